@@ -1,1 +1,60 @@
 import '@testing-library/jest-dom/vitest';
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+
+afterEach(() => cleanup());
+
+// jsdom lacks these; components (carousel, maps, visibility-paused effects) need them.
+if (typeof window !== 'undefined') {
+  if (!window.matchMedia) {
+    window.matchMedia = (query: string) =>
+      ({
+        matches: false,
+        media: query,
+        onchange: null,
+        addListener: () => {},
+        removeListener: () => {},
+        addEventListener: () => {},
+        removeEventListener: () => {},
+        dispatchEvent: () => false,
+      }) as MediaQueryList;
+  }
+  class NoopObserver {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): [] {
+      return [];
+    }
+  }
+  const g = globalThis as Record<string, unknown>;
+  g.ResizeObserver ??= NoopObserver;
+  g.IntersectionObserver ??= NoopObserver;
+  // lottie-web probes a 2D context at import time.
+  HTMLCanvasElement.prototype.getContext = function getContext() {
+    return {
+      fillRect() {},
+      clearRect() {},
+      beginPath() {},
+      moveTo() {},
+      lineTo() {},
+      stroke() {},
+      fill() {},
+      arc() {},
+      save() {},
+      restore() {},
+      translate() {},
+      rotate() {},
+      scale() {},
+      setTransform() {},
+      resetTransform() {},
+      closePath() {},
+      measureText: () => ({ width: 0 }),
+      fillText() {},
+      drawImage() {},
+      createLinearGradient: () => ({ addColorStop() {} }),
+      getImageData: () => ({ data: [] }),
+      putImageData() {},
+    } as unknown as CanvasRenderingContext2D;
+  } as unknown as HTMLCanvasElement['getContext'];
+}

@@ -1,0 +1,11 @@
+import { join } from 'node:path';
+// @ts-expect-error plain JS module shared with the unit-test harness
+import { repoRoot, startReferenceServer } from '../../scripts/referenceServer.mjs';
+
+// The journeys run against the real reference server serving the built app, with a fresh
+// database each run. Workers read the address from the environment.
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const server = await startReferenceServer({ appDir: join(repoRoot as string, 'app', 'dist') });
+  process.env.E2E_BASE_URL = server.origin;
+  return () => server.stop();
+}
