@@ -133,7 +133,8 @@ export const appLocalizationsAr: AppLocalizations = {
   cancel: 'إلغاء الأمر',
   cancelOrder: 'إلغاء الطلب',
   cannotOrder: 'لا يمكن الطلب في هذه اللحظة',
-  cannotOrderStoreClosed: 'لا يمكنك الطلب من هذا المكان في الوقت الحالي، يرجى المحاولة مرة أخرى في وقت لاحق عندما يكون مفتوحًا',
+  cannotOrderStoreClosed:
+    'لا يمكنك الطلب من هذا المكان في الوقت الحالي، يرجى المحاولة مرة أخرى في وقت لاحق عندما يكون مفتوحًا',
   cantStartWith0: 'الرجاء حذف الصفر الأول',
   changeLocation: 'تغيير الموقع',
   checkWhatsapp: 'تحقق من WhatsApp الخاص بك للحصول على رمز OTP',
@@ -189,8 +190,10 @@ export const appLocalizationsAr: AppLocalizations = {
   phoneNumber: 'رقم الهاتف',
   places: 'أماكن',
   points: 'نقاط',
-  pointsInfoDesc: 'عزيزي المشترك، كلما طلبت طعاماً أو أي طلب آخر عبر هذا التطبيق، سيتم إضافة 1% إلى نقاطك ويمكنك استخدامها بدلاً من رسوم التوصيل.',
-  pointsInfoNote: 'عندما تطلب توصيلًا مجانيًا بنقاطك ثم تندم لاحقًا على طلبك، يرجى ملاحظة أنه لن يتم استرداد نقاطك',
+  pointsInfoDesc:
+    'عزيزي المشترك، كلما طلبت طعاماً أو أي طلب آخر عبر هذا التطبيق، سيتم إضافة 1% إلى نقاطك ويمكنك استخدامها بدلاً من رسوم التوصيل.',
+  pointsInfoNote:
+    'عندما تطلب توصيلًا مجانيًا بنقاطك ثم تندم لاحقًا على طلبك، يرجى ملاحظة أنه لن يتم استرداد نقاطك',
   privacyPolicy: 'سياسة الخصوصية',
   rateUs: 'قيمنا',
   resend: 'إرسال مرة أخرى',
@@ -240,7 +243,8 @@ export const appLocalizationsEn: AppLocalizations = {
   cancel: 'Cancel',
   cancelOrder: 'Cancel',
   cannotOrder: 'Cannot order at this moment',
-  cannotOrderStoreClosed: 'You cannot order from this store at the moment, please try again later when it is open',
+  cannotOrderStoreClosed:
+    'You cannot order from this store at the moment, please try again later when it is open',
   cantStartWith0: 'Please delete the leading 0',
   changeLocation: 'Change Location',
   checkWhatsapp: 'Check your whats app for otp code',
@@ -280,7 +284,8 @@ export const appLocalizationsEn: AppLocalizations = {
   name: 'Name',
   noAreas: 'No areas available',
   noOrdersAvailable: 'No Orders available.',
-  noRestaurantsNearby: 'sorry, looks like there are no restaurants near by you, please check back later',
+  noRestaurantsNearby:
+    'sorry, looks like there are no restaurants near by you, please check back later',
   note: 'Note',
   notifications: 'Notifications',
   notInAreaRange: 'This item is not in your area range',
@@ -296,8 +301,10 @@ export const appLocalizationsEn: AppLocalizations = {
   phoneNumber: 'Phone number',
   places: 'Places',
   points: 'Points',
-  pointsInfoDesc: 'Dear Customer, whenever you order food or any other order through this application, 1% will be added to your points and you can use it instead of delivery fees.',
-  pointsInfoNote: 'please note, paying for delivery with points then cancelling order, will not refund your points',
+  pointsInfoDesc:
+    'Dear Customer, whenever you order food or any other order through this application, 1% will be added to your points and you can use it instead of delivery fees.',
+  pointsInfoNote:
+    'please note, paying for delivery with points then cancelling order, will not refund your points',
   privacyPolicy: 'Privacy Policy',
   rateUs: 'Rate Us',
   resend: 'Resend',
@@ -348,7 +355,8 @@ export const appLocalizationsKu: AppLocalizations = {
   cancel: 'هەڵوەشاندنەوه',
   cancelOrder: 'پاشگەزبوونەوە',
   cannotOrder: 'ناتوانرێت ئێستا داوا بکرێت',
-  cannotOrderStoreClosed: 'له ئيستادا ئەم شوينه داخراوه ناتوانی لەم شوینه داوابکەی تکایه دوواتر هەولبدەوه كاتى ئەم شوينه كرایەوه.',
+  cannotOrderStoreClosed:
+    'له ئيستادا ئەم شوينه داخراوه ناتوانی لەم شوینه داوابکەی تکایه دوواتر هەولبدەوه كاتى ئەم شوينه كرایەوه.',
   cantStartWith0: 'تکایە 0 ی سەرەوە بسڕەوە',
   changeLocation: 'گۆڕینی شوێن',
   checkWhatsapp: 'بۆ زانینی کۆدی otp واتس ئەپەکەت بزانە',
@@ -380,7 +388,8 @@ export const appLocalizationsKu: AppLocalizations = {
   language: 'زمان',
   login: 'چوونەژوورەوە',
   loginFirst: 'ناونیشانەکەت تۆمار بکە',
-  loginOrRegisterToStartOrdering: 'چوونەژوورەوە یان دروستکردنی ئەژمێرێکی نوێ بۆ دەستکردن بە داواکردن',
+  loginOrRegisterToStartOrdering:
+    'چوونەژوورەوە یان دروستکردنی ئەژمێرێکی نوێ بۆ دەستکردن بە داواکردن',
   loginUsing: 'چوونەژوورەوە بە ڕێگای',
   logout: 'چوونەدەرەوە',
   myDetails: 'زانیارییەکانی من',
@@ -404,8 +413,10 @@ export const appLocalizationsKu: AppLocalizations = {
   phoneNumber: 'ژمارەی تەلەفۆن',
   places: 'شوێنەکان',
   points: 'پۆینت',
-  pointsInfoDesc: 'بەشداربووی بەڕێز هەرکاتێک داوای خواردن یان هەر داواکاریەکی تر ئەکەی لەڕێگای ئەم ئەپڵیکەیشنەوە بڕی 1% لەبەشی پۆینتەکانت زیاد ئەبێ دووایی ئەتوانی لەجیاتی پارەی دلیڤەری بەکاری بهێنی.',
-  pointsInfoNote: 'کاتێ بە پۆینتەکانت گەیاندن ئەکەی بەخۆڕایی و دووایی لە داواکاریەکەت پەشیمان ئەبیتەوە ئاگاداربە پۆینتەکانت بۆ ناگەڕێتەوە',
+  pointsInfoDesc:
+    'بەشداربووی بەڕێز هەرکاتێک داوای خواردن یان هەر داواکاریەکی تر ئەکەی لەڕێگای ئەم ئەپڵیکەیشنەوە بڕی 1% لەبەشی پۆینتەکانت زیاد ئەبێ دووایی ئەتوانی لەجیاتی پارەی دلیڤەری بەکاری بهێنی.',
+  pointsInfoNote:
+    'کاتێ بە پۆینتەکانت گەیاندن ئەکەی بەخۆڕایی و دووایی لە داواکاریەکەت پەشیمان ئەبیتەوە ئاگاداربە پۆینتەکانت بۆ ناگەڕێتەوە',
   privacyPolicy: 'پلەی پەرەسانی',
   rateUs: 'هەڵیبسەنگێنە',
   resend: 'دووبارە بنێرەوە',
@@ -442,20 +453,24 @@ const tables: Record<LocaleName, AppLocalizations> = {
   ku: appLocalizationsKu,
 };
 
-// Deprecated or alternative language subtags that name one of our languages.
-// "ckb" is the proper code of Sorani; the app calls that language "ku" throughout.
-const languageAliases: Record<string, LocaleName> = {
-  ar: 'ar',
-  arb: 'ar',
-  en: 'en',
-  ku: 'ku',
-  ckb: 'ku',
-};
-
-/** The canonical language of a BCP 47 tag ("ar-IQ" → "ar", "ckb-Arab-IQ" → "ku"), or undefined. */
+/**
+ * The canonical language of a BCP 47 tag, region and script ignored ("ar-IQ" → "ar"), or
+ * undefined when it is none of ours. Obsolete subtags are mapped by the runtime ("arb" → "ar");
+ * "ckb", the proper code of Sorani, is the language the app calls "ku" throughout.
+ */
 export function localeNameOf(locale: string): LocaleName | undefined {
-  const language = locale.trim().split(/[-_]/, 1)[0].toLowerCase();
-  return Object.hasOwn(languageAliases, language) ? languageAliases[language] : undefined;
+  let canonical: string;
+  try {
+    [canonical] = Intl.getCanonicalLocales(locale.trim().replace(/_/g, '-'));
+  } catch {
+    return undefined; // not a well-formed tag
+  }
+  if (canonical === undefined) return undefined;
+  const language = canonical.split('-', 1)[0];
+  if (language === 'ckb') return 'ku';
+  return (supportedLocales as readonly string[]).includes(language)
+    ? (language as LocaleName)
+    : undefined;
 }
 
 export function isSupportedLocale(locale: string): boolean {
@@ -467,8 +482,8 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   const name = localeNameOf(locale);
   if (name === undefined) {
     throw new Error(
-      `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
-        'Supported locales are "ar", "en" and "ku".',
+      `No string table for the unsupported locale "${locale}"; ` +
+        'the supported locales are "ar", "en" and "ku".',
     );
   }
   return tables[name];

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { appLocalizationsAr, appLocalizationsEn, appLocalizationsKu } from './strings';
+import { pickTriText, triText, type TriText } from './triText';
+
+const text: TriText = { ar: 'مرحبا', en: 'Hello', ku: 'سڵاو' };
+
+describe('triText', () => {
+  it.each([
+    [appLocalizationsKu, 'سڵاو'],
+    [appLocalizationsEn, 'Hello'],
+    [appLocalizationsAr, 'مرحبا'],
+    // A table of any other language reads Arabic, the app's default.
+    [{ localeName: 'fr' } as unknown as typeof appLocalizationsAr, 'مرحبا'],
+  ])('table %# picks its language', (strings, expected) => {
+    expect(triText(strings, text.ar, text.en, text.ku)).toBe(expected);
+    expect(pickTriText(strings, text)).toBe(expected);
+  });
+});
