@@ -1,0 +1,282 @@
+// @vitest-environment node
+// The client against the reference backend, started fresh for the run by the global setup. The
+// steps of the account and order block build on each other, so they run in order.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { applySettings, defaultSettings } from '../config/settings';
+import { ApiControl } from './apiControl';
+import { AreaModel } from './areaModel';
+import { StoreModel } from './storeModel';
+import { UserModel } from './userModel';
+
+let origin = '';
+let api: ApiControl;
+
+beforeAll(() => {
+  origin = inject('referenceServer');
+  if (!origin.startsWith('http')) throw new Error(`reference server ${origin}`);
+  applySettings({ backendBaseUrl: `${origin}/api`, storageBaseUrl: `${origin}/storage` });
+  api = new ApiControl();
+});
+afterAll(() => {
+  applySettings(defaultSettings);
+});
+
+// Unique per run, so a reused server never answers with an account of an earlier run.
+const tag = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
+
+describe('catalogue', () => {
+  it('the areas are one region holding its towns', async () => {
+    const areas = await api.handleGetAllAreas();
+    const region = areas.find((a) => a.cities.length > 0);
+    expect(region).toBeInstanceOf(AreaModel);
+    expect(region!.parent_id).toBeUndefined();
+    const towns = region!.cities.map((c) => c.name.en);
+    expect(towns.slice(0, 5)).toEqual(['Arbil', 'Massif', 'Korre', 'Shaqlawa', 'Harir']);
+    expect(towns).toHaveLength(6);
+    for (const town of region!.cities) {
+      expect(town.name).toMatchObject({ ar: expect.any(String), ku: expect.any(String) });
+      expect(Number.isFinite(town.latitude) && Number.isFinite(town.longitude)).toBe(true);
+    }
+  });
+
+  it('stores without an area decode', async () => {
+    const stores = await api.handleGetAllStores(null);
+    expect(Array.isArray(stores)).toBe(true);
+    for (const store of stores) expect(store).toBeInstanceOf(StoreModel);
+  });
+
+  it("an area's stores belong to it, and its pinned stores are among them", async () => {
+    const area = await firstTown();
+    const stores = await api.handleGetAllStores(area.id);
+    expect(stores.length).toBeGreaterThan(0);
+    expect(stores.every((s) => s.area_id === area.id)).toBe(true);
+    const pinned = await api.handleGetReklamedStores(area.id);
+    expect(pinned.length).toBeGreaterThan(0);
+    const ids = new Set(stores.map((s) => s.id));
+    expect(pinned.every((s) => ids.has(s.id))).toBe(true);
+  });
+
+  it('a store by id carries its menu, and its images are served', async () => {
+    const [listed] = await api.handleGetAllStores((await firstTown()).id);
+    const store = await api.handleGetStoreById(String(listed.id));
+    expect(store.id).toBe(listed.id);
+    expect(store.name).toEqual(listed.name);
+    expect(store.products.length).toBeGreaterThan(0);
+    expect(store.image_url.startsWith(`${origin}/storage/`)).toBe(true);
+    const image = await fetch(store.image_url);
+    expect(image.status).toBe(200);
+    await image.body?.cancel();
+  });
+
+  it('an unknown store fails with its message', async () => {
+    await expect(api.handleGetStoreById('999999')).rejects.toThrow(
+      'Exception: Failed to get store',
+    );
+  });
+
+  it.each<[string, (s: StoreModel) => string]>([
+    ['English, upper case', (s) => s.name.en.toUpperCase()],
+    ['English, lower case', (s) => s.name.en.toLowerCase()],
+    ['Arabic', (s) => s.name.ar],
+  ])('search finds a store by its name in %s', async (_name, termOf) => {
+    const area = await firstTown();
+    const [store] = await api.handleGetAllStores(area.id);
+    const found = await api.handleSearch(area.id, termOf(store));
+    expect(found.map((s) => s.id)).toContain(store.id);
+  });
+
+  it.each(['&', '#'])('a search term with %j is searched whole, not cut there', async (mark) => {
+    const area = await firstTown();
+    const [store] = await api.handleGetAllStores(area.id);
+    const found = await api.handleSearch(area.id, `${store.name.en}${mark}zzqx`);
+    expect(found.map((s) => s.id)).not.toContain(store.id);
+  });
+
+  it('favourites come back by their ids', async () => {
+    const area = await firstTown();
+    const store = await api.handleGetStoreById(
+      String((await api.handleGetAllStores(area.id))[0].id),
+    );
+    const wanted = store.products.slice(0, 2).map((p) => p.id);
+    expect(wanted).toHaveLength(2);
+    const products = await api.handleGetUserFavourites(wanted.map(String));
+    expect(products.map((p) => p.id).sort((a, b) => a - b)).toEqual(
+      [...wanted].sort((a, b) => a - b),
+    );
+    expect(products[0].store).toBeInstanceOf(StoreModel);
+    await expect(api.handleGetUserFavourites([])).resolves.toEqual([]);
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a fixed amount', 'ZARVO5000', { code: 'ZARVO5000', type: 'value_off', value_off: 5000 }],
+    ['a percentage', 'SAVE10', { code: 'SAVE10', percent_off: 10 }],
+  ])('a known coupon (%s) decodes', async (_name, code, fields) => {
+    expect(await api.handleGetCoupon(code)).toMatchObject(fields);
+  });
+
+  it('an unknown coupon is wrong', async () => {
+    await expect(api.handleGetCoupon(`NOPE${tag}`)).rejects.toThrow(/^coupon is wrong$/);
+  });
+});
+
+describe('an account and its orders', () => {
+  let area: AreaModel;
+  let created: UserModel;
+  const number = `+964750${tag.slice(-7)}`;
+  const uuid = `test-google-${tag}`;
+
+  beforeAll(async () => {
+    area = await firstTown();
+  });
+
+  it('an unknown number or id has no user', async () => {
+    await expect(api.handleGetUserByNumber(number)).resolves.toBeUndefined();
+    await expect(api.handleGetUserByUUID(uuid)).resolves.toBeUndefined();
+    await expect(api.handleGetUserById('99999999')).resolves.toBeUndefined();
+  });
+
+  it('a new user is created (201) with what was sent', async () => {
+    const user = new UserModel({
+      name: 'Test Customer',
+      email: `t${tag}@example.com`,
+      number,
+      uuid,
+      address: 'Test street 1 & 2, #3',
+      area,
+      latitude: area.latitude,
+      longitude: area.longitude,
+      language_code: 'en',
+      isAway: false,
+    });
+    const answer = await api.handleCreateUser(user);
+    expect(answer?.id).toEqual(expect.any(Number));
+    expect(answer).toMatchObject({
+      name: 'Test Customer',
+      number,
+      uuid,
+      address: 'Test street 1 & 2, #3',
+      isAway: false,
+    });
+    expect(answer!.area?.id).toBe(area.id);
+    created = answer!;
+  });
+
+  it('the user is found by number, by id and by uuid', async () => {
+    const byNumber = await api.handleGetUserByNumber(number);
+    const byId = await api.handleGetUserById(String(created.id));
+    const byUuid = await api.handleGetUserByUUID(uuid);
+    expect([byNumber?.id, byId?.id, byUuid?.id]).toEqual([created.id, created.id, created.id]);
+    expect(byId?.latitude).toBeCloseTo(area.latitude, 6);
+  });
+
+  it('an update changes the user', async () => {
+    const id = String(created.id);
+    const edited = new UserModel({ ...created, name: 'Renamed Customer', isAway: true });
+    const answer = await api.handleUpdateUser(id, edited);
+    expect(answer).toMatchObject({ id: created.id, name: 'Renamed Customer', isAway: true });
+    expect((await api.handleGetUserById(id))?.name).toBe('Renamed Customer');
+  });
+
+  it('a language-only update changes the language and nothing else', async () => {
+    const id = String(created.id);
+    const other = new UserModel({ ...created, name: 'Not sent', language_code: 'ku' });
+    await api.handleUpdateUser(id, other, { languageOnly: true });
+    expect(await api.handleGetUserById(id)).toMatchObject({
+      name: 'Renamed Customer',
+      language_code: 'ku',
+    });
+  });
+
+  it('a token update stores the device token', async () => {
+    const id = String(created.id);
+    const answer = await api.handleUpdateUserToken(id, `token-${tag}`);
+    expect(answer?.device_token).toBe(`token-${tag}`);
+    expect((await api.handleGetUserById(id))?.device_token).toBe(`token-${tag}`);
+  });
+
+  it('a placed order is open and in the history, without a courier yet', async () => {
+    const user = (await api.handleGetUserById(String(created.id)))!;
+    const [listed] = await api.handleGetAllStores(area.id);
+    const store = await api.handleGetStoreById(String(listed.id));
+    const item = store.products[0];
+    item.quantity = 2;
+    item.note = 'test note';
+    const unit = item.discounted_price ?? item.price;
+    const subAmount = unit * item.quantity;
+    const fee = user.isAway ? store.away_delivery_fee : store.local_delivery_fee;
+    const original = user.isAway ? store.away_original_delivery : store.local_original_delivery;
+
+    const before = (await api.handleGetUserOrders(created.id!)).length;
+    await api.placeOrder(
+      user,
+      store,
+      [item],
+      subAmount,
+      original,
+      fee,
+      false,
+      subAmount + fee,
+      'ring twice',
+      Math.round(subAmount / 100),
+      null,
+      null,
+      store.rate_percent,
+    );
+
+    const active = await api.handleGetUserActiveOrders(created.id!);
+    expect(active).toHaveLength(1);
+    const [order] = active;
+    expect(order).toMatchObject({
+      sub_amount: subAmount,
+      total_delivery: fee,
+      total_amount: subAmount + fee,
+      note: 'ring twice',
+      phone_number: number,
+    });
+    expect(order.store.id).toBe(store.id);
+    expect(order.products.map((p) => [p.id, p.quantity])).toEqual([[item.id, 2]]);
+    expect(order.status).toBeLessThan(6);
+
+    const history = await api.handleGetUserOrders(created.id!);
+    expect(history).toHaveLength(before + 1);
+    expect(history.map((o) => o.id)).toContain(order.id);
+
+    await expect(api.handleGetOrderCourier(String(order.id))).resolves.toBeUndefined();
+  });
+
+  it('an order for a store that does not exist is refused', async () => {
+    const user = (await api.handleGetUserById(String(created.id)))!;
+    const store = await api.handleGetStoreById(
+      String((await api.handleGetAllStores(area.id))[0].id),
+    );
+    store.id = 999999;
+    await expect(
+      api.placeOrder(user, store, [store.products[0]], 1, 0, 0, false, 1, null, 0, null, null, 0),
+    ).rejects.toThrow(/^Couldnt place order at this moment$/);
+  });
+});
+
+describe('couriers of seeded orders', () => {
+  it('open orders decode, and an assigned courier is a user with a position', async () => {
+    const customer = await api.handleGetUserByUUID('dev-google-aram');
+    expect(customer?.id).toEqual(expect.any(Number));
+    const open = await api.handleGetUserActiveOrders(customer!.id!);
+    expect(open.length).toBeGreaterThan(0);
+    expect(open.every((o) => o.status < 6)).toBe(true);
+    const couriers = await Promise.all(open.map((o) => api.handleGetOrderCourier(String(o.id))));
+    const assigned = couriers.filter((c) => c !== undefined);
+    expect(assigned.length).toBeGreaterThan(0);
+    expect(assigned[0]).toBeInstanceOf(UserModel);
+    expect(assigned[0].name).toEqual(expect.any(String));
+    const history = await api.handleGetUserOrders(customer!.id!);
+    expect(history.some((o) => o.status >= 6)).toBe(true);
+  });
+});
+
+/** The first town of the seeded region: it has stores. */
+async function firstTown(): Promise<AreaModel> {
+  const areas = await api.handleGetAllAreas();
+  const town = areas.flatMap((a) => a.cities).find((c) => c.name.en === 'Arbil');
+  if (!town || town.id === undefined) throw new Error('no seeded town "Arbil"');
+  return town;
+}

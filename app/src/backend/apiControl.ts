@@ -1,0 +1,381 @@
+// The one way the app talks to the delivery backend. Every operation is one request: check the
+// status, decode the answer into records, or raise the operation's fixed message. No state, no
+// retries, no caching, no time-outs: screens decide what to do about a failure.
+import { settings } from '../config/settings';
+import { AreaModel } from './areaModel';
+import { CouponModel } from './couponModel';
+import { DecodeError, formatDecimal, isJsonObject } from './decode';
+import { OrderModel } from './orderModel';
+import { ProductModel } from './productModel';
+import { StoreModel } from './storeModel';
+import { UserModel } from './userModel';
+
+export interface ApiControlOptions {
+  /** Defaults to the global fetch, looked up at call time. */
+  fetch?: typeof fetch;
+  /** Defaults to the backend base URL of the settings in force at call time. */
+  baseUrl?: () => string;
+}
+
+export interface UpdateUserOptions {
+  /** Sends the user's "language_code" and no other field. */
+  languageOnly?: boolean;
+}
+
+/** A value the caller places in a path or query; absent values travel as the text null. */
+type RequestValue = string | number | null | undefined;
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+export const ORDER_FAILED = 'Couldnt place order at this moment';
+export const COUPON_WRONG = 'coupon is wrong';
+export const COUPON_FAILED = 'Something wrong happened, please try again later';
+
+function failure(message: string): Error {
+  return new Error(`Exception: ${message}`);
+}
+
+function valueText(value: RequestValue): string {
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+/** Encodes a value as a query component, so "&", "#", "+" and blanks arrive as typed. */
+function q(value: RequestValue): string {
+  return encodeURIComponent(valueText(value));
+}
+
+/**
+ * Builds a relative path whose interpolated values are each one encoded segment. Returns
+ * undefined when a value cannot name a resource: an empty, "." or ".." segment would be dropped
+ * or climb a level while the address is resolved (no escape survives URL parsing), so the
+ * request would reach a different route than the one asked for.
+ */
+function path(strings: TemplateStringsArray, ...values: RequestValue[]): string | undefined {
+  let out = strings[0];
+  for (let i = 0; i < values.length; i++) {
+    const text = valueText(values[i]);
+    if (text === '' || text === '.' || text === '..') return undefined;
+    out += encodeURIComponent(text) + strings[i + 1];
+  }
+  return out;
+}
+
+function decodeObject<T>(value: unknown, fromMap: (map: unknown) => T, what: string): T {
+  if (!isJsonObject(value)) throw new DecodeError(`${what}: expected a JSON object`, what);
+  return fromMap(value);
+}
+
+function decodeList<T>(value: unknown, fromMap: (map: unknown) => T, what: string): T[] {
+  if (!Array.isArray(value)) throw new DecodeError(`${what}: expected a JSON array`, what);
+  return value.map((entry, index) => {
+    if (!isJsonObject(entry))
+      throw new DecodeError(`${what}[${index}]: expected a JSON object`, what);
+    return fromMap(entry);
+  });
+}
+
+/** The form fields of a user: every present text of its map except the nested area. */
+export function userFormFields(
+  user: UserModel,
+  options: UpdateUserOptions = {},
+): [string, string][] {
+  const fields: [string, string][] = [];
+  for (const [key, value] of Object.entries(user.toMap())) {
+    if (key === 'area' || value === null || value === undefined) continue;
+    if (options.languageOnly && key !== 'language_code') continue;
+    fields.push([key, String(value)]);
+  }
+  return fields;
+}
+
+function formBody(fields: [string, string][]): string {
+  return new URLSearchParams(fields).toString();
+}
+
+/** One answer; a path that names no resource is answered 404 without asking the backend. */
+class Answer {
+  constructor(
+    readonly status: number,
+    private readonly response?: Response,
+  ) {}
+
+  async json(): Promise<unknown> {
+    const text = this.response ? await this.response.text() : '';
+    return JSON.parse(text);
+  }
+
+  /** Releases the connection of an answer whose body is not needed. */
+  discard(): void {
+    this.response?.body?.cancel().catch(() => undefined);
+  }
+}
+
+export type OrderItem = ProductModel;
+
+/**
+ * The order request body, members in the backend's order, null members removed. "products" is
+ * the JSON text of the entries, so it arrives as a string inside the body.
+ */
+export function buildOrderBody(
+  user: UserModel,
+  store: StoreModel,
+  items: readonly OrderItem[],
+  subAmount: number,
+  originalDelivery: number,
+  deliveryFee: number,
+  payDeliveryWithPoints: boolean,
+  totalAmount: number,
+  note: string | null | undefined,
+  points: number,
+  couponCode: string | null | undefined,
+  discount: string | null | undefined,
+  storeRatePercent: number,
+): Record<string, unknown> {
+  const areaId = user.area?.id;
+  const body: Record<string, unknown> = {
+    store_id: String(store.id),
+    user_id: user.id ?? null,
+    username: user.name ?? null,
+    address: user.address ?? null,
+    email: user.email ?? null,
+    phone_number: user.number ?? null,
+    is_away: user.isAway ? 1 : 0,
+    area_id: areaId === null || areaId === undefined ? null : String(areaId),
+    latitude:
+      user.latitude === null || user.latitude === undefined ? null : formatDecimal(user.latitude),
+    longitude:
+      user.longitude === null || user.longitude === undefined
+        ? null
+        : formatDecimal(user.longitude),
+    note: note === null || note === undefined || note.trim() === '' ? '-' : note,
+    sub_amount: String(subAmount),
+    total_delivery: String(deliveryFee),
+    original_delivery: String(originalDelivery),
+    points,
+    store_rate_percent: storeRatePercent,
+    discount_code: couponCode ?? null,
+    discount: discount ?? null,
+    deliver_using_points: payDeliveryWithPoints ? 1 : 0,
+    total_amount: String(totalAmount),
+    payment_method: 'cash',
+    products: JSON.stringify(items.map(orderEntry)),
+  };
+  for (const key of Object.keys(body)) if (body[key] === null) delete body[key];
+  return body;
+}
+
+function orderEntry(item: OrderItem): Record<string, unknown> {
+  const discounted = item.discounted_price ?? null;
+  const unit = discounted ?? item.price;
+  const entry: Record<string, unknown> = {
+    product_id: item.id,
+    price: item.price,
+    discounted_price: discounted,
+    addon_price: item.addon_price,
+    quantity: item.quantity,
+  };
+  if (typeof item.note === 'string' && item.note !== '') entry.note = item.note;
+  // The add-on is added to a discounted price too (unlike the basket's sub-total).
+  entry.total = (unit + item.addon_price) * item.quantity;
+  return entry;
+}
+
+export class ApiControl {
+  private readonly fetcher: typeof fetch;
+  private readonly baseUrl: () => string;
+
+  constructor(options: ApiControlOptions = {}) {
+    // Unbound browser fetch throws "Illegal invocation", and tests may replace the global.
+    this.fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.baseUrl = options.baseUrl ?? (() => settings().backendBaseUrl);
+  }
+
+  private async send(relative: string | undefined, init: RequestInit = {}): Promise<Answer> {
+    if (relative === undefined) return new Answer(404);
+    const response = await this.fetcher(`${this.baseUrl()}/${relative}`, init);
+    return new Answer(response.status, response);
+  }
+
+  private get(relative: string | undefined): Promise<Answer> {
+    return this.send(relative, { method: 'GET' });
+  }
+
+  private sendForm(
+    method: 'PUT' | 'POST',
+    relative: string | undefined,
+    fields: [string, string][],
+  ): Promise<Answer> {
+    return this.send(relative, {
+      method,
+      headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      body: formBody(fields),
+    });
+  }
+
+  /** 200 gives the user, 404 no user, anything else the message. */
+  private async userAnswer(answer: Answer, success: number, message: string) {
+    if (answer.status === success)
+      return decodeObject(await answer.json(), UserModel.fromMap, 'user');
+    answer.discard();
+    if (answer.status === 404) return undefined;
+    throw failure(message);
+  }
+
+  private async listAnswer<T>(
+    answer: Answer,
+    fromMap: (map: unknown) => T,
+    what: string,
+    message: string,
+  ): Promise<T[]> {
+    if (answer.status !== 200) {
+      answer.discard();
+      throw failure(message);
+    }
+    return decodeList(await answer.json(), fromMap, what);
+  }
+
+  async handleGetUserByUUID(uuid: string): Promise<UserModel | undefined> {
+    const answer = await this.get(path`users/uuid/${uuid}`);
+    return this.userAnswer(answer, 200, 'Failed to load user');
+  }
+
+  async handleGetUserByNumber(number: string): Promise<UserModel | undefined> {
+    const answer = await this.get(path`users/number/${number}`);
+    return this.userAnswer(answer, 200, 'Failed to load user');
+  }
+
+  /** Also reads a courier's record and position. */
+  async handleGetUserById(id: string): Promise<UserModel | undefined> {
+    const answer = await this.get(path`users/${id}`);
+    return this.userAnswer(answer, 200, 'Failed to load user');
+  }
+
+  async handleUpdateUserToken(id: string, deviceToken: string): Promise<UserModel | undefined> {
+    const answer = await this.sendForm('PUT', path`users/${id}`, [
+      ['id', id],
+      ['device_token', deviceToken],
+    ]);
+    return this.userAnswer(answer, 200, 'Failed to update user');
+  }
+
+  async handleUpdateUser(
+    id: string,
+    user: UserModel,
+    options: UpdateUserOptions = {},
+  ): Promise<UserModel | undefined> {
+    const answer = await this.sendForm('PUT', path`users/${id}`, userFormFields(user, options));
+    return this.userAnswer(answer, 200, 'Failed to update user');
+  }
+
+  /** Only 201 is a creation; a 200 means the backend did something else. */
+  async handleCreateUser(user: UserModel): Promise<UserModel | undefined> {
+    const answer = await this.sendForm('POST', 'users', userFormFields(user));
+    return this.userAnswer(answer, 201, 'Failed to create user');
+  }
+
+  async handleGetAllAreas(): Promise<AreaModel[]> {
+    const answer = await this.get('areas');
+    return this.listAnswer(answer, AreaModel.fromMap, 'areas', 'Failed to load areas');
+  }
+
+  async handleGetAllStores(areaId: RequestValue): Promise<StoreModel[]> {
+    const answer = await this.get(`stores?area_id=${q(areaId)}`);
+    if (answer.status !== 200) {
+      answer.discard();
+      throw failure('Failed to load stores');
+    }
+    const body = await answer.json();
+    if (!isJsonObject(body) || !('data' in body))
+      throw new DecodeError('stores: expected an object with "data"', 'stores', 'data');
+    return decodeList(body.data, StoreModel.fromMap, 'stores.data');
+  }
+
+  async handleGetReklamedStores(areaId: RequestValue): Promise<StoreModel[]> {
+    const answer = await this.get(`stores/pinned?area_id=${q(areaId)}`);
+    return this.listAnswer(
+      answer,
+      StoreModel.fromMap,
+      'pinned stores',
+      'Failed to load reklamed stores',
+    );
+  }
+
+  /** The store itself, whatever the user's area: the area query is always the text null. */
+  async handleGetStoreById(id: string): Promise<StoreModel> {
+    const relative = path`stores/${id}`;
+    const answer = await this.get(relative === undefined ? undefined : `${relative}?area_id=null`);
+    if (answer.status !== 200) {
+      answer.discard();
+      throw failure('Failed to get store');
+    }
+    return decodeObject(await answer.json(), StoreModel.fromMap, 'store');
+  }
+
+  async handleSearch(areaId: RequestValue, searchTerm: string): Promise<StoreModel[]> {
+    const answer = await this.get(`search?searchTerm=${q(searchTerm)}&area_id=${q(areaId)}`);
+    return this.listAnswer(answer, StoreModel.fromMap, 'search', 'Failed to search limited stores');
+  }
+
+  async handleGetUserFavourites(productIds: readonly string[]): Promise<ProductModel[]> {
+    const answer = await this.get(`products/user?product_ids=${productIds.map(q).join(',')}`);
+    return this.listAnswer(
+      answer,
+      ProductModel.fromMap,
+      'favourites',
+      'Failed to load user favourites',
+    );
+  }
+
+  async handleGetUserActiveOrders(userId: number): Promise<OrderModel[]> {
+    const answer = await this.get(path`orders/active/user/${userId}`);
+    return this.listAnswer(
+      answer,
+      OrderModel.fromMap,
+      'active orders',
+      'Failed to load user orders',
+    );
+  }
+
+  async handleGetUserOrders(userId: number): Promise<OrderModel[]> {
+    const answer = await this.get(path`orders/user/${userId}`);
+    return this.listAnswer(answer, OrderModel.fromMap, 'orders', 'Failed to load user orders');
+  }
+
+  /** No courier yet, or any refusal: no courier is shown. */
+  async handleGetOrderCourier(orderId: string): Promise<UserModel | undefined> {
+    const answer = await this.get(path`orders/${orderId}/courier`);
+    if (answer.status !== 200) {
+      answer.discard();
+      return undefined;
+    }
+    return decodeObject(await answer.json(), UserModel.fromMap, 'courier');
+  }
+
+  async handleGetCoupon(code: string): Promise<CouponModel> {
+    const answer = await this.get(path`coupons/${code}`);
+    if (answer.status === 200)
+      return decodeObject(await answer.json(), CouponModel.fromMap, 'coupon');
+    answer.discard();
+    throw new Error(answer.status === 404 ? COUPON_WRONG : COUPON_FAILED);
+  }
+
+  /** Every failure, whatever its cause, becomes the one text the checkout handles. */
+  async placeOrder(...args: Parameters<typeof buildOrderBody>): Promise<void> {
+    let answer: Answer;
+    try {
+      const body = JSON.stringify(buildOrderBody(...args));
+      answer = await this.send('orders', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+    } catch (cause) {
+      throw new Error(ORDER_FAILED, { cause });
+    }
+    // The answer's body means nothing to the app.
+    answer.discard();
+    if (answer.status !== 200) throw new Error(ORDER_FAILED);
+  }
+}
+
+/** The shared client; it holds nothing, so one instance serves the whole app. */
+export const apiControl = new ApiControl();
