@@ -1,0 +1,43 @@
+// JSON writing for the answers. The app reads the order's "latitude" and "longitude" only as
+// numbers with a fraction part, which JSON.stringify drops for whole values (36.0 becomes 36),
+// so those go through `Fractional` and are always written with a fraction.
+
+export class Fractional {
+  constructor(readonly value: number) {}
+}
+
+export function fractionalText(value: number): string {
+  if (!Number.isFinite(value)) return 'null';
+  const text = String(value);
+  return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
+export function toJsonText(value: unknown): string {
+  return write(value) ?? 'null';
+}
+
+function write(value: unknown): string | undefined {
+  if (value === null) return 'null';
+  if (value instanceof Fractional) return fractionalText(value.value);
+  switch (typeof value) {
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+      return undefined;
+    case 'bigint':
+      return value.toString();
+    case 'object': {
+      const withToJson = value as { toJSON?: () => unknown };
+      if (typeof withToJson.toJSON === 'function') return write(withToJson.toJSON());
+      if (Array.isArray(value)) return `[${value.map((v) => write(v) ?? 'null').join(',')}]`;
+      const parts: string[] = [];
+      for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+        const text = write(v);
+        if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
+      }
+      return `{${parts.join(',')}}`;
+    }
+    default:
+      return JSON.stringify(value);
+  }
+}

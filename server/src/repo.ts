@@ -1,0 +1,369 @@
+// Reads the database into the JSON shapes the app decodes. Language maps are kept in the
+// database as JSON text and answered as that text (the app decodes them a second time).
+import type { Db } from './db';
+import { Fractional } from './json';
+
+export interface AreaRow {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  latitude: string;
+  longitude: string;
+  active: number;
+}
+
+export interface StoreRow {
+  id: number;
+  area_id: number;
+  name: string;
+  address: string;
+  number: string | null;
+  alt_number: string | null;
+  local_delivery_fee: number;
+  away_delivery_fee: number;
+  local_original_delivery: number;
+  away_original_delivery: number;
+  local_minimum_delivery: number;
+  away_minimum_delivery: number;
+  cover_url: string;
+  image_url: string;
+  opens_at: string;
+  closes_at: string;
+  latitude: number;
+  longitude: number;
+  pinned: number;
+  is_open: number;
+  rate_percent: number;
+}
+
+export interface ProductRow {
+  id: number;
+  store_id: number;
+  category_id: number | null;
+  name: string;
+  description: string;
+  price: number;
+  addon_price: number;
+  discounted_price: number | null;
+  image_url: string;
+  video_url: string | null;
+  points: number;
+  pinned: number;
+  active: number;
+}
+
+interface CategoryRow {
+  id: number;
+  store_id: number;
+  name: string;
+  priority: number | string;
+  image_url: string | null;
+}
+
+interface SubcategoryRow {
+  id: number;
+  category_id: number;
+  name: string;
+  image_url: string;
+}
+
+export interface CouponRow {
+  id: number;
+  code: string;
+  type: string;
+  value_off: number | null;
+  percent_off: number | null;
+  active: number;
+}
+
+export interface UserRow {
+  id: number;
+  role: string;
+  image_url: string | null;
+  points: number;
+  uuid: string | null;
+  name: string | null;
+  email: string | null;
+  number: string | null;
+  address: string | null;
+  area_id: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  device_token: string | null;
+  language_code: string | null;
+  is_away: number;
+  created_at: string;
+}
+
+export interface OrderRow {
+  id: number;
+  store_id: number;
+  user_id: number;
+  username: string;
+  email: string | null;
+  phone_number: string;
+  address: string;
+  is_away: number;
+  area_id: number | null;
+  latitude: number;
+  longitude: number;
+  note: string;
+  sub_amount: number;
+  total_delivery: number;
+  original_delivery: number;
+  points: number;
+  store_rate_percent: number | null;
+  discount_code: string | null;
+  discount: string | null;
+  deliver_using_points: number;
+  total_amount: number;
+  payment_method: string;
+  status: number;
+  courier_id: number | null;
+  points_credited: number;
+  created_at: string;
+}
+
+interface OrderLineRow {
+  order_id: number;
+  position: number;
+  product_id: number;
+  price: number;
+  discounted_price: number | null;
+  addon_price: number;
+  quantity: number;
+  note: string | null;
+  total: number;
+}
+
+type Json = Record<string, unknown>;
+
+/** Drops null entries, for keys the app reads as "text or absent". */
+function withoutNulls(entries: Json): Json {
+  return Object.fromEntries(Object.entries(entries).filter(([, v]) => v !== null));
+}
+
+export type Repo = ReturnType<typeof createRepo>;
+
+export function createRepo(db: Db) {
+  const q = {
+    areas: db.prepare<[], AreaRow>('SELECT * FROM areas ORDER BY id'),
+    area: db.prepare<[number], AreaRow>('SELECT * FROM areas WHERE id = ?'),
+    stores: db.prepare<[], StoreRow>('SELECT * FROM stores ORDER BY id'),
+    storesOfArea: db.prepare<[number], StoreRow>(
+      'SELECT * FROM stores WHERE area_id = ? ORDER BY id',
+    ),
+    store: db.prepare<[number], StoreRow>('SELECT * FROM stores WHERE id = ?'),
+    productsOfStore: db.prepare<[number], ProductRow>(
+      'SELECT * FROM products WHERE store_id = ? ORDER BY id',
+    ),
+    product: db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?'),
+    category: db.prepare<[number], CategoryRow>('SELECT * FROM categories WHERE id = ?'),
+    subcategories: db.prepare<[number], SubcategoryRow>(
+      'SELECT * FROM subcategories WHERE category_id = ? ORDER BY id',
+    ),
+    coupon: db.prepare<[string], CouponRow>('SELECT * FROM coupons WHERE code = ?'),
+    user: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
+    userByUuid: db.prepare<[string], UserRow>('SELECT * FROM users WHERE uuid = ?'),
+    userByNumber: db.prepare<[string], UserRow>('SELECT * FROM users WHERE number = ?'),
+    order: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?'),
+    ordersOfUser: db.prepare<[number], OrderRow>(
+      'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+    ),
+    activeOrdersOfUser: db.prepare<[number], OrderRow>(
+      `SELECT * FROM orders WHERE user_id = ? AND status BETWEEN 0 AND 5
+       ORDER BY created_at DESC, id DESC`,
+    ),
+    linesOfOrder: db.prepare<[number], OrderLineRow>(
+      'SELECT * FROM order_products WHERE order_id = ? ORDER BY position',
+    ),
+  };
+
+  function areaJson(row: AreaRow, cities: Json[] = []): Json {
+    return {
+      id: row.id,
+      name: row.name,
+      latitude: row.latitude,
+      longitude: row.longitude,
+      active: row.active,
+      ...(row.parent_id === null ? {} : { parent_id: row.parent_id }),
+      cities,
+    };
+  }
+
+  function storeJson(row: StoreRow, products: Json[] = []): Json {
+    return {
+      id: row.id,
+      area_id: row.area_id,
+      name: row.name,
+      address: row.address,
+      number: row.number,
+      alt_number: row.alt_number,
+      local_delivery_fee: row.local_delivery_fee,
+      away_delivery_fee: row.away_delivery_fee,
+      local_original_delivery: row.local_original_delivery,
+      away_original_delivery: row.away_original_delivery,
+      local_minimum_delivery: row.local_minimum_delivery,
+      away_minimum_delivery: row.away_minimum_delivery,
+      cover_url: row.cover_url,
+      image_url: row.image_url,
+      opens_at: row.opens_at,
+      closes_at: row.closes_at,
+      latitude: row.latitude,
+      longitude: row.longitude,
+      pinned: row.pinned,
+      is_open: row.is_open,
+      products,
+      rate_percent: row.rate_percent,
+    };
+  }
+
+  function categoryJson(id: number | null): Json | null {
+    if (id === null) return null;
+    const row = q.category.get(id);
+    if (!row) return null;
+    return {
+      id: row.id,
+      name: row.name,
+      priority: row.priority,
+      image_url: row.image_url,
+      subcategories: q.subcategories
+        .all(row.id)
+        .map((s) => ({ id: s.id, name: s.name, image_url: s.image_url })),
+    };
+  }
+
+  /** A product; its "store" is the full store record without its menu, to avoid recursion. */
+  function productJson(row: ProductRow, store: Json, line?: OrderLineRow): Json {
+    const price = line ? line.price : row.price;
+    const addon = line ? line.addon_price : row.addon_price;
+    const discounted = line ? line.discounted_price : row.discounted_price;
+    return {
+      id: row.id,
+      store,
+      name: row.name,
+      description: row.description,
+      price,
+      addon_price: addon,
+      ...(discounted === null ? {} : { discounted_price: discounted }),
+      image_url: row.image_url,
+      video_url: row.video_url,
+      points: row.points,
+      pinned: row.pinned,
+      ...(line ? { quantity: line.quantity } : {}),
+      ...(line?.note != null ? { note: line.note } : {}),
+      category: categoryJson(row.category_id),
+      active: row.active,
+    };
+  }
+
+  function storeWithMenu(row: StoreRow, products?: ProductRow[]): Json {
+    const bare = storeJson(row);
+    const menu = (products ?? q.productsOfStore.all(row.id)).map((p) => productJson(p, bare));
+    return storeJson(row, menu);
+  }
+
+  function userJson(row: UserRow): Json {
+    const area = row.area_id === null ? undefined : q.area.get(row.area_id);
+    return {
+      id: row.id,
+      image_url: row.image_url,
+      points: row.points,
+      ...withoutNulls({
+        uuid: row.uuid,
+        name: row.name,
+        email: row.email,
+        number: row.number,
+        address: row.address,
+      }),
+      area: area ? areaJson(area) : null,
+      area_id: area ? area.id : null,
+      ...withoutNulls({
+        latitude: row.latitude,
+        longitude: row.longitude,
+        device_token: row.device_token,
+        language_code: row.language_code,
+      }),
+      is_away: row.is_away,
+    };
+  }
+
+  function orderJson(row: OrderRow): Json {
+    const storeRow = q.store.get(row.store_id);
+    const stores = new Map<number, Json>();
+    const storeOf = (id: number): Json => {
+      let s = stores.get(id);
+      if (!s) {
+        const r = q.store.get(id);
+        s = r ? storeJson(r) : {};
+        stores.set(id, s);
+      }
+      return s;
+    };
+    const products = q.linesOfOrder.all(row.id).flatMap((line) => {
+      const p = q.product.get(line.product_id);
+      return p ? [productJson(p, storeOf(p.store_id), line)] : [];
+    });
+    return {
+      id: row.id,
+      sub_amount: row.sub_amount,
+      total_delivery: row.total_delivery,
+      total_amount: row.total_amount,
+      payment_method: row.payment_method,
+      user_id: String(row.user_id),
+      username: row.username,
+      deliver_using_points: row.deliver_using_points,
+      ...withoutNulls({ discount: row.discount, discount_code: row.discount_code }),
+      points: row.points,
+      phone_number: row.phone_number,
+      note: row.note,
+      address: row.address,
+      latitude: new Fractional(row.latitude),
+      longitude: new Fractional(row.longitude),
+      status: row.status,
+      created_at: row.created_at,
+      store: storeRow ? storeOf(storeRow.id) : {},
+      products,
+    };
+  }
+
+  function couponJson(row: CouponRow): Json {
+    return {
+      id: row.id,
+      code: row.code,
+      type: row.type,
+      ...withoutNulls({ value_off: row.value_off, percent_off: row.percent_off }),
+      active: row.active,
+    };
+  }
+
+  return {
+    db,
+    q,
+    areaJson,
+    storeJson,
+    storeWithMenu,
+    productJson,
+    userJson,
+    orderJson,
+    couponJson,
+
+    /** Top-level areas, each with its towns as "cities". */
+    areaTree(): Json[] {
+      const rows = q.areas.all();
+      return rows
+        .filter((a) => a.parent_id === null)
+        .map((top) =>
+          areaJson(
+            top,
+            rows.filter((c) => c.parent_id === top.id).map((c) => areaJson(c)),
+          ),
+        );
+    },
+
+    /** The stores of one area, or every store when no area is given. */
+    storeRows(areaId: number | null): StoreRow[] {
+      return areaId === null ? q.stores.all() : q.storesOfArea.all(areaId);
+    },
+  };
+}

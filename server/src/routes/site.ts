@@ -1,0 +1,94 @@
+// Everything outside /api: the built app, its runtime settings, the demo images and the dev
+// console page.
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+import { IMAGES_DIR } from '../seed';
+
+export interface SiteOptions {
+  appDir: string;
+  /** Origin the app is reached at, e.g. https://demo.example; relative addresses when absent. */
+  publicUrl?: string;
+}
+
+const PLACEHOLDER = `<!doctype html>
+<html lang="en">
+  <head><meta charset="utf-8" /><title>zarvoDelivery</title></head>
+  <body>
+    <h1>zarvoDelivery</h1>
+    <p>The app is not built yet. Run <code>npm run build</code> and reload this page.</p>
+  </body>
+</html>
+`;
+
+const DEV_CONSOLE = `<!doctype html>
+<html lang="en">
+  <head><meta charset="utf-8" /><title>Zarvo dev console</title></head>
+  <body>
+    <h1>Zarvo dev console</h1>
+    <p>Demo controls for the reference server.</p>
+  </body>
+</html>
+`;
+
+export function runtimeConfig(publicUrl: string | undefined): Record<string, unknown> {
+  const origin = (publicUrl ?? '').replace(/\/+$/, '');
+  return {
+    backendBaseUrl: `${origin}/api`,
+    storageBaseUrl: `${origin}/storage`,
+    otpEndpoint: `${origin}/relay/otp/api/v1/`,
+    pushRelayEndpoint: `${origin}/relay/push`,
+    reachabilityProbeUrl: `${origin}/api/health`,
+    devGoogleSignIn: true,
+  };
+}
+
+export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promise<void> {
+  const assetsDir = join(opts.appDir, 'assets');
+
+  await app.register(fastifyStatic, {
+    root: IMAGES_DIR,
+    prefix: '/storage/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '1h',
+  });
+
+  // The app's own files. Vite names the files under assets/ by their content, so they may be
+  // kept for good; everything else must be checked again so a new build is picked up.
+  await app.register(fastifyStatic, {
+    root: opts.appDir,
+    prefix: '/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    cacheControl: false,
+    suppressWarning: true,
+    setHeaders(reply, path) {
+      const rel = relative(assetsDir, path);
+      const hashed = rel !== '' && !rel.startsWith('..') && !rel.startsWith(sep);
+      reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+
+  // Read on every request, so building the app while the server runs needs no restart.
+  app.get('/', async (_req, reply) => {
+    let html: Buffer | string;
+    try {
+      html = await readFile(join(opts.appDir, 'index.html'));
+    } catch {
+      html = PLACEHOLDER;
+    }
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+  });
+
+  app.get('/config.json', async (_req, reply) =>
+    reply.header('cache-control', 'no-store').send(runtimeConfig(opts.publicUrl)),
+  );
+
+  app.get('/dev', async (_req, reply) => reply.type('text/html; charset=utf-8').send(DEV_CONSOLE));
+}

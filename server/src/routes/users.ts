@@ -1,0 +1,196 @@
+import type { FastifyInstance } from 'fastify';
+import { timestamp } from '../db';
+import { HttpError, badRequest, isRecord, notFound, parseId } from '../http';
+import type { Repo, UserRow } from '../repo';
+
+// Fields a customer's form may set. "id" names the record (the path does) and "points" is the
+// balance the server keeps, so neither is taken from a form: a stale copy held by the app
+// would otherwise overwrite points earned or spent since.
+const TEXT_FIELDS = [
+  'image_url',
+  'uuid',
+  'name',
+  'email',
+  'number',
+  'address',
+  'device_token',
+  'language_code',
+] as const;
+
+type UserChanges = Partial<{
+  image_url: string | null;
+  uuid: string | null;
+  name: string | null;
+  email: string | null;
+  number: string | null;
+  address: string | null;
+  device_token: string | null;
+  language_code: string | null;
+  area_id: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  is_away: number;
+}>;
+
+function formValues(body: unknown): Record<string, string> {
+  if (body === undefined || body === null) return {};
+  if (!isRecord(body)) throw badRequest('expected a form body');
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value === 'string') out[key] = value;
+    else if (typeof value === 'number' && Number.isFinite(value)) out[key] = String(value);
+    else throw badRequest(`${key} must be given once, as text`);
+  }
+  return out;
+}
+
+/**
+ * The app writes back the image address it holds, storage prefix included; keeping only the
+ * part under /storage/ stops the prefix from being added again on every round trip.
+ */
+export function storagePath(value: string): string {
+  const m = /^(?:[a-z][a-z0-9+.-]*:\/\/[^/]*)?\/storage\/(.+)$/i.exec(value);
+  return m ? m[1] : value;
+}
+
+function coordinate(value: string, key: string, limit: number): number | null {
+  if (value === '' || value === 'null') return null;
+  const n = /^-?(?:\d+\.?\d*|\.\d+)$/.test(value.trim()) ? Number(value) : NaN;
+  if (!Number.isFinite(n) || Math.abs(n) > limit) throw badRequest(`${key} must be a decimal`);
+  return n;
+}
+
+function readChanges(repo: Repo, body: unknown): UserChanges {
+  const form = formValues(body);
+  const changes: UserChanges = {};
+  for (const key of TEXT_FIELDS) {
+    if (key in form) changes[key] = key === 'image_url' ? storagePath(form[key]) : form[key];
+  }
+  if ('area_id' in form) {
+    const v = form.area_id;
+    if (v === '' || v === 'null') changes.area_id = null;
+    else {
+      const id = parseId(v, 'area_id');
+      if (!repo.q.area.get(id)) throw badRequest('area_id names no area');
+      changes.area_id = id;
+    }
+  }
+  if ('latitude' in form) changes.latitude = coordinate(form.latitude, 'latitude', 90);
+  if ('longitude' in form) changes.longitude = coordinate(form.longitude, 'longitude', 180);
+  if ('is_away' in form) {
+    if (form.is_away !== '1' && form.is_away !== '0') throw badRequest('is_away must be 1 or 0');
+    changes.is_away = Number(form.is_away);
+  }
+  return changes;
+}
+
+function assertUnique(repo: Repo, changes: UserChanges, selfId: number | null): void {
+  const taken = (row: UserRow | undefined) => row !== undefined && row.id !== selfId;
+  if (changes.number && taken(repo.q.userByNumber.get(changes.number))) {
+    throw new HttpError(409, 'number is already used by another account');
+  }
+  if (changes.uuid && taken(repo.q.userByUuid.get(changes.uuid))) {
+    throw new HttpError(409, 'uuid is already used by another account');
+  }
+}
+
+function isUniqueViolation(e: unknown): boolean {
+  return (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export function userRoutes(app: FastifyInstance, repo: Repo): void {
+  const { db } = repo;
+  const insert = db.prepare(
+    `INSERT INTO users (role, image_url, uuid, name, email, number, address, device_token,
+       language_code, area_id, latitude, longitude, is_away, created_at)
+     VALUES ('customer', @image_url, @uuid, @name, @email, @number, @address, @device_token,
+       @language_code, @area_id, @latitude, @longitude, @is_away, @created_at)`,
+  );
+  // One statement for every partial update: a flag per field says whether to replace it.
+  const update = db.prepare(
+    `UPDATE users SET
+       image_url = CASE WHEN @set_image_url THEN @image_url ELSE image_url END,
+       uuid = CASE WHEN @set_uuid THEN @uuid ELSE uuid END,
+       name = CASE WHEN @set_name THEN @name ELSE name END,
+       email = CASE WHEN @set_email THEN @email ELSE email END,
+       number = CASE WHEN @set_number THEN @number ELSE number END,
+       address = CASE WHEN @set_address THEN @address ELSE address END,
+       device_token = CASE WHEN @set_device_token THEN @device_token ELSE device_token END,
+       language_code = CASE WHEN @set_language_code THEN @language_code ELSE language_code END,
+       area_id = CASE WHEN @set_area_id THEN @area_id ELSE area_id END,
+       latitude = CASE WHEN @set_latitude THEN @latitude ELSE latitude END,
+       longitude = CASE WHEN @set_longitude THEN @longitude ELSE longitude END,
+       is_away = CASE WHEN @set_is_away THEN @is_away ELSE is_away END
+     WHERE id = @id`,
+  );
+  const updatable = [...TEXT_FIELDS, 'area_id', 'latitude', 'longitude', 'is_away'] as const;
+
+  const found = (row: UserRow | undefined) => {
+    if (!row) throw notFound('user not found');
+    return repo.userJson(row);
+  };
+
+  app.get<{ Params: { uuid: string } }>('/users/uuid/:uuid', async (req) =>
+    found(repo.q.userByUuid.get(req.params.uuid)),
+  );
+  app.get<{ Params: { number: string } }>('/users/number/:number', async (req) =>
+    found(repo.q.userByNumber.get(req.params.number)),
+  );
+  app.get<{ Params: { id: string } }>('/users/:id', async (req) =>
+    found(repo.q.user.get(parseId(req.params.id, 'id'))),
+  );
+
+  app.post('/users', async (req, reply) => {
+    const changes = readChanges(repo, req.body);
+    if (!changes.number && !changes.uuid) throw badRequest('a number or a uuid is required');
+    const create = db.transaction(() => {
+      assertUnique(repo, changes, null);
+      const info = insert.run({
+        image_url: null,
+        uuid: null,
+        name: null,
+        email: null,
+        number: null,
+        address: null,
+        device_token: null,
+        language_code: null,
+        area_id: null,
+        latitude: null,
+        longitude: null,
+        is_away: 0,
+        ...changes,
+        created_at: timestamp(),
+      });
+      return repo.q.user.get(Number(info.lastInsertRowid))!;
+    });
+    try {
+      const row = create.immediate();
+      return reply.code(201).send(repo.userJson(row));
+    } catch (e) {
+      if (isUniqueViolation(e)) throw new HttpError(409, 'number or uuid is already used');
+      throw e;
+    }
+  });
+
+  app.put<{ Params: { id: string } }>('/users/:id', async (req) => {
+    const id = parseId(req.params.id, 'id');
+    if (!repo.q.user.get(id)) throw notFound('user not found');
+    const changes = readChanges(repo, req.body);
+    const params: Record<string, unknown> = { id };
+    for (const key of updatable) {
+      params[`set_${key}`] = key in changes ? 1 : 0;
+      params[key] = changes[key] ?? null;
+    }
+    const save = db.transaction(() => {
+      assertUnique(repo, changes, id);
+      update.run(params);
+      return repo.q.user.get(id)!;
+    });
+    try {
+      return repo.userJson(save.immediate());
+    } catch (e) {
+      if (isUniqueViolation(e)) throw new HttpError(409, 'number or uuid is already used');
+      throw e;
+    }
+  });
+}

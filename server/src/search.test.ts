@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { fold } from './search';
+
+describe('fold', () => {
+  it.each([
+    ['Latin case', 'ÇAFÉ Öz', 'çafé öz'],
+    ['compatibility forms', 'ﬁsh', 'fish'],
+    ['Arabic hamza forms of alef', 'أسياخ إربيل آمن', 'اسياخ اربيل امن'],
+    ['Persian and Arabic yeh and kaf', 'کیک', fold('كيك')],
+    ['short vowels and tatweel', 'كَبـاب', fold('كباب')],
+  ])('folds %s', (_, text, expected) => {
+    expect(fold(text)).toBe(expected);
+  });
+
+  it('leaves the Kurdish letters that have no Arabic twin', () => {
+    expect(fold('ڕێۆڵە')).toBe('ڕێۆڵە');
+  });
+});

@@ -1,0 +1,354 @@
+// Loads the demo catalogue, customers, couriers and orders from server/seed/*.json into an
+// empty database. Order amounts are computed here with the app's basket rules so the demo
+// history adds up.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Db } from './db';
+import { timestamp } from './db';
+
+export const SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url));
+export const IMAGES_DIR = join(SEED_DIR, 'images');
+
+export interface LanguageMap {
+  ar: string;
+  en: string;
+  ku: string;
+}
+
+export interface SeedArea {
+  id: number;
+  name: LanguageMap;
+  latitude: string;
+  longitude: string;
+  active: number;
+  cities?: SeedArea[];
+}
+
+export interface SeedCategory {
+  id: number;
+  name: LanguageMap;
+  priority: number | string;
+  image_url?: string | null;
+  subcategories?: { id: number; name: LanguageMap; image_url?: string }[];
+}
+
+export interface SeedProduct {
+  id: number;
+  category_id: number | null;
+  name: LanguageMap;
+  description: LanguageMap | null;
+  price: number;
+  addon_price: number;
+  discounted_price?: number | null;
+  image_url?: string;
+  points?: number;
+  pinned?: number;
+  active?: number;
+}
+
+export interface SeedStore {
+  id: number;
+  area_id: number;
+  name: LanguageMap;
+  address: LanguageMap;
+  number: string | null;
+  alt_number: string | null;
+  local_delivery_fee: number;
+  away_delivery_fee: number;
+  local_original_delivery: number;
+  away_original_delivery: number;
+  local_minimum_delivery: number;
+  away_minimum_delivery: number;
+  opens_at: string;
+  closes_at: string;
+  latitude: number;
+  longitude: number;
+  pinned: number;
+  is_open: number;
+  rate_percent: number;
+  categories: SeedCategory[];
+  products: SeedProduct[];
+}
+
+export interface SeedCoupon {
+  id: number;
+  code: string;
+  type: string;
+  value_off: number | null;
+  percent_off: number | null;
+  active: number;
+}
+
+export interface SeedUser {
+  id: number;
+  role: 'customer' | 'courier';
+  name: string | null;
+  email?: string | null;
+  number: string | null;
+  uuid?: string | null;
+  address?: string | null;
+  area_id?: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  is_away: number;
+  points?: number;
+  language_code?: string | null;
+  image_url: string | null;
+}
+
+export interface SeedOrder {
+  id: number;
+  user_id: number;
+  store_id: number;
+  status: number;
+  minutes_ago: number;
+  courier_id: number | null;
+  note: string;
+  coupon?: string;
+  deliver_using_points?: number;
+  products: { product_id: number; quantity: number; note?: string }[];
+}
+
+export interface SeedData {
+  areas: SeedArea[];
+  stores: SeedStore[];
+  coupons: SeedCoupon[];
+  users: SeedUser[];
+  orders: SeedOrder[];
+}
+
+export function readSeed(seedDir: string = SEED_DIR): SeedData {
+  const read = <T>(file: string): T => JSON.parse(readFileSync(join(seedDir, file), 'utf8')) as T;
+  return {
+    areas: read<SeedArea[]>('areas.json'),
+    stores: read<SeedStore[]>('stores.json'),
+    coupons: read<SeedCoupon[]>('coupons.json'),
+    users: read<SeedUser[]>('users.json'),
+    orders: read<SeedOrder[]>('orders.json'),
+  };
+}
+
+/** Image paths are relative to /storage; the generator writes a picture for each of them. */
+export function storeImages(store: SeedStore): { logo: string; cover: string } {
+  return { logo: `stores/${store.id}-logo.svg`, cover: `stores/${store.id}-cover.svg` };
+}
+
+export function productImage(product: SeedProduct): string {
+  return product.image_url ?? `products/${product.id}.svg`;
+}
+
+export function subcategoryImage(id: number): string {
+  return `subcategories/${id}.svg`;
+}
+
+export function formatCurrency(amount: number): string {
+  const sign = amount < 0 ? '-' : '';
+  return sign + String(Math.abs(Math.trunc(amount))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+export function seedDatabase(db: Db, seedDir?: string): void {
+  const data = readSeed(seedDir);
+  db.transaction(() => insertSeed(db, data))();
+}
+
+function insertSeed(db: Db, data: SeedData): void {
+  const insertArea = db.prepare(
+    'INSERT INTO areas (id, parent_id, name, latitude, longitude, active) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const addArea = (area: SeedArea, parent: number | null) => {
+    insertArea.run(
+      area.id,
+      parent,
+      JSON.stringify(area.name),
+      area.latitude,
+      area.longitude,
+      area.active,
+    );
+    for (const city of area.cities ?? []) addArea(city, area.id);
+  };
+  for (const area of data.areas) addArea(area, null);
+
+  const insertStore = db.prepare(
+    `INSERT INTO stores (id, area_id, name, address, number, alt_number, local_delivery_fee,
+       away_delivery_fee, local_original_delivery, away_original_delivery, local_minimum_delivery,
+       away_minimum_delivery, cover_url, image_url, opens_at, closes_at, latitude, longitude,
+       pinned, is_open, rate_percent)
+     VALUES (@id, @area_id, @name, @address, @number, @alt_number, @local_delivery_fee,
+       @away_delivery_fee, @local_original_delivery, @away_original_delivery,
+       @local_minimum_delivery, @away_minimum_delivery, @cover_url, @image_url, @opens_at,
+       @closes_at, @latitude, @longitude, @pinned, @is_open, @rate_percent)`,
+  );
+  const insertCategory = db.prepare(
+    'INSERT INTO categories (id, store_id, name, priority, image_url) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertSubcategory = db.prepare(
+    'INSERT INTO subcategories (id, category_id, name, image_url) VALUES (?, ?, ?, ?)',
+  );
+  const insertProduct = db.prepare(
+    `INSERT INTO products (id, store_id, category_id, name, description, price, addon_price,
+       discounted_price, image_url, video_url, points, pinned, active)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
+  );
+  for (const store of data.stores) {
+    const images = storeImages(store);
+    insertStore.run({
+      ...store,
+      name: JSON.stringify(store.name),
+      address: JSON.stringify(store.address),
+      cover_url: images.cover,
+      image_url: images.logo,
+    });
+    for (const c of store.categories) {
+      insertCategory.run(c.id, store.id, JSON.stringify(c.name), c.priority, c.image_url ?? null);
+      for (const s of c.subcategories ?? []) {
+        insertSubcategory.run(
+          s.id,
+          c.id,
+          JSON.stringify(s.name),
+          s.image_url ?? subcategoryImage(s.id),
+        );
+      }
+    }
+    for (const p of store.products) {
+      const unit = p.discounted_price ?? p.price;
+      insertProduct.run(
+        p.id,
+        store.id,
+        p.category_id,
+        JSON.stringify(p.name),
+        JSON.stringify(p.description),
+        p.price,
+        p.addon_price,
+        p.discounted_price ?? null,
+        productImage(p),
+        p.points ?? Math.round(unit / 100),
+        p.pinned ?? 0,
+        p.active ?? 1,
+      );
+    }
+  }
+
+  const insertCoupon = db.prepare(
+    'INSERT INTO coupons (id, code, type, value_off, percent_off, active) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const c of data.coupons) {
+    insertCoupon.run(c.id, c.code, c.type, c.value_off, c.percent_off, c.active);
+  }
+
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, role, image_url, points, uuid, name, email, number, address, area_id,
+       latitude, longitude, device_token, language_code, is_away, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
+  );
+  const now = Date.now();
+  for (const u of data.users) {
+    insertUser.run(
+      u.id,
+      u.role,
+      u.image_url,
+      u.points ?? 0,
+      u.uuid ?? null,
+      u.name,
+      u.email ?? null,
+      u.number,
+      u.address ?? null,
+      u.area_id ?? null,
+      u.latitude,
+      u.longitude,
+      u.language_code ?? null,
+      u.is_away,
+      timestamp(new Date(now - 30 * 86_400_000)),
+    );
+  }
+
+  const stores = new Map(data.stores.map((s) => [s.id, s]));
+  const products = new Map(data.stores.flatMap((s) => s.products.map((p) => [p.id, p] as const)));
+  const users = new Map(data.users.map((u) => [u.id, u]));
+  const coupons = new Map(data.coupons.map((c) => [c.code, c]));
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (id, store_id, user_id, username, email, phone_number, address, is_away,
+       area_id, latitude, longitude, note, sub_amount, total_delivery, original_delivery, points,
+       store_rate_percent, discount_code, discount, deliver_using_points, total_amount,
+       payment_method, status, courier_id, points_credited, created_at)
+     VALUES (@id, @store_id, @user_id, @username, @email, @phone_number, @address, @is_away,
+       @area_id, @latitude, @longitude, @note, @sub_amount, @total_delivery, @original_delivery,
+       @points, @store_rate_percent, @discount_code, @discount, @deliver_using_points,
+       @total_amount, 'cash', @status, @courier_id, @points_credited, @created_at)`,
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO order_products (order_id, position, product_id, price, discounted_price,
+       addon_price, quantity, note, total) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const o of data.orders) {
+    const store = stores.get(o.store_id);
+    const user = users.get(o.user_id);
+    if (!store || !user) throw new Error(`seed order ${o.id} names an unknown store or user`);
+    const lines = o.products.map((line) => {
+      const p = products.get(line.product_id);
+      if (!p) throw new Error(`seed order ${o.id} names unknown product ${line.product_id}`);
+      return { line, p };
+    });
+    const subAmount = lines.reduce(
+      (sum, { line, p }) => sum + (p.discounted_price ?? p.price + p.addon_price) * line.quantity,
+      0,
+    );
+    const away = user.is_away !== 0;
+    const fee = away ? store.away_delivery_fee : store.local_delivery_fee;
+    const coupon = o.coupon ? coupons.get(o.coupon) : undefined;
+    let s = subAmount;
+    let discount: string | null = null;
+    if (coupon?.type === 'value_off') {
+      s -= coupon.value_off ?? 0;
+      discount = formatCurrency(coupon.value_off ?? 0);
+    } else if (coupon) {
+      const cut = Math.ceil(s * ((coupon.percent_off ?? 0) / 100));
+      s = Math.trunc((s - cut) / 250) * 250;
+      discount = `%${coupon.percent_off ?? 0}`;
+    }
+    s = Math.max(0, s);
+    const withPoints = o.deliver_using_points === 1;
+    insertOrder.run({
+      id: o.id,
+      store_id: store.id,
+      user_id: user.id,
+      username: user.name ?? '',
+      email: user.email ?? null,
+      phone_number: user.number ?? '',
+      address: user.address ?? '',
+      is_away: away ? 1 : 0,
+      area_id: user.area_id ?? null,
+      latitude: user.latitude ?? 0,
+      longitude: user.longitude ?? 0,
+      note: o.note,
+      sub_amount: subAmount,
+      total_delivery: fee,
+      original_delivery: away ? store.away_original_delivery : store.local_original_delivery,
+      points: Math.round(subAmount / 100),
+      store_rate_percent: store.rate_percent,
+      discount_code: coupon?.code ?? null,
+      discount,
+      deliver_using_points: withPoints ? 1 : 0,
+      total_amount: withPoints ? s : s + fee,
+      status: o.status,
+      courier_id: o.courier_id,
+      // The demo balances already include what the finished demo orders earned.
+      points_credited: o.status === 6 ? 1 : 0,
+      created_at: timestamp(new Date(now - o.minutes_ago * 60_000)),
+    });
+    lines.forEach(({ line, p }, i) => {
+      const unit = (p.discounted_price ?? p.price) + p.addon_price;
+      insertLine.run(
+        o.id,
+        i,
+        p.id,
+        p.price,
+        p.discounted_price ?? null,
+        p.addon_price,
+        line.quantity,
+        line.note ?? null,
+        unit * line.quantity,
+      );
+    });
+  }
+}

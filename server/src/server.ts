@@ -1,0 +1,113 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import { constants as zlib } from 'node:zlib';
+import { type Db, openDatabase } from './db';
+import { createDevStore, type DevStore } from './devStore';
+import { HttpError } from './http';
+import { toJsonText } from './json';
+import { createRepo } from './repo';
+import { catalogueRoutes } from './routes/catalogue';
+import { orderRoutes } from './routes/orders';
+import { siteRoutes } from './routes/site';
+import { userRoutes } from './routes/users';
+
+export interface ServerOptions {
+  dataDir: string;
+  appDir?: string;
+  publicUrl?: string;
+  log?: boolean;
+  /** Folder of the seed JSON files; the bundled demo data when absent. */
+  seedDir?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    devStore: DevStore;
+  }
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(opts.dataDir, opts.seedDir);
+  const app = Fastify({ logger: opts.log ?? false });
+  app.decorate('db', db);
+  app.decorate('devStore', createDevStore(db));
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setReplySerializer((payload) => toJsonText(payload));
+
+  // Refusals are answered as {"message": ...}; anything unexpected is logged and answered
+  // with a generic 500 that does not leak internals.
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: error.message });
+    }
+    req.log.error(error);
+    return reply.code(500).send({ message: 'Internal server error' });
+  });
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send({ message: `Not found: ${req.method} ${req.url.split('?')[0]}` }),
+  );
+
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip', 'deflate'],
+    // Quality 11 costs far more time per request than it saves bytes on these files.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  await app.register(fastifyFormbody);
+
+  const repo = createRepo(db);
+  await app.register(
+    async (api) => {
+      api.get('/health', async () => ({ ok: true }));
+      userRoutes(api, repo);
+      catalogueRoutes(api, repo);
+      orderRoutes(api, repo);
+    },
+    { prefix: '/api' },
+  );
+  await app.register(siteRoutes, {
+    appDir: opts.appDir ?? defaultAppDir(),
+    publicUrl: opts.publicUrl,
+  });
+  return app;
+}
+
+function defaultAppDir(): string {
+  return fileURLToPath(new URL('../../app/dist/', import.meta.url));
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+  app: FastifyInstance;
+}
+
+export async function startServer(
+  opts: ServerOptions & { port: number; host?: string },
+): Promise<RunningServer> {
+  const app = await buildServer(opts);
+  const host = opts.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: opts.port, host });
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const shown =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${shown}:${port}/`,
+    app,
+    close: () => (closing ??= app.close().then(() => undefined)),
+  };
+}

@@ -1,0 +1,285 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  expectJsonError,
+  expectOrder,
+  expectUser,
+  getJson,
+  orderCoordinateTexts,
+  testServer,
+  type TestServer,
+} from './helpers';
+
+type Json = Record<string, unknown>;
+type Order = Json & { id: number; status: number; products: Json[] };
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await testServer();
+});
+afterAll(() => server.close());
+
+/** An order body as the app builds it: amounts as texts, the lines as a JSON text. */
+function orderBody(overrides: Json = {}, lines?: unknown): Json {
+  return {
+    store_id: '1',
+    user_id: 3,
+    username: 'Karwan Omer',
+    address: 'Harir centre, near the old school',
+    email: 'karwan@example.com',
+    phone_number: '+9647709876543',
+    is_away: 0,
+    area_id: '6',
+    latitude: '36.0',
+    longitude: '44.0',
+    note: '-',
+    sub_amount: '21000',
+    total_delivery: '2000',
+    original_delivery: '3000',
+    points: 210,
+    store_rate_percent: 10,
+    deliver_using_points: 0,
+    total_amount: '23000',
+    payment_method: 'cash',
+    products: JSON.stringify(
+      lines ?? [
+        {
+          product_id: 101,
+          price: 14000,
+          discounted_price: 12000,
+          addon_price: 0,
+          quantity: 1,
+          total: 12000,
+        },
+        {
+          product_id: 102,
+          price: 9000,
+          discounted_price: null,
+          addon_price: 1500,
+          quantity: 1,
+          note: 'No onions',
+          total: 10500,
+        },
+      ],
+    ),
+    ...overrides,
+  };
+}
+
+const place = (body: unknown) =>
+  server.app.inject({
+    method: 'POST',
+    url: '/api/orders',
+    headers: { 'content-type': 'application/json' },
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+
+const active = (userId: number) =>
+  getJson<Order[]>(server.app, `/api/orders/active/user/${userId}`);
+const history = (userId: number) => getJson<Order[]>(server.app, `/api/orders/user/${userId}`);
+
+describe('POST /api/orders', () => {
+  it('accepts the order the app sends and shows it first among the active orders', async () => {
+    const res = await place(orderBody());
+    expect(res.statusCode, res.body).toBe(200);
+    const { id } = res.json<{ id: number }>();
+    expect(Number.isInteger(id)).toBe(true);
+
+    const raw = await server.app.inject({ url: '/api/orders/active/user/3' });
+    const orders = raw.json<Order[]>();
+    expect(orders[0]).toMatchObject({
+      id,
+      status: 0,
+      user_id: '3',
+      username: 'Karwan Omer',
+      sub_amount: 21000,
+      total_delivery: 2000,
+      total_amount: 23000,
+      note: '-',
+      latitude: 36,
+      longitude: 44,
+    });
+    expectOrder(orders[0]);
+    expect(orders[0]).not.toHaveProperty('discount');
+    expect(orders[0].products.map((p) => [p.id, p.quantity, p.note])).toEqual([
+      [101, 1, undefined],
+      [102, 1, 'No onions'],
+    ]);
+    // Whole coordinates must still be written with a fraction part.
+    expect(orderCoordinateTexts(raw.body)[0]).toEqual(['36.0', '44.0']);
+  });
+
+  it('keeps the coupon, the discount text and the prices as ordered', async () => {
+    const res = await place(
+      orderBody({ discount_code: 'SAVE10', discount: '%10', total_amount: '20750' }, [
+        {
+          product_id: 902,
+          price: 9000,
+          discounted_price: 8000,
+          addon_price: 1500,
+          quantity: 2,
+          total: 19000,
+        },
+      ]),
+    );
+    expect(res.statusCode, res.body).toBe(200);
+    const order = (await history(3)).find((o) => o.id === res.json<{ id: number }>().id)!;
+    expect(order).toMatchObject({ discount_code: 'SAVE10', discount: '%10', total_amount: 20750 });
+    expect(order.products[0]).toMatchObject({
+      id: 902,
+      price: 9000,
+      discounted_price: 8000,
+      addon_price: 1500,
+      quantity: 2,
+    });
+  });
+
+  const line = { product_id: 101, price: 14000, addon_price: 0, quantity: 1, total: 14000 };
+  it.each<[string, unknown]>([
+    ['a body that is not JSON', '{"store_id": '],
+    ['an empty body', ''],
+    ['a JSON list', '[]'],
+    ['products as a list instead of its JSON text', orderBody({ products: [line] })],
+    ['products text that is not JSON', orderBody({ products: '[{' })],
+    ['no products', orderBody({}, [])],
+    ['a product entry that is not an object', orderBody({}, ['101'])],
+    ['an unknown product', orderBody({}, [{ ...line, product_id: 999999 }])],
+    ['a quantity of 0', orderBody({}, [{ ...line, quantity: 0 }])],
+    ['a fractional price', orderBody({}, [{ ...line, price: 10.5 }])],
+    ['a line note that is not text', orderBody({}, [{ ...line, note: 5 }])],
+    ['no store', orderBody({ store_id: undefined })],
+    ['an unknown store', orderBody({ store_id: '999' })],
+    ['an unknown user', orderBody({ user_id: 999 })],
+    ['a user id that is an object', orderBody({ user_id: { id: 3 } })],
+    ['an amount that is not a number', orderBody({ sub_amount: 'lots' })],
+    ['a negative total', orderBody({ total_amount: '-5' })],
+    ['a note that is not text', orderBody({ note: 42 })],
+    ['an away flag of 2', orderBody({ is_away: 2 })],
+    ['a latitude that is not a number', orderBody({ latitude: 'north' })],
+    ['an unknown coupon', orderBody({ discount_code: 'NOPE', discount: '1,000' })],
+    ['an inactive coupon', orderBody({ discount_code: 'WINTER25', discount: '%25' })],
+    ['an injection in the store id', orderBody({ store_id: '1; DELETE FROM orders' })],
+  ])('refuses %s with a JSON 422 and records nothing', async (_, body) => {
+    const before = (await history(3)).length;
+    expectJsonError(await place(body), 422);
+    expect(await history(3)).toHaveLength(before);
+  });
+
+  it('spends the points that pay the delivery, and refuses when they do not reach', async () => {
+    const points = async () => (await getJson<Json>(server.app, '/api/users/1')).points as number;
+    const start = await points();
+    expect(start).toBeGreaterThanOrEqual(2000);
+    const paid = await place(
+      orderBody({ user_id: 1, deliver_using_points: 1, total_amount: '21000' }),
+    );
+    expect(paid.statusCode, paid.body).toBe(200);
+    expect(await points()).toBe(start - 2000);
+
+    const before = (await history(1)).length;
+    const tooDear = await place(
+      orderBody({ user_id: 1, deliver_using_points: 1, total_delivery: String(start * 10) }),
+    );
+    expectJsonError(tooDear, 422);
+    expect(await points()).toBe(start - 2000);
+    expect(await history(1)).toHaveLength(before);
+  });
+});
+
+describe('reading orders', () => {
+  it('answers the open orders (stages 0 to 5) newest first, and the whole history', async () => {
+    const open = await active(1);
+    const all = await history(1);
+    for (const o of all) expectOrder(o);
+    expect(open.length).toBeGreaterThan(0);
+    expect(open.every((o) => o.status >= 0 && o.status <= 5)).toBe(true);
+    expect(all.some((o) => o.status === 6)).toBe(true);
+    expect(all.some((o) => o.status === 7)).toBe(true);
+    expect(open.map((o) => o.id)).toEqual(all.filter((o) => o.status <= 5).map((o) => o.id));
+    const times = all.map((o) => o.created_at as string);
+    expect([...times].sort().reverse()).toEqual(times);
+  });
+
+  it('writes every order coordinate with a fraction part', async () => {
+    const raw = (await server.app.inject({ url: '/api/orders/user/1' })).body;
+    const pairs = orderCoordinateTexts(raw);
+    expect(pairs.length).toBe(JSON.parse(raw).length);
+    for (const pair of pairs) for (const text of pair) expect(text).toMatch(/^-?\d+\.\d+$/);
+  });
+
+  it('answers a user without orders with an empty list', async () => {
+    expect(await active(9999)).toEqual([]);
+    expect(await history(9999)).toEqual([]);
+  });
+
+  it.each([
+    '/api/orders/active/user/abc',
+    '/api/orders/user/1%20OR%201=1',
+    '/api/orders/x/courier',
+  ])('refuses %s with a JSON 400', async (url) => {
+    expectJsonError(await server.app.inject({ url }), 400);
+  });
+});
+
+describe('GET /api/orders/:id/courier', () => {
+  it('answers the courier assigned to the order', async () => {
+    const courier = await getJson<Json>(server.app, '/api/orders/5/courier');
+    expectUser(courier);
+    expect(courier).toMatchObject({ id: 10, name: 'Dilshad Hassan' });
+  });
+
+  it.each([
+    ['an order without a courier', '/api/orders/4/courier'],
+    ['an unknown order', '/api/orders/99999/courier'],
+  ])('answers %s with a JSON 404', async (_, url) => {
+    expectJsonError(await server.app.inject({ url }), 404);
+  });
+});
+
+describe('dev console helpers', () => {
+  let fresh: TestServer;
+  beforeEach(async () => {
+    fresh = await testServer();
+    return () => fresh.close();
+  });
+
+  it('moves an order out of the active list when it is completed, crediting its points once', async () => {
+    const dev = fresh.app.devStore;
+    const points = async () => (await getJson<Json>(fresh.app, '/api/users/1')).points as number;
+    const start = await points();
+    const order = (await getJson<Order[]>(fresh.app, '/api/orders/active/user/1')).find(
+      (o) => o.id === 4,
+    )!;
+
+    expect(dev.setOrderStatus(4, 6)).toBe(true);
+    expect(dev.setOrderStatus(4, 5)).toBe(true);
+    expect(dev.setOrderStatus(4, 6)).toBe(true);
+    const open = await getJson<Order[]>(fresh.app, '/api/orders/active/user/1');
+    expect(open.map((o) => o.id)).not.toContain(4);
+    expect(await points()).toBe(start + (order.points as number));
+  });
+
+  it.each([
+    [4, -1],
+    [4, 8],
+    [4, 2.5],
+    [99999, 3],
+  ])('refuses order %i and stage %d', (orderId, status) => {
+    expect(fresh.app.devStore.setOrderStatus(orderId, status)).toBe(false);
+  });
+
+  it('assigns a courier and moves it on the map', async () => {
+    const dev = fresh.app.devStore;
+    expect(dev.assignCourier(4, 12)).toBe(true);
+    expect((await getJson<Json>(fresh.app, '/api/orders/4/courier')).id).toBe(12);
+    expect(dev.moveCourier(12, 36.2, 44.01)).toBe(true);
+    expect(await getJson(fresh.app, '/api/users/12')).toMatchObject({
+      latitude: 36.2,
+      longitude: 44.01,
+    });
+
+    expect(dev.assignCourier(4, 1)).toBe(false); // a customer is not a courier
+    expect(dev.moveCourier(1, 36.2, 44.01)).toBe(false);
+    expect(dev.moveCourier(12, 91, 44)).toBe(false);
+    expect(dev.assignCourier(4, null)).toBe(true);
+    expectJsonError(await fresh.app.inject({ url: '/api/orders/4/courier' }), 404);
+  });
+});
