@@ -25,7 +25,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@mui/icons-material'], message: 'Import icons by path: @mui/icons-material/Name' }] },
+        { patterns: [{ group: ['@mui/icons-material', '!@mui/icons-material/*'], message: 'Import icons by path: @mui/icons-material/Name' }] },
       ],
     },
   },
@@ -37,7 +37,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@mui/icons-material'], message: 'Import icons by path: @mui/icons-material/Name' },
+            { group: ['@mui/icons-material', '!@mui/icons-material/*'], message: 'Import icons by path: @mui/icons-material/Name' },
             ...subsystems.map((s) => ({ group: [`../${s}/*`, `../../${s}/*`], message: `${layer}/ must not import ${s}/` })),
           ],
         },
