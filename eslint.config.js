@@ -5,6 +5,8 @@ import globals from 'globals';
 
 // Shared layers never reach into a product subsystem.
 const subsystems = ['shell', 'account', 'areas', 'catalogue', 'basket', 'orders', 'preferences', 'push'];
+// The icon barrel drags every icon into the bundle.
+const iconBarrel = { name: '@mui/icons-material', message: 'Import icons by path: @mui/icons-material/Name' };
 const sharedLayers = ['ui', 'i18n', 'platform', 'config', 'backend'];
 
 export default tseslint.config(
@@ -25,7 +27,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@mui/icons-material', '!@mui/icons-material/*'], message: 'Import icons by path: @mui/icons-material/Name' }] },
+        { paths: [iconBarrel] },
       ],
     },
   },
@@ -36,8 +38,8 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [iconBarrel],
           patterns: [
-            { group: ['@mui/icons-material', '!@mui/icons-material/*'], message: 'Import icons by path: @mui/icons-material/Name' },
             ...subsystems.map((s) => ({ group: [`../${s}/*`, `../../${s}/*`], message: `${layer}/ must not import ${s}/` })),
           ],
         },
