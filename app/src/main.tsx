@@ -1,6 +1,31 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { loadSettings } from './config/settings';
+import { App } from './shell/App';
+import { createCapacitorServices } from './shell/capacitorServices';
+import { HolderRegistry } from './shell/holderRegistry';
+import { UiController } from './ui/uiController';
 
-void loadSettings().then(() => {
-  const root = document.getElementById('root');
-  if (root) root.textContent = 'zarvoDelivery';
-});
+function lockPortrait(): void {
+  // Only honoured where the platform allows it (installed app, full screen); never waited for.
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (orientation: string) => Promise<void>;
+  };
+  orientation?.lock?.('portrait-primary').catch(() => undefined);
+}
+
+async function start(): Promise<void> {
+  await loadSettings();
+  lockPortrait();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root element');
+  const registry = new HolderRegistry(createCapacitorServices());
+  const ui = new UiController();
+  createRoot(container).render(
+    <StrictMode>
+      <App registry={registry} ui={ui} />
+    </StrictMode>,
+  );
+}
+
+void start();

@@ -1,0 +1,124 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import LanguageIcon from '@mui/icons-material/Language';
+import PaletteIcon from '@mui/icons-material/Palette';
+import { ViewState } from '../backend/viewState';
+import { localized } from '../i18n/languageMap';
+import { useStrings, useTriText } from '../i18n/StringsContext';
+import { useWatchedHolder } from '../shell/holders';
+import { useScreen } from '../shell/screenContext';
+
+/** The home screen: the stores of the customer's area. */
+export function DashboardScreen() {
+  const strings = useStrings();
+  const t = useTriText();
+  const { ui, mounted } = useScreen();
+  const catalogue = useWatchedHolder('store');
+
+  const openPanel = async (which: 'language' | 'theme') => {
+    try {
+      if (which === 'language') {
+        const { showLanguagesBottomPanel } = await import('../preferences/LanguagePanel');
+        if (mounted()) await showLanguagesBottomPanel(ui);
+      } else {
+        const { showThemesBottomPanel } = await import('../preferences/ThemePanel');
+        if (mounted()) await showThemesBottomPanel(ui);
+      }
+    } catch (e) {
+      console.debug('Dashboard: cannot open the panel:', e);
+      if (mounted()) ui.showFailSnackbar('Something wrong happened');
+    }
+  };
+
+  const retry = () => {
+    catalogue.initializeStores(catalogue.area?.id).catch((e: unknown) => {
+      console.debug('Dashboard: stores still failing:', e);
+    });
+  };
+
+  const loading = catalogue.viewState === ViewState.busy;
+  const failed = !loading && catalogue.error !== undefined && catalogue.stores.length === 0;
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
+      <Box
+        component="header"
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          minHeight: 56,
+          px: 2,
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+        }}
+      >
+        <Typography component="h1" variant="h6" sx={{ flexGrow: 1, fontWeight: 'bold' }}>
+          {strings.appTitle}
+        </Typography>
+        <IconButton
+          color="inherit"
+          aria-label={strings.language}
+          onClick={() => void openPanel('language')}
+        >
+          <LanguageIcon />
+        </IconButton>
+        <IconButton
+          color="inherit"
+          aria-label={strings.theme}
+          onClick={() => void openPanel('theme')}
+        >
+          <PaletteIcon />
+        </IconButton>
+      </Box>
+      <Box component="main" sx={{ p: 2 }}>
+        {loading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+            <CircularProgress aria-label={t('جارٍ التحميل', 'Loading', 'بارکردن')} />
+          </Box>
+        ) : failed ? (
+          <Box role="alert" sx={{ textAlign: 'center', py: 6 }}>
+            <Typography sx={{ mb: 2 }}>
+              {t('حدث خطأ ما', 'Something wrong happened', 'هەڵەیەک ڕوویدا')}
+            </Typography>
+            <Button variant="contained" disableElevation onClick={retry}>
+              {t('إعادة المحاولة', 'Retry', 'دووبارە هەوڵ بده')}
+            </Button>
+          </Box>
+        ) : catalogue.stores.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', py: 6, color: 'text.secondary' }}>
+            {strings.noRestaurantsNearby}
+          </Typography>
+        ) : (
+          <>
+            <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 'bold', mb: 1 }}>
+              {strings.places}
+            </Typography>
+            <Box
+              component="ul"
+              role="list"
+              aria-label={strings.places}
+              sx={{ listStyle: 'none', m: 0, p: 0 }}
+            >
+              {catalogue.stores.map((store) => (
+                <Box
+                  component="li"
+                  key={store.id}
+                  sx={{ py: 1.5, borderBottom: 1, borderColor: 'divider', typography: 'body1' }}
+                >
+                  {localized(store.name, strings)}
+                </Box>
+              ))}
+            </Box>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,212 @@
+// The three theme records: the only source of the app's colours. Colours are ARGB numbers
+// (alpha in the top byte) so the records read like the product's colour table.
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { LocaleName } from '../i18n/strings';
+import { textDirection } from '../i18n/languageTags';
+import { muiLocaleFor } from '../i18n/kurdishLocale';
+import { fontFamilyFor } from './typography';
+
+export type ThemeMode = 'light' | 'dark';
+export type ThemeName = 'light' | 'dark' | 'contrast';
+
+export interface ColorScheme {
+  brightness: ThemeMode;
+  primary: number;
+  onPrimary: number;
+  secondary: number;
+  onSecondary: number;
+  error: number;
+  onError: number;
+  background: number;
+  onBackground: number;
+  surface: number;
+  onSurface: number;
+}
+
+export interface ThemeRecord {
+  name: ThemeName;
+  /** The default theme the record starts from. */
+  base: ThemeMode;
+  primaryColor: number;
+  pageBackground: number;
+  shadowColor: number;
+  scheme: ColorScheme;
+  /** The theme mode that selecting this record puts in force. */
+  mode: ThemeMode;
+}
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+const TRANSPARENT = 0x00000000;
+const PRIMARY = 0xffff5722;
+
+function frozen(record: ThemeRecord): ThemeRecord {
+  Object.freeze(record.scheme);
+  return Object.freeze(record);
+}
+
+export const lightTheme = frozen({
+  name: 'light',
+  base: 'light',
+  primaryColor: PRIMARY,
+  pageBackground: 0xfff5f5f5,
+  shadowColor: 0x66bcbcbc,
+  scheme: {
+    brightness: 'light',
+    primary: PRIMARY,
+    onPrimary: WHITE,
+    secondary: WHITE,
+    onSecondary: BLACK,
+    error: 0xffb00020,
+    onError: WHITE,
+    background: 0xfff5f5f5,
+    onBackground: BLACK,
+    surface: WHITE,
+    onSurface: BLACK,
+  },
+  mode: 'light',
+});
+
+export const darkTheme = frozen({
+  name: 'dark',
+  base: 'dark',
+  primaryColor: PRIMARY,
+  pageBackground: 0xff212332,
+  shadowColor: TRANSPARENT,
+  scheme: {
+    brightness: 'dark',
+    primary: PRIMARY,
+    onPrimary: BLACK,
+    secondary: 0xff2a2d3e,
+    onSecondary: BLACK,
+    error: 0xffcf6679,
+    onError: BLACK,
+    background: 0xff121212,
+    onBackground: WHITE,
+    surface: 0xff121212,
+    onSurface: WHITE,
+  },
+  mode: 'dark',
+});
+
+export const contrastTheme = frozen({
+  name: 'contrast',
+  base: 'dark',
+  primaryColor: PRIMARY,
+  pageBackground: BLACK,
+  shadowColor: TRANSPARENT,
+  scheme: {
+    brightness: 'dark',
+    primary: PRIMARY,
+    onPrimary: BLACK,
+    secondary: 0xff0e0f18,
+    onSecondary: BLACK,
+    error: 0xffcf6679,
+    onError: BLACK,
+    background: 0xff121212,
+    onBackground: WHITE,
+    surface: 0xff121212,
+    onSurface: WHITE,
+  },
+  mode: 'dark',
+});
+
+/** "#RRGGBB" for opaque colours, "rgba(...)" otherwise. */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  if (a === 0xff) {
+    return `#${[r, g, b]
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`;
+  }
+  const alpha = Math.round((a / 255) * 1000) / 1000;
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+/** Colours of the record that MUI's palette has no slot for. */
+export interface AppThemeTokens {
+  record: ThemeName | undefined;
+  pageBackground: string;
+  shadowColor: string;
+  onSecondary: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    app: AppThemeTokens;
+  }
+  interface ThemeOptions {
+    app?: AppThemeTokens;
+  }
+}
+
+// Flutter-like text colours of the default light and dark text themes.
+const textColours = {
+  light: { primary: 'rgba(0, 0, 0, 0.87)', secondary: 'rgba(0, 0, 0, 0.6)' },
+  dark: { primary: '#FFFFFF', secondary: 'rgba(255, 255, 255, 0.7)' },
+} as const;
+
+/** Changes of theme fade the page colours instead of flashing. */
+export const THEME_CHANGE_MS = 200;
+
+/**
+ * The MUI theme for a record (or MUI's own default while no record is known yet), laid out in
+ * the language's direction with its font and its control labels.
+ */
+export function createMuiTheme(record: ThemeRecord | undefined, locale: LocaleName): Theme {
+  const direction = textDirection(locale);
+  // Labels are shown exactly as written, never upper-cased.
+  const typography = {
+    fontFamily: fontFamilyFor(locale),
+    button: { textTransform: 'none' as const },
+  };
+  const baseline = {
+    MuiCssBaseline: {
+      styleOverrides: {
+        body: {
+          transition: `background-color ${THEME_CHANGE_MS}ms ease-in-out, color ${THEME_CHANGE_MS}ms ease-in-out`,
+        },
+      },
+    },
+  };
+  if (!record) {
+    const fallback = createTheme(
+      { direction, typography, components: baseline },
+      muiLocaleFor(locale),
+    );
+    fallback.app = {
+      record: undefined,
+      pageBackground: fallback.palette.background.default,
+      shadowColor: 'rgba(0, 0, 0, 0.2)',
+      onSecondary: fallback.palette.secondary.contrastText,
+    };
+    return fallback;
+  }
+  const s = record.scheme;
+  return createTheme(
+    {
+      direction,
+      typography,
+      components: baseline,
+      palette: {
+        mode: record.mode,
+        primary: { main: cssColor(record.primaryColor), contrastText: cssColor(s.onPrimary) },
+        secondary: { main: cssColor(s.secondary), contrastText: cssColor(s.onSecondary) },
+        error: { main: cssColor(s.error), contrastText: cssColor(s.onError) },
+        background: { default: cssColor(record.pageBackground), paper: cssColor(s.surface) },
+        text: textColours[record.mode],
+      },
+      app: {
+        record: record.name,
+        pageBackground: cssColor(record.pageBackground),
+        shadowColor: cssColor(record.shadowColor),
+        onSecondary: cssColor(s.onSecondary),
+      },
+    },
+    muiLocaleFor(locale),
+  );
+}

@@ -1,0 +1,108 @@
+import { Capacitor } from '@capacitor/core';
+import { version } from '../../../package.json';
+import { settings } from '../../config/settings';
+import type { AppService } from './appService';
+import { BrowserBackButton } from './browserBackButton';
+
+export interface AppServiceOptions {
+  fetch?: typeof fetch;
+  installedVersion?: string;
+  publishedVersionUrl?: () => string;
+  storeUrl?: () => string;
+  timeoutMs?: number;
+}
+
+const LOOKUP_TIMEOUT_MS = 8000;
+
+/**
+ * The Android back button through the App plugin, the browser's back through its history; the
+ * published release is read from the configured address, as plain text or {"version": "..."}.
+ */
+export class CapacitorAppService implements AppService {
+  private readonly fetcher: typeof fetch;
+  private readonly installed: string;
+  private readonly publishedUrl: () => string;
+  private readonly storeUrl: () => string;
+  private readonly timeoutMs: number;
+  private browserBack: BrowserBackButton | undefined;
+
+  constructor(options: AppServiceOptions = {}) {
+    this.fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.installed = options.installedVersion ?? version;
+    this.publishedUrl = options.publishedVersionUrl ?? (() => settings().publishedVersionUrl);
+    this.storeUrl = options.storeUrl ?? (() => settings().playStoreUrl);
+    this.timeoutMs = options.timeoutMs ?? LOOKUP_TIMEOUT_MS;
+  }
+
+  onBackButton(listener: () => void): () => void {
+    if (!Capacitor.isNativePlatform()) {
+      this.browserBack ??= new BrowserBackButton();
+      return this.browserBack.subscribe(listener);
+    }
+    let stopped = false;
+    let remove: (() => void) | undefined;
+    void import('@capacitor/app')
+      .then(({ App }) => App.addListener('backButton', () => listener()))
+      .then((handle) => {
+        remove = () => void handle.remove();
+        if (stopped) remove();
+      })
+      .catch((e: unknown) => console.debug('App: no back button events:', e));
+    return () => {
+      stopped = true;
+      remove?.();
+    };
+  }
+
+  exitApp(): void {
+    if (!Capacitor.isNativePlatform()) {
+      (this.browserBack ?? new BrowserBackButton()).leave();
+      return;
+    }
+    void import('@capacitor/app')
+      .then(({ App }) => App.exitApp())
+      .catch((e: unknown) => console.debug('App: cannot exit:', e));
+  }
+
+  installedVersion(): string {
+    return this.installed;
+  }
+
+  async publishedVersion(): Promise<string | undefined> {
+    const url = this.publishedUrl();
+    if (!url) return undefined;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      const response = await this.fetcher(url, { cache: 'no-store', signal: abort.signal });
+      if (!response.ok) throw new Error(`published version lookup answered ${response.status}`);
+      return parsePublishedVersion(await response.text());
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async openStorePage(): Promise<void> {
+    // In the Android app an outside address leaves the web view for the system, which hands
+    // the store's address to the store app.
+    window.open(this.storeUrl(), '_blank', 'noopener');
+  }
+}
+
+/** The version in a lookup answer: a JSON text, an object with "version", or plain text. */
+export function parsePublishedVersion(body: string): string | undefined {
+  const text = body.trim();
+  if (!text) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'string') return parsed.trim() || undefined;
+    if (typeof parsed === 'object' && parsed !== null) {
+      const value = (parsed as Record<string, unknown>).version;
+      return typeof value === 'string' && value.trim() ? value.trim() : undefined;
+    }
+    if (typeof parsed === 'number') return text;
+    return undefined;
+  } catch {
+    return text.split(/\s/)[0];
+  }
+}

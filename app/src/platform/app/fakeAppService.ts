@@ -1,0 +1,37 @@
+import type { AppService } from './appService';
+
+/** An app service under the test's control. */
+export class FakeAppService implements AppService {
+  installed = '1.0.0';
+  published: string | undefined | Error = undefined;
+  exits = 0;
+  storeOpenings = 0;
+  private readonly listeners = new Set<() => void>();
+
+  onBackButton(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The user presses the system back button. */
+  pressBack(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  exitApp(): void {
+    this.exits += 1;
+  }
+
+  installedVersion(): string {
+    return this.installed;
+  }
+
+  async publishedVersion(): Promise<string | undefined> {
+    if (this.published instanceof Error) throw this.published;
+    return this.published;
+  }
+
+  async openStorePage(): Promise<void> {
+    this.storeOpenings += 1;
+  }
+}

@@ -1,0 +1,59 @@
+import type { LocaleName } from '../i18n/strings';
+import type { PreferenceStore } from '../platform/preferences/preferenceStore';
+import { Notifier } from '../shell/notifier';
+import { languageCodeNamed, type LanguageCodes } from './languageModel';
+
+export const LANGUAGE_KEY = 'LanguageCode';
+const DEFAULT_LANGUAGE: LanguageCodes = 'ar';
+
+/** The interface language, kept under "LanguageCode" as "en", "ar" or "ku". */
+export class LanguageProvider extends Notifier {
+  private code: LanguageCodes | undefined;
+  private chosen = false;
+
+  constructor(private readonly preferences: PreferenceStore) {
+    super();
+    void this.start();
+  }
+
+  /** Absent until the stored choice has been read. */
+  get languageCode(): LanguageCodes | undefined {
+    return this.code;
+  }
+
+  /** The language screens use: Arabic while the stored one is not known yet. */
+  get locale(): LocaleName {
+    return this.code ?? DEFAULT_LANGUAGE;
+  }
+
+  private async start(): Promise<void> {
+    const code = await this.getLanguageCode();
+    // A choice made while the store was being read is newer than what it held.
+    if (this.chosen) return;
+    this.code = code;
+    this.notifyListeners();
+  }
+
+  /** The stored language; Arabic when none or an unknown one is stored. */
+  async getLanguageCode(): Promise<LanguageCodes> {
+    const stored = await this.preferences.getString(LANGUAGE_KEY);
+    return languageCodeNamed(stored ?? DEFAULT_LANGUAGE) ?? DEFAULT_LANGUAGE;
+  }
+
+  /** Switches at once; the write follows, and a failed one only loses the choice at restart. */
+  async updateLanguageCode(code: LanguageCodes): Promise<void> {
+    if (code === this.code) return;
+    this.chosen = true;
+    this.code = code;
+    this.notifyListeners();
+    try {
+      await this.setLanguageCode(code);
+    } catch (e) {
+      console.debug('Language: cannot store the choice:', e);
+    }
+  }
+
+  setLanguageCode(code: LanguageCodes): Promise<void> {
+    return this.preferences.setString(LANGUAGE_KEY, code);
+  }
+}

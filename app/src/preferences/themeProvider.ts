@@ -1,0 +1,62 @@
+import type { ThemeMode, ThemeRecord } from '../config/theme';
+import type { PreferenceStore } from '../platform/preferences/preferenceStore';
+import { Notifier } from '../shell/notifier';
+import { themeModelNamed, type ThemeTypes } from './themeModel';
+
+export const THEME_KEY = 'ThemeType';
+const DEFAULT_THEME = 'light';
+
+/** The colour theme, kept under "ThemeType" as "light", "dark" or "contrast". */
+export class ThemeProvider extends Notifier {
+  private type: ThemeTypes | undefined;
+  private mode: ThemeMode | undefined;
+  private data: ThemeRecord | undefined;
+  private chosen = false;
+
+  constructor(private readonly preferences: PreferenceStore) {
+    super();
+    void this.getThemeType();
+  }
+
+  /** All three are absent until the stored choice is read, or when it names no offered theme. */
+  get themeType(): ThemeTypes | undefined {
+    return this.type;
+  }
+
+  get themeMode(): ThemeMode | undefined {
+    return this.mode;
+  }
+
+  get themeData(): ThemeRecord | undefined {
+    return this.data;
+  }
+
+  /** Loads the stored theme; an unknown one (even "system") leaves the root's defaults. */
+  async getThemeType(): Promise<void> {
+    const stored = (await this.preferences.getString(THEME_KEY)) ?? DEFAULT_THEME;
+    const model = themeModelNamed(stored);
+    if (!model || this.chosen) return;
+    this.hold(model.type);
+    this.notifyListeners();
+  }
+
+  async setThemeType(type: ThemeTypes): Promise<void> {
+    if (type === this.type || !themeModelNamed(type)) return;
+    this.chosen = true;
+    this.hold(type);
+    this.notifyListeners();
+    try {
+      await this.preferences.setString(THEME_KEY, type);
+    } catch (e) {
+      console.debug('Theme: cannot store the choice:', e);
+    }
+  }
+
+  private hold(type: ThemeTypes): void {
+    const model = themeModelNamed(type);
+    if (!model) return;
+    this.type = model.type;
+    this.mode = model.mode;
+    this.data = model.data;
+  }
+}

@@ -1,0 +1,13 @@
+import { CapacitorAppService } from '../platform/app/capacitorAppService';
+import { CapacitorReachabilityService } from '../platform/network/capacitorReachabilityService';
+import { createCapacitorPreferenceStore } from '../platform/preferences/capacitorPreferenceStore';
+import type { PlatformServices } from './platformServices';
+
+/** The real services; they serve the Android app and the browser alike. */
+export function createCapacitorServices(): PlatformServices {
+  return {
+    preferences: createCapacitorPreferenceStore(),
+    reachability: new CapacitorReachabilityService(),
+    app: new CapacitorAppService(),
+  };
+}

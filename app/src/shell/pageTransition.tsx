@@ -1,0 +1,70 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import {
+  FadeTransition,
+  fadeRouteDuration,
+  SlideTransition,
+  slideRouteDuration,
+} from '../ui/SlideRoute';
+import type { PageTransition } from './navigatorApi';
+
+export interface PageTransitionProps {
+  kind: PageTransition;
+  in: boolean;
+  appear: boolean;
+  /** Once the page has finished coming in and covers what lies beneath. */
+  onEntered: () => void;
+  onExited: () => void;
+  children: ReactElement;
+}
+
+const enterDuration: Record<PageTransition, number> = {
+  slide: slideRouteDuration,
+  fade: fadeRouteDuration,
+  none: 0,
+};
+
+/** Plays a page's way in and out; pages without an animation come and go at once. */
+export function PageTransitionView({
+  kind,
+  in: shown,
+  appear,
+  onEntered,
+  onExited,
+  children,
+}: PageTransitionProps) {
+  const callbacks = useRef({ onEntered, onExited });
+  useEffect(() => {
+    callbacks.current = { onEntered, onExited };
+  });
+
+  const animates = kind !== 'none' && appear;
+  useEffect(() => {
+    if (!animates) {
+      callbacks.current.onEntered();
+      return;
+    }
+    const timer = setTimeout(() => callbacks.current.onEntered(), enterDuration[kind]);
+    return () => clearTimeout(timer);
+  }, [animates, kind]);
+
+  useEffect(() => {
+    if (kind === 'none' && !shown) callbacks.current.onExited();
+  }, [kind, shown]);
+
+  const exited = () => callbacks.current.onExited();
+  if (kind === 'slide') {
+    return (
+      <SlideTransition in={shown} appear={appear} onExited={exited}>
+        {children}
+      </SlideTransition>
+    );
+  }
+  if (kind === 'fade') {
+    return (
+      <FadeTransition in={shown} appear={appear} onExited={exited}>
+        {children}
+      </FadeTransition>
+    );
+  }
+  return children;
+}

@@ -1,0 +1,53 @@
+import { render } from '@testing-library/react';
+import { StoreProvider, type StoreApi } from '../catalogue/storeProvider';
+import { FakeAppService } from '../platform/app/fakeAppService';
+import { FakeReachabilityService } from '../platform/network/fakeReachabilityService';
+import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
+import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
+import { FakeHaptics } from '../platform/haptics/fakeHaptics';
+import { FakeLauncher } from '../platform/launcher/fakeLauncher';
+import { UiController } from '../ui/uiController';
+import { App } from './App';
+import { defaultFactories, HolderRegistry } from './holderRegistry';
+
+export interface ShellOptions {
+  /** Raw preference texts the device holds at start. */
+  preferences?: Record<string, string>;
+  reachable?: boolean;
+  installed?: string;
+  published?: string;
+  storeApi?: StoreApi;
+}
+
+/** A registry on fake device services, with the catalogue's backend replaced. */
+export function createTestShell(options: ShellOptions = {}) {
+  const services = {
+    preferences: new MemoryPreferenceStore(options.preferences),
+    reachability: new FakeReachabilityService(),
+    app: new FakeAppService(),
+  };
+  services.reachability.reachable = options.reachable ?? true;
+  if (options.installed) services.app.installed = options.installed;
+  services.app.published = options.published;
+  const storeApi: StoreApi = options.storeApi ?? {
+    handleGetAllStores: async () => [],
+    handleGetReklamedStores: async () => [],
+  };
+  const registry = new HolderRegistry(services, {
+    ...defaultFactories(services),
+    store: (area) => new StoreProvider(area, storeApi),
+  });
+  const ui = new UiController({
+    launcher: new FakeLauncher(true),
+    clipboard: new FakeClipboard(),
+    haptics: new FakeHaptics(),
+  });
+  return { services, registry, ui };
+}
+
+/** The whole application root on fakes. */
+export function renderApp(options: ShellOptions = {}) {
+  const shell = createTestShell(options);
+  const view = render(<App registry={shell.registry} ui={shell.ui} />);
+  return { ...shell, ...view };
+}
