@@ -1,0 +1,43 @@
+import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
+
+/** The device clipboard (texts only). */
+export interface Clipboard {
+  /** Rejects when neither the device nor the browser lets the app write. */
+  write(text: string): Promise<void>;
+}
+
+export interface ClipboardEnvironment {
+  pluginWrite(text: string): Promise<void>;
+  browserWrite: ((text: string) => Promise<void>) | undefined;
+}
+
+export function browserClipboardEnvironment(): ClipboardEnvironment {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  return {
+    pluginWrite: (text) => ClipboardPlugin.write({ string: text }),
+    browserWrite: nav?.clipboard?.writeText ? (text) => nav.clipboard.writeText(text) : undefined,
+  };
+}
+
+/** The plugin first; the browser's own clipboard when the plugin is unavailable or refused. */
+export function createClipboard(
+  env: ClipboardEnvironment = browserClipboardEnvironment(),
+): Clipboard {
+  return {
+    async write(text) {
+      try {
+        await env.pluginWrite(text);
+      } catch (pluginError) {
+        if (!env.browserWrite) throw pluginError;
+        await env.browserWrite(text);
+      }
+    },
+  };
+}
+
+let shared: Clipboard | undefined;
+
+export function defaultClipboard(): Clipboard {
+  shared ??= createClipboard();
+  return shared;
+}

@@ -1,0 +1,86 @@
+import { useId } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import Typography from '@mui/material/Typography';
+import { ScaleButton } from './ScaleButton';
+
+export interface AlertDialogViewProps {
+  open: boolean;
+  title: string;
+  message: string;
+  confirmLabel: string;
+  secondaryButtonText: string;
+  showSecondary: boolean;
+  onClose(value: boolean): void;
+  onExited(): void;
+}
+
+/** The confirmation dialog: a tap outside does nothing, back (Escape) answers false. */
+export function AlertDialogView({
+  open,
+  title,
+  message,
+  confirmLabel,
+  secondaryButtonText,
+  showSecondary,
+  onClose,
+  onExited,
+}: AlertDialogViewProps) {
+  const titleId = useId();
+  const messageId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={(_event, reason) => {
+        if (reason === 'escapeKeyDown') onClose(false);
+      }}
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      slotProps={{
+        transition: { onExited },
+        paper: { sx: { bgcolor: 'secondary.main', backgroundImage: 'none', p: 3, m: 3 } },
+      }}
+    >
+      <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 20, mb: 2 }}>
+        {title}
+      </Typography>
+      <Typography id={messageId} sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        {message}
+      </Typography>
+      <Box
+        sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 2, mt: 3 }}
+      >
+        {showSecondary && (
+          <ButtonBase
+            onClick={() => onClose(false)}
+            sx={{
+              color: 'primary.main',
+              fontWeight: 700,
+              fontSize: 15,
+              px: 1,
+              py: 1,
+              borderRadius: 1,
+            }}
+          >
+            {secondaryButtonText}
+          </ButtonBase>
+        )}
+        <ScaleButton onTap={() => onClose(true)}>
+          <Box
+            sx={{
+              bgcolor: 'primary.main',
+              color: '#fff',
+              fontWeight: 700,
+              borderRadius: '12px',
+              px: '18px',
+              py: 1,
+            }}
+          >
+            {confirmLabel}
+          </Box>
+        </ScaleButton>
+      </Box>
+    </Dialog>
+  );
+}

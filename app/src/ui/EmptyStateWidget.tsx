@@ -1,0 +1,61 @@
+import { lazy, Suspense, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useStrings } from '../i18n/StringsContext';
+import { triText } from '../i18n/triText';
+
+interface PlayerProps {
+  src: string;
+  loop?: boolean;
+  autoplay?: boolean;
+  style?: CSSProperties;
+  'aria-hidden'?: boolean;
+}
+
+// The animation player and its engine load with the first empty state, not with the app.
+const AnimationPlayer = lazy(async () => {
+  const { LottieLight } = await import('lottie-react');
+  return { default: LottieLight as unknown as ComponentType<PlayerProps> };
+});
+
+export const emptyAnimationUrl = `${import.meta.env.BASE_URL}assets/animations/empty.json`;
+
+export interface EmptyStateWidgetProps {
+  /** What to say; "Nothing Found" in the active language when not given. */
+  text?: ReactNode;
+}
+
+/** A centred animation with a line saying that nothing was found. */
+export function EmptyStateWidget({ text }: EmptyStateWidgetProps) {
+  const strings = useStrings();
+  const animationBox = { width: '100%', maxWidth: 280, aspectRatio: '1 / 1' } as const;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: '100%',
+        textAlign: 'center',
+      }}
+    >
+      <Box sx={{ m: '64px', ...animationBox, mb: '16px' }}>
+        <Suspense fallback={<Box sx={animationBox} />}>
+          <AnimationPlayer
+            src={emptyAnimationUrl}
+            loop
+            autoplay
+            aria-hidden
+            style={{ width: '100%', height: '100%' }}
+          />
+        </Suspense>
+      </Box>
+      {text ?? (
+        <Typography sx={{ color: 'text.secondary', fontWeight: 600 }}>
+          {triText(strings, 'لم يتم العثور على شيء', 'Nothing Found', 'هیچ شتێک نەدۆزرایەوە')}
+        </Typography>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,187 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Portal from '@mui/material/Portal';
+import Slide from '@mui/material/Slide';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import { useStrings } from '../i18n/StringsContext';
+import { triText } from '../i18n/triText';
+import { failRed, notificationBackground, successGreen } from './colors';
+import type { SnackbarEntry, UiController } from './uiController';
+
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  overflowWrap: 'anywhere',
+} as const;
+
+/** The snackbar on show; a new entry (new id) replaces the old element at once. */
+export function SnackbarView({
+  entry,
+  controller,
+}: {
+  entry: SnackbarEntry;
+  controller: UiController;
+}) {
+  const theme = useTheme();
+  const { id, open, duration } = entry;
+
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(() => controller.hideSnackbar(id), duration);
+    return () => clearTimeout(timer);
+  }, [controller, id, open, duration]);
+
+  const floating = entry.kind !== 'plain';
+  // A portal of its own, made after any open dialog, so a modal does not hide it from screen
+  // readers.
+  return (
+    <Portal>
+      <Slide
+        in={open}
+        direction="up"
+        appear
+        onExited={() => controller.removeSnackbar(id)}
+        timeout={{ enter: 250, exit: 200 }}
+      >
+        <Box
+          sx={{
+            position: 'fixed',
+            zIndex: theme.zIndex.snackbar,
+            insetInline: floating ? '12px' : 0,
+            bottom: floating ? 'calc(12px + env(safe-area-inset-bottom, 0px))' : 0,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <Box sx={{ pointerEvents: 'auto', width: '100%', maxWidth: floating ? 600 : 'none' }}>
+            <SnackbarContent entry={entry} controller={controller} />
+          </Box>
+        </Box>
+      </Slide>
+    </Portal>
+  );
+}
+
+function SnackbarContent({
+  entry,
+  controller,
+}: {
+  entry: SnackbarEntry;
+  controller: UiController;
+}) {
+  const theme = useTheme();
+  const strings = useStrings();
+  switch (entry.kind) {
+    case 'fail':
+    case 'success': {
+      const fail = entry.kind === 'fail';
+      const colour = fail ? failRed : successGreen;
+      const Icon = fail ? CloseIcon : CheckIcon;
+      const title = fail
+        ? triText(strings, 'فشل', 'Fail', 'شکست')
+        : triText(strings, 'نجاح', 'Success', 'سەرکەوتن');
+      return (
+        <Box
+          role={fail ? 'alert' : 'status'}
+          aria-live={fail ? 'assertive' : 'polite'}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            bgcolor: 'background.paper',
+            borderRadius: '12px',
+            overflow: 'hidden',
+            boxShadow: 6,
+          }}
+        >
+          <Box sx={{ width: 16, height: 64, flexShrink: 0, bgcolor: 'primary.main' }} />
+          <Icon aria-hidden sx={{ fontSize: 28, color: colour, mx: 1.5, flexShrink: 0 }} />
+          <Box sx={{ minWidth: 0, flex: 1, py: 1, paddingInlineEnd: 1.5 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 16, color: colour, lineHeight: 1.3 }}>
+              {title}
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: 'text.secondary', ...twoLines }}>
+              {entry.message}
+            </Typography>
+          </Box>
+        </Box>
+      );
+    }
+    case 'plain':
+      return (
+        <Box
+          role="status"
+          aria-live="polite"
+          sx={{
+            bgcolor: 'background.default',
+            px: 2,
+            pt: 1.75,
+            pb: 'calc(14px + env(safe-area-inset-bottom, 0px))',
+            boxShadow: 6,
+          }}
+        >
+          <Typography
+            sx={{ textAlign: 'center', color: 'text.secondary', opacity: 0.85, ...twoLines }}
+          >
+            {entry.text}
+          </Typography>
+        </Box>
+      );
+    case 'notification':
+      return (
+        <Box role="status" aria-live="polite">
+          <ButtonBase
+            onClick={() => {
+              controller.hideSnackbar(entry.id);
+              entry.action();
+            }}
+            sx={{
+              width: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: 1.5,
+              p: 1.5,
+              textAlign: 'start',
+              borderRadius: '12px',
+              border: `1px solid ${theme.palette.primary.main}`,
+              bgcolor: notificationBackground,
+              boxShadow: 6,
+            }}
+          >
+            <Box sx={{ width: '66.667%', minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700, color: '#000', overflowWrap: 'anywhere' }}>
+                {entry.title}
+              </Typography>
+              <Typography sx={{ color: 'rgba(0, 0, 0, 0.6)', overflowWrap: 'anywhere' }}>
+                {entry.body}
+              </Typography>
+            </Box>
+            <Box
+              aria-hidden
+              sx={{
+                width: 34,
+                height: 34,
+                borderRadius: '50%',
+                flexShrink: 0,
+                bgcolor: 'primary.main',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <ArrowUpwardIcon sx={{ fontSize: 20, color: '#fff' }} />
+            </Box>
+          </ButtonBase>
+        </Box>
+      );
+  }
+}

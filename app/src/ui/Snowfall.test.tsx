@@ -1,0 +1,80 @@
+import { render } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Snowfall } from './Snowfall';
+
+let frames: Map<number, FrameRequestCallback>;
+let nextFrame: number;
+let strokes: number;
+
+function runFrame() {
+  const [id, callback] = [...frames.entries()][0];
+  frames.delete(id);
+  callback(performance.now());
+}
+
+beforeEach(() => {
+  frames = new Map();
+  nextFrame = 1;
+  strokes = 0;
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+    frames.set(nextFrame, cb);
+    return nextFrame++;
+  });
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => {
+    frames.delete(id);
+  });
+  const ctx = new Proxy(
+    {},
+    {
+      get: (_target, key) => (key === 'stroke' ? () => strokes++ : () => {}),
+      set: () => true,
+    },
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    ctx as unknown as CanvasRenderingContext2D,
+  );
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+it('draws every frame and stops its frame loop when it goes away', () => {
+  const { unmount } = render(<Snowfall />);
+  expect(frames.size).toBe(1);
+  runFrame();
+  runFrame();
+  // 40 flakes, an outline and a flake stroke each, per frame.
+  expect(strokes).toBe(160);
+  expect(frames.size).toBe(1);
+
+  unmount();
+  expect(frames.size).toBe(0);
+  expect(window.cancelAnimationFrame).toHaveBeenCalled();
+});
+
+it('pauses while the page is hidden and resumes when it shows again', () => {
+  const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  render(<Snowfall />);
+  document.dispatchEvent(new Event('visibilitychange'));
+  expect(frames.size).toBe(0);
+
+  visibility.mockReturnValue('visible');
+  document.dispatchEvent(new Event('visibilitychange'));
+  expect(frames.size).toBe(1);
+});
+
+it('draws still flakes once under reduced motion', () => {
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) =>
+      ({
+        matches: query.includes('prefers-reduced-motion'),
+        media: query,
+        addEventListener() {},
+        removeEventListener() {},
+      }) as unknown as MediaQueryList,
+  );
+  render(<Snowfall />);
+  expect(strokes).toBe(80);
+  expect(window.requestAnimationFrame).not.toHaveBeenCalled();
+});

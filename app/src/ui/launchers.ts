@@ -1,0 +1,80 @@
+import { settings, type SocialPage } from '../config/settings';
+import { defaultClipboard, type Clipboard } from '../platform/clipboard/clipboard';
+import { defaultLauncher, type Launcher } from '../platform/launcher/launcher';
+
+export interface LaunchServices {
+  launcher: Launcher;
+  clipboard: Clipboard;
+}
+
+export const whatsappGreeting = 'Hello ZarvoDelivery!';
+
+export function defaultLaunchServices(): LaunchServices {
+  return { launcher: defaultLauncher(), clipboard: defaultClipboard() };
+}
+
+/**
+ * Opens the link, or copies `fallback` when the device cannot open it. Never rejects and never
+ * shows a message: the customer can paste what was copied.
+ */
+async function openOrCopy(url: string, fallback: string, services: LaunchServices): Promise<void> {
+  try {
+    if (await services.launcher.canOpen(url)) {
+      await services.launcher.open(url);
+      return;
+    }
+  } catch (e) {
+    console.debug('Launcher: open failed, copying instead:', e);
+  }
+  try {
+    await services.clipboard.write(fallback);
+  } catch (e) {
+    console.debug('Launcher: clipboard unavailable:', e);
+  }
+}
+
+/** A national mobile number typed without its leading zero ("750…") gets it back. */
+export function dialledNumber(number: string): string {
+  return number.startsWith('7') ? `0${number}` : number;
+}
+
+export function launchCallApp(
+  number: string,
+  services: LaunchServices = defaultLaunchServices(),
+): Promise<void> {
+  const dialled = dialledNumber(number);
+  return openOrCopy(`tel:${dialled}`, dialled, services);
+}
+
+export function whatsappChatLink(number: string): string {
+  return `${settings().whatsappBaseUrl}${number}/?text=${encodeURIComponent(whatsappGreeting)}`;
+}
+
+export function launchWhatsApp(
+  number: string,
+  services: LaunchServices = defaultLaunchServices(),
+): Promise<void> {
+  return openOrCopy(whatsappChatLink(number), number, services);
+}
+
+function launchSocialPage(page: SocialPage, services: LaunchServices): Promise<void> {
+  return openOrCopy(page.url, page.handle, services);
+}
+
+export function launchTikTokPage(
+  services: LaunchServices = defaultLaunchServices(),
+): Promise<void> {
+  return launchSocialPage(settings().tiktok, services);
+}
+
+export function launchInstagramPage(
+  services: LaunchServices = defaultLaunchServices(),
+): Promise<void> {
+  return launchSocialPage(settings().instagram, services);
+}
+
+export function launchFacebookPage(
+  services: LaunchServices = defaultLaunchServices(),
+): Promise<void> {
+  return launchSocialPage(settings().facebook, services);
+}
