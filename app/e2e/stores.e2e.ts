@@ -1,6 +1,9 @@
 import { expect, expectAccessible, test } from './fixtures';
 
-test('the first screen lists the demo stores loaded from the backend', async ({ page, request }) => {
+test('the first screen lists the demo stores loaded from the backend', async ({
+  page,
+  request,
+}) => {
   const res = await request.get('/api/stores?area_id=null');
   expect(res.ok()).toBe(true);
   const body = (await res.json()) as { data: { name: string }[] };

@@ -172,6 +172,20 @@ export function createMuiTheme(record: ThemeRecord | undefined, locale: LocaleNa
         },
       },
     },
+    // White on the brand orange is 3.2:1, enough only for large text (bold from 18.66 px), so
+    // labels on filled primary buttons are set large and bold to stay readable.
+    MuiButton: {
+      styleOverrides: {
+        root: {
+          variants: [
+            {
+              props: { variant: 'contained' as const, color: 'primary' as const },
+              style: { fontWeight: 700, fontSize: '1.1875rem', lineHeight: 1.3 },
+            },
+          ],
+        },
+      },
+    },
   };
   if (!record) {
     const fallback = createTheme(

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { useBottomSheetLabel } from './sheetLabel';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 
 export interface BottomPanelViewProps {
@@ -27,6 +28,7 @@ export function BottomPanelView({
   onClose,
   onExited,
 }: BottomPanelViewProps) {
+  const label = useBottomSheetLabel();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -38,6 +40,7 @@ export function BottomPanelView({
       slotProps={{
         transition: { onExited },
         paper: {
+          'aria-label': label,
           elevation: 0,
           sx: {
             bgcolor: 'transparent',

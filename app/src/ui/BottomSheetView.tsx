@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { useBottomSheetLabel } from './sheetLabel';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useKeyboardInset } from './useKeyboardInset';
 
@@ -14,6 +15,7 @@ const noop = () => {};
 
 /** A modal bottom sheet with rounded top corners, lifted above the on-screen keyboard. */
 export function BottomSheetView({ open, children, onClose, onExited }: BottomSheetViewProps) {
+  const label = useBottomSheetLabel();
   const keyboard = useKeyboardInset();
   return (
     <SwipeableDrawer
@@ -26,6 +28,7 @@ export function BottomSheetView({ open, children, onClose, onExited }: BottomShe
       slotProps={{
         transition: { onExited },
         paper: {
+          'aria-label': label,
           sx: {
             bgcolor: 'background.default',
             backgroundImage: 'none',

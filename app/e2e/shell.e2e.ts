@@ -1,0 +1,91 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './fixtures';
+
+const shots = join(import.meta.dirname, 'screenshots');
+mkdirSync(shots, { recursive: true });
+
+async function fontOf(page: Page, selector: string): Promise<string> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontFamily);
+}
+
+async function storeList(page: Page) {
+  const list = page.getByRole('list', { name: /.+/ });
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  return list;
+}
+
+test('Arabic right to left by default, then English and the black theme', async ({ page }) => {
+  await page.goto('/');
+  await storeList(page);
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('dir', 'rtl');
+  await expect(html).toHaveAttribute('lang', 'ar');
+  expect(await fontOf(page, 'h1')).toMatch(/^"?Zain/);
+  // The bundled font really loaded (not a system fallback with the same name).
+  expect(await page.evaluate(() => document.fonts.check('16px Zain', 'مرحبا'))).toBe(true);
+  await expectAccessible(page);
+  await page.screenshot({ path: join(shots, 'dashboard-ar.png') });
+
+  await page.getByRole('button', { name: 'اللغة' }).click();
+  const languages = page.getByRole('group', { name: 'اللغة' });
+  await expect(languages).toBeVisible();
+  await expectAccessible(page);
+  await languages.getByRole('button', { name: 'الإنجليزية' }).click();
+
+  await expect(html).toHaveAttribute('dir', 'ltr');
+  await expect(html).toHaveAttribute('lang', 'en');
+  await expect(page.getByRole('group', { name: 'Language' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('group', { name: 'Language' })).toBeHidden();
+  expect(await fontOf(page, 'h1')).toMatch(/^"?Tajawal/);
+  await expectAccessible(page);
+  await page.screenshot({ path: join(shots, 'dashboard-en.png') });
+
+  await page.getByRole('button', { name: 'Theme' }).click();
+  const themes = page.getByRole('group', { name: 'Theme' });
+  await themes.getByRole('button', { name: 'Black' }).click();
+  await page.keyboard.press('Escape');
+  await expect(themes).toBeHidden();
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+    .toBe('rgb(0, 0, 0)');
+  await expectAccessible(page);
+  await page.screenshot({ path: join(shots, 'dashboard-en-black.png') });
+
+  // Both choices survive a restart.
+  await page.reload();
+  await storeList(page);
+  await expect(html).toHaveAttribute('dir', 'ltr');
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+    .toBe('rgb(0, 0, 0)');
+});
+
+test('the offline screen appears while the backend is unreachable and goes on recovery', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await storeList(page);
+
+  // The probe decides reachability, so the backend itself must be cut off, not just the network.
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await context.setOffline(true);
+  await expect(page.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('list', { name: /.+/ })).toBeHidden();
+  await page.screenshot({ path: join(shots, 'offline-ar.png') });
+  await expectAccessible(page);
+
+  // Retrying while still cut off keeps the offline screen.
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible();
+
+  await context.setOffline(false);
+  await page.unroute('**/api/**');
+  await storeList(page);
+});
