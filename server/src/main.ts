@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { codeServiceFromEnv } from './codeService';
+import { devOriginsFromEnv } from './cors';
 import { startServer } from './server';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
@@ -16,6 +18,8 @@ async function main(): Promise<void> {
     appDir: resolve(process.env.APP_DIR || resolve(repoRoot, 'app', 'dist')),
     publicUrl: process.env.PUBLIC_URL || undefined,
     log: process.env.LOG === '1',
+    codeService: codeServiceFromEnv(process.env),
+    devOrigins: devOriginsFromEnv(process.env.DEV_ORIGINS),
   });
   console.log(`Zarvo dev stack: ${server.url}`);
 

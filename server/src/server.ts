@@ -3,15 +3,20 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
+import { type CodeServiceConfig, checkCodeService } from './codeService';
+import { registerCors } from './cors';
 import { type Db, openDatabase } from './db';
 import { createDevStore, type DevStore } from './devStore';
 import { HttpError } from './http';
 import { toJsonText } from './json';
 import { createRepo } from './repo';
 import { catalogueRoutes } from './routes/catalogue';
+import { devConsoleRoutes } from './routes/devConsole';
 import { orderRoutes } from './routes/orders';
+import { type CodeLimits, relayRoutes } from './routes/relay';
 import { siteRoutes } from './routes/site';
 import { userRoutes } from './routes/users';
+import { createSentCodes, type SentCodes } from './sentCodes';
 
 export interface ServerOptions {
   dataDir: string;
@@ -20,20 +25,39 @@ export interface ServerOptions {
   log?: boolean;
   /** Folder of the seed JSON files; the bundled demo data when absent. */
   seedDir?: string;
+  /** Log lines go here rather than to stdout (tests read them). */
+  logStream?: { write(line: string): void };
+  /** The real WhatsApp code service; without it the codes are kept for the dev console. */
+  codeService?: CodeServiceConfig;
+  /** Test only: lets `codeService` be a plain-http fake on 127.0.0.1. */
+  allowLoopbackCodeService?: boolean;
+  /** How often a number and a client may ask for a code. */
+  codeLimits?: Partial<CodeLimits>;
+  /** Where the dev stack prints each code; stdout when absent. */
+  print?: (line: string) => void;
+  /** Origins besides Vite's dev server that may call /api and /relay from a browser. */
+  devOrigins?: string[];
+  now?: () => number;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     devStore: DevStore;
+    sentCodes: SentCodes;
   }
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  if (opts.codeService) checkCodeService(opts.codeService, opts.allowLoopbackCodeService);
   const db = openDatabase(opts.dataDir, opts.seedDir);
-  const app = Fastify({ logger: opts.log ?? false });
+  const app = Fastify({
+    logger: opts.logStream ? { level: 'info', stream: opts.logStream } : (opts.log ?? false),
+  });
+  const sentCodes = createSentCodes({ now: opts.now });
   app.decorate('db', db);
   app.decorate('devStore', createDevStore(db));
+  app.decorate('sentCodes', sentCodes);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -61,6 +85,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
   await app.register(fastifyFormbody);
+  registerCors(app, opts.devOrigins);
 
   const repo = createRepo(db);
   await app.register(
@@ -72,6 +97,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
     { prefix: '/api' },
   );
+  await app.register(relayRoutes, {
+    codeService: opts.codeService,
+    sentCodes,
+    limits: opts.codeLimits,
+    print: opts.print ?? ((line) => process.stdout.write(`${line}\n`)),
+    now: opts.now,
+  });
+  await app.register(devConsoleRoutes, { sentCodes });
   await app.register(siteRoutes, {
     appDir: opts.appDir ?? defaultAppDir(),
     publicUrl: opts.publicUrl,

@@ -189,15 +189,15 @@ describe('GET /api/coupons/:code', () => {
   it.each([
     ['ZARVO5000', { type: 'value_off', value_off: 5000, active: 1 }],
     ['SAVE10', { type: 'percent', percent_off: 10, active: 1 }],
-    ['WINTER25', { active: 0 }],
   ])('answers %s', async (code, expected) => {
     const coupon = await getJson<Json>(server.app, `/api/coupons/${code}`);
     expectCoupon(coupon);
     expect(coupon).toMatchObject({ code, ...expected });
   });
 
-  it.each(['NOPE', 'save10', ' SAVE10', "x' OR '1'='1"])(
-    'answers the unknown code %j with 404',
+  // WINTER25 exists but is inactive: the app would apply it if it were answered.
+  it.each(['NOPE', 'save10', ' SAVE10', "x' OR '1'='1", 'WINTER25'])(
+    'answers the unknown or inactive code %j with 404',
     async (code) => {
       expectJsonError(
         await server.app.inject({ url: `/api/coupons/${encodeURIComponent(code)}` }),

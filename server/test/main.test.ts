@@ -37,3 +37,33 @@ it('prints one line with its address, answers, and stops cleanly on SIGTERM', as
     rmSync(dataDir, { recursive: true, force: true });
   }
 }, 30_000);
+
+it('refuses to start with a code service that would get its token in the clear', async () => {
+  const token = 'Zv3kQ9$aB7cD1eF2gH3iJ4kL5mN6oP7qR8sT9uV';
+  const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-main-'));
+  const child = spawn(tsx, [join(serverDir, 'src', 'main.ts')], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      OTP_SERVICE_URL: 'http://otp.example/api/v1/',
+      OTP_SERVICE_TOKEN: token,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    let out = '';
+    let err = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (err += chunk));
+    const code = await new Promise<number | null>((res) => child.once('close', res));
+    expect(code).toBe(1);
+    expect(out).toBe('');
+    expect(err).toMatch(/OTP_SERVICE_URL must be an https address/);
+    expect(err + out).not.toContain(token.slice(0, 12));
+  } finally {
+    if (child.exitCode === null) child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}, 30_000);

@@ -81,11 +81,17 @@ describe('the demo data', () => {
   it('has both coupon types and an inactive coupon', async () => {
     const fixed = await getJson<Json>(server.app, '/api/coupons/ZARVO5000');
     const percent = await getJson<Json>(server.app, '/api/coupons/SAVE10');
-    const inactive = await getJson<Json>(server.app, '/api/coupons/WINTER25');
+    // An inactive coupon is answered as unknown, so it is looked for in the database.
+    const inactive = server.app.db
+      .prepare<[string], { active: number }>('SELECT active FROM coupons WHERE code = ?')
+      .get('WINTER25');
     expect(fixed).toMatchObject({ type: 'value_off', value_off: 5000 });
     expect(percent.type).not.toBe('value_off');
     expect(percent.percent_off).toBeGreaterThan(0);
-    expect(inactive.active).toBe(0);
+    expect(inactive?.active).toBe(0);
+    await expect(server.app.inject({ url: '/api/coupons/WINTER25' })).resolves.toMatchObject({
+      statusCode: 404,
+    });
   });
 
   it('has couriers with and without a phone and a position', async () => {

@@ -12,7 +12,10 @@ describe('settings', () => {
     });
     expect(s.backendBaseUrl).toBe('http://h/api');
     expect(s.storageBaseUrl).toBe(defaultSettings.storageBaseUrl);
-    expect(s.supportNumber1).toEqual({ display: '0750 111 2222', dial: defaultSettings.supportNumber1.dial });
+    expect(s.supportNumber1).toEqual({
+      display: '0750 111 2222',
+      dial: defaultSettings.supportNumber1.dial,
+    });
     expect(s.tiktok).toEqual(defaultSettings.tiktok);
     expect('nonsense' in s).toBe(false);
   });

@@ -62,9 +62,10 @@ export function catalogueRoutes(app: FastifyInstance, repo: Repo): void {
     });
   });
 
+  // The app applies whatever coupon it is answered, so an inactive one must read as unknown.
   app.get<{ Params: { code: string } }>('/coupons/:code', async (req) => {
     const row = repo.q.coupon.get(req.params.code);
-    if (!row) throw notFound('coupon not found');
+    if (!row || row.active === 0) throw notFound('coupon not found');
     return repo.couponJson(row);
   });
 }

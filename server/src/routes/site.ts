@@ -1,5 +1,5 @@
-// Everything outside /api: the built app, its runtime settings, the demo images and the dev
-// console page.
+// Everything outside /api, the relays and the dev console: the built app, its runtime
+// settings and the demo images.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { readFile } from 'node:fs/promises';
@@ -18,16 +18,6 @@ const PLACEHOLDER = `<!doctype html>
   <body>
     <h1>zarvoDelivery</h1>
     <p>The app is not built yet. Run <code>npm run build</code> and reload this page.</p>
-  </body>
-</html>
-`;
-
-const DEV_CONSOLE = `<!doctype html>
-<html lang="en">
-  <head><meta charset="utf-8" /><title>Zarvo dev console</title></head>
-  <body>
-    <h1>Zarvo dev console</h1>
-    <p>Demo controls for the reference server.</p>
   </body>
 </html>
 `;
@@ -89,6 +79,4 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
   app.get('/config.json', async (_req, reply) =>
     reply.header('cache-control', 'no-store').send(runtimeConfig(opts.publicUrl)),
   );
-
-  app.get('/dev', async (_req, reply) => reply.type('text/html; charset=utf-8').send(DEV_CONSOLE));
 }

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { createRateLimiter } from './rateLimit';
+
+function clock(start = 1_000_000) {
+  let t = start;
+  return { now: () => t, advance: (ms: number) => (t += ms) };
+}
+
+describe('createRateLimiter', () => {
+  it('allows the limit within the window, then waits until the oldest use expires', () => {
+    const c = clock();
+    const limiter = createRateLimiter({ limit: 3, windowMs: 60_000, now: c.now });
+    for (const gap of [0, 10_000, 10_000]) {
+      c.advance(gap);
+      expect(limiter.waitFor('a')).toBe(0);
+      limiter.hit('a');
+    }
+    // Uses at 0 s, 10 s and 20 s; now 20 s: the first one frees a place at 60 s.
+    expect(limiter.waitFor('a')).toBe(40_000);
+    expect(limiter.waitFor('b')).toBe(0);
+    c.advance(39_999);
+    expect(limiter.waitFor('a')).toBe(1);
+    c.advance(1);
+    expect(limiter.waitFor('a')).toBe(0);
+    limiter.hit('a');
+    // The window slides: the use at 10 s is the next to expire.
+    expect(limiter.waitFor('a')).toBe(10_000);
+  });
+
+  it('forgets keys whose uses have all expired', () => {
+    const c = clock();
+    const limiter = createRateLimiter({ limit: 2, windowMs: 1_000, now: c.now });
+    for (let i = 0; i < 500; i++) limiter.hit(`k${i}`);
+    expect(limiter.size).toBe(500);
+    c.advance(1_000);
+    limiter.hit('fresh');
+    expect(limiter.size).toBe(1);
+  });
+
+  it('holds no more than maxKeys, dropping the least recently used', () => {
+    const c = clock();
+    const limiter = createRateLimiter({ limit: 1, windowMs: 60_000, maxKeys: 3, now: c.now });
+    for (const key of ['a', 'b', 'c']) limiter.hit(key);
+    limiter.hit('a'); // a is used again, so b is now the oldest
+    limiter.hit('d');
+    expect(limiter.size).toBe(3);
+    expect(limiter.waitFor('b')).toBe(0);
+    expect(limiter.waitFor('a')).toBeGreaterThan(0);
+    expect(limiter.waitFor('d')).toBeGreaterThan(0);
+  });
+
+  it('judges a busy key by its newest uses', () => {
+    const c = clock();
+    const limiter = createRateLimiter({ limit: 2, windowMs: 60_000, now: c.now });
+    for (let i = 0; i < 1_000; i++) {
+      limiter.hit('a');
+      c.advance(1);
+    }
+    // The two newest uses decide: the older one expires 60 s after it was made.
+    expect(limiter.waitFor('a')).toBe(60_000 - 2);
+  });
+});

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devOriginsFromEnv } from '../src/cors';
+import { testServer, type TestServer } from './helpers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await testServer({
+    devOrigins: devOriginsFromEnv(' http://192.168.1.20:5173 ,,https://dev.example/'),
+    print: () => undefined,
+  });
+});
+afterAll(() => server.close());
+
+const preflight = (url: string, origin: string, method = 'POST') =>
+  server.app.inject({
+    method: 'OPTIONS',
+    url,
+    headers: {
+      origin,
+      'access-control-request-method': method,
+      'access-control-request-headers': 'content-type',
+    },
+  });
+
+const ALLOWED = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://192.168.1.20:5173',
+  'https://dev.example',
+];
+
+describe('preflight requests', () => {
+  it.each(
+    ALLOWED.flatMap((origin) => [
+      [origin, '/relay/otp/api/v1/', 'POST'],
+      [origin, '/api/users/1', 'PUT'],
+      [origin, '/api/stores?area_id=null', 'GET'],
+    ]),
+  )('lets %s call %s', async (origin, url, method) => {
+    const res = await preflight(url, origin, method);
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe(origin);
+    expect(String(res.headers['access-control-allow-methods'])).toContain(method);
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'content-type',
+    );
+    expect(String(res.headers.vary)).toMatch(/origin/i);
+  });
+
+  it.each([
+    ['another origin', 'http://evil.example', '/api/stores'],
+    ['another port of an allowed host', 'http://localhost:5174', '/relay/otp/api/v1/'],
+    ['an allowed origin with a path', 'http://localhost:5173/', '/api/stores'],
+    ['the null origin', 'null', '/api/stores'],
+    ['an allowed origin, outside the API', 'http://localhost:5173', '/dev/codes.json'],
+  ])('answers %s without CORS headers', async (_, origin, url) => {
+    const res = await preflight(url, origin);
+    expect(res.statusCode).not.toBe(204);
+    expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+  });
+});
+
+describe('actual requests', () => {
+  it('names the allowed origin on an API answer, and never *', async () => {
+    const res = await server.app.inject({
+      url: '/api/health',
+      headers: { origin: 'http://127.0.0.1:5173' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+  });
+
+  it('lets the allowed origin read the relay answer, refusals included', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/relay/otp/api/v1/',
+      headers: { origin: 'http://localhost:5173', 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+  });
+
+  it.each([undefined, 'http://evil.example'])(
+    'adds no CORS header for the origin %s but still varies by Origin',
+    async (origin) => {
+      const res = await server.app.inject({
+        url: '/api/health',
+        headers: origin ? { origin } : {},
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      expect(String(res.headers.vary)).toMatch(/origin/i);
+    },
+  );
+
+  it('keeps both Vary entries on a compressed answer', async () => {
+    const res = await server.app.inject({
+      url: '/api/stores?area_id=null',
+      headers: { origin: 'http://localhost:5173', 'accept-encoding': 'gzip' },
+    });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(String(res.headers.vary).toLowerCase()).toMatch(/origin.*accept-encoding/);
+  });
+});
+
+describe('devOriginsFromEnv', () => {
+  it('reads nothing from an unset or empty variable', () => {
+    expect(devOriginsFromEnv(undefined)).toEqual([]);
+    expect(devOriginsFromEnv(' , ')).toEqual([]);
+  });
+
+  it.each(['*', 'localhost:5173', 'http://localhost:5173/app', 'ftp://dev.example', 'http://a@b'])(
+    'refuses %j',
+    (value) => {
+      expect(() => devOriginsFromEnv(`http://localhost:3000,${value}`)).toThrow(/DEV_ORIGINS/);
+    },
+  );
+});

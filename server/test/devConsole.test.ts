@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { escapeHtml } from '../src/html';
+import { codesSection, renderDevConsole } from '../src/routes/devConsole';
+import { createSentCodes } from '../src/sentCodes';
+import { testServer, type TestServer } from './helpers';
+
+describe('escapeHtml', () => {
+  it.each([
+    ['<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],
+    ['" onmouseover="x', '&quot; onmouseover=&quot;x'],
+    ["' autofocus='", '&#39; autofocus=&#39;'],
+    ['&lt; stays visible as typed', '&amp;lt; stays visible as typed'],
+    ['+9647501234567', '+9647501234567'],
+    ['کۆد ڕێ', 'کۆد ڕێ'],
+  ])('shows %j as text', (text, html) => {
+    expect(escapeHtml(text)).toBe(html);
+  });
+});
+
+describe('the codes table', () => {
+  it('shows hostile values as text, never as markup', () => {
+    const page = renderDevConsole([
+      codesSection([
+        { recipient: '<script>alert(1)</script>', code: '<b>1</b>', sentAt: '"><img src=x>' },
+      ]),
+    ]);
+    expect(page).not.toMatch(/<script|<b>|<img/i);
+    expect(page).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(page).toContain('datetime="&quot;&gt;&lt;img src=x&gt;"');
+  });
+});
+
+describe('createSentCodes', () => {
+  it('keeps the last 200, newest first', () => {
+    let t = Date.parse('2026-03-01T00:00:00.000Z');
+    const codes = createSentCodes({ now: () => (t += 1000) });
+    for (let i = 0; i < 205; i++) codes.add(`+9647500000${String(i).padStart(3, '0')}`, '1234');
+    const list = codes.list();
+    expect(list).toHaveLength(200);
+    expect(list[0].recipient).toBe('+9647500000204');
+    expect(list[199].recipient).toBe('+9647500000005');
+    expect(list[0].sentAt > list[1].sentAt).toBe(true);
+  });
+
+  it('hands out copies, so a caller cannot change what is kept', () => {
+    const codes = createSentCodes();
+    codes.add('+9647501234567', '1234');
+    codes.list()[0].code = '0000';
+    codes.list().pop();
+    expect(codes.list()).toMatchObject([{ code: '1234' }]);
+  });
+});
+
+/** The rows of the page's table body, each as its cells' texts. */
+function rows(html: string): string[][] {
+  const body = /<tbody>([\s\S]*?)<\/tbody>/.exec(html)?.[1] ?? '';
+  return [...body.matchAll(/<tr>([\s\S]*?)<\/tr>/g)].map((row) =>
+    [...row[1].matchAll(/<td[^>]*>([\s\S]*?)<\/td>/g)].map((cell) =>
+      cell[1].replace(/<[^>]+>/g, ''),
+    ),
+  );
+}
+
+describe('GET /dev and /dev/codes.json', () => {
+  let server: TestServer;
+  let t: number;
+  beforeEach(async () => {
+    t = Date.parse('2026-03-01T09:00:00.000Z');
+    server = await testServer({ now: () => t, print: () => undefined });
+  });
+  afterEach(() => server.close());
+
+  const send = async (recipient: string, code: string) => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/relay/otp/api/v1/',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ recipient, type: 'otp', code }),
+    });
+    expect(res.statusCode).toBe(200);
+    t += 60_000;
+  };
+
+  it('shows an accessible English page with an empty codes table at first', async () => {
+    const res = await server.app.inject({ url: '/dev' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html; charset=utf-8/);
+    expect(res.headers['cache-control']).toBe('no-store');
+    const html = res.body;
+    expect(html).toMatch(/<html lang="en">/);
+    expect(html).toContain('<title>Zarvo dev console</title>');
+    expect(html).toContain('<h1>Zarvo dev console</h1>');
+    expect(html).toMatch(/<section aria-labelledby="codes">\s*<h2 id="codes">Sign-in codes<\/h2>/);
+    expect(html).toMatch(/<table>\s*<caption>[^<]+<\/caption>/);
+    expect(html.match(/<th scope="col">/g)).toHaveLength(3);
+    expect(rows(html)).toEqual([['No codes sent yet.']]);
+    expect((await server.app.inject({ url: '/dev/codes.json' })).json()).toEqual([]);
+  });
+
+  it('lists the codes sent, newest first, on the page and as JSON', async () => {
+    await send('+9647501111111', '0001');
+    await send('+9647502222222', '0002');
+    await send('+9647501111111', '0003');
+
+    expect(rows((await server.app.inject({ url: '/dev' })).body)).toEqual([
+      ['+9647501111111', '0003', '2026-03-01T09:02:00.000Z'],
+      ['+9647502222222', '0002', '2026-03-01T09:01:00.000Z'],
+      ['+9647501111111', '0001', '2026-03-01T09:00:00.000Z'],
+    ]);
+
+    const res = await server.app.inject({ url: '/dev/codes.json' });
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.headers['cache-control']).toBe('no-store');
+    const codes = res.json<{ recipient: string; code: string; sentAt: string }[]>();
+    expect(codes).toEqual([
+      { recipient: '+9647501111111', code: '0003', sentAt: '2026-03-01T09:02:00.000Z' },
+      { recipient: '+9647502222222', code: '0002', sentAt: '2026-03-01T09:01:00.000Z' },
+      { recipient: '+9647501111111', code: '0001', sentAt: '2026-03-01T09:00:00.000Z' },
+    ]);
+    // What a browser journey does: the latest code for its number.
+    expect(codes.find((c) => c.recipient === '+9647501111111')?.code).toBe('0003');
+  });
+});
