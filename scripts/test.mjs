@@ -11,6 +11,7 @@ const steps = [
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['unit and component tests', bin('vitest'), ['run']],
   ['build', bin('vite'), ['build', '--logLevel', 'warn'], { cwd: join(root, 'app') }],
+  ['first-screen size budget', process.execPath, [join(root, 'scripts', 'checkBundle.mjs')]],
   ['browser journeys', bin('playwright'), ['test', '-c', 'app/playwright.config.ts']],
 ];
 

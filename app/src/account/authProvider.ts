@@ -1,20 +1,53 @@
+import type { ApiControl } from '../backend/apiControl';
 import type { UserModel } from '../backend/userModel';
+import type { PreferenceStore } from '../platform/preferences/preferenceStore';
 import { Notifier } from '../shell/notifier';
 
 export const AuthState = { signedIn: 'signedIn', signedOut: 'signedOut' } as const;
 export type AuthState = (typeof AuthState)[keyof typeof AuthState];
 
+/** The preference key under which the signed-in user's backend id survives a restart. */
+export const USER_ID_KEY = 'user_id';
+
+export type UserLookup = Pick<ApiControl, 'handleGetUserById'>;
+
+export interface AuthProviderOptions {
+  /** The device store; without it the session lives in memory only and nothing loads at start. */
+  preferences?: PreferenceStore;
+  /** Where the stored id is looked up at start and on refresh. */
+  api?: UserLookup;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /**
- * The signed-in customer. Signed in exactly while a user record is held; every change
- * notifies, a refresh with the same user included, because the catalogue, basket and order
- * poller are rebuilt from it.
+ * The signed-in customer. Signed in exactly while a user record is held; only the user's id is
+ * persisted, and the record is loaded from the backend at start. Every change notifies, a refresh
+ * with the same user included, because the catalogue, basket and order poller are rebuilt from it.
+ *
+ * Each sign-in or sign-out counts as newer than anything still in flight: the start load and a
+ * refresh that answer after one are dropped, so a slow backend cannot undo what the customer did
+ * meanwhile. The writes of sign-in and sign-out run one after another, so the stored id always
+ * matches the last of them.
  */
 export class AuthProvider extends Notifier {
   private current: UserModel | undefined;
+  private readonly preferences: PreferenceStore | undefined;
+  private readonly api: UserLookup | undefined;
+  /** Bumped by every change of the session made from outside the start load. */
+  private generation = 0;
+  private writes: Promise<void> = Promise.resolve();
+  /** Settles when the start sequence has notified; at once when there is none. */
+  readonly ready: Promise<void>;
 
-  constructor(user?: UserModel) {
+  constructor(user?: UserModel, options: AuthProviderOptions = {}) {
     super();
     this.current = user;
+    this.preferences = options.preferences;
+    this.api = options.api;
+    this.ready = this.preferences ? this._initializeAuthProvider() : Promise.resolve();
   }
 
   get user(): UserModel | undefined {
@@ -25,13 +58,100 @@ export class AuthProvider extends Notifier {
     return this.current ? AuthState.signedIn : AuthState.signedOut;
   }
 
+  /** Remembers the user's id on the device and holds the user. Never rejects. */
+  signIn(user: UserModel): Promise<void> {
+    const generation = ++this.generation;
+    return this.serially(() => this._setUser(user, generation));
+  }
+
+  /** Forgets the id and the user on this device only; the backend is not told. Never rejects. */
+  signOut(): Promise<void> {
+    const generation = ++this.generation;
+    return this.serially(() => this._removeUser(generation));
+  }
+
+  /** Reloads the held user from the backend; keeps the held record when that fails. */
+  async refreshUser(): Promise<void> {
+    const held = this.current;
+    if (!held || held.id === undefined) return;
+    const generation = this.generation;
+    try {
+      const fresh = await this._getUserFromDB(String(held.id));
+      // A sign-in or sign-out made while the request ran is newer than its answer.
+      if (!fresh || generation !== this.generation || this.current !== held) return;
+      await this.signIn(fresh);
+    } catch (e) {
+      console.debug('Error refreshing user: ' + errorText(e));
+    }
+  }
+
+  /** Holds the user in memory only, without storing the id; `signIn` is the persistent form. */
   setUser(user: UserModel): void {
+    this.generation++;
     this.current = user;
     this.notifyListeners();
   }
 
+  /** Drops the user from memory only, leaving the stored id; `signOut` is the persistent form. */
   removeUser(): void {
+    this.generation++;
     this.current = undefined;
     this.notifyListeners();
+  }
+
+  private serially(step: () => Promise<void>): Promise<void> {
+    const run = this.writes.then(step);
+    this.writes = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _initializeAuthProvider(): Promise<void> {
+    await this._initializeUser();
+    this.notifyListeners();
+  }
+
+  private async _initializeUser(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const user = await this._getUser();
+      if (generation === this.generation) this.current = user;
+    } catch (e) {
+      console.debug('Error initializing user: ' + errorText(e));
+    }
+  }
+
+  private async _getUser(): Promise<UserModel | undefined> {
+    if (!this.preferences) return undefined;
+    const id = await this.preferences.getString(USER_ID_KEY);
+    if (id === undefined) return undefined;
+    return this._getUserFromDB(id);
+  }
+
+  private async _getUserFromDB(id: string): Promise<UserModel | undefined> {
+    if (!this.api) return undefined;
+    return this.api.handleGetUserById(id);
+  }
+
+  private async _setUser(user: UserModel, generation: number): Promise<void> {
+    try {
+      if (this.preferences) await this.preferences.setString(USER_ID_KEY, String(user.id));
+      // A later sign-in or sign-out has been asked for meanwhile; it decides what is held.
+      if (generation !== this.generation) return;
+      this.current = user;
+      this.notifyListeners();
+    } catch (e) {
+      console.error('Error setting user: ' + errorText(e));
+    }
+  }
+
+  private async _removeUser(generation: number): Promise<void> {
+    try {
+      if (this.preferences) await this.preferences.remove(USER_ID_KEY);
+      if (generation !== this.generation) return;
+      this.current = undefined;
+      this.notifyListeners();
+    } catch (e) {
+      console.error('Error removing user: ' + errorText(e));
+    }
   }
 }

@@ -1,8 +1,9 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { langText, storeMap } from '../backend/fixtures';
+import { langText, storeMap, userMap } from '../backend/fixtures';
 import { StoreModel } from '../backend/storeModel';
+import { UserModel } from '../backend/userModel';
 import { renderApp } from '../shell/testing';
 import type { StoreApi } from './storeProvider';
 
@@ -61,5 +62,35 @@ describe('DashboardScreen', () => {
         'sorry, looks like there are no restaurants near by you, please check back later',
       ),
     ).toBeInTheDocument();
+  });
+
+  it('opens the login screen from its login button while signed out', async () => {
+    renderApp({ preferences: { LanguageCode: 'en' } });
+    expect(screen.queryByRole('button', { name: 'Log out' })).not.toBeInTheDocument();
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Login' }));
+    expect(await screen.findByRole('textbox', { name: 'Phone number' })).toBeInTheDocument();
+  });
+
+  it('signed in, shows who, edits the delivery information and logs out', async () => {
+    const rawa = UserModel.fromMap(userMap({ id: 7, name: 'Rawa Aziz' }));
+    const { services } = renderApp({
+      preferences: { LanguageCode: 'en', user_id: '7' },
+      authApi: { handleGetUserById: async (id) => (id === '7' ? rawa : undefined) },
+    });
+    const user = userEvent.setup();
+    expect(await screen.findByText('Rawa Aziz')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Login' })).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Delivery Information' }));
+    expect(await screen.findByRole('textbox', { name: 'Name' })).toHaveValue('Rawa Aziz');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('textbox', { name: 'Name' })).not.toBeInTheDocument(),
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Log out' }));
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
+    expect(screen.queryByText('Rawa Aziz')).not.toBeInTheDocument();
+    expect(await services.preferences.getString('user_id')).toBeUndefined();
   });
 });

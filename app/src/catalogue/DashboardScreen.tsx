@@ -4,6 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import LanguageIcon from '@mui/icons-material/Language';
+import LoginIcon from '@mui/icons-material/Login';
+import LogoutIcon from '@mui/icons-material/Logout';
 import PaletteIcon from '@mui/icons-material/Palette';
 import { ViewState } from '../backend/viewState';
 import { localized } from '../i18n/languageMap';
@@ -15,8 +17,36 @@ import { useScreen } from '../shell/screenContext';
 export function DashboardScreen() {
   const strings = useStrings();
   const t = useTriText();
-  const { ui, mounted } = useScreen();
+  const { ui, mounted, navigator } = useScreen();
   const catalogue = useWatchedHolder('store');
+  const auth = useWatchedHolder('auth');
+  const user = auth.user;
+
+  // The account screens load when first opened, not with the home screen.
+  const openAccountPage = async (which: 'login' | 'deliveryInformation') => {
+    try {
+      if (which === 'login') {
+        const { LoginScreen } = await import('../account/LoginScreen');
+        if (mounted()) void navigator.push(<LoginScreen />);
+      } else {
+        const { RegisterInfoPage } = await import('../account/RegisterInfoPage');
+        if (mounted()) void navigator.push(<RegisterInfoPage />);
+      }
+    } catch (e) {
+      console.debug('Dashboard: cannot open the account screen:', e);
+      if (mounted()) ui.showFailSnackbar('Something wrong happened');
+    }
+  };
+
+  const logout = async () => {
+    try {
+      const { AuthControl } = await import('../account/authControl');
+      await AuthControl.handleLogout({ auth });
+    } catch (e) {
+      console.debug('Dashboard: logout failed:', e);
+      if (mounted()) ui.showFailSnackbar('Something wrong happened');
+    }
+  };
 
   const openPanel = async (which: 'language' | 'theme') => {
     try {
@@ -43,7 +73,15 @@ export function DashboardScreen() {
   const failed = !loading && catalogue.error !== undefined && catalogue.stores.length === 0;
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box
+      sx={{
+        minHeight: '100%',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+        // Keeps the sticky header's stacking inside this page, under the pages pushed over it.
+        isolation: 'isolate',
+      }}
+    >
       <Box
         component="header"
         sx={{
@@ -76,7 +114,46 @@ export function DashboardScreen() {
         >
           <PaletteIcon />
         </IconButton>
+        {user ? (
+          <IconButton color="inherit" aria-label={strings.logout} onClick={() => void logout()}>
+            <LogoutIcon />
+          </IconButton>
+        ) : (
+          <IconButton
+            color="inherit"
+            aria-label={strings.login}
+            onClick={() => void openAccountPage('login')}
+          >
+            <LoginIcon />
+          </IconButton>
+        )}
       </Box>
+      {user && (
+        <Box
+          role="region"
+          aria-label={strings.myDetails}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            py: 1,
+            borderBottom: 1,
+            borderColor: 'divider',
+          }}
+        >
+          <Typography data-testid="signed-in-user" sx={{ flexGrow: 1, fontWeight: 700 }} noWrap>
+            <bdi>{user.name?.trim() || user.number || ''}</bdi>
+          </Typography>
+          <Button
+            size="small"
+            variant="outlined"
+            onClick={() => void openAccountPage('deliveryInformation')}
+          >
+            {strings.deliveryInformation}
+          </Button>
+        </Box>
+      )}
       <Box component="main" sx={{ p: 2 }}>
         {loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>

@@ -14,6 +14,22 @@ export interface SocialPage {
   handle: string;
 }
 
+/**
+ * The Firebase web app's public identifiers, used only in a browser (Android reads its own project
+ * file). These name the project; they grant nothing by themselves, so they may ship with the app.
+ */
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain?: string;
+  projectId: string;
+  appId: string;
+  messagingSenderId?: string;
+  storageBucket?: string;
+  measurementId?: string;
+  /** The web push certificate's public key, for a push token in a browser. */
+  vapidKey?: string;
+}
+
 export interface Settings {
   /** REST root without a trailing slash, ending in "/api". */
   backendBaseUrl: string;
@@ -47,6 +63,8 @@ export interface Settings {
   tileAttribution: string;
   /** Dev stack only: the Google chooser offers demo accounts instead of the real sign-in. */
   devGoogleSignIn: boolean;
+  /** Firebase in a browser; without it a browser has no Google sign-in and no push token. */
+  firebaseWebConfig?: FirebaseWebConfig;
 }
 
 export const defaultSettings: Settings = {
@@ -97,6 +115,11 @@ export function mergeSettings(base: Settings, values: unknown): Settings {
   const out = { ...base } as Record<string, unknown>;
   if (values === null || typeof values !== 'object') return out as unknown as Settings;
   for (const [key, value] of Object.entries(values as Record<string, unknown>)) {
+    if (key === 'firebaseWebConfig') {
+      const config = firebaseWebConfigOf(value);
+      if (config) out[key] = config;
+      continue;
+    }
     if (!(key in base)) continue;
     const def = (base as unknown as Record<string, unknown>)[key];
     if (typeof def === 'object' && def !== null) {
@@ -114,6 +137,32 @@ export function mergeSettings(base: Settings, values: unknown): Settings {
   s.backendBaseUrl = stripSlash(s.backendBaseUrl);
   s.storageBaseUrl = stripSlash(s.storageBaseUrl);
   return s;
+}
+
+const FIREBASE_REQUIRED = ['apiKey', 'projectId', 'appId'] as const;
+const FIREBASE_OPTIONAL = [
+  'authDomain',
+  'messagingSenderId',
+  'storageBucket',
+  'measurementId',
+  'vapidKey',
+] as const;
+
+/** The configuration when it names a project; undefined for anything incomplete or malformed. */
+function firebaseWebConfigOf(value: unknown): FirebaseWebConfig | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const v = value as Record<string, unknown>;
+  const config: Record<string, string> = {};
+  for (const key of FIREBASE_REQUIRED) {
+    const text = v[key];
+    if (typeof text !== 'string' || text === '') return undefined;
+    config[key] = text;
+  }
+  for (const key of FIREBASE_OPTIONAL) {
+    const text = v[key];
+    if (typeof text === 'string' && text !== '') config[key] = text;
+  }
+  return config as unknown as FirebaseWebConfig;
 }
 
 function stripSlash(url: string): string {

@@ -1,6 +1,8 @@
 import { CapacitorAppService } from '../platform/app/capacitorAppService';
+import { createGoogleAuthService } from '../platform/googleAuth/createGoogleAuthService';
 import { CapacitorReachabilityService } from '../platform/network/capacitorReachabilityService';
 import { createCapacitorPreferenceStore } from '../platform/preferences/capacitorPreferenceStore';
+import { CapacitorPushTokenService } from '../platform/push/capacitorPushTokenService';
 import type { PlatformServices } from './platformServices';
 
 /** The real services; they serve the Android app and the browser alike. */
@@ -9,5 +11,7 @@ export function createCapacitorServices(): PlatformServices {
     preferences: createCapacitorPreferenceStore(),
     reachability: new CapacitorReachabilityService(),
     app: new CapacitorAppService(),
+    googleAuth: createGoogleAuthService(),
+    pushTokens: new CapacitorPushTokenService(),
   };
 }

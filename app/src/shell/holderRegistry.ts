@@ -59,7 +59,7 @@ export function defaultFactories(services: PlatformServices): HolderFactories {
     notification: () => new NotificationProvider(),
     view: () => new ViewProvider(services.reachability, services.app),
     favourites: () => new FavouritesProvider(),
-    auth: () => new AuthProvider(),
+    auth: () => new AuthProvider(undefined, { preferences: services.preferences, api: apiControl }),
     basket: (user) => new BasketProvider(user),
     store: (area) => new StoreProvider(area, apiControl),
     order: (user) => new OrderProvider(user),

@@ -62,6 +62,8 @@ const layerStyle: CSSProperties = {
   inset: 0,
   overflowY: 'auto',
   overflowX: 'hidden',
+  // Each page stacks its own z-indexed parts, so a sticky header below never shows through.
+  isolation: 'isolate',
 };
 
 /**

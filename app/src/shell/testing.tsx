@@ -1,6 +1,9 @@
 import { render } from '@testing-library/react';
+import { AuthProvider, type UserLookup } from '../account/authProvider';
 import { StoreProvider, type StoreApi } from '../catalogue/storeProvider';
 import { FakeAppService } from '../platform/app/fakeAppService';
+import { FakeGoogleAuthService } from '../platform/googleAuth/fakeGoogleAuthService';
+import { FakePushTokenService } from '../platform/push/fakePushTokenService';
 import { FakeReachabilityService } from '../platform/network/fakeReachabilityService';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
 import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
@@ -17,6 +20,12 @@ export interface ShellOptions {
   installed?: string;
   published?: string;
   storeApi?: StoreApi;
+  /**
+   * Answers the session's lookup of a stored "user_id". Only with it does the session run its
+   * start sequence (whose notification renews the catalogue); without it the session starts
+   * signed out and stays in memory.
+   */
+  authApi?: UserLookup;
 }
 
 /** A registry on fake device services, with the catalogue's backend replaced. */
@@ -25,6 +34,8 @@ export function createTestShell(options: ShellOptions = {}) {
     preferences: new MemoryPreferenceStore(options.preferences),
     reachability: new FakeReachabilityService(),
     app: new FakeAppService(),
+    googleAuth: new FakeGoogleAuthService(),
+    pushTokens: new FakePushTokenService(),
   };
   services.reachability.reachable = options.reachable ?? true;
   if (options.installed) services.app.installed = options.installed;
@@ -33,8 +44,13 @@ export function createTestShell(options: ShellOptions = {}) {
     handleGetAllStores: async () => [],
     handleGetReklamedStores: async () => [],
   };
+  const authApi = options.authApi;
   const registry = new HolderRegistry(services, {
     ...defaultFactories(services),
+    auth: () =>
+      authApi
+        ? new AuthProvider(undefined, { preferences: services.preferences, api: authApi })
+        : new AuthProvider(),
     store: (area) => new StoreProvider(area, storeApi),
   });
   const ui = new UiController({

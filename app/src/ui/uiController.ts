@@ -10,7 +10,6 @@ import {
   launchWhatsApp,
   type LaunchServices,
 } from './launchers';
-import { PhoneNumberActions } from './PhoneNumberActions';
 
 /** The toolkit's default: the failure, success and plain snackbars stay this long. */
 export const defaultSnackbarDuration = 4000;
@@ -234,6 +233,8 @@ export class UiController {
 
   /** Copy, WhatsApp and Call for a phone number, in a bottom sheet. */
   async showPhoneNumberActions(number: string): Promise<void> {
+    // Rarely used: its list components stay out of the first chunk.
+    const { PhoneNumberActions } = await import('./PhoneNumberActions');
     await this.showBottomSheet<void>((api) =>
       createElement(PhoneNumberActions, { number, controller: this, onDone: () => api.close() }),
     );

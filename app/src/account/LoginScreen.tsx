@@ -1,0 +1,244 @@
+import { useId, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormHelperText from '@mui/material/FormHelperText';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import { ViewState } from '../backend/viewState';
+import { useStrings, useTriText } from '../i18n/StringsContext';
+import { useWatchedHolder } from '../shell/holders';
+import { useScreen } from '../shell/screenContext';
+import { svgAssetUrl } from '../ui/svgIcon';
+import { AuthControl, NEXT_SCREEN_DELAY_MS } from './authControl';
+import { defaultCountry } from './countries';
+import { hideKeyboardOutsideFields } from './hideKeyboard';
+import { chooseCountry } from './CountryPicker';
+import { LeftToRight } from './LeftToRight';
+import { OtpScreen } from './OtpScreen';
+import { useAuthContext } from './useAuthContext';
+import { loginNumberError, withoutLeadingZero } from './validation';
+
+/** How long the WhatsApp notice stays before the code is requested. */
+export const WHATSAPP_DIALOG_MS = 2000;
+export const MAX_LOGIN_DIGITS = 11;
+export const loginPictureUrl = () => `${import.meta.env.BASE_URL}assets/images/login.jpg`;
+
+/** Sign-in by a WhatsApp code to a phone number, or with Google. */
+export function LoginScreen() {
+  const strings = useStrings();
+  const t = useTriText();
+  const theme = useTheme();
+  const { mounted, navigator, ui } = useScreen();
+  const view = useWatchedHolder('view');
+  const ctx = useAuthContext();
+  const [dialCode, setDialCode] = useState('+964');
+  const [country, setCountry] = useState<string>(defaultCountry);
+  const [number, setNumber] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const running = useRef(false);
+  const errorId = useId();
+  const requesting = view.state === ViewState.otp;
+  const googleRunning = view.state === ViewState.googleLogin;
+
+  const pickCountry = async () => {
+    const picked = await chooseCountry(ui);
+    if (picked && mounted()) {
+      setDialCode(picked.dialCode);
+      setCountry(picked.code);
+    }
+  };
+
+  const login = async () => {
+    if (requesting || running.current) return;
+    const message = loginNumberError(number, strings);
+    setError(message);
+    if (message !== undefined) return;
+    running.current = true;
+    try {
+      const recipient = dialCode + withoutLeadingZero(number);
+      ctx.view.setViewState(ViewState.otp);
+      const dialog = ui.showWhatsappDialog(strings.checkWhatsapp);
+      const waited = await ctx.wait(WHATSAPP_DIALOG_MS);
+      dialog.close();
+      if (waited && mounted()) {
+        const code = await AuthControl.handleGetOtpCode(ctx, recipient);
+        if (code === undefined) {
+          if (mounted()) ui.showFailSnackbar(strings.couldntSendCode);
+        } else if ((await ctx.wait(NEXT_SCREEN_DELAY_MS)) && mounted()) {
+          navigator.replace(<OtpScreen number={recipient} code={code} />);
+        }
+      }
+    } finally {
+      ctx.view.setViewState(ViewState.ideal);
+      running.current = false;
+    }
+  };
+
+  const phoneHint = t('رقم الهاتف', 'Phone number', 'ژمارەی تەلەفۆن');
+  const countryLabel = t('رمز الدولة', 'Country code', 'کۆدی وڵات');
+
+  return (
+    <Box
+      onPointerDown={hideKeyboardOutsideFields}
+      sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          height: '50dvh',
+          overflow: 'hidden',
+          // Seen while the picture loads, and in its place should it be missing.
+          background: `linear-gradient(160deg, ${theme.palette.primary.light} 0%, ${theme.palette.primary.main} 55%, ${theme.palette.primary.dark} 100%)`,
+        }}
+      >
+        <Box
+          component="img"
+          src={loginPictureUrl()}
+          alt=""
+          onError={(e) => {
+            e.currentTarget.style.visibility = 'hidden';
+          }}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+        <IconButton
+          aria-label={strings.back}
+          onClick={() => navigator.pop()}
+          sx={{
+            position: 'absolute',
+            top: 'calc(12px + env(safe-area-inset-top, 0px))',
+            insetInlineStart: 12,
+            bgcolor: '#FFFFFF',
+            color: '#000000',
+            boxShadow: 2,
+            '&:hover': { bgcolor: '#F5F5F5' },
+          }}
+        >
+          <ArrowBackIcon sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
+        </IconButton>
+      </Box>
+
+      <Box component="main" sx={{ px: 3, pt: 4, pb: 4 }}>
+        <Typography component="h1" sx={visuallyHidden}>
+          {strings.login}
+        </Typography>
+        <LeftToRight>
+          <TextField
+            fullWidth
+            value={number}
+            onChange={(e) => {
+              setNumber(e.target.value.replace(/\D/g, '').slice(0, MAX_LOGIN_DIGITS));
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void login();
+            }}
+            placeholder={phoneHint}
+            error={error !== undefined}
+            slotProps={{
+              htmlInput: {
+                'aria-label': phoneHint,
+                'aria-describedby': error !== undefined ? errorId : undefined,
+                'aria-invalid': error !== undefined,
+                inputMode: 'numeric',
+                autoComplete: 'tel-national',
+                maxLength: MAX_LOGIN_DIGITS,
+                style: { fontWeight: 700 },
+              },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start" sx={{ gap: 0.5, mr: 1 }}>
+                    <Box
+                      component="img"
+                      src={svgAssetUrl('whatsapp')}
+                      alt=""
+                      sx={{ width: 30, height: 30 }}
+                    />
+                    <ButtonBase
+                      onClick={() => void pickCountry()}
+                      aria-haspopup="dialog"
+                      aria-label={`${countryLabel}: ${dialCode}`}
+                      data-country={country}
+                      sx={{ borderRadius: 1, px: 0.5, py: 0.5, fontWeight: 700, fontSize: 16 }}
+                    >
+                      {dialCode}
+                      <ArrowDropDownIcon aria-hidden fontSize="small" />
+                    </ButtonBase>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </LeftToRight>
+        {error !== undefined && (
+          <FormHelperText id={errorId} error role="alert" sx={{ mx: 1.75 }}>
+            {error}
+          </FormHelperText>
+        )}
+
+        <Button
+          variant="contained"
+          fullWidth
+          disableElevation
+          aria-label={strings.login}
+          aria-busy={requesting}
+          onClick={() => void login()}
+          sx={{ height: 45, mt: 3, fontWeight: 700, fontSize: 16 }}
+        >
+          {requesting ? <CircularProgress size={20} color="inherit" aria-hidden /> : strings.login}
+        </Button>
+
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1.5,
+            mt: 4,
+          }}
+        >
+          <Typography sx={{ color: 'text.secondary' }}>{`- ${strings.loginUsing} -`}</Typography>
+          <IconButton
+            aria-label={t(
+              'تسجيل الدخول باستخدام Google',
+              'Login with Google',
+              'چوونەژوورەوە بە Google',
+            )}
+            aria-busy={googleRunning}
+            onClick={() => void AuthControl.handleGoogleLogin(ctx)}
+            sx={{
+              width: 48,
+              height: 48,
+              bgcolor: '#FFFFFF',
+              boxShadow: 2,
+              '&:hover': { bgcolor: '#F5F5F5' },
+            }}
+          >
+            {googleRunning ? (
+              <CircularProgress size={22} aria-hidden />
+            ) : (
+              <Box component="img" src={svgAssetUrl('google')} alt="" sx={{ height: 25 }} />
+            )}
+          </IconButton>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  p: 0,
+  m: -1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;

@@ -1,0 +1,239 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { settings } from '../config/settings';
+import { useStrings, useTriText } from '../i18n/StringsContext';
+import { useScreen } from '../shell/screenContext';
+import { AuthControl } from './authControl';
+import { hideKeyboardOutsideFields } from './hideKeyboard';
+import { LeftToRight } from './LeftToRight';
+import { useAuthContext } from './useAuthContext';
+
+export const CODE_BOXES = 4;
+export const RESEND_SECONDS = 60;
+
+export interface OtpScreenProps {
+  /** Dial code followed by the digits. */
+  number: string;
+  /** The code that was sent. */
+  code: string;
+}
+
+/**
+ * Whether the typed code signs in: the code sent last, or the review pair, which works only while
+ * both review settings are set and only for the review number.
+ */
+export function codeAccepted(number: string, typed: string, activeOtp: string): boolean {
+  if (typed === activeOtp) return true;
+  const { reviewPhoneNumber, reviewCode } = settings();
+  return (
+    reviewPhoneNumber !== '' &&
+    reviewCode !== '' &&
+    number === reviewPhoneNumber &&
+    typed === reviewCode
+  );
+}
+
+/** Counts down whole seconds from `seconds`; `restart` begins again. Its timer ends with the screen. */
+function useCountdown(seconds: number): { remaining: number; restart(): void } {
+  const [endsAt, setEndsAt] = useState(() => Date.now() + seconds * 1000);
+  const [remaining, setRemaining] = useState(seconds);
+  useEffect(() => {
+    const tick = () => setRemaining(Math.max(0, Math.ceil((endsAt - Date.now()) / 1000)));
+    tick();
+    const timer = setInterval(() => {
+      tick();
+      if (Date.now() >= endsAt) clearInterval(timer);
+    }, 250);
+    return () => clearInterval(timer);
+  }, [endsAt]);
+  return { remaining, restart: () => setEndsAt(Date.now() + seconds * 1000) };
+}
+
+/** The four-digit code sent over WhatsApp, checked on the device. */
+export function OtpScreen({ number, code }: OtpScreenProps) {
+  const strings = useStrings();
+  const t = useTriText();
+  const theme = useTheme();
+  const { mounted, navigator, ui } = useScreen();
+  const ctx = useAuthContext();
+  const [activeOtp, setActiveOtp] = useState(code);
+  const [typed, setTyped] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [resending, setResending] = useState(false);
+  const signingIn = useRef(false);
+  const input = useRef<HTMLInputElement>(null);
+  const { remaining, restart } = useCountdown(RESEND_SECONDS);
+
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+
+  const complete = typed.length === CODE_BOXES;
+  const wrong = complete && !codeAccepted(number, typed, activeOtp);
+
+  const onInput = (raw: string) => {
+    const next = raw.replace(/\D/g, '').slice(0, CODE_BOXES);
+    if (next === typed) return;
+    if (next.length > typed.length) void ui.services.haptics.lightImpact();
+    setTyped(next);
+    if (next.length === CODE_BOXES && codeAccepted(number, next, activeOtp) && !signingIn.current) {
+      signingIn.current = true;
+      void AuthControl.handleOtpLogin(ctx, number).finally(() => {
+        signingIn.current = false;
+      });
+    }
+  };
+
+  const resend = async () => {
+    if (remaining > 0 || resending) return;
+    setResending(true);
+    const fresh = await AuthControl.handleGetOtpCode(ctx, number);
+    if (!mounted()) return;
+    if (fresh === undefined) ui.showFailSnackbar(strings.couldntSendCode);
+    else setActiveOtp(fresh);
+    setResending(false);
+    restart();
+  };
+
+  const codeLabel = t('رمز التحقق', 'Verification code', 'کۆدی سەلماندن');
+  const resendName = remaining > 0 ? `${strings.resend} (${remaining})` : strings.resend;
+
+  return (
+    <Box
+      onPointerDown={hideKeyboardOutsideFields}
+      sx={{
+        minHeight: '100%',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ p: 1 }}>
+        <IconButton aria-label={strings.back} onClick={() => navigator.pop()}>
+          <ArrowBackIcon sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
+        </IconButton>
+      </Box>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          px: 3,
+          pb: 8,
+          gap: 2,
+        }}
+      >
+        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
+          {t('التحقق', 'Verification', 'سەلماندن')}
+        </Typography>
+        <Box>
+          <Typography sx={{ color: 'text.secondary' }}>{strings.enterCode}</Typography>
+          <Typography component="p" dir="ltr" sx={{ fontWeight: 700 }}>
+            {number}
+          </Typography>
+        </Box>
+
+        <LeftToRight>
+          <Box
+            sx={{ position: 'relative', display: 'flex', gap: '12px', alignItems: 'center', my: 2 }}
+            onClick={() => input.current?.focus()}
+          >
+            {Array.from({ length: CODE_BOXES }, (_, i) => {
+              const active = focused && i === Math.min(typed.length, CODE_BOXES - 1);
+              const filled = i < typed.length;
+              const size = active ? 64 : 56;
+              return (
+                <Box
+                  key={i}
+                  aria-hidden
+                  data-box={i}
+                  data-state={wrong ? 'error' : active ? 'focused' : filled ? 'filled' : 'empty'}
+                  sx={{
+                    width: size,
+                    height: size,
+                    display: 'grid',
+                    placeItems: 'center',
+                    borderRadius: 2,
+                    fontSize: 24,
+                    fontWeight: 700,
+                    border: 2,
+                    borderColor: wrong
+                      ? 'error.main'
+                      : active || filled
+                        ? 'primary.main'
+                        : 'divider',
+                    bgcolor: wrong ? 'rgba(244, 67, 54, 0.08)' : 'background.paper',
+                    transition: 'width 120ms, height 120ms',
+                  }}
+                >
+                  {typed[i] ?? ''}
+                </Box>
+              );
+            })}
+            <input
+              ref={input}
+              value={typed}
+              onChange={(e) => onInput(e.target.value)}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              aria-label={codeLabel}
+              aria-invalid={wrong}
+              autoComplete="one-time-code"
+              inputMode="numeric"
+              pattern="[0-9]*"
+              maxLength={CODE_BOXES}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                width: '100%',
+                height: '100%',
+                opacity: 0,
+                border: 0,
+                padding: 0,
+                margin: 0,
+                fontSize: 16,
+                caretColor: 'transparent',
+                background: 'transparent',
+                color: 'transparent',
+              }}
+            />
+          </Box>
+        </LeftToRight>
+
+        <Typography sx={{ color: 'text.secondary' }}>{strings.didntReceiveCode}</Typography>
+        <Button
+          variant="text"
+          disabled={remaining > 0 || resending}
+          aria-label={resendName}
+          aria-busy={resending}
+          onClick={() => void resend()}
+          sx={{ fontWeight: 700, minWidth: 120 }}
+        >
+          {resending ? (
+            <CircularProgress size={20} aria-hidden />
+          ) : (
+            <>
+              {strings.resend}
+              {remaining > 0 && (
+                <Box component="span" dir="ltr" sx={{ mx: 0.5 }}>
+                  {`(${remaining})`}
+                </Box>
+              )}
+            </>
+          )}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

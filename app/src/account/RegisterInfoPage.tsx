@@ -1,0 +1,25 @@
+import { lazy, Suspense } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTriText } from '../i18n/StringsContext';
+import type { RegisterInfoScreenProps } from './RegisterInfoScreen';
+
+const LazyRegisterInfoScreen = lazy(() =>
+  import('./RegisterInfoScreen').then((m) => ({ default: m.RegisterInfoScreen })),
+);
+
+/** The delivery-information screen as a page to push, loaded when first opened. */
+export function RegisterInfoPage(props: RegisterInfoScreenProps) {
+  const t = useTriText();
+  return (
+    <Suspense
+      fallback={
+        <Box sx={{ display: 'grid', placeItems: 'center', height: '100dvh' }}>
+          <CircularProgress aria-label={t('جار التحميل', 'Loading', 'بارکردن')} />
+        </Box>
+      }
+    >
+      <LazyRegisterInfoScreen {...props} />
+    </Suspense>
+  );
+}

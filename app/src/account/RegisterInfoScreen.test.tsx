@@ -1,0 +1,202 @@
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AreaModel } from '../backend/areaModel';
+import { UserModel } from '../backend/userModel';
+import { FakeGeolocationService } from '../platform/geolocation/fakeGeolocationService';
+import { RegisterInfoScreen } from './RegisterInfoScreen';
+import { areaMap, HOME_TEXT, renderAccountPage, user, type AccountSetup } from './testing';
+
+const whatsappRegistrant = new UserModel({
+  number: '+9647501234567',
+  device_token: 'push-token-1',
+  isAway: false,
+});
+const googleRegistrant = new UserModel({
+  uuid: 'g-1',
+  name: 'Rawa',
+  email: 'rawa@example.com',
+  device_token: 'n/a',
+  isAway: false,
+});
+const shaqlawa = AreaModel.fromMap(
+  areaMap({ id: 5, name: '{"ar":"شقلاوة","en":"Shaqlawa","ku":"شەقڵاوە"}' }),
+);
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+async function open(props: Parameters<typeof RegisterInfoScreen>[0], setup: AccountSetup = {}) {
+  const shell = await renderAccountPage(<RegisterInfoScreen {...props} />, setup);
+  await screen.findByRole('heading', { name: 'Delivery Information' });
+  const field = (name: string) => screen.getByRole('textbox', { name });
+  return {
+    ...shell,
+    u: userEvent.setup(),
+    field,
+    done: screen.getByRole('button', { name: 'Done' }),
+  };
+}
+
+/** The backend saves and returns the record with the id 31, then finds it again. */
+function saving(shell: Awaited<ReturnType<typeof open>>) {
+  const saved = (record: UserModel) =>
+    UserModel.fromMap({ ...record.toMap(), id: '31', is_away: record.isAway ? 1 : 0 });
+  shell.api.handleCreateUser.mockImplementation(async (record) => saved(record));
+  shell.api.handleUpdateUser.mockImplementation(async (_id, record) => saved(record));
+  shell.api.handleGetUserById.mockImplementation(async (id) =>
+    UserModel.fromMap({ id, name: 'From the backend', is_away: 0 }),
+  );
+}
+
+describe('RegisterInfoScreen', () => {
+  it.each([
+    ['', 'Please enter your phone number'],
+    ['0750123456', 'Please delete the leading 0'],
+    ['750123', 'Invalid phone number'],
+  ])('refuses the phone %j with its message and keeps Done disabled', async (typed, message) => {
+    const s = await open({ user: googleRegistrant });
+    await s.u.type(s.field('Address Location'), 'Bazaar Road 1');
+    const phone = s.field('Phone number');
+    await s.u.type(phone, typed || 'x');
+    await s.u.tab();
+    expect(phone).toHaveAccessibleDescription(message);
+    expect(s.done).toBeDisabled();
+  });
+
+  it('a Google registrant must type ten digits, and the address is required', async () => {
+    const s = await open({ user: googleRegistrant });
+    expect(s.done).toBeDisabled();
+    await s.u.type(s.field('Phone number'), 'a7501234567999');
+    expect(s.field('Phone number')).toHaveValue('7501234567');
+    expect(s.done).toBeDisabled();
+    await s.u.click(s.field('Address Location'));
+    await s.u.tab();
+    expect(s.field('Address Location')).toHaveAccessibleDescription(
+      'Please enter your address location',
+    );
+    await s.u.type(s.field('Address Location'), 'Bazaar Road 1');
+    expect(s.done).toBeEnabled();
+  });
+
+  it('a WhatsApp registrant saves the device position with the verified number, no area, not away', async () => {
+    const s = await open({ user: whatsappRegistrant, phoneVerified: true });
+    saving(s);
+    const phone = s.field('Phone number');
+    expect(phone).toHaveValue('+9647501234567');
+    expect(phone).toHaveAttribute('readonly');
+    await s.u.type(s.field('Address Location'), 'Bazaar Road 1');
+    await s.u.click(s.done);
+
+    expect(await screen.findByText(HOME_TEXT)).toBeVisible();
+    const created = s.api.handleCreateUser.mock.calls[0][0];
+    expect(created.toMap()).toMatchObject({
+      number: '+9647501234567',
+      address: 'Bazaar Road 1',
+      device_token: 'push-token-1',
+      latitude: '36.191',
+      longitude: '44.005',
+      area: null,
+      is_away: '0',
+    });
+    expect(s.api.handleGetUserById).toHaveBeenCalledWith('31');
+    expect(s.signIn).toHaveBeenCalledTimes(1);
+    expect(s.auth.user?.name).toBe('From the backend');
+  });
+
+  it.each([0, 1] as const)(
+    'editing only the address keeps the stored name, number, area and away flag %i',
+    async (isAway) => {
+      const stored = user({ id: 7, is_away: isAway, name: 'Rawa Aziz', number: '7501234567' });
+      const s = await open({}, { signedIn: stored });
+      saving(s);
+      expect(s.field('Name')).toHaveValue('Rawa Aziz');
+      expect(s.field('Phone number')).toHaveValue('7501234567');
+      await s.u.clear(s.field('Address Location'));
+      await s.u.type(s.field('Address Location'), 'Gulan Street 3');
+      await s.u.click(s.done);
+
+      expect(await screen.findByText(HOME_TEXT)).toBeVisible();
+      const [id, record] = s.api.handleUpdateUser.mock.calls[0];
+      expect(id).toBe('7');
+      expect(record.isAway).toBe(isAway === 1);
+      expect(record.name).toBe('Rawa Aziz');
+      expect(record.area?.id).toBe(stored.area?.id);
+      expect(record.address).toBe('Gulan Street 3');
+      expect([record.latitude, record.longitude]).toEqual([stored.latitude, stored.longitude]);
+      expect(record.image_url).toBeUndefined();
+    },
+  );
+
+  it('takes the picked point, town and away flag from the map', async () => {
+    const s = await open({}, { signedIn: user({ id: 7, is_away: 0 }) });
+    saving(s);
+    await s.u.click(screen.getByRole('button', { name: 'Open the map to pin your location' }));
+    await screen.findByText(/Select area|No areas available/);
+    act(() => {
+      s.navigator.pop({ area: shaqlawa, location: { lat: 36.404, lng: 44.3789 }, isAway: true });
+    });
+    await s.u.click(await screen.findByRole('button', { name: 'Done' }));
+    await screen.findByText(HOME_TEXT);
+    const record = s.api.handleUpdateUser.mock.calls[0][1];
+    expect(record.isAway).toBe(true);
+    expect(record.area?.id).toBe(5);
+    expect([record.latitude, record.longitude]).toEqual([36.404, 44.3789]);
+  });
+
+  it('without any point asks for an area instead of saving', async () => {
+    const geolocation = Object.assign(new FakeGeolocationService(), { serviceEnabled: false });
+    const s = await open({ user: whatsappRegistrant, phoneVerified: true }, { geolocation });
+    await s.u.type(s.field('Address Location'), 'Bazaar Road 1');
+    await s.u.click(s.done);
+    expect(await screen.findByText('Please select an area')).toBeInTheDocument();
+    expect(s.api.handleCreateUser).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the backend refuses',
+      () => Promise.reject(new Error('Exception: Failed to create user')),
+      'Exception: Failed to create user',
+    ],
+    [
+      'no record comes back',
+      () => Promise.resolve(undefined),
+      'Couldnt save user, Please try again later',
+    ],
+  ])('stays with its entries when %s', async (_case, answer, message) => {
+    const s = await open({ user: whatsappRegistrant, phoneVerified: true });
+    s.api.handleCreateUser.mockImplementation(answer);
+    await s.u.type(s.field('Address Location'), 'Bazaar Road 1');
+    await s.u.click(s.done);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(s.field('Address Location')).toHaveValue('Bazaar Road 1');
+    expect(s.signIn).not.toHaveBeenCalled();
+  });
+
+  it('asks for the location permission once when registering, never when editing', async () => {
+    const asked = Object.assign(new FakeGeolocationService(), {
+      permission: 'denied' as const,
+      answerToRequest: 'denied' as const,
+    });
+    await open({ user: whatsappRegistrant, phoneVerified: true }, { geolocation: asked });
+    await waitFor(() => expect(asked.requests).toBe(1));
+    cleanup();
+
+    const editing = new FakeGeolocationService();
+    await open({}, { signedIn: user(), geolocation: editing });
+    expect(editing.positionReads).toBe(0);
+  });
+
+  it('a name of blanks passes, an empty one does not', async () => {
+    const s = await open({}, { signedIn: user({ name: 'Rawa' }) });
+    await s.u.clear(s.field('Name'));
+    expect(s.field('Name')).toHaveAccessibleDescription('Please enter your name');
+    expect(s.done).toBeDisabled();
+    await s.u.type(s.field('Name'), '   ');
+    expect(s.done).toBeEnabled();
+  });
+});

@@ -1,0 +1,258 @@
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userMap } from '../backend/fixtures';
+import { UserModel } from '../backend/userModel';
+import { ViewState } from '../backend/viewState';
+import { FakePushTokenService } from '../platform/push/fakePushTokenService';
+import { AuthControl, NEXT_SCREEN_DELAY_MS, type AuthApi, type AuthContext } from './authControl';
+import type { GoogleUser } from '../platform/googleAuth/googleAuthService';
+import { RegisterInfoPage } from './RegisterInfoPage';
+import type { RegisterInfoScreenProps } from './RegisterInfoScreen';
+
+const known = UserModel.fromMap(userMap({ id: 7, number: '+9647501234567', uuid: 'g-7' }));
+
+interface Options {
+  sendCode?: (recipient: string) => Promise<string>;
+  google?: () => Promise<GoogleUser | undefined>;
+}
+
+/** A screen context of mocks; `leave()` unmounts the calling screen. */
+function context(options: Options = {}) {
+  let alive = true;
+  const push = new FakePushTokenService();
+  const mocks = {
+    navigator: { pop: vi.fn(() => true), replace: vi.fn<(page: ReactNode) => void>() },
+    ui: {
+      showFailSnackbar: vi.fn<(m: string) => void>(),
+      showSuccessSnackbar: vi.fn<(m: string) => void>(),
+    },
+    view: { setViewState: vi.fn<(state: ViewState) => void>() },
+    auth: { signIn: vi.fn(async (_user: UserModel) => {}), signOut: vi.fn(async () => {}) },
+    api: {
+      handleGetUserByNumber: vi.fn<AuthApi['handleGetUserByNumber']>(async () => undefined),
+      handleGetUserByUUID: vi.fn<AuthApi['handleGetUserByUUID']>(async () => undefined),
+      handleUpdateUserToken: vi.fn<AuthApi['handleUpdateUserToken']>(async () => undefined),
+    },
+    sendCode: vi.fn(options.sendCode ?? (async () => '4821')),
+    google: vi.fn(
+      options.google ??
+        (async (): Promise<GoogleUser | undefined> => ({
+          uid: 'g-1',
+          displayName: 'Rawa',
+          email: 'rawa@example.com',
+        })),
+    ),
+  };
+  const ctx: AuthContext = {
+    mounted: () => alive,
+    navigator: mocks.navigator,
+    ui: mocks.ui,
+    view: mocks.view,
+    auth: mocks.auth,
+    api: mocks.api,
+    otpRepo: () => ({ sendWhatsappOTP: mocks.sendCode }),
+    googleRepo: () => ({ signInWithGoogle: mocks.google }),
+    pushTokens: push,
+    wait: (ms) => new Promise<boolean>((resolve) => setTimeout(() => resolve(alive), ms)),
+  };
+  return {
+    ...mocks,
+    ctx,
+    push,
+    leave: () => {
+      alive = false;
+    },
+  };
+}
+
+function registerPage(c: ReturnType<typeof context>): RegisterInfoScreenProps {
+  expect(c.navigator.replace).toHaveBeenCalledTimes(1);
+  const page = c.navigator.replace.mock.calls[0][0] as ReactElement<RegisterInfoScreenProps>;
+  expect(isValidElement(page) && page.type).toBe(RegisterInfoPage);
+  return page.props;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('AuthControl.handleGetOtpCode', () => {
+  it('returns the sent code and tells the customer to look at WhatsApp', async () => {
+    const c = context();
+    await expect(AuthControl.handleGetOtpCode(c.ctx, '+9647501234567')).resolves.toBe('4821');
+    expect(c.sendCode).toHaveBeenCalledWith('+9647501234567');
+    expect(c.view.setViewState.mock.calls).toEqual([[ViewState.otp], [ViewState.ideal]]);
+    expect(c.ui.showSuccessSnackbar).toHaveBeenCalledWith('Check your whats app for otp code');
+    expect(c.ui.showFailSnackbar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['shown', true, 1],
+    ['gone', false, 0],
+  ])('a failed request gives no code; with the screen %s', async (_case, stays, snackbars) => {
+    const c = context({
+      sendCode: vi.fn(async () => {
+        throw new Error('Failed to send OTP');
+      }),
+    });
+    if (!stays) c.leave();
+    await expect(AuthControl.handleGetOtpCode(c.ctx, '+9647501234567')).resolves.toBeUndefined();
+    expect(c.ui.showFailSnackbar).toHaveBeenCalledTimes(snackbars);
+    if (stays) expect(c.ui.showFailSnackbar).toHaveBeenCalledWith('Something wrong happened');
+    expect(c.view.setViewState).toHaveBeenLastCalledWith(ViewState.ideal);
+    expect(c.ui.showSuccessSnackbar).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthControl.handleOtpLogin', () => {
+  it('signs a known customer in with a fresh token and closes the sign-in after 750 ms', async () => {
+    const c = context();
+    c.api.handleGetUserByNumber.mockResolvedValue(known);
+    const run = AuthControl.handleOtpLogin(c.ctx, '+9647501234567');
+    await vi.advanceTimersByTimeAsync(NEXT_SCREEN_DELAY_MS - 1);
+    expect(c.api.handleGetUserByNumber).toHaveBeenCalledWith('+9647501234567');
+    expect(c.api.handleUpdateUserToken).toHaveBeenCalledWith('7', 'push-token-1');
+    expect(c.auth.signIn).toHaveBeenCalledWith(known);
+    expect(c.navigator.pop).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(c.navigator.pop).toHaveBeenCalledTimes(1);
+    expect(c.ui.showSuccessSnackbar).not.toHaveBeenCalled();
+    expect(c.navigator.replace).not.toHaveBeenCalled();
+  });
+
+  it('updates a known customer with "n/a" when no push token can be had, and a failed update does not stop the sign-in', async () => {
+    const c = context();
+    c.push.token = undefined;
+    c.api.handleGetUserByNumber.mockResolvedValue(known);
+    c.api.handleUpdateUserToken.mockRejectedValue(new Error('Exception: Failed to update user'));
+    const run = AuthControl.handleOtpLogin(c.ctx, '+9647501234567');
+    await vi.advanceTimersByTimeAsync(NEXT_SCREEN_DELAY_MS);
+    await run;
+    expect(c.api.handleUpdateUserToken).toHaveBeenCalledWith('7', 'n/a');
+    expect(c.auth.signIn).toHaveBeenCalledWith(known);
+    expect(c.navigator.pop).toHaveBeenCalled();
+    expect(c.ui.showFailSnackbar).not.toHaveBeenCalled();
+  });
+
+  it('sends a new customer to the delivery information with a prepared record, phone read-only', async () => {
+    const c = context();
+    const run = AuthControl.handleOtpLogin(c.ctx, '+9647501234567');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.ui.showSuccessSnackbar).toHaveBeenCalledWith('Login Successful');
+    expect(c.navigator.replace).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(NEXT_SCREEN_DELAY_MS);
+    await run;
+    const props = registerPage(c);
+    expect(props.phoneVerified).toBe(true);
+    expect(props.user).toEqual(
+      new UserModel({ number: '+9647501234567', device_token: 'push-token-1', isAway: false }),
+    );
+    expect(c.auth.signIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['known', known],
+    ['new', undefined],
+  ])(
+    'does not navigate a %s customer once the code screen has closed during the delay',
+    async (_c, found) => {
+      const c = context();
+      c.api.handleGetUserByNumber.mockResolvedValue(found);
+      const run = AuthControl.handleOtpLogin(c.ctx, '+9647501234567');
+      await vi.advanceTimersByTimeAsync(100);
+      c.leave();
+      await vi.advanceTimersByTimeAsync(NEXT_SCREEN_DELAY_MS);
+      await run;
+      expect(c.navigator.pop).not.toHaveBeenCalled();
+      expect(c.navigator.replace).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a failed lookup shows the fixed failure text and changes nothing', async () => {
+    const c = context();
+    c.api.handleGetUserByNumber.mockRejectedValue(new Error('Exception: Failed to load user'));
+    await AuthControl.handleOtpLogin(c.ctx, '+9647501234567');
+    expect(c.ui.showFailSnackbar).toHaveBeenCalledWith('Something wrong happened');
+    expect(c.auth.signIn).not.toHaveBeenCalled();
+    expect(c.navigator.pop).not.toHaveBeenCalled();
+    expect(c.navigator.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthControl.handleGoogleLogin', () => {
+  it('a closed chooser ends quietly with the view state back to ideal', async () => {
+    const c = context({ google: vi.fn(async () => undefined) });
+    await AuthControl.handleGoogleLogin(c.ctx);
+    expect(c.view.setViewState.mock.calls).toEqual([[ViewState.googleLogin], [ViewState.ideal]]);
+    expect(c.api.handleGetUserByUUID).not.toHaveBeenCalled();
+    expect(c.ui.showFailSnackbar).not.toHaveBeenCalled();
+    expect(c.ui.showSuccessSnackbar).not.toHaveBeenCalled();
+  });
+
+  it('a failed sign-in shows the fixed failure text', async () => {
+    const c = context({
+      google: vi.fn(async () => {
+        throw new Error('Google Login Failed');
+      }),
+    });
+    await AuthControl.handleGoogleLogin(c.ctx);
+    expect(c.ui.showFailSnackbar).toHaveBeenCalledWith('Something wrong happened');
+    expect(c.view.setViewState).toHaveBeenLastCalledWith(ViewState.ideal);
+  });
+
+  it('an account without name or e-mail registers with empty texts, phone editable', async () => {
+    const c = context({ google: vi.fn(async () => ({ uid: 'g-9' })) });
+    await AuthControl.handleGoogleLogin(c.ctx);
+    expect(c.view.setViewState).toHaveBeenLastCalledWith(ViewState.ideal);
+    await vi.advanceTimersByTimeAsync(NEXT_SCREEN_DELAY_MS);
+    expect(c.api.handleGetUserByUUID).toHaveBeenCalledWith('g-9');
+    const props = registerPage(c);
+    expect(props.phoneVerified).toBe(false);
+    expect(props.user).toEqual(
+      new UserModel({
+        uuid: 'g-9',
+        name: '',
+        email: '',
+        device_token: 'push-token-1',
+        isAway: false,
+      }),
+    );
+  });
+
+  it('a known Google customer is signed in and the login screen closed', async () => {
+    const c = context();
+    c.api.handleGetUserByUUID.mockResolvedValue(known);
+    await AuthControl.handleGoogleLogin(c.ctx);
+    await vi.advanceTimersByTimeAsync(NEXT_SCREEN_DELAY_MS);
+    expect(c.auth.signIn).toHaveBeenCalledWith(known);
+    expect(c.api.handleUpdateUserToken).toHaveBeenCalledWith('7', 'push-token-1');
+    expect(c.navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it("a failed lookup shows the error's own text", async () => {
+    const c = context();
+    c.api.handleGetUserByUUID.mockRejectedValue(new Error('Exception: Failed to load user'));
+    await AuthControl._handleSaveOrUpdateUser(c.ctx, 'g-1', 'Rawa', 'rawa@example.com');
+    expect(c.ui.showFailSnackbar).toHaveBeenCalledWith('Exception: Failed to load user');
+    expect(c.navigator.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthControl logout and account deletion', () => {
+  it('both only sign the device out', async () => {
+    const c = context();
+    await AuthControl.handleLogout(c.ctx);
+    AuthControl.handleDeleteAccount(c.ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.auth.signOut).toHaveBeenCalledTimes(2);
+    for (const operation of Object.values(c.api)) expect(operation).not.toHaveBeenCalled();
+    expect(c.ui.showFailSnackbar).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,186 @@
+import { createElement } from 'react';
+import type { ApiControl } from '../backend/apiControl';
+import { UserModel } from '../backend/userModel';
+import { ViewState } from '../backend/viewState';
+import type { PushTokenService } from '../platform/push/pushTokenService';
+import type { NavigatorApi } from '../shell/navigatorApi';
+import type { ViewProvider } from '../shell/viewProvider';
+import type { UiController } from '../ui/uiController';
+import type { AuthProvider } from './authProvider';
+import type { GoogleAuthRepo } from './googleAuthRepo';
+import type { OtpAuthRepo } from './otpAuthRepo';
+import { RegisterInfoPage } from './RegisterInfoPage';
+
+export const SOMETHING_WRONG = 'Something wrong happened';
+export const LOGIN_SUCCESSFUL = 'Login Successful';
+export const CHECK_WHATSAPP = 'Check your whats app for otp code';
+/** Sent and stored as the device token when this installation has none. */
+export const NO_PUSH_TOKEN = 'n/a';
+/** How long the success snackbar is seen before the next screen comes. */
+export const NEXT_SCREEN_DELAY_MS = 750;
+// A browser may hold the token back behind a permission prompt; sign-in does not wait for that.
+export const PUSH_TOKEN_WAIT_MS = 8000;
+
+export type AuthApi = Pick<
+  ApiControl,
+  'handleGetUserByNumber' | 'handleGetUserByUUID' | 'handleUpdateUserToken'
+>;
+
+/** The calling screen and everything the flows work with. */
+export interface AuthContext {
+  /** False once the calling screen has gone: its late work is then dropped. */
+  mounted(): boolean;
+  navigator: Pick<NavigatorApi, 'pop' | 'replace'>;
+  ui: Pick<UiController, 'showFailSnackbar' | 'showSuccessSnackbar'>;
+  view: Pick<ViewProvider, 'setViewState'>;
+  auth: Pick<AuthProvider, 'signIn' | 'signOut'>;
+  api: AuthApi;
+  /** A new code sender for each request. */
+  otpRepo(): Pick<OtpAuthRepo, 'sendWhatsappOTP'>;
+  /** A new Google sign-in for each attempt. */
+  googleRepo(): Pick<GoogleAuthRepo, 'signInWithGoogle'>;
+  pushTokens: PushTokenService;
+  /** True after the delay; false at once when the screen goes first (its timer is then cleared). */
+  wait(ms: number): Promise<boolean>;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The token fetched fresh, or "n/a" when there is none to be had. */
+async function pushTokenOf(ctx: AuthContext): Promise<string> {
+  try {
+    const token = await Promise.race([
+      ctx.pushTokens.getToken(),
+      ctx.wait(PUSH_TOKEN_WAIT_MS).then(() => {
+        throw new Error('Push: no token in time');
+      }),
+    ]);
+    return token === '' ? NO_PUSH_TOKEN : token;
+  } catch (e) {
+    console.debug('Push token unavailable: ' + errorText(e));
+    return NO_PUSH_TOKEN;
+  }
+}
+
+/** The sign-in and account flows; each takes the calling screen's context. */
+export class AuthControl {
+  /** Sends a code to the number (dial code included); the code, or undefined when it failed. */
+  static async handleGetOtpCode(ctx: AuthContext, number: string): Promise<string | undefined> {
+    ctx.view.setViewState(ViewState.otp);
+    let code: string | undefined;
+    try {
+      code = await ctx.otpRepo().sendWhatsappOTP(number);
+    } catch (e) {
+      console.debug('Code request failed: ' + errorText(e));
+      if (ctx.mounted()) ctx.ui.showFailSnackbar(SOMETHING_WRONG);
+    }
+    ctx.view.setViewState(ViewState.ideal);
+    if (code !== undefined && ctx.mounted()) ctx.ui.showSuccessSnackbar(CHECK_WHATSAPP);
+    return code;
+  }
+
+  /** After the typed code was accepted: the known customer is signed in, a new one registers. */
+  static async handleOtpLogin(ctx: AuthContext, number: string): Promise<void> {
+    try {
+      const user = await ctx.api.handleGetUserByNumber(number);
+      const token = await pushTokenOf(ctx);
+      if (user === undefined) {
+        const prepared = new UserModel({ number, device_token: token, isAway: false });
+        await AuthControl.register(ctx, prepared, true);
+        return;
+      }
+      await AuthControl.signInKnown(ctx, user, token);
+    } catch (e) {
+      console.debug('Code sign-in failed: ' + errorText(e));
+      if (ctx.mounted()) ctx.ui.showFailSnackbar(SOMETHING_WRONG);
+    }
+  }
+
+  static async handleGoogleLogin(ctx: AuthContext): Promise<void> {
+    ctx.view.setViewState(ViewState.googleLogin);
+    try {
+      const user = await ctx.googleRepo().signInWithGoogle();
+      if (user && ctx.mounted()) {
+        void AuthControl._handleSaveOrUpdateUser(
+          ctx,
+          user.uid,
+          user.displayName ?? '',
+          user.email ?? '',
+        );
+      }
+    } catch (e) {
+      console.debug('Google sign-in failed: ' + errorText(e));
+      if (ctx.mounted()) ctx.ui.showFailSnackbar(SOMETHING_WRONG);
+    }
+    ctx.view.setViewState(ViewState.ideal);
+  }
+
+  /** Finds the Google customer, or prepares the registration of a new one. Never rejects. */
+  static async _handleSaveOrUpdateUser(
+    ctx: AuthContext,
+    uid: string,
+    name: string,
+    email: string,
+  ): Promise<void> {
+    try {
+      const user = await ctx.api.handleGetUserByUUID(uid);
+      const token = await pushTokenOf(ctx);
+      if (user === undefined) {
+        const prepared = new UserModel({
+          uuid: uid,
+          name,
+          email,
+          device_token: token,
+          isAway: false,
+        });
+        await AuthControl.register(ctx, prepared, false);
+        return;
+      }
+      await AuthControl.signInKnown(ctx, user, token);
+    } catch (e) {
+      console.debug('Google customer lookup failed: ' + errorText(e));
+      if (ctx.mounted()) ctx.ui.showFailSnackbar(errorText(e));
+    }
+  }
+
+  /** Forgets the customer on this device; the backend and Google are not told. */
+  static async handleLogout(ctx: Pick<AuthContext, 'auth'>): Promise<void> {
+    await ctx.auth.signOut();
+  }
+
+  /** Only the device forgets the account; the backend record stays. */
+  static handleDeleteAccount(ctx: Pick<AuthContext, 'auth' | 'mounted' | 'ui'>): void {
+    try {
+      AuthControl.handleLogout(ctx).catch((e: unknown) => {
+        console.debug('Logout failed: ' + errorText(e));
+      });
+    } catch (e) {
+      console.debug('Logout failed: ' + errorText(e));
+      if (ctx.mounted()) ctx.ui.showFailSnackbar(SOMETHING_WRONG);
+    }
+  }
+
+  private static async register(
+    ctx: AuthContext,
+    prepared: UserModel,
+    phoneVerified: boolean,
+  ): Promise<void> {
+    if (ctx.mounted()) ctx.ui.showSuccessSnackbar(LOGIN_SUCCESSFUL);
+    if (!(await ctx.wait(NEXT_SCREEN_DELAY_MS)) || !ctx.mounted()) return;
+    ctx.navigator.replace(createElement(RegisterInfoPage, { user: prepared, phoneVerified }));
+  }
+
+  private static async signInKnown(ctx: AuthContext, user: UserModel, token: string) {
+    if (user.id !== undefined) {
+      // Fire and forget: a stale token only delays the customer's pushes.
+      ctx.api.handleUpdateUserToken(String(user.id), token).catch((e: unknown) => {
+        console.debug('Token update failed: ' + errorText(e));
+      });
+    }
+    if (ctx.mounted()) void ctx.auth.signIn(user);
+    if (!(await ctx.wait(NEXT_SCREEN_DELAY_MS)) || !ctx.mounted()) return;
+    ctx.navigator.pop();
+  }
+}

@@ -1,0 +1,185 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userMap } from '../backend/fixtures';
+import { UserModel } from '../backend/userModel';
+import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
+import { AuthProvider, AuthState, type UserLookup } from './authProvider';
+
+const rawa = UserModel.fromMap(userMap({ id: 7, name: 'Rawa' }));
+const dara = UserModel.fromMap(userMap({ id: 42, name: 'Dara' }));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function start(stored: Record<string, string>, lookup: UserLookup['handleGetUserById']) {
+  const preferences = new MemoryPreferenceStore(stored);
+  const api = { handleGetUserById: vi.fn(lookup) };
+  const auth = new AuthProvider(undefined, { preferences, api });
+  const notified = vi.fn();
+  auth.addListener(notified);
+  return { auth, preferences, api, notified };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('AuthProvider start', () => {
+  it('without a stored id asks nobody and notifies once, signed out', async () => {
+    const { auth, api, notified } = start({}, async () => rawa);
+    await auth.ready;
+    expect(api.handleGetUserById).not.toHaveBeenCalled();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(auth.authState).toBe(AuthState.signedOut);
+  });
+
+  it('with a stored id holds the record the backend returns for it', async () => {
+    const { auth, api, notified } = start({ user_id: '7' }, async () => rawa);
+    expect(auth.authState).toBe(AuthState.signedOut);
+    await auth.ready;
+    expect(api.handleGetUserById).toHaveBeenCalledWith('7');
+    expect(auth.user).toBe(rawa);
+    expect(auth.authState).toBe(AuthState.signedIn);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the backend no longer knows the id', async () => undefined, false],
+    [
+      'the backend fails',
+      async () => {
+        throw new Error('Exception: Failed to load user');
+      },
+      true,
+    ],
+  ])('stays signed out and keeps the stored id when %s', async (_case, lookup, logged) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { auth, preferences, notified } = start({ user_id: '7' }, lookup);
+    await auth.ready;
+    expect(auth.authState).toBe(AuthState.signedOut);
+    expect(preferences.raw.get('user_id')).toBe('7');
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(
+      debug.mock.calls.some(
+        ([line]) => line === 'Error initializing user: Exception: Failed to load user',
+      ),
+    ).toBe(logged);
+  });
+
+  it('a sign-in made while the start load waits is kept and stays stored', async () => {
+    const answer = deferred<UserModel | undefined>();
+    const { auth, preferences } = start({ user_id: '7' }, () => answer.promise);
+    await auth.signIn(dara);
+    answer.resolve(rawa);
+    await auth.ready;
+    expect(auth.user).toBe(dara);
+    expect(preferences.raw.get('user_id')).toBe('42');
+  });
+
+  it('a sign-out made while the start load waits is not undone by the answer', async () => {
+    const answer = deferred<UserModel | undefined>();
+    const { auth, preferences } = start({ user_id: '7' }, () => answer.promise);
+    await auth.signOut();
+    answer.resolve(rawa);
+    await auth.ready;
+    expect(auth.authState).toBe(AuthState.signedOut);
+    expect(preferences.raw.has('user_id')).toBe(false);
+  });
+});
+
+describe('AuthProvider sign-in and sign-out', () => {
+  it('signIn stores the id as decimal text, holds the user and notifies', async () => {
+    const { auth, preferences, notified } = start({}, async () => undefined);
+    await auth.ready;
+    await auth.signIn(dara);
+    expect(preferences.raw.get('user_id')).toBe('42');
+    expect(auth.user).toBe(dara);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('signOut removes only the id', async () => {
+    const { auth, preferences } = start(
+      { user_id: '7', LanguageCode: 'en', favourites: '["1"]' },
+      async () => rawa,
+    );
+    await auth.ready;
+    await auth.signOut();
+    expect(auth.authState).toBe(AuthState.signedOut);
+    expect(Object.fromEntries(preferences.raw)).toEqual({
+      LanguageCode: 'en',
+      favourites: '["1"]',
+    });
+  });
+
+  it('a failed write keeps the held user and logs it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { auth, preferences, notified } = start({ user_id: '7' }, async () => rawa);
+    await auth.ready;
+    preferences.failWrites = true;
+    await expect(auth.signIn(dara)).resolves.toBeUndefined();
+    expect(auth.user).toBe(rawa);
+    await auth.signOut();
+    expect(auth.user).toBe(rawa);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls.map(([line]) => line)).toEqual([
+      'Error setting user: write failed',
+      'Error removing user: write failed',
+    ]);
+  });
+
+  it('the last of overlapping sign-ins and sign-outs decides what is held and stored', async () => {
+    const { auth, preferences } = start({}, async () => undefined);
+    await auth.ready;
+    await Promise.all([auth.signIn(rawa), auth.signOut(), auth.signIn(dara)]);
+    expect(auth.user).toBe(dara);
+    expect(preferences.raw.get('user_id')).toBe('42');
+  });
+});
+
+describe('AuthProvider refresh', () => {
+  it('while signed out makes no request', async () => {
+    const { auth, api } = start({}, async () => rawa);
+    await auth.ready;
+    await auth.refreshUser();
+    expect(api.handleGetUserById).not.toHaveBeenCalled();
+  });
+
+  it('replaces the held record by the backend one; keeps it when there is none or it fails', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const fresher = UserModel.fromMap(userMap({ id: 7, points: 900 }));
+    const lookup = vi
+      .fn<UserLookup['handleGetUserById']>()
+      .mockResolvedValueOnce(rawa)
+      .mockResolvedValueOnce(fresher)
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new Error('offline'));
+    const { auth } = start({ user_id: '7' }, lookup);
+    await auth.ready;
+    await auth.refreshUser();
+    expect(auth.user).toBe(fresher);
+    await auth.refreshUser();
+    expect(auth.user).toBe(fresher);
+    await auth.refreshUser();
+    expect(auth.user).toBe(fresher);
+  });
+
+  it('an answer arriving after a sign-out does not sign the customer back in', async () => {
+    const first = deferred<UserModel | undefined>();
+    const lookup = vi
+      .fn<UserLookup['handleGetUserById']>()
+      .mockResolvedValueOnce(rawa)
+      .mockReturnValueOnce(first.promise);
+    const { auth, preferences } = start({ user_id: '7' }, lookup);
+    await auth.ready;
+    const refresh = auth.refreshUser();
+    await auth.signOut();
+    first.resolve(rawa);
+    await refresh;
+    expect(auth.authState).toBe(AuthState.signedOut);
+    expect(preferences.raw.has('user_id')).toBe(false);
+  });
+});

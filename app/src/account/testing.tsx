@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { areaMap, userMap, type JsonMap } from '../backend/fixtures';
+import { UserModel } from '../backend/userModel';
+import type { LocaleName } from '../i18n/strings';
+import { StringsProvider } from '../i18n/StringsContext';
+import { FakeGeolocationService } from '../platform/geolocation/fakeGeolocationService';
+import { GeolocationProvider } from '../platform/geolocation/GeolocationContext';
+import { FakeGoogleAuthService } from '../platform/googleAuth/fakeGoogleAuthService';
+import type { FakeHaptics } from '../platform/haptics/fakeHaptics';
+import { FakePushTokenService } from '../platform/push/fakePushTokenService';
+import { HolderRegistryProvider } from '../shell/holders';
+import { Navigator } from '../shell/navigator';
+import { rootNavigator } from '../shell/rootNavigator';
+import { UiControllerProvider } from '../shell/screenContext';
+import { createTestShell } from '../shell/testing';
+import { KitProviders } from '../ui/testing';
+import { UiHost } from '../ui/UiHost';
+import { AccountServicesProvider, type AccountApi } from './accountServices';
+
+export const HOME_TEXT = 'The screen under the sign-in';
+
+export function user(overrides: JsonMap = {}): UserModel {
+  return UserModel.fromMap(userMap(overrides));
+}
+
+export { areaMap };
+
+/** A backend whose every operation is a mock; lookups find nobody unless told otherwise. */
+export function fakeAccountApi() {
+  return {
+    handleGetUserByNumber: vi.fn<AccountApi['handleGetUserByNumber']>(async () => undefined),
+    handleGetUserByUUID: vi.fn<AccountApi['handleGetUserByUUID']>(async () => undefined),
+    handleGetUserById: vi.fn<AccountApi['handleGetUserById']>(async () => undefined),
+    handleUpdateUserToken: vi.fn<AccountApi['handleUpdateUserToken']>(async () => undefined),
+    handleCreateUser: vi.fn<AccountApi['handleCreateUser']>(async () => undefined),
+    handleUpdateUser: vi.fn<AccountApi['handleUpdateUser']>(async () => undefined),
+    handleGetAllAreas: vi.fn<AccountApi['handleGetAllAreas']>(async () => []),
+  };
+}
+
+export interface AccountSetup {
+  locale?: LocaleName;
+  api?: ReturnType<typeof fakeAccountApi>;
+  /** The code sender: resolves with the code it "sent", or rejects. */
+  sendCode?: (recipient: string) => Promise<string>;
+  google?: FakeGoogleAuthService;
+  push?: FakePushTokenService;
+  geolocation?: FakeGeolocationService;
+  signedIn?: UserModel;
+}
+
+/**
+ * The page pushed over a plain home page, inside the real navigator, dialogs host and holders,
+ * with fakes for the backend, the code sender and the device services.
+ */
+export async function renderAccountPage(page: ReactNode, setup: AccountSetup = {}) {
+  const api = setup.api ?? fakeAccountApi();
+  const sendCode = vi.fn(setup.sendCode ?? (async () => '1234'));
+  const google = setup.google ?? new FakeGoogleAuthService();
+  const push = setup.push ?? new FakePushTokenService();
+  const geolocation = setup.geolocation ?? new FakeGeolocationService();
+  const shell = createTestShell();
+  const auth = shell.registry.get('auth');
+  if (setup.signedIn) auth.setUser(setup.signedIn);
+  const signIn = vi.spyOn(auth, 'signIn');
+  const signOut = vi.spyOn(auth, 'signOut');
+  const locale = setup.locale ?? 'en';
+
+  const view = render(
+    <HolderRegistryProvider registry={shell.registry}>
+      <UiControllerProvider controller={shell.ui}>
+        <KitProviders locale={locale}>
+          <StringsProvider locale={locale}>
+            <GeolocationProvider service={geolocation}>
+              <AccountServicesProvider
+                value={{
+                  api,
+                  otpRepo: () => ({ sendWhatsappOTP: sendCode }),
+                  googleAuth: google,
+                  pushTokens: push,
+                }}
+              >
+                <div style={{ height: 800 }}>
+                  <Navigator root initialPage={<h1>{HOME_TEXT}</h1>} onExit={() => {}} />
+                </div>
+                <UiHost controller={shell.ui} />
+              </AccountServicesProvider>
+            </GeolocationProvider>
+          </StringsProvider>
+        </KitProviders>
+      </UiControllerProvider>
+    </HolderRegistryProvider>,
+  );
+  const navigator = rootNavigator();
+  if (!navigator) throw new Error('the navigator did not install itself');
+  const pushed = act(async () => {
+    void navigator.push(page);
+  });
+  await pushed;
+  return {
+    ...view,
+    ...shell,
+    api,
+    sendCode,
+    google,
+    push,
+    geolocation,
+    auth,
+    signIn,
+    signOut,
+    navigator,
+    view: shell.registry.get('view'),
+    haptics: shell.ui.services.haptics as FakeHaptics,
+  };
+}

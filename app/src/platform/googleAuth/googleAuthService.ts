@@ -1,0 +1,22 @@
+import type { UiController } from '../../ui/uiController';
+
+/** The Firebase user a Google sign-in yields: its id is never empty. */
+export interface GoogleUser {
+  uid: string;
+  displayName?: string;
+  email?: string;
+}
+
+/** What a chooser drawn by the app itself (the dev stack's demo accounts) needs. */
+export type GoogleChooserHost = Pick<UiController, 'showBottomPanel'>;
+
+export const GOOGLE_LOGIN_FAILED = 'Google Login Failed';
+
+/** Google sign-in through Firebase Authentication. */
+export interface GoogleAuthService {
+  /**
+   * The account the customer chose, or undefined when the chooser was closed without one; any
+   * other failure rejects. `host` draws an in-app chooser where the service needs one.
+   */
+  signIn(host?: GoogleChooserHost): Promise<GoogleUser | undefined>;
+}
