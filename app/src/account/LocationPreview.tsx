@@ -1,26 +1,13 @@
 import { useEffect } from 'react';
-import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import markerIcon from 'leaflet/dist/images/marker-icon.png';
-import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
-import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import type { MapPoint } from '../areas/zoneDecision';
 import { settings } from '../config/settings';
 import { FALLBACK_POINT } from './deliveryRecord';
+import { pinIcon } from '../ui/leafletPin';
 
 export const FALLBACK_ZOOM = 5;
 export const POINT_ZOOM = 16;
-
-// Vite serves Leaflet's marker images under hashed names, which Leaflet's own lookup cannot find.
-const pinIcon = L.icon({
-  iconUrl: markerIcon,
-  iconRetinaUrl: markerIcon2x,
-  shadowUrl: markerShadow,
-  iconSize: [25, 41],
-  iconAnchor: [12, 41],
-  shadowSize: [41, 41],
-});
 
 /** Moves the camera to the point once the map exists, and whenever the point changes. */
 function Camera({ point }: { point: MapPoint | undefined }) {

@@ -17,9 +17,6 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import RemoveIcon from '@mui/icons-material/Remove';
 import L, { type LatLngTuple, type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import markerIcon from 'leaflet/dist/images/marker-icon.png';
-import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
-import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import {
   CircleMarker,
   MapContainer,
@@ -40,6 +37,7 @@ import { useGeolocation } from '../platform/geolocation/GeolocationContext';
 import { useScreen } from '../shell/screenContext';
 import { decideZone, type MapPoint } from './zoneDecision';
 import { zonePolygons, type ZoneId } from './zonePolygons';
+import { pinIcon } from '../ui/leafletPin';
 
 export interface GoogleMapScreenProps {
   /** The customer's stored area; the town with its id is preselected. */
@@ -66,16 +64,6 @@ type AreaList =
   | { status: 'loading' }
   | { status: 'failed'; error: unknown }
   | { status: 'loaded'; areas: AreaModel[] };
-
-// Vite serves Leaflet's marker images under hashed names, which Leaflet's own lookup cannot find.
-const pinIcon = L.icon({
-  iconUrl: markerIcon,
-  iconRetinaUrl: markerIcon2x,
-  shadowUrl: markerShadow,
-  iconSize: [25, 41],
-  iconAnchor: [12, 41],
-  shadowSize: [41, 41],
-});
 
 const positionsOf = (id: ZoneId): LatLngTuple[] =>
   zonePolygons[id].map(([lat, lng]): LatLngTuple => [lat, lng]);
