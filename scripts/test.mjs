@@ -9,6 +9,7 @@ const steps = [
   ['typecheck app', bin('tsc'), ['-p', 'app', '--noEmit']],
   ['typecheck server', bin('tsc'), ['-p', 'server', '--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
+  ['format', bin('prettier'), ['--check', '--log-level', 'warn', '.']],
   ['unit and component tests', bin('vitest'), ['run']],
   ['build', bin('vite'), ['build', '--logLevel', 'warn'], { cwd: join(root, 'app') }],
   ['first-screen size budget', process.execPath, [join(root, 'scripts', 'checkBundle.mjs')]],
