@@ -91,6 +91,8 @@ describe('the dev stack, without a code service', () => {
     ['a recipient of 7 digits', bodyText({ recipient: '+9647501' }), 'application/json'],
     ['a recipient of 16 digits', bodyText({ recipient: '+9647501234567890' }), 'application/json'],
     ['a recipient with spaces', bodyText({ recipient: '+964 750 123 4567' }), 'application/json'],
+    // Zero-padded forms of one number would each get their own allowance.
+    ['a recipient padded with 0', bodyText({ recipient: '+09647501234567' }), 'application/json'],
     [
       'a recipient with a line break',
       bodyText({ recipient: `${RECIPIENT}\n` }),

@@ -35,7 +35,8 @@ export interface RelayOptions {
 export const OTP_PATH = '/relay/otp/api/v1/';
 
 const MEMBERS = ['recipient', 'type', 'code'];
-const RECIPIENT = /^\+[0-9]{8,15}$/;
+// A country calling code never starts with 0, so a padded number cannot dodge the per-number limit.
+const RECIPIENT = /^\+[1-9][0-9]{7,14}$/;
 const CODE = /^[0-9]{4}$/;
 
 /** The request body, or a 400 naming what is wrong with it. */
