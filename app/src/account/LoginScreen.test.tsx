@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginScreen, WHATSAPP_DIALOG_MS } from './LoginScreen';
@@ -68,6 +68,21 @@ describe('LoginScreen', () => {
     await user.click(login);
     await act(() => vi.advanceTimersByTimeAsync(WHATSAPP_DIALOG_MS));
     expect(sendCode).toHaveBeenCalledWith('+491512345678');
+  });
+
+  it('a double tap on the country code opens one picker, and it opens again once closed', async () => {
+    const { user } = await open();
+    const country = screen.getByRole('button', { name: 'Country code: +964' });
+    fireEvent.click(country);
+    fireEvent.click(country);
+    await screen.findByRole('group', { name: 'Choose a country' });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getAllByRole('group', { name: 'Choose a country', hidden: true })).toHaveLength(
+      1,
+    );
+    await user.click(screen.getByRole('button', { name: 'Germany +49' }));
+    await user.click(await screen.findByRole('button', { name: 'Country code: +49' }));
+    expect(await screen.findByRole('group', { name: 'Choose a country' })).toBeInTheDocument();
   });
 
   it('stays with "couldnt send otp" when the code cannot be sent', async () => {

@@ -17,7 +17,7 @@ import { useWatchedHolder } from '../shell/holders';
 import { useScreen } from '../shell/screenContext';
 import { svgAssetUrl } from '../ui/svgIcon';
 import { AuthControl, NEXT_SCREEN_DELAY_MS } from './authControl';
-import { defaultCountry } from './countries';
+import { defaultCountry, type CountryOption } from './countries';
 import { hideKeyboardOutsideFields } from './hideKeyboard';
 import { chooseCountry } from './CountryPicker';
 import { LeftToRight } from './LeftToRight';
@@ -43,12 +43,21 @@ export function LoginScreen() {
   const [number, setNumber] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const running = useRef(false);
+  const pickingCountry = useRef(false);
   const errorId = useId();
   const requesting = view.state === ViewState.otp;
   const googleRunning = view.state === ViewState.googleLogin;
 
   const pickCountry = async () => {
-    const picked = await chooseCountry(ui);
+    // A second tap before the list is up would stack another list over it.
+    if (pickingCountry.current) return;
+    pickingCountry.current = true;
+    let picked: CountryOption | undefined;
+    try {
+      picked = await chooseCountry(ui);
+    } finally {
+      pickingCountry.current = false;
+    }
     if (picked && mounted()) {
       setDialCode(picked.dialCode);
       setCountry(picked.code);

@@ -114,10 +114,12 @@ describe('OtpScreen', () => {
     expect(codeAccepted(number, '0000', '4821')).toBe(signs);
   });
 
-  it('signs the review number in with the review code through the screen', async () => {
+  it('signs the review number in with the review code, yet marks it as not the sent code', async () => {
     applySettings({ reviewPhoneNumber: NUMBER, reviewCode: '0000' });
-    const { user, field, api } = await open();
+    const { user, field, api, container } = await open();
     await user.type(field, '0000');
     expect(api.handleGetUserByNumber).toHaveBeenCalledWith(NUMBER);
+    expect(boxStates(container)).toEqual(['error', 'error', 'error', 'error']);
+    expect(field).toHaveAttribute('aria-invalid', 'true');
   });
 });

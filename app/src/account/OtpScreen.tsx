@@ -75,7 +75,8 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
   }, []);
 
   const complete = typed.length === CODE_BOXES;
-  const wrong = complete && !codeAccepted(number, typed, activeOtp);
+  // The boxes tell whether this is the code sent; the review pair signs in all the same.
+  const wrong = complete && typed !== activeOtp;
 
   const onInput = (raw: string) => {
     const next = raw.replace(/\D/g, '').slice(0, CODE_BOXES);

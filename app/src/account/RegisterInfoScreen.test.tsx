@@ -1,10 +1,11 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AreaModel } from '../backend/areaModel';
 import { UserModel } from '../backend/userModel';
 import { FakeGeolocationService } from '../platform/geolocation/fakeGeolocationService';
 import { RegisterInfoScreen } from './RegisterInfoScreen';
+import type { LocaleName } from '../i18n/strings';
 import { areaMap, HOME_TEXT, renderAccountPage, user, type AccountSetup } from './testing';
 
 const whatsappRegistrant = new UserModel({
@@ -39,6 +40,27 @@ async function open(props: Parameters<typeof RegisterInfoScreen>[0], setup: Acco
     field,
     done: screen.getByRole('button', { name: 'Done' }),
   };
+}
+
+const OPEN_MAP = 'Open the map to pin your location';
+
+/** The preview map once it has loaded; the map itself is hidden from screen readers. */
+async function previewMap(): Promise<HTMLElement> {
+  return waitFor(() => {
+    const map = document.querySelector<HTMLElement>('.leaflet-container');
+    if (!map) throw new Error('the preview map has not loaded');
+    return map;
+  });
+}
+
+/** The picker pages on the stack, covered ones included. */
+function pickers() {
+  return screen.queryAllByRole('heading', { name: 'zarvoDelivery', hidden: true });
+}
+
+/** Lets the next turn of the event loop and the lazy page come. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 /** The backend saves and returns the record with the id 31, then finds it again. */
@@ -145,6 +167,80 @@ describe('RegisterInfoScreen', () => {
     expect(record.isAway).toBe(true);
     expect(record.area?.id).toBe(5);
     expect([record.latitude, record.longitude]).toEqual([36.404, 44.3789]);
+  });
+
+  describe('the preview map', () => {
+    it('a tap on the map opens the picker; a pan does not', async () => {
+      await open({}, { signedIn: user({ id: 7 }) });
+      const map = await previewMap();
+      // Leaflet reads the pressed button from the legacy field, which jsdom leaves at 0.
+      fireEvent.mouseDown(map, { button: 1, clientX: 0, clientY: 0 });
+      fireEvent.mouseMove(map, { clientX: 60, clientY: 0 });
+      fireEvent.mouseUp(map, { clientX: 60, clientY: 0 });
+      fireEvent.click(map, { clientX: 60, clientY: 0 });
+      await settle();
+      expect(pickers()).toHaveLength(0);
+
+      fireEvent.mouseDown(map, { button: 1, clientX: 10, clientY: 10 });
+      fireEvent.mouseUp(map, { clientX: 10, clientY: 10 });
+      fireEvent.click(map, { clientX: 10, clientY: 10 });
+      expect(await screen.findByRole('heading', { name: 'zarvoDelivery' })).toBeInTheDocument();
+    });
+
+    it.each<[string, (map: HTMLElement) => void]>([
+      ['button', () => fireEvent.click(screen.getByRole('button', { name: OPEN_MAP }))],
+      ['map', (map) => fireEvent.click(map)],
+    ])('a double tap on the %s opens one picker', async (_case, tap) => {
+      await open({}, { signedIn: user({ id: 7 }) });
+      const map = await previewMap();
+      tap(map);
+      tap(map);
+      await screen.findByRole('heading', { name: 'zarvoDelivery' });
+      await settle();
+      expect(pickers()).toHaveLength(1);
+    });
+
+    it('opens no picker while saving, so the save closes this screen', async () => {
+      const s = await open({}, { signedIn: user({ id: 7 }) });
+      saving(s);
+      let answer!: () => void;
+      const saved = s.api.handleUpdateUser.getMockImplementation()!;
+      s.api.handleUpdateUser.mockImplementation(
+        (id, record) => new Promise((resolve) => (answer = () => resolve(saved(id, record)))),
+      );
+      const map = await previewMap();
+      await s.u.click(s.done);
+      const openButton = screen.getByRole('button', { name: OPEN_MAP });
+      expect(openButton).toBeDisabled();
+      fireEvent.click(openButton);
+      fireEvent.click(map);
+      await settle();
+      expect(pickers()).toHaveLength(0);
+
+      await act(async () => answer());
+      await waitFor(() =>
+        expect(screen.queryByRole('heading', { name: 'Delivery Information' })).toBeNull(),
+      );
+      expect(pickers()).toHaveLength(0);
+      expect(await screen.findByRole('heading', { name: HOME_TEXT })).toBeInTheDocument();
+    });
+
+    it.each<[LocaleName, string, string, string]>([
+      ['ar', 'افتح الخريطة لتحديد موقعك', 'تكبير', 'تصغير'],
+      ['en', OPEN_MAP, 'Zoom in', 'Zoom out'],
+      ['ku', 'نەخشەکە بکەرەوە بۆ دیاریکردنی شوێنەکەت', 'گەورەکردن', 'بچووککردنەوە'],
+    ])(
+      'names its buttons in %s; zooming opens no picker',
+      async (locale, openName, zoomIn, zoomOut) => {
+        await renderAccountPage(<RegisterInfoScreen />, { locale, signedIn: user({ id: 7 }) });
+        await previewMap();
+        const frame = (await screen.findByRole('button', { name: openName })).parentElement!;
+        await userEvent.click(within(frame).getByRole('button', { name: zoomIn }));
+        await userEvent.click(within(frame).getByRole('button', { name: zoomOut }));
+        await settle();
+        expect(pickers()).toHaveLength(0);
+      },
+    );
   });
 
   it('without any point asks for an area instead of saving', async () => {

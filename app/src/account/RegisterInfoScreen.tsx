@@ -2,8 +2,8 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
+import OpenInFullIcon from '@mui/icons-material/OpenInFull';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { GoogleMapPage, type MapPickResult } from '../areas/GoogleMapPage';
@@ -91,6 +92,7 @@ export function RegisterInfoScreen({
   const [touched, setTouched] = useState<ReadonlySet<Field>>(() => new Set());
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
+  const picking = useRef(false);
 
   useEffect(() => {
     if (editing) return;
@@ -123,19 +125,27 @@ export function RegisterInfoScreen({
     setTouched((before) => (before.has(field) ? before : new Set([...before, field])));
 
   const openMap = async () => {
-    // The tap that asked for the map finishes before the page comes.
-    if (!(await wait(0)) || !mounted()) return;
-    const result = await navigator.push<MapPickResult>(
-      <GoogleMapPage
-        initialArea={editing ? signedIn?.area : undefined}
-        initialPoint={point ?? FALLBACK_POINT}
-        areaSource={api}
-      />,
-    );
-    if (!result || !mounted()) return;
-    setPoint(result.location);
-    setPick({ area: result.area, isAway: result.isAway });
-    setTouched(new Set<Field>(['name', 'phone', 'address']));
+    // A save ends by closing the top page, which must be this one; a second tap would stack a
+    // second picker.
+    if (busy.current || picking.current) return;
+    picking.current = true;
+    try {
+      // The tap that asked for the map finishes before the page comes.
+      if (!(await wait(0)) || !mounted() || busy.current) return;
+      const result = await navigator.push<MapPickResult>(
+        <GoogleMapPage
+          initialArea={editing ? signedIn?.area : undefined}
+          initialPoint={point ?? FALLBACK_POINT}
+          areaSource={api}
+        />,
+      );
+      if (!result || !mounted()) return;
+      setPoint(result.location);
+      setPick({ area: result.area, isAway: result.isAway });
+      setTouched(new Set<Field>(['name', 'phone', 'address']));
+    } finally {
+      picking.current = false;
+    }
   };
 
   const save = async () => {
@@ -288,17 +298,20 @@ export function RegisterInfoScreen({
               bgcolor: 'action.hover',
             }}
           >
-            <Box aria-hidden sx={{ position: 'absolute', inset: 0 }}>
-              <Suspense fallback={null}>
-                <LocationPreview point={point} />
-              </Suspense>
-            </Box>
-            <ButtonBase
+            <Suspense fallback={null}>
+              <LocationPreview point={point} onTap={() => void openMap()} />
+            </Suspense>
+            <Fab
+              size="small"
+              color="default"
               aria-label={mapLabel}
               data-point={point ? `${point.lat},${point.lng}` : undefined}
+              disabled={saving}
               onClick={() => void openMap()}
-              sx={{ position: 'absolute', inset: 0, zIndex: 500 }}
-            />
+              sx={{ position: 'absolute', top: 8, insetInlineStart: 8, zIndex: 1000 }}
+            >
+              <OpenInFullIcon />
+            </Fab>
           </Box>
           <Typography variant="caption" sx={{ display: 'block', mt: 0.5, color: 'text.secondary' }}>
             {settings().tileAttribution}

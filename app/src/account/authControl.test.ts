@@ -4,7 +4,13 @@ import { userMap } from '../backend/fixtures';
 import { UserModel } from '../backend/userModel';
 import { ViewState } from '../backend/viewState';
 import { FakePushTokenService } from '../platform/push/fakePushTokenService';
-import { AuthControl, NEXT_SCREEN_DELAY_MS, type AuthApi, type AuthContext } from './authControl';
+import {
+  AuthControl,
+  NEXT_SCREEN_DELAY_MS,
+  PUSH_TOKEN_WAIT_MS,
+  type AuthApi,
+  type AuthContext,
+} from './authControl';
 import type { GoogleUser } from '../platform/googleAuth/googleAuthService';
 import { RegisterInfoPage } from './RegisterInfoPage';
 import type { RegisterInfoScreenProps } from './RegisterInfoScreen';
@@ -19,6 +25,8 @@ interface Options {
 /** A screen context of mocks; `leave()` unmounts the calling screen. */
 function context(options: Options = {}) {
   let alive = true;
+  // Like the screen's own timers: a wait still running when the screen goes ends at once, false.
+  const waiting = new Set<() => void>();
   const push = new FakePushTokenService();
   const mocks = {
     navigator: { pop: vi.fn(() => true), replace: vi.fn<(page: ReactNode) => void>() },
@@ -53,7 +61,21 @@ function context(options: Options = {}) {
     otpRepo: () => ({ sendWhatsappOTP: mocks.sendCode }),
     googleRepo: () => ({ signInWithGoogle: mocks.google }),
     pushTokens: push,
-    wait: (ms) => new Promise<boolean>((resolve) => setTimeout(() => resolve(alive), ms)),
+    wait: (ms) => {
+      if (!alive) return Promise.resolve(false);
+      return new Promise<boolean>((resolve) => {
+        const end = () => {
+          clearTimeout(timer);
+          waiting.delete(end);
+          resolve(false);
+        };
+        const timer = setTimeout(() => {
+          waiting.delete(end);
+          resolve(true);
+        }, ms);
+        waiting.add(end);
+      });
+    },
   };
   return {
     ...mocks,
@@ -61,6 +83,7 @@ function context(options: Options = {}) {
     push,
     leave: () => {
       alive = false;
+      for (const end of [...waiting]) end();
     },
   };
 }
@@ -174,6 +197,38 @@ describe('AuthControl.handleOtpLogin', () => {
       expect(c.navigator.replace).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['the token comes after the screen has gone', 300, 'push-token-1'],
+    ['no token comes in time, screen or no screen', undefined, 'n/a'],
+  ])('a known customer leaving the code screen: %s', async (_case, after, stored) => {
+    const c = context();
+    c.api.handleGetUserByNumber.mockResolvedValue(known);
+    c.push.getToken = () =>
+      new Promise<string>((resolve) => {
+        if (after !== undefined) setTimeout(() => resolve('push-token-1'), after);
+      });
+    const run = AuthControl.handleOtpLogin(c.ctx, '+9647501234567');
+    await vi.advanceTimersByTimeAsync(100);
+    c.leave();
+    await vi.advanceTimersByTimeAsync((after ?? PUSH_TOKEN_WAIT_MS) - 101);
+    expect(c.api.handleUpdateUserToken).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(c.api.handleUpdateUserToken).toHaveBeenCalledExactlyOnceWith('7', stored);
+    expect(c.navigator.pop).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaves no token timer behind once the token has come', async () => {
+    const c = context();
+    c.api.handleGetUserByNumber.mockResolvedValue(known);
+    const run = AuthControl.handleOtpLogin(c.ctx, '+9647501234567');
+    await vi.advanceTimersByTimeAsync(NEXT_SCREEN_DELAY_MS);
+    await run;
+    expect(c.api.handleUpdateUserToken).toHaveBeenCalledWith('7', 'push-token-1');
+    expect(vi.getTimerCount()).toBe(0);
+  });
 
   it('a failed lookup shows the fixed failure text and changes nothing', async () => {
     const c = context();

@@ -48,19 +48,25 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** The token fetched fresh, or "n/a" when there is none to be had. */
+/**
+ * The token fetched fresh, or "n/a" when there is none to be had. The cap is not the screen's
+ * timer: the token is stored even when the customer has left, and must not turn "n/a" for that.
+ */
 async function pushTokenOf(ctx: AuthContext): Promise<string> {
+  let cap: ReturnType<typeof setTimeout> | undefined;
   try {
     const token = await Promise.race([
       ctx.pushTokens.getToken(),
-      ctx.wait(PUSH_TOKEN_WAIT_MS).then(() => {
-        throw new Error('Push: no token in time');
+      new Promise<never>((_, reject) => {
+        cap = setTimeout(() => reject(new Error('Push: no token in time')), PUSH_TOKEN_WAIT_MS);
       }),
     ]);
     return token === '' ? NO_PUSH_TOKEN : token;
   } catch (e) {
     console.debug('Push token unavailable: ' + errorText(e));
     return NO_PUSH_TOKEN;
+  } finally {
+    clearTimeout(cap);
   }
 }
 

@@ -174,6 +174,20 @@ describe('GoogleMapScreen', () => {
       expect(screen.getByRole('button', { name: 'تم' })).toBeInTheDocument();
     });
 
+    it('a double tap opens one town panel, and it opens again once a town is chosen', async () => {
+      const { user } = setup();
+      const open = await selector('Select area');
+      fireEvent.click(open);
+      fireEvent.click(open);
+      await screen.findByRole('presentation');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.getAllByRole('button', { name: 'Korre', hidden: true })).toHaveLength(1);
+      await user.click(
+        within(screen.getByRole('presentation')).getByRole('button', { name: 'Korre' }),
+      );
+      await pickTown(user, 'Korre', 'Arbil');
+    });
+
     it('lists the towns of each top-level area, groups apart', async () => {
       const { user } = setup();
       await user.click(await selector('Select area'));

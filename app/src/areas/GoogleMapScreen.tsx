@@ -10,11 +10,9 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
-import RemoveIcon from '@mui/icons-material/Remove';
 import L, { type LatLngTuple, type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import {
@@ -35,6 +33,7 @@ import type { AppLocalizations } from '../i18n/strings';
 import { triText } from '../i18n/triText';
 import { useGeolocation } from '../platform/geolocation/GeolocationContext';
 import { useScreen } from '../shell/screenContext';
+import { MapZoomButtons, zoomMap } from './MapZoomButtons';
 import { decideZone, type MapPoint } from './zoneDecision';
 import { zonePolygons, type ZoneId } from './zonePolygons';
 import { pinIcon } from '../ui/leafletPin';
@@ -127,6 +126,7 @@ export function GoogleMapScreen({
   const [devicePosition, setDevicePosition] = useState<MapPoint | undefined>(undefined);
   const askedPermission = useRef(false);
   const closing = useRef(false);
+  const choosing = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -197,11 +197,18 @@ export function GoogleMapScreen({
   };
 
   const chooseTown = async () => {
-    if (areaList.status !== 'loaded') return;
+    // A second tap before the panel is up would stack another panel over it.
+    if (areaList.status !== 'loaded' || choosing.current) return;
+    choosing.current = true;
     const areas = areaList.areas;
-    const picked = await ui.showBottomPanel<AreaModel>((panel) => (
-      <TownPanel areas={areas} onPick={(town) => panel.close(town)} />
-    ));
+    let picked: AreaModel | undefined;
+    try {
+      picked = await ui.showBottomPanel<AreaModel>((panel) => (
+        <TownPanel areas={areas} onPick={(town) => panel.close(town)} />
+      ));
+    } finally {
+      choosing.current = false;
+    }
     if (!mounted()) return;
     setSelected(picked);
     if (picked && Number.isFinite(picked.latitude) && Number.isFinite(picked.longitude)) {
@@ -225,11 +232,6 @@ export function GoogleMapScreen({
     }
     const texts = tooFarTexts(strings);
     await ui.showAlertDialog(texts.message, texts.ok, texts.title, { showSecondary: false });
-  };
-
-  const zoomBy = (delta: number) => {
-    const map = mapRef.current;
-    if (map) map.setZoom(map.getZoom() + delta);
   };
 
   const rtl = theme.direction === 'rtl';
@@ -324,22 +326,7 @@ export function GoogleMapScreen({
             gap: 1,
           }}
         >
-          <Fab
-            size="small"
-            color="default"
-            aria-label={triText(strings, 'تكبير', 'Zoom in', 'گەورەکردن')}
-            onClick={() => zoomBy(1)}
-          >
-            <AddIcon />
-          </Fab>
-          <Fab
-            size="small"
-            color="default"
-            aria-label={triText(strings, 'تصغير', 'Zoom out', 'بچووککردنەوە')}
-            onClick={() => zoomBy(-1)}
-          >
-            <RemoveIcon />
-          </Fab>
+          <MapZoomButtons onZoom={(delta) => zoomMap(mapRef.current, delta)} />
           <Fab
             size="small"
             color="default"

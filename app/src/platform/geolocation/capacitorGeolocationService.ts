@@ -18,6 +18,8 @@ const SERVICE_DISABLED = 'OS-PLUG-GLOC-0007';
 // The W3C code a browser gives when the customer refuses.
 const PERMISSION_DENIED = 1;
 const POSITION_TIMEOUT_MS = 10000;
+// How long the position read for the browser's prompt still counts as the current one.
+const PROMPT_POSITION_MAX_AGE_MS = 10000;
 
 function permissionOf(state: PermissionState | undefined): LocationPermission {
   if (state === 'granted') return 'granted';
@@ -42,6 +44,8 @@ export class CapacitorGeolocationService implements GeolocationService {
   private readonly plugin: GeolocationPlugin;
   private readonly isNative: () => boolean;
   private readonly timeoutMs: number;
+  /** The position read to bring up the browser's prompt, kept for the read that follows it. */
+  private prompted: { position: DevicePosition; at: number } | undefined;
 
   constructor(options: CapacitorGeolocationOptions = {}) {
     this.plugin = options.plugin ?? Geolocation;
@@ -79,7 +83,8 @@ export class CapacitorGeolocationService implements GeolocationService {
       return permissionOf(status.location);
     }
     try {
-      await this.currentPosition();
+      // A high-accuracy fix can take seconds: the one that answered the prompt is not read twice.
+      this.prompted = { position: await this.readPosition(), at: Date.now() };
       return 'granted';
     } catch (e) {
       const code = (e as { code?: unknown } | null)?.code;
@@ -88,6 +93,15 @@ export class CapacitorGeolocationService implements GeolocationService {
   }
 
   async currentPosition(): Promise<DevicePosition> {
+    const prompted = this.prompted;
+    this.prompted = undefined;
+    if (prompted && Date.now() - prompted.at <= PROMPT_POSITION_MAX_AGE_MS) {
+      return { ...prompted.position };
+    }
+    return this.readPosition();
+  }
+
+  private async readPosition(): Promise<DevicePosition> {
     const position = await this.plugin.getCurrentPosition({
       enableHighAccuracy: true,
       timeout: this.timeoutMs,

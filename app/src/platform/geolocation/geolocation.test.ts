@@ -115,6 +115,41 @@ describe('CapacitorGeolocationService in a browser', () => {
     expect(p.getCurrentPosition).toHaveBeenCalledTimes(1);
   });
 
+  it('reads the position once when asking leads straight to the position', async () => {
+    const p = plugin({
+      checkPermissions: vi.fn(async () => ({ location: 'prompt', coarseLocation: 'prompt' })),
+    });
+    // The browser's own geolocation, which the service looks for before anything else.
+    vi.stubGlobal('navigator', { ...navigator, geolocation: {} });
+    try {
+      const position = await readDevicePosition(make(p, false));
+      expect(position).toEqual({ lat: 36.2, lng: 44.01 });
+      expect(p.getCurrentPosition).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['the read right after the prompt takes its position', 0, 1, 1],
+    ['only one read takes it', 0, 2, 2],
+    ['a read long after the prompt reads afresh', 60_000, 1, 2],
+  ])('%s', async (_case, later, calls, reads) => {
+    vi.useFakeTimers();
+    try {
+      const p = plugin();
+      const service = make(p, false);
+      await expect(service.requestPermission()).resolves.toBe('granted');
+      vi.advanceTimersByTime(later);
+      for (let i = 0; i < calls; i++) {
+        await expect(service.currentPosition()).resolves.toEqual({ lat: 36.2, lng: 44.01 });
+      }
+      expect(p.getCurrentPosition).toHaveBeenCalledTimes(reads);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a refused browser prompt reads as denied', async () => {
     const getCurrentPosition = vi.fn(async () => {
       throw Object.assign(new Error('User denied Geolocation'), { code: 1 });
