@@ -28,6 +28,14 @@ describe('createMuiTheme', () => {
     expect(theme.app.pageBackground).toBe(page);
   });
 
+  it.each([
+    [lightTheme, '#F5F5F5'],
+    [darkTheme, '#121212'],
+    [contrastTheme, '#121212'],
+  ])("carries the colour scheme's background beside the page's", (record, scheme) => {
+    expect(createMuiTheme(record, 'en').app.schemeBackground).toBe(scheme);
+  });
+
   it('gives the light record its translucent shadow and the dark ones none', () => {
     expect(createMuiTheme(lightTheme, 'ar').app.shadowColor).toBe('rgba(188, 188, 188, 0.4)');
     expect(createMuiTheme(darkTheme, 'ar').app.shadowColor).toBe('rgba(0, 0, 0, 0)');

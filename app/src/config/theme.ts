@@ -131,6 +131,8 @@ export function cssColor(argb: number): string {
 export interface AppThemeTokens {
   record: ThemeName | undefined;
   pageBackground: string;
+  /** The colour scheme's own background, which is not the page's in the dark records. */
+  schemeBackground: string;
   shadowColor: string;
   onSecondary: string;
 }
@@ -195,6 +197,7 @@ export function createMuiTheme(record: ThemeRecord | undefined, locale: LocaleNa
     fallback.app = {
       record: undefined,
       pageBackground: fallback.palette.background.default,
+      schemeBackground: fallback.palette.background.default,
       shadowColor: 'rgba(0, 0, 0, 0.2)',
       onSecondary: fallback.palette.secondary.contrastText,
     };
@@ -217,6 +220,7 @@ export function createMuiTheme(record: ThemeRecord | undefined, locale: LocaleNa
       app: {
         record: record.name,
         pageBackground: cssColor(record.pageBackground),
+        schemeBackground: cssColor(s.background),
         shadowColor: cssColor(record.shadowColor),
         onSecondary: cssColor(s.onSecondary),
       },

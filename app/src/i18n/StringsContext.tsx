@@ -5,6 +5,7 @@ import {
   type AppLocalizations,
   type LocaleName,
 } from './strings';
+import { toolkitLabels, type ToolkitLabels } from './toolkitLabels';
 import { triText } from './triText';
 
 // Arabic outside a provider: the root always provides one, and Arabic is the app's default.
@@ -36,4 +37,9 @@ export function useTriText(): (ar: string, en: string, ku: string) => string {
     (ar: string, en: string, ku: string) => triText(strings, ar, en, ku),
     [strings],
   );
+}
+
+/** The labels of the toolkit's standard controls (back button, sheets, menus) in the active language. */
+export function useToolkitLabels(): ToolkitLabels {
+  return toolkitLabels(useStrings().localeName);
 }

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { rootNavigator } from '../shell/rootNavigator';
@@ -27,5 +27,17 @@ describe('LanguageSelector', () => {
       'aria-pressed',
       'true',
     );
+  });
+
+  it.each([
+    ['light', 'rgba(0, 0, 0, 0.87)'],
+    ['dark', 'rgb(255, 255, 255)'],
+    ['contrast', 'rgb(255, 255, 255)'],
+  ])('writes the language in the text colour of the %s theme', async (type, colour) => {
+    renderApp({ preferences: { ThemeType: type } });
+    await screen.findByRole('heading', { name: 'zarvoDelivery' });
+    act(() => void rootNavigator()!.push(<LanguageSelector />));
+    const button = await screen.findByRole('button', { name: 'اللغة: العربية' });
+    await waitFor(() => expect(getComputedStyle(button).color).toBe(colour));
   });
 });

@@ -30,7 +30,7 @@ export function LanguageSelector() {
       aria-label={`${strings.language}: ${current.name}`}
       sx={{
         bgcolor: 'secondary.main',
-        color: 'secondary.contrastText',
+        color: 'text.primary',
         border: `1px solid ${alpha(theme.palette.text.secondary, 0.1)}`,
         borderRadius: '10px',
         px: 2,

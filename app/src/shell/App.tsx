@@ -2,7 +2,7 @@ import '@fontsource/zain/400.css';
 import '@fontsource/zain/700.css';
 import '@fontsource/tajawal/400.css';
 import '@fontsource/tajawal/700.css';
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -11,6 +11,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { createMuiTheme } from '../config/theme';
 import { bcp47Tag, textDirection } from '../i18n/languageTags';
 import { StringsProvider } from '../i18n/StringsContext';
+import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import type { UiController } from '../ui/uiController';
 import type { HolderRegistry } from './holderRegistry';
 import { HolderRegistryProvider, useServices, useWatchedHolder } from './holders';
@@ -25,7 +26,7 @@ const ltrCache = createCache({ key: 'mui' });
 
 // Dialogs, sheets and snackbars are not needed for the first screen; the controller keeps what
 // is asked of it until the host has loaded and draws it.
-const UiHost = lazy(() => import('../ui/UiHost').then((m) => ({ default: m.UiHost })));
+const UiHost = retryableLazy(() => import('../ui/UiHost').then((m) => ({ default: m.UiHost })));
 
 export interface AppProps {
   registry: HolderRegistry;
@@ -67,9 +68,9 @@ function Root({ ui }: { ui: UiController }) {
           <div style={{ height: '100dvh', width: '100%' }}>
             <Navigator root initialPage={<ViewWrapper />} onExit={() => app.exitApp()} />
           </div>
-          <Suspense fallback={null}>
+          <LazyBoundary>
             <UiHost controller={ui} />
-          </Suspense>
+          </LazyBoundary>
         </StringsProvider>
       </MuiThemeProvider>
     </CacheProvider>

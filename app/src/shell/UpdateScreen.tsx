@@ -50,8 +50,8 @@ export function UpdateScreen() {
           transition: `transform ${SLIDE_MS}ms ease-out`,
         }}
       >
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 'bold' }}>
-          {t('تحديث جديد متاح', 'New Update Available', 'ئەبدەتی نوێ')}
+        <Typography component="h1" sx={{ fontSize: 18 }}>
+          {t('تحديث جديد متاح', 'New Update Available', 'ئەبدەتی\u00A0نوێ')}
         </Typography>
         <Typography sx={{ color: '#616161', lineHeight: 1, mt: 1 }}>
           {t(

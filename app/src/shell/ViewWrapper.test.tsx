@@ -62,6 +62,20 @@ describe('the connectivity and version gate', () => {
   });
 
   it.each([
+    ['ar', 'تحديث جديد متاح', 'موافق'],
+    ['en', 'New Update Available', 'OK'],
+    // The two words are held together by a no-break space.
+    ['ku', 'ئەبدەتی\u00A0نوێ', 'بەڵێ'],
+  ])('titles the update screen in %s, in regular type of size 18', async (code, title, button) => {
+    renderApp({ preferences: { LanguageCode: code }, installed: '1.2.9', published: '1.3.0' });
+    const heading = await screen.findByRole('heading', { name: title });
+    expect(heading.textContent).toBe(title);
+    const style = getComputedStyle(heading);
+    expect([style.fontSize, style.fontWeight]).toEqual(['18px', '400']);
+    expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+  });
+
+  it.each([
     ['ar', 'لا يوجد اتصال بالإنترنت', 'إعادة المحاولة'],
     ['ku', 'هیچ ئینتەرنێتێک نییە', 'دووبارە هەوڵ بده'],
   ])('speaks %s on the offline screen', async (code, title, button) => {

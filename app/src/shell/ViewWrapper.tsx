@@ -1,11 +1,11 @@
-import { lazy, Suspense } from 'react';
 import { ViewState } from '../backend/viewState';
+import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { useWatchedHolder } from './holders';
 import { MainNavigation } from './MainNavigation';
 import { OfflineScreen } from './OfflineScreen';
 
 // Only shown while online, so it can be fetched when needed; the offline screen cannot.
-const UpdateScreen = lazy(() =>
+const UpdateScreen = retryableLazy(() =>
   import('./UpdateScreen').then((m) => ({ default: m.UpdateScreen })),
 );
 
@@ -15,9 +15,9 @@ export function ViewWrapper() {
   if (view.state === ViewState.offline) return <OfflineScreen />;
   if (view.state === ViewState.update) {
     return (
-      <Suspense fallback={null}>
+      <LazyBoundary page>
         <UpdateScreen />
-      </Suspense>
+      </LazyBoundary>
     );
   }
   return <MainNavigation />;

@@ -26,7 +26,7 @@ async function settle() {
 }
 
 function setup(
-  options: { reachable?: boolean; installed?: string; published?: string | Error } = {},
+  options: { reachable?: boolean; installed?: string | Error; published?: string | Error } = {},
 ) {
   const reachability = new FakeReachabilityService();
   reachability.reachable = options.reachable ?? true;
@@ -44,6 +44,7 @@ describe('ViewProvider', () => {
     [{ installed: '1.3.0', published: '1.3.0' }, ViewState.ideal],
     [{ installed: '1.3.0', published: undefined }, ViewState.ideal],
     [{ installed: '1.3.0', published: new Error('store down') }, ViewState.ideal],
+    [{ installed: new Error('no package information'), published: '9.0.0' }, ViewState.ideal],
   ])('the check at creation with %o gives %s', async (options, expected) => {
     const { view } = setup(options);
     expect(view.state).toBe(ViewState.ideal);
@@ -103,6 +104,19 @@ describe('ViewProvider', () => {
     await view.checkInternetAndVersion();
     expect(view.state).toBe(ViewState.ideal);
     expect(reachability.probes).toBe(3);
+  });
+
+  it('waits for the installed release before comparing', async () => {
+    const { view, app } = setup({ published: '1.3.0' });
+    await settle();
+    let answer: (version: string) => void = () => undefined;
+    app.installedVersion = () => new Promise((resolve) => (answer = resolve));
+    const check = view.checkInternetAndVersion();
+    await settle();
+    expect(view.state).toBe(ViewState.ideal);
+    answer('1.2.0');
+    await check;
+    expect(view.state).toBe(ViewState.update);
   });
 
   it('stops following connectivity when disposed', async () => {

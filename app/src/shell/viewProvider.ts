@@ -57,9 +57,12 @@ export class ViewProvider extends Notifier {
   /** Any failure of the lookup counts as no newer release. */
   async isNewerReleasePublished(): Promise<boolean> {
     try {
-      const published = await this.app.publishedVersion();
+      const [installed, published] = await Promise.all([
+        this.app.installedVersion(),
+        this.app.publishedVersion(),
+      ]);
       if (published === undefined) return false;
-      return isNewerVersion(this.app.installedVersion(), published);
+      return isNewerVersion(installed, published);
     } catch (e) {
       console.debug('Version check failed:', e);
       return false;

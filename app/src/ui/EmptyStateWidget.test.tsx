@@ -35,3 +35,15 @@ it('shows the text it is given instead', () => {
   expect(screen.getByText('No favourites yet')).toBeInTheDocument();
   expect(screen.queryByText('Nothing Found')).not.toBeInTheDocument();
 });
+
+it('keeps 64 free around the animation and 16 more below it before the text', async () => {
+  render(
+    <KitProviders>
+      <EmptyStateWidget />
+    </KitProviders>,
+  );
+  const frame = (await screen.findByTestId('animation')).parentElement!;
+  const style = getComputedStyle(frame);
+  expect([style.marginTop, style.marginLeft, style.marginRight]).toEqual(['64px', '64px', '64px']);
+  expect(style.marginBottom).toBe('80px');
+});

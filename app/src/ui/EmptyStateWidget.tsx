@@ -1,8 +1,9 @@
-import { lazy, Suspense, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useStrings } from '../i18n/StringsContext';
 import { triText } from '../i18n/triText';
+import { LazyBoundary, retryableLazy } from './LazyBoundary';
 
 interface PlayerProps {
   src: string;
@@ -13,7 +14,7 @@ interface PlayerProps {
 }
 
 // The animation player and its engine load with the first empty state, not with the app.
-const AnimationPlayer = lazy(async () => {
+const AnimationPlayer = retryableLazy(async () => {
   const { LottieLight } = await import('lottie-react');
   return { default: LottieLight as unknown as ComponentType<PlayerProps> };
 });
@@ -40,8 +41,8 @@ export function EmptyStateWidget({ text }: EmptyStateWidgetProps) {
         textAlign: 'center',
       }}
     >
-      <Box sx={{ m: '64px', ...animationBox, mb: '16px' }}>
-        <Suspense fallback={<Box sx={animationBox} />}>
+      <Box sx={{ m: '64px', ...animationBox, mb: '80px' }}>
+        <LazyBoundary loading={<Box sx={animationBox} />}>
           <AnimationPlayer
             src={emptyAnimationUrl}
             loop
@@ -49,7 +50,7 @@ export function EmptyStateWidget({ text }: EmptyStateWidgetProps) {
             aria-hidden
             style={{ width: '100%', height: '100%' }}
           />
-        </Suspense>
+        </LazyBoundary>
       </Box>
       {text ?? (
         <Typography sx={{ color: 'text.secondary', fontWeight: 600 }}>

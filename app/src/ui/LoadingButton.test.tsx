@@ -47,3 +47,11 @@ it('still passes taps through while working', async () => {
   await userEvent.click(screen.getByRole('button', { name: 'OK' }));
   expect(onTap).toHaveBeenCalledTimes(1);
 });
+
+it("spins at the loading widget's own size, inside the bar", () => {
+  renderIn(ViewState.busy);
+  const dots = screen.getByRole('progressbar', { name: 'Loading' }).firstElementChild!;
+  const size = getComputedStyle(dots);
+  expect([size.width, size.height]).toEqual(['50px', '50px']);
+  expect(Number.parseFloat(getComputedStyle(bar()).height)).toBeGreaterThanOrEqual(50);
+});

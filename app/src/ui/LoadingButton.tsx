@@ -44,7 +44,7 @@ export function LoadingButton({
         }}
       >
         <Layer visible={working}>
-          {working && <LoadingWidget color={theme.palette.background.default} size={32} />}
+          {working && <LoadingWidget color={theme.palette.background.default} />}
         </Layer>
         <Layer visible={!working}>
           <FittedLabel text={label} />

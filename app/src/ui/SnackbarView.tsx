@@ -121,7 +121,8 @@ function SnackbarContent({
           role="status"
           aria-live="polite"
           sx={{
-            bgcolor: 'background.default',
+            // The colour scheme's background, darker than the page in the dark records.
+            bgcolor: (theme) => theme.app?.schemeBackground ?? theme.palette.background.default,
             px: 2,
             pt: 1.75,
             pb: 'calc(14px + env(safe-area-inset-bottom, 0px))',

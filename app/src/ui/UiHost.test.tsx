@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeProvider } from '@mui/material/styles';
+import { contrastTheme, createMuiTheme, darkTheme, lightTheme } from '../config/theme';
+import { StringsProvider } from '../i18n/StringsContext';
 import type { LocaleName } from '../i18n/strings';
 import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
 import { FakeHaptics } from '../platform/haptics/fakeHaptics';
@@ -53,6 +56,27 @@ describe('snackbars', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(fail);
     act(() => ui.showSuccessSnackbar('y'));
     expect(screen.getByRole('status')).toHaveTextContent(success);
+  });
+
+  it.each([
+    ['light', lightTheme, 'rgb(245, 245, 245)'],
+    ['dark', darkTheme, 'rgb(18, 18, 18)'],
+    ['contrast', contrastTheme, 'rgb(18, 18, 18)'],
+  ] as const)("lays the plain snackbar on the %s scheme's background", (_name, record, colour) => {
+    const ui = new UiController({
+      launcher: new FakeLauncher(true),
+      clipboard: new FakeClipboard(),
+      haptics: new FakeHaptics(),
+    });
+    render(
+      <ThemeProvider theme={createMuiTheme(record, 'en')}>
+        <StringsProvider locale="en">
+          <UiHost controller={ui} />
+        </StringsProvider>
+      </ThemeProvider>,
+    );
+    act(() => ui.showSnackbar('Press back again to Exit'));
+    expect(getComputedStyle(screen.getByRole('status')).backgroundColor).toBe(colour);
   });
 
   describe('timing', () => {
@@ -231,6 +255,19 @@ describe('bottom panel', () => {
     const backdrops = document.querySelectorAll('.MuiBackdrop-root');
     await user.click(backdrops[backdrops.length - 1]);
     await expect(byBackdrop).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['ar', 'بطاقة سفلية'],
+    ['en', 'Bottom Sheet'],
+    ['ku', 'ناونیشانی پێچەوانەوە'],
+  ] as const)('names the panel and the sheet for screen readers in %s', async (locale, name) => {
+    const { ui } = setup(locale);
+    opened(() => ui.showBottomPanel(() => <p>Panel one</p>));
+    opened(() => ui.showBottomSheet(() => <p>Sheet two</p>));
+    await screen.findByText('Sheet two');
+    expect(screen.getByText('Panel one').closest(`[aria-label="${name}"]`)).not.toBeNull();
+    expect(screen.getByText('Sheet two').closest(`[aria-label="${name}"]`)).not.toBeNull();
   });
 
   it('redraws its own content without closing', async () => {

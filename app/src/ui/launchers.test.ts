@@ -73,6 +73,7 @@ describe('social pages', () => {
   ])('%s opens its page or copies its handle', async (_name, launch, url, handle) => {
     await launch({ launcher, clipboard });
     expect(launcher.opened).toEqual([url]);
+    expect(launcher.openOptions).toEqual([{ external: true }]);
 
     await launch({ launcher: new FakeLauncher(false), clipboard });
     expect(clipboard.written).toEqual([handle]);

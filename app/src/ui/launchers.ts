@@ -1,6 +1,6 @@
 import { settings, type SocialPage } from '../config/settings';
 import { defaultClipboard, type Clipboard } from '../platform/clipboard/clipboard';
-import { defaultLauncher, type Launcher } from '../platform/launcher/launcher';
+import { defaultLauncher, type Launcher, type OpenOptions } from '../platform/launcher/launcher';
 
 export interface LaunchServices {
   launcher: Launcher;
@@ -17,10 +17,15 @@ export function defaultLaunchServices(): LaunchServices {
  * Opens the link, or copies `fallback` when the device cannot open it. Never rejects and never
  * shows a message: the customer can paste what was copied.
  */
-async function openOrCopy(url: string, fallback: string, services: LaunchServices): Promise<void> {
+async function openOrCopy(
+  url: string,
+  fallback: string,
+  services: LaunchServices,
+  options?: OpenOptions,
+): Promise<void> {
   try {
     if (await services.launcher.canOpen(url)) {
-      await services.launcher.open(url);
+      await services.launcher.open(url, options);
       return;
     }
   } catch (e) {
@@ -58,7 +63,8 @@ export function launchWhatsApp(
 }
 
 function launchSocialPage(page: SocialPage, services: LaunchServices): Promise<void> {
-  return openOrCopy(page.url, page.handle, services);
+  // The network's own application, not the in-app browser, where the customer is signed in.
+  return openOrCopy(page.url, page.handle, services, { external: true });
 }
 
 export function launchTikTokPage(

@@ -3,8 +3,8 @@ export interface AppService {
   /** Calls the listener on every system back action; returns the unsubscribe function. */
   onBackButton(listener: () => void): () => void;
   exitApp(): void;
-  /** The release this build is, e.g. "1.4.0". */
-  installedVersion(): string;
+  /** The installed release, e.g. "1.4.0": the device's package information in the app. */
+  installedVersion(): Promise<string>;
   /** The release published in the store; undefined when no lookup is configured. */
   publishedVersion(): Promise<string | undefined>;
   /** Opens the program's page in the application store. */

@@ -42,3 +42,113 @@ describe('BrowserBackButton', () => {
     stop();
   });
 });
+
+describe('installed version', () => {
+  function onDevice(getInfo: () => Promise<{ version: string }>) {
+    const plugin = { getInfo: vi.fn(getInfo) };
+    const service = new CapacitorAppService({
+      fetch: vi.fn(),
+      native: true,
+      appPlugin: async () => plugin as never,
+    });
+    return { service, plugin };
+  }
+
+  it("reads the device's package information in the app, once", async () => {
+    const { service, plugin } = onDevice(async () => ({ version: '2.4.1' }));
+    await expect(service.installedVersion()).resolves.toBe('2.4.1');
+    await expect(service.installedVersion()).resolves.toBe('2.4.1');
+    expect(plugin.getInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails when the package cannot be read, and asks again next time', async () => {
+    let calls = 0;
+    const { service } = onDevice(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('not available');
+      return { version: '2.4.1' };
+    });
+    await expect(service.installedVersion()).rejects.toThrow();
+    await expect(service.installedVersion()).resolves.toBe('2.4.1');
+  });
+
+  it('uses the bundled release in a browser', async () => {
+    const appPlugin = vi.fn();
+    const service = new CapacitorAppService({ fetch: vi.fn(), native: false, appPlugin });
+    await expect(service.installedVersion()).resolves.toMatch(/^\d+\.\d+\.\d+/);
+    expect(appPlugin).not.toHaveBeenCalled();
+  });
+});
+
+describe('BrowserBackButton leaving', () => {
+  /** A tab whose history cannot go back past its first entry. */
+  function freshTab() {
+    const target = new EventTarget();
+    const entries: unknown[] = [null];
+    let index = 0;
+    const document = { visibilityState: 'visible' as DocumentVisibilityState };
+    const win = {
+      document,
+      addEventListener: target.addEventListener.bind(target),
+      removeEventListener: target.removeEventListener.bind(target),
+      history: {
+        get state() {
+          return entries[index];
+        },
+        pushState(state: unknown) {
+          entries.splice(index + 1, entries.length, state);
+          index += 1;
+        },
+        go(delta: number) {
+          const next = index + delta;
+          if (next < 0 || next >= entries.length) return;
+          index = next;
+          target.dispatchEvent(new PopStateEvent('popstate', { state: entries[index] }));
+        },
+      },
+    };
+    const back = () => win.history.go(-1);
+    const guarded = () =>
+      (win.history.state as Record<string, unknown> | null)?.zarvoBackGuard === true;
+    return { win: win as unknown as Window, document, back, guarded };
+  }
+
+  it('takes the back action again when leaving a fresh tab did nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const tab = freshTab();
+      const button = new BrowserBackButton(tab.win);
+      const listener = vi.fn(() => button.leave());
+      button.subscribe(listener);
+      tab.back();
+      expect(listener).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(300);
+      tab.back();
+      expect(listener).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits while the page is hidden, and forgets the leave when unsubscribed', () => {
+    vi.useFakeTimers();
+    try {
+      const tab = freshTab();
+      const button = new BrowserBackButton(tab.win);
+      const listener = vi.fn(() => button.leave());
+      const stop = button.subscribe(listener);
+      tab.back();
+      tab.document.visibilityState = 'hidden';
+      vi.advanceTimersByTime(1000);
+      expect(tab.guarded()).toBe(false);
+      tab.document.visibilityState = 'visible';
+      vi.advanceTimersByTime(300);
+      expect(tab.guarded()).toBe(true);
+      tab.back();
+      stop();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

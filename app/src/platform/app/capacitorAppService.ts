@@ -1,3 +1,4 @@
+import type { AppPlugin } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { version } from '../../../package.json';
 import { settings } from '../../config/settings';
@@ -10,6 +11,10 @@ export interface AppServiceOptions {
   publishedVersionUrl?: () => string;
   storeUrl?: () => string;
   timeoutMs?: number;
+  /** Whether this runs in the Android app; the platform decides when not given. */
+  native?: boolean;
+  /** The App plugin; loaded on first use when not given. */
+  appPlugin?: () => Promise<Pick<AppPlugin, 'getInfo'>>;
 }
 
 const LOOKUP_TIMEOUT_MS = 8000;
@@ -20,7 +25,11 @@ const LOOKUP_TIMEOUT_MS = 8000;
  */
 export class CapacitorAppService implements AppService {
   private readonly fetcher: typeof fetch;
-  private readonly installed: string;
+  private readonly bundledVersion: string;
+  private readonly fixedVersion: string | undefined;
+  private readonly native: boolean;
+  private readonly appPlugin: () => Promise<Pick<AppPlugin, 'getInfo'>>;
+  private installed: Promise<string> | undefined;
   private readonly publishedUrl: () => string;
   private readonly storeUrl: () => string;
   private readonly timeoutMs: number;
@@ -28,14 +37,17 @@ export class CapacitorAppService implements AppService {
 
   constructor(options: AppServiceOptions = {}) {
     this.fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.installed = options.installedVersion ?? version;
+    this.bundledVersion = version;
+    this.fixedVersion = options.installedVersion;
+    this.native = options.native ?? Capacitor.isNativePlatform();
+    this.appPlugin = options.appPlugin ?? (() => import('@capacitor/app').then(({ App }) => App));
     this.publishedUrl = options.publishedVersionUrl ?? (() => settings().publishedVersionUrl);
     this.storeUrl = options.storeUrl ?? (() => settings().playStoreUrl);
     this.timeoutMs = options.timeoutMs ?? LOOKUP_TIMEOUT_MS;
   }
 
   onBackButton(listener: () => void): () => void {
-    if (!Capacitor.isNativePlatform()) {
+    if (!this.native) {
       this.browserBack ??= new BrowserBackButton();
       return this.browserBack.subscribe(listener);
     }
@@ -55,7 +67,7 @@ export class CapacitorAppService implements AppService {
   }
 
   exitApp(): void {
-    if (!Capacitor.isNativePlatform()) {
+    if (!this.native) {
       (this.browserBack ?? new BrowserBackButton()).leave();
       return;
     }
@@ -64,8 +76,22 @@ export class CapacitorAppService implements AppService {
       .catch((e: unknown) => console.debug('App: cannot exit:', e));
   }
 
-  installedVersion(): string {
+  installedVersion(): Promise<string> {
+    this.installed ??= this.readInstalledVersion().catch((e: unknown) => {
+      // Asked again next time; meanwhile the gate counts it as no newer release.
+      this.installed = undefined;
+      throw e;
+    });
     return this.installed;
+  }
+
+  private async readInstalledVersion(): Promise<string> {
+    if (this.fixedVersion !== undefined) return this.fixedVersion;
+    if (!this.native) return this.bundledVersion;
+    // The store updates the package; the web bundle's own record of its version may lag.
+    const { version: installed } = await (await this.appPlugin()).getInfo();
+    if (!installed.trim()) throw new Error('the package information has no version');
+    return installed.trim();
   }
 
   async publishedVersion(): Promise<string | undefined> {

@@ -2,7 +2,7 @@ import type { AppService } from './appService';
 
 /** An app service under the test's control. */
 export class FakeAppService implements AppService {
-  installed = '1.0.0';
+  installed: string | Error = '1.0.0';
   published: string | undefined | Error = undefined;
   exits = 0;
   storeOpenings = 0;
@@ -22,7 +22,8 @@ export class FakeAppService implements AppService {
     this.exits += 1;
   }
 
-  installedVersion(): string {
+  async installedVersion(): Promise<string> {
+    if (this.installed instanceof Error) throw this.installed;
     return this.installed;
   }
 

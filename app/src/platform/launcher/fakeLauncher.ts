@@ -1,8 +1,10 @@
-import type { Launcher } from './launcher';
+import type { Launcher, OpenOptions } from './launcher';
 
 /** Records what was opened; `openable` decides what `canOpen` answers. */
 export class FakeLauncher implements Launcher {
   readonly opened: string[] = [];
+  /** The options of each `open`, in the same order as `opened`. */
+  readonly openOptions: OpenOptions[] = [];
   readonly asked: string[] = [];
   openable: (url: string) => boolean;
   /** When set, `open` rejects with it. */
@@ -17,8 +19,9 @@ export class FakeLauncher implements Launcher {
     return this.openable(url);
   }
 
-  async open(url: string): Promise<void> {
+  async open(url: string, options: OpenOptions = {}): Promise<void> {
     if (this.failure) throw this.failure;
     this.opened.push(url);
+    this.openOptions.push(options);
   }
 }

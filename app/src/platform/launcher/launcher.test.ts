@@ -51,6 +51,28 @@ describe('open', () => {
     expect(web.openWindow).toHaveBeenCalledWith(chat);
   });
 
+  it.each([
+    [true, 'assignLocation'],
+    [false, 'openWindow'],
+  ] as const)(
+    'on native=%s an external page goes to %s, never to the in-app browser',
+    async (native, expected) => {
+      const env = environment(native);
+      const page = 'https://www.facebook.com/zarvo';
+      await createLauncher(env).open(page, { external: true });
+      expect(env[expected]).toHaveBeenCalledWith(page);
+      expect(env.openPage).not.toHaveBeenCalled();
+    },
+  );
+
+  it('refuses a script even when asked to open it outside', async () => {
+    const env = environment(true);
+    await expect(
+      createLauncher(env).open('javascript:alert(1)', { external: true }),
+    ).rejects.toThrow();
+    expect(env.assignLocation).not.toHaveBeenCalled();
+  });
+
   it('refuses scripts instead of running them', async () => {
     const env = environment(true);
     await expect(createLauncher(env).open('javascript:alert(1)')).rejects.toThrow();

@@ -6,7 +6,15 @@ export interface Launcher {
   /** Whether `open` can hand this link to something on this device. */
   canOpen(url: string): Promise<boolean>;
   /** Asks the outside application to open; resolves once asked, rejects when it cannot be. */
-  open(url: string): Promise<void>;
+  open(url: string, options?: OpenOptions): Promise<void>;
+}
+
+export interface OpenOptions {
+  /**
+   * A page that belongs in its own application (a social network's) rather than in the in-app
+   * browser: on the phone the system hands it over, in a browser it opens in a new tab.
+   */
+  external?: boolean;
 }
 
 /** What the Capacitor launcher needs from its surroundings, replaceable in tests. */
@@ -32,10 +40,12 @@ function parse(url: string): URL | undefined {
   }
 }
 
+function isWebPage(link: URL): boolean {
+  return link.protocol === 'https:' || link.protocol === 'http:';
+}
+
 function isWhatsappChat(link: URL): boolean {
-  return (
-    (link.protocol === 'https:' || link.protocol === 'http:') && whatsappHosts.has(link.hostname)
-  );
+  return isWebPage(link) && whatsappHosts.has(link.hostname);
 }
 
 export function browserEnvironment(): LauncherEnvironment {
@@ -54,10 +64,10 @@ export function browserEnvironment(): LauncherEnvironment {
 }
 
 /**
- * Web pages go to the in-app browser (a new tab on the web). "tel:" and WhatsApp chats go through
- * the web view's own navigation, which Android hands to the dialler or to WhatsApp; in a plain
- * browser a chat opens in a new tab so the app itself stays where it was. Any other scheme
- * (javascript:, file:, ...) is refused.
+ * Web pages go to the in-app browser (a new tab on the web). "tel:", WhatsApp chats and pages
+ * opened as external go through the web view's own navigation, which Android hands to the
+ * dialler or to the page's application; in a plain browser those open in a new tab so the app
+ * itself stays where it was. Any other scheme (javascript:, file:, ...) is refused.
  */
 export function createLauncher(env: LauncherEnvironment = browserEnvironment()): Launcher {
   return {
@@ -69,15 +79,15 @@ export function createLauncher(env: LauncherEnvironment = browserEnvironment()):
       if (appSchemes.has(link.protocol)) return env.isNative() || env.hasCoarsePointer();
       return false;
     },
-    async open(url) {
+    async open(url, options = {}) {
       const link = parse(url);
       if (!link) throw new Error(`Cannot open link: ${url}`);
       if (appSchemes.has(link.protocol)) {
         env.assignLocation(link.href);
-      } else if (isWhatsappChat(link)) {
+      } else if (isWhatsappChat(link) || (options.external && isWebPage(link))) {
         if (env.isNative()) env.assignLocation(link.href);
         else env.openWindow(link.href);
-      } else if (link.protocol === 'https:' || link.protocol === 'http:') {
+      } else if (isWebPage(link)) {
         await env.openPage(link.href);
       } else {
         throw new Error(`Cannot open link: ${url}`);

@@ -53,3 +53,60 @@ describe('CapacitorReachabilityService', () => {
     expect(seen).toEqual(['disconnected', 'connected']);
   });
 });
+
+describe('CapacitorReachabilityService on the device', () => {
+  function fakeNetwork(connectedAtStart: boolean) {
+    let emit: (connected: boolean) => void = () => undefined;
+    const remove = vi.fn(async () => undefined);
+    const plugin = {
+      getStatus: vi.fn(async () => ({
+        connected: connectedAtStart,
+        connectionType: connectedAtStart ? ('wifi' as const) : ('none' as const),
+      })),
+      addListener: vi.fn(
+        async (_event: 'networkStatusChange', fn: (s: { connected: boolean }) => void) => {
+          emit = (connected) =>
+            fn({ connected, connectionType: connected ? 'wifi' : 'none' } as never);
+          return { remove };
+        },
+      ),
+    };
+    const reach = new CapacitorReachabilityService({
+      fetch: vi.fn(),
+      native: true,
+      network: async () => plugin as never,
+    });
+    return { reach, emit: (connected: boolean) => emit(connected), remove };
+  }
+
+  async function settle() {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  }
+
+  it.each([
+    [true, [true, true, false, false, false, true, true], ['disconnected', 'connected']],
+    [false, [false, true, true, false], ['connected', 'disconnected']],
+  ])(
+    'starting connected %s, events %j pass on only the flips %j',
+    async (atStart, events, expected) => {
+      const { reach, emit } = fakeNetwork(atStart);
+      const seen: string[] = [];
+      const stop = reach.onStatusChange((status) => seen.push(status));
+      await settle();
+      for (const connected of events) emit(connected);
+      stop();
+      expect(seen).toEqual(expected);
+    },
+  );
+
+  it('stops listening to the plugin when unsubscribed', async () => {
+    const { reach, emit, remove } = fakeNetwork(true);
+    const seen: string[] = [];
+    const stop = reach.onStatusChange((status) => seen.push(status));
+    await settle();
+    stop();
+    emit(false);
+    expect(seen).toEqual([]);
+    expect(remove).toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { NetworkPlugin } from '@capacitor/network';
 import { settings } from '../../config/settings';
 import type { ReachabilityService, ReachabilityStatus } from './reachabilityService';
 
@@ -6,6 +7,10 @@ export interface ReachabilityOptions {
   fetch?: typeof fetch;
   probeUrl?: () => string;
   timeoutMs?: number;
+  /** Whether the network plugin reports changes; the platform decides when not given. */
+  native?: boolean;
+  /** The network plugin; loaded on first use when not given. */
+  network?: () => Promise<Pick<NetworkPlugin, 'getStatus' | 'addListener'>>;
 }
 
 const PROBE_TIMEOUT_MS = 5000;
@@ -19,11 +24,16 @@ export class CapacitorReachabilityService implements ReachabilityService {
   private readonly fetcher: typeof fetch;
   private readonly probeUrl: () => string;
   private readonly timeoutMs: number;
+  private readonly native: boolean;
+  private readonly network: () => Promise<Pick<NetworkPlugin, 'getStatus' | 'addListener'>>;
 
   constructor(options: ReachabilityOptions = {}) {
     this.fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.probeUrl = options.probeUrl ?? (() => settings().reachabilityProbeUrl);
     this.timeoutMs = options.timeoutMs ?? PROBE_TIMEOUT_MS;
+    this.native = options.native ?? Capacitor.isNativePlatform();
+    this.network =
+      options.network ?? (() => import('@capacitor/network').then(({ Network }) => Network));
   }
 
   async isReachable(): Promise<boolean> {
@@ -46,7 +56,7 @@ export class CapacitorReachabilityService implements ReachabilityService {
   }
 
   onStatusChange(listener: (status: ReachabilityStatus) => void): () => void {
-    if (Capacitor.isNativePlatform()) return this.nativeStatus(listener);
+    if (this.native) return this.nativeStatus(listener);
     const online = () => listener('connected');
     const offline = () => listener('disconnected');
     window.addEventListener('online', online);
@@ -60,12 +70,25 @@ export class CapacitorReachabilityService implements ReachabilityService {
   private nativeStatus(listener: (status: ReachabilityStatus) => void): () => void {
     let stopped = false;
     let remove: (() => void) | undefined;
-    void import('@capacitor/network')
-      .then(({ Network }) =>
-        Network.addListener('networkStatusChange', (status) => {
-          if (!stopped) listener(status.connected ? 'connected' : 'disconnected');
-        }),
-      )
+    // Android repeats the current status (capability changes, re-registration on resume);
+    // only a real flip between connected and disconnected is passed on.
+    let lastConnected: boolean | undefined;
+    let heardEvent = false;
+    void this.network()
+      .then((network) => {
+        network
+          .getStatus()
+          .then((status) => {
+            if (!heardEvent) lastConnected = status.connected;
+          })
+          .catch((e: unknown) => console.debug('Reachability: no network status:', e));
+        return network.addListener('networkStatusChange', (status) => {
+          heardEvent = true;
+          if (stopped || status.connected === lastConnected) return;
+          lastConnected = status.connected;
+          listener(status.connected ? 'connected' : 'disconnected');
+        });
+      })
       .then((handle) => {
         remove = () => void handle.remove();
         if (stopped) remove();

@@ -1,0 +1,102 @@
+import {
+  Component,
+  lazy,
+  Suspense,
+  type ComponentProps,
+  type ComponentType,
+  type ErrorInfo,
+  type JSX,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useTriText } from '../i18n/StringsContext';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound React's own `lazy` uses
+type AnyComponent = ComponentType<any>;
+
+// Counts the retries of every boundary; a part that failed to load loads again only after one,
+// so a part whose code is gone is not fetched over and over while React renders.
+let retries = 0;
+
+/**
+ * Like `lazy`, but a failed load (a network blip, a deployment that removed the old chunks) is
+ * not final: React keeps a rejected `lazy` rejected for good, so after a boundary's retry a
+ * fresh one is made and loads again.
+ */
+export function retryableLazy<T extends AnyComponent>(
+  factory: () => Promise<{ default: T }>,
+): (props: ComponentProps<T>) => JSX.Element {
+  let failed = false;
+  const load = () =>
+    factory().catch((e: unknown) => {
+      failed = true;
+      throw e;
+    });
+  let current = lazy(load);
+  let madeAt = retries;
+  function Retryable(props: ComponentProps<T>) {
+    if (failed && madeAt < retries) {
+      failed = false;
+      madeAt = retries;
+      current = lazy(load);
+    }
+    const Loaded = current as unknown as ComponentType<ComponentProps<T>>;
+    return <Loaded {...props} />;
+  }
+  return Retryable;
+}
+
+export interface LazyBoundaryProps {
+  children?: ReactNode;
+  /** Shown while the code loads; nothing when not given. */
+  loading?: ReactNode;
+  /** A whole page: its failure shows a retry button instead of nothing. */
+  page?: boolean;
+}
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/**
+ * Keeps a part loaded on demand from taking the app down when its code cannot be fetched. The
+ * part is tried again on the next render from above, or by the retry button of a page.
+ */
+export class LazyBoundary extends Component<LazyBoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.debug('Part of the app could not be loaded:', error, info.componentStack);
+  }
+
+  override componentDidUpdate(previous: LazyBoundaryProps): void {
+    // A new render from above is the next attempt.
+    if (this.state.failed && previous.children !== this.props.children) this.retry();
+  }
+
+  private readonly retry = () => {
+    retries += 1;
+    this.setState({ failed: false });
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) return this.props.page ? <RetryPage onRetry={this.retry} /> : null;
+    return <Suspense fallback={this.props.loading ?? null}>{this.props.children}</Suspense>;
+  }
+}
+
+function RetryPage({ onRetry }: { onRetry: () => void }) {
+  const t = useTriText();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Button variant="contained" disableElevation onClick={onRetry}>
+        {t('إعادة المحاولة', 'Retry', 'دووبارە هەوڵ بده')}
+      </Button>
+    </Box>
+  );
+}
