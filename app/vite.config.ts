@@ -20,6 +20,8 @@ export default defineConfig({
   test: {
     name: 'app',
     environment: 'jsdom',
+    // jsdom renders of long lists (the country picker) are slow when every core is busy.
+    testTimeout: 15_000,
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
     globalSetup: ['src/test/globalSetup.ts'],

@@ -135,11 +135,19 @@ describe('LoginScreen', () => {
     expect(phone).toHaveValue('');
   });
 
+  it.each([
+    ['ku', 'دواوە'],
+    ['en', 'Back'],
+  ] as const)('labels its back button as the toolkit does in %s', async (locale, label) => {
+    await renderAccountPage(<LoginScreen />, { locale });
+    expect(await screen.findByRole('button', { name: label })).toHaveAttribute('title', label);
+  });
+
   it('names its controls in Arabic', async () => {
     await renderAccountPage(<LoginScreen />, { locale: 'ar' });
     expect(await screen.findByRole('textbox', { name: 'رقم الهاتف' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'العودة' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'رمز الدولة: +964' })).toBeInTheDocument();
     await waitFor(() =>
       expect(

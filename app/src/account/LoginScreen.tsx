@@ -12,7 +12,7 @@ import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { ViewState } from '../backend/viewState';
-import { useStrings, useTriText } from '../i18n/StringsContext';
+import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/holders';
 import { useScreen } from '../shell/screenContext';
 import { svgAssetUrl } from '../ui/svgIcon';
@@ -33,6 +33,7 @@ export const loginPictureUrl = () => `${import.meta.env.BASE_URL}assets/images/l
 /** Sign-in by a WhatsApp code to a phone number, or with Google. */
 export function LoginScreen() {
   const strings = useStrings();
+  const toolkit = useToolkitLabels();
   const t = useTriText();
   const theme = useTheme();
   const { mounted, navigator, ui } = useScreen();
@@ -117,7 +118,8 @@ export function LoginScreen() {
           sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
         <IconButton
-          aria-label={strings.back}
+          aria-label={toolkit.backButtonTooltip}
+          title={toolkit.backButtonTooltip}
           onClick={() => navigator.pop()}
           sx={{
             position: 'absolute',

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { settings } from '../config/settings';
-import { useStrings, useTriText } from '../i18n/StringsContext';
+import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
 import { useScreen } from '../shell/screenContext';
 import { AuthControl } from './authControl';
 import { hideKeyboardOutsideFields } from './hideKeyboard';
@@ -58,6 +58,7 @@ function useCountdown(seconds: number): { remaining: number; restart(): void } {
 /** The four-digit code sent over WhatsApp, checked on the device. */
 export function OtpScreen({ number, code }: OtpScreenProps) {
   const strings = useStrings();
+  const toolkit = useToolkitLabels();
   const t = useTriText();
   const theme = useTheme();
   const { mounted, navigator, ui } = useScreen();
@@ -117,7 +118,11 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
       }}
     >
       <Box sx={{ p: 1 }}>
-        <IconButton aria-label={strings.back} onClick={() => navigator.pop()}>
+        <IconButton
+          aria-label={toolkit.backButtonTooltip}
+          title={toolkit.backButtonTooltip}
+          onClick={() => navigator.pop()}
+        >
           <ArrowBackIcon sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
         </IconButton>
       </Box>

@@ -1,10 +1,10 @@
-import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTriText } from '../i18n/StringsContext';
+import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import type { RegisterInfoScreenProps } from './RegisterInfoScreen';
 
-const LazyRegisterInfoScreen = lazy(() =>
+const LazyRegisterInfoScreen = retryableLazy(() =>
   import('./RegisterInfoScreen').then((m) => ({ default: m.RegisterInfoScreen })),
 );
 
@@ -12,14 +12,15 @@ const LazyRegisterInfoScreen = lazy(() =>
 export function RegisterInfoPage(props: RegisterInfoScreenProps) {
   const t = useTriText();
   return (
-    <Suspense
-      fallback={
+    <LazyBoundary
+      page
+      loading={
         <Box sx={{ display: 'grid', placeItems: 'center', height: '100dvh' }}>
           <CircularProgress aria-label={t('جار التحميل', 'Loading', 'بارکردن')} />
         </Box>
       }
     >
       <LazyRegisterInfoScreen {...props} />
-    </Suspense>
+    </LazyBoundary>
   );
 }

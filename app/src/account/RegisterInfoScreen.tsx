@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,11 +20,12 @@ import type { MapPoint } from '../areas/zoneDecision';
 import type { AreaModel } from '../backend/areaModel';
 import type { UserModel } from '../backend/userModel';
 import { settings } from '../config/settings';
-import { useStrings, useTriText } from '../i18n/StringsContext';
+import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
 import { useGeolocation } from '../platform/geolocation/GeolocationContext';
 import { readDevicePosition } from '../platform/geolocation/geolocationService';
 import { useHolder } from '../shell/holders';
 import { useScreen } from '../shell/screenContext';
+import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { useAccountServices } from './accountServices';
 import { buildDeliveryRecord, FALLBACK_POINT, SAVE_FAILED } from './deliveryRecord';
 import { hideKeyboardOutsideFields } from './hideKeyboard';
@@ -34,7 +35,7 @@ import { addressError, contactNumberError, nameError } from './validation';
 export const MAX_TYPED_PHONE = 10;
 
 // Leaflet loads with the preview, not with the screen.
-const LocationPreview = lazy(() => import('./LocationPreview'));
+const LocationPreview = retryableLazy(() => import('./LocationPreview'));
 
 export interface RegisterInfoScreenProps {
   /** The prepared record of a new customer; absent when the signed-in customer edits. */
@@ -64,6 +65,7 @@ export function RegisterInfoScreen({
   phoneVerified = false,
 }: RegisterInfoScreenProps) {
   const strings = useStrings();
+  const toolkit = useToolkitLabels();
   const t = useTriText();
   const theme = useTheme();
   const { mounted, navigator, ui } = useScreen();
@@ -203,7 +205,8 @@ export function RegisterInfoScreen({
             <IconButton
               edge="start"
               color="inherit"
-              aria-label={strings.back}
+              aria-label={toolkit.backButtonTooltip}
+              title={toolkit.backButtonTooltip}
               onClick={() => navigator.pop()}
             >
               <ArrowBackIcon
@@ -298,9 +301,9 @@ export function RegisterInfoScreen({
               bgcolor: 'action.hover',
             }}
           >
-            <Suspense fallback={null}>
+            <LazyBoundary>
               <LocationPreview point={point} onTap={() => void openMap()} />
-            </Suspense>
+            </LazyBoundary>
             <Fab
               size="small"
               color="default"

@@ -28,7 +28,7 @@ import { apiControl, type ApiControl } from '../backend/apiControl';
 import type { AreaModel } from '../backend/areaModel';
 import { settings } from '../config/settings';
 import { localized } from '../i18n/languageMap';
-import { useStrings } from '../i18n/StringsContext';
+import { useStrings, useToolkitLabels } from '../i18n/StringsContext';
 import type { AppLocalizations } from '../i18n/strings';
 import { triText } from '../i18n/triText';
 import { useGeolocation } from '../platform/geolocation/GeolocationContext';
@@ -116,6 +116,7 @@ export function GoogleMapScreen({
 }: GoogleMapScreenProps) {
   const { mounted, navigator, ui } = useScreen();
   const strings = useStrings();
+  const toolkit = useToolkitLabels();
   const theme = useTheme();
   const geolocation = useGeolocation();
 
@@ -250,7 +251,8 @@ export function GoogleMapScreen({
           <IconButton
             edge="start"
             color="inherit"
-            aria-label={strings.back}
+            aria-label={toolkit.backButtonTooltip}
+            title={toolkit.backButtonTooltip}
             onClick={() => navigator.pop(undefined)}
           >
             <ArrowBackIcon sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
