@@ -1,15 +1,29 @@
-import { formatToString } from '../ui/formatToString';
-import { formatDecimal, MapReader, type LanguageMap } from './decode';
+import {
+  decimalText,
+  decodeFields,
+  flag,
+  formatDecimal,
+  languageMap,
+  list,
+  optionalJsonInt,
+  recordOf,
+  type FieldsOf,
+} from './decode';
+import { formatToString } from './formatToString';
 
-export interface AreaFields {
-  id?: number;
-  name: LanguageMap;
-  latitude: number;
-  longitude: number;
-  active: boolean;
-  parent_id?: number;
-  cities?: AreaModel[];
-}
+const areaShape = {
+  id: optionalJsonInt,
+  name: languageMap,
+  latitude: decimalText,
+  longitude: decimalText,
+  active: flag,
+  /** Absent for a top-level area. */
+  parent_id: optionalJsonInt,
+  /** The towns of a top-level area. */
+  cities: list((map): AreaModel => AreaModel.fromMap(map)),
+};
+
+export type AreaFields = FieldsOf<typeof areaShape>;
 
 /** The map form sent to the backend and used to rebuild a user. */
 export type AreaMap = {
@@ -23,36 +37,9 @@ export type AreaMap = {
 };
 
 /** A delivery area; a top-level area holds its towns as "cities". */
-export class AreaModel {
-  id: number | undefined;
-  name: LanguageMap;
-  latitude: number;
-  longitude: number;
-  active: boolean;
-  parent_id: number | undefined;
-  cities: AreaModel[];
-
-  constructor(fields: AreaFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.active = fields.active;
-    this.parent_id = fields.parent_id;
-    this.cities = fields.cities ?? [];
-  }
-
+export class AreaModel extends recordOf(areaShape) {
   static fromMap(map: unknown): AreaModel {
-    const r = MapReader.of('AreaModel', map);
-    return new AreaModel({
-      id: r.optionalJsonInt('id'),
-      name: r.languageMap('name'),
-      latitude: r.decimalText('latitude'),
-      longitude: r.decimalText('longitude'),
-      active: r.flag('active'),
-      parent_id: r.optionalJsonInt('parent_id'),
-      cities: r.list('cities', AreaModel.fromMap),
-    });
+    return new AreaModel(decodeFields('AreaModel', areaShape, map));
   }
 
   /** Leaves out the cities. */

@@ -1,40 +1,46 @@
-import { MapReader, type LanguageMap } from './decode';
+import {
+  anyValue,
+  integer,
+  decodeFields,
+  jsonInt,
+  languageMap,
+  list,
+  notHeld,
+  recordOf,
+  text,
+  type FieldsOf,
+} from './decode';
 
-/** A menu section of a store. */
-export class CategoryModel {
-  name: LanguageMap;
-  /** Position of the section on the store screen. */
-  priority: number;
+const subCategoryShape = {
+  id: notHeld(jsonInt),
+  name: languageMap,
+  image_url: notHeld(text),
+};
 
-  constructor(fields: { name: LanguageMap; priority: number }) {
-    this.name = fields.name;
-    this.priority = fields.priority;
-  }
+export type SubCategoryFields = FieldsOf<typeof subCategoryShape>;
 
-  static fromMap(map: unknown): CategoryModel {
-    const r = MapReader.of('CategoryModel', map);
-    r.jsonInt('id');
-    const name = r.languageMap('name');
-    const priority = r.integer('priority');
-    // "image_url" is not kept; sub-categories play no part in the menu but must still be valid.
-    r.list('subcategories', SubCategoryModel.fromMap);
-    return new CategoryModel({ name, priority });
+/** Only the decoding rule for the entries of a category's "subcategories". */
+export class SubCategoryModel extends recordOf(subCategoryShape) {
+  static fromMap(map: unknown): SubCategoryModel {
+    return new SubCategoryModel(decodeFields('SubCategoryModel', subCategoryShape, map));
   }
 }
 
-/** Only the decoding rule for the entries of a category's "subcategories". */
-export class SubCategoryModel {
-  name: LanguageMap;
+const categoryShape = {
+  id: notHeld(jsonInt),
+  name: languageMap,
+  /** Position of the section on the store screen. */
+  priority: integer,
+  image_url: notHeld(anyValue),
+  // Sub-categories play no part in the menu but must still be valid.
+  subcategories: notHeld(list(SubCategoryModel.fromMap)),
+};
 
-  constructor(fields: { name: LanguageMap }) {
-    this.name = fields.name;
-  }
+export type CategoryFields = FieldsOf<typeof categoryShape>;
 
-  static fromMap(map: unknown): SubCategoryModel {
-    const r = MapReader.of('SubCategoryModel', map);
-    r.jsonInt('id');
-    const name = r.languageMap('name');
-    r.text('image_url');
-    return new SubCategoryModel({ name });
+/** A menu section of a store. */
+export class CategoryModel extends recordOf(categoryShape) {
+  static fromMap(map: unknown): CategoryModel {
+    return new CategoryModel(decodeFields('CategoryModel', categoryShape, map));
   }
 }

@@ -1,13 +1,22 @@
-import { MapReader } from './decode';
+import {
+  decodeFields,
+  flag,
+  optionalJsonInt,
+  optionalText,
+  recordOf,
+  type FieldsOf,
+} from './decode';
 
-export interface CouponFields {
-  id?: number;
-  code?: string;
-  type?: string;
-  value_off?: number;
-  percent_off?: number;
-  active: boolean;
-}
+const couponShape = {
+  id: optionalJsonInt,
+  code: optionalText,
+  type: optionalText,
+  value_off: optionalJsonInt,
+  percent_off: optionalJsonInt,
+  active: flag,
+};
+
+export type CouponFields = FieldsOf<typeof couponShape>;
 
 export type CouponMap = {
   id: number | null;
@@ -19,33 +28,9 @@ export type CouponMap = {
 };
 
 /** A discount coupon: "value_off" takes a fixed amount off, any other type a percentage. */
-export class CouponModel {
-  id: number | undefined;
-  code: string | undefined;
-  type: string | undefined;
-  value_off: number | undefined;
-  percent_off: number | undefined;
-  active: boolean;
-
-  constructor(fields: CouponFields) {
-    this.id = fields.id;
-    this.code = fields.code;
-    this.type = fields.type;
-    this.value_off = fields.value_off;
-    this.percent_off = fields.percent_off;
-    this.active = fields.active;
-  }
-
+export class CouponModel extends recordOf(couponShape) {
   static fromMap(map: unknown): CouponModel {
-    const r = MapReader.of('CouponModel', map);
-    return new CouponModel({
-      id: r.optionalJsonInt('id'),
-      code: r.optionalText('code'),
-      type: r.optionalText('type'),
-      value_off: r.optionalJsonInt('value_off'),
-      percent_off: r.optionalJsonInt('percent_off'),
-      active: r.flag('active'),
-    });
+    return new CouponModel(decodeFields('CouponModel', couponShape, map));
   }
 
   toMap(): CouponMap {

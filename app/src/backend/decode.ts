@@ -46,11 +46,15 @@ export function parseDecimal(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** "HH:MM", further colon parts (seconds) ignored; anything else throws. */
+/**
+ * "HH:MM", further colon parts (seconds) ignored; anything else throws. The one reader of a time
+ * of day, for the store records and the UI alike. Blanks around a part are allowed: they cannot
+ * change its meaning, and refusing them would drop the whole list that held the store.
+ */
 export function parseTimeOfDay(text: string): TimeOfDay {
-  const parts = text.split(':');
-  const hour = parts.length >= 2 ? parseInteger(parts[0]) : undefined;
-  const minute = parts.length >= 2 ? parseInteger(parts[1]) : undefined;
+  const parts = String(text).split(':');
+  const hour = parts.length >= 2 ? parseInteger(parts[0].trim()) : undefined;
+  const minute = parts.length >= 2 ? parseInteger(parts[1].trim()) : undefined;
   if (hour === undefined || minute === undefined) {
     throw new Error(`Invalid time of day: ${JSON.stringify(text)}`);
   }
@@ -257,3 +261,150 @@ function toLanguageMap(inner: Record<string, unknown>): LanguageMap {
   }
   return out;
 }
+
+// A record's shape, declared once: a table from JSON key to the rule that reads it, in the order
+// the keys are read. The record's fields, its constructor's argument and its decoder all follow
+// from the table, so a field cannot be added to one and forgotten in another.
+
+/** Reads one key by one rule; the first broken rule throws through the reader. */
+export type Rule<T> = (r: MapReader, key: string) => T;
+
+/** Held under another name than its key. */
+interface Renamed<N extends string, T> {
+  readonly read: Rule<T>;
+  readonly as: N;
+}
+
+/** Read so that its rule is enforced; the record keeps nothing of it. */
+interface NotHeld {
+  readonly read: Rule<unknown>;
+  readonly as: null;
+}
+
+/** Optional in the constructor, which puts in the fallback; always present in the record. */
+interface Defaulted<T> {
+  readonly read: Rule<T>;
+  readonly fallback: () => T;
+}
+
+type Entry = Rule<unknown> | Renamed<string, unknown> | NotHeld | Defaulted<unknown>;
+export type Shape = Record<string, Entry>;
+
+type HeldName<K, E> = E extends { as: infer N } ? (N extends string ? N : never) : K;
+type ValueOf<E> = E extends Rule<infer T> ? T : E extends { read: Rule<infer T> } ? T : never;
+type Optional<E> = E extends { fallback: unknown }
+  ? true
+  : undefined extends ValueOf<E>
+    ? true
+    : false;
+type Flatten<T> = { [K in keyof T]: T[K] } & {};
+
+/** The fields a record holds. */
+export type Held<S extends Shape> = {
+  -readonly [K in keyof S as HeldName<K, S[K]>]: ValueOf<S[K]>;
+};
+
+/** What a record's constructor takes: optional where the value may be absent or has a fallback. */
+export type FieldsOf<S extends Shape> = Flatten<
+  {
+    -readonly [K in keyof S as Optional<S[K]> extends true ? never : HeldName<K, S[K]>]: ValueOf<
+      S[K]
+    >;
+  } & {
+    -readonly [K in keyof S as Optional<S[K]> extends true ? HeldName<K, S[K]> : never]?: ValueOf<
+      S[K]
+    >;
+  }
+>;
+
+function heldName(key: string, entry: Entry): string | null {
+  return typeof entry === 'function' || !('as' in entry) ? key : entry.as;
+}
+
+/**
+ * The base class of a record of this shape: its constructor copies every held field from its
+ * argument (extra properties are ignored) and puts in the fallbacks.
+ */
+export function recordOf<S extends Shape>(shape: S): new (fields: FieldsOf<S>) => Held<S> {
+  const held: [string, (() => unknown) | undefined][] = [];
+  for (const [key, entry] of Object.entries(shape)) {
+    const name = heldName(key, entry);
+    if (name !== null) held.push([name, 'fallback' in entry ? entry.fallback : undefined]);
+  }
+  return class {
+    constructor(fields: Record<string, unknown>) {
+      const self = this as Record<string, unknown>;
+      for (const [name, fallback] of held) {
+        const value = fields[name];
+        self[name] = fallback && (value === undefined || value === null) ? fallback() : value;
+      }
+    }
+  } as unknown as new (fields: FieldsOf<S>) => Held<S>;
+}
+
+/** Reads every key of the shape from one decoded JSON object, in the table's order. */
+export function decodeFields<S extends Shape>(record: string, shape: S, map: unknown): FieldsOf<S> {
+  const r = MapReader.of(record, map);
+  const out: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(shape)) {
+    const value = (typeof entry === 'function' ? entry : entry.read)(r, key);
+    const name = heldName(key, entry);
+    if (name !== null) out[name] = value;
+  }
+  return out as FieldsOf<S>;
+}
+
+// The rules of the record tables, one per convention of the reader above.
+export const jsonInt: Rule<number> = (r, k) => r.jsonInt(k);
+export const optionalJsonInt: Rule<number | undefined> = (r, k) => r.optionalJsonInt(k);
+export const integer: Rule<number> = (r, k) => r.integer(k);
+export const lenientInteger: Rule<number | undefined> = (r, k) => r.lenientInteger(k);
+export const decimal: Rule<number> = (r, k) => r.decimal(k);
+export const optionalDecimal: Rule<number | undefined> = (r, k) => r.optionalDecimal(k);
+export const decimalText: Rule<number> = (r, k) => r.decimalText(k);
+export const jsonNumber: Rule<number> = (r, k) => r.jsonNumber(k);
+export const text: Rule<string> = (r, k) => r.text(k);
+export const optionalText: Rule<string | undefined> = (r, k) => r.optionalText(k);
+export const flag: Rule<boolean> = (r, k) => r.flag(k);
+export const languageMap: Rule<LanguageMap> = (r, k) => r.languageMap(k);
+export const optionalLanguageMap: Rule<LanguageMap | undefined> = (r, k) =>
+  r.optionalLanguageMap(k);
+export const timeOfDay: Rule<TimeOfDay> = (r, k) => r.timeOfDay(k);
+/** A required JSON string, held under the storage root. */
+export const storageText: Rule<string> = (r, k) => r.storageText(k);
+/** Whatever the value (a missing one gives ".../null"), held under the storage root. */
+export const storagePath: Rule<string> = (r, k) => storageUrl(r.map[k]);
+/** Under the storage root when present and not null; otherwise absent. */
+export const optionalStoragePath: Rule<string | undefined> = (r, k) =>
+  r.has(k) ? storageUrl(r.map[k]) : undefined;
+/** Any value at all, for keys that are only named. */
+export const anyValue: Rule<unknown> = () => undefined;
+
+export const nested =
+  <T>(decode: (map: unknown) => T): Rule<T> =>
+  (r, k) =>
+    r.nested(k, decode);
+
+export const optionalNested =
+  <T>(decode: (map: unknown) => T): Rule<T | undefined> =>
+  (r, k) =>
+    r.optionalNested(k, decode);
+
+/** A nested list; missing gives an empty one, in the decoder and the constructor alike. */
+export const list = <T>(decode: (map: unknown) => T): Defaulted<T[]> => ({
+  read: (r, k) => r.list(k, decode),
+  fallback: () => [],
+});
+
+/** The rule's value, or the fallback when it gives none. */
+export const orElse = <T>(rule: Rule<T | undefined>, fallback: T): Defaulted<T> => ({
+  read: (r, k) => rule(r, k) ?? fallback,
+  fallback: () => fallback,
+});
+
+export const heldAs = <N extends string, T>(as: N, read: Rule<T>): Renamed<N, T> => ({ read, as });
+
+export const notHeld = (rule: Rule<unknown> | Defaulted<unknown>): NotHeld => ({
+  read: typeof rule === 'function' ? rule : rule.read,
+  as: null,
+});

@@ -1,22 +1,42 @@
 import { AreaModel, type AreaMap } from './areaModel';
-import { formatDecimal, MapReader, storageUrl } from './decode';
+import {
+  decodeFields,
+  flag,
+  formatDecimal,
+  heldAs,
+  lenientInteger,
+  optionalDecimal,
+  optionalNested,
+  optionalStoragePath,
+  optionalText,
+  recordOf,
+  type FieldsOf,
+} from './decode';
 
-export interface UserFields {
-  id?: number;
-  image_url?: string;
-  points?: number;
-  uuid?: string;
-  name?: string;
-  email?: string;
-  number?: string;
-  address?: string;
-  area?: AreaModel;
-  latitude?: number;
-  longitude?: number;
-  device_token?: string;
-  language_code?: string;
-  isAway: boolean;
-}
+const userShape = {
+  id: lenientInteger,
+  /** Full address, storage root included. */
+  image_url: optionalStoragePath,
+  /** Loyalty points. */
+  points: lenientInteger,
+  /** Account id of a Google sign-in. */
+  uuid: optionalText,
+  name: optionalText,
+  email: optionalText,
+  /** Phone number. */
+  number: optionalText,
+  /** Delivery address as typed. */
+  address: optionalText,
+  area: optionalNested(AreaModel.fromMap),
+  latitude: optionalDecimal,
+  longitude: optionalDecimal,
+  device_token: optionalText,
+  language_code: optionalText,
+  /** The delivery point lies outside the local zone, so away fees apply. */
+  is_away: heldAs('isAway', flag),
+};
+
+export type UserFields = FieldsOf<typeof userShape>;
 
 /** The map form: every value a text or null, except the nested area. */
 export type UserMap = {
@@ -38,63 +58,9 @@ export type UserMap = {
 };
 
 /** A customer, or the courier of an order. */
-export class UserModel {
-  id: number | undefined;
-  /** Full address, storage root included. */
-  image_url: string | undefined;
-  /** Loyalty points. */
-  points: number | undefined;
-  /** Account id of a Google sign-in. */
-  uuid: string | undefined;
-  name: string | undefined;
-  email: string | undefined;
-  /** Phone number. */
-  number: string | undefined;
-  /** Delivery address as typed. */
-  address: string | undefined;
-  area: AreaModel | undefined;
-  latitude: number | undefined;
-  longitude: number | undefined;
-  device_token: string | undefined;
-  language_code: string | undefined;
-  /** The delivery point lies outside the local zone, so away fees apply. */
-  isAway: boolean;
-
-  constructor(fields: UserFields) {
-    this.id = fields.id;
-    this.image_url = fields.image_url;
-    this.points = fields.points;
-    this.uuid = fields.uuid;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.number = fields.number;
-    this.address = fields.address;
-    this.area = fields.area;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.device_token = fields.device_token;
-    this.language_code = fields.language_code;
-    this.isAway = fields.isAway;
-  }
-
+export class UserModel extends recordOf(userShape) {
   static fromMap(map: unknown): UserModel {
-    const r = MapReader.of('UserModel', map);
-    return new UserModel({
-      id: r.lenientInteger('id'),
-      image_url: r.has('image_url') ? storageUrl(r.map.image_url) : undefined,
-      points: r.lenientInteger('points'),
-      uuid: r.optionalText('uuid'),
-      name: r.optionalText('name'),
-      email: r.optionalText('email'),
-      number: r.optionalText('number'),
-      address: r.optionalText('address'),
-      area: r.optionalNested('area', AreaModel.fromMap),
-      latitude: r.optionalDecimal('latitude'),
-      longitude: r.optionalDecimal('longitude'),
-      device_token: r.optionalText('device_token'),
-      language_code: r.optionalText('language_code'),
-      isAway: r.flag('is_away'),
-    });
+    return new UserModel(decodeFields('UserModel', userShape, map));
   }
 
   toMap(): UserMap {

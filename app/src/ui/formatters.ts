@@ -1,4 +1,4 @@
-export { formatToString } from './formatToString';
+export { formatToString } from '../backend/formatToString';
 
 /**
  * Whole dinars with a comma between each group of three digits ("12,500", "-1,000"). Amounts are
