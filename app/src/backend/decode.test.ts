@@ -234,21 +234,49 @@ describe('nested records', () => {
 });
 
 describe('time of day', () => {
+  // One reader for the store records and the UI: these cases hold for both.
   it.each([
     ['09:30', 9, 30],
     ['23:05:59', 23, 5],
+    ['10:15:00', 10, 15],
     ['7:5', 7, 5],
+    ['0:0', 0, 0],
     ['00:00', 0, 0],
-  ])('%s is %i:%i, seconds ignored', (text, hour, minute) => {
+    ['24:00', 24, 0],
+    [' 9 : 45 ', 9, 45],
+    ['9 :45', 9, 45],
+    ['\t09:30\n', 9, 30],
+    ['09:30: junk', 9, 30],
+  ])('%j is %i:%i, seconds ignored', (text, hour, minute) => {
     expect(parseTimeOfDay(text)).toEqual({ hour, minute });
   });
 
-  it.each([['0930'], [''], ['ab:cd'], ['12:'], [':30'], ['12.5:30'], ['9:3o']])(
-    'refuses %j',
-    (text) => {
-      expect(() => parseTimeOfDay(text)).toThrow(/Invalid time of day/);
-    },
-  );
+  it.each([
+    ['0930'],
+    [''],
+    [' '],
+    [' : '],
+    ['ab:cd'],
+    ['12:'],
+    [':30'],
+    ['12.5:30'],
+    ['8.5:30'],
+    ['9:3o'],
+    ['1e1:00'],
+    ['0x9:00'],
+    ['9 4:30'],
+    ['9:4 5'],
+    ['99999999999999999999:00'],
+  ])('refuses %j', (text) => {
+    expect(() => parseTimeOfDay(text)).toThrow(/Invalid time of day/);
+  });
+
+  it('reads a store time with blanks around its parts', () => {
+    expect(MapReader.of('StoreModel', { opens_at: ' 9 : 45 ' }).timeOfDay('opens_at')).toEqual({
+      hour: 9,
+      minute: 45,
+    });
+  });
 
   it('names the key when a record holds a malformed time', () => {
     expect(() => MapReader.of('StoreModel', { opens_at: '9h' }).timeOfDay('opens_at')).toThrow(

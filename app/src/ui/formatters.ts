@@ -1,3 +1,4 @@
+export { parseTimeOfDay, type TimeOfDay } from '../backend/decode';
 export { formatToString } from '../backend/formatToString';
 
 /**
@@ -24,22 +25,4 @@ export function formatPhoneNumber(text: string): string {
     return `${digits.slice(0, 4)} ${digits.slice(4, 7)} ${digits.slice(7, 9)} ${digits.slice(9)}`;
   }
   return text;
-}
-
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
-/** "hh:mm" (any further ":ss" part is ignored); throws on anything else. */
-export function parseTimeOfDay(text: string): TimeOfDay {
-  const parts = String(text).split(':');
-  if (parts.length < 2) throw new Error(`Invalid time of day: "${text}"`);
-  return { hour: parseDecimal(parts[0], text), minute: parseDecimal(parts[1], text) };
-}
-
-function parseDecimal(part: string, whole: string): number {
-  const trimmed = part.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new Error(`Invalid time of day: "${whole}"`);
-  return Number.parseInt(trimmed, 10);
 }
