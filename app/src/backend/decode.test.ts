@@ -1,6 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { applySettings } from '../config/settings';
-import { DecodeError, formatDecimal, MapReader, parseTimeOfDay, storageUrl } from './decode';
+import {
+  decodeFields,
+  DecodeError,
+  flag,
+  formatDecimal,
+  heldAs,
+  jsonInt,
+  list,
+  MapReader,
+  notHeld,
+  optionalJsonInt,
+  optionalText,
+  orElse,
+  parseTimeOfDay,
+  recordOf,
+  storageUrl,
+  text,
+} from './decode';
 
 const MISSING = Symbol('missing');
 type Input = unknown;
@@ -301,5 +318,55 @@ describe('formatDecimal', () => {
   ])('%d is written %s', (n, text) => {
     expect(formatDecimal(n)).toBe(text);
     expect(Number(text)).toBe(n);
+  });
+});
+
+describe('record shapes', () => {
+  const itemShape = {
+    id: jsonInt,
+    code: notHeld(text),
+    is_open: heldAs('isOpen', flag),
+    note: optionalText,
+    count: orElse(optionalJsonInt, 1),
+    parts: list((map) => decodeFields('Part', { n: jsonInt }, map)),
+  };
+  class Item extends recordOf(itemShape) {}
+  const decode = (map: unknown) => new Item(decodeFields('Item', itemShape, map));
+
+  it('holds the held fields under their names, in table order, and nothing else', () => {
+    const item = decode({ id: 1, code: 'c', is_open: 0, note: 'n', count: 2, parts: [{ n: 3 }] });
+    expect(item).toBeInstanceOf(Item);
+    expect(Object.keys(item)).toEqual(['id', 'isOpen', 'note', 'count', 'parts']);
+    expect(item).toEqual({ id: 1, isOpen: false, note: 'n', count: 2, parts: [{ n: 3 }] });
+  });
+
+  it('enforces the rule of a key it does not hold', () => {
+    expect(() => decode({ id: 1, code: 5 })).toThrow(
+      'Item: "code" must be a JSON string (got number 5)',
+    );
+  });
+
+  it('names the first broken key in table order', () => {
+    expect(() => decode({ id: 'x', code: 5 })).toThrow(/^Item: "id" /);
+    expect(() => decode({ id: 1, code: 'c', count: 'x', parts: 'x' })).toThrow(/^Item: "count" /);
+    expect(() => decode({ id: 1, code: 'c', parts: [{ n: 1 }, {}] })).toThrow(
+      /^Item: "parts"\[1\] -> Part: "n" must be a JSON integer \(got missing\)/,
+    );
+  });
+
+  it('puts in the fallbacks, a fresh list for each record', () => {
+    const a = decode({ id: 1, code: 'c' });
+    expect(a).toEqual({ id: 1, isOpen: true, note: undefined, count: 1, parts: [] });
+    const b = new Item({ id: 2, isOpen: true });
+    const c = new Item({ id: 3, isOpen: true });
+    expect(b.count).toBe(1);
+    b.parts.push({ n: 1 });
+    expect(c.parts).toEqual([]);
+    expect(new Item({ ...b, count: 4 })).toEqual({ ...b, count: 4 });
+  });
+
+  it('copies only the held fields from a constructor argument', () => {
+    const fields = { id: 1, isOpen: true, code: 'c', extra: 1 };
+    expect(Object.keys(new Item(fields))).toEqual(['id', 'isOpen', 'note', 'count', 'parts']);
   });
 });
