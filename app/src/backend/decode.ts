@@ -396,8 +396,11 @@ export const list = <T>(decode: (map: unknown) => T): Defaulted<T[]> => ({
   fallback: () => [],
 });
 
-/** The rule's value, or the fallback when it gives none. */
-export const orElse = <T>(rule: Rule<T | undefined>, fallback: T): Defaulted<T> => ({
+/** The rule's value, or the fallback when it gives none; a plain value, so no record shares it. */
+export const orElse = <T extends string | number | boolean>(
+  rule: Rule<T | undefined>,
+  fallback: T,
+): Defaulted<T> => ({
   read: (r, k) => rule(r, k) ?? fallback,
   fallback: () => fallback,
 });
