@@ -11,7 +11,7 @@ const cat = (en: string | undefined, priority?: number, ar = `${en}-ar`, ku = `$
   name: { ar, ku, ...(en === undefined ? {} : { en }) },
   priority,
 });
-const p = (id: number, category?: ReturnType<typeof cat>, active = true): P => ({
+const p = (id: number, category?: MenuProduct['category'], active = true): P => ({
   id,
   active,
   category,
