@@ -3,7 +3,7 @@ import { AreaModel } from '../backend/areaModel';
 import { areaMap, storeMap } from '../backend/fixtures';
 import { StoreModel } from '../backend/storeModel';
 import { ViewState } from '../backend/viewState';
-import { StoreProvider, type StoreApi } from './storeProvider';
+import { StoreProvider, ViewMode, type StoreApi } from './storeProvider';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -70,5 +70,154 @@ describe('StoreProvider', () => {
     await holder.initializeStores(undefined);
     expect(holder.error).toBeUndefined();
     expect(holder.stores.map((s) => s.id)).toEqual([1]);
+  });
+
+  it('holds the pinned list as soon as it is answered, without a notification of its own', async () => {
+    const all = deferred<StoreModel[]>();
+    const api: StoreApi = {
+      handleGetAllStores: vi.fn(() => all.promise),
+      handleGetReklamedStores: vi.fn(async () => [store(8)]),
+    };
+    const holder = new StoreProvider(undefined, api);
+    const notified = vi.fn();
+    holder.addListener(notified);
+    await vi.waitFor(() => expect(holder.reklamedStores.map((s) => s.id)).toEqual([8]));
+    expect(notified).not.toHaveBeenCalled();
+    expect(holder.viewState).toBe(ViewState.busy);
+    all.resolve([]);
+    await vi.waitFor(() => expect(holder.viewState).toBe(ViewState.ideal));
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes a failure on to whoever waits for the load, after ending busy', async () => {
+    const api: StoreApi = {
+      handleGetAllStores: vi.fn(async () => [store(1)]),
+      handleGetReklamedStores: vi.fn(async () => {
+        throw new Error('Exception: Failed to load pinned stores');
+      }),
+    };
+    const holder = new StoreProvider(undefined, api);
+    await expect(holder.initializeStores(3)).rejects.toThrow('Failed to load pinned stores');
+    expect(holder.viewState).toBe(ViewState.ideal);
+    expect(holder.stores.map((s) => s.id)).toEqual([1]);
+    expect(holder.reklamedStores).toEqual([]);
+  });
+
+  it('refreshes the list on its own with a notification, never going busy again', async () => {
+    const api: StoreApi = {
+      handleGetAllStores: vi.fn(async () => [] as StoreModel[]),
+      handleGetReklamedStores: vi.fn(async () => []),
+    };
+    const holder = new StoreProvider(AreaModel.fromMap(areaMap({ id: 6 })), api);
+    await vi.waitFor(() => expect(holder.viewState).toBe(ViewState.ideal));
+    const states: ViewState[] = [];
+    holder.addListener(() => states.push(holder.viewState));
+    vi.mocked(api.handleGetAllStores).mockResolvedValueOnce([store(4)]);
+    expect((await holder.getAllStores(6)).map((s) => s.id)).toEqual([4]);
+    expect(holder.stores.map((s) => s.id)).toEqual([4]);
+    expect(states).toEqual([ViewState.ideal]);
+  });
+
+  it('keeps its list when a later fetch fails', async () => {
+    const api: StoreApi = {
+      handleGetAllStores: vi.fn(async () => [store(1)]),
+      handleGetReklamedStores: vi.fn(async () => [store(2)]),
+    };
+    const holder = new StoreProvider(undefined, api);
+    await vi.waitFor(() => expect(holder.viewState).toBe(ViewState.ideal));
+    vi.mocked(api.handleGetAllStores).mockRejectedValueOnce(new Error('down'));
+    vi.mocked(api.handleGetReklamedStores).mockRejectedValueOnce(new Error('down'));
+    await expect(holder.initializeStores(undefined)).rejects.toThrow('down');
+    expect(holder.stores.map((s) => s.id)).toEqual([1]);
+    expect(holder.reklamedStores.map((s) => s.id)).toEqual([2]);
+  });
+
+  it('never lets an older answer replace a newer one', async () => {
+    const answers = [deferred<StoreModel[]>(), deferred<StoreModel[]>(), deferred<StoreModel[]>()];
+    let call = 0;
+    const api: StoreApi = {
+      handleGetAllStores: vi.fn(() => answers[call++].promise),
+      handleGetReklamedStores: vi.fn(async () => []),
+    };
+    const holder = new StoreProvider(undefined, api);
+    const second = expect(holder.getAllStores(undefined)).rejects.toThrow('lost');
+    const third = holder.getAllStores(undefined);
+    answers[2].resolve([store(3)]);
+    await third;
+    answers[0].resolve([store(1)]);
+    answers[1].reject(new Error('lost'));
+    await vi.waitFor(() => expect(holder.viewState).toBe(ViewState.ideal));
+    await second;
+    expect(holder.stores.map((s) => s.id)).toEqual([3]);
+  });
+
+  it('takes an older answer when the newer request failed', async () => {
+    const first = deferred<StoreModel[]>();
+    const api: StoreApi = {
+      handleGetAllStores: vi.fn(() => first.promise),
+      handleGetReklamedStores: vi.fn(async () => []),
+    };
+    const holder = new StoreProvider(undefined, api);
+    vi.mocked(api.handleGetAllStores).mockRejectedValueOnce(new Error('lost'));
+    await expect(holder.getAllStores(undefined)).rejects.toThrow('lost');
+    first.resolve([store(1)]);
+    await vi.waitFor(() => expect(holder.viewState).toBe(ViewState.ideal));
+    expect(holder.stores.map((s) => s.id)).toEqual([1]);
+  });
+
+  it('stays busy while a retry runs, even when the earlier load ends first', async () => {
+    const first = deferred<StoreModel[]>();
+    const retry = deferred<StoreModel[]>();
+    const api: StoreApi = {
+      handleGetAllStores: vi.fn(() => first.promise),
+      handleGetReklamedStores: vi.fn(async () => []),
+    };
+    const holder = new StoreProvider(undefined, api);
+    vi.mocked(api.handleGetAllStores).mockReturnValueOnce(retry.promise);
+    const retried = holder.initializeStores(undefined);
+    first.reject(new Error('Exception: Failed to load stores'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(holder.viewState).toBe(ViewState.busy);
+    expect(holder.error).toBeUndefined();
+    retry.resolve([store(2)]);
+    await retried;
+    expect(holder.viewState).toBe(ViewState.ideal);
+    expect(holder.error).toBeUndefined();
+    expect(holder.stores.map((s) => s.id)).toEqual([2]);
+  });
+
+  it('reads no layout choice as the list, and a new holder forgets the choice', () => {
+    const api: StoreApi = {
+      handleGetAllStores: vi.fn(async () => []),
+      handleGetReklamedStores: vi.fn(async () => []),
+    };
+    const holder = new StoreProvider(undefined, api);
+    expect(holder.viewMode).toBeUndefined();
+    expect(holder.layout).toBe(ViewMode.list);
+    const notified = vi.fn();
+    holder.addListener(notified);
+    holder.setViewMode(ViewMode.grid);
+    expect(holder.layout).toBe(ViewMode.grid);
+    holder.setViewMode(ViewMode.grid);
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(new StoreProvider(undefined, api).layout).toBe(ViewMode.list);
+  });
+
+  it('orders open stores first at the given time', async () => {
+    const at = (hour: number) => new Date(2026, 11, 21, hour, 0);
+    const api: StoreApi = {
+      handleGetAllStores: vi.fn(async () => [
+        StoreModel.fromMap(storeMap({ id: 1, is_open: 0 })),
+        StoreModel.fromMap(storeMap({ id: 2, opens_at: '18:00', closes_at: '02:00' })),
+        StoreModel.fromMap(storeMap({ id: 3, opens_at: '09:00', closes_at: '23:00' })),
+      ]),
+      handleGetReklamedStores: vi.fn(async () => []),
+    };
+    const holder = new StoreProvider(undefined, api);
+    await vi.waitFor(() => expect(holder.viewState).toBe(ViewState.ideal));
+    expect(holder.storesInDisplayOrder(at(12)).map((s) => s.id)).toEqual([3, 1, 2]);
+    expect(holder.storesInDisplayOrder(at(1)).map((s) => s.id)).toEqual([2, 1, 3]);
+    expect(holder.storesInDisplayOrder(at(20)).map((s) => s.id)).toEqual([2, 3, 1]);
+    expect(holder.stores.map((s) => s.id)).toEqual([1, 2, 3]);
   });
 });

@@ -3,21 +3,43 @@ import type { AreaModel } from '../backend/areaModel';
 import type { StoreModel } from '../backend/storeModel';
 import { ViewState } from '../backend/viewState';
 import { Notifier } from '../shell/notifier';
+import { openFirst } from './openNow';
 
 export const ViewMode = { grid: 'grid', list: 'list' } as const;
 export type ViewMode = (typeof ViewMode)[keyof typeof ViewMode];
 
 export type StoreApi = Pick<ApiControl, 'handleGetAllStores' | 'handleGetReklamedStores'>;
 
+/** Request numbers of one list, so an answer older than the one shown never replaces it. */
+class Requests {
+  private started = 0;
+  private shown = 0;
+
+  start(): number {
+    return ++this.started;
+  }
+
+  /** Whether the answer to this request is newer than what the list holds; marks it shown. */
+  accept(request: number): boolean {
+    if (request < this.shown) return false;
+    this.shown = request;
+    return true;
+  }
+}
+
 /** The store catalogue of one delivery area; a new holder is made for every session change. */
 export class StoreProvider extends Notifier {
   stores: StoreModel[] = [];
   reklamedStores: StoreModel[] = [];
   viewState: ViewState = ViewState.ideal;
-  /** No choice yet reads as the list layout. */
+  /** No choice yet reads as the list layout. Held in memory only. */
   viewMode: ViewMode | undefined;
   /** Why the last load failed; cleared when a load starts. */
   error: Error | undefined;
+
+  private readonly allRequests = new Requests();
+  private readonly pinnedRequests = new Requests();
+  private loads = 0;
 
   constructor(
     readonly area: AreaModel | undefined,
@@ -29,8 +51,23 @@ export class StoreProvider extends Notifier {
     });
   }
 
-  /** Loads both lists in parallel; rejects with the first failure once both have ended. */
+  /** The layout to draw: the customer's choice, or the list. */
+  get layout(): ViewMode {
+    return this.viewMode ?? ViewMode.list;
+  }
+
+  /** The stores open at `now` first, then the closed ones, each in the backend's order. */
+  storesInDisplayOrder(now: Date = new Date()): StoreModel[] {
+    return openFirst(this.stores, now);
+  }
+
+  /**
+   * Loads both lists in parallel; each list is shown as soon as it arrives. Busy ends when both
+   * have ended (only for the newest load, should a retry overlap an earlier one), then the first
+   * failure is passed on.
+   */
   async initializeStores(areaId: number | undefined): Promise<void> {
+    const load = ++this.loads;
     this.error = undefined;
     this.setViewState(ViewState.busy);
     const results = await Promise.allSettled([
@@ -38,20 +75,31 @@ export class StoreProvider extends Notifier {
       this.getReklamedStores(areaId),
     ]);
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    this.error = failed ? asError(failed.reason) : undefined;
-    this.viewState = ViewState.ideal;
-    this.notifyListeners();
-    if (failed) throw this.error;
+    const error = failed ? asError(failed.reason) : undefined;
+    if (load === this.loads) {
+      this.error = error;
+      this.viewState = ViewState.ideal;
+      this.notifyListeners();
+    }
+    if (error) throw error;
   }
 
+  /** Fetches the area's stores and notifies; a failure leaves the list as it was. */
   async getAllStores(areaId: number | undefined): Promise<StoreModel[]> {
-    this.stores = await this.api.handleGetAllStores(areaId);
-    this.notifyListeners();
+    const request = this.allRequests.start();
+    const stores = await this.api.handleGetAllStores(areaId);
+    if (this.allRequests.accept(request)) {
+      this.stores = stores;
+      this.notifyListeners();
+    }
     return this.stores;
   }
 
+  /** Fetches the pinned stores without notifying; the load's end redraws the carousel. */
   async getReklamedStores(areaId: number | undefined): Promise<StoreModel[]> {
-    this.reklamedStores = await this.api.handleGetReklamedStores(areaId);
+    const request = this.pinnedRequests.start();
+    const stores = await this.api.handleGetReklamedStores(areaId);
+    if (this.pinnedRequests.accept(request)) this.reklamedStores = stores;
     return this.reklamedStores;
   }
 
