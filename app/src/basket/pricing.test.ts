@@ -40,8 +40,8 @@ describe('unit prices', () => {
     [5000, 500, 4000, 4000, 4000, true],
     [8000, 1000, 7000, 7000, 7000, true],
     [8000, 1000, 9000, 9000, 9000, true],
-    // The basket takes a discounted price above the full one; the menu ignores it.
-    [8000, 1000, 9500, 9500, 9000, false],
+    // A discounted price above the full one is ignored by the menu and never charged.
+    [8000, 1000, 9500, 9000, 9000, false],
     [3000, 0, 0, 0, 0, true],
   ])('price %i + add-on %i, discounted %s', (price, addon, discounted, basket, shown, badge) => {
     const p = item(price, addon, discounted);

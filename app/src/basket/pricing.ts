@@ -48,9 +48,12 @@ export function shownUnitPrice(item: Omit<PricedItem, 'quantity'>): number {
   return hasShownDiscount(item) ? (item.discounted_price as number) : fullPrice(item);
 }
 
-/** The basket's unit price: any discounted price replaces price and add-on together. */
+/**
+ * The basket's unit price: what the menu and the item sheet showed. A "discounted" price above
+ * the full one is a data slip and is never charged.
+ */
 export function unitPrice(item: Omit<PricedItem, 'quantity'>): number {
-  return item.discounted_price ?? fullPrice(item);
+  return shownUnitPrice(item);
 }
 
 export function subAmount(items: readonly PricedItem[]): number {
