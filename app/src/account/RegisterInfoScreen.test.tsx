@@ -104,6 +104,38 @@ describe('RegisterInfoScreen', () => {
     expect(s.done).toBeEnabled();
   });
 
+  it('a typed leading plus is not kept, so nine digits after it do not pass', async () => {
+    const s = await open({ user: googleRegistrant });
+    await s.u.type(s.field('Address Location'), 'Bazaar Road 1');
+    const phone = s.field('Phone number');
+    await s.u.type(phone, '+750123456');
+    await s.u.tab();
+    expect(phone).toHaveValue('750123456');
+    expect(phone).toHaveAccessibleDescription('Invalid phone number');
+    expect(s.done).toBeDisabled();
+  });
+
+  it.each([
+    ['typed in Arabic-Indic digits', '٧٥٠١٢٣٤٥٦٧', false],
+    ['typed in Persian digits', '۷۵۰۱۲۳۴۵۶۷', false],
+    ['pasted, longer than the field', '750 123 4567 89', true],
+  ])('saves a number %s as ten ASCII digits', async (_case, text, paste) => {
+    const s = await open({ user: googleRegistrant });
+    saving(s);
+    const phone = s.field('Phone number');
+    if (paste) {
+      await s.u.click(phone);
+      await s.u.paste(text);
+    } else {
+      await s.u.type(phone, text);
+    }
+    expect(phone).toHaveValue('7501234567');
+    await s.u.type(s.field('Address Location'), 'Bazaar Road 1');
+    await s.u.click(s.done);
+    expect(await screen.findByText(HOME_TEXT)).toBeVisible();
+    expect(s.api.handleCreateUser.mock.calls[0][0].number).toBe('7501234567');
+  });
+
   it('a WhatsApp registrant saves the device position with the verified number, no area, not away', async () => {
     const s = await open({ user: whatsappRegistrant, phoneVerified: true });
     saving(s);

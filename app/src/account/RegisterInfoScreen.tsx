@@ -25,6 +25,7 @@ import { useGeolocation } from '../platform/geolocation/GeolocationContext';
 import { readDevicePosition } from '../platform/geolocation/geolocationService';
 import { useHolder } from '../shell/holders';
 import { useScreen } from '../shell/screenContext';
+import { digitInput } from '../ui/digits';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { useAccountServices } from './accountServices';
 import { buildDeliveryRecord, FALLBACK_POINT, SAVE_FAILED } from './deliveryRecord';
@@ -48,12 +49,6 @@ type Field = 'name' | 'phone' | 'address';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-/** Digits, and a leading plus of a number that already had one; at most 10 newly typed. */
-function phoneInput(previous: string, raw: string): string {
-  const next = raw.replace(/(?!^\+)\D/g, '');
-  return next.length > MAX_TYPED_PHONE && next.length > previous.length ? previous : next;
 }
 
 /**
@@ -254,7 +249,7 @@ export function RegisterInfoScreen({
           value={phoneValue}
           onChange={(e) => {
             if (verified) return;
-            setPhone(phoneInput(phoneValue, e.target.value));
+            setPhone(digitInput(e.target.value, MAX_TYPED_PHONE, phoneValue));
             touch('phone');
           }}
           onBlur={() => touch('phone')}
