@@ -43,6 +43,31 @@ describe('LoginScreen', () => {
     expect(field).toHaveValue('07501234567');
   });
 
+  it.each([
+    ['typed in Arabic-Indic digits', '٠٧٥٠١٢٣٤٥٦٧', false],
+    ['typed in Persian digits', '۰۷۵۰۱۲۳۴۵۶۷', false],
+    ['pasted with blanks, longer than the field', '0750 123 4567', true],
+  ])('takes a number %s as ASCII digits', async (_case, text, paste) => {
+    const { user, field, login, sendCode } = await open({ sendCode: async () => '4821' });
+    if (paste) {
+      await user.click(field);
+      await user.paste(text);
+    } else {
+      await user.type(field, text);
+    }
+    expect(field).toHaveValue('07501234567');
+    await user.click(login);
+    await act(() => vi.advanceTimersByTimeAsync(WHATSAPP_DIALOG_MS));
+    expect(sendCode).toHaveBeenCalledExactlyOnceWith('+9647501234567');
+  });
+
+  it('cuts a pasted number longer than eleven digits instead of dropping it', async () => {
+    const { user, field } = await open();
+    await user.click(field);
+    await user.paste('075012345678999');
+    expect(field).toHaveValue('07501234567');
+  });
+
   it('shows the WhatsApp notice for two seconds, then sends the code without the leading 0', async () => {
     const { user, field, login, sendCode } = await open({ sendCode: async () => '4821' });
     await user.type(field, '07501234567');

@@ -15,6 +15,7 @@ import { ViewState } from '../backend/viewState';
 import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/holders';
 import { useScreen } from '../shell/screenContext';
+import { digitInput } from '../ui/digits';
 import { svgAssetUrl } from '../ui/svgIcon';
 import { AuthControl, NEXT_SCREEN_DELAY_MS } from './authControl';
 import { defaultCountry, type CountryOption } from './countries';
@@ -144,7 +145,7 @@ export function LoginScreen() {
             fullWidth
             value={number}
             onChange={(e) => {
-              setNumber(e.target.value.replace(/\D/g, '').slice(0, MAX_LOGIN_DIGITS));
+              setNumber(digitInput(e.target.value, MAX_LOGIN_DIGITS));
             }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') void login();
@@ -158,7 +159,6 @@ export function LoginScreen() {
                 'aria-invalid': error !== undefined,
                 inputMode: 'numeric',
                 autoComplete: 'tel-national',
-                maxLength: MAX_LOGIN_DIGITS,
                 style: { fontWeight: 700 },
               },
               input: {

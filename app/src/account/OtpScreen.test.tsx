@@ -61,6 +61,28 @@ describe('OtpScreen', () => {
     expect(field).toHaveAttribute('inputmode', 'numeric');
   });
 
+  it.each([
+    ['typed in Arabic-Indic digits', '٤٨٢١', false],
+    ['typed in Persian digits', '۴۸۲۱', false],
+    ['pasted inside the message that brought it', 'Your code is 4821.', true],
+    ['pasted with a digit too many', '48213', true],
+  ])('signs in with the sent code %s', async (_case, text, paste) => {
+    const { user, field, api, container } = await open();
+    if (paste) {
+      await user.click(field);
+      await user.paste(text);
+    } else {
+      await user.type(field, text);
+    }
+    expect([...container.querySelectorAll('[data-box]')].map((b) => b.textContent)).toEqual([
+      '4',
+      '8',
+      '2',
+      '1',
+    ]);
+    expect(api.handleGetUserByNumber).toHaveBeenCalledExactlyOnceWith(NUMBER);
+  });
+
   it('offers the resend after sixty seconds; a resent code replaces the first', async () => {
     const { user, field, api, sendCode } = await open({ sendCode: async () => '5555' });
     expect(screen.getByRole('button', { name: `Resend (${RESEND_SECONDS})` })).toBeDisabled();

@@ -9,6 +9,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { settings } from '../config/settings';
 import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
 import { useScreen } from '../shell/screenContext';
+import { digitInput } from '../ui/digits';
 import { AuthControl } from './authControl';
 import { hideKeyboardOutsideFields } from './hideKeyboard';
 import { LeftToRight } from './LeftToRight';
@@ -80,7 +81,7 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
   const wrong = complete && typed !== activeOtp;
 
   const onInput = (raw: string) => {
-    const next = raw.replace(/\D/g, '').slice(0, CODE_BOXES);
+    const next = digitInput(raw, CODE_BOXES);
     if (next === typed) return;
     if (next.length > typed.length) void ui.services.haptics.lightImpact();
     setTyped(next);
@@ -198,7 +199,6 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
               autoComplete="one-time-code"
               inputMode="numeric"
               pattern="[0-9]*"
-              maxLength={CODE_BOXES}
               style={{
                 position: 'absolute',
                 inset: 0,

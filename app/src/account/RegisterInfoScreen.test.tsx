@@ -104,6 +104,38 @@ describe('RegisterInfoScreen', () => {
     expect(s.done).toBeEnabled();
   });
 
+  it('a typed leading plus is not kept, so nine digits after it do not pass', async () => {
+    const s = await open({ user: googleRegistrant });
+    await s.u.type(s.field('Address Location'), 'Bazaar Road 1');
+    const phone = s.field('Phone number');
+    await s.u.type(phone, '+750123456');
+    await s.u.tab();
+    expect(phone).toHaveValue('750123456');
+    expect(phone).toHaveAccessibleDescription('Invalid phone number');
+    expect(s.done).toBeDisabled();
+  });
+
+  it.each([
+    ['typed in Arabic-Indic digits', '٧٥٠١٢٣٤٥٦٧', false],
+    ['typed in Persian digits', '۷۵۰۱۲۳۴۵۶۷', false],
+    ['pasted, longer than the field', '750 123 4567 89', true],
+  ])('saves a number %s as ten ASCII digits', async (_case, text, paste) => {
+    const s = await open({ user: googleRegistrant });
+    saving(s);
+    const phone = s.field('Phone number');
+    if (paste) {
+      await s.u.click(phone);
+      await s.u.paste(text);
+    } else {
+      await s.u.type(phone, text);
+    }
+    expect(phone).toHaveValue('7501234567');
+    await s.u.type(s.field('Address Location'), 'Bazaar Road 1');
+    await s.u.click(s.done);
+    expect(await screen.findByText(HOME_TEXT)).toBeVisible();
+    expect(s.api.handleCreateUser.mock.calls[0][0].number).toBe('7501234567');
+  });
+
   it('a WhatsApp registrant saves the device position with the verified number, no area, not away', async () => {
     const s = await open({ user: whatsappRegistrant, phoneVerified: true });
     saving(s);
@@ -271,6 +303,83 @@ describe('RegisterInfoScreen', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(s.field('Address Location')).toHaveValue('Bazaar Road 1');
     expect(s.signIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a lost connection', new TypeError('Failed to fetch')],
+    [
+      'a page instead of the record',
+      new SyntaxError('Unexpected token \'<\', "<html>" is not valid JSON'),
+    ],
+  ])("shows the failure text, not the runtime's, for %s", async (_case, error) => {
+    const s = await open({ user: whatsappRegistrant, phoneVerified: true });
+    s.api.handleCreateUser.mockRejectedValue(error);
+    await s.u.type(s.field('Address Location'), 'Bazaar Road 1');
+    await s.u.click(s.done);
+    expect(await screen.findByText('Something wrong happened')).toBeInTheDocument();
+    expect(screen.queryByText(error.message)).not.toBeInTheDocument();
+  });
+
+  describe('a retry after the user was created', () => {
+    const created = (record: UserModel) =>
+      UserModel.fromMap({ ...record.toMap(), id: '31', is_away: record.isAway ? 1 : 0 });
+    const lost = () => Promise.reject(new TypeError('Failed to fetch'));
+    // The backend already holds the number or account: a second creation is refused.
+    const conflict = () => Promise.reject(new Error('Exception: Failed to create user'));
+
+    it.each([
+      ['the created user could not be read back', whatsappRegistrant, true, false],
+      ['the answer to the creation was lost (code sign-in)', whatsappRegistrant, true, true],
+      ['the answer to the creation was lost (Google)', googleRegistrant, false, true],
+    ])('finds it and carries on when %s', async (_case, registrant, verified, answerLost) => {
+      const s = await open({ user: registrant, phoneVerified: verified });
+      saving(s);
+      s.api.handleCreateUser
+        .mockImplementationOnce(async (record) => (answerLost ? lost() : created(record)))
+        .mockImplementation(conflict);
+      if (!answerLost) s.api.handleGetUserById.mockImplementationOnce(lost);
+      const onBackend = created(new UserModel({ ...registrant, address: 'Bazaar Road' }));
+      s.api.handleGetUserByNumber.mockImplementation(async (n) =>
+        n === onBackend.number ? onBackend : undefined,
+      );
+      s.api.handleGetUserByUUID.mockImplementation(async (id) =>
+        id === onBackend.uuid ? onBackend : undefined,
+      );
+      if (!verified) await s.u.type(s.field('Phone number'), '7501234567');
+      await s.u.type(s.field('Address Location'), 'Bazaar Road');
+      await s.u.click(s.done);
+      expect(await screen.findByText('Something wrong happened')).toBeInTheDocument();
+
+      // The customer corrects the address before trying again.
+      await s.u.type(s.field('Address Location'), ' 1');
+      await s.u.click(s.done);
+      expect(await screen.findByText(HOME_TEXT)).toBeVisible();
+      expect(s.api.handleCreateUser).toHaveBeenCalledTimes(1);
+      expect(s.api.handleUpdateUser).toHaveBeenCalledExactlyOnceWith('31', expect.anything());
+      expect(s.api.handleUpdateUser.mock.calls[0][1]).toMatchObject({
+        id: 31,
+        address: 'Bazaar Road 1',
+        isAway: false,
+      });
+      expect(s.signIn).toHaveBeenCalledTimes(1);
+      expect(s.auth.user?.id).toBe(31);
+    });
+
+    it("a Google registrant's typed number never finds someone else's account", async () => {
+      const s = await open({ user: googleRegistrant });
+      saving(s);
+      s.api.handleCreateUser.mockImplementationOnce(lost).mockImplementation(conflict);
+      s.api.handleGetUserByNumber.mockResolvedValue(user({ id: 99, number: '7501234567' }));
+      await s.u.type(s.field('Phone number'), '7501234567');
+      await s.u.type(s.field('Address Location'), 'Bazaar Road 1');
+      await s.u.click(s.done);
+      await screen.findByText('Something wrong happened');
+      await s.u.click(s.done);
+      expect(await screen.findByText('Exception: Failed to create user')).toBeInTheDocument();
+      expect(s.api.handleGetUserByNumber).not.toHaveBeenCalled();
+      expect(s.api.handleUpdateUser).not.toHaveBeenCalled();
+      expect(s.signIn).not.toHaveBeenCalled();
+    });
   });
 
   it('asks for the location permission once when registering, never when editing', async () => {

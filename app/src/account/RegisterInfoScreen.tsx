@@ -18,13 +18,15 @@ import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { GoogleMapPage, type MapPickResult } from '../areas/GoogleMapPage';
 import type { MapPoint } from '../areas/zoneDecision';
 import type { AreaModel } from '../backend/areaModel';
-import type { UserModel } from '../backend/userModel';
+import { UserModel } from '../backend/userModel';
 import { settings } from '../config/settings';
 import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
 import { useGeolocation } from '../platform/geolocation/GeolocationContext';
 import { readDevicePosition } from '../platform/geolocation/geolocationService';
 import { useHolder } from '../shell/holders';
 import { useScreen } from '../shell/screenContext';
+import { digitInput } from '../ui/digits';
+import { errorText } from '../ui/errorText';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { useAccountServices } from './accountServices';
 import { buildDeliveryRecord, FALLBACK_POINT, SAVE_FAILED } from './deliveryRecord';
@@ -46,14 +48,12 @@ export interface RegisterInfoScreenProps {
 
 type Field = 'name' | 'phone' | 'address';
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+function withId(record: UserModel, id: number): UserModel {
+  return new UserModel({ ...record, id });
 }
 
-/** Digits, and a leading plus of a number that already had one; at most 10 newly typed. */
-function phoneInput(previous: string, raw: string): string {
-  const next = raw.replace(/(?!^\+)\D/g, '');
-  return next.length > MAX_TYPED_PHONE && next.length > previous.length ? previous : next;
+function logText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -95,6 +95,10 @@ export function RegisterInfoScreen({
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const picking = useRef(false);
+  // Once a creation has been asked for, the backend may hold the user even though this screen
+  // never learnt it (the answer or the read-back was lost); a retry must not create it twice.
+  const creationSent = useRef(false);
+  const created = useRef<UserModel | undefined>(undefined);
 
   useEffect(() => {
     if (editing) return;
@@ -170,21 +174,42 @@ export function RegisterInfoScreen({
         pick,
         point,
       });
-      const saved = editing
-        ? await api.handleUpdateUser(String(record.id), record)
-        : await api.handleCreateUser(record);
+      let saved: UserModel | undefined;
+      if (editing) {
+        saved = await api.handleUpdateUser(String(record.id), record);
+      } else {
+        const existing =
+          created.current ?? (creationSent.current ? await findRegistered(record) : undefined);
+        if (existing?.id !== undefined) {
+          saved = await api.handleUpdateUser(String(existing.id), withId(record, existing.id));
+        } else {
+          creationSent.current = true;
+          saved = await api.handleCreateUser(record);
+          created.current = saved;
+        }
+      }
       if (!saved || saved.id === undefined) throw new Error(SAVE_FAILED);
       const fetched = await api.handleGetUserById(String(saved.id));
       if (!fetched) throw new Error(SAVE_FAILED);
       await auth.signIn(fetched);
       if (mounted()) navigator.pop();
     } catch (e) {
-      console.debug('Delivery information not saved: ' + errorText(e));
+      console.debug('Delivery information not saved: ' + logText(e));
       if (mounted()) ui.showFailSnackbar(errorText(e));
     } finally {
       busy.current = false;
       if (mounted()) setSaving(false);
     }
+  };
+
+  /**
+   * The user an earlier attempt created, found by what the sign-in proved: the Google account, or
+   * the number the code went to. A number merely typed proves nothing and is never looked up.
+   */
+  const findRegistered = async (record: UserModel): Promise<UserModel | undefined> => {
+    if (record.uuid) return api.handleGetUserByUUID(record.uuid);
+    if (verified && record.number) return api.handleGetUserByNumber(record.number);
+    return undefined;
   };
 
   const title = strings.deliveryInformation;
@@ -254,7 +279,7 @@ export function RegisterInfoScreen({
           value={phoneValue}
           onChange={(e) => {
             if (verified) return;
-            setPhone(phoneInput(phoneValue, e.target.value));
+            setPhone(digitInput(e.target.value, MAX_TYPED_PHONE, phoneValue));
             touch('phone');
           }}
           onBlur={() => touch('phone')}

@@ -298,6 +298,21 @@ describe('AuthControl.handleGoogleLogin', () => {
     expect(c.ui.showFailSnackbar).toHaveBeenCalledWith('Exception: Failed to load user');
     expect(c.navigator.replace).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a garbage answer', () => JSON.parse('<html>')],
+    [
+      'a lost connection',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ])("a lookup failing with %s shows the failure text, not the runtime's", async (_case, fail) => {
+    const c = context();
+    c.api.handleGetUserByUUID.mockImplementation(async () => fail());
+    await AuthControl._handleSaveOrUpdateUser(c.ctx, 'g-1', 'Rawa', 'rawa@example.com');
+    expect(c.ui.showFailSnackbar).toHaveBeenCalledExactlyOnceWith('Something wrong happened');
+  });
 });
 
 describe('AuthControl logout and account deletion', () => {

@@ -2,16 +2,18 @@ import { createElement } from 'react';
 import type { ApiControl } from '../backend/apiControl';
 import { UserModel } from '../backend/userModel';
 import { ViewState } from '../backend/viewState';
+import { SOMETHING_WRONG } from '../i18n/failureTexts';
 import type { PushTokenService } from '../platform/push/pushTokenService';
 import type { NavigatorApi } from '../shell/navigatorApi';
 import type { ViewProvider } from '../shell/viewProvider';
+import { errorText as shownText } from '../ui/errorText';
 import type { UiController } from '../ui/uiController';
 import type { AuthProvider } from './authProvider';
 import type { GoogleAuthRepo } from './googleAuthRepo';
 import type { OtpAuthRepo } from './otpAuthRepo';
 import { RegisterInfoPage } from './RegisterInfoPage';
 
-export const SOMETHING_WRONG = 'Something wrong happened';
+export { SOMETHING_WRONG };
 export const LOGIN_SUCCESSFUL = 'Login Successful';
 export const CHECK_WHATSAPP = 'Check your whats app for otp code';
 /** Sent and stored as the device token when this installation has none. */
@@ -147,7 +149,7 @@ export class AuthControl {
       await AuthControl.signInKnown(ctx, user, token);
     } catch (e) {
       console.debug('Google customer lookup failed: ' + errorText(e));
-      if (ctx.mounted()) ctx.ui.showFailSnackbar(errorText(e));
+      if (ctx.mounted()) ctx.ui.showFailSnackbar(shownText(e));
     }
   }
 

@@ -183,3 +183,75 @@ describe('AuthProvider refresh', () => {
     expect(preferences.raw.has('user_id')).toBe(false);
   });
 });
+
+/** Holds every preference write until `release`, as a slow device store would. */
+function slowWrites(preferences: MemoryPreferenceStore) {
+  const gate = deferred<void>();
+  const setString = preferences.setString.bind(preferences);
+  const remove = preferences.remove.bind(preferences);
+  vi.spyOn(preferences, 'setString').mockImplementation(async (key, value) => {
+    await gate.promise;
+    return setString(key, value);
+  });
+  vi.spyOn(preferences, 'remove').mockImplementation(async (key) => {
+    await gate.promise;
+    return remove(key);
+  });
+  return { release: () => gate.resolve() };
+}
+
+describe('AuthProvider refresh overlapping a sign-in or sign-out', () => {
+  const fresherRawa = UserModel.fromMap(userMap({ id: 7, name: 'Rawa', points: 900 }));
+  const byId = async (id: string) => (id === '7' ? fresherRawa : id === '42' ? dara : undefined);
+
+  const changes = [
+    ['signIn(Dara)', (auth: AuthProvider) => auth.signIn(dara), dara, '42'],
+    ['signOut()', (auth: AuthProvider) => auth.signOut(), undefined, undefined],
+  ] as const;
+
+  it.each(changes)(
+    '%s still writing when the refresh starts wins',
+    async (_name, change, held, stored) => {
+      const { auth, preferences } = start({ user_id: '7' }, byId);
+      await auth.ready;
+      const slow = slowWrites(preferences);
+      const changing = change(auth);
+      const refresh = auth.refreshUser();
+      // Let the refresh's lookup answer while the change is still writing.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      slow.release();
+      await Promise.all([changing, refresh]);
+      expect(auth.user?.id).toBe(held?.id);
+      expect(preferences.raw.get('user_id')).toBe(stored);
+    },
+  );
+
+  it.each(changes)(
+    '%s asked while the refresh is writing wins',
+    async (_name, change, held, stored) => {
+      const { auth, preferences } = start({ user_id: '7' }, byId);
+      await auth.ready;
+      const slow = slowWrites(preferences);
+      const refresh = auth.refreshUser();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const changing = change(auth);
+      slow.release();
+      await Promise.all([refresh, changing]);
+      expect(auth.user?.id).toBe(held?.id);
+      expect(preferences.raw.get('user_id')).toBe(stored);
+    },
+  );
+});
+
+describe('AuthProvider with a record without an id', () => {
+  it('does not store "undefined", keeps the session and logs it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { auth, preferences, notified } = start({ user_id: '7' }, async () => rawa);
+    await auth.ready;
+    await auth.signIn(UserModel.fromMap(userMap({ id: null, name: 'Nobody' })));
+    expect(preferences.raw.get('user_id')).toBe('7');
+    expect(auth.user).toBe(rawa);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('Error setting user: the user record has no id');
+  });
+});

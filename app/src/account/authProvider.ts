@@ -29,8 +29,8 @@ function errorText(e: unknown): string {
  *
  * Each sign-in or sign-out counts as newer than anything still in flight: the start load and a
  * refresh that answer after one are dropped, so a slow backend cannot undo what the customer did
- * meanwhile. The writes of sign-in and sign-out run one after another, so the stored id always
- * matches the last of them.
+ * meanwhile, and a refresh starts only after the sign-in or sign-out still writing has finished.
+ * All writes run one after another, so the stored id always matches the last of them.
  */
 export class AuthProvider extends Notifier {
   private current: UserModel | undefined;
@@ -58,7 +58,10 @@ export class AuthProvider extends Notifier {
     return this.current ? AuthState.signedIn : AuthState.signedOut;
   }
 
-  /** Remembers the user's id on the device and holds the user. Never rejects. */
+  /**
+   * Remembers the user's id on the device and holds the user. Never rejects; a record without an
+   * id is refused (logged), since nothing could bring it back after a restart.
+   */
   signIn(user: UserModel): Promise<void> {
     const generation = ++this.generation;
     return this.serially(() => this._setUser(user, generation));
@@ -72,6 +75,9 @@ export class AuthProvider extends Notifier {
 
   /** Reloads the held user from the backend; keeps the held record when that fails. */
   async refreshUser(): Promise<void> {
+    // A sign-in or sign-out still writing has not replaced the held user yet; its outcome is
+    // what this refresh must start from, not the user it is about to replace.
+    await this.writes;
     const held = this.current;
     if (!held || held.id === undefined) return;
     const generation = this.generation;
@@ -79,7 +85,8 @@ export class AuthProvider extends Notifier {
       const fresh = await this._getUserFromDB(String(held.id));
       // A sign-in or sign-out made while the request ran is newer than its answer.
       if (!fresh || generation !== this.generation || this.current !== held) return;
-      await this.signIn(fresh);
+      // Written under the refresh's own count: one asked for meanwhile still wins.
+      await this.serially(() => this._setUser(fresh, generation));
     } catch (e) {
       console.debug('Error refreshing user: ' + errorText(e));
     }
@@ -134,6 +141,9 @@ export class AuthProvider extends Notifier {
 
   private async _setUser(user: UserModel, generation: number): Promise<void> {
     try {
+      if (typeof user.id !== 'number' || !Number.isFinite(user.id)) {
+        throw new Error('the user record has no id');
+      }
       if (this.preferences) await this.preferences.setString(USER_ID_KEY, String(user.id));
       // A later sign-in or sign-out has been asked for meanwhile; it decides what is held.
       if (generation !== this.generation) return;

@@ -150,6 +150,11 @@ describe('GoogleMapScreen', () => {
         { load: () => Promise.reject(new Error('Exception: Failed to load areas')) },
         'Error: Exception: Failed to load areas',
       ],
+      [
+        'the connection was lost',
+        { load: () => Promise.reject(new TypeError('Failed to fetch')) },
+        'Error: Something wrong happened',
+      ],
       ['the list is empty', { load: () => Promise.resolve([]) }, 'No areas available'],
       ['the list has not come yet', { load: () => new Promise(() => {}) }, 'No areas available'],
     ])('shows a text and no button when %s', async (_case, options, text) => {

@@ -36,6 +36,7 @@ import { useScreen } from '../shell/screenContext';
 import { MapZoomButtons, zoomMap } from './MapZoomButtons';
 import { decideZone, type MapPoint } from './zoneDecision';
 import { zonePolygons, type ZoneId } from './zonePolygons';
+import { errorText } from '../ui/errorText';
 import { pinIcon } from '../ui/leafletPin';
 
 export interface GoogleMapScreenProps {
@@ -86,10 +87,6 @@ function englishName(area: AreaModel): string {
 /** What a town is called on screen: its English name, or any name it has when that is missing. */
 function townLabel(area: AreaModel): string {
   return englishName(area) || localized(area.name, 'en');
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function tooFarTexts(strings: AppLocalizations) {

@@ -8,6 +8,7 @@ import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PaletteIcon from '@mui/icons-material/Palette';
 import { ViewState } from '../backend/viewState';
+import { failureText, SOMETHING_WRONG } from '../i18n/failureTexts';
 import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/holders';
@@ -34,7 +35,7 @@ export function DashboardScreen() {
       }
     } catch (e) {
       console.debug('Dashboard: cannot open the account screen:', e);
-      if (mounted()) ui.showFailSnackbar('Something wrong happened');
+      if (mounted()) ui.showFailSnackbar(SOMETHING_WRONG);
     }
   };
 
@@ -44,7 +45,7 @@ export function DashboardScreen() {
       await AuthControl.handleLogout({ auth });
     } catch (e) {
       console.debug('Dashboard: logout failed:', e);
-      if (mounted()) ui.showFailSnackbar('Something wrong happened');
+      if (mounted()) ui.showFailSnackbar(SOMETHING_WRONG);
     }
   };
 
@@ -59,7 +60,7 @@ export function DashboardScreen() {
       }
     } catch (e) {
       console.debug('Dashboard: cannot open the panel:', e);
-      if (mounted()) ui.showFailSnackbar('Something wrong happened');
+      if (mounted()) ui.showFailSnackbar(SOMETHING_WRONG);
     }
   };
 
@@ -161,9 +162,7 @@ export function DashboardScreen() {
           </Box>
         ) : failed ? (
           <Box role="alert" sx={{ textAlign: 'center', py: 6 }}>
-            <Typography sx={{ mb: 2 }}>
-              {t('حدث خطأ ما', 'Something wrong happened', 'هەڵەیەک ڕوویدا')}
-            </Typography>
+            <Typography sx={{ mb: 2 }}>{failureText(SOMETHING_WRONG, strings)}</Typography>
             <Button variant="contained" disableElevation onClick={retry}>
               {t('إعادة المحاولة', 'Retry', 'دووبارە هەوڵ بده')}
             </Button>

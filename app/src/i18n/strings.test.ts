@@ -8,6 +8,7 @@ import {
   type AppLocalizations,
   type LocaleName,
 } from './strings';
+import { stringTableFixture } from './stringTable.fixture';
 
 const tables: [LocaleName, AppLocalizations][] = [
   ['ar', appLocalizationsAr],
@@ -29,6 +30,21 @@ describe('string tables', () => {
       expect(typeof text, key).toBe('string');
       expect((text as string).trim(), key).not.toBe('');
     }
+  });
+
+  it.each([
+    ['ar', 0],
+    ['en', 1],
+    ['ku', 2],
+  ] as const)('%s holds every text exactly as written', (name, column) => {
+    const table = lookupAppLocalizations(name);
+    const expected = Object.fromEntries(
+      Object.entries(stringTableFixture).map(([key, texts]) => [key, texts[column]]),
+    );
+    const actual = Object.fromEntries(
+      textKeys(table).map((key) => [key, table[key as keyof AppLocalizations]]),
+    );
+    expect(actual, name).toEqual(expected);
   });
 
   it('all three tables have the same keys', () => {

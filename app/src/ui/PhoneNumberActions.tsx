@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import CallIcon from '@mui/icons-material/Call';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import { SOMETHING_WRONG } from '../i18n/failureTexts';
 import { useStrings } from '../i18n/StringsContext';
 import { triText } from '../i18n/triText';
 import type { UiController } from './uiController';
@@ -26,7 +27,7 @@ export function PhoneNumberActions({ number, controller, onDone }: PhoneNumberAc
       controller.showSuccessSnackbar('Copied to clipboard');
     } catch (e) {
       console.debug('PhoneNumberActions: copy failed:', e);
-      controller.showFailSnackbar('Something wrong happened');
+      controller.showFailSnackbar(SOMETHING_WRONG);
     }
     onDone();
   };

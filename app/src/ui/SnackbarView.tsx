@@ -8,6 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
+import { failureText } from '../i18n/failureTexts';
 import { useStrings } from '../i18n/StringsContext';
 import { triText } from '../i18n/triText';
 import { failRed, notificationBackground, successGreen } from './colors';
@@ -109,7 +110,7 @@ function SnackbarContent({
               {title}
             </Typography>
             <Typography sx={{ fontSize: 12, color: 'text.secondary', ...twoLines }}>
-              {entry.message}
+              {fail ? failureText(entry.message, strings) : entry.message}
             </Typography>
           </Box>
         </Box>

@@ -47,6 +47,23 @@ describe('snackbars', () => {
   });
 
   it.each([
+    ['ar', 'حدث خطأ ما', 'تعذر إنشاء الحساب'],
+    ['en', 'Something wrong happened', 'Exception: Failed to create user'],
+    ['ku', 'هەڵەیەک ڕوویدا', 'نەیتوانی ئەژمێر دروست بکات'],
+  ] as const)(
+    'shows the fixed failure texts in %s, any other text as given',
+    (locale, general, create) => {
+      const { ui } = setup(locale);
+      act(() => ui.showFailSnackbar('Something wrong happened'));
+      expect(screen.getByRole('alert')).toHaveTextContent(general);
+      act(() => ui.showFailSnackbar('Exception: Failed to create user'));
+      expect(screen.getByRole('alert')).toHaveTextContent(create);
+      act(() => ui.showFailSnackbar('الرجاء اختيار منطقة'));
+      expect(screen.getByRole('alert')).toHaveTextContent('الرجاء اختيار منطقة');
+    },
+  );
+
+  it.each([
     ['ar', 'فشل', 'نجاح'],
     ['en', 'Fail', 'Success'],
     ['ku', 'شکست', 'سەرکەوتن'],
