@@ -1,6 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { timestamp } from '../db';
-import { HttpError, isRecord, notFound, parseId } from '../http';
+import { HttpError, bodyErrorsAs422, isRecord, notFound, parseId } from '../http';
 import type { Repo } from '../repo';
 
 const invalid = (message: string) => new HttpError(422, message);
@@ -114,14 +114,7 @@ export function orderRoutes(app: FastifyInstance, repo: Repo): void {
   );
 
   // A body the JSON reader refuses is as malformed as one with a wrong member: both are 422.
-  const orderErrors = (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
-    if (error.statusCode === 400) {
-      return reply.code(422).send({ message: error.message });
-    }
-    return app.errorHandler(error, req, reply);
-  };
-
-  app.post('/orders', { errorHandler: orderErrors }, async (req) => {
+  app.post('/orders', { errorHandler: bodyErrorsAs422(app) }, async (req) => {
     const body = req.body;
     if (!isRecord(body)) throw invalid('the order must be a JSON object');
 
