@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import { type CodeServiceConfig, checkCodeService } from './codeService';
 import { registerCors } from './cors';
+import { registerSecurityHeaders } from './security';
 import { fastifyTrustProxy, type TrustProxy } from './proxy';
 import { type Db, openDatabase } from './db';
 import { createDevStore, type DevStore } from './devStore';
@@ -16,6 +17,7 @@ import { devConsoleRoutes } from './routes/devConsole';
 import { orderRoutes } from './routes/orders';
 import { type CodeLimits, relayRoutes } from './routes/relay';
 import { siteRoutes } from './routes/site';
+import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/users';
 import { createSentCodes, type SentCodes } from './sentCodes';
 
@@ -91,6 +93,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
   await app.register(fastifyFormbody);
+  await registerSecurityHeaders(app);
   await registerCors(app, opts.devOrigins, opts.publicUrl);
 
   const repo = createRepo(db);
@@ -110,6 +113,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     print: opts.print ?? ((line) => process.stdout.write(`${line}\n`)),
     now: opts.now,
   });
+  tileRoutes(app, repo);
   await app.register(devConsoleRoutes, { sentCodes });
   await app.register(siteRoutes, {
     appDir: opts.appDir ?? defaultAppDir(),
