@@ -70,6 +70,8 @@ function coordinate(text: string, below: number): number | undefined {
 export function tileRoutes(app: FastifyInstance, repo: Repo): void {
   const towns = (): Town[] =>
     repo.q.areas.all().flatMap((area) => {
+      // The towns only: a region's point is just the middle of its towns.
+      if (area.parent_id === null) return [];
       let name: unknown;
       try {
         name = (JSON.parse(area.name) as Record<string, unknown>).en;
