@@ -21,8 +21,61 @@ export async function expectAccessible(page: Page): Promise<void> {
   ).toEqual([]);
 }
 
-export const test = base.extend({
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether a request stays on this machine (or never leaves the page). */
+export function isLocal(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+  return LOCAL_HOSTS.has(hostname);
+}
+
+// The page reports policy violations to its console too, but this names the blocked address.
+function reportViolations() {
+  document.addEventListener('securitypolicyviolation', (e) => {
+    console.error(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'}`);
+  });
+}
+
+export interface Problems {
+  /**
+   * Names a console error, page error or failed request the journey expects; it then passes
+   * the check that every journey makes at its end. Everything not named fails the journey.
+   */
+  expect(pattern: RegExp): void;
+}
+
+export const test = base.extend<{ problems: Problems }>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => use(baseUrl()),
+
+  // Every journey watches its page: a console error, an uncaught error or rejected promise, a
+  // policy violation or a request off this machine fails it unless the journey named it.
+  problems: [
+    async ({ page }, use) => {
+      const seen: string[] = [];
+      const expected: RegExp[] = [];
+      await page.addInitScript(reportViolations);
+      page.on('console', (msg) => {
+        if (msg.type() !== 'error') return;
+        const where = msg.location().url;
+        seen.push(`console error: ${msg.text()}${where ? ` (${where})` : ''}`);
+      });
+      page.on('pageerror', (error) => seen.push(`page error: ${error.message}`));
+      await page.context().route(
+        (url) => !isLocal(url.href),
+        (route) => {
+          seen.push(`request off this machine: ${route.request().url()}`);
+          return route.abort('blockedbyclient');
+        },
+      );
+
+      await use({ expect: (pattern) => expected.push(pattern) });
+
+      const unexpected = seen.filter((line) => !expected.some((p) => p.test(line)));
+      expect(unexpected, 'console errors, page errors and requests off this machine').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 export { expect };

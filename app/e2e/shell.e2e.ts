@@ -69,7 +69,10 @@ test('Arabic right to left by default, then English and the black theme', async 
 test('the offline screen appears while the backend is unreachable and goes on recovery', async ({
   page,
   context,
+  problems,
 }) => {
+  // The cut-off backend fails the reachability probes, as it should.
+  problems.expect(/Failed to load resource: net::ERR_CONNECTION_REFUSED \(.*\/api\/health\)$/);
   await page.goto('/');
   await storeList(page);
 

@@ -82,7 +82,10 @@ async function signInByCode(
 test('a new customer registers by WhatsApp code with a point in the away belt, then returns', async ({
   page,
   request,
+  problems,
 }) => {
+  // A number the backend does not know yet is answered 404, which the browser logs.
+  problems.expect(/status of 404 \(Not Found\) \(.*\/api\/users\/number\/[^/]+\)$/);
   // A number the fresh database has never seen.
   const national = `750${String(Date.now() % 10_000_000).padStart(7, '0')}`;
   const number = `+964${national}`;

@@ -1,11 +1,18 @@
-// Cross-origin access for the app served by Vite's dev server. Only the named origins are
-// let in, never any origin, and only to the REST interface and the relays.
-import type { FastifyInstance } from 'fastify';
+// Who may call the REST interface and the relays from a web page. Cross-origin reads are let
+// in only for the named origins (Vite's dev server, the Capacitor WebView, DEV_ORIGINS), and a
+// state-changing request from any other page is refused outright: CORS alone would still let a
+// foreign page's form post go through, answer unread.
+import fastifyCors from '@fastify/cors';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from './http';
 
 export const VITE_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
+/** The origins a Capacitor WebView gives the app's pages (the iOS scheme, Android's http and https). */
+export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 const METHODS = 'GET, POST, PUT';
 const HEADERS = 'Content-Type, Accept';
+const CHANGING = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
 
 /** DEV_ORIGINS: origins separated by commas; anything that is not a plain origin is refused. */
 export function devOriginsFromEnv(value: string | undefined): string[] {
@@ -37,22 +44,41 @@ export function devOriginsFromEnv(value: string | undefined): string[] {
 
 const covered = (url: string) => /^\/(?:api|relay)(?:[/?]|$)/.test(url);
 
-export function registerCors(app: FastifyInstance, extraOrigins: string[] = []): void {
-  const allowed = new Set([...VITE_ORIGINS, ...extraOrigins]);
-  app.addHook('onRequest', async (req, reply) => {
-    if (!covered(req.url)) return;
-    // The answer differs by Origin, so a cache must not hand one origin's answer to another.
-    reply.header('vary', 'Origin');
+/** The origin the page was served from, as the request names it (through a trusted proxy). */
+function ownOrigin(req: FastifyRequest): string | undefined {
+  try {
+    return new URL(`${req.protocol}://${req.host}`).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function registerCors(
+  app: FastifyInstance,
+  extraOrigins: string[] = [],
+  publicUrl?: string,
+): Promise<void> {
+  const allowed = new Set([...VITE_ORIGINS, ...CAPACITOR_ORIGINS, ...extraOrigins]);
+  if (publicUrl) allowed.add(new URL(publicUrl).origin);
+
+  await app.register(fastifyCors, {
+    delegator: (req, cb) => {
+      const origin = req.headers.origin;
+      const letIn = covered(req.url) && origin !== undefined && allowed.has(origin);
+      cb(null, {
+        origin: letIn ? origin : false,
+        methods: METHODS,
+        allowedHeaders: HEADERS,
+        maxAge: 600,
+      });
+    },
+  });
+
+  // Requests without Origin (the native HTTP client, curl) are not a browser page's doing.
+  app.addHook('onRequest', async (req) => {
+    if (!CHANGING.has(req.method) || !covered(req.url)) return;
     const origin = req.headers.origin;
-    if (origin === undefined || !allowed.has(origin)) return;
-    reply.header('access-control-allow-origin', origin);
-    if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', METHODS)
-        .header('access-control-allow-headers', HEADERS)
-        .header('access-control-max-age', '600')
-        .send();
-    }
+    if (origin === undefined || allowed.has(origin) || origin === ownOrigin(req)) return;
+    throw new HttpError(403, 'requests from this origin are not accepted');
   });
 }

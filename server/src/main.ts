@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { codeServiceFromEnv } from './codeService';
 import { devOriginsFromEnv } from './cors';
+import { trustProxyFromEnv } from './proxy';
 import { startServer } from './server';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     log: process.env.LOG === '1',
     codeService: codeServiceFromEnv(process.env),
     devOrigins: devOriginsFromEnv(process.env.DEV_ORIGINS),
+    trustProxy: trustProxyFromEnv(process.env.TRUST_PROXY),
   });
   console.log(`Zarvo dev stack: ${server.url}`);
 

@@ -37,16 +37,35 @@ describe('createRateLimiter', () => {
     expect(limiter.size).toBe(1);
   });
 
-  it('holds no more than maxKeys, dropping the least recently used', () => {
+  it('refuses new keys while full, and never forgets a blocked one to make room', () => {
     const c = clock();
     const limiter = createRateLimiter({ limit: 1, windowMs: 60_000, maxKeys: 3, now: c.now });
-    for (const key of ['a', 'b', 'c']) limiter.hit(key);
-    limiter.hit('a'); // a is used again, so b is now the oldest
-    limiter.hit('d');
+    for (const key of ['a', 'b', 'c']) expect(limiter.hit(key)).toBe(0);
+    c.advance(10_000);
+    // A flood of new keys: every one refused until the oldest key (a) has expired.
+    for (let i = 0; i < 1_000; i++) expect(limiter.hit(`flood${i}`)).toBe(50_000);
     expect(limiter.size).toBe(3);
-    expect(limiter.waitFor('b')).toBe(0);
-    expect(limiter.waitFor('a')).toBeGreaterThan(0);
-    expect(limiter.waitFor('d')).toBeGreaterThan(0);
+    expect(limiter.waitFor('a')).toBe(50_000);
+    expect(limiter.waitFor('b')).toBe(50_000);
+    c.advance(50_000);
+    // a, b and c expired together, so the flood finds room again and the keys start afresh.
+    expect(limiter.hit('d')).toBe(0);
+    expect(limiter.size).toBe(1);
+    expect(limiter.waitFor('a')).toBe(0);
+  });
+
+  it('frees a place only as keys expire, one at a time', () => {
+    const c = clock();
+    const limiter = createRateLimiter({ limit: 2, windowMs: 1_000, maxKeys: 2, now: c.now });
+    limiter.hit('a');
+    c.advance(400);
+    limiter.hit('b');
+    expect(limiter.waitFor('new')).toBe(600);
+    c.advance(600);
+    expect(limiter.hit('new')).toBe(0);
+    // b is still within its window and keeps its use.
+    expect(limiter.count('b')).toBe(1);
+    expect(limiter.hit('other')).toBe(400);
   });
 
   it('judges a busy key by its newest uses', () => {

@@ -1,12 +1,13 @@
-// Sliding-window request limits kept in memory. Each key keeps at most `limit` times, keys
-// whose times have all expired are swept away, and the number of keys is capped, so memory
-// stays bounded whatever is thrown at it.
+// Sliding-window request limits kept in memory, and the store that lets @fastify/rate-limit
+// use them. Keys are forgotten only when all their times have expired: a flood of new keys
+// must never make the memory drop a blocked one, so once `maxKeys` are held a new key is
+// refused until some old key expires.
 
 export interface RateLimitOptions {
   /** Requests allowed per key within the window. */
   limit: number;
   windowMs: number;
-  /** Keys kept at most; the least recently used one is forgotten first. */
+  /** Keys held at most; beyond it new keys are refused, never old ones forgotten. */
   maxKeys?: number;
   now?: () => number;
 }
@@ -14,19 +15,28 @@ export interface RateLimitOptions {
 export interface RateLimiter {
   /** Milliseconds until the key may be used again; 0 when it may be used now. */
   waitFor(key: string): number;
-  /** Counts one use of the key. */
-  hit(key: string): void;
+  /**
+   * Counts one use of the key and answers the wait `waitFor` gave before it (0: it was
+   * allowed). Only the newest `limit` uses are kept; a new key finds no place while full.
+   */
+  hit(key: string): number;
+  /** Uses of the key within the window. */
+  count(key: string): number;
   /** Keys held, for checking that memory stays bounded. */
   readonly size: number;
 }
+
+export const DEFAULT_MAX_KEYS = 10_000;
 
 export function createRateLimiter(opts: RateLimitOptions): RateLimiter {
   const { limit, windowMs } = opts;
   if (!Number.isInteger(limit) || limit < 1) throw new Error('limit must be a positive integer');
   if (!(windowMs > 0)) throw new Error('windowMs must be positive');
-  const maxKeys = opts.maxKeys ?? 10_000;
+  const maxKeys = opts.maxKeys ?? DEFAULT_MAX_KEYS;
   const now = opts.now ?? Date.now;
   const times = new Map<string, number[]>();
+  // While full, the earliest moment a sweep can free a place; no sweep is tried before it.
+  let fullUntil = 0;
   let lastSweep = now();
 
   function live(key: string, at: number): number[] {
@@ -34,39 +44,104 @@ export function createRateLimiter(opts: RateLimitOptions): RateLimiter {
     if (!list) return [];
     const kept = list.filter((t) => t > at - windowMs);
     if (kept.length === 0) times.delete(key);
-    else times.set(key, kept);
+    else if (kept.length !== list.length) times.set(key, kept);
     return kept;
   }
 
+  /** Drops every key whose uses have all expired; while still full, notes when one will. */
   function sweep(at: number) {
-    if (at - lastSweep < windowMs) return;
     lastSweep = at;
+    let earliest = Infinity;
     for (const [key, list] of times) {
-      if (list[list.length - 1] <= at - windowMs) times.delete(key);
+      const expires = list[list.length - 1] + windowMs;
+      if (expires <= at) times.delete(key);
+      else earliest = Math.min(earliest, expires);
     }
+    fullUntil = times.size >= maxKeys ? earliest : 0;
+  }
+
+  /** 0 when a new key has a place, else how long until one frees. */
+  function roomFor(key: string, at: number): number {
+    if (times.has(key) || times.size < maxKeys) return 0;
+    if (at >= fullUntil) sweep(at);
+    return times.size < maxKeys ? 0 : Math.max(1, fullUntil - at);
+  }
+
+  function waitAt(key: string, at: number): number {
+    const list = live(key, at);
+    if (list.length >= limit) return Math.max(1, list[list.length - limit] + windowMs - at);
+    return list.length === 0 ? roomFor(key, at) : 0;
   }
 
   return {
-    waitFor(key) {
-      const at = now();
-      const list = live(key, at);
-      if (list.length < limit) return 0;
-      return Math.max(1, list[list.length - limit] + windowMs - at);
-    },
+    waitFor: (key) => waitAt(key, now()),
     hit(key) {
       const at = now();
-      sweep(at);
-      const list = live(key, at);
-      list.push(at);
-      // Only the newest `limit` times can decide a later answer.
-      if (list.length > limit) list.splice(0, list.length - limit);
-      // Re-inserting keeps the map ordered from least to most recently used.
-      times.delete(key);
-      times.set(key, list);
-      while (times.size > maxKeys) times.delete(times.keys().next().value as string);
+      // Keeps memory proportional to the keys in use even while far from full.
+      if (at - lastSweep >= windowMs) sweep(at);
+      const wait = waitAt(key, at);
+      const list = times.get(key);
+      if (list) {
+        list.push(at);
+        if (list.length > limit) list.splice(0, list.length - limit);
+      } else if (wait === 0) {
+        times.set(key, [at]);
+      }
+      return wait;
     },
+    count: (key) => live(key, now()).length,
     get size() {
       return times.size;
     },
+  };
+}
+
+/** What @fastify/rate-limit asks of a store: `current` above `max` means refused. */
+type StoreCallback = (error: Error | null, result: { current: number; ttl: number }) => void;
+
+interface StoreParams {
+  max?: unknown;
+  timeWindow?: unknown;
+}
+
+/**
+ * A @fastify/rate-limit store class over `createRateLimiter`: a sliding window (a refused
+ * request is not counted, so it does not push the wait further out) and bounded memory that
+ * refuses new keys instead of forgetting old ones. Each limiter made with `createRateLimit`
+ * gets its own child, so the number and address budgets never share keys.
+ */
+export function boundedStore(opts: { maxKeys?: number; now?: () => number } = {}) {
+  return class BoundedStore {
+    private readonly limiter: RateLimiter | undefined;
+
+    constructor(params: object) {
+      const { max: limit, timeWindow: windowMs } = params as StoreParams;
+      this.limiter =
+        typeof limit === 'number' && limit >= 1 && typeof windowMs === 'number'
+          ? createRateLimiter({ limit, windowMs, maxKeys: opts.maxKeys, now: opts.now })
+          : undefined;
+    }
+
+    private get used(): RateLimiter {
+      if (!this.limiter) throw new Error('rate limit store used without max and timeWindow');
+      return this.limiter;
+    }
+
+    incr(key: string, cb: StoreCallback, _timeWindow: number, max: number): void {
+      // A refused request is not counted, so retrying early does not push the wait out.
+      const wait = this.used.waitFor(key);
+      if (wait > 0) return cb(null, { current: max + 1, ttl: wait });
+      this.used.hit(key);
+      cb(null, { current: this.used.count(key), ttl: 0 });
+    }
+
+    read(key: string, cb: StoreCallback, _timeWindow: number, max: number): void {
+      const wait = this.used.waitFor(key);
+      cb(null, wait > 0 ? { current: max, ttl: wait } : { current: this.used.count(key), ttl: 0 });
+    }
+
+    child(params: object): BoundedStore {
+      return new BoundedStore(params);
+    }
   };
 }

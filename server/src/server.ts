@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import { type CodeServiceConfig, checkCodeService } from './codeService';
 import { registerCors } from './cors';
+import { registerSecurityHeaders } from './security';
+import { fastifyTrustProxy, type TrustProxy } from './proxy';
 import { type Db, openDatabase } from './db';
 import { createDevStore, type DevStore } from './devStore';
 import { HttpError } from './http';
@@ -15,6 +17,7 @@ import { devConsoleRoutes } from './routes/devConsole';
 import { orderRoutes } from './routes/orders';
 import { type CodeLimits, relayRoutes } from './routes/relay';
 import { siteRoutes } from './routes/site';
+import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/users';
 import { createSentCodes, type SentCodes } from './sentCodes';
 
@@ -37,6 +40,8 @@ export interface ServerOptions {
   print?: (line: string) => void;
   /** Origins besides Vite's dev server that may call /api and /relay from a browser. */
   devOrigins?: string[];
+  /** Fastify's `trustProxy`: which proxies' X-Forwarded-For names the client. Off when absent. */
+  trustProxy?: TrustProxy;
   now?: () => number;
 }
 
@@ -53,6 +58,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const db = openDatabase(opts.dataDir, opts.seedDir);
   const app = Fastify({
     logger: opts.logStream ? { level: 'info', stream: opts.logStream } : (opts.log ?? false),
+    trustProxy: fastifyTrustProxy(opts.trustProxy),
+    // Body schemas judge what was sent: nothing is quietly dropped, and a number is not a text.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
   const sentCodes = createSentCodes({ now: opts.now });
   app.decorate('db', db);
@@ -85,7 +93,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
   await app.register(fastifyFormbody);
-  registerCors(app, opts.devOrigins);
+  await registerSecurityHeaders(app);
+  await registerCors(app, opts.devOrigins, opts.publicUrl);
 
   const repo = createRepo(db);
   await app.register(
@@ -104,6 +113,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     print: opts.print ?? ((line) => process.stdout.write(`${line}\n`)),
     now: opts.now,
   });
+  tileRoutes(app, repo);
   await app.register(devConsoleRoutes, { sentCodes });
   await app.register(siteRoutes, {
     appDir: opts.appDir ?? defaultAppDir(),

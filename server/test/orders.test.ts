@@ -158,6 +158,9 @@ describe('POST /api/orders', () => {
     ['an unknown coupon', orderBody({ discount_code: 'NOPE', discount: '1,000' })],
     ['an inactive coupon', orderBody({ discount_code: 'WINTER25', discount: '%25' })],
     ['an injection in the store id', orderBody({ store_id: '1; DELETE FROM orders' })],
+    ['an address longer than 500 characters', orderBody({ address: 'a'.repeat(501) })],
+    ['a name longer than 200 characters', orderBody({ username: 'n'.repeat(201) })],
+    ['a total as a fraction', orderBody({ total_amount: 23000.5 })],
   ])('refuses %s with a JSON 422 and records nothing', async (_, body) => {
     const before = (await history(3)).length;
     expectJsonError(await place(body), 422);

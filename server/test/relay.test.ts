@@ -54,8 +54,16 @@ describe('the dev stack, without a code service', () => {
   });
 
   it.each([
-    ['the shortest number', { recipient: '+96475012' }, 'application/json'],
-    ['the longest number', { recipient: '+964750123456789' }, 'application/json'],
+    [
+      'a number of 7 digits where the country has them',
+      { recipient: '+2901234' },
+      'application/json',
+    ],
+    [
+      'a number of 15 digits where the country has them',
+      { recipient: '+49301234567890' },
+      'application/json',
+    ],
     ['a code of zeros', { code: '0000' }, 'application/json'],
     ['a charset parameter', {}, 'application/json; charset=utf-8'],
     ['an upper-case media type', {}, 'Application/JSON'],
@@ -90,6 +98,15 @@ describe('the dev stack, without a code service', () => {
     ['a recipient without "+"', bodyText({ recipient: '9647501234567' }), 'application/json'],
     ['a recipient of 7 digits', bodyText({ recipient: '+9647501' }), 'application/json'],
     ['a recipient of 16 digits', bodyText({ recipient: '+9647501234567890' }), 'application/json'],
+    // Possible lengths are the country's own: 8 digits is too short for Iraq, 12 too long.
+    ['an Iraqi number too short', bodyText({ recipient: '+96475012' }), 'application/json'],
+    ['an Iraqi number too long', bodyText({ recipient: '+964750123456789' }), 'application/json'],
+    ['an unassigned country code', bodyText({ recipient: '+8091234567' }), 'application/json'],
+    [
+      'two zeros after the country code',
+      bodyText({ recipient: '+964007501234567' }),
+      'application/json',
+    ],
     ['a recipient with spaces', bodyText({ recipient: '+964 750 123 4567' }), 'application/json'],
     // Zero-padded forms of one number would each get their own allowance.
     ['a recipient padded with 0', bodyText({ recipient: '+09647501234567' }), 'application/json'],
@@ -295,11 +312,20 @@ describe('forwarding to the code service', () => {
 
   it('passes the members on in the order the service expects', async () => {
     answer = { status: 200 };
-    const res = await post(server.app, '{"code":"1234","recipient":"+96475012","type":"otp"}', {
+    const res = await post(server.app, '{"code":"1234","recipient":"+2901234","type":"otp"}', {
       ip: '10.3.0.2',
     });
     expect(res.statusCode).toBe(200);
-    expect(seen[0].body).toBe('{"recipient":"+96475012","type":"otp","code":"1234"}');
+    expect(seen[0].body).toBe('{"recipient":"+2901234","type":"otp","code":"1234"}');
+  });
+
+  it('passes the number on in its E.164 form', async () => {
+    answer = { status: 200 };
+    const res = await post(server.app, bodyText({ recipient: '+96407501234567' }), {
+      ip: '10.3.0.4',
+    });
+    expect(res.statusCode).toBe(200);
+    expect(JSON.parse(seen[0].body)).toMatchObject({ recipient: RECIPIENT });
   });
 
   it('forwards nothing it refuses', async () => {

@@ -110,6 +110,8 @@ describe('GET /config.json', () => {
         otpEndpoint: `${origin}/relay/otp/api/v1/`,
         pushRelayEndpoint: `${origin}/relay/push`,
         reachabilityProbeUrl: `${origin}/api/health`,
+        tileUrl: `${origin}/tiles/{z}/{x}/{y}.svg`,
+        tileAttribution: 'Zarvo dev tiles',
         devGoogleSignIn: true,
       });
       // The app keeps its default for any key it does not know or of another type.

@@ -108,9 +108,24 @@ describe('POST /api/users', () => {
       form({ number: '+9647500000205', area_id: '2; DROP TABLE users' }),
     ],
     ['a field given twice', 'number=%2B9647500000206&number=%2B9647500000207'],
-  ])('refuses %s with a JSON 400 and creates nothing', async (_, payload) => {
-    expectJsonError(await post(payload), 400);
-    for (const n of ['+9647500000201', '+9647500000206', '+9647500000207']) {
+    [
+      'a name longer than 200 characters',
+      form({ number: '+9647500000208', name: 'n'.repeat(201) }),
+    ],
+    [
+      'an address longer than 500 characters',
+      form({ number: '+9647500000209', address: 'a'.repeat(501) }),
+    ],
+    ['a number of 33 characters', form({ number: '+'.padEnd(33, '9') })],
+  ])('refuses %s with a JSON 422 and creates nothing', async (_, payload) => {
+    expectJsonError(await post(payload), 422);
+    for (const n of [
+      '+9647500000201',
+      '+9647500000206',
+      '+9647500000207',
+      '+9647500000208',
+      '+9647500000209',
+    ]) {
       expectJsonError(
         await server.app.inject({ url: `/api/users/number/${encodeURIComponent(n)}` }),
         404,
@@ -166,11 +181,44 @@ describe('PUT /api/users/:id', () => {
     ['a malformed id', 'x1', form({ name: 'x' }), 400],
     ["another user's number", 3, form({ number: '+9647501234567' }), 409],
     ["another user's Google account", 3, form({ uuid: 'dev-google-aram' }), 409],
-    ['an away flag of true', 3, form({ is_away: 'true' }), 400],
+    ['an away flag of true', 3, form({ is_away: 'true' }), 422],
+    ['a name of 201 characters', 3, form({ name: 'n'.repeat(201) }), 422],
+    ['an address of 501 characters', 3, form({ address: 'a'.repeat(501) }), 422],
+    ['a latitude beyond the pole', 3, form({ latitude: '90.5' }), 422],
+    ['a body of 900 KB', 3, form({ name: 'n'.repeat(900_000) }), 413],
   ])('refuses %s', async (_, id, payload, status) => {
     const before = await getJson<Json>(server.app, '/api/users/3');
     expectJsonError(await put(id, payload), status);
     expect(await getJson(server.app, '/api/users/3')).toEqual(before);
+  });
+
+  it('takes a name and an address at their longest', async () => {
+    const name = 'ن'.repeat(200);
+    const address = 'ع'.repeat(500);
+    const res = await put(3, form({ name, address }));
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json()).toMatchObject({ name, address });
+  });
+
+  it.each([
+    ['a courier', 10],
+    ['an administrator', 50],
+  ])("refuses to change %s's record, whatever the form holds", async (_, id) => {
+    server.app.db
+      .prepare(
+        `INSERT OR IGNORE INTO users (id, role, name, created_at)
+         VALUES (50, 'admin', 'Operator', '2026-01-01T00:00:00.000000Z')`,
+      )
+      .run();
+    const before = await getJson<Json>(server.app, `/api/users/${id}`);
+    for (const payload of [
+      form({ name: 'Taken over' }),
+      form({ id: String(id), device_token: 'stolen' }),
+      form({ latitude: '36.1', longitude: '44.1' }),
+    ]) {
+      expectJsonError(await put(id, payload), 403);
+    }
+    expect(await getJson(server.app, `/api/users/${id}`)).toEqual(before);
   });
 
   it("keeps the user's own number without a conflict", async () => {

@@ -79,6 +79,9 @@ ${rows}
   };
 }
 
+export const DEV_CONSOLE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'none'";
+
 export async function devConsoleRoutes(
   app: FastifyInstance,
   opts: DevConsoleOptions,
@@ -87,6 +90,8 @@ export async function devConsoleRoutes(
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
+      // Its one inline style sheet and nothing else.
+      .header('content-security-policy', DEV_CONSOLE_CSP)
       .send(renderDevConsole([codesSection(opts.sentCodes.list())])),
   );
 

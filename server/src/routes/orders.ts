@@ -1,9 +1,53 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { timestamp } from '../db';
-import { HttpError, isRecord, notFound, parseId } from '../http';
+import { HttpError, bodyErrorsAs422, isRecord, notFound, parseId } from '../http';
 import type { Repo } from '../repo';
 
 const invalid = (message: string) => new HttpError(422, message);
+
+// The order body's shape as the app builds it: amounts and ids as decimal texts or numbers,
+// flags as 1/0, the lines as the JSON text of a list. Texts are capped like the user's own;
+// what the values mean (known store, user, coupon, points) is checked by the route.
+const INTEGER = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^-?[0-9]{1,15}$' }] };
+const OPTIONAL_INTEGER = { anyOf: [...INTEGER.anyOf, { type: 'null' }] };
+const FLAG = { enum: [0, 1, '0', '1', null] };
+const DECIMAL = {
+  anyOf: [
+    { type: 'number' },
+    { type: 'string', pattern: '^-?(?:[0-9]+\\.?[0-9]*|\\.[0-9]+)$' },
+    { type: 'null' },
+  ],
+};
+const TEXT = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
+
+export const ORDER_SCHEMA = {
+  type: 'object',
+  required: ['store_id', 'user_id', 'sub_amount', 'total_delivery', 'total_amount', 'products'],
+  properties: {
+    store_id: INTEGER,
+    user_id: INTEGER,
+    username: TEXT(200),
+    address: TEXT(500),
+    email: TEXT(254),
+    phone_number: TEXT(32),
+    is_away: FLAG,
+    area_id: OPTIONAL_INTEGER,
+    latitude: DECIMAL,
+    longitude: DECIMAL,
+    note: TEXT(1000),
+    sub_amount: INTEGER,
+    total_delivery: INTEGER,
+    original_delivery: OPTIONAL_INTEGER,
+    points: OPTIONAL_INTEGER,
+    store_rate_percent: OPTIONAL_INTEGER,
+    discount_code: TEXT(64),
+    discount: TEXT(64),
+    deliver_using_points: FLAG,
+    total_amount: INTEGER,
+    payment_method: TEXT(32),
+    products: { type: 'string', maxLength: 200_000 },
+  },
+} as const;
 
 // Amounts and ids arrive as decimal texts in the order body and as numbers in its product
 // entries; either form is read, anything else is refused.
@@ -114,81 +158,80 @@ export function orderRoutes(app: FastifyInstance, repo: Repo): void {
   );
 
   // A body the JSON reader refuses is as malformed as one with a wrong member: both are 422.
-  const orderErrors = (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
-    if (error.statusCode === 400) {
-      return reply.code(422).send({ message: error.message });
-    }
-    return app.errorHandler(error, req, reply);
-  };
+  app.post(
+    '/orders',
+    { schema: { body: ORDER_SCHEMA }, errorHandler: bodyErrorsAs422(app) },
+    async (req) => {
+      const body = req.body;
+      if (!isRecord(body)) throw invalid('the order must be a JSON object');
 
-  app.post('/orders', { errorHandler: orderErrors }, async (req) => {
-    const body = req.body;
-    if (!isRecord(body)) throw invalid('the order must be a JSON object');
+      const storeId = integer(body.store_id, 'store_id');
+      const store = repo.q.store.get(storeId);
+      if (!store) throw invalid('store_id names no store');
+      const userId = integer(body.user_id, 'user_id');
+      const user = repo.q.user.get(userId);
+      if (!user) throw invalid('user_id names no user');
 
-    const storeId = integer(body.store_id, 'store_id');
-    const store = repo.q.store.get(storeId);
-    if (!store) throw invalid('store_id names no store');
-    const userId = integer(body.user_id, 'user_id');
-    const user = repo.q.user.get(userId);
-    if (!user) throw invalid('user_id names no user');
+      const areaId =
+        body.area_id === undefined || body.area_id === null
+          ? null
+          : integer(body.area_id, 'area_id');
+      if (areaId !== null && !repo.q.area.get(areaId)) throw invalid('area_id names no area');
 
-    const areaId =
-      body.area_id === undefined || body.area_id === null ? null : integer(body.area_id, 'area_id');
-    if (areaId !== null && !repo.q.area.get(areaId)) throw invalid('area_id names no area');
-
-    const discountCode = text(body.discount_code, 'discount_code');
-    if (discountCode !== null) {
-      const coupon = repo.q.coupon.get(discountCode);
-      if (!coupon || coupon.active === 0) throw invalid('discount_code is not a valid coupon');
-    }
-
-    const totalDelivery = integer(body.total_delivery, 'total_delivery');
-    const order = {
-      store_id: storeId,
-      user_id: userId,
-      username: text(body.username, 'username') ?? '',
-      email: text(body.email, 'email'),
-      phone_number: text(body.phone_number, 'phone_number') ?? '',
-      address: text(body.address, 'address') ?? '',
-      is_away: flag(body.is_away, 'is_away'),
-      area_id: areaId,
-      // A user without a stored point sends none; the order then keeps the user's last one.
-      latitude: coordinate(body.latitude, 'latitude', 90) ?? user.latitude ?? 0,
-      longitude: coordinate(body.longitude, 'longitude', 180) ?? user.longitude ?? 0,
-      note: text(body.note, 'note') ?? '-',
-      sub_amount: integer(body.sub_amount, 'sub_amount'),
-      total_delivery: totalDelivery,
-      original_delivery: optionalInteger(
-        body.original_delivery,
-        'original_delivery',
-        totalDelivery,
-      ),
-      points: optionalInteger(body.points, 'points', 0),
-      store_rate_percent: optionalInteger(
-        body.store_rate_percent,
-        'store_rate_percent',
-        store.rate_percent,
-      ),
-      discount_code: discountCode,
-      discount: text(body.discount, 'discount'),
-      deliver_using_points: flag(body.deliver_using_points, 'deliver_using_points'),
-      total_amount: integer(body.total_amount, 'total_amount'),
-      payment_method: text(body.payment_method, 'payment_method') ?? 'cash',
-      created_at: timestamp(),
-    };
-    const lines = readLines(body.products, repo);
-
-    const place = db.transaction(() => {
-      if (order.deliver_using_points === 1 && totalDelivery > 0) {
-        const spent = spendPoints.run(totalDelivery, userId, totalDelivery);
-        if (spent.changes === 0) throw invalid('not enough points to pay the delivery');
+      const discountCode = text(body.discount_code, 'discount_code');
+      if (discountCode !== null) {
+        const coupon = repo.q.coupon.get(discountCode);
+        if (!coupon || coupon.active === 0) throw invalid('discount_code is not a valid coupon');
       }
-      const id = Number(insertOrder.run(order).lastInsertRowid);
-      lines.forEach((line, position) => insertLine.run({ ...line, order_id: id, position }));
-      return id;
-    });
-    return { id: place.immediate() };
-  });
+
+      const totalDelivery = integer(body.total_delivery, 'total_delivery');
+      const order = {
+        store_id: storeId,
+        user_id: userId,
+        username: text(body.username, 'username') ?? '',
+        email: text(body.email, 'email'),
+        phone_number: text(body.phone_number, 'phone_number') ?? '',
+        address: text(body.address, 'address') ?? '',
+        is_away: flag(body.is_away, 'is_away'),
+        area_id: areaId,
+        // A user without a stored point sends none; the order then keeps the user's last one.
+        latitude: coordinate(body.latitude, 'latitude', 90) ?? user.latitude ?? 0,
+        longitude: coordinate(body.longitude, 'longitude', 180) ?? user.longitude ?? 0,
+        note: text(body.note, 'note') ?? '-',
+        sub_amount: integer(body.sub_amount, 'sub_amount'),
+        total_delivery: totalDelivery,
+        original_delivery: optionalInteger(
+          body.original_delivery,
+          'original_delivery',
+          totalDelivery,
+        ),
+        points: optionalInteger(body.points, 'points', 0),
+        store_rate_percent: optionalInteger(
+          body.store_rate_percent,
+          'store_rate_percent',
+          store.rate_percent,
+        ),
+        discount_code: discountCode,
+        discount: text(body.discount, 'discount'),
+        deliver_using_points: flag(body.deliver_using_points, 'deliver_using_points'),
+        total_amount: integer(body.total_amount, 'total_amount'),
+        payment_method: text(body.payment_method, 'payment_method') ?? 'cash',
+        created_at: timestamp(),
+      };
+      const lines = readLines(body.products, repo);
+
+      const place = db.transaction(() => {
+        if (order.deliver_using_points === 1 && totalDelivery > 0) {
+          const spent = spendPoints.run(totalDelivery, userId, totalDelivery);
+          if (spent.changes === 0) throw invalid('not enough points to pay the delivery');
+        }
+        const id = Number(insertOrder.run(order).lastInsertRowid);
+        lines.forEach((line, position) => insertLine.run({ ...line, order_id: id, position }));
+        return id;
+      });
+      return { id: place.immediate() };
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/orders/active/user/:id', async (req) =>
     repo.q.activeOrdersOfUser.all(parseId(req.params.id, 'id')).map((o) => repo.orderJson(o)),

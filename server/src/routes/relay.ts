@@ -2,10 +2,12 @@
 // accepts only that exact shape, limits how often a number or a client may ask, and either
 // passes the request on to the real service with the server's token or, on the dev stack,
 // keeps the code for the dev console.
-import type { FastifyInstance } from 'fastify';
+import fastifyRateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { type CodeRequest, type CodeServiceConfig, forwardCode } from '../codeService';
 import { badRequest, isRecord } from '../http';
-import { createRateLimiter } from '../rateLimit';
+import { boundedStore } from '../rateLimit';
 import type { SentCodes } from '../sentCodes';
 
 export interface CodeLimits {
@@ -14,6 +16,8 @@ export interface CodeLimits {
   /** Requests per client address within the window. */
   perAddress: number;
   windowMs: number;
+  /** Numbers (and addresses) remembered at most; beyond it new ones wait. */
+  maxKeys?: number;
 }
 
 export const DEFAULT_CODE_LIMITS: CodeLimits = {
@@ -34,13 +38,29 @@ export interface RelayOptions {
 
 export const OTP_PATH = '/relay/otp/api/v1/';
 
-const MEMBERS = ['recipient', 'type', 'code'];
-// A country calling code never starts with 0, so a padded number cannot dodge the per-number limit.
-const RECIPIENT = /^\+[1-9][0-9]{7,14}$/;
-const CODE = /^[0-9]{4}$/;
+// The shape only; whether the digits make a possible number is for libphonenumber to say.
+const CODE_REQUEST_SCHEMA = {
+  type: 'object',
+  required: ['recipient', 'type', 'code'],
+  additionalProperties: false,
+  properties: {
+    recipient: { type: 'string', pattern: '^\\+[0-9]{1,15}$' },
+    type: { type: 'string', const: 'otp' },
+    code: { type: 'string', pattern: '^[0-9]{4}$' },
+  },
+} as const;
 
-/** The request body, or a 400 naming what is wrong with it. */
-export function parseCodeRequest(contentType: string | undefined, raw: unknown): CodeRequest {
+/**
+ * The number in E.164 form, or undefined when it cannot be one. Each number has exactly one
+ * E.164 form, so its written variants ("+964 0750…" and the like) share one allowance.
+ */
+export function e164(recipient: string): string | undefined {
+  const parsed = parsePhoneNumberFromString(recipient);
+  return parsed?.isPossible() ? parsed.number : undefined;
+}
+
+/** The body text as a JSON object, or a 400 naming what is wrong with it. */
+export function parseCodeBody(contentType: string | undefined, raw: unknown): unknown {
   const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
   if (mediaType !== 'application/json') throw badRequest('Content-Type must be application/json');
   let body: unknown;
@@ -50,65 +70,83 @@ export function parseCodeRequest(contentType: string | undefined, raw: unknown):
     throw badRequest('the body must be a JSON object');
   }
   if (!isRecord(body)) throw badRequest('the body must be a JSON object');
-  const keys = Object.keys(body);
-  const extra = keys.filter((k) => !MEMBERS.includes(k));
-  if (extra.length > 0) throw badRequest(`unexpected member ${JSON.stringify(extra[0])}`);
-  for (const k of MEMBERS) {
-    if (!keys.includes(k)) throw badRequest(`${k} is missing`);
-    if (typeof body[k] !== 'string') throw badRequest(`${k} must be a string`);
+  return body;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The code request's number in E.164 form, once the body has been read. */
+    recipientKey?: string;
   }
-  const { recipient, type, code } = body as Record<string, string>;
-  if (type !== 'otp') throw badRequest('type must be "otp"');
-  if (!RECIPIENT.test(recipient)) {
-    throw badRequest('recipient must be a phone number: "+" and 8 to 15 digits');
-  }
-  if (!CODE.test(code)) throw badRequest('code must be 4 digits');
-  return { recipient, type, code };
 }
 
 export async function relayRoutes(app: FastifyInstance, opts: RelayOptions): Promise<void> {
   const limits = { ...DEFAULT_CODE_LIMITS, ...opts.limits };
-  const byRecipient = createRateLimiter({
-    limit: limits.perRecipient,
-    windowMs: limits.windowMs,
-    now: opts.now,
+  await app.register(fastifyRateLimit, {
+    global: false,
+    store: boundedStore({ maxKeys: limits.maxKeys, now: opts.now }),
   });
-  const byAddress = createRateLimiter({
-    limit: limits.perAddress,
-    windowMs: limits.windowMs,
-    now: opts.now,
+  // Two budgets: one per number, whichever client asks, and one per client address.
+  const byRecipient = app.createRateLimit({
+    max: limits.perRecipient,
+    timeWindow: limits.windowMs,
+    keyGenerator: (req: FastifyRequest) => req.recipientKey ?? '',
   });
+  const byAddress = app.createRateLimit({ max: limits.perAddress, timeWindow: limits.windowMs });
 
-  // Every body arrives as text and is judged by the route, so a form, plain text or a
-  // missing Content-Type is refused the same way as malformed JSON.
+  // Every body arrives as text and is judged here, so a form, plain text or a missing
+  // Content-Type is refused the same way as malformed JSON.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.decorateRequest('recipientKey', undefined);
 
-  app.post(OTP_PATH, { bodyLimit: 1024 }, async (req, reply) => {
-    const request = parseCodeRequest(req.headers['content-type'], req.body);
+  app.post<{ Body: CodeRequest }>(
+    OTP_PATH,
+    {
+      bodyLimit: 1024,
+      schema: { body: CODE_REQUEST_SCHEMA },
+      preValidation: async (req) => {
+        req.body = parseCodeBody(req.headers['content-type'], req.body) as CodeRequest;
+      },
+    },
+    async (req, reply) => {
+      const recipient = e164(req.body.recipient);
+      if (recipient === undefined) throw badRequest('recipient is not a possible phone number');
+      const request: CodeRequest = { recipient, type: 'otp', code: req.body.code };
+      req.recipientKey = recipient;
 
-    const wait = Math.max(byRecipient.waitFor(request.recipient), byAddress.waitFor(req.ip));
-    if (wait > 0) {
-      return reply
-        .code(429)
-        .header('retry-after', String(Math.ceil(wait / 1000)))
-        .send({ message: 'Too many code requests; try again later' });
-    }
-    byRecipient.hit(request.recipient);
-    byAddress.hit(req.ip);
+      // Both budgets are checked before either is spent, so a refusal costs neither.
+      const peeks = [
+        await byRecipient(req, { increment: false }),
+        await byAddress(req, { increment: false }),
+      ];
+      let refused = peeks.filter((p) => !p.isAllowed && p.isExceeded);
+      if (refused.length === 0) {
+        refused = [await byRecipient(req), await byAddress(req)].filter(
+          (p) => !p.isAllowed && p.isExceeded,
+        );
+      }
+      if (refused.length > 0) {
+        const wait = Math.max(...refused.map((p) => (p.isAllowed ? 0 : p.ttl)));
+        return reply
+          .code(429)
+          .header('retry-after', String(Math.ceil(wait / 1000)))
+          .send({ message: 'Too many code requests; try again later' });
+      }
 
-    if (!opts.codeService) {
-      opts.sentCodes.add(request.recipient, request.code);
-      opts.print(`code for ${request.recipient}: ${request.code}`);
-      return { status: 'sent' };
-    }
+      if (!opts.codeService) {
+        opts.sentCodes.add(request.recipient, request.code);
+        opts.print(`code for ${request.recipient}: ${request.code}`);
+        return { status: 'sent' };
+      }
 
-    const result = await forwardCode(opts.codeService, request);
-    if ('status' in result && result.status === 200) return { status: 'sent' };
-    req.log.warn(
-      'code service did not send: %s',
-      'status' in result ? `status ${result.status}` : result.failure,
-    );
-    return reply.code(502).send({ message: 'The code service did not accept the request' });
-  });
+      const result = await forwardCode(opts.codeService, request);
+      if ('status' in result && result.status === 200) return { status: 'sent' };
+      req.log.warn(
+        'code service did not send: %s',
+        'status' in result ? `status ${result.status}` : result.failure,
+      );
+      return reply.code(502).send({ message: 'The code service did not accept the request' });
+    },
+  );
 }

@@ -1,10 +1,12 @@
 // Everything outside /api, the relays and the dev console: the built app, its runtime
 // settings and the demo images.
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { IMAGES_DIR } from '../seed';
+import { pageCsp } from '../security';
+import { TILE_PATH } from './tiles';
 
 export interface SiteOptions {
   appDir: string;
@@ -30,8 +32,32 @@ export function runtimeConfig(publicUrl: string | undefined): Record<string, unk
     otpEndpoint: `${origin}/relay/otp/api/v1/`,
     pushRelayEndpoint: `${origin}/relay/push`,
     reachabilityProbeUrl: `${origin}/api/health`,
+    // The dev stack draws its own tiles; a deployment names its tile provider in config.json.
+    tileUrl: `${origin}${TILE_PATH}`,
+    tileAttribution: 'Zarvo dev tiles',
     devGoogleSignIn: true,
   };
+}
+
+/**
+ * The settings served to the app: this server's own addresses, overridden by a config.json the
+ * deployment placed beside the built app (tile provider, Firebase web config, …). A file that
+ * is missing or not a JSON object is ignored.
+ */
+export async function servedSettings(
+  appDir: string,
+  publicUrl: string | undefined,
+): Promise<Record<string, unknown>> {
+  let file: unknown;
+  try {
+    file = JSON.parse(await readFile(join(appDir, 'config.json'), 'utf8'));
+  } catch {
+    file = undefined;
+  }
+  const own = runtimeConfig(publicUrl);
+  return file !== null && typeof file === 'object' && !Array.isArray(file)
+    ? { ...own, ...(file as Record<string, unknown>) }
+    : own;
 }
 
 export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promise<void> {
@@ -66,17 +92,37 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
   });
 
   // Read on every request, so building the app while the server runs needs no restart.
-  app.get('/', async (_req, reply) => {
+  const page = async (_req: unknown, reply: FastifyReply) => {
     let html: Buffer | string;
     try {
       html = await readFile(join(opts.appDir, 'index.html'));
     } catch {
       html = PLACEHOLDER;
     }
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
-  });
+    const settings = await servedSettings(opts.appDir, opts.publicUrl);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', pageCsp(settings))
+      .send(html);
+  };
+  app.get('/', page);
+  app.get('/index.html', page);
 
   app.get('/config.json', async (_req, reply) =>
-    reply.header('cache-control', 'no-store').send(runtimeConfig(opts.publicUrl)),
+    reply
+      .header('cache-control', 'no-store')
+      .send(await servedSettings(opts.appDir, opts.publicUrl)),
   );
+
+  // Browsers ask for it on every page without an icon link (the dev console, a bare visit).
+  app.get('/favicon.ico', async (_req, reply) => {
+    let icon: Buffer;
+    try {
+      icon = await readFile(join(opts.appDir, 'assets', 'logo', 'logo.jpg'));
+    } catch {
+      return reply.code(404).send({ message: 'no icon in this build' });
+    }
+    return reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(icon);
+  });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { timestamp } from '../db';
-import { HttpError, badRequest, isRecord, notFound, parseId } from '../http';
+import { HttpError, bodyErrorsAs422, notFound, parseId } from '../http';
 import type { Repo, UserRow } from '../repo';
 
 // Fields a customer's form may set. "id" names the record (the path does) and "points" is the
@@ -32,17 +32,39 @@ type UserChanges = Partial<{
   is_away: number;
 }>;
 
-function formValues(body: unknown): Record<string, string> {
-  if (body === undefined || body === null) return {};
-  if (!isRecord(body)) throw badRequest('expected a form body');
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(body)) {
-    if (typeof value === 'string') out[key] = value;
-    else if (typeof value === 'number' && Number.isFinite(value)) out[key] = String(value);
-    else throw badRequest(`${key} must be given once, as text`);
-  }
-  return out;
-}
+// Lengths well above any real value the app sends, so an oversized field is refused instead
+// of stored and answered back to every screen that shows it.
+export const MAX_LENGTH = {
+  name: 200,
+  address: 500,
+  email: 254,
+  number: 32,
+  uuid: 128,
+  image_url: 2048,
+  device_token: 4096,
+  language_code: 16,
+} as const;
+
+const DECIMAL_OR_NONE = '^(?:-?(?:[0-9]+\\.?[0-9]*|\\.[0-9]+)|null|)$';
+
+/** The form the app sends: every value one text. Unknown fields are texts too, and unused. */
+export const USER_FORM_SCHEMA = {
+  type: 'object',
+  properties: {
+    ...Object.fromEntries(
+      Object.entries(MAX_LENGTH).map(([key, max]) => [key, { type: 'string', maxLength: max }]),
+    ),
+    area_id: { type: 'string', pattern: '^(?:[0-9]{1,15}|null|)$' },
+    latitude: { type: 'string', pattern: DECIMAL_OR_NONE },
+    longitude: { type: 'string', pattern: DECIMAL_OR_NONE },
+    is_away: { type: 'string', enum: ['0', '1'] },
+  },
+  additionalProperties: { type: 'string', maxLength: 64 },
+} as const;
+
+type UserForm = Partial<Record<string, string>>;
+
+const invalid = (message: string) => new HttpError(422, message);
 
 /**
  * The app writes back the image address it holds, storage prefix included; keeping only the
@@ -55,32 +77,31 @@ export function storagePath(value: string): string {
 
 function coordinate(value: string, key: string, limit: number): number | null {
   if (value === '' || value === 'null') return null;
-  const n = /^-?(?:\d+\.?\d*|\.\d+)$/.test(value.trim()) ? Number(value) : NaN;
-  if (!Number.isFinite(n) || Math.abs(n) > limit) throw badRequest(`${key} must be a decimal`);
+  const n = Number(value);
+  if (!Number.isFinite(n) || Math.abs(n) > limit) throw invalid(`${key} must be within ±${limit}`);
   return n;
 }
 
-function readChanges(repo: Repo, body: unknown): UserChanges {
-  const form = formValues(body);
+function readChanges(repo: Repo, form: UserForm): UserChanges {
   const changes: UserChanges = {};
   for (const key of TEXT_FIELDS) {
-    if (key in form) changes[key] = key === 'image_url' ? storagePath(form[key]) : form[key];
+    const value = form[key];
+    if (value !== undefined) changes[key] = key === 'image_url' ? storagePath(value) : value;
   }
-  if ('area_id' in form) {
+  if (form.area_id !== undefined) {
     const v = form.area_id;
     if (v === '' || v === 'null') changes.area_id = null;
     else {
-      const id = parseId(v, 'area_id');
-      if (!repo.q.area.get(id)) throw badRequest('area_id names no area');
+      const id = Number(v);
+      if (!repo.q.area.get(id)) throw invalid('area_id names no area');
       changes.area_id = id;
     }
   }
-  if ('latitude' in form) changes.latitude = coordinate(form.latitude, 'latitude', 90);
-  if ('longitude' in form) changes.longitude = coordinate(form.longitude, 'longitude', 180);
-  if ('is_away' in form) {
-    if (form.is_away !== '1' && form.is_away !== '0') throw badRequest('is_away must be 1 or 0');
-    changes.is_away = Number(form.is_away);
+  if (form.latitude !== undefined) changes.latitude = coordinate(form.latitude, 'latitude', 90);
+  if (form.longitude !== undefined) {
+    changes.longitude = coordinate(form.longitude, 'longitude', 180);
   }
+  if (form.is_away !== undefined) changes.is_away = Number(form.is_away);
   return changes;
 }
 
@@ -140,9 +161,15 @@ export function userRoutes(app: FastifyInstance, repo: Repo): void {
     found(repo.q.user.get(parseId(req.params.id, 'id'))),
   );
 
-  app.post('/users', async (req, reply) => {
+  const form = {
+    schema: { body: USER_FORM_SCHEMA },
+    bodyLimit: 32 * 1024,
+    errorHandler: bodyErrorsAs422(app),
+  };
+
+  app.post<{ Body: UserForm }>('/users', form, async (req, reply) => {
     const changes = readChanges(repo, req.body);
-    if (!changes.number && !changes.uuid) throw badRequest('a number or a uuid is required');
+    if (!changes.number && !changes.uuid) throw invalid('a number or a uuid is required');
     const create = db.transaction(() => {
       assertUnique(repo, changes, null);
       const info = insert.run({
@@ -172,9 +199,14 @@ export function userRoutes(app: FastifyInstance, repo: Repo): void {
     }
   });
 
-  app.put<{ Params: { id: string } }>('/users/:id', async (req) => {
+  app.put<{ Params: { id: string }; Body: UserForm }>('/users/:id', form, async (req) => {
     const id = parseId(req.params.id, 'id');
-    if (!repo.q.user.get(id)) throw notFound('user not found');
+    const existing = repo.q.user.get(id);
+    if (!existing) throw notFound('user not found');
+    // Couriers and administrators are moved through the operator's own tools, never by a
+    // customer's form: any caller knowing an id could otherwise rewrite them.
+    if (existing.role !== 'customer')
+      throw new HttpError(403, 'this account cannot be changed here');
     const changes = readChanges(repo, req.body);
     const params: Record<string, unknown> = { id };
     for (const key of updatable) {

@@ -1,0 +1,49 @@
+// The checks every journey makes at its end, shown to catch what they are meant to catch:
+// each journey below does one forbidden thing and must fail.
+import { expect, test } from './fixtures';
+
+test.describe('a journey fails', () => {
+  test.fail();
+
+  // A page without the app's policy, which would stop the request before it left.
+  test('on a request off this machine', async ({ page }) => {
+    await page.setContent('<img src="https://tile.openstreetmap.org/0/0/0.png" alt="">');
+    await page.waitForTimeout(200);
+  });
+
+  test('on a console error', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => console.error('something broke'));
+  });
+
+  test('on an unhandled rejection', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => {
+      void Promise.reject(new Error('nobody waits for this'));
+    });
+    await page.waitForTimeout(200);
+  });
+
+  test('on a policy violation: an inline script', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.head.append(script);
+    });
+    await page.waitForTimeout(200);
+  });
+});
+
+test('a journey passes with the problem it names', async ({ page, problems }) => {
+  problems.expect(/console error: expected breakage/);
+  await page.goto('/');
+  await page.evaluate(() => console.error('expected breakage'));
+});
+
+test('the dev stack draws its own map tiles', async ({ request }) => {
+  const config = (await (await request.get('/config.json')).json()) as { tileUrl: string };
+  expect(config.tileUrl).toBe('/tiles/{z}/{x}/{y}.svg');
+  const tile = await request.get('/tiles/12/2548/1594.svg');
+  expect(tile.headers()['content-type']).toMatch(/^image\/svg\+xml/);
+});
