@@ -15,6 +15,8 @@ export default defineConfig({
       '/api': 'http://127.0.0.1:8080',
       '/storage': 'http://127.0.0.1:8080',
       '/relay': 'http://127.0.0.1:8080',
+      '/tiles': 'http://127.0.0.1:8080',
+      '/config.json': 'http://127.0.0.1:8080',
     },
   },
   test: {
