@@ -8,10 +8,10 @@ import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { settings } from '../config/settings';
 import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
-import { useScreen } from '../shell/screenContext';
+import { useScreen } from '../shell/core/screenContext';
 import { AuthControl } from './authControl';
-import { hideKeyboardOutsideFields } from './hideKeyboard';
-import { LeftToRight } from './LeftToRight';
+import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
+import { LeftToRight } from '../ui/LeftToRight';
 import { useAuthContext } from './useAuthContext';
 
 export const CODE_BOXES = 4;

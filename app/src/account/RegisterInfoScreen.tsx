@@ -23,13 +23,13 @@ import { settings } from '../config/settings';
 import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
 import { useGeolocation } from '../platform/geolocation/GeolocationContext';
 import { readDevicePosition } from '../platform/geolocation/geolocationService';
-import { useHolder } from '../shell/holders';
-import { useScreen } from '../shell/screenContext';
+import { useHolder } from '../shell/core/holders';
+import { useScreen } from '../shell/core/screenContext';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { useAccountServices } from './accountServices';
 import { buildDeliveryRecord, FALLBACK_POINT, SAVE_FAILED } from './deliveryRecord';
-import { hideKeyboardOutsideFields } from './hideKeyboard';
-import { useScreenTimers } from './useScreenTimers';
+import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
+import { useScreenTimers } from '../ui/useScreenTimers';
 import { addressError, contactNumberError, nameError } from './validation';
 
 export const MAX_TYPED_PHONE = 10;

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { useHolder } from '../shell/holders';
-import { useScreen } from '../shell/screenContext';
+import { useHolder } from '../shell/core/holders';
+import { useScreen } from '../shell/core/screenContext';
 import { useAccountServices } from './accountServices';
 import type { AuthContext } from './authControl';
 import { GoogleAuthRepo } from './googleAuthRepo';
-import { useScreenTimers } from './useScreenTimers';
+import { useScreenTimers } from '../ui/useScreenTimers';
 
 /** The calling screen's context for `AuthControl`. */
 export function useAuthContext(): AuthContext {

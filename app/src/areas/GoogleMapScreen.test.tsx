@@ -8,8 +8,8 @@ import { FakeGeolocationService } from '../platform/geolocation/fakeGeolocationS
 import { GeolocationProvider } from '../platform/geolocation/GeolocationContext';
 import { FakeHaptics } from '../platform/haptics/fakeHaptics';
 import { FakeLauncher } from '../platform/launcher/fakeLauncher';
-import type { NavigatorApi } from '../shell/navigatorApi';
-import { NavigatorContext, UiControllerProvider } from '../shell/screenContext';
+import type { NavigatorApi } from '../shell/core/navigatorApi';
+import { NavigatorContext, UiControllerProvider } from '../shell/core/screenContext';
 import { KitProviders } from '../ui/testing';
 import { UiController } from '../ui/uiController';
 import { UiHost } from '../ui/UiHost';

@@ -1,6 +1,6 @@
 import type { ProductModel } from '../backend/productModel';
 import type { UserModel } from '../backend/userModel';
-import { Notifier } from '../shell/notifier';
+import { Notifier } from '../shell/core/notifier';
 
 /** The customer's basket; it survives a change of user, not a sign-out. */
 export class BasketProvider extends Notifier {

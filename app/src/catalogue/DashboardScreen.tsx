@@ -10,8 +10,8 @@ import PaletteIcon from '@mui/icons-material/Palette';
 import { ViewState } from '../backend/viewState';
 import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useWatchedHolder } from '../shell/holders';
-import { useScreen } from '../shell/screenContext';
+import { useWatchedHolder } from '../shell/core/holders';
+import { useScreen } from '../shell/core/screenContext';
 
 /** The home screen: the stores of the customer's area. */
 export function DashboardScreen() {
