@@ -22,7 +22,7 @@ import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { chooseCountry } from './CountryPicker';
 import { LeftToRight } from '../ui/LeftToRight';
 import { OtpScreen } from './OtpScreen';
-import { useAuthContext } from './useAuthContext';
+import { useAuthContext, useFollowOutcome } from './useAuthContext';
 import { loginNumberError, withoutLeadingZero } from './validation';
 
 /** How long the WhatsApp notice stays before the code is requested. */
@@ -39,6 +39,7 @@ export function LoginScreen() {
   const { mounted, navigator, ui } = useScreen();
   const view = useWatchedHolder('view');
   const ctx = useAuthContext();
+  const follow = useFollowOutcome();
   const [dialCode, setDialCode] = useState('+964');
   const [country, setCountry] = useState<string>(defaultCountry);
   const [number, setNumber] = useState('');
@@ -221,7 +222,7 @@ export function LoginScreen() {
               'چوونەژوورەوە بە Google',
             )}
             aria-busy={googleRunning}
-            onClick={() => void AuthControl.handleGoogleLogin(ctx)}
+            onClick={() => void AuthControl.handleGoogleLogin(ctx).then(follow)}
             sx={{
               width: 48,
               height: 48,

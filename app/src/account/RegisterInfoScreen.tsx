@@ -15,7 +15,6 @@ import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import OpenInFullIcon from '@mui/icons-material/OpenInFull';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
-import { GoogleMapPage, type MapPickResult } from '../areas/GoogleMapPage';
 import type { MapPoint } from '../areas/zoneDecision';
 import type { AreaModel } from '../backend/areaModel';
 import type { UserModel } from '../backend/userModel';
@@ -134,13 +133,11 @@ export function RegisterInfoScreen({
     try {
       // The tap that asked for the map finishes before the page comes.
       if (!(await wait(0)) || !mounted() || busy.current) return;
-      const result = await navigator.push<MapPickResult>(
-        <GoogleMapPage
-          initialArea={editing ? signedIn?.area : undefined}
-          initialPoint={point ?? FALLBACK_POINT}
-          areaSource={api}
-        />,
-      );
+      const result = await navigator.open('mapPicker', {
+        initialArea: editing ? signedIn?.area : undefined,
+        initialPoint: point ?? FALLBACK_POINT,
+        areaSource: api,
+      });
       if (!result || !mounted()) return;
       setPoint(result.location);
       setPick({ area: result.area, isAway: result.isAway });

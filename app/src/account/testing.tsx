@@ -14,6 +14,8 @@ import { HolderRegistryProvider } from '../shell/core/holders';
 import { Navigator } from '../shell/core/navigator';
 import { rootNavigator } from '../shell/core/rootNavigator';
 import { UiControllerProvider } from '../shell/core/screenContext';
+import { PageTableContext } from '../shell/core/pages';
+import { pageTable } from '../shell/root/pageTable';
 import { createTestShell } from '../shell/root/testing';
 import { KitProviders } from '../ui/testing';
 import { UiHost } from '../ui/UiHost';
@@ -82,9 +84,11 @@ export async function renderAccountPage(page: ReactNode, setup: AccountSetup = {
                   pushTokens: push,
                 }}
               >
-                <div style={{ height: 800 }}>
-                  <Navigator root initialPage={<h1>{HOME_TEXT}</h1>} onExit={() => {}} />
-                </div>
+                <PageTableContext.Provider value={pageTable}>
+                  <div style={{ height: 800 }}>
+                    <Navigator root initialPage={<h1>{HOME_TEXT}</h1>} onExit={() => {}} />
+                  </div>
+                </PageTableContext.Provider>
                 <UiHost controller={shell.ui} />
               </AccountServicesProvider>
             </GeolocationProvider>

@@ -16,8 +16,10 @@ import type { UiController } from '../../ui/uiController';
 import type { HolderRegistry } from './holderRegistry';
 import { HolderRegistryProvider, useServices, useWatchedHolder } from '../core/holders';
 import { Navigator } from '../core/navigator';
+import { PageTableContext, PanelTableContext } from '../core/pages';
 import { rootNavigator } from '../core/rootNavigator';
 import { UiControllerProvider } from '../core/screenContext';
+import { pageTable, panelTable } from './pageTable';
 import { ViewWrapper } from './ViewWrapper';
 
 // Right-to-left styles are mirrored while they are generated; left-to-right ones are not.
@@ -38,7 +40,11 @@ export function App({ registry, ui }: AppProps) {
   return (
     <HolderRegistryProvider registry={registry}>
       <UiControllerProvider controller={ui}>
-        <Root ui={ui} />
+        <PageTableContext.Provider value={pageTable}>
+          <PanelTableContext.Provider value={panelTable}>
+            <Root ui={ui} />
+          </PanelTableContext.Provider>
+        </PageTableContext.Provider>
       </UiControllerProvider>
     </HolderRegistryProvider>
   );
