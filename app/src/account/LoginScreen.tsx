@@ -9,12 +9,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { ViewState } from '../backend/viewState';
-import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
+import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
+import { BackButton } from '../ui/BackButton';
 import { svgAssetUrl } from '../ui/svgIcon';
 import { AuthControl, NEXT_SCREEN_DELAY_MS } from './authControl';
 import { defaultCountry, type CountryOption } from './countries';
@@ -34,7 +34,6 @@ export const loginPictureUrl = () => `${import.meta.env.BASE_URL}assets/images/l
 /** Sign-in by a WhatsApp code to a phone number, or with Google. */
 export function LoginScreen() {
   const strings = useStrings();
-  const toolkit = useToolkitLabels();
   const t = useTriText();
   const theme = useTheme();
   const { mounted, close, navigator, ui } = useScreen();
@@ -119,9 +118,7 @@ export function LoginScreen() {
           }}
           sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
-        <IconButton
-          aria-label={toolkit.backButtonTooltip}
-          title={toolkit.backButtonTooltip}
+        <BackButton
           onClick={() => close()}
           sx={{
             position: 'absolute',
@@ -132,9 +129,7 @@ export function LoginScreen() {
             boxShadow: 2,
             '&:hover': { bgcolor: kitColours.whitePressed },
           }}
-        >
-          <ArrowBackIcon sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
-        </IconButton>
+        />
       </Box>
 
       <Box component="main" sx={{ px: 3, pt: 4, pb: 4 }}>

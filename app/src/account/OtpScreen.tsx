@@ -2,13 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { settings } from '../config/settings';
-import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
+import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useScreen } from '../shell/core/screenContext';
+import { BackButton } from '../ui/BackButton';
 import { AuthControl } from './authControl';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { LeftToRight } from '../ui/LeftToRight';
@@ -59,9 +57,7 @@ function useCountdown(seconds: number): { remaining: number; restart(): void } {
 /** The four-digit code sent over WhatsApp, checked on the device. */
 export function OtpScreen({ number, code }: OtpScreenProps) {
   const strings = useStrings();
-  const toolkit = useToolkitLabels();
   const t = useTriText();
-  const theme = useTheme();
   const { mounted, close, ui } = useScreen();
   const ctx = useAuthContext();
   const follow = useFollowOutcome();
@@ -122,13 +118,7 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
       }}
     >
       <Box sx={{ p: 1 }}>
-        <IconButton
-          aria-label={toolkit.backButtonTooltip}
-          title={toolkit.backButtonTooltip}
-          onClick={() => close()}
-        >
-          <ArrowBackIcon sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
-        </IconButton>
+        <BackButton onClick={() => close()} />
       </Box>
       <Box
         component="main"

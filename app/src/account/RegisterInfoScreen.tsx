@@ -4,13 +4,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import OpenInFullIcon from '@mui/icons-material/OpenInFull';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
@@ -19,10 +16,11 @@ import type { MapPoint } from '../areas/zoneDecision';
 import type { AreaModel } from '../backend/areaModel';
 import type { UserModel } from '../backend/userModel';
 import { settings } from '../config/settings';
-import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
+import { useStrings, useTriText } from '../i18n/StringsContext';
 import { readDevicePosition } from '../platform/geolocation/geolocationService';
 import { useHolder, useServices } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
+import { BackButton } from '../ui/BackButton';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { useAccountServices } from './accountServices';
 import { buildDeliveryRecord, FALLBACK_POINT, SAVE_FAILED } from './deliveryRecord';
@@ -64,9 +62,7 @@ export function RegisterInfoScreen({
   phoneVerified = false,
 }: RegisterInfoScreenProps) {
   const strings = useStrings();
-  const toolkit = useToolkitLabels();
   const t = useTriText();
-  const theme = useTheme();
   const { mounted, close, navigator, ui } = useScreen();
   const auth = useHolder('auth');
   const { api } = useAccountServices();
@@ -198,19 +194,7 @@ export function RegisterInfoScreen({
     >
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
-          {editing && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label={toolkit.backButtonTooltip}
-              title={toolkit.backButtonTooltip}
-              onClick={() => close()}
-            >
-              <ArrowBackIcon
-                sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined}
-              />
-            </IconButton>
-          )}
+          {editing && <BackButton edge="start" color="inherit" onClick={() => close()} />}
           <Typography component="h1" variant="h6" noWrap>
             {title}
           </Typography>

@@ -5,12 +5,10 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import L, { type LatLngTuple, type Map as LeafletMap } from 'leaflet';
@@ -28,10 +26,11 @@ import { apiControl, type ApiControl } from '../backend/apiControl';
 import type { AreaModel } from '../backend/areaModel';
 import { settings } from '../config/settings';
 import { localized } from '../i18n/languageMap';
-import { useStrings, useToolkitLabels } from '../i18n/StringsContext';
+import { useStrings } from '../i18n/StringsContext';
 import type { AppLocalizations } from '../i18n/strings';
 import { triText } from '../i18n/triText';
 import { useServices } from '../shell/core/holders';
+import { BackButton } from '../ui/BackButton';
 import { useScreen } from '../shell/core/screenContext';
 import { MapZoomButtons, zoomMap } from './MapZoomButtons';
 import { decideZone, type MapPoint } from './zoneDecision';
@@ -117,7 +116,6 @@ export function GoogleMapScreen({
 }: GoogleMapScreenProps) {
   const { mounted, close, ui } = useScreen();
   const strings = useStrings();
-  const toolkit = useToolkitLabels();
   const theme = useTheme();
   const { geolocation } = useServices();
 
@@ -236,8 +234,6 @@ export function GoogleMapScreen({
     await ui.showAlertDialog(texts.message, texts.ok, texts.title, { showSecondary: false });
   };
 
-  const rtl = theme.direction === 'rtl';
-
   return (
     <Box
       sx={{
@@ -249,15 +245,7 @@ export function GoogleMapScreen({
     >
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={toolkit.backButtonTooltip}
-            title={toolkit.backButtonTooltip}
-            onClick={() => close(undefined)}
-          >
-            <ArrowBackIcon sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-          </IconButton>
+          <BackButton edge="start" color="inherit" onClick={() => close(undefined)} />
           <Typography variant="h6" component="h1" noWrap>
             zarvoDelivery
           </Typography>

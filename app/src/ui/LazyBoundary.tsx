@@ -9,8 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import { useTriText } from '../i18n/StringsContext';
+import { RetryButton } from './RetryButton';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound React's own `lazy` uses
 type AnyComponent = ComponentType<any>;
@@ -91,12 +90,9 @@ export class LazyBoundary extends Component<LazyBoundaryProps, BoundaryState> {
 }
 
 function RetryPage({ onRetry }: { onRetry: () => void }) {
-  const t = useTriText();
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Button variant="contained" disableElevation onClick={onRetry}>
-        {t('إعادة المحاولة', 'Retry', 'دووبارە هەوڵ بده')}
-      </Button>
+      <RetryButton onClick={onRetry} />
     </Box>
   );
 }
