@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,9 +15,10 @@ import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { BackButton } from '../ui/BackButton';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { svgAssetUrl } from '../ui/svgIcon';
 import { AuthControl, NEXT_SCREEN_DELAY_MS } from './authControl';
-import { defaultCountry, type CountryOption } from './countries';
+import { defaultCountry } from './countries';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { chooseCountry } from './CountryPicker';
 import { LeftToRight } from '../ui/LeftToRight';
@@ -44,22 +45,15 @@ export function LoginScreen() {
   const [country, setCountry] = useState<string>(defaultCountry);
   const [number, setNumber] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  const running = useRef(false);
-  const pickingCountry = useRef(false);
+  const loginFlight = useSingleFlight();
+  // A second tap before the list is up would stack another list over it.
+  const countryFlight = useSingleFlight();
   const errorId = useId();
   const requesting = view.state === ViewState.otp;
   const googleRunning = view.state === ViewState.googleLogin;
 
   const pickCountry = async () => {
-    // A second tap before the list is up would stack another list over it.
-    if (pickingCountry.current) return;
-    pickingCountry.current = true;
-    let picked: CountryOption | undefined;
-    try {
-      picked = await chooseCountry(ui);
-    } finally {
-      pickingCountry.current = false;
-    }
+    const picked = await countryFlight.run(() => chooseCountry(ui));
     if (picked && mounted()) {
       setDialCode(picked.dialCode);
       setCountry(picked.code);
@@ -67,11 +61,14 @@ export function LoginScreen() {
   };
 
   const login = async () => {
-    if (requesting || running.current) return;
+    if (requesting || loginFlight.busy()) return;
     const message = loginNumberError(number, strings);
     setError(message);
     if (message !== undefined) return;
-    running.current = true;
+    await loginFlight.run(() => requestCode());
+  };
+
+  const requestCode = async () => {
     try {
       const recipient = dialCode + withoutLeadingZero(number);
       ctx.view.setViewState(ViewState.otp);
@@ -88,7 +85,6 @@ export function LoginScreen() {
       }
     } finally {
       ctx.view.setViewState(ViewState.ideal);
-      running.current = false;
     }
   };
 

@@ -7,6 +7,7 @@ import { settings } from '../config/settings';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useScreen } from '../shell/core/screenContext';
 import { BackButton } from '../ui/BackButton';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { AuthControl } from './authControl';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { LeftToRight } from '../ui/LeftToRight';
@@ -65,7 +66,8 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
   const [typed, setTyped] = useState('');
   const [focused, setFocused] = useState(false);
   const [resending, setResending] = useState(false);
-  const signingIn = useRef(false);
+  const signInFlight = useSingleFlight();
+  const resendFlight = useSingleFlight();
   const input = useRef<HTMLInputElement>(null);
   const { remaining, restart } = useCountdown(RESEND_SECONDS);
 
@@ -82,26 +84,23 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
     if (next === typed) return;
     if (next.length > typed.length) void ui.services.haptics.lightImpact();
     setTyped(next);
-    if (next.length === CODE_BOXES && codeAccepted(number, next, activeOtp) && !signingIn.current) {
-      signingIn.current = true;
-      void AuthControl.handleOtpLogin(ctx, number)
-        .then(follow)
-        .finally(() => {
-          signingIn.current = false;
-        });
+    if (next.length === CODE_BOXES && codeAccepted(number, next, activeOtp)) {
+      void signInFlight.run(() => AuthControl.handleOtpLogin(ctx, number).then(follow));
     }
   };
 
-  const resend = async () => {
-    if (remaining > 0 || resending) return;
-    setResending(true);
-    const fresh = await AuthControl.handleGetOtpCode(ctx, number);
-    if (!mounted()) return;
-    if (fresh === undefined) ui.showFailSnackbar(strings.couldntSendCode);
-    else setActiveOtp(fresh);
-    setResending(false);
-    restart();
-  };
+  // The disabled state comes with the next render; two taps in one frame both get here.
+  const resend = () =>
+    resendFlight.run(async () => {
+      if (remaining > 0) return;
+      setResending(true);
+      const fresh = await AuthControl.handleGetOtpCode(ctx, number);
+      if (!mounted()) return;
+      if (fresh === undefined) ui.showFailSnackbar(strings.couldntSendCode);
+      else setActiveOtp(fresh);
+      setResending(false);
+      restart();
+    });
 
   const codeLabel = t('رمز التحقق', 'Verification code', 'کۆدی سەلماندن');
   const resendName = remaining > 0 ? `${strings.resend} (${remaining})` : strings.resend;

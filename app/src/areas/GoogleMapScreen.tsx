@@ -31,6 +31,7 @@ import type { AppLocalizations } from '../i18n/strings';
 import { triText } from '../i18n/triText';
 import { useServices } from '../shell/core/holders';
 import { BackButton } from '../ui/BackButton';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { useScreen } from '../shell/core/screenContext';
 import { MapZoomButtons, zoomMap } from './MapZoomButtons';
 import { decideZone, type MapPoint } from './zoneDecision';
@@ -125,8 +126,8 @@ export function GoogleMapScreen({
   const [selected, setSelected] = useState<AreaModel | undefined>(undefined);
   const [devicePosition, setDevicePosition] = useState<MapPoint | undefined>(undefined);
   const askedPermission = useRef(false);
-  const closing = useRef(false);
-  const choosing = useRef(false);
+  // A second tap before the panel is up would stack another panel over it.
+  const townFlight = useSingleFlight();
 
   useEffect(() => {
     let live = true;
@@ -197,18 +198,13 @@ export function GoogleMapScreen({
   };
 
   const chooseTown = async () => {
-    // A second tap before the panel is up would stack another panel over it.
-    if (areaList.status !== 'loaded' || choosing.current) return;
-    choosing.current = true;
+    if (areaList.status !== 'loaded' || townFlight.busy()) return;
     const areas = areaList.areas;
-    let picked: AreaModel | undefined;
-    try {
-      picked = await ui.showBottomPanel<AreaModel>((panel) => (
+    const picked = await townFlight.run(() =>
+      ui.showBottomPanel<AreaModel>((panel) => (
         <TownPanel areas={areas} onPick={(town) => panel.close(town)} />
-      ));
-    } finally {
-      choosing.current = false;
-    }
+      )),
+    );
     if (!mounted()) return;
     setSelected(picked);
     if (picked && Number.isFinite(picked.latitude) && Number.isFinite(picked.longitude)) {
@@ -217,7 +213,8 @@ export function GoogleMapScreen({
   };
 
   const done = async () => {
-    if (closing.current) return;
+    // A second Done after the page has closed finds it gone: its close does nothing then.
+    if (!mounted()) return;
     if (selected === undefined) {
       ui.showFailSnackbar(strings.areaValidation);
       return;
@@ -225,7 +222,6 @@ export function GoogleMapScreen({
     const location = { lat: pin.lat, lng: pin.lng };
     const decision = decideZone(englishName(selected), location);
     if (decision.accepted) {
-      closing.current = true;
       const result: MapPickResult = { area: selected, location, isAway: decision.isAway };
       close(result);
       return;
