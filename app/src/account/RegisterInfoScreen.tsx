@@ -11,7 +11,7 @@ import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import OpenInFullIcon from '@mui/icons-material/OpenInFull';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
-import type { MapPoint } from '../areas/zoneDecision';
+import type { MapPoint } from '../ui/mapPoint';
 import type { AreaModel } from '../backend/areaModel';
 import type { UserModel } from '../backend/userModel';
 import { settings } from '../config/settings';
