@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import Transition, { type TransitionStatus } from 'react-transition-group/Transition';
+import { Transition } from 'react-transition-group';
+import type { TransitionStatus } from 'react-transition-group/Transition';
 
 export const slideRouteDuration = 350;
 export const fadeRouteDuration = 300;
