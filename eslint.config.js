@@ -1,25 +1,84 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
-// Shared layers never reach into a product subsystem.
-const subsystems = [
-  'shell',
-  'account',
-  'areas',
-  'catalogue',
-  'basket',
-  'orders',
-  'preferences',
-  'push',
+const src = 'app/src';
+// Product subsystems: each may use the shell's core and the shared layers, never another subsystem.
+const subsystems = ['account', 'areas', 'catalogue', 'basket', 'orders', 'preferences', 'push'];
+// Shared layers, lowest first; each may import only the ones before it (backend and platform are
+// siblings and stay apart).
+const sharedLayers = ['i18n', 'config', 'backend', 'platform', 'ui'];
+const allowedBelow = {
+  i18n: [],
+  config: ['i18n'],
+  backend: ['i18n', 'config'],
+  platform: ['i18n', 'config'],
+  ui: ['i18n', 'config', 'backend', 'platform'],
+};
+const shellCore = `${src}/shell/core`;
+
+const dir = (name) => `${src}/${name}`;
+const layerZones = sharedLayers.map((layer) => ({
+  target: dir(layer),
+  from: [
+    ...sharedLayers.filter((l) => l !== layer && !allowedBelow[layer].includes(l)).map(dir),
+    dir('shell'),
+    ...subsystems.map(dir),
+  ],
+  message: `${layer}/ may import only ${allowedBelow[layer].join(', ') || 'nothing of the app'}.`,
+}));
+// A subsystem may reach the shell's core but not its root (registry, gate, page table), which
+// composes the subsystems; the core itself uses only the shared layers.
+const subsystemZones = subsystems.flatMap((subsystem) => [
+  {
+    target: dir(subsystem),
+    from: subsystems.filter((s) => s !== subsystem && s !== 'basket').map(dir),
+    message: `${subsystem}/ must not import another subsystem; open its pages by name.`,
+  },
+  // The pricing rules are pure and shared (the reference backend imports them too).
+  ...(subsystem === 'basket'
+    ? []
+    : [
+        {
+          target: dir(subsystem),
+          from: dir('basket'),
+          except: ['./pricing.ts'],
+          message: `${subsystem}/ may use only basket/pricing.ts of the basket.`,
+        },
+      ]),
+  {
+    target: dir(subsystem),
+    from: dir('shell'),
+    except: ['./core'],
+    message: `${subsystem}/ may use only shell/core of the shell.`,
+  },
+]);
+const coreZones = [
+  {
+    target: shellCore,
+    from: subsystems.map(dir),
+    message: 'shell/core may import only the shared layers.',
+  },
+  {
+    target: shellCore,
+    from: dir('shell'),
+    except: ['./core'],
+    message: 'shell/core must not import the shell root.',
+  },
 ];
+
 // The icon barrel drags every icon into the bundle.
 const iconBarrel = {
   name: '@mui/icons-material',
   message: 'Import icons by path: @mui/icons-material/Name',
 };
-const sharedLayers = ['ui', 'i18n', 'platform', 'config', 'backend'];
+const plugins = {
+  group: ['@capacitor/*', '@capacitor-firebase/*'],
+  message: 'Device plugins are reached through PlatformServices (platform/).',
+};
 
 export default tseslint.config(
   {
@@ -43,30 +102,35 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    files: [`${src}/**/*.{ts,tsx}`],
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'no-restricted-imports': ['error', { paths: [iconBarrel] }],
+      'no-restricted-imports': ['error', { paths: [iconBarrel], patterns: [plugins] }],
+      'import-x/no-cycle': 'error',
     },
   },
-  ...sharedLayers.map((layer) => ({
-    files: [`app/src/${layer}/**/*.{ts,tsx}`],
-    ignores: ['app/src/**/*.test.{ts,tsx}'],
+  {
+    files: [`${src}/platform/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconBarrel] }] },
+  },
+  {
+    // Tests and their harnesses may assemble anything.
+    files: [`${src}/**/*.{ts,tsx}`],
+    ignores: [`${src}/**/*.test.{ts,tsx}`, `${src}/**/testing.{ts,tsx}`, `${src}/test/**`],
     rules: {
-      'no-restricted-imports': [
+      'import-x/no-restricted-paths': [
         'error',
         {
-          paths: [iconBarrel],
-          patterns: [
-            ...subsystems.map((s) => ({
-              group: [`../${s}/*`, `../../${s}/*`],
-              message: `${layer}/ must not import ${s}/`,
-            })),
-          ],
+          zones: [...layerZones, ...subsystemZones, ...coreZones],
         },
       ],
     },
-  })),
+  },
 );

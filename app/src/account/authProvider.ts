@@ -1,13 +1,18 @@
 import type { ApiControl } from '../backend/apiControl';
 import type { UserModel } from '../backend/userModel';
+import {
+  readPreference,
+  removePreference,
+  writePreference,
+} from '../platform/preferences/preferenceSchema';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
-import { Notifier } from '../shell/notifier';
+import { Notifier } from '../shell/core/notifier';
 
 export const AuthState = { signedIn: 'signedIn', signedOut: 'signedOut' } as const;
 export type AuthState = (typeof AuthState)[keyof typeof AuthState];
 
 /** The preference key under which the signed-in user's backend id survives a restart. */
-export const USER_ID_KEY = 'user_id';
+export const USER_ID_KEY = 'user_id' as const;
 
 export type UserLookup = Pick<ApiControl, 'handleGetUserById'>;
 
@@ -129,7 +134,7 @@ export class AuthProvider extends Notifier {
 
   private async _getUser(): Promise<UserModel | undefined> {
     if (!this.preferences) return undefined;
-    const id = await this.preferences.getString(USER_ID_KEY);
+    const id = await readPreference(this.preferences, USER_ID_KEY);
     if (id === undefined) return undefined;
     return this._getUserFromDB(id);
   }
@@ -144,7 +149,7 @@ export class AuthProvider extends Notifier {
       if (typeof user.id !== 'number' || !Number.isFinite(user.id)) {
         throw new Error('the user record has no id');
       }
-      if (this.preferences) await this.preferences.setString(USER_ID_KEY, String(user.id));
+      if (this.preferences) await writePreference(this.preferences, USER_ID_KEY, String(user.id));
       // A later sign-in or sign-out has been asked for meanwhile; it decides what is held.
       if (generation !== this.generation) return;
       this.current = user;
@@ -156,7 +161,7 @@ export class AuthProvider extends Notifier {
 
   private async _removeUser(generation: number): Promise<void> {
     try {
-      if (this.preferences) await this.preferences.remove(USER_ID_KEY);
+      if (this.preferences) await removePreference(this.preferences, USER_ID_KEY);
       if (generation !== this.generation) return;
       this.current = undefined;
       this.notifyListeners();

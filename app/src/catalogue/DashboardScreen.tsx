@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import LanguageIcon from '@mui/icons-material/Language';
@@ -10,54 +9,35 @@ import PaletteIcon from '@mui/icons-material/Palette';
 import { ViewState } from '../backend/viewState';
 import { failureText, SOMETHING_WRONG } from '../i18n/failureTexts';
 import { localized } from '../i18n/languageMap';
-import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useWatchedHolder } from '../shell/holders';
-import { useScreen } from '../shell/screenContext';
+import { useStrings } from '../i18n/StringsContext';
+import { useWatchedHolder } from '../shell/core/holders';
+import { useOpenPanel, type PanelName } from '../shell/core/pages';
+import { useScreen } from '../shell/core/screenContext';
+import { PageLoading } from '../ui/PageLoading';
+import { RetryButton } from '../ui/RetryButton';
 
 /** The home screen: the stores of the customer's area. */
 export function DashboardScreen() {
   const strings = useStrings();
-  const t = useTriText();
   const { ui, mounted, navigator } = useScreen();
   const catalogue = useWatchedHolder('store');
   const auth = useWatchedHolder('auth');
   const user = auth.user;
 
-  // The account screens load when first opened, not with the home screen.
-  const openAccountPage = async (which: 'login' | 'deliveryInformation') => {
-    try {
-      if (which === 'login') {
-        const { LoginScreen } = await import('../account/LoginScreen');
-        if (mounted()) void navigator.push(<LoginScreen />);
-      } else {
-        const { RegisterInfoPage } = await import('../account/RegisterInfoPage');
-        if (mounted()) void navigator.push(<RegisterInfoPage />);
-      }
-    } catch (e) {
-      console.debug('Dashboard: cannot open the account screen:', e);
-      if (mounted()) ui.showFailSnackbar(SOMETHING_WRONG);
-    }
-  };
+  const openPanel = useOpenPanel();
 
   const logout = async () => {
     try {
-      const { AuthControl } = await import('../account/authControl');
-      await AuthControl.handleLogout({ auth });
+      await auth.signOut();
     } catch (e) {
       console.debug('Dashboard: logout failed:', e);
       if (mounted()) ui.showFailSnackbar(SOMETHING_WRONG);
     }
   };
 
-  const openPanel = async (which: 'language' | 'theme') => {
+  const showPanel = async (which: PanelName) => {
     try {
-      if (which === 'language') {
-        const { showLanguagesBottomPanel } = await import('../preferences/LanguagePanel');
-        if (mounted()) await showLanguagesBottomPanel(ui);
-      } else {
-        const { showThemesBottomPanel } = await import('../preferences/ThemePanel');
-        if (mounted()) await showThemesBottomPanel(ui);
-      }
+      if (mounted()) await openPanel(which, ui);
     } catch (e) {
       console.debug('Dashboard: cannot open the panel:', e);
       if (mounted()) ui.showFailSnackbar(SOMETHING_WRONG);
@@ -104,14 +84,14 @@ export function DashboardScreen() {
         <IconButton
           color="inherit"
           aria-label={strings.language}
-          onClick={() => void openPanel('language')}
+          onClick={() => void showPanel('language')}
         >
           <LanguageIcon />
         </IconButton>
         <IconButton
           color="inherit"
           aria-label={strings.theme}
-          onClick={() => void openPanel('theme')}
+          onClick={() => void showPanel('theme')}
         >
           <PaletteIcon />
         </IconButton>
@@ -123,7 +103,7 @@ export function DashboardScreen() {
           <IconButton
             color="inherit"
             aria-label={strings.login}
-            onClick={() => void openAccountPage('login')}
+            onClick={() => void navigator.open('login')}
           >
             <LoginIcon />
           </IconButton>
@@ -149,7 +129,7 @@ export function DashboardScreen() {
           <Button
             size="small"
             variant="outlined"
-            onClick={() => void openAccountPage('deliveryInformation')}
+            onClick={() => void navigator.open('deliveryInformation')}
           >
             {strings.deliveryInformation}
           </Button>
@@ -157,15 +137,11 @@ export function DashboardScreen() {
       )}
       <Box component="main" sx={{ p: 2 }}>
         {loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress aria-label={t('جارٍ التحميل', 'Loading', 'بارکردن')} />
-          </Box>
+          <PageLoading inline />
         ) : failed ? (
           <Box role="alert" sx={{ textAlign: 'center', py: 6 }}>
             <Typography sx={{ mb: 2 }}>{failureText(SOMETHING_WRONG, strings)}</Typography>
-            <Button variant="contained" disableElevation onClick={retry}>
-              {t('إعادة المحاولة', 'Retry', 'دووبارە هەوڵ بده')}
-            </Button>
+            <RetryButton onClick={retry} />
           </Box>
         ) : catalogue.stores.length === 0 ? (
           <Typography sx={{ textAlign: 'center', py: 6, color: 'text.secondary' }}>

@@ -1,6 +1,0 @@
-import { Notifier } from './notifier';
-
-/** The ids of the customer's favourite products, as decimal texts in the order added. */
-export class FavouritesProvider extends Notifier {
-  favourites: string[] = [];
-}

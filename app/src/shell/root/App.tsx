@@ -1,0 +1,87 @@
+import '@fontsource/zain/400.css';
+import '@fontsource/zain/700.css';
+import '@fontsource/tajawal/400.css';
+import '@fontsource/tajawal/700.css';
+import { useEffect, useMemo } from 'react';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { createMuiTheme } from '../../config/theme';
+import { bcp47Tag, textDirection } from '../../i18n/languageTags';
+import { StringsProvider } from '../../i18n/StringsContext';
+import { HapticsContext } from '../../ui/hapticsContext';
+import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
+import type { UiController } from '../../ui/uiController';
+import type { HolderRegistry } from './holderRegistry';
+import { HolderRegistryProvider, useServices, useWatchedHolder } from '../core/holders';
+import { Navigator } from '../core/navigator';
+import { PageTableContext, PanelTableContext } from '../core/pages';
+import { rootNavigator } from '../core/rootNavigator';
+import { UiControllerProvider } from '../core/screenContext';
+import { pageTable, panelTable } from './pageTable';
+import { ViewWrapper } from './ViewWrapper';
+
+// Right-to-left styles are mirrored while they are generated; left-to-right ones are not.
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+const ltrCache = createCache({ key: 'mui' });
+
+// Dialogs, sheets and snackbars are not needed for the first screen; the controller keeps what
+// is asked of it until the host has loaded and draws it.
+const UiHost = retryableLazy(() => import('../../ui/UiHost').then((m) => ({ default: m.UiHost })));
+
+export interface AppProps {
+  registry: HolderRegistry;
+  ui: UiController;
+}
+
+/** The application root: holders, language, theme, the dialogs' host and the page stack. */
+export function App({ registry, ui }: AppProps) {
+  return (
+    <HolderRegistryProvider registry={registry}>
+      <UiControllerProvider controller={ui}>
+        <PageTableContext.Provider value={pageTable}>
+          <PanelTableContext.Provider value={panelTable}>
+            <Root ui={ui} />
+          </PanelTableContext.Provider>
+        </PageTableContext.Provider>
+      </UiControllerProvider>
+    </HolderRegistryProvider>
+  );
+}
+
+function Root({ ui }: { ui: UiController }) {
+  const themes = useWatchedHolder('theme');
+  const language = useWatchedHolder('language');
+  const { app, haptics } = useServices();
+  const locale = language.locale;
+  const direction = textDirection(locale);
+  const theme = useMemo(() => createMuiTheme(themes.themeData, locale), [themes.themeData, locale]);
+
+  useEffect(() => {
+    const html = document.documentElement;
+    html.lang = bcp47Tag(locale);
+    html.dir = direction;
+  }, [locale, direction]);
+
+  useEffect(() => app.onBackButton(() => rootNavigator()?.handleBack()), [app]);
+
+  return (
+    <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
+      <MuiThemeProvider theme={theme}>
+        <CssBaseline />
+        <StringsProvider locale={locale}>
+          <HapticsContext.Provider value={haptics}>
+            <div style={{ height: '100dvh', width: '100%' }}>
+              <Navigator root initialPage={<ViewWrapper />} onExit={() => app.exitApp()} />
+            </div>
+            <LazyBoundary>
+              <UiHost controller={ui} />
+            </LazyBoundary>
+          </HapticsContext.Provider>
+        </StringsProvider>
+      </MuiThemeProvider>
+    </CacheProvider>
+  );
+}

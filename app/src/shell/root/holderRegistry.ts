@@ -1,0 +1,146 @@
+import { AuthProvider } from '../../account/authProvider';
+import { apiControl } from '../../backend/apiControl';
+import type { AreaModel } from '../../backend/areaModel';
+import type { UserModel } from '../../backend/userModel';
+import { BasketProvider } from '../../basket/basketProvider';
+import { StoreProvider } from '../../catalogue/storeProvider';
+import { OrderProvider } from '../../orders/orderProvider';
+import { LanguageProvider } from '../../preferences/languageProvider';
+import { NotificationProvider } from '../../preferences/notificationProvider';
+import { ThemeProvider } from '../../preferences/themeProvider';
+import { FavouritesProvider } from '../../catalogue/favouritesProvider';
+import type { HolderKey, Holders, HolderSource } from '../core/holders';
+import type { PlatformServices } from '../core/platformServices';
+import { ViewProvider } from '../core/viewProvider';
+
+/** The root's declaration order; the last three follow the session. */
+export const holderOrder: readonly HolderKey[] = [
+  'theme',
+  'language',
+  'notification',
+  'view',
+  'favourites',
+  'auth',
+  'basket',
+  'store',
+  'order',
+];
+
+/** How each holder is made; the session-dependent ones receive what the session holds. */
+export interface HolderFactories {
+  theme(): ThemeProvider;
+  language(): LanguageProvider;
+  notification(): NotificationProvider;
+  view(): ViewProvider;
+  favourites(): FavouritesProvider;
+  auth(): AuthProvider;
+  basket(user: UserModel | undefined): BasketProvider;
+  store(area: AreaModel | undefined): StoreProvider;
+  order(user: UserModel | undefined): OrderProvider;
+}
+
+export function defaultFactories(services: PlatformServices): HolderFactories {
+  return {
+    theme: () => new ThemeProvider(services.preferences),
+    language: () => new LanguageProvider(services.preferences),
+    notification: () => new NotificationProvider(),
+    view: () => new ViewProvider(services.reachability, services.app),
+    favourites: () => new FavouritesProvider(),
+    auth: () => new AuthProvider(undefined, { preferences: services.preferences, api: apiControl }),
+    basket: (user) => new BasketProvider(user),
+    store: (area) => new StoreProvider(area, apiControl),
+    order: (user) => new OrderProvider(user),
+  };
+}
+
+type Replacement = () => void;
+
+/**
+ * The root's holders: each is made the first time it is asked for and lives as long as the
+ * registry, except that every notification of the session renews the basket's user (or the
+ * basket, on sign-out), the store catalogue and the order poller.
+ */
+export class HolderRegistry implements HolderSource {
+  private readonly made: Partial<Holders> = {};
+  private readonly replacements = new Map<HolderKey, Set<Replacement>>();
+  private disposed = false;
+
+  constructor(
+    readonly services: PlatformServices,
+    private readonly factories: HolderFactories = defaultFactories(services),
+  ) {}
+
+  get<K extends HolderKey>(key: K): Holders[K] {
+    const existing = this.made[key];
+    if (existing) return existing;
+    const holder = this.create(key);
+    this.made[key] = holder;
+    return holder;
+  }
+
+  /** The holder if it has been made; never makes one. */
+  peek<K extends HolderKey>(key: K): Holders[K] | undefined {
+    return this.made[key];
+  }
+
+  /** Calls the listener whenever the holder under the key is replaced by a new one. */
+  onReplace(key: HolderKey, listener: Replacement): () => void {
+    let listeners = this.replacements.get(key);
+    if (!listeners) {
+      listeners = new Set();
+      this.replacements.set(key, listeners);
+    }
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.made.auth?.removeListener(this.onSession);
+    for (const key of [...holderOrder].reverse()) this.made[key]?.dispose();
+    this.replacements.clear();
+  }
+
+  private create<K extends HolderKey>(key: K): Holders[K] {
+    const f = this.factories;
+    switch (key) {
+      case 'auth': {
+        const auth = f.auth();
+        // Registered before any screen can watch the session, so screens that redraw on a
+        // session change already find the renewed holders.
+        auth.addListener(this.onSession);
+        return auth as Holders[K];
+      }
+      case 'basket':
+        return f.basket(this.get('auth').user) as Holders[K];
+      case 'store':
+        return f.store(this.get('auth').user?.area) as Holders[K];
+      case 'order':
+        return f.order(this.get('auth').user) as Holders[K];
+      default:
+        return (f[key] as () => Holders[K])();
+    }
+  }
+
+  private readonly onSession = (): void => {
+    if (this.disposed) return;
+    const user = this.made.auth?.user;
+    const basket = this.made.basket;
+    if (basket) {
+      if (user) basket.setUser(user);
+      else this.replace('basket', this.factories.basket(undefined));
+    }
+    if (this.made.store) this.replace('store', this.factories.store(user?.area));
+    const order = this.made.order;
+    if (order) {
+      this.replace('order', this.factories.order(user));
+      order.dispose();
+    }
+  };
+
+  private replace<K extends HolderKey>(key: K, holder: Holders[K]): void {
+    this.made[key] = holder;
+    for (const listener of [...(this.replacements.get(key) ?? [])]) listener();
+  }
+}

@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('../../..', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+
+/** The rules that fire when `code` stands in the file at `path` (relative to app/src). */
+async function firedRules(path: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: join(root, 'app/src', path) });
+  return result.messages.map((m) => m.ruleId ?? m.message);
+}
+
+const restricted = 'import-x/no-restricted-paths';
+
+describe('layer boundaries', () => {
+  it.each([
+    [
+      'a subsystem importing another subsystem’s screen',
+      'catalogue/probe.ts',
+      "import { LoginScreen } from '../account/LoginScreen';\nexport const x = LoginScreen;",
+    ],
+    [
+      'a subsystem importing the basket’s holder',
+      'catalogue/probe.ts',
+      "import { BasketProvider } from '../basket/basketProvider';\nexport const x = BasketProvider;",
+    ],
+    [
+      'a subsystem importing another subsystem’s holder',
+      'preferences/probe.ts',
+      "import { AuthProvider } from '../account/authProvider';\nexport const x = AuthProvider;",
+    ],
+    [
+      'a subsystem importing the shell root',
+      'account/probe.ts',
+      "import { App } from '../shell/root/App';\nexport const x = App;",
+    ],
+    [
+      'the shell core importing a subsystem',
+      'shell/core/probe.ts',
+      "import { LoginScreen } from '../../account/LoginScreen';\nexport const x = LoginScreen;",
+    ],
+    [
+      'the kit importing the shell',
+      'ui/probe.ts',
+      "import { Notifier } from '../shell/core/notifier';\nexport const x = Notifier;",
+    ],
+    [
+      'a record importing the kit',
+      'backend/probe.ts',
+      "import { ScaleButton } from '../ui/ScaleButton';\nexport const x = ScaleButton;",
+    ],
+    [
+      'platform importing the records',
+      'platform/probe.ts',
+      "import { UserModel } from '../backend/userModel';\nexport const x = UserModel;",
+    ],
+    [
+      'the strings importing the settings',
+      'i18n/probe.ts',
+      "import { settings } from '../config/settings';\nexport const x = settings;",
+    ],
+  ])('refuses %s', async (_name, path, code) => {
+    expect(await firedRules(path, code)).toContain(restricted);
+  });
+
+  it.each([
+    [
+      'a subsystem using the shell core and the kit',
+      'catalogue/probe.ts',
+      "import { Notifier } from '../shell/core/notifier';\nimport { ScaleButton } from '../ui/ScaleButton';\nexport const x = [Notifier, ScaleButton];",
+    ],
+    [
+      'a subsystem using the shared pricing rules',
+      'catalogue/probe.ts',
+      "import { fullPrice } from '../basket/pricing';\nexport const x = fullPrice;",
+    ],
+    [
+      'the kit using the records',
+      'ui/probe.ts',
+      "import { UserModel } from '../backend/userModel';\nexport const x = UserModel;",
+    ],
+  ])('allows %s', async (_name, path, code) => {
+    expect(await firedRules(path, code)).not.toContain(restricted);
+  });
+
+  it('keeps device plugins inside platform/', async () => {
+    const code = "import { Haptics } from '@capacitor/haptics';\nexport const x = Haptics;";
+    expect(await firedRules('catalogue/probe.ts', code)).toContain('no-restricted-imports');
+    expect(await firedRules('platform/haptics/probe.ts', code)).not.toContain(
+      'no-restricted-imports',
+    );
+  });
+
+  it('refuses an import that closes a cycle', async () => {
+    // The notifier is imported by the view holder; importing the holder back closes a loop.
+    const path = 'shell/core/notifier.ts';
+    const code = `${readFileSync(join(root, 'app/src', path), 'utf8')}\nexport { ViewProvider } from './viewProvider';\n`;
+    expect(await firedRules(path, code)).toContain('import-x/no-cycle');
+  });
+});
