@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadSettings } from './config/settings';
-import { App } from './shell/App';
-import { createCapacitorServices } from './shell/capacitorServices';
-import { HolderRegistry } from './shell/holderRegistry';
+import { App } from './shell/root/App';
+import { createCapacitorServices } from './shell/root/deviceServices';
+import { HolderRegistry } from './shell/root/holderRegistry';
 import { UiController } from './ui/uiController';
 
 function lockPortrait(): void {

@@ -13,16 +13,16 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { ViewState } from '../backend/viewState';
 import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
-import { useWatchedHolder } from '../shell/holders';
-import { useScreen } from '../shell/screenContext';
+import { useWatchedHolder } from '../shell/core/holders';
+import { useScreen } from '../shell/core/screenContext';
 import { svgAssetUrl } from '../ui/svgIcon';
 import { AuthControl, NEXT_SCREEN_DELAY_MS } from './authControl';
 import { defaultCountry, type CountryOption } from './countries';
-import { hideKeyboardOutsideFields } from './hideKeyboard';
+import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { chooseCountry } from './CountryPicker';
-import { LeftToRight } from './LeftToRight';
+import { LeftToRight } from '../ui/LeftToRight';
 import { OtpScreen } from './OtpScreen';
-import { useAuthContext } from './useAuthContext';
+import { useAuthContext, useFollowOutcome } from './useAuthContext';
 import { loginNumberError, withoutLeadingZero } from './validation';
 
 /** How long the WhatsApp notice stays before the code is requested. */
@@ -39,6 +39,7 @@ export function LoginScreen() {
   const { mounted, navigator, ui } = useScreen();
   const view = useWatchedHolder('view');
   const ctx = useAuthContext();
+  const follow = useFollowOutcome();
   const [dialCode, setDialCode] = useState('+964');
   const [country, setCountry] = useState<string>(defaultCountry);
   const [number, setNumber] = useState('');
@@ -221,7 +222,7 @@ export function LoginScreen() {
               'چوونەژوورەوە بە Google',
             )}
             aria-busy={googleRunning}
-            onClick={() => void AuthControl.handleGoogleLogin(ctx)}
+            onClick={() => void AuthControl.handleGoogleLogin(ctx).then(follow)}
             sx={{
               width: 48,
               height: 48,

@@ -8,11 +8,11 @@ import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { settings } from '../config/settings';
 import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
-import { useScreen } from '../shell/screenContext';
+import { useScreen } from '../shell/core/screenContext';
 import { AuthControl } from './authControl';
-import { hideKeyboardOutsideFields } from './hideKeyboard';
-import { LeftToRight } from './LeftToRight';
-import { useAuthContext } from './useAuthContext';
+import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
+import { LeftToRight } from '../ui/LeftToRight';
+import { useAuthContext, useFollowOutcome } from './useAuthContext';
 
 export const CODE_BOXES = 4;
 export const RESEND_SECONDS = 60;
@@ -63,6 +63,7 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
   const theme = useTheme();
   const { mounted, navigator, ui } = useScreen();
   const ctx = useAuthContext();
+  const follow = useFollowOutcome();
   const [activeOtp, setActiveOtp] = useState(code);
   const [typed, setTyped] = useState('');
   const [focused, setFocused] = useState(false);
@@ -86,9 +87,11 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
     setTyped(next);
     if (next.length === CODE_BOXES && codeAccepted(number, next, activeOtp) && !signingIn.current) {
       signingIn.current = true;
-      void AuthControl.handleOtpLogin(ctx, number).finally(() => {
-        signingIn.current = false;
-      });
+      void AuthControl.handleOtpLogin(ctx, number)
+        .then(follow)
+        .finally(() => {
+          signingIn.current = false;
+        });
     }
   };
 

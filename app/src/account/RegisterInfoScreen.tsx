@@ -15,7 +15,6 @@ import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import OpenInFullIcon from '@mui/icons-material/OpenInFull';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
-import { GoogleMapPage, type MapPickResult } from '../areas/GoogleMapPage';
 import type { MapPoint } from '../areas/zoneDecision';
 import type { AreaModel } from '../backend/areaModel';
 import type { UserModel } from '../backend/userModel';
@@ -23,13 +22,13 @@ import { settings } from '../config/settings';
 import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
 import { useGeolocation } from '../platform/geolocation/GeolocationContext';
 import { readDevicePosition } from '../platform/geolocation/geolocationService';
-import { useHolder } from '../shell/holders';
-import { useScreen } from '../shell/screenContext';
+import { useHolder } from '../shell/core/holders';
+import { useScreen } from '../shell/core/screenContext';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { useAccountServices } from './accountServices';
 import { buildDeliveryRecord, FALLBACK_POINT, SAVE_FAILED } from './deliveryRecord';
-import { hideKeyboardOutsideFields } from './hideKeyboard';
-import { useScreenTimers } from './useScreenTimers';
+import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
+import { useScreenTimers } from '../ui/useScreenTimers';
 import { addressError, contactNumberError, nameError } from './validation';
 
 export const MAX_TYPED_PHONE = 10;
@@ -134,13 +133,11 @@ export function RegisterInfoScreen({
     try {
       // The tap that asked for the map finishes before the page comes.
       if (!(await wait(0)) || !mounted() || busy.current) return;
-      const result = await navigator.push<MapPickResult>(
-        <GoogleMapPage
-          initialArea={editing ? signedIn?.area : undefined}
-          initialPoint={point ?? FALLBACK_POINT}
-          areaSource={api}
-        />,
-      );
+      const result = await navigator.open('mapPicker', {
+        initialArea: editing ? signedIn?.area : undefined,
+        initialPoint: point ?? FALLBACK_POINT,
+        areaSource: api,
+      });
       if (!result || !mounted()) return;
       setPoint(result.location);
       setPick({ area: result.area, isAway: result.isAway });

@@ -4,7 +4,7 @@ import { createGoogleAuthService } from '../platform/googleAuth/createGoogleAuth
 import type { GoogleAuthService } from '../platform/googleAuth/googleAuthService';
 import { CapacitorPushTokenService } from '../platform/push/capacitorPushTokenService';
 import type { PushTokenService } from '../platform/push/pushTokenService';
-import { useServices } from '../shell/holders';
+import { useServices } from '../shell/core/holders';
 import { OtpAuthRepo } from './otpAuthRepo';
 
 /** Every backend operation the sign-in flows and the delivery-information screen use. */

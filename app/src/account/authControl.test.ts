@@ -1,4 +1,3 @@
-import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userMap } from '../backend/fixtures';
 import { UserModel } from '../backend/userModel';
@@ -10,10 +9,9 @@ import {
   PUSH_TOKEN_WAIT_MS,
   type AuthApi,
   type AuthContext,
+  type AuthOutcome,
 } from './authControl';
 import type { GoogleUser } from '../platform/googleAuth/googleAuthService';
-import { RegisterInfoPage } from './RegisterInfoPage';
-import type { RegisterInfoScreenProps } from './RegisterInfoScreen';
 
 const known = UserModel.fromMap(userMap({ id: 7, number: '+9647501234567', uuid: 'g-7' }));
 
@@ -29,7 +27,6 @@ function context(options: Options = {}) {
   const waiting = new Set<() => void>();
   const push = new FakePushTokenService();
   const mocks = {
-    navigator: { pop: vi.fn(() => true), replace: vi.fn<(page: ReactNode) => void>() },
     ui: {
       showFailSnackbar: vi.fn<(m: string) => void>(),
       showSuccessSnackbar: vi.fn<(m: string) => void>(),
@@ -53,7 +50,6 @@ function context(options: Options = {}) {
   };
   const ctx: AuthContext = {
     mounted: () => alive,
-    navigator: mocks.navigator,
     ui: mocks.ui,
     view: mocks.view,
     auth: mocks.auth,
@@ -88,12 +84,13 @@ function context(options: Options = {}) {
   };
 }
 
-function registerPage(c: ReturnType<typeof context>): RegisterInfoScreenProps {
-  expect(c.navigator.replace).toHaveBeenCalledTimes(1);
-  const page = c.navigator.replace.mock.calls[0][0] as ReactElement<RegisterInfoScreenProps>;
-  expect(isValidElement(page) && page.type).toBe(RegisterInfoPage);
-  return page.props;
+/** The registration the flow leads to. */
+function registerPage(outcome: AuthOutcome | undefined) {
+  if (outcome?.kind !== 'register') throw new Error(`no registration: ${JSON.stringify(outcome)}`);
+  return outcome;
 }
+
+const signedIn: AuthOutcome = { kind: 'signedIn' };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -142,12 +139,14 @@ describe('AuthControl.handleOtpLogin', () => {
     expect(c.api.handleGetUserByNumber).toHaveBeenCalledWith('+9647501234567');
     expect(c.api.handleUpdateUserToken).toHaveBeenCalledWith('7', 'push-token-1');
     expect(c.auth.signIn).toHaveBeenCalledWith(known);
-    expect(c.navigator.pop).not.toHaveBeenCalled();
+    let outcome: AuthOutcome | undefined | 'pending' = 'pending';
+    void run.then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     await run;
-    expect(c.navigator.pop).toHaveBeenCalledTimes(1);
+    expect(outcome).toEqual(signedIn);
     expect(c.ui.showSuccessSnackbar).not.toHaveBeenCalled();
-    expect(c.navigator.replace).not.toHaveBeenCalled();
   });
 
   it('updates a known customer with "n/a" when no push token can be had, and a failed update does not stop the sign-in', async () => {
@@ -157,10 +156,9 @@ describe('AuthControl.handleOtpLogin', () => {
     c.api.handleUpdateUserToken.mockRejectedValue(new Error('Exception: Failed to update user'));
     const run = AuthControl.handleOtpLogin(c.ctx, '+9647501234567');
     await vi.advanceTimersByTimeAsync(NEXT_SCREEN_DELAY_MS);
-    await run;
+    await expect(run).resolves.toEqual(signedIn);
     expect(c.api.handleUpdateUserToken).toHaveBeenCalledWith('7', 'n/a');
     expect(c.auth.signIn).toHaveBeenCalledWith(known);
-    expect(c.navigator.pop).toHaveBeenCalled();
     expect(c.ui.showFailSnackbar).not.toHaveBeenCalled();
   });
 
@@ -169,10 +167,12 @@ describe('AuthControl.handleOtpLogin', () => {
     const run = AuthControl.handleOtpLogin(c.ctx, '+9647501234567');
     await vi.advanceTimersByTimeAsync(0);
     expect(c.ui.showSuccessSnackbar).toHaveBeenCalledWith('Login Successful');
-    expect(c.navigator.replace).not.toHaveBeenCalled();
+    let outcome: AuthOutcome | undefined | 'pending' = 'pending';
+    void run.then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(NEXT_SCREEN_DELAY_MS);
-    await run;
-    const props = registerPage(c);
+    const props = registerPage(await run);
     expect(props.phoneVerified).toBe(true);
     expect(props.user).toEqual(
       new UserModel({ number: '+9647501234567', device_token: 'push-token-1', isAway: false }),
@@ -192,9 +192,7 @@ describe('AuthControl.handleOtpLogin', () => {
       await vi.advanceTimersByTimeAsync(100);
       c.leave();
       await vi.advanceTimersByTimeAsync(NEXT_SCREEN_DELAY_MS);
-      await run;
-      expect(c.navigator.pop).not.toHaveBeenCalled();
-      expect(c.navigator.replace).not.toHaveBeenCalled();
+      await expect(run).resolves.toBeUndefined();
     },
   );
 
@@ -214,9 +212,8 @@ describe('AuthControl.handleOtpLogin', () => {
     await vi.advanceTimersByTimeAsync((after ?? PUSH_TOKEN_WAIT_MS) - 101);
     expect(c.api.handleUpdateUserToken).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await run;
+    await expect(run).resolves.toBeUndefined();
     expect(c.api.handleUpdateUserToken).toHaveBeenCalledExactlyOnceWith('7', stored);
-    expect(c.navigator.pop).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -233,18 +230,16 @@ describe('AuthControl.handleOtpLogin', () => {
   it('a failed lookup shows the fixed failure text and changes nothing', async () => {
     const c = context();
     c.api.handleGetUserByNumber.mockRejectedValue(new Error('Exception: Failed to load user'));
-    await AuthControl.handleOtpLogin(c.ctx, '+9647501234567');
+    await expect(AuthControl.handleOtpLogin(c.ctx, '+9647501234567')).resolves.toBeUndefined();
     expect(c.ui.showFailSnackbar).toHaveBeenCalledWith('Something wrong happened');
     expect(c.auth.signIn).not.toHaveBeenCalled();
-    expect(c.navigator.pop).not.toHaveBeenCalled();
-    expect(c.navigator.replace).not.toHaveBeenCalled();
   });
 });
 
 describe('AuthControl.handleGoogleLogin', () => {
   it('a closed chooser ends quietly with the view state back to ideal', async () => {
     const c = context({ google: vi.fn(async () => undefined) });
-    await AuthControl.handleGoogleLogin(c.ctx);
+    await expect(AuthControl.handleGoogleLogin(c.ctx)).resolves.toBeUndefined();
     expect(c.view.setViewState.mock.calls).toEqual([[ViewState.googleLogin], [ViewState.ideal]]);
     expect(c.api.handleGetUserByUUID).not.toHaveBeenCalled();
     expect(c.ui.showFailSnackbar).not.toHaveBeenCalled();
@@ -264,11 +259,12 @@ describe('AuthControl.handleGoogleLogin', () => {
 
   it('an account without name or e-mail registers with empty texts, phone editable', async () => {
     const c = context({ google: vi.fn(async () => ({ uid: 'g-9' })) });
-    await AuthControl.handleGoogleLogin(c.ctx);
+    const run = AuthControl.handleGoogleLogin(c.ctx);
+    await vi.advanceTimersByTimeAsync(0);
     expect(c.view.setViewState).toHaveBeenLastCalledWith(ViewState.ideal);
     await vi.advanceTimersByTimeAsync(NEXT_SCREEN_DELAY_MS);
     expect(c.api.handleGetUserByUUID).toHaveBeenCalledWith('g-9');
-    const props = registerPage(c);
+    const props = registerPage(await run);
     expect(props.phoneVerified).toBe(false);
     expect(props.user).toEqual(
       new UserModel({
@@ -284,19 +280,20 @@ describe('AuthControl.handleGoogleLogin', () => {
   it('a known Google customer is signed in and the login screen closed', async () => {
     const c = context();
     c.api.handleGetUserByUUID.mockResolvedValue(known);
-    await AuthControl.handleGoogleLogin(c.ctx);
+    const run = AuthControl.handleGoogleLogin(c.ctx);
     await vi.advanceTimersByTimeAsync(NEXT_SCREEN_DELAY_MS);
     expect(c.auth.signIn).toHaveBeenCalledWith(known);
     expect(c.api.handleUpdateUserToken).toHaveBeenCalledWith('7', 'push-token-1');
-    expect(c.navigator.pop).toHaveBeenCalledTimes(1);
+    await expect(run).resolves.toEqual(signedIn);
   });
 
   it("a failed lookup shows the error's own text", async () => {
     const c = context();
     c.api.handleGetUserByUUID.mockRejectedValue(new Error('Exception: Failed to load user'));
-    await AuthControl._handleSaveOrUpdateUser(c.ctx, 'g-1', 'Rawa', 'rawa@example.com');
+    await expect(
+      AuthControl._handleSaveOrUpdateUser(c.ctx, 'g-1', 'Rawa', 'rawa@example.com'),
+    ).resolves.toBeUndefined();
     expect(c.ui.showFailSnackbar).toHaveBeenCalledWith('Exception: Failed to load user');
-    expect(c.navigator.replace).not.toHaveBeenCalled();
   });
 });
 

@@ -1,15 +1,12 @@
-import { createElement } from 'react';
 import type { ApiControl } from '../backend/apiControl';
 import { UserModel } from '../backend/userModel';
 import { ViewState } from '../backend/viewState';
 import type { PushTokenService } from '../platform/push/pushTokenService';
-import type { NavigatorApi } from '../shell/navigatorApi';
-import type { ViewProvider } from '../shell/viewProvider';
+import type { ViewProvider } from '../shell/core/viewProvider';
 import type { UiController } from '../ui/uiController';
 import type { AuthProvider } from './authProvider';
 import type { GoogleAuthRepo } from './googleAuthRepo';
 import type { OtpAuthRepo } from './otpAuthRepo';
-import { RegisterInfoPage } from './RegisterInfoPage';
 
 export const SOMETHING_WRONG = 'Something wrong happened';
 export const LOGIN_SUCCESSFUL = 'Login Successful';
@@ -26,11 +23,18 @@ export type AuthApi = Pick<
   'handleGetUserByNumber' | 'handleGetUserByUUID' | 'handleUpdateUserToken'
 >;
 
+/**
+ * Where a sign-in leads, once the success snackbar has been seen: the signed-in customer leaves
+ * the sign-in, a new one goes on to the delivery information with the prepared record. The
+ * calling screen decides how to get there.
+ */
+export type AuthOutcome =
+  { kind: 'signedIn' } | { kind: 'register'; user: UserModel; phoneVerified: boolean };
+
 /** The calling screen and everything the flows work with. */
 export interface AuthContext {
   /** False once the calling screen has gone: its late work is then dropped. */
   mounted(): boolean;
-  navigator: Pick<NavigatorApi, 'pop' | 'replace'>;
   ui: Pick<UiController, 'showFailSnackbar' | 'showSuccessSnackbar'>;
   view: Pick<ViewProvider, 'setViewState'>;
   auth: Pick<AuthProvider, 'signIn' | 'signOut'>;
@@ -87,29 +91,37 @@ export class AuthControl {
     return code;
   }
 
-  /** After the typed code was accepted: the known customer is signed in, a new one registers. */
-  static async handleOtpLogin(ctx: AuthContext, number: string): Promise<void> {
+  /**
+   * After the typed code was accepted: the known customer is signed in, a new one registers.
+   * Undefined when it failed or the screen went meanwhile. Never rejects.
+   */
+  static async handleOtpLogin(ctx: AuthContext, number: string): Promise<AuthOutcome | undefined> {
     try {
       const user = await ctx.api.handleGetUserByNumber(number);
       const token = await pushTokenOf(ctx);
       if (user === undefined) {
         const prepared = new UserModel({ number, device_token: token, isAway: false });
-        await AuthControl.register(ctx, prepared, true);
-        return;
+        return await AuthControl.register(ctx, prepared, true);
       }
-      await AuthControl.signInKnown(ctx, user, token);
+      return await AuthControl.signInKnown(ctx, user, token);
     } catch (e) {
       console.debug('Code sign-in failed: ' + errorText(e));
       if (ctx.mounted()) ctx.ui.showFailSnackbar(SOMETHING_WRONG);
+      return undefined;
     }
   }
 
-  static async handleGoogleLogin(ctx: AuthContext): Promise<void> {
+  /**
+   * Google's chooser, then the lookup of the chosen account; the view state is back to ideal as
+   * soon as the chooser has closed. Never rejects.
+   */
+  static async handleGoogleLogin(ctx: AuthContext): Promise<AuthOutcome | undefined> {
     ctx.view.setViewState(ViewState.googleLogin);
+    let lookup: Promise<AuthOutcome | undefined> | undefined;
     try {
       const user = await ctx.googleRepo().signInWithGoogle();
       if (user && ctx.mounted()) {
-        void AuthControl._handleSaveOrUpdateUser(
+        lookup = AuthControl._handleSaveOrUpdateUser(
           ctx,
           user.uid,
           user.displayName ?? '',
@@ -121,6 +133,7 @@ export class AuthControl {
       if (ctx.mounted()) ctx.ui.showFailSnackbar(SOMETHING_WRONG);
     }
     ctx.view.setViewState(ViewState.ideal);
+    return lookup;
   }
 
   /** Finds the Google customer, or prepares the registration of a new one. Never rejects. */
@@ -129,7 +142,7 @@ export class AuthControl {
     uid: string,
     name: string,
     email: string,
-  ): Promise<void> {
+  ): Promise<AuthOutcome | undefined> {
     try {
       const user = await ctx.api.handleGetUserByUUID(uid);
       const token = await pushTokenOf(ctx);
@@ -141,13 +154,13 @@ export class AuthControl {
           device_token: token,
           isAway: false,
         });
-        await AuthControl.register(ctx, prepared, false);
-        return;
+        return await AuthControl.register(ctx, prepared, false);
       }
-      await AuthControl.signInKnown(ctx, user, token);
+      return await AuthControl.signInKnown(ctx, user, token);
     } catch (e) {
       console.debug('Google customer lookup failed: ' + errorText(e));
       if (ctx.mounted()) ctx.ui.showFailSnackbar(errorText(e));
+      return undefined;
     }
   }
 
@@ -172,13 +185,17 @@ export class AuthControl {
     ctx: AuthContext,
     prepared: UserModel,
     phoneVerified: boolean,
-  ): Promise<void> {
+  ): Promise<AuthOutcome | undefined> {
     if (ctx.mounted()) ctx.ui.showSuccessSnackbar(LOGIN_SUCCESSFUL);
-    if (!(await ctx.wait(NEXT_SCREEN_DELAY_MS)) || !ctx.mounted()) return;
-    ctx.navigator.replace(createElement(RegisterInfoPage, { user: prepared, phoneVerified }));
+    if (!(await ctx.wait(NEXT_SCREEN_DELAY_MS)) || !ctx.mounted()) return undefined;
+    return { kind: 'register', user: prepared, phoneVerified };
   }
 
-  private static async signInKnown(ctx: AuthContext, user: UserModel, token: string) {
+  private static async signInKnown(
+    ctx: AuthContext,
+    user: UserModel,
+    token: string,
+  ): Promise<AuthOutcome | undefined> {
     if (user.id !== undefined) {
       // Fire and forget: a stale token only delays the customer's pushes.
       ctx.api.handleUpdateUserToken(String(user.id), token).catch((e: unknown) => {
@@ -186,7 +203,7 @@ export class AuthControl {
       });
     }
     if (ctx.mounted()) void ctx.auth.signIn(user);
-    if (!(await ctx.wait(NEXT_SCREEN_DELAY_MS)) || !ctx.mounted()) return;
-    ctx.navigator.pop();
+    if (!(await ctx.wait(NEXT_SCREEN_DELAY_MS)) || !ctx.mounted()) return undefined;
+    return { kind: 'signedIn' };
   }
 }

@@ -1,7 +1,7 @@
 import type { ApiControl } from '../backend/apiControl';
 import type { UserModel } from '../backend/userModel';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
-import { Notifier } from '../shell/notifier';
+import { Notifier } from '../shell/core/notifier';
 
 export const AuthState = { signedIn: 'signedIn', signedOut: 'signedOut' } as const;
 export type AuthState = (typeof AuthState)[keyof typeof AuthState];

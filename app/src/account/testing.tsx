@@ -10,11 +10,13 @@ import { GeolocationProvider } from '../platform/geolocation/GeolocationContext'
 import { FakeGoogleAuthService } from '../platform/googleAuth/fakeGoogleAuthService';
 import type { FakeHaptics } from '../platform/haptics/fakeHaptics';
 import { FakePushTokenService } from '../platform/push/fakePushTokenService';
-import { HolderRegistryProvider } from '../shell/holders';
-import { Navigator } from '../shell/navigator';
-import { rootNavigator } from '../shell/rootNavigator';
-import { UiControllerProvider } from '../shell/screenContext';
-import { createTestShell } from '../shell/testing';
+import { HolderRegistryProvider } from '../shell/core/holders';
+import { Navigator } from '../shell/core/navigator';
+import { rootNavigator } from '../shell/core/rootNavigator';
+import { UiControllerProvider } from '../shell/core/screenContext';
+import { PageTableContext } from '../shell/core/pages';
+import { pageTable } from '../shell/root/pageTable';
+import { createTestShell } from '../shell/root/testing';
 import { KitProviders } from '../ui/testing';
 import { UiHost } from '../ui/UiHost';
 import { AccountServicesProvider, type AccountApi } from './accountServices';
@@ -82,9 +84,11 @@ export async function renderAccountPage(page: ReactNode, setup: AccountSetup = {
                   pushTokens: push,
                 }}
               >
-                <div style={{ height: 800 }}>
-                  <Navigator root initialPage={<h1>{HOME_TEXT}</h1>} onExit={() => {}} />
-                </div>
+                <PageTableContext.Provider value={pageTable}>
+                  <div style={{ height: 800 }}>
+                    <Navigator root initialPage={<h1>{HOME_TEXT}</h1>} onExit={() => {}} />
+                  </div>
+                </PageTableContext.Provider>
                 <UiHost controller={shell.ui} />
               </AccountServicesProvider>
             </GeolocationProvider>

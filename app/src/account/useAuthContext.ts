@@ -1,14 +1,14 @@
-import { useMemo } from 'react';
-import { useHolder } from '../shell/holders';
-import { useScreen } from '../shell/screenContext';
+import { useCallback, useMemo } from 'react';
+import { useHolder } from '../shell/core/holders';
+import { useScreen } from '../shell/core/screenContext';
 import { useAccountServices } from './accountServices';
-import type { AuthContext } from './authControl';
+import type { AuthContext, AuthOutcome } from './authControl';
 import { GoogleAuthRepo } from './googleAuthRepo';
-import { useScreenTimers } from './useScreenTimers';
+import { useScreenTimers } from '../ui/useScreenTimers';
 
 /** The calling screen's context for `AuthControl`. */
 export function useAuthContext(): AuthContext {
-  const { mounted, navigator, ui } = useScreen();
+  const { mounted, ui } = useScreen();
   const auth = useHolder('auth');
   const view = useHolder('view');
   const services = useAccountServices();
@@ -16,7 +16,6 @@ export function useAuthContext(): AuthContext {
   return useMemo(
     () => ({
       mounted,
-      navigator,
       ui,
       view,
       auth,
@@ -26,6 +25,23 @@ export function useAuthContext(): AuthContext {
       pushTokens: services.pushTokens,
       wait,
     }),
-    [mounted, navigator, ui, view, auth, services, wait],
+    [mounted, ui, view, auth, services, wait],
+  );
+}
+
+/** Takes the sign-in screen where a sign-in leads: away, or on to the delivery information. */
+export function useFollowOutcome(): (outcome: AuthOutcome | undefined) => void {
+  const { mounted, navigator } = useScreen();
+  return useCallback(
+    (outcome) => {
+      if (!outcome || !mounted()) return;
+      if (outcome.kind === 'signedIn') {
+        navigator.pop();
+        return;
+      }
+      const { user, phoneVerified } = outcome;
+      void navigator.open('deliveryInformation', { user, phoneVerified }, { replace: true });
+    },
+    [mounted, navigator],
   );
 }

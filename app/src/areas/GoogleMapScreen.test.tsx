@@ -8,14 +8,17 @@ import { FakeGeolocationService } from '../platform/geolocation/fakeGeolocationS
 import { GeolocationProvider } from '../platform/geolocation/GeolocationContext';
 import { FakeHaptics } from '../platform/haptics/fakeHaptics';
 import { FakeLauncher } from '../platform/launcher/fakeLauncher';
-import type { NavigatorApi } from '../shell/navigatorApi';
-import { NavigatorContext, UiControllerProvider } from '../shell/screenContext';
+import type { NavigatorApi } from '../shell/core/navigatorApi';
+import { NavigatorContext, UiControllerProvider } from '../shell/core/screenContext';
 import { KitProviders } from '../ui/testing';
 import { UiController } from '../ui/uiController';
 import { UiHost } from '../ui/UiHost';
-import { GoogleMapPage } from './GoogleMapPage';
+import { lazyPage } from '../ui/lazyPage';
 import { GoogleMapScreen } from './GoogleMapScreen';
 import type { MapPoint } from './zoneDecision';
+
+// The picker as the page table opens it.
+const GoogleMapPage = lazyPage(() => import('./GoogleMapScreen'));
 
 function town(id: number, en: string, latitude: number, longitude: number): AreaModel {
   return new AreaModel({
@@ -82,6 +85,7 @@ function setup(
   });
   const pop = vi.fn((_result?: unknown) => true);
   const navigator: NavigatorApi = {
+    open: vi.fn(),
     push: vi.fn(),
     replace: vi.fn(),
     pop,

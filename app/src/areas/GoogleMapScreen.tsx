@@ -32,7 +32,7 @@ import { useStrings, useToolkitLabels } from '../i18n/StringsContext';
 import type { AppLocalizations } from '../i18n/strings';
 import { triText } from '../i18n/triText';
 import { useGeolocation } from '../platform/geolocation/GeolocationContext';
-import { useScreen } from '../shell/screenContext';
+import { useScreen } from '../shell/core/screenContext';
 import { MapZoomButtons, zoomMap } from './MapZoomButtons';
 import { decideZone, type MapPoint } from './zoneDecision';
 import { zonePolygons, type ZoneId } from './zonePolygons';

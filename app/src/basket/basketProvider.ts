@@ -2,7 +2,7 @@ import type { CouponModel } from '../backend/couponModel';
 import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
 import type { UserModel } from '../backend/userModel';
-import { Notifier } from '../shell/notifier';
+import { Notifier } from '../shell/core/notifier';
 import { formatCurrency } from '../ui/formatters';
 import {
   deliveryFee,

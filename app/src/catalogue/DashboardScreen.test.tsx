@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { langText, storeMap, userMap } from '../backend/fixtures';
 import { StoreModel } from '../backend/storeModel';
 import { UserModel } from '../backend/userModel';
-import { renderApp } from '../shell/testing';
+import { renderApp } from '../shell/root/testing';
 import type { StoreApi } from './storeProvider';
 
 const stores = [

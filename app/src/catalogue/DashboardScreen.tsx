@@ -10,8 +10,9 @@ import PaletteIcon from '@mui/icons-material/Palette';
 import { ViewState } from '../backend/viewState';
 import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useWatchedHolder } from '../shell/holders';
-import { useScreen } from '../shell/screenContext';
+import { useWatchedHolder } from '../shell/core/holders';
+import { useOpenPanel, type PanelName } from '../shell/core/pages';
+import { useScreen } from '../shell/core/screenContext';
 
 /** The home screen: the stores of the customer's area. */
 export function DashboardScreen() {
@@ -22,41 +23,20 @@ export function DashboardScreen() {
   const auth = useWatchedHolder('auth');
   const user = auth.user;
 
-  // The account screens load when first opened, not with the home screen.
-  const openAccountPage = async (which: 'login' | 'deliveryInformation') => {
-    try {
-      if (which === 'login') {
-        const { LoginScreen } = await import('../account/LoginScreen');
-        if (mounted()) void navigator.push(<LoginScreen />);
-      } else {
-        const { RegisterInfoPage } = await import('../account/RegisterInfoPage');
-        if (mounted()) void navigator.push(<RegisterInfoPage />);
-      }
-    } catch (e) {
-      console.debug('Dashboard: cannot open the account screen:', e);
-      if (mounted()) ui.showFailSnackbar('Something wrong happened');
-    }
-  };
+  const openPanel = useOpenPanel();
 
   const logout = async () => {
     try {
-      const { AuthControl } = await import('../account/authControl');
-      await AuthControl.handleLogout({ auth });
+      await auth.signOut();
     } catch (e) {
       console.debug('Dashboard: logout failed:', e);
       if (mounted()) ui.showFailSnackbar('Something wrong happened');
     }
   };
 
-  const openPanel = async (which: 'language' | 'theme') => {
+  const showPanel = async (which: PanelName) => {
     try {
-      if (which === 'language') {
-        const { showLanguagesBottomPanel } = await import('../preferences/LanguagePanel');
-        if (mounted()) await showLanguagesBottomPanel(ui);
-      } else {
-        const { showThemesBottomPanel } = await import('../preferences/ThemePanel');
-        if (mounted()) await showThemesBottomPanel(ui);
-      }
+      if (mounted()) await openPanel(which, ui);
     } catch (e) {
       console.debug('Dashboard: cannot open the panel:', e);
       if (mounted()) ui.showFailSnackbar('Something wrong happened');
@@ -103,14 +83,14 @@ export function DashboardScreen() {
         <IconButton
           color="inherit"
           aria-label={strings.language}
-          onClick={() => void openPanel('language')}
+          onClick={() => void showPanel('language')}
         >
           <LanguageIcon />
         </IconButton>
         <IconButton
           color="inherit"
           aria-label={strings.theme}
-          onClick={() => void openPanel('theme')}
+          onClick={() => void showPanel('theme')}
         >
           <PaletteIcon />
         </IconButton>
@@ -122,7 +102,7 @@ export function DashboardScreen() {
           <IconButton
             color="inherit"
             aria-label={strings.login}
-            onClick={() => void openAccountPage('login')}
+            onClick={() => void navigator.open('login')}
           >
             <LoginIcon />
           </IconButton>
@@ -148,7 +128,7 @@ export function DashboardScreen() {
           <Button
             size="small"
             variant="outlined"
-            onClick={() => void openAccountPage('deliveryInformation')}
+            onClick={() => void navigator.open('deliveryInformation')}
           >
             {strings.deliveryInformation}
           </Button>

@@ -2,7 +2,7 @@ import { apiControl, type ApiControl } from '../backend/apiControl';
 import type { AreaModel } from '../backend/areaModel';
 import type { StoreModel } from '../backend/storeModel';
 import { ViewState } from '../backend/viewState';
-import { Notifier } from '../shell/notifier';
+import { Notifier } from '../shell/core/notifier';
 import { openFirst } from './openNow';
 
 export const ViewMode = { grid: 'grid', list: 'list' } as const;

@@ -1,6 +1,6 @@
 import type { OrderModel } from '../backend/orderModel';
 import type { UserModel } from '../backend/userModel';
-import { Notifier } from '../shell/notifier';
+import { Notifier } from '../shell/core/notifier';
 
 /** The signed-in user's active orders. */
 export class OrderProvider extends Notifier {

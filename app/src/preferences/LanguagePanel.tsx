@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useWatchedHolder } from '../shell/holders';
+import { useWatchedHolder } from '../shell/core/holders';
 import type { UiController } from '../ui/uiController';
 import { languageList, type LanguageCodes } from './languageModel';
 import { PanelGrid } from './PanelGrid';

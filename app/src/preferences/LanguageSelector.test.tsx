@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { rootNavigator } from '../shell/rootNavigator';
-import { renderApp } from '../shell/testing';
+import { rootNavigator } from '../shell/core/rootNavigator';
+import { renderApp } from '../shell/root/testing';
 import { LanguageSelector } from './LanguageSelector';
 
 describe('LanguageSelector', () => {

@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useStrings } from '../i18n/StringsContext';
-import { useWatchedHolder } from '../shell/holders';
-import { useScreen } from '../shell/screenContext';
+import { useWatchedHolder } from '../shell/core/holders';
+import { useScreen } from '../shell/core/screenContext';
 import { languageList } from './languageModel';
 
 /** The current language with its flag; opens the language panel. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useWatchedHolder } from '../shell/holders';
+import { useWatchedHolder } from '../shell/core/holders';
 import type { UiController } from '../ui/uiController';
 import { themeList, type ThemeTypes } from './themeModel';
 import { PanelGrid } from './PanelGrid';

@@ -1,6 +1,6 @@
 import type { LocaleName } from '../i18n/strings';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
-import { Notifier } from '../shell/notifier';
+import { Notifier } from '../shell/core/notifier';
 import { languageCodeNamed, type LanguageCodes } from './languageModel';
 
 export const LANGUAGE_KEY = 'LanguageCode';

@@ -1,4 +1,4 @@
-import { Notifier } from '../shell/notifier';
+import { Notifier } from '../shell/core/notifier';
 
 export const NotificationType = { offers: 'offers', discounts: 'discounts' } as const;
 export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];

@@ -1,6 +1,6 @@
 import type { ThemeMode, ThemeRecord } from '../config/theme';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
-import { Notifier } from '../shell/notifier';
+import { Notifier } from '../shell/core/notifier';
 import { themeModelNamed, type ThemeTypes } from './themeModel';
 
 export const THEME_KEY = 'ThemeType';

@@ -1,4 +1,4 @@
-import type { UiController } from '../../ui/uiController';
+import type { ReactNode } from 'react';
 
 /** The Firebase user a Google sign-in yields: its id is never empty. */
 export interface GoogleUser {
@@ -7,8 +7,15 @@ export interface GoogleUser {
   email?: string;
 }
 
-/** What a chooser drawn by the app itself (the dev stack's demo accounts) needs. */
-export type GoogleChooserHost = Pick<UiController, 'showBottomPanel'>;
+/**
+ * What a chooser drawn by the app itself (the dev stack's demo accounts) needs: a bottom panel
+ * that resolves with the value it is closed with. Typed by shape, so platform code needs no kit.
+ */
+export interface GoogleChooserHost {
+  showBottomPanel<T>(
+    builder: (panel: { close(value?: T): void }) => ReactNode,
+  ): Promise<T | undefined>;
+}
 
 export const GOOGLE_LOGIN_FAILED = 'Google Login Failed';
 

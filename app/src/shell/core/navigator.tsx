@@ -1,6 +1,17 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createElement,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useUi, NavigatorContext, PageContext, type PageHandle } from './screenContext';
 import type { NavigatorApi, PageOptions, PageTransition } from './navigatorApi';
+import { PageTableContext } from './pages';
 import { installRootNavigator } from './rootNavigator';
 import { PageTransitionView } from './pageTransition';
 
@@ -72,6 +83,9 @@ const layerStyle: CSSProperties = {
  */
 export function Navigator({ initialPage, onExit, root = false }: NavigatorProps) {
   const ui = useUi();
+  const table = useContext(PageTableContext);
+  const pages = useRef(table);
+  pages.current = table;
   const nextId = useRef(1);
   const [, redraw] = useState(0);
   const exit = useRef(onExit);
@@ -92,20 +106,27 @@ export function Navigator({ initialPage, onExit, root = false }: NavigatorProps)
       stack.current = next;
       redraw((n) => n + 1);
     };
+    const show = (page: ReactNode, options: PageOptions) => {
+      const { entry, promise } = makeEntry(page, options.transition ?? 'slide', false);
+      const top = options.replace ? shown().at(-1) : undefined;
+      if (top) {
+        top.replaced = true;
+        top.resolve(undefined);
+      }
+      update([...entries(), entry]);
+      return promise;
+    };
     const navigator: NavigatorApi = {
+      open(name, ...[props, options = {}]) {
+        const page = pages.current?.[name] as ComponentType<object> | undefined;
+        if (!page) throw new Error(`Navigator: no page named "${name}" in the page table`);
+        return show(createElement(page, props ?? {}), options) as never;
+      },
       push<T>(page: ReactNode, options: PageOptions = {}) {
-        const { entry, promise } = makeEntry(page, options.transition ?? 'slide', false);
-        update([...entries(), entry]);
-        return promise as Promise<T | undefined>;
+        return show(page, options) as Promise<T | undefined>;
       },
       replace(page: ReactNode, options: PageOptions = {}) {
-        const top = shown().at(-1);
-        const { entry } = makeEntry(page, options.transition ?? 'slide', false);
-        if (top) {
-          top.replaced = true;
-          top.resolve(undefined);
-        }
-        update([...entries(), entry]);
+        void show(page, { ...options, replace: true });
       },
       pop(result?: unknown) {
         const visible = shown();

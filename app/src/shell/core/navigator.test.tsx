@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
-import { FakeHaptics } from '../platform/haptics/fakeHaptics';
-import { FakeLauncher } from '../platform/launcher/fakeLauncher';
-import { KitProviders } from '../ui/testing';
-import { UiController } from '../ui/uiController';
-import { UiHost } from '../ui/UiHost';
+import { FakeClipboard } from '../../platform/clipboard/fakeClipboard';
+import { FakeHaptics } from '../../platform/haptics/fakeHaptics';
+import { FakeLauncher } from '../../platform/launcher/fakeLauncher';
+import { KitProviders } from '../../ui/testing';
+import { UiController } from '../../ui/uiController';
+import { UiHost } from '../../ui/UiHost';
 import { Navigator } from './navigator';
 import type { NavigatorApi } from './navigatorApi';
 import { rootNavigator } from './rootNavigator';

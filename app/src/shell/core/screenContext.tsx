@@ -7,7 +7,7 @@ import {
   useRef,
   type ReactNode,
 } from 'react';
-import type { UiController } from '../ui/uiController';
+import type { UiController } from '../../ui/uiController';
 import type { NavigatorApi } from './navigatorApi';
 
 /** The page a component is drawn in: whether it is still on the stack, and its back handler. */

@@ -8,16 +8,18 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { createMuiTheme } from '../config/theme';
-import { bcp47Tag, textDirection } from '../i18n/languageTags';
-import { StringsProvider } from '../i18n/StringsContext';
-import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
-import type { UiController } from '../ui/uiController';
+import { createMuiTheme } from '../../config/theme';
+import { bcp47Tag, textDirection } from '../../i18n/languageTags';
+import { StringsProvider } from '../../i18n/StringsContext';
+import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
+import type { UiController } from '../../ui/uiController';
 import type { HolderRegistry } from './holderRegistry';
-import { HolderRegistryProvider, useServices, useWatchedHolder } from './holders';
-import { Navigator } from './navigator';
-import { rootNavigator } from './rootNavigator';
-import { UiControllerProvider } from './screenContext';
+import { HolderRegistryProvider, useServices, useWatchedHolder } from '../core/holders';
+import { Navigator } from '../core/navigator';
+import { PageTableContext, PanelTableContext } from '../core/pages';
+import { rootNavigator } from '../core/rootNavigator';
+import { UiControllerProvider } from '../core/screenContext';
+import { pageTable, panelTable } from './pageTable';
 import { ViewWrapper } from './ViewWrapper';
 
 // Right-to-left styles are mirrored while they are generated; left-to-right ones are not.
@@ -26,7 +28,7 @@ const ltrCache = createCache({ key: 'mui' });
 
 // Dialogs, sheets and snackbars are not needed for the first screen; the controller keeps what
 // is asked of it until the host has loaded and draws it.
-const UiHost = retryableLazy(() => import('../ui/UiHost').then((m) => ({ default: m.UiHost })));
+const UiHost = retryableLazy(() => import('../../ui/UiHost').then((m) => ({ default: m.UiHost })));
 
 export interface AppProps {
   registry: HolderRegistry;
@@ -38,7 +40,11 @@ export function App({ registry, ui }: AppProps) {
   return (
     <HolderRegistryProvider registry={registry}>
       <UiControllerProvider controller={ui}>
-        <Root ui={ui} />
+        <PageTableContext.Provider value={pageTable}>
+          <PanelTableContext.Provider value={panelTable}>
+            <Root ui={ui} />
+          </PanelTableContext.Provider>
+        </PageTableContext.Provider>
       </UiControllerProvider>
     </HolderRegistryProvider>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ViewState } from '../backend/viewState';
-import { FakeAppService } from '../platform/app/fakeAppService';
-import { FakeReachabilityService } from '../platform/network/fakeReachabilityService';
+import { ViewState } from '../../backend/viewState';
+import { FakeAppService } from '../../platform/app/fakeAppService';
+import { FakeReachabilityService } from '../../platform/network/fakeReachabilityService';
 import { isNewerVersion, ViewProvider } from './viewProvider';
 
 describe('isNewerVersion', () => {

@@ -4,9 +4,9 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { useTriText } from '../i18n/StringsContext';
-import { useHolder } from './holders';
-import { useScreen } from './screenContext';
+import { useTriText } from '../../i18n/StringsContext';
+import { useHolder } from '../core/holders';
+import { useScreen } from '../core/screenContext';
 
 const GREY = '#9E9E9E';
 const DARK_GREY = '#616161';

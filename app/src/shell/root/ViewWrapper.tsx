@@ -1,6 +1,6 @@
-import { ViewState } from '../backend/viewState';
-import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
-import { useWatchedHolder } from './holders';
+import { ViewState } from '../../backend/viewState';
+import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
+import { useWatchedHolder } from '../core/holders';
 import { MainNavigation } from './MainNavigation';
 import { OfflineScreen } from './OfflineScreen';
 

@@ -1,6 +1,6 @@
-import { ViewState } from '../backend/viewState';
-import type { AppService } from '../platform/app/appService';
-import type { ReachabilityService } from '../platform/network/reachabilityService';
+import { ViewState } from '../../backend/viewState';
+import type { AppService } from '../../platform/app/appService';
+import type { ReachabilityService } from '../../platform/network/reachabilityService';
 import { Notifier } from './notifier';
 
 /**

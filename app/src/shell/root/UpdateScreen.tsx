@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useTriText } from '../i18n/StringsContext';
-import { LoadingButton } from '../ui/LoadingButton';
-import { useServices, useWatchedHolder } from './holders';
+import { useTriText } from '../../i18n/StringsContext';
+import { LoadingButton } from '../../ui/LoadingButton';
+import { useServices, useWatchedHolder } from '../core/holders';
 
 const SLIDE_MS = 350;
 

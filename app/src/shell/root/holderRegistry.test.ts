@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AreaModel } from '../backend/areaModel';
-import { areaMap, userMap } from '../backend/fixtures';
-import { UserModel } from '../backend/userModel';
-import { BasketProvider } from '../basket/basketProvider';
-import { StoreProvider, type StoreApi } from '../catalogue/storeProvider';
-import { FakeAppService } from '../platform/app/fakeAppService';
-import { FakeReachabilityService } from '../platform/network/fakeReachabilityService';
-import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
+import type { AreaModel } from '../../backend/areaModel';
+import { areaMap, userMap } from '../../backend/fixtures';
+import { UserModel } from '../../backend/userModel';
+import { BasketProvider } from '../../basket/basketProvider';
+import { StoreProvider, type StoreApi } from '../../catalogue/storeProvider';
+import { FakeAppService } from '../../platform/app/fakeAppService';
+import { FakeReachabilityService } from '../../platform/network/fakeReachabilityService';
+import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
 import {
   defaultFactories,
   HolderRegistry,

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from './rootNavigator';
+import { rootNavigator } from '../core/rootNavigator';
 import { renderApp } from './testing';
 
 async function dashboardShown() {
@@ -8,7 +8,7 @@ async function dashboardShown() {
   await screen.findByRole('heading', { name: 'zarvoDelivery' });
   // The snackbar host loads on its own; let it arrive before the clock is frozen.
   await act(async () => {
-    await import('../ui/UiHost');
+    await import('../../ui/UiHost');
   });
   const snackbars = vi.spyOn(shell.ui, 'showSnackbar');
   vi.useFakeTimers();

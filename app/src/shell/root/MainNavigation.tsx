@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import Fade from '@mui/material/Fade';
-import { DashboardScreen } from '../catalogue/DashboardScreen';
-import { useTriText } from '../i18n/StringsContext';
-import { useServices } from './holders';
-import { useBackHandler, useScreen } from './screenContext';
+import { DashboardScreen } from '../../catalogue/DashboardScreen';
+import { useTriText } from '../../i18n/StringsContext';
+import { useServices } from '../core/holders';
+import { useBackHandler, useScreen } from '../core/screenContext';
 
 export const BACK_TO_EXIT_MS = 3000;
 const SWITCH_MS = 250;

@@ -5,23 +5,42 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { HolderKey, HolderRegistry, Holders } from './holderRegistry';
 import type { PlatformServices } from './platformServices';
 import { useWatch } from './useWatch';
+import type { ViewProvider } from './viewProvider';
 
-const RegistryContext = createContext<HolderRegistry | undefined>(undefined);
+/**
+ * The root's holders by key. Each subsystem adds its own by declaration merging
+ * (`declare module '.../shell/core/holders' { interface Holders { … } }`), so the shell's core
+ * never imports a subsystem.
+ */
+export interface Holders {
+  view: ViewProvider;
+}
+
+export type HolderKey = keyof Holders;
+
+/** What screens reach holders and device services through; the root's registry is one. */
+export interface HolderSource {
+  readonly services: PlatformServices;
+  get<K extends HolderKey>(key: K): Holders[K];
+  /** Calls the listener whenever the holder under the key is replaced by a new one. */
+  onReplace(key: HolderKey, listener: () => void): () => void;
+}
+
+const RegistryContext = createContext<HolderSource | undefined>(undefined);
 
 export function HolderRegistryProvider({
   registry,
   children,
 }: {
-  registry: HolderRegistry;
+  registry: HolderSource;
   children?: ReactNode;
 }) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
-export function useRegistry(): HolderRegistry {
+export function useRegistry(): HolderSource {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useRegistry: no HolderRegistryProvider above this component');
   return registry;

@@ -4,7 +4,7 @@ import {
   fadeRouteDuration,
   SlideTransition,
   slideRouteDuration,
-} from '../ui/SlideRoute';
+} from '../../ui/SlideRoute';
 import type { PageTransition } from './navigatorApi';
 
 export interface PageTransitionProps {

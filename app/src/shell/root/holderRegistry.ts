@@ -1,30 +1,17 @@
-import { AuthProvider } from '../account/authProvider';
-import { apiControl } from '../backend/apiControl';
-import type { AreaModel } from '../backend/areaModel';
-import type { UserModel } from '../backend/userModel';
-import { BasketProvider } from '../basket/basketProvider';
-import { StoreProvider } from '../catalogue/storeProvider';
-import { OrderProvider } from '../orders/orderProvider';
-import { LanguageProvider } from '../preferences/languageProvider';
-import { NotificationProvider } from '../preferences/notificationProvider';
-import { ThemeProvider } from '../preferences/themeProvider';
-import { FavouritesProvider } from './favouritesProvider';
-import type { PlatformServices } from './platformServices';
-import { ViewProvider } from './viewProvider';
-
-export interface Holders {
-  theme: ThemeProvider;
-  language: LanguageProvider;
-  notification: NotificationProvider;
-  view: ViewProvider;
-  favourites: FavouritesProvider;
-  auth: AuthProvider;
-  basket: BasketProvider;
-  store: StoreProvider;
-  order: OrderProvider;
-}
-
-export type HolderKey = keyof Holders;
+import { AuthProvider } from '../../account/authProvider';
+import { apiControl } from '../../backend/apiControl';
+import type { AreaModel } from '../../backend/areaModel';
+import type { UserModel } from '../../backend/userModel';
+import { BasketProvider } from '../../basket/basketProvider';
+import { StoreProvider } from '../../catalogue/storeProvider';
+import { OrderProvider } from '../../orders/orderProvider';
+import { LanguageProvider } from '../../preferences/languageProvider';
+import { NotificationProvider } from '../../preferences/notificationProvider';
+import { ThemeProvider } from '../../preferences/themeProvider';
+import { FavouritesProvider } from '../../catalogue/favouritesProvider';
+import type { HolderKey, Holders, HolderSource } from '../core/holders';
+import type { PlatformServices } from '../core/platformServices';
+import { ViewProvider } from '../core/viewProvider';
 
 /** The root's declaration order; the last three follow the session. */
 export const holderOrder: readonly HolderKey[] = [
@@ -73,7 +60,7 @@ type Replacement = () => void;
  * registry, except that every notification of the session renews the basket's user (or the
  * basket, on sign-out), the store catalogue and the order poller.
  */
-export class HolderRegistry {
+export class HolderRegistry implements HolderSource {
   private readonly made: Partial<Holders> = {};
   private readonly replacements = new Map<HolderKey, Set<Replacement>>();
   private disposed = false;

@@ -1,8 +1,8 @@
-import type { AppService } from '../platform/app/appService';
-import type { GoogleAuthService } from '../platform/googleAuth/googleAuthService';
-import type { ReachabilityService } from '../platform/network/reachabilityService';
-import type { PreferenceStore } from '../platform/preferences/preferenceStore';
-import type { PushTokenService } from '../platform/push/pushTokenService';
+import type { AppService } from '../../platform/app/appService';
+import type { GoogleAuthService } from '../../platform/googleAuth/googleAuthService';
+import type { ReachabilityService } from '../../platform/network/reachabilityService';
+import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
+import type { PushTokenService } from '../../platform/push/pushTokenService';
 
 /** The device services handed to holders and screens; plugins are never imported directly. */
 export interface PlatformServices {

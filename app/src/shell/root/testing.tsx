@@ -1,15 +1,15 @@
 import { render } from '@testing-library/react';
-import { AuthProvider, type UserLookup } from '../account/authProvider';
-import { StoreProvider, type StoreApi } from '../catalogue/storeProvider';
-import { FakeAppService } from '../platform/app/fakeAppService';
-import { FakeGoogleAuthService } from '../platform/googleAuth/fakeGoogleAuthService';
-import { FakePushTokenService } from '../platform/push/fakePushTokenService';
-import { FakeReachabilityService } from '../platform/network/fakeReachabilityService';
-import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
-import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
-import { FakeHaptics } from '../platform/haptics/fakeHaptics';
-import { FakeLauncher } from '../platform/launcher/fakeLauncher';
-import { UiController } from '../ui/uiController';
+import { AuthProvider, type UserLookup } from '../../account/authProvider';
+import { StoreProvider, type StoreApi } from '../../catalogue/storeProvider';
+import { FakeAppService } from '../../platform/app/fakeAppService';
+import { FakeGoogleAuthService } from '../../platform/googleAuth/fakeGoogleAuthService';
+import { FakePushTokenService } from '../../platform/push/fakePushTokenService';
+import { FakeReachabilityService } from '../../platform/network/fakeReachabilityService';
+import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
+import { FakeClipboard } from '../../platform/clipboard/fakeClipboard';
+import { FakeHaptics } from '../../platform/haptics/fakeHaptics';
+import { FakeLauncher } from '../../platform/launcher/fakeLauncher';
+import { UiController } from '../../ui/uiController';
 import { App } from './App';
 import { defaultFactories, HolderRegistry } from './holderRegistry';
 

@@ -1,0 +1,21 @@
+import type { PageTable, PanelTable } from '../core/pages';
+import { lazyPage } from '../../ui/lazyPage';
+
+/** Every page opened by name; each loads with its first opening, not with the first screen. */
+export const pageTable: PageTable = {
+  login: lazyPage(() =>
+    import('../../account/LoginScreen').then((m) => ({ default: m.LoginScreen })),
+  ),
+  deliveryInformation: lazyPage(() =>
+    import('../../account/RegisterInfoScreen').then((m) => ({ default: m.RegisterInfoScreen })),
+  ),
+  // Leaflet and the zones load with the picker.
+  mapPicker: lazyPage(() => import('../../areas/GoogleMapScreen')),
+};
+
+/** The panels opened by name, loaded with their first opening. */
+export const panelTable: PanelTable = {
+  language: async (ui) =>
+    (await import('../../preferences/LanguagePanel')).showLanguagesBottomPanel(ui),
+  theme: async (ui) => (await import('../../preferences/ThemePanel')).showThemesBottomPanel(ui),
+};
