@@ -13,6 +13,7 @@ import { AuthControl } from './authControl';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { LeftToRight } from '../ui/LeftToRight';
 import { useAuthContext, useFollowOutcome } from './useAuthContext';
+import { kitColours } from '../config/theme';
 
 export const CODE_BOXES = 4;
 export const RESEND_SECONDS = 60;
@@ -182,7 +183,7 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
                       : active || filled
                         ? 'primary.main'
                         : 'divider',
-                    bgcolor: wrong ? 'rgba(244, 67, 54, 0.08)' : 'background.paper',
+                    bgcolor: wrong ? kitColours.failTint : 'background.paper',
                     transition: 'width 120ms, height 120ms',
                   }}
                 >

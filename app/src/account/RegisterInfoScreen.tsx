@@ -29,6 +29,7 @@ import { buildDeliveryRecord, FALLBACK_POINT, SAVE_FAILED } from './deliveryReco
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { useScreenTimers } from '../ui/useScreenTimers';
 import { addressError, contactNumberError, nameError } from './validation';
+import { kitColours } from '../config/theme';
 
 export const MAX_TYPED_PHONE = 10;
 
@@ -293,7 +294,7 @@ export function RegisterInfoScreen({
               height: 200,
               borderRadius: 3,
               overflow: 'hidden',
-              boxShadow: '0 4px 14px rgba(0, 0, 0, 0.15)',
+              boxShadow: kitColours.cardShadow,
               bgcolor: 'action.hover',
             }}
           >

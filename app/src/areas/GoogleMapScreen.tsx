@@ -37,6 +37,7 @@ import { MapZoomButtons, zoomMap } from './MapZoomButtons';
 import { decideZone, type MapPoint } from './zoneDecision';
 import { zonePolygons, type ZoneId } from './zonePolygons';
 import { pinIcon } from '../ui/leafletPin';
+import { kitColours } from '../config/theme';
 
 export interface GoogleMapScreenProps {
   /** The customer's stored area; the town with its id is preselected. */
@@ -55,7 +56,7 @@ export interface MapPickResult {
 }
 
 const ZOOM = 12;
-const AWAY_COLOUR = '#F44336';
+const AWAY_COLOUR = kitColours.fail;
 const EDGE_GAP = 32;
 const TOP_GAP = 48;
 
@@ -283,7 +284,12 @@ export function GoogleMapScreen({
                 center={[devicePosition.lat, devicePosition.lng]}
                 radius={8}
                 interactive={false}
-                pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: '#1A73E8', fillOpacity: 1 }}
+                pathOptions={{
+                  color: kitColours.white,
+                  weight: 2,
+                  fillColor: kitColours.positionBlue,
+                  fillOpacity: 1,
+                }}
               />
             )}
             <Marker
