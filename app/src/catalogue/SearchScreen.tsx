@@ -158,6 +158,8 @@ export function SearchScreen({ api = apiControl }: { api?: SearchApi }) {
             htmlInput: {
               'aria-label': strings.searchForFoodOrRestaurant,
               enterKeyHint: 'search',
+              // A name typed in the other script reads in its own direction.
+              dir: 'auto',
               type: 'search',
             },
             input: {
