@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { areaMap, userMap } from '../backend/fixtures';
 import type { ProductModel } from '../backend/productModel';
+import { UserModel } from '../backend/userModel';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
+import { HolderRegistry } from '../shell/root/holderRegistry';
+import { createFakeServices } from '../shell/root/testing';
 import { FavouritesProvider, type FavouritesApi } from './favouritesProvider';
 
 function api(): FavouritesApi & { handleGetUserFavourites: ReturnType<typeof vi.fn> } {
@@ -171,5 +175,20 @@ describe('FavouritesProvider', () => {
     );
     await expect(holder.getAllFavourites()).rejects.toThrow('Failed to load user favourites');
     expect(holder.favourites).toEqual(['4']);
+  });
+
+  it('signing out and in as another customer keeps the same favourites on the device', async () => {
+    const services = createFakeServices();
+    const registry = new HolderRegistry(services);
+    const holder = registry.get('favourites');
+    await holder.addToFavourite('4');
+    const auth = registry.get('auth');
+    auth.setUser(UserModel.fromMap(userMap({ id: 7, area: areaMap({ id: 2 }) })));
+    await auth.signOut();
+    auth.setUser(UserModel.fromMap(userMap({ id: 8, area: areaMap({ id: 3 }) })));
+    expect(registry.get('favourites')).toBe(holder);
+    expect(holder.favourites).toEqual(['4']);
+    expect(services.preferences.raw.get('favourites')).toBe('["4"]');
+    registry.dispose();
   });
 });
