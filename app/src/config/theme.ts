@@ -155,6 +155,12 @@ export const kitColours = Object.freeze({
   /** The device-position dot on maps. */
   positionBlue: '#1A73E8',
   cardShadow: '0 4px 14px rgba(0, 0, 0, 0.15)',
+  /** The delivery-fee chip: a light blue fill with a blue border, light in every record. */
+  feeChipFill: '#E1F5FE',
+  feeChipBorder: '#2196F3',
+  /** A full price struck through beside its discount, readable on light and on dark cards. */
+  struckPriceOnLight: '#C62828',
+  struckPriceOnDark: '#FF8A80',
 });
 
 /** Colours of the record that MUI's palette has no slot for. */

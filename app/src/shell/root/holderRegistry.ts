@@ -45,7 +45,7 @@ export function defaultFactories(services: PlatformServices): HolderFactories {
     language: () => new LanguageProvider(services.preferences),
     notification: () => new NotificationProvider(),
     view: () => new ViewProvider(services.reachability, services.app),
-    favourites: () => new FavouritesProvider(),
+    favourites: () => new FavouritesProvider(services.preferences),
     auth: () => new AuthProvider(undefined, { preferences: services.preferences, api: apiControl }),
     basket: (user) => new BasketProvider(user),
     store: (area) => new StoreProvider(area, apiControl),

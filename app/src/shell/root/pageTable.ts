@@ -11,6 +11,21 @@ export const pageTable: PageTable = {
   ),
   // Leaflet and the zones load with the picker.
   mapPicker: lazyPage(() => import('../../areas/GoogleMapScreen')),
+  store: lazyPage(() =>
+    import('../../catalogue/StoreScreen').then((m) => ({ default: m.StoreScreen })),
+  ),
+  allStores: lazyPage(() =>
+    import('../../catalogue/AllStoresScreen').then((m) => ({ default: m.AllStoresScreen })),
+  ),
+  search: lazyPage(() =>
+    import('../../catalogue/SearchScreen').then((m) => ({ default: m.SearchScreen })),
+  ),
+  favourites: lazyPage(() =>
+    import('../../catalogue/FavouritesScreen').then((m) => ({ default: m.FavouritesScreen })),
+  ),
+  checkout: lazyPage(() =>
+    import('../../basket/CheckoutScreen').then((m) => ({ default: m.CheckoutScreen })),
+  ),
 };
 
 /** The panels opened by name, loaded with their first opening. */

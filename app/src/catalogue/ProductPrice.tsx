@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import type { ProductModel } from '../backend/productModel';
+import { fullPrice, hasShownDiscount } from '../basket/pricing';
+import { kitColours } from '../config/theme';
+import { useStrings } from '../i18n/StringsContext';
+import { formatCurrency } from '../ui/formatters';
+
+export interface ProductPriceProps {
+  product: Pick<ProductModel, 'price' | 'addon_price' | 'discounted_price'>;
+  /**
+   * How a discount is written: the struck full price, " ➜ " and the discounted price on one
+   * line, or the struck full price above the discounted price.
+   */
+  layout: 'arrow' | 'stacked';
+  fontSize?: number;
+}
+
+/**
+ * A product's price by the menu's rule: the full price (price and add-on), or, for a discount
+ * that does not raise it, the full price struck through beside the discounted one.
+ */
+export function ProductPrice({ product, layout, fontSize = 14 }: ProductPriceProps) {
+  const strings = useStrings();
+  const theme = useTheme();
+  const full = fullPrice(product);
+  const amount = (value: number) => (
+    <Box component="span" sx={{ fontWeight: 700, fontSize }}>
+      {`${formatCurrency(value)} ${strings.iqd}`}
+    </Box>
+  );
+  if (!hasShownDiscount(product)) return <Box sx={{ lineHeight: 1.4 }}>{amount(full)}</Box>;
+  const struck = (
+    <Box
+      component="s"
+      sx={{
+        color:
+          theme.palette.mode === 'dark'
+            ? kitColours.struckPriceOnDark
+            : kitColours.struckPriceOnLight,
+        fontSize: layout === 'stacked' ? fontSize - 2 : fontSize,
+      }}
+    >
+      {formatCurrency(full)}
+    </Box>
+  );
+  const discounted = amount(product.discounted_price as number);
+  return layout === 'arrow' ? (
+    <Box sx={{ lineHeight: 1.4 }}>
+      {struck}
+      {' ➜ '}
+      {discounted}
+    </Box>
+  ) : (
+    <Box sx={{ display: 'flex', flexDirection: 'column', lineHeight: 1.3 }}>
+      {struck}
+      {discounted}
+    </Box>
+  );
+}
