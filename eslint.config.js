@@ -123,7 +123,11 @@ export default tseslint.config(
   {
     // Tests and their harnesses may assemble anything.
     files: [`${src}/**/*.{ts,tsx}`],
-    ignores: [`${src}/**/*.test.{ts,tsx}`, `${src}/**/{testing,*Testing}.{ts,tsx}`, `${src}/test/**`],
+    ignores: [
+      `${src}/**/*.test.{ts,tsx}`,
+      `${src}/**/{testing,*Testing}.{ts,tsx}`,
+      `${src}/test/**`,
+    ],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
