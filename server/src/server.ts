@@ -11,7 +11,9 @@ import { type Db, openDatabase } from './db';
 import { createDevStore, type DevStore } from './devStore';
 import { HttpError } from './http';
 import { toJsonText } from './json';
+import { createLastCodes } from './lastCodes';
 import { createRepo } from './repo';
+import { accountDeletionRoutes } from './routes/accountDeletion';
 import { catalogueRoutes } from './routes/catalogue';
 import { devConsoleRoutes } from './routes/devConsole';
 import { orderRoutes } from './routes/orders';
@@ -63,6 +65,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
   const sentCodes = createSentCodes({ now: opts.now });
+  const lastCodes = createLastCodes({ now: opts.now });
   app.decorate('db', db);
   app.decorate('devStore', createDevStore(db));
   app.decorate('sentCodes', sentCodes);
@@ -103,12 +106,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       userRoutes(api, repo);
       catalogueRoutes(api, repo);
       orderRoutes(api, repo);
+      accountDeletionRoutes(api, repo, { lastCodes, now: opts.now });
     },
     { prefix: '/api' },
   );
   await app.register(relayRoutes, {
     codeService: opts.codeService,
     sentCodes,
+    lastCodes,
     limits: opts.codeLimits,
     print: opts.print ?? ((line) => process.stdout.write(`${line}\n`)),
     now: opts.now,
