@@ -1,0 +1,110 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@mui/utils';
+import { useStrings } from '../../i18n/StringsContext';
+import { kitColours } from '../../config/theme';
+import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
+import { animationDurationMs, useLottieAnimation } from '../../ui/LottiePlayer';
+import { Snowfall } from '../../ui/Snowfall';
+import { useHolder, useServices } from '../core/holders';
+import { useScreen } from '../core/screenContext';
+import { startPushSetUp } from './pushSetUp';
+import { afterSplash } from './startFlags';
+import { ViewWrapper } from './ViewWrapper';
+
+export const splashAnimationUrl = `${import.meta.env.BASE_URL}assets/splash.json`;
+const SCALE = 2.5;
+
+// Shown on a first start only, so neither its code nor its animations come with the app.
+const OnBoardingScreen = retryableLazy(() =>
+  import('./OnBoardingScreen').then((m) => ({ default: m.OnBoardingScreen })),
+);
+
+/**
+ * The first page: the brand colour and snow at once, the animation when its data has come; it
+ * moves on once the animation has played its own length (or at once when it cannot load).
+ */
+export function SplashScreen() {
+  const services = useServices();
+  const { navigator, mounted } = useScreen();
+  // The session and the stores start loading while the animation plays.
+  useHolder('store');
+  const auth = useHolder('auth');
+  const animation = useLottieAnimation(splashAnimationUrl);
+  const started = useRef(false);
+  const strings = useStrings();
+
+  useEffect(() => {
+    let current = true;
+    services.reachability.isReachable().then(
+      (reachable) => {
+        if (current && reachable) startPushSetUp(services);
+      },
+      (e: unknown) => console.debug('Splash: reachability probe failed:', e),
+    );
+    return () => {
+      current = false;
+    };
+  }, [services]);
+
+  const latest = useRef({ navigator, mounted, auth, services });
+  useEffect(() => {
+    latest.current = { navigator, mounted, auth, services };
+  });
+
+  useEffect(() => {
+    if (animation.status === 'loading' || started.current) return;
+    const duration = animation.status === 'ready' ? animationDurationMs(animation.data) : 0;
+    const timer = setTimeout(() => {
+      started.current = true;
+      const { auth, services } = latest.current;
+      void afterSplash(services.preferences, auth).then((next) => {
+        const { navigator, mounted } = latest.current;
+        if (!mounted()) return;
+        navigator.replace(
+          next === 'onboarding' ? (
+            <LazyBoundary page>
+              <OnBoardingScreen />
+            </LazyBoundary>
+          ) : (
+            <ViewWrapper />
+          ),
+        );
+      });
+    }, duration ?? 0);
+    return () => clearTimeout(timer);
+  }, [animation]);
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        bgcolor: kitColours.brand,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Typography component="h1" sx={visuallyHidden}>
+        {strings.appTitle}
+      </Typography>
+      <Snowfall numberOfParticles={40} color={kitColours.white} />
+      {animation.status === 'ready' && (
+        <animation.Player
+          animationData={animation.data}
+          loop={false}
+          autoplay
+          aria-hidden
+          style={{
+            position: 'relative',
+            width: animation.data.w * SCALE,
+            height: animation.data.h * SCALE,
+          }}
+        />
+      )}
+    </Box>
+  );
+}
