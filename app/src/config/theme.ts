@@ -161,6 +161,22 @@ export const kitColours = Object.freeze({
   /** A full price struck through beside its discount, readable on light and on dark cards. */
   struckPriceOnLight: '#C62828',
   struckPriceOnDark: '#FF8A80',
+  /** The profile's row icons, one hue per row as the brand book gives them. */
+  menuIcons: Object.freeze({
+    orange: '#FF9800',
+    red: '#F44336',
+    green: '#4CAF50',
+    grey: '#9E9E9E',
+    blueGrey: '#607D8B',
+    brown: '#795548',
+    indigo: '#3F51B5',
+    amber: '#FFC107',
+    teal: '#009688',
+    blue: '#2196F3',
+  }),
+  /** The support numbers: blue dark enough to read as text on light and light on dark pages. */
+  linkBlueOnLight: '#1565C0',
+  linkBlueOnDark: '#64B5F6',
 });
 
 /** Colours of the record that MUI's palette has no slot for. */
