@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { codeServiceFromEnv } from './codeService';
 import { devOriginsFromEnv } from './cors';
 import { trustProxyFromEnv } from './proxy';
+import { seedScaleFromEnv } from './seed';
 import { startServer } from './server';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
     dataDir: resolve(process.env.DATA_DIR || resolve(repoRoot, 'server', 'data')),
     appDir: resolve(process.env.APP_DIR || resolve(repoRoot, 'app', 'dist')),
     publicUrl: process.env.PUBLIC_URL || undefined,
+    seedScale: seedScaleFromEnv(process.env),
     log: process.env.LOG === '1',
     codeService: codeServiceFromEnv(process.env),
     devOrigins: devOriginsFromEnv(process.env.DEV_ORIGINS),

@@ -7,11 +7,13 @@ import { type CodeServiceConfig, checkCodeService } from './codeService';
 import { registerCors } from './cors';
 import { registerSecurityHeaders } from './security';
 import { fastifyTrustProxy, type TrustProxy } from './proxy';
+import { type Catalogue, createCatalogue } from './catalogue';
 import { type Db, openDatabase } from './db';
 import { createDevStore, type DevStore } from './devStore';
 import { HttpError } from './http';
 import { toJsonText } from './json';
 import { createRepo } from './repo';
+import type { SeedScale } from './seed';
 import { catalogueRoutes } from './routes/catalogue';
 import { devConsoleRoutes } from './routes/devConsole';
 import { orderRoutes } from './routes/orders';
@@ -28,6 +30,8 @@ export interface ServerOptions {
   log?: boolean;
   /** Folder of the seed JSON files; the bundled demo data when absent. */
   seedDir?: string;
+  /** Generated stores added to a new database, for benchmarks. */
+  seedScale?: SeedScale;
   /** Log lines go here rather than to stdout (tests read them). */
   logStream?: { write(line: string): void };
   /** The real WhatsApp code service; without it the codes are kept for the dev console. */
@@ -49,13 +53,14 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     devStore: DevStore;
+    catalogue: Catalogue;
     sentCodes: SentCodes;
   }
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   if (opts.codeService) checkCodeService(opts.codeService, opts.allowLoopbackCodeService);
-  const db = openDatabase(opts.dataDir, opts.seedDir);
+  const db = openDatabase(opts.dataDir, opts.seedDir, opts.seedScale);
   const app = Fastify({
     logger: opts.logStream ? { level: 'info', stream: opts.logStream } : (opts.log ?? false),
     trustProxy: fastifyTrustProxy(opts.trustProxy),
@@ -64,7 +69,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   const sentCodes = createSentCodes({ now: opts.now });
   app.decorate('db', db);
-  app.decorate('devStore', createDevStore(db));
+  const repo = createRepo(db);
+  const catalogue = createCatalogue(db, repo);
+  app.decorate('catalogue', catalogue);
+  app.decorate('devStore', createDevStore(db, catalogue.invalidate));
   app.decorate('sentCodes', sentCodes);
   app.addHook('onClose', async () => {
     db.close();
@@ -96,12 +104,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await registerSecurityHeaders(app);
   await registerCors(app, opts.devOrigins, opts.publicUrl);
 
-  const repo = createRepo(db);
   await app.register(
     async (api) => {
       api.get('/health', async () => ({ ok: true }));
       userRoutes(api, repo);
-      catalogueRoutes(api, repo);
+      catalogueRoutes(api, repo, catalogue);
       orderRoutes(api, repo);
     },
     { prefix: '/api' },

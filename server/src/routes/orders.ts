@@ -229,7 +229,9 @@ export function orderRoutes(app: FastifyInstance, repo: Repo): void {
         lines.forEach((line, position) => insertLine.run({ ...line, order_id: id, position }));
         return id;
       });
-      return { id: place.immediate() };
+      const id = place.immediate();
+      app.catalogue.invalidate();
+      return { id };
     },
   );
 
