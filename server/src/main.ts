@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     appDir: resolve(process.env.APP_DIR || resolve(repoRoot, 'app', 'dist')),
     publicUrl: process.env.PUBLIC_URL || undefined,
     seedScale: seedScaleFromEnv(process.env),
+    precompress: true,
     log: process.env.LOG === '1',
     codeService: codeServiceFromEnv(process.env),
     devOrigins: devOriginsFromEnv(process.env.DEV_ORIGINS),

@@ -12,6 +12,7 @@ import { type Db, openDatabase } from './db';
 import { createDevStore, type DevStore } from './devStore';
 import { HttpError } from './http';
 import { toJsonText } from './json';
+import { assetCompressor } from './precompress';
 import { createRepo } from './repo';
 import type { SeedScale } from './seed';
 import { catalogueRoutes } from './routes/catalogue';
@@ -30,6 +31,11 @@ export interface ServerOptions {
   log?: boolean;
   /** Folder of the seed JSON files; the bundled demo data when absent. */
   seedDir?: string;
+  /**
+   * Keep brotli and gzip copies of the built app's files beside them, made before the server
+   * answers and again for a new build. Off, the files are compressed per request.
+   */
+  precompress?: boolean;
   /** Generated stores added to a new database, for benchmarks. */
   seedScale?: SeedScale;
   /** Log lines go here rather than to stdout (tests read them). */
@@ -122,10 +128,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   tileRoutes(app, repo);
   await app.register(devConsoleRoutes, { sentCodes });
-  await app.register(siteRoutes, {
-    appDir: opts.appDir ?? defaultAppDir(),
-    publicUrl: opts.publicUrl,
-  });
+  const appDir = opts.appDir ?? defaultAppDir();
+  const compressor = opts.precompress
+    ? assetCompressor(appDir, (line) => console.warn(line))
+    : undefined;
+  await app.register(siteRoutes, { appDir, publicUrl: opts.publicUrl, compressor });
+  if (compressor) {
+    // A run started by a new build must not outlive the server.
+    app.addHook('onClose', () => compressor.idle());
+    await compressor.run();
+  }
   return app;
 }
 
