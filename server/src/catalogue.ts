@@ -10,8 +10,8 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import type { Db } from './db';
-import type { ProductRow, Repo, StoreRow } from './repo';
+import type { Db } from './db.js';
+import type { ProductRow, Repo, StoreRow } from './repo.js';
 
 type Json = Record<string, unknown>;
 

@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type SeedScale, seedDatabase } from './seed';
+import { type SeedScale, seedDatabase } from './seed.js';
 
 export type Db = Database.Database;
 

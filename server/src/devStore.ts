@@ -1,6 +1,6 @@
 // Changes the dev console makes to the demo: moving an order through its stages and placing
 // couriers on orders and on the map. Each helper reports whether it changed anything.
-import type { Db } from './db';
+import type { Db } from './db.js';
 
 export const COMPLETED = 6;
 

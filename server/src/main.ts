@@ -1,10 +1,10 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { codeServiceFromEnv } from './codeService';
-import { devOriginsFromEnv } from './cors';
-import { trustProxyFromEnv } from './proxy';
-import { seedScaleFromEnv } from './seed';
-import { startServer } from './server';
+import { codeServiceFromEnv } from './codeService.js';
+import { devOriginsFromEnv } from './cors.js';
+import { trustProxyFromEnv } from './proxy.js';
+import { seedScaleFromEnv } from './seed.js';
+import { startServer } from './server.js';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
 

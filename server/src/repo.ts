@@ -1,7 +1,7 @@
 // Reads the database into the JSON shapes the app decodes. Language maps are kept in the
 // database as JSON text and answered as that text (the app decodes them a second time).
-import type { Db } from './db';
-import { Fractional } from './json';
+import type { Db } from './db.js';
+import { Fractional } from './json.js';
 
 export interface AreaRow {
   id: number;

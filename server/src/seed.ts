@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Db } from './db';
-import { timestamp } from './db';
+import type { Db } from './db.js';
+import { timestamp } from './db.js';
 
 export const SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url));
 export const IMAGES_DIR = join(SEED_DIR, 'images');

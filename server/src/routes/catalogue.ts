@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type CachedAnswer, type Catalogue, chooseEncoding, etagMatches } from '../catalogue';
-import { notFound, parseAreaQuery, parseId, single } from '../http';
-import type { Repo } from '../repo';
-import { searchStores } from '../search';
+import { type CachedAnswer, type Catalogue, chooseEncoding, etagMatches } from '../catalogue.js';
+import { notFound, parseAreaQuery, parseId, single } from '../http.js';
+import type { Repo } from '../repo.js';
+import { searchStores } from '../search.js';
 
 /**
  * Sends a kept answer in the best encoding the client takes, or 304 when the client's copy is

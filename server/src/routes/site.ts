@@ -5,11 +5,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
-import { etagMatches } from '../catalogue';
-import type { AssetCompressor } from '../precompress';
-import { IMAGES_DIR } from '../seed';
-import { pageCsp } from '../security';
-import { TILE_PATH } from './tiles';
+import { etagMatches } from '../catalogue.js';
+import type { AssetCompressor } from '../precompress.js';
+import { IMAGES_DIR } from '../seed.js';
+import { pageCsp } from '../security.js';
+import { TILE_PATH } from './tiles.js';
 
 export interface SiteOptions {
   appDir: string;
