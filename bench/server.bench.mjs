@@ -3,8 +3,13 @@
 // Prints p50, p99, requests per second, errors and the peak resident memory of the server's
 // process tree while it ran. Each case gets a fresh server and database.
 //
+// One client thread cannot read more than about 70 MB/s of answers, which would measure the
+// client rather than the server, so the load comes from four worker threads; "server CPU" is
+// the share of one core the server used, which tells which side was the limit.
+//
 // BENCH_ROOT points at another checkout to measure it the same way (its server is run with tsx
-// when it has no compile step). BENCH_SECONDS and BENCH_CONNECTIONS change the load.
+// when it has no compile step). BENCH_SECONDS, BENCH_CONNECTIONS and BENCH_WORKERS change the
+// load.
 import autocannon from 'autocannon';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -16,6 +21,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const root = resolve(process.env.BENCH_ROOT ?? fileURLToPath(new URL('..', import.meta.url)));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 // What Chromium sends: the server may answer compressed, as it would a phone.
 const HEADERS = { 'accept-encoding': 'gzip, deflate, br, zstd', accept: '*/*' };
 
@@ -51,16 +57,24 @@ function ensureAppBuilt() {
   if (run.status !== 0) throw new Error('the app build failed');
 }
 
-/** Resident memory of a process and all its descendants, in bytes (Linux /proc). */
-function treeRss(pid) {
-  let total = 0;
+const TICKS_PER_SECOND = 100;
+
+/**
+ * Resident memory (bytes) and CPU time used so far (seconds) of a process and all its
+ * descendants (Linux /proc; zero elsewhere).
+ */
+function treeUsage(pid) {
+  let rss = 0;
+  let cpu = 0;
   const stack = [pid];
   while (stack.length) {
     const p = stack.pop();
     try {
       const status = readFileSync(`/proc/${p}/status`, 'utf8');
-      const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-      total += kb * 1024;
+      rss += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
+      const stat = readFileSync(`/proc/${p}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      cpu += (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
       for (const task of readdirSync(`/proc/${p}/task`)) {
         const kids = readFileSync(`/proc/${p}/task/${task}/children`, 'utf8').trim();
         if (kids) stack.push(...kids.split(/\s+/).map(Number));
@@ -69,7 +83,7 @@ function treeRss(pid) {
       // the process ended between two reads
     }
   }
-  return total;
+  return { rss, cpu };
 }
 
 async function startServer(command, env) {
@@ -123,19 +137,24 @@ async function measure(command, { label, env = {}, path }) {
     const single = performance.now() - t0;
     if (!first.ok) throw new Error(`${url} answered ${first.status}`);
 
-    let peak = treeRss(server.pid);
+    const start = treeUsage(server.pid);
+    let peak = start.rss;
     const sampler = setInterval(() => {
-      peak = Math.max(peak, treeRss(server.pid));
+      peak = Math.max(peak, treeUsage(server.pid).rss);
     }, 100);
+    const began = performance.now();
     const result = await autocannon({
       url,
       connections: CONNECTIONS,
       duration: SECONDS,
       headers: HEADERS,
       timeout: 10,
+      ...(WORKERS > 1 ? { workers: WORKERS } : {}),
     });
     clearInterval(sampler);
-    peak = Math.max(peak, treeRss(server.pid));
+    const end = treeUsage(server.pid);
+    peak = Math.max(peak, end.rss);
+    const cpuShare = (end.cpu - start.cpu) / ((performance.now() - began) / 1000);
     return {
       label,
       single,
@@ -146,6 +165,7 @@ async function measure(command, { label, env = {}, path }) {
       errors: result.errors + result.timeouts + result.non2xx,
       total: result.requests.total,
       peak,
+      cpuShare,
     };
   } finally {
     await server.stop();
@@ -164,11 +184,13 @@ const cases = [
 ensureAppBuilt();
 const command = await serverCommand();
 console.log(
-  `server bench: ${root}, server as ${command.how}, ${CONNECTIONS} connections, ${SECONDS} s each`,
+  `server bench: ${root}, server as ${command.how}, ${CONNECTIONS} connections from ` +
+    `${WORKERS} client thread(s), ${SECONDS} s each`,
 );
 console.log(
   `  ${'case'.padEnd(30)} ${'first'.padStart(9)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ` +
-    `${'req/s'.padStart(8)} ${'errors'.padStart(7)} ${'peak RSS'.padStart(9)}  body bytes`,
+    `${'req/s'.padStart(8)} ${'errors'.padStart(7)} ${'peak RSS'.padStart(9)} ` +
+    `${'server CPU'.padStart(10)}  body bytes`,
 );
 for (const c of cases) {
   try {
@@ -176,7 +198,8 @@ for (const c of cases) {
     console.log(
       `  ${r.label.padEnd(30)} ${`${r.single.toFixed(0)} ms`.padStart(9)} ` +
         `${`${r.p50} ms`.padStart(8)} ${`${r.p99} ms`.padStart(8)} ${r.rps.toFixed(0).padStart(8)} ` +
-        `${String(r.errors).padStart(7)} ${`${(r.peak / 2 ** 20).toFixed(0)} MB`.padStart(9)}  ${r.bytes}`,
+        `${String(r.errors).padStart(7)} ${`${(r.peak / 2 ** 20).toFixed(0)} MB`.padStart(9)} ` +
+        `${`${(r.cpuShare * 100).toFixed(0)} %`.padStart(10)}  ${r.bytes}`,
     );
   } catch (e) {
     console.log(`  ${c.label.padEnd(30)} did not finish: ${e instanceof Error ? e.message : e}`);

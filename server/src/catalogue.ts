@@ -20,16 +20,35 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-// Made once per change of the catalogue, so the best ratio is worth its time up to the size of
-// a town's answer; the whole demo at benchmark scale gets a quicker setting.
+const brotliAt = (quality: number) => (body: Buffer) =>
+  brotli(body, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: quality,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+      [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+    },
+  });
+const gzipAt = (level: number) => (body: Buffer) => gzipped(body, { level });
+
+// Brotli at its best ratio takes about a second per megabyte: the first requests after a
+// change get a quick form (a few milliseconds per megabyte), and the best one replaces it when
+// it is ready. Above LARGE the best ratio would take tens of seconds and much memory for a
+// few percent, so those stop at quality 9.
+const QUICK_ABOVE = 64 * 1024;
 const LARGE = 4 * 2 ** 20;
+const FORMS = {
+  br: { quick: brotliAt(5), best: brotliAt(11), large: brotliAt(9) },
+  gzip: { quick: gzipAt(6), best: gzipAt(9), large: gzipAt(9) },
+};
 
 export interface CachedAnswer {
   /** The JSON text as UTF-8. */
   body: Buffer;
   etag: string;
-  /** The body in `encoding`, made on first use. */
+  /** The body in `encoding`, made on first use and improved in the background. */
   encoded(encoding: Exclude<Encoding, 'identity'>): Promise<Buffer>;
+  /** Stops improving forms no one will send any more. */
+  discard(): void;
 }
 
 export function cachedAnswer(value: unknown): CachedAnswer {
@@ -38,27 +57,35 @@ export function cachedAnswer(value: unknown): CachedAnswer {
   const body = Buffer.from(JSON.stringify(value), 'utf8');
   const etag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
   const forms = new Map<string, Promise<Buffer>>();
+  let discarded = false;
   return {
     body,
     etag,
+    discard() {
+      discarded = true;
+      forms.clear();
+    },
     encoded(encoding) {
-      let form = forms.get(encoding);
-      if (!form) {
-        form =
-          encoding === 'br'
-            ? brotli(body, {
-                params: {
-                  [zlib.BROTLI_PARAM_QUALITY]: body.length > LARGE ? 9 : 11,
-                  [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-                  [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
-                },
-              })
-            : gzipped(body, { level: 9 });
+      const kept = forms.get(encoding);
+      if (kept) return kept;
+      const make = FORMS[encoding];
+      const best = body.length > LARGE ? make.large : make.best;
+      const first = (body.length > QUICK_ABOVE ? make.quick : best)(body);
+      forms.set(encoding, first);
+      first.then(
+        () => {
+          if (discarded || best === make.quick || body.length <= QUICK_ABOVE) return;
+          best(body).then(
+            (better) => {
+              if (!discarded) forms.set(encoding, Promise.resolve(better));
+            },
+            () => {}, // the quick form stays
+          );
+        },
         // A failure is not kept: the next request tries again.
-        form.catch(() => forms.delete(encoding));
-        forms.set(encoding, form);
-      }
-      return form;
+        () => forms.delete(encoding),
+      );
+      return first;
     },
   };
 }
@@ -125,6 +152,7 @@ export function createCatalogue(db: Db, repo: Repo) {
   const answers = new Map<string, CachedAnswer>();
 
   function invalidate(): void {
+    for (const a of answers.values()) a.discard();
     slices.clear();
     answers.clear();
   }

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, constants as zlib } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { chooseEncoding, etagMatches } from '../src/catalogue';
 import { DB_FILE } from '../src/db';
@@ -70,6 +70,26 @@ describe('kept catalogue answers', () => {
       expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
       expect(decompress(res.rawPayload).toString()).toBe(reference(server, url));
     }
+  });
+
+  it('sends a quick brotli form at first and the best one once it is made', async () => {
+    const url = '/api/stores?area_id=null';
+    const body = Buffer.from(reference(server, url));
+    const best = brotliCompressSync(body, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: 11,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+        [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+      },
+    });
+    const get = () => server.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    const first = await get();
+    expect(brotliDecompressSync(first.rawPayload).equals(body)).toBe(true);
+    await vi.waitFor(async () => expect((await get()).rawPayload.equals(best)).toBe(true), {
+      timeout: 8000,
+      interval: 50,
+    });
+    expect((await get()).headers.etag).toBe(first.headers.etag);
   });
 
   it('answers a revalidation with 304 while the catalogue is unchanged, in any encoding', async () => {
