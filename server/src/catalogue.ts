@@ -1,8 +1,8 @@
 // The catalogue answers, built once and kept until the catalogue changes. Every answer embeds
 // the whole store in each product, so a large area runs to megabytes of JSON: rebuilding and
 // recompressing it per request is what limited the server. Each answer is kept as its JSON
-// bytes with an ETag, and its brotli and gzip forms are made once, off the main thread, on
-// first demand.
+// bytes with an ETag, and its brotli and gzip forms are made off the main thread on first
+// demand: a quick form at once, the best one as soon as it is ready.
 //
 // Triggers on the catalogue tables count every write, from this process or any other, so a
 // cached answer is checked against that count on each request; `invalidate` drops everything
