@@ -1,6 +1,6 @@
 // Store and product search over the names in every language. Matching is done here rather
 // than in SQL because SQLite's LOWER and LIKE fold ASCII letters only.
-import type { ProductRow, StoreRow } from './repo';
+import type { ProductRow, StoreRow } from './repo.js';
 
 // Arabic-script letters that people type interchangeably: hamza forms of alef, Arabic and
 // Persian yeh and kaf, alef maqsura. Short vowels and the tatweel carry no meaning for a match.
