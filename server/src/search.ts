@@ -17,11 +17,15 @@ const IGNORED = /[\u064B-\u0652\u0670\u0640]/g;
 
 /** Folds a text for matching: Unicode lower case, compatibility forms, Arabic-script variants. */
 export function fold(text: string): string {
-  return text
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(IGNORED, '')
-    .replace(/[أإآٱىیك]/g, (c) => LETTER_FORMS[c]);
+  return (
+    text
+      .normalize('NFKC')
+      .toLowerCase()
+      .replace(IGNORED, '')
+      .replace(/[أإآٱىیك]/g, (c) => LETTER_FORMS[c])
+      // Arabic-Indic and Persian digits read as the ASCII ones, whichever script a name was typed in.
+      .replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) & 0xf))
+  );
 }
 
 function names(languageMapText: string): string[] {
