@@ -36,7 +36,7 @@ export function LoginScreen() {
   const toolkit = useToolkitLabels();
   const t = useTriText();
   const theme = useTheme();
-  const { mounted, navigator, ui } = useScreen();
+  const { mounted, close, navigator, ui } = useScreen();
   const view = useWatchedHolder('view');
   const ctx = useAuthContext();
   const follow = useFollowOutcome();
@@ -121,7 +121,7 @@ export function LoginScreen() {
         <IconButton
           aria-label={toolkit.backButtonTooltip}
           title={toolkit.backButtonTooltip}
-          onClick={() => navigator.pop()}
+          onClick={() => close()}
           sx={{
             position: 'absolute',
             top: 'calc(12px + env(safe-area-inset-top, 0px))',

@@ -61,7 +61,7 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
   const toolkit = useToolkitLabels();
   const t = useTriText();
   const theme = useTheme();
-  const { mounted, navigator, ui } = useScreen();
+  const { mounted, close, ui } = useScreen();
   const ctx = useAuthContext();
   const follow = useFollowOutcome();
   const [activeOtp, setActiveOtp] = useState(code);
@@ -124,7 +124,7 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
         <IconButton
           aria-label={toolkit.backButtonTooltip}
           title={toolkit.backButtonTooltip}
-          onClick={() => navigator.pop()}
+          onClick={() => close()}
         >
           <ArrowBackIcon sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
         </IconButton>

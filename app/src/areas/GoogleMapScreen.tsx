@@ -31,7 +31,7 @@ import { localized } from '../i18n/languageMap';
 import { useStrings, useToolkitLabels } from '../i18n/StringsContext';
 import type { AppLocalizations } from '../i18n/strings';
 import { triText } from '../i18n/triText';
-import { useGeolocation } from '../platform/geolocation/GeolocationContext';
+import { useServices } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { MapZoomButtons, zoomMap } from './MapZoomButtons';
 import { decideZone, type MapPoint } from './zoneDecision';
@@ -114,11 +114,11 @@ export function GoogleMapScreen({
   initialPoint,
   areaSource = apiControl,
 }: GoogleMapScreenProps) {
-  const { mounted, navigator, ui } = useScreen();
+  const { mounted, close, ui } = useScreen();
   const strings = useStrings();
   const toolkit = useToolkitLabels();
   const theme = useTheme();
-  const geolocation = useGeolocation();
+  const { geolocation } = useServices();
 
   const mapRef = useRef<LeafletMap | undefined>(undefined);
   const [pin, setPin] = useState<MapPoint>(() => ({ ...initialPoint }));
@@ -228,7 +228,7 @@ export function GoogleMapScreen({
     if (decision.accepted) {
       closing.current = true;
       const result: MapPickResult = { area: selected, location, isAway: decision.isAway };
-      navigator.pop(result);
+      close(result);
       return;
     }
     const texts = tooFarTexts(strings);
@@ -253,7 +253,7 @@ export function GoogleMapScreen({
             color="inherit"
             aria-label={toolkit.backButtonTooltip}
             title={toolkit.backButtonTooltip}
-            onClick={() => navigator.pop(undefined)}
+            onClick={() => close(undefined)}
           >
             <ArrowBackIcon sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
           </IconButton>

@@ -2,13 +2,19 @@ import type { ReactNode } from 'react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { StringsProvider } from '../i18n/StringsContext';
 import type { LocaleName } from '../i18n/strings';
+import { FakeHaptics } from '../platform/haptics/fakeHaptics';
+import type { Haptics } from '../platform/haptics/haptics';
+import { HapticsContext } from './hapticsContext';
 
 /** The providers the root puts around the UI host, for component tests of the kit. */
 export function KitProviders({
   locale = 'en',
+  haptics,
   children,
 }: {
   locale?: LocaleName;
+  /** A fake that records nothing when not given. */
+  haptics?: Haptics;
   children?: ReactNode;
 }) {
   const theme = createTheme({
@@ -17,7 +23,9 @@ export function KitProviders({
   });
   return (
     <ThemeProvider theme={theme}>
-      <StringsProvider locale={locale}>{children}</StringsProvider>
+      <HapticsContext.Provider value={haptics ?? new FakeHaptics()}>
+        <StringsProvider locale={locale}>{children}</StringsProvider>
+      </HapticsContext.Provider>
     </ThemeProvider>
   );
 }
