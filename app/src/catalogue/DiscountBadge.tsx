@@ -7,13 +7,18 @@ export interface DiscountBadgeProps {
   /** "25%". */
   percentText: string;
   labelSize?: number;
-  /** The texts' colour; the page's text colour when not given. */
-  color?: string;
+  /** Over a dark shade: a see-through fill under white texts. */
+  onShade?: boolean;
   sx?: SxProps<Theme>;
 }
 
 /** The best discount of a store: the red discount icon, the figure and the word under it. */
-export function DiscountBadge({ percentText, labelSize = 9, color, sx }: DiscountBadgeProps) {
+export function DiscountBadge({
+  percentText,
+  labelSize = 9,
+  onShade = false,
+  sx,
+}: DiscountBadgeProps) {
   const theme = useTheme();
   const strings = useStrings();
   return (
@@ -28,8 +33,8 @@ export function DiscountBadge({ percentText, labelSize = 9, color, sx }: Discoun
           borderRadius: '8px',
           border: 1,
           borderColor: theme.app.discountRed,
-          bgcolor: theme.app.discountFill,
-          color: color ?? 'text.primary',
+          bgcolor: onShade ? theme.app.discountShadeFill : theme.app.discountFill,
+          color: onShade ? theme.app.onShade : theme.app.onDiscountFill,
           lineHeight: 1.1,
         },
         ...(Array.isArray(sx) ? sx : [sx]),

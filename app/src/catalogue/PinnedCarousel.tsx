@@ -112,6 +112,7 @@ function PinnedSlide({ store, first, seen }: { store: StoreModel; first: boolean
         width: '100%',
         aspectRatio: '16 / 9',
         textAlign: 'start',
+        font: 'inherit',
         color: white,
         animation: seen ? `${dropIn} 500ms ease-out both` : 'none',
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
@@ -174,7 +175,7 @@ function PinnedSlide({ store, first, seen }: { store: StoreModel; first: boolean
             >
               {localized(store.name, strings)}
             </Box>
-            {badge && <DiscountBadge percentText={badge} color={white} />}
+            {badge && <DiscountBadge percentText={badge} onShade />}
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
             {svgIcon('pin', { color: white, size: 22 })}

@@ -69,6 +69,7 @@ export function StoreGridWidget({ store, lazy = false }: StoreCardProps) {
                 bottom: 0,
                 insetInlineStart: 0,
                 borderRadius: 0,
+                borderEndStartRadius: '12px',
                 borderStartEndRadius: '8px',
               }}
             />

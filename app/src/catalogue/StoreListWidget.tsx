@@ -52,7 +52,14 @@ export function StoreListWidget({ store, lazy = false }: StoreCardProps) {
             <DiscountBadge
               percentText={badge}
               labelSize={strings.localeName === 'en' ? 9 : 12}
-              sx={{ position: 'absolute', bottom: -4, insetInlineStart: -16 }}
+              sx={{
+                position: 'absolute',
+                bottom: 0,
+                insetInlineStart: 0,
+                borderRadius: 0,
+                borderEndStartRadius: '12px',
+                borderStartEndRadius: '8px',
+              }}
             />
           )}
         </Box>

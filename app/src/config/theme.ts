@@ -143,6 +143,10 @@ export interface AppThemeTokens {
   feeChipFill: string;
   feeChipBorder: string;
   discountFill: string;
+  /** The badge's texts on its own fill. */
+  onDiscountFill: string;
+  /** The badge's fill where it lies over a dark shade, under white texts. */
+  discountShadeFill: string;
   discountRed: string;
   favouriteRed: string;
   clockGreen: string;
@@ -173,11 +177,14 @@ const modeTokens = {
   },
 } as const;
 
-// Translucent fills read as light tints on a white card and stay dark under white text.
+// The chip's translucent fill reads as a light tint on a white card and stays dark under white
+// text; the badge sits on pictures, so it has an opaque fill of its own.
 const cardTokens = {
   feeChipFill: 'rgba(33, 150, 243, 0.16)',
   feeChipBorder: '#2196F3',
-  discountFill: 'rgba(233, 30, 99, 0.14)',
+  discountFill: '#FCE4EC',
+  onDiscountFill: 'rgba(0, 0, 0, 0.87)',
+  discountShadeFill: 'rgba(233, 30, 99, 0.14)',
   discountRed: '#F44336',
   favouriteRed: '#F44336',
   clockGreen: '#4CAF50',
