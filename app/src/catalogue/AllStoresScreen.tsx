@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { ViewState } from '../backend/viewState';
-import { useStrings, useToolkitLabels, useTriText } from '../i18n/StringsContext';
+import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
+import { BackButton } from '../ui/BackButton';
 import { PageLoading } from '../ui/PageLoading';
+import { RetryButton } from '../ui/RetryButton';
 import { svgIcon } from '../ui/svgIcon';
 import { StoreCards } from './StoreCards';
 import { ViewMode } from './storeProvider';
@@ -23,7 +22,6 @@ type Fetch = 'idle' | 'running' | 'failed';
 export function AllStoresScreen() {
   const theme = useTheme();
   const strings = useStrings();
-  const toolkit = useToolkitLabels();
   const t = useTriText();
   const { close, mounted } = useScreen();
   const catalogue = useWatchedHolder('store');
@@ -77,9 +75,7 @@ export function AllStoresScreen() {
         <Box component="p" sx={{ fontSize: 16, my: 2 }}>
           {t('حدث خطأ ما', 'Something wrong happened', 'هەڵەیەک ڕوویدا')}
         </Box>
-        <Button variant="contained" disableElevation onClick={load}>
-          {t('إعادة المحاولة', 'Retry', 'دووبارە هەوڵ بده')}
-        </Button>
+        <RetryButton onClick={load} />
       </Box>
     );
   } else {
@@ -111,14 +107,7 @@ export function AllStoresScreen() {
           color: 'primary.contrastText',
         }}
       >
-        <IconButton
-          color="inherit"
-          aria-label={toolkit.backButtonTooltip}
-          title={toolkit.backButtonTooltip}
-          onClick={() => close()}
-        >
-          <ArrowBackIcon sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
-        </IconButton>
+        <BackButton color="inherit" onClick={() => close()} />
         <Box component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>
           {t('المطاعم', 'Restaurants', 'چێشتخانەکان')}
         </Box>

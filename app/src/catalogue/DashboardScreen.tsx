@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { UserModel } from '../backend/userModel';
@@ -9,10 +8,12 @@ import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useServices, useWatchedHolder } from '../shell/core/holders';
 import { useOpenPanel } from '../shell/core/pages';
 import { useScreen } from '../shell/core/screenContext';
+import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
+import { RetryButton } from '../ui/RetryButton';
 import { ScaleButton } from '../ui/ScaleButton';
-import { Snowfall } from '../ui/Snowfall';
 import { svgIcon } from '../ui/svgIcon';
-import { OrderStrip } from './OrderStrip';
+import { useSingleFlight } from '../ui/useSingleFlight';
+import { kitColours } from '../config/theme';
 import type { ProfileChoice } from './ProfileMenu';
 import { ReklamedWidget } from './ReklamedWidget';
 import { DashboardSkeleton } from './DashboardSkeleton';
@@ -27,6 +28,14 @@ const visuallyHidden = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 } as const;
+
+// Decoration and the running orders are not needed for the first painting: their code follows.
+const Snowfall = retryableLazy(() =>
+  import('../ui/Snowfall').then((m) => ({ default: m.Snowfall })),
+);
+const OrderStrip = retryableLazy(() =>
+  import('./OrderStrip').then((m) => ({ default: m.OrderStrip })),
+);
 
 /** The push topic of the user's area: its English name, when it has one. */
 export function areaTopic(user: UserModel | undefined): string | undefined {
@@ -45,6 +54,7 @@ export function DashboardScreen() {
   const { pushTopics } = useServices();
   const auth = useWatchedHolder('auth');
   const openPanel = useOpenPanel();
+  const profileAction = useSingleFlight();
   const user = auth.user;
   const onBar = theme.palette.primary.contrastText;
 
@@ -170,15 +180,19 @@ export function DashboardScreen() {
           </IconButton>
           <IconButton
             aria-label={t('الملف الشخصي', 'Profile', 'پرۆفایل')}
-            onClick={() => void openProfile()}
+            onClick={() => void profileAction.run(openProfile)}
           >
             {svgIcon('user', { color: onBar })}
           </IconButton>
         </Box>
-        <OrderStrip />
+        <LazyBoundary>
+          <OrderStrip />
+        </LazyBoundary>
       </Box>
       <Box sx={{ position: 'relative', flexGrow: 1, minHeight: 0 }}>
-        <Snowfall numberOfParticles={40} color="white" size={4} speed={0.1} />
+        <LazyBoundary>
+          <Snowfall numberOfParticles={40} color={kitColours.white} size={4} speed={0.1} />
+        </LazyBoundary>
         <Box
           component="main"
           data-dashboard-scroll
@@ -248,9 +262,7 @@ function StoreSection() {
           <Box component="p" sx={{ fontSize: 16, my: 2 }}>
             {t('حدث خطأ ما', 'Something wrong happened', 'هەڵەیەک ڕوویدا')}
           </Box>
-          <Button variant="contained" disableElevation onClick={retry}>
-            {t('إعادة المحاولة', 'Retry', 'دووبارە هەوڵ بده')}
-          </Button>
+          <RetryButton onClick={retry} />
         </Box>
       ) : stores.length === 0 ? (
         <Box sx={{ textAlign: 'center', py: 4 }}>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { kitColours } from '../config/theme';
 import { StringsProvider } from '../i18n/StringsContext';
 import type { LocaleName } from '../i18n/strings';
 import { FakeHaptics } from '../platform/haptics/fakeHaptics';
@@ -19,7 +20,7 @@ export function KitProviders({
 }) {
   const theme = createTheme({
     direction: locale === 'en' ? 'ltr' : 'rtl',
-    palette: { primary: { main: '#FF5722' }, secondary: { main: '#FFFFFF' } },
+    palette: { primary: { main: kitColours.brand }, secondary: { main: kitColours.white } },
   });
   return (
     <ThemeProvider theme={theme}>
