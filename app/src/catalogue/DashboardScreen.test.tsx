@@ -171,17 +171,24 @@ describe('DashboardScreen: the pinned carousel', () => {
     expect(bars[0]).toHaveAttribute('data-indicator', 'current');
   });
 
-  it('stays while the full list fails, beside the failure', async () => {
+  it('stays while the full list fails, and gives way to the skeleton during the retry', async () => {
+    let answer!: (stores: StoreModel[]) => void;
+    const all = vi
+      .fn<() => Promise<StoreModel[]>>()
+      .mockRejectedValueOnce(new Error('Exception: Failed to load stores'))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const { container } = renderApp({
       preferences: { LanguageCode: 'en' },
-      storeApi: api(
-        async () => {
-          throw new Error('Exception: Failed to load stores');
-        },
-        async () => [stores[0], stores[1]],
-      ),
+      storeApi: api(all, async () => [stores[0], stores[1]]),
     });
-    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    const alert = await screen.findByRole('alert');
+    await waitFor(() => expect(container.querySelectorAll('[data-store-slide]')).toHaveLength(2));
+
+    await userEvent.setup().click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(container.querySelector('[data-pinned-carousel]')).toBeNull();
+    act(() => answer(stores));
+    expect(await screen.findByRole('list', { name: 'Places' })).toBeInTheDocument();
     await waitFor(() => expect(container.querySelectorAll('[data-store-slide]')).toHaveLength(2));
   });
 });

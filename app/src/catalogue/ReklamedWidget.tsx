@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { ViewState } from '../backend/viewState';
 import { useWatchedHolder } from '../shell/core/holders';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 
@@ -25,11 +26,14 @@ function CarouselSpace() {
   );
 }
 
-/** The pinned stores' carousel; takes no space when the area has none. */
+/**
+ * The pinned stores' carousel; takes no space when the area has none. While a load runs the
+ * skeleton stands in for it, so a retry never shows the carousel and its placeholder together.
+ */
 export function ReklamedWidget() {
   const catalogue = useWatchedHolder('store');
   const pinned = catalogue.reklamedStores;
-  if (pinned.length === 0) return null;
+  if (pinned.length === 0 || catalogue.viewState === ViewState.busy) return null;
   return (
     <LazyBoundary loading={<CarouselSpace />}>
       <PinnedCarousel stores={pinned} />
