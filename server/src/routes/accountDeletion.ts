@@ -2,11 +2,11 @@
 // proof of ownership is the code just relayed to the account's number: only its holder can read
 // it. Orders stay for the books, without the customer's name, number, address or position.
 import type { FastifyInstance } from 'fastify';
-import { timestamp } from '../db';
-import { HttpError, bodyErrorsAs422, notFound, parseId } from '../http';
-import type { LastCodes } from '../lastCodes';
-import type { Repo } from '../repo';
-import { e164 } from './relay';
+import { timestamp } from '../db.js';
+import { HttpError, bodyErrorsAs422, notFound, parseId } from '../http.js';
+import type { LastCodes } from '../lastCodes.js';
+import type { Repo } from '../repo.js';
+import { e164 } from './relay.js';
 
 /** How long a relayed code may confirm a deletion. */
 export const DELETION_CODE_TTL_MS = 10 * 60_000;
