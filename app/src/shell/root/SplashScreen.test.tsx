@@ -74,13 +74,13 @@ describe('the first start', () => {
 
 describe('later starts', () => {
   it('go straight to the dashboard and keep the signed-in customer', async () => {
-    const { services } = renderApp({
+    const { services, registry } = renderApp({
       splash: true,
       authApi,
       preferences: { isOnBoarding: 'false', isNew9Sept: 'false', user_id: '7' },
     });
     expect(await dashboardTitle()).toBeInTheDocument();
-    expect(await screen.findByTestId('signed-in-user')).toHaveTextContent('Rawa');
+    await waitFor(() => expect(registry.get('auth').user?.name).toBe('Rawa'));
     expect(services.preferences.raw.get('user_id')).toBe('7');
   });
 
@@ -94,7 +94,7 @@ describe('later starts', () => {
     await waitFor(() => expect(services.preferences.raw.get('isNew9Sept')).toBe('false'));
     expect(services.preferences.raw.has('user_id')).toBe(false);
     expect(registry.get('auth').user).toBeUndefined();
-    expect(screen.queryByTestId('signed-in-user')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Rawa/ })).toBeNull();
   });
 
   it('show Continue on the last onboarding page once a stored customer is restored', async () => {
