@@ -177,6 +177,8 @@ export const kitColours = Object.freeze({
   /** The support numbers: blue dark enough to read as text on light and light on dark pages. */
   linkBlueOnLight: '#1565C0',
   linkBlueOnDark: '#64B5F6',
+  /** The brand orange as large text on a light page, darkened just enough to be read (3:1). */
+  brandTextOnLight: '#E64A19',
 });
 
 /** Colours of the record that MUI's palette has no slot for. */

@@ -40,7 +40,7 @@ describe('ProfileScreen signed out', () => {
   it('shows the sign-in card and the favourites, no points, no account rows, no deletion', async () => {
     await openProfile();
     expect(screen.getByTestId('profile-name')).toHaveTextContent(/^$/);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByTestId('points-chip')).toBeNull();
     expect(screen.getByText('Join zarvoDelivery')).toBeInTheDocument();
     expect(screen.getByText('Login or create a new account to start ordering')).toBeInTheDocument();
     expect(row('Favourites')).toBeInTheDocument();
@@ -63,7 +63,7 @@ describe('ProfileScreen signed in', () => {
   ])('shows the name and the points %s as %s, and the account rows', async (points, shown) => {
     await openProfile(rawa(points));
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Rawa');
-    expect(screen.getByRole('status')).toHaveTextContent(shown);
+    expect(screen.getByTestId('points-chip')).toHaveTextContent(shown);
     for (const name of ['Delivery Information', 'Favourites', 'Orders', 'Log out']) {
       expect(row(name)).toBeInTheDocument();
     }
@@ -75,7 +75,7 @@ describe('ProfileScreen signed in', () => {
     const { person, services, registry } = await openProfile(rawa(5));
     await person.click(row('Log out'));
     expect(await screen.findByText('Join zarvoDelivery')).toBeInTheDocument();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByTestId('points-chip')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Delete Account' })).toBeNull();
     expect(registry.get('auth').user).toBeUndefined();
     expect(services.preferences.raw.has('user_id')).toBe(false);

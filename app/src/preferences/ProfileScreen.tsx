@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { ViewState } from '../backend/viewState';
 import { kitColours } from '../config/theme';
 import { SOMETHING_WRONG } from '../i18n/failureTexts';
@@ -61,6 +62,7 @@ export function ProfileScreen() {
   const view = useWatchedHolder('view');
   const openPanelByName = useOpenPanel();
   const user = auth.user;
+  const theme = useTheme();
 
   const open = (name: PageName) => () => {
     // Each page is opened by name; its code may fail to load on a bad connection.
@@ -195,8 +197,7 @@ export function ProfileScreen() {
           </Box>
           {user && (
             <Box
-              role="status"
-              aria-label={`${user.points ?? 0}`}
+              data-testid="points-chip"
               sx={{
                 display: 'flex',
                 alignItems: 'center',
@@ -247,7 +248,15 @@ export function ProfileScreen() {
             dir="ltr"
             sx={{ fontSize: 28, fontWeight: 'bold', fontStyle: 'italic' }}
           >
-            zarvo<span style={{ color: kitColours.brand }}>Delivery</span>
+            zarvo
+            <span
+              style={{
+                color:
+                  theme.palette.mode === 'dark' ? kitColours.brand : kitColours.brandTextOnLight,
+              }}
+            >
+              Delivery
+            </span>
           </Typography>
           <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 1 }}>
             {socials.map((social) => (

@@ -6,15 +6,22 @@ import { useStrings } from '../../i18n/StringsContext';
 import { kitColours } from '../../config/theme';
 import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import { animationDurationMs, useLottieAnimation } from '../../ui/LottiePlayer';
-import { Snowfall } from '../../ui/Snowfall';
 import { useHolder, useServices } from '../core/holders';
 import { useScreen } from '../core/screenContext';
 import { startPushSetUp } from './pushSetUp';
 import { afterSplash } from './startFlags';
-import { ViewWrapper } from './ViewWrapper';
 
 export const splashAnimationUrl = `${import.meta.env.BASE_URL}assets/splash.json`;
 const SCALE = 2.5;
+
+// The brand colour is the first painting; the snow follows as soon as its code has come.
+const Snowfall = retryableLazy(() =>
+  import('../../ui/Snowfall').then((m) => ({ default: m.Snowfall })),
+);
+
+// The main view loads while the animation plays, so the splash paints with the least code.
+const loadMainView = () => import('./ViewWrapper');
+const MainView = retryableLazy(() => loadMainView().then((m) => ({ default: m.ViewWrapper })));
 
 // Shown on a first start only, so neither its code nor its animations come with the app.
 const OnBoardingScreen = retryableLazy(() =>
@@ -34,6 +41,10 @@ export function SplashScreen() {
   const animation = useLottieAnimation(splashAnimationUrl);
   const started = useRef(false);
   const strings = useStrings();
+
+  useEffect(() => {
+    loadMainView().catch((e: unknown) => console.debug('Splash: main view not fetched yet:', e));
+  }, []);
 
   useEffect(() => {
     let current = true;
@@ -68,7 +79,9 @@ export function SplashScreen() {
               <OnBoardingScreen />
             </LazyBoundary>
           ) : (
-            <ViewWrapper />
+            <LazyBoundary page>
+              <MainView />
+            </LazyBoundary>
           ),
         );
       });
@@ -91,7 +104,9 @@ export function SplashScreen() {
       <Typography component="h1" sx={visuallyHidden}>
         {strings.appTitle}
       </Typography>
-      <Snowfall numberOfParticles={40} color={kitColours.white} />
+      <LazyBoundary>
+        <Snowfall numberOfParticles={40} color={kitColours.white} />
+      </LazyBoundary>
       {animation.status === 'ready' && (
         <animation.Player
           animationData={animation.data}
