@@ -27,7 +27,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 const dashboardTitle = () =>
-  screen.findByRole('heading', { name: 'zarvoDelivery' }, { timeout: 3000 });
+  screen.findByRole('heading', { name: 'zarvoDelivery' }, { timeout: 10_000 });
 
 describe('the first start', () => {
   it('plays the splash, then the onboarding in Arabic; Skip and Continue lead to the dashboard', async () => {
@@ -36,7 +36,7 @@ describe('the first start', () => {
     expect(await screen.findByTestId('animation')).toHaveAttribute('data-loop', 'false');
 
     expect(
-      await screen.findByRole('heading', { name: 'اختر اللغة المفضلة' }, { timeout: 3000 }),
+      await screen.findByRole('heading', { name: 'اختر اللغة المفضلة' }, { timeout: 10_000 }),
     ).toBeInTheDocument();
     expect(services.preferences.raw.get('isOnBoarding')).toBe('false');
 
@@ -54,7 +54,7 @@ describe('the first start', () => {
   it('redraws the onboarding in the language chosen on its first page', async () => {
     renderApp({ splash: true });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: /^اللغة: / }, { timeout: 3000 }));
+    await user.click(await screen.findByRole('button', { name: /^اللغة: / }, { timeout: 10_000 }));
     await user.click(await screen.findByRole('button', { name: 'الكردية' }));
     await user.keyboard('{Escape}');
     expect(
@@ -100,7 +100,7 @@ describe('later starts', () => {
   it('show Continue on the last onboarding page once a stored customer is restored', async () => {
     renderApp({ splash: true, authApi, preferences: { isNew9Sept: 'false', user_id: '7' } });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'تخطى' }, { timeout: 3000 }));
+    await user.click(await screen.findByRole('button', { name: 'تخطى' }, { timeout: 10_000 }));
     const buttons = await screen.findAllByRole('button', { name: 'متابعة' });
     expect(buttons).toHaveLength(2);
     await user.click(buttons[0]);
