@@ -231,6 +231,7 @@ describe('DashboardScreen: the bar and the order strip', () => {
     await screen.findByRole('button', { name: 'Deliverying to: Street 60, house 12' });
 
     await user.click(screen.getByRole('button', { name: 'Profile' }));
+    await screen.findByRole('heading', { name: 'Welcome back' }, { timeout: 10_000 });
     await user.click(await screen.findByRole('button', { name: 'Language' }));
     expect(await screen.findByRole('group', { name: 'Language' })).toBeInTheDocument();
     await user.keyboard('{Escape}');

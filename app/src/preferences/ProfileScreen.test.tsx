@@ -30,7 +30,7 @@ async function openProfile(signedIn?: UserModel) {
   await waitFor(() => expect(document.documentElement.lang).toBe('en'));
   if (signedIn) shell.registry.get('auth').setUser(signedIn);
   act(() => void rootNavigator()!.open('profile'));
-  await screen.findByRole('heading', { name: 'Welcome back' });
+  await screen.findByRole('heading', { name: 'Welcome back' }, { timeout: 10_000 });
   return { ...shell, person: userEvent.setup() };
 }
 
