@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadSettings } from './config/settings';
 import { App } from './shell/root/App';
-import { createCapacitorServices } from './shell/root/deviceServices';
+import { createDeviceServices } from './shell/root/deviceServices';
 import { HolderRegistry } from './shell/root/holderRegistry';
 import { UiController } from './ui/uiController';
 
@@ -19,8 +19,9 @@ async function start(): Promise<void> {
   lockPortrait();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
-  const registry = new HolderRegistry(createCapacitorServices());
-  const ui = new UiController();
+  const services = createDeviceServices();
+  const registry = new HolderRegistry(services);
+  const ui = new UiController(services);
   createRoot(container).render(
     <StrictMode>
       <App registry={registry} ui={ui} />

@@ -24,6 +24,7 @@ import { LeftToRight } from '../ui/LeftToRight';
 import { OtpScreen } from './OtpScreen';
 import { useAuthContext, useFollowOutcome } from './useAuthContext';
 import { loginNumberError, withoutLeadingZero } from './validation';
+import { kitColours } from '../config/theme';
 
 /** How long the WhatsApp notice stays before the code is requested. */
 export const WHATSAPP_DIALOG_MS = 2000;
@@ -36,7 +37,7 @@ export function LoginScreen() {
   const toolkit = useToolkitLabels();
   const t = useTriText();
   const theme = useTheme();
-  const { mounted, navigator, ui } = useScreen();
+  const { mounted, close, navigator, ui } = useScreen();
   const view = useWatchedHolder('view');
   const ctx = useAuthContext();
   const follow = useFollowOutcome();
@@ -121,15 +122,15 @@ export function LoginScreen() {
         <IconButton
           aria-label={toolkit.backButtonTooltip}
           title={toolkit.backButtonTooltip}
-          onClick={() => navigator.pop()}
+          onClick={() => close()}
           sx={{
             position: 'absolute',
             top: 'calc(12px + env(safe-area-inset-top, 0px))',
             insetInlineStart: 12,
-            bgcolor: '#FFFFFF',
-            color: '#000000',
+            bgcolor: kitColours.white,
+            color: kitColours.black,
             boxShadow: 2,
-            '&:hover': { bgcolor: '#F5F5F5' },
+            '&:hover': { bgcolor: kitColours.whitePressed },
           }}
         >
           <ArrowBackIcon sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
@@ -226,9 +227,9 @@ export function LoginScreen() {
             sx={{
               width: 48,
               height: 48,
-              bgcolor: '#FFFFFF',
+              bgcolor: kitColours.white,
               boxShadow: 2,
-              '&:hover': { bgcolor: '#F5F5F5' },
+              '&:hover': { bgcolor: kitColours.whitePressed },
             }}
           >
             {googleRunning ? (

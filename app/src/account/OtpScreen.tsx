@@ -13,6 +13,7 @@ import { AuthControl } from './authControl';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { LeftToRight } from '../ui/LeftToRight';
 import { useAuthContext, useFollowOutcome } from './useAuthContext';
+import { kitColours } from '../config/theme';
 
 export const CODE_BOXES = 4;
 export const RESEND_SECONDS = 60;
@@ -61,7 +62,7 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
   const toolkit = useToolkitLabels();
   const t = useTriText();
   const theme = useTheme();
-  const { mounted, navigator, ui } = useScreen();
+  const { mounted, close, ui } = useScreen();
   const ctx = useAuthContext();
   const follow = useFollowOutcome();
   const [activeOtp, setActiveOtp] = useState(code);
@@ -124,7 +125,7 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
         <IconButton
           aria-label={toolkit.backButtonTooltip}
           title={toolkit.backButtonTooltip}
-          onClick={() => navigator.pop()}
+          onClick={() => close()}
         >
           <ArrowBackIcon sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
         </IconButton>
@@ -182,7 +183,7 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
                       : active || filled
                         ? 'primary.main'
                         : 'divider',
-                    bgcolor: wrong ? 'rgba(244, 67, 54, 0.08)' : 'background.paper',
+                    bgcolor: wrong ? kitColours.failTint : 'background.paper',
                     transition: 'width 120ms, height 120ms',
                   }}
                 >

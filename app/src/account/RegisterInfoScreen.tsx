@@ -20,9 +20,8 @@ import type { AreaModel } from '../backend/areaModel';
 import type { UserModel } from '../backend/userModel';
 import { settings } from '../config/settings';
 import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
-import { useGeolocation } from '../platform/geolocation/GeolocationContext';
 import { readDevicePosition } from '../platform/geolocation/geolocationService';
-import { useHolder } from '../shell/core/holders';
+import { useHolder, useServices } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { useAccountServices } from './accountServices';
@@ -30,6 +29,7 @@ import { buildDeliveryRecord, FALLBACK_POINT, SAVE_FAILED } from './deliveryReco
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { useScreenTimers } from '../ui/useScreenTimers';
 import { addressError, contactNumberError, nameError } from './validation';
+import { kitColours } from '../config/theme';
 
 export const MAX_TYPED_PHONE = 10;
 
@@ -67,10 +67,10 @@ export function RegisterInfoScreen({
   const toolkit = useToolkitLabels();
   const t = useTriText();
   const theme = useTheme();
-  const { mounted, navigator, ui } = useScreen();
+  const { mounted, close, navigator, ui } = useScreen();
   const auth = useHolder('auth');
   const { api } = useAccountServices();
-  const geolocation = useGeolocation();
+  const { geolocation } = useServices();
   const wait = useScreenTimers();
   const editing = prepared === undefined;
   // Read once: the screen works on the record it was opened with.
@@ -174,7 +174,7 @@ export function RegisterInfoScreen({
       const fetched = await api.handleGetUserById(String(saved.id));
       if (!fetched) throw new Error(SAVE_FAILED);
       await auth.signIn(fetched);
-      if (mounted()) navigator.pop();
+      close();
     } catch (e) {
       console.debug('Delivery information not saved: ' + errorText(e));
       if (mounted()) ui.showFailSnackbar(errorText(e));
@@ -204,7 +204,7 @@ export function RegisterInfoScreen({
               color="inherit"
               aria-label={toolkit.backButtonTooltip}
               title={toolkit.backButtonTooltip}
-              onClick={() => navigator.pop()}
+              onClick={() => close()}
             >
               <ArrowBackIcon
                 sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined}
@@ -294,7 +294,7 @@ export function RegisterInfoScreen({
               height: 200,
               borderRadius: 3,
               overflow: 'hidden',
-              boxShadow: '0 4px 14px rgba(0, 0, 0, 0.15)',
+              boxShadow: kitColours.cardShadow,
               bgcolor: 'action.hover',
             }}
           >

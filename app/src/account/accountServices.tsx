@@ -1,8 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { apiControl, type ApiControl } from '../backend/apiControl';
-import { createGoogleAuthService } from '../platform/googleAuth/createGoogleAuthService';
 import type { GoogleAuthService } from '../platform/googleAuth/googleAuthService';
-import { CapacitorPushTokenService } from '../platform/push/capacitorPushTokenService';
 import type { PushTokenService } from '../platform/push/pushTokenService';
 import { useServices } from '../shell/core/holders';
 import { OtpAuthRepo } from './otpAuthRepo';
@@ -27,14 +25,17 @@ export interface AccountServices {
   pushTokens: PushTokenService;
 }
 
-const AccountServicesContext = createContext<Partial<AccountServices> | undefined>(undefined);
+/** The backend side, which tests replace; the device side always comes from the root. */
+type AccountBackend = Pick<AccountServices, 'api' | 'otpRepo'>;
 
-/** Replaces some of the account screens' collaborators (tests). */
+const AccountServicesContext = createContext<Partial<AccountBackend> | undefined>(undefined);
+
+/** Replaces the account screens' backend (tests). */
 export function AccountServicesProvider({
   value,
   children,
 }: {
-  value: Partial<AccountServices>;
+  value: Partial<AccountBackend>;
   children?: ReactNode;
 }) {
   return (
@@ -42,25 +43,17 @@ export function AccountServicesProvider({
   );
 }
 
-let fallbackGoogle: GoogleAuthService | undefined;
-let fallbackPush: PushTokenService | undefined;
-
-/** What is provided, then the registry's device services, then the app's own. */
+/** The backend as provided (the app's own otherwise), and the root's device services. */
 export function useAccountServices(): AccountServices {
   const given = useContext(AccountServicesContext);
-  const services = useServices();
-  return useMemo(() => {
-    const googleAuth =
-      given?.googleAuth ?? services.googleAuth ?? (fallbackGoogle ??= createGoogleAuthService());
-    const pushTokens =
-      given?.pushTokens ??
-      services.pushTokens ??
-      (fallbackPush ??= new CapacitorPushTokenService());
-    return {
+  const { googleAuth, pushTokens } = useServices();
+  return useMemo(
+    () => ({
       api: given?.api ?? apiControl,
       otpRepo: given?.otpRepo ?? (() => new OtpAuthRepo()),
       googleAuth,
       pushTokens,
-    };
-  }, [given, services]);
+    }),
+    [given, googleAuth, pushTokens],
+  );
 }

@@ -1,5 +1,10 @@
 import type { ApiControl } from '../backend/apiControl';
 import type { UserModel } from '../backend/userModel';
+import {
+  readPreference,
+  removePreference,
+  writePreference,
+} from '../platform/preferences/preferenceSchema';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
 import { Notifier } from '../shell/core/notifier';
 
@@ -7,7 +12,7 @@ export const AuthState = { signedIn: 'signedIn', signedOut: 'signedOut' } as con
 export type AuthState = (typeof AuthState)[keyof typeof AuthState];
 
 /** The preference key under which the signed-in user's backend id survives a restart. */
-export const USER_ID_KEY = 'user_id';
+export const USER_ID_KEY = 'user_id' as const;
 
 export type UserLookup = Pick<ApiControl, 'handleGetUserById'>;
 
@@ -122,7 +127,7 @@ export class AuthProvider extends Notifier {
 
   private async _getUser(): Promise<UserModel | undefined> {
     if (!this.preferences) return undefined;
-    const id = await this.preferences.getString(USER_ID_KEY);
+    const id = await readPreference(this.preferences, USER_ID_KEY);
     if (id === undefined) return undefined;
     return this._getUserFromDB(id);
   }
@@ -134,7 +139,7 @@ export class AuthProvider extends Notifier {
 
   private async _setUser(user: UserModel, generation: number): Promise<void> {
     try {
-      if (this.preferences) await this.preferences.setString(USER_ID_KEY, String(user.id));
+      if (this.preferences) await writePreference(this.preferences, USER_ID_KEY, String(user.id));
       // A later sign-in or sign-out has been asked for meanwhile; it decides what is held.
       if (generation !== this.generation) return;
       this.current = user;
@@ -146,7 +151,7 @@ export class AuthProvider extends Notifier {
 
   private async _removeUser(generation: number): Promise<void> {
     try {
-      if (this.preferences) await this.preferences.remove(USER_ID_KEY);
+      if (this.preferences) await removePreference(this.preferences, USER_ID_KEY);
       if (generation !== this.generation) return;
       this.current = undefined;
       this.notifyListeners();

@@ -6,7 +6,6 @@ import { UserModel } from '../backend/userModel';
 import type { LocaleName } from '../i18n/strings';
 import { StringsProvider } from '../i18n/StringsContext';
 import { FakeGeolocationService } from '../platform/geolocation/fakeGeolocationService';
-import { GeolocationProvider } from '../platform/geolocation/GeolocationContext';
 import { FakeGoogleAuthService } from '../platform/googleAuth/fakeGoogleAuthService';
 import type { FakeHaptics } from '../platform/haptics/fakeHaptics';
 import { FakePushTokenService } from '../platform/push/fakePushTokenService';
@@ -64,6 +63,9 @@ export async function renderAccountPage(page: ReactNode, setup: AccountSetup = {
   const push = setup.push ?? new FakePushTokenService();
   const geolocation = setup.geolocation ?? new FakeGeolocationService();
   const shell = createTestShell();
+  shell.services.googleAuth = google;
+  shell.services.pushTokens = push;
+  shell.services.geolocation = geolocation;
   const auth = shell.registry.get('auth');
   if (setup.signedIn) auth.setUser(setup.signedIn);
   const signIn = vi.spyOn(auth, 'signIn');
@@ -75,23 +77,16 @@ export async function renderAccountPage(page: ReactNode, setup: AccountSetup = {
       <UiControllerProvider controller={shell.ui}>
         <KitProviders locale={locale}>
           <StringsProvider locale={locale}>
-            <GeolocationProvider service={geolocation}>
-              <AccountServicesProvider
-                value={{
-                  api,
-                  otpRepo: () => ({ sendWhatsappOTP: sendCode }),
-                  googleAuth: google,
-                  pushTokens: push,
-                }}
-              >
-                <PageTableContext.Provider value={pageTable}>
-                  <div style={{ height: 800 }}>
-                    <Navigator root initialPage={<h1>{HOME_TEXT}</h1>} onExit={() => {}} />
-                  </div>
-                </PageTableContext.Provider>
-                <UiHost controller={shell.ui} />
-              </AccountServicesProvider>
-            </GeolocationProvider>
+            <AccountServicesProvider
+              value={{ api, otpRepo: () => ({ sendWhatsappOTP: sendCode }) }}
+            >
+              <PageTableContext.Provider value={pageTable}>
+                <div style={{ height: 800 }}>
+                  <Navigator root initialPage={<h1>{HOME_TEXT}</h1>} onExit={() => {}} />
+                </div>
+              </PageTableContext.Provider>
+              <UiHost controller={shell.ui} />
+            </AccountServicesProvider>
           </StringsProvider>
         </KitProviders>
       </UiControllerProvider>

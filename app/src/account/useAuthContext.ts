@@ -31,17 +31,17 @@ export function useAuthContext(): AuthContext {
 
 /** Takes the sign-in screen where a sign-in leads: away, or on to the delivery information. */
 export function useFollowOutcome(): (outcome: AuthOutcome | undefined) => void {
-  const { mounted, navigator } = useScreen();
+  const { mounted, close, navigator } = useScreen();
   return useCallback(
     (outcome) => {
       if (!outcome || !mounted()) return;
       if (outcome.kind === 'signedIn') {
-        navigator.pop();
+        close();
         return;
       }
       const { user, phoneVerified } = outcome;
       void navigator.open('deliveryInformation', { user, phoneVerified }, { replace: true });
     },
-    [mounted, navigator],
+    [mounted, close, navigator],
   );
 }

@@ -3,15 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AreaModel } from '../backend/areaModel';
 import type { LocaleName } from '../i18n/strings';
-import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
 import { FakeGeolocationService } from '../platform/geolocation/fakeGeolocationService';
-import { GeolocationProvider } from '../platform/geolocation/GeolocationContext';
-import { FakeHaptics } from '../platform/haptics/fakeHaptics';
-import { FakeLauncher } from '../platform/launcher/fakeLauncher';
+import { HolderRegistryProvider } from '../shell/core/holders';
 import type { NavigatorApi } from '../shell/core/navigatorApi';
-import { NavigatorContext, UiControllerProvider } from '../shell/core/screenContext';
+import {
+  NavigatorContext,
+  PageContext,
+  UiControllerProvider,
+  type PageHandle,
+} from '../shell/core/screenContext';
+import { createTestShell } from '../shell/root/testing';
 import { KitProviders } from '../ui/testing';
-import { UiController } from '../ui/uiController';
 import { UiHost } from '../ui/UiHost';
 import { lazyPage } from '../ui/lazyPage';
 import { GoogleMapScreen } from './GoogleMapScreen';
@@ -78,44 +80,50 @@ function setup(
   }: Setup = {},
   page = false,
 ) {
-  const ui = new UiController({
-    launcher: new FakeLauncher(true),
-    clipboard: new FakeClipboard(),
-    haptics: new FakeHaptics(),
-  });
+  const shell = createTestShell();
+  shell.services.geolocation = geolocation;
+  const ui = shell.ui;
+  // The page's own close: what the picker leaves by.
   const pop = vi.fn((_result?: unknown) => true);
   const navigator: NavigatorApi = {
     open: vi.fn(),
     push: vi.fn(),
     replace: vi.fn(),
-    pop,
+    pop: vi.fn(() => true),
     canPop: () => true,
     handleBack: vi.fn(),
   };
+  const pageHandle: PageHandle = {
+    isActive: () => true,
+    close: pop,
+    setBackHandler: () => {},
+  };
   const source = { handleGetAllAreas: vi.fn(load) };
   render(
-    <KitProviders locale={locale}>
-      <UiControllerProvider controller={ui}>
-        <NavigatorContext.Provider value={navigator}>
-          <GeolocationProvider service={geolocation}>
-            {page ? (
-              <GoogleMapPage
-                initialArea={initialArea}
-                initialPoint={initialPoint}
-                areaSource={source}
-              />
-            ) : (
-              <GoogleMapScreen
-                initialArea={initialArea}
-                initialPoint={initialPoint}
-                areaSource={source}
-              />
-            )}
-          </GeolocationProvider>
-        </NavigatorContext.Provider>
-        <UiHost controller={ui} />
-      </UiControllerProvider>
-    </KitProviders>,
+    <HolderRegistryProvider registry={shell.registry}>
+      <KitProviders locale={locale}>
+        <UiControllerProvider controller={ui}>
+          <NavigatorContext.Provider value={navigator}>
+            <PageContext.Provider value={pageHandle}>
+              {page ? (
+                <GoogleMapPage
+                  initialArea={initialArea}
+                  initialPoint={initialPoint}
+                  areaSource={source}
+                />
+              ) : (
+                <GoogleMapScreen
+                  initialArea={initialArea}
+                  initialPoint={initialPoint}
+                  areaSource={source}
+                />
+              )}
+            </PageContext.Provider>
+          </NavigatorContext.Provider>
+          <UiHost controller={ui} />
+        </UiControllerProvider>
+      </KitProviders>
+    </HolderRegistryProvider>,
   );
   return { ui, pop, source, geolocation, user: userEvent.setup() };
 }

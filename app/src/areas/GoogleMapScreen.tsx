@@ -31,12 +31,13 @@ import { localized } from '../i18n/languageMap';
 import { useStrings, useToolkitLabels } from '../i18n/StringsContext';
 import type { AppLocalizations } from '../i18n/strings';
 import { triText } from '../i18n/triText';
-import { useGeolocation } from '../platform/geolocation/GeolocationContext';
+import { useServices } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { MapZoomButtons, zoomMap } from './MapZoomButtons';
 import { decideZone, type MapPoint } from './zoneDecision';
 import { zonePolygons, type ZoneId } from './zonePolygons';
 import { pinIcon } from '../ui/leafletPin';
+import { kitColours } from '../config/theme';
 
 export interface GoogleMapScreenProps {
   /** The customer's stored area; the town with its id is preselected. */
@@ -55,7 +56,7 @@ export interface MapPickResult {
 }
 
 const ZOOM = 12;
-const AWAY_COLOUR = '#F44336';
+const AWAY_COLOUR = kitColours.fail;
 const EDGE_GAP = 32;
 const TOP_GAP = 48;
 
@@ -114,11 +115,11 @@ export function GoogleMapScreen({
   initialPoint,
   areaSource = apiControl,
 }: GoogleMapScreenProps) {
-  const { mounted, navigator, ui } = useScreen();
+  const { mounted, close, ui } = useScreen();
   const strings = useStrings();
   const toolkit = useToolkitLabels();
   const theme = useTheme();
-  const geolocation = useGeolocation();
+  const { geolocation } = useServices();
 
   const mapRef = useRef<LeafletMap | undefined>(undefined);
   const [pin, setPin] = useState<MapPoint>(() => ({ ...initialPoint }));
@@ -228,7 +229,7 @@ export function GoogleMapScreen({
     if (decision.accepted) {
       closing.current = true;
       const result: MapPickResult = { area: selected, location, isAway: decision.isAway };
-      navigator.pop(result);
+      close(result);
       return;
     }
     const texts = tooFarTexts(strings);
@@ -253,7 +254,7 @@ export function GoogleMapScreen({
             color="inherit"
             aria-label={toolkit.backButtonTooltip}
             title={toolkit.backButtonTooltip}
-            onClick={() => navigator.pop(undefined)}
+            onClick={() => close(undefined)}
           >
             <ArrowBackIcon sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
           </IconButton>
@@ -283,7 +284,12 @@ export function GoogleMapScreen({
                 center={[devicePosition.lat, devicePosition.lng]}
                 radius={8}
                 interactive={false}
-                pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: '#1A73E8', fillOpacity: 1 }}
+                pathOptions={{
+                  color: kitColours.white,
+                  weight: 2,
+                  fillColor: kitColours.positionBlue,
+                  fillOpacity: 1,
+                }}
               />
             )}
             <Marker

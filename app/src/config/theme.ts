@@ -127,6 +127,36 @@ export function cssColor(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
+/**
+ * The kit's fixed colours, the same in every record: status colours, and the light surfaces
+ * laid over pictures and maps, which stay light in the dark records too.
+ */
+export const kitColours = Object.freeze({
+  brand: cssColor(PRIMARY),
+  white: cssColor(WHITE),
+  black: cssColor(BLACK),
+  fail: '#F44336',
+  failTint: 'rgba(244, 67, 54, 0.08)',
+  success: '#4CAF50',
+  notificationBackground: '#FFF2EE',
+  /** The platform's green of a switch that is on. */
+  switchOn: '#34C759',
+  switchOff: 'rgba(120, 120, 128, 0.32)',
+  switchKnobShadow: '0 3px 8px rgba(0, 0, 0, 0.15), 0 3px 1px rgba(0, 0, 0, 0.06)',
+  /** A white button over a picture, when pressed. */
+  whitePressed: '#F5F5F5',
+  /** Dims what is behind a busy panel or bar. */
+  busyVeil: 'rgba(255, 255, 255, 0.7)',
+  captionVeil: 'rgba(255, 255, 255, 0.6)',
+  secondaryOnLight: 'rgba(0, 0, 0, 0.6)',
+  photoPlaceholder: '#EEEEEE',
+  mutedGrey: '#9E9E9E',
+  darkGrey: '#616161',
+  /** The device-position dot on maps. */
+  positionBlue: '#1A73E8',
+  cardShadow: '0 4px 14px rgba(0, 0, 0, 0.15)',
+});
+
 /** Colours of the record that MUI's palette has no slot for. */
 export interface AppThemeTokens {
   record: ThemeName | undefined;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { kitColours } from '../config/theme';
 
 export interface PanelCell {
   key: string;
@@ -45,7 +46,7 @@ export function PanelGrid({
             flexDirection: 'column',
             justifyContent: 'center',
             bgcolor: cell.selected ? selectedColor : unselected.background,
-            color: cell.selected ? '#FFFFFF' : unselected.color,
+            color: cell.selected ? kitColours.white : unselected.color,
           }}
         >
           <Box

@@ -1,9 +1,10 @@
 import type { LocaleName } from '../i18n/strings';
+import { readPreference, writePreference } from '../platform/preferences/preferenceSchema';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
 import { Notifier } from '../shell/core/notifier';
 import { languageCodeNamed, type LanguageCodes } from './languageModel';
 
-export const LANGUAGE_KEY = 'LanguageCode';
+export const LANGUAGE_KEY = 'LanguageCode' as const;
 const DEFAULT_LANGUAGE: LanguageCodes = 'ar';
 
 /** The interface language, kept under "LanguageCode" as "en", "ar" or "ku". */
@@ -36,8 +37,8 @@ export class LanguageProvider extends Notifier {
 
   /** The stored language; Arabic when none or an unknown one is stored. */
   async getLanguageCode(): Promise<LanguageCodes> {
-    const stored = await this.preferences.getString(LANGUAGE_KEY);
-    return languageCodeNamed(stored ?? DEFAULT_LANGUAGE) ?? DEFAULT_LANGUAGE;
+    const stored = await readPreference(this.preferences, LANGUAGE_KEY);
+    return languageCodeNamed(stored) ?? DEFAULT_LANGUAGE;
   }
 
   /** Switches at once; the write follows, and a failed one only loses the choice at restart. */
@@ -54,6 +55,6 @@ export class LanguageProvider extends Notifier {
   }
 
   setLanguageCode(code: LanguageCodes): Promise<void> {
-    return this.preferences.setString(LANGUAGE_KEY, code);
+    return writePreference(this.preferences, LANGUAGE_KEY, code);
   }
 }

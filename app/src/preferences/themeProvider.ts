@@ -1,10 +1,14 @@
 import type { ThemeMode, ThemeRecord } from '../config/theme';
+import {
+  readPreference,
+  writePreference,
+  type PreferenceValue,
+} from '../platform/preferences/preferenceSchema';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
 import { Notifier } from '../shell/core/notifier';
 import { themeModelNamed, type ThemeTypes } from './themeModel';
 
-export const THEME_KEY = 'ThemeType';
-const DEFAULT_THEME = 'light';
+export const THEME_KEY = 'ThemeType' as const;
 
 /** The colour theme, kept under "ThemeType" as "light", "dark" or "contrast". */
 export class ThemeProvider extends Notifier {
@@ -33,8 +37,8 @@ export class ThemeProvider extends Notifier {
 
   /** Loads the stored theme; an unknown one (even "system") leaves the root's defaults. */
   async getThemeType(): Promise<void> {
-    const stored = (await this.preferences.getString(THEME_KEY)) ?? DEFAULT_THEME;
-    const model = themeModelNamed(stored);
+    const stored = await readPreference(this.preferences, THEME_KEY);
+    const model = stored === undefined ? undefined : themeModelNamed(stored);
     if (!model || this.chosen) return;
     this.hold(model.type);
     this.notifyListeners();
@@ -46,7 +50,8 @@ export class ThemeProvider extends Notifier {
     this.hold(type);
     this.notifyListeners();
     try {
-      await this.preferences.setString(THEME_KEY, type);
+      // Only an offered theme gets here, and `system` is never offered.
+      await writePreference(this.preferences, THEME_KEY, type as PreferenceValue<typeof THEME_KEY>);
     } catch (e) {
       console.debug('Theme: cannot store the choice:', e);
     }

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { ScaleButton } from './ScaleButton';
+import { kitColours } from '../config/theme';
 
 export interface AlertDialogViewProps {
   open: boolean;
@@ -70,7 +71,7 @@ export function AlertDialogView({
           <Box
             sx={{
               bgcolor: 'primary.main',
-              color: '#fff',
+              color: kitColours.white,
               fontWeight: 700,
               borderRadius: '12px',
               px: '18px',

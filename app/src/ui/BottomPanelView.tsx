@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useBottomSheetLabel } from './sheetLabel';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { kitColours } from '../config/theme';
 
 export interface BottomPanelViewProps {
   open: boolean;
@@ -60,7 +61,7 @@ export function BottomPanelView({
           width: 32,
           height: 4,
           borderRadius: 2,
-          bgcolor: 'rgba(255, 255, 255, 0.7)',
+          bgcolor: kitColours.busyVeil,
           my: 1.5,
           flexShrink: 0,
         }}

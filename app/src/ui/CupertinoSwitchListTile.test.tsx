@@ -2,10 +2,14 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it, vi } from 'vitest';
 import { CupertinoSwitchListTile } from './CupertinoSwitchListTile';
+import { KitProviders } from './testing';
+
+// Press feedback needs the haptics the root hands down.
+const wrapper = KitProviders;
 
 it.each([true, false])('reports the opposite of %s when the row is tapped', async (value) => {
   const onChange = vi.fn();
-  render(<CupertinoSwitchListTile value={value} onChange={onChange} title="Offers" />);
+  render(<CupertinoSwitchListTile value={value} onChange={onChange} title="Offers" />, { wrapper });
   const row = screen.getByRole('switch', { name: 'Offers' });
   expect(row).toHaveAttribute('aria-checked', String(value));
   await userEvent.click(row);
@@ -22,6 +26,7 @@ it('shows the activity indicator instead of the switch, and still toggles', asyn
       label="120 Points"
       activityIndicator={<span data-testid="spinner" />}
     />,
+    { wrapper },
   );
   const row = screen.getByRole('switch', { name: '120 Points' });
   expect(screen.getByTestId('spinner')).toBeInTheDocument();
@@ -33,7 +38,7 @@ it('shows the activity indicator instead of the switch, and still toggles', asyn
 it('toggles with Space from the keyboard', async () => {
   const onChange = vi.fn();
   const user = userEvent.setup();
-  render(<CupertinoSwitchListTile value onChange={onChange} title="Discounts" />);
+  render(<CupertinoSwitchListTile value onChange={onChange} title="Discounts" />, { wrapper });
   await user.tab();
   await user.keyboard(' ');
   expect(onChange).toHaveBeenCalledWith(false);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { systemGreen } from './colors';
 import { ScaleButton } from './ScaleButton';
+import { kitColours } from '../config/theme';
 
 export interface CupertinoSwitchListTileProps {
   value: boolean;
@@ -20,7 +20,7 @@ export interface CupertinoSwitchListTileProps {
 export function CupertinoSwitchListTile({
   value,
   onChange,
-  activeColor = systemGreen,
+  activeColor = kitColours.switchOn,
   title,
   label,
   activityIndicator,
@@ -48,7 +48,7 @@ function SwitchTrack({ on, color }: { on: boolean; color: string }) {
       data-on={on}
       sx={{ position: 'relative', width: 51, height: 31, borderRadius: '16px', flexShrink: 0 }}
       style={{
-        backgroundColor: on ? color : 'rgba(120, 120, 128, 0.32)',
+        backgroundColor: on ? color : kitColours.switchOff,
         transition: 'background-color 200ms ease-in-out',
       }}
     >
@@ -59,8 +59,8 @@ function SwitchTrack({ on, color }: { on: boolean; color: string }) {
           width: 27,
           height: 27,
           borderRadius: '50%',
-          bgcolor: '#fff',
-          boxShadow: '0 3px 8px rgba(0, 0, 0, 0.15), 0 3px 1px rgba(0, 0, 0, 0.06)',
+          bgcolor: kitColours.white,
+          boxShadow: kitColours.switchKnobShadow,
         }}
         style={{
           insetInlineStart: on ? 22 : 2,

@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { ViewState } from '../backend/viewState';
 import { LoadingWidget } from './LoadingWidget';
 import { ScaleButton } from './ScaleButton';
+import { kitColours } from '../config/theme';
 
 export const loadingButtonFade = 350;
 
@@ -97,7 +98,12 @@ function FittedLabel({ text }: { text: string }) {
       <Box
         component="span"
         ref={line}
-        sx={{ color: '#fff', fontSize: 16, whiteSpace: 'nowrap', transformOrigin: 'center' }}
+        sx={{
+          color: kitColours.white,
+          fontSize: 16,
+          whiteSpace: 'nowrap',
+          transformOrigin: 'center',
+        }}
         style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
       >
         {text}

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import { settings } from '../config/settings';
+import { kitColours } from '../config/theme';
 
 export interface MapMarkerOptions {
   label: string;
@@ -52,11 +53,11 @@ export function createMapMarker({
   const caption = document.createElement('div');
   caption.textContent = label;
   Object.assign(caption.style, {
-    color: '#000',
+    color: kitColours.black,
     fontWeight: '700',
     fontSize: px(42),
     lineHeight: '1.15',
-    background: 'rgba(255, 255, 255, 0.6)',
+    background: kitColours.captionVeil,
     padding: `0 ${px(8)}`,
     borderRadius: px(8),
     whiteSpace: 'nowrap',
@@ -71,7 +72,7 @@ export function createMapMarker({
   });
 
   const pin = svg(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="2 2 20 20" aria-hidden="true"><path fill="#F44336" d="${pinPath}"/></svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="2 2 20 20" aria-hidden="true"><path fill="${kitColours.fail}" d="${pinPath}"/></svg>`,
   );
   Object.assign(pin.style, { position: 'absolute', inset: '0', width: '100%', height: '100%' });
 
@@ -85,16 +86,16 @@ export function createMapMarker({
     marginLeft: px(-35),
     borderRadius: '50%',
     boxSizing: 'border-box',
-    border: '2px solid #fff',
+    border: `2px solid ${kitColours.white}`,
     overflow: 'hidden',
-    background: '#eee',
+    background: kitColours.photoPlaceholder,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
   });
 
   const spinner = svg(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" data-part="loading" aria-hidden="true"><circle cx="12" cy="12" r="9" fill="none" stroke="#FF5722" stroke-width="3" stroke-dasharray="42 15"><animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="1s" repeatCount="indefinite"/></circle></svg>',
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" data-part="loading" aria-hidden="true"><circle cx="12" cy="12" r="9" fill="none" stroke="${kitColours.brand}" stroke-width="3" stroke-dasharray="42 15"><animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="1s" repeatCount="indefinite"/></circle></svg>`,
   );
   Object.assign(spinner.style, { width: '60%', height: '60%' });
 
@@ -116,7 +117,7 @@ export function createMapMarker({
     photo.remove();
     frame.append(
       svg(
-        '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" data-part="error" aria-hidden="true" style="width:60%;height:60%"><circle cx="12" cy="12" r="10" fill="#F44336"/><path d="M12 6.5v7M12 16.5v1" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/></svg>',
+        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" data-part="error" aria-hidden="true" style="width:60%;height:60%"><circle cx="12" cy="12" r="10" fill="${kitColours.fail}"/><path d="M12 6.5v7M12 16.5v1" stroke="${kitColours.white}" stroke-width="2.4" stroke-linecap="round"/></svg>`,
       ),
     );
   });

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { brandOrange } from './colors';
+import { kitColours } from '../config/theme';
 
 export interface ProgressLineProps {
   /** Accepted for its callers; the bar is always the brand orange. */
@@ -27,7 +27,7 @@ export function ProgressLine({ percentage, label }: ProgressLineProps) {
         width: '100%',
         height: 5,
         borderRadius: '10px',
-        bgcolor: 'rgba(255, 255, 255, 0.7)',
+        bgcolor: kitColours.busyVeil,
       }}
     >
       <Box
@@ -37,7 +37,7 @@ export function ProgressLine({ percentage, label }: ProgressLineProps) {
           insetBlock: 0,
           insetInlineStart: 0,
           borderRadius: '10px',
-          bgcolor: brandOrange,
+          bgcolor: kitColours.brand,
         }}
         style={{ width: `${value}%`, transition: 'width 350ms ease-in-out' }}
       />

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics } from '../platform/haptics/fakeHaptics';
 import { HapticsContext } from './hapticsContext';
 import { ScaleButton } from './ScaleButton';
+import { KitProviders } from './testing';
 
 function renderButton(onTap?: () => void, haptics = new FakeHaptics()) {
   render(
@@ -67,7 +68,7 @@ describe('pressing', () => {
   });
 
   it('stops its timer when it goes away mid-bounce', () => {
-    const { unmount } = render(<ScaleButton label="x" />);
+    const { unmount } = render(<ScaleButton label="x" />, { wrapper: KitProviders });
     fireEvent.pointerDown(screen.getByRole('button'), { isPrimary: true });
     expect(vi.getTimerCount()).toBe(1);
     unmount();
@@ -92,6 +93,7 @@ it('gives a tap inside a nested button to the inner one only', () => {
     <ScaleButton onTap={outer} label="card">
       <ScaleButton onTap={inner} label="favourite" />
     </ScaleButton>,
+    { wrapper: KitProviders },
   );
   const innerButton = screen.getByRole('button', { name: 'favourite' });
   fireEvent.pointerDown(innerButton, { isPrimary: true });

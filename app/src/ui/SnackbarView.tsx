@@ -10,8 +10,8 @@ import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { useStrings } from '../i18n/StringsContext';
 import { triText } from '../i18n/triText';
-import { failRed, notificationBackground, successGreen } from './colors';
 import type { SnackbarEntry, UiController } from './uiController';
+import { kitColours } from '../config/theme';
 
 const twoLines = {
   display: '-webkit-box',
@@ -84,7 +84,7 @@ function SnackbarContent({
     case 'fail':
     case 'success': {
       const fail = entry.kind === 'fail';
-      const colour = fail ? failRed : successGreen;
+      const colour = fail ? kitColours.fail : kitColours.success;
       const Icon = fail ? CloseIcon : CheckIcon;
       const title = fail
         ? triText(strings, 'فشل', 'Fail', 'شکست')
@@ -154,15 +154,17 @@ function SnackbarContent({
               textAlign: 'start',
               borderRadius: '12px',
               border: `1px solid ${theme.palette.primary.main}`,
-              bgcolor: notificationBackground,
+              bgcolor: kitColours.notificationBackground,
               boxShadow: 6,
             }}
           >
             <Box sx={{ width: '66.667%', minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700, color: '#000', overflowWrap: 'anywhere' }}>
+              <Typography
+                sx={{ fontWeight: 700, color: kitColours.black, overflowWrap: 'anywhere' }}
+              >
                 {entry.title}
               </Typography>
-              <Typography sx={{ color: 'rgba(0, 0, 0, 0.6)', overflowWrap: 'anywhere' }}>
+              <Typography sx={{ color: kitColours.secondaryOnLight, overflowWrap: 'anywhere' }}>
                 {entry.body}
               </Typography>
             </Box>
@@ -179,7 +181,7 @@ function SnackbarContent({
                 justifyContent: 'center',
               }}
             >
-              <ArrowUpwardIcon sx={{ fontSize: 20, color: '#fff' }} />
+              <ArrowUpwardIcon sx={{ fontSize: 20, color: kitColours.white }} />
             </Box>
           </ButtonBase>
         </Box>

@@ -1,6 +1,6 @@
 import { settings, type SocialPage } from '../config/settings';
-import { defaultClipboard, type Clipboard } from '../platform/clipboard/clipboard';
-import { defaultLauncher, type Launcher, type OpenOptions } from '../platform/launcher/launcher';
+import type { Clipboard } from '../platform/clipboard/clipboard';
+import type { Launcher, OpenOptions } from '../platform/launcher/launcher';
 
 export interface LaunchServices {
   launcher: Launcher;
@@ -8,10 +8,6 @@ export interface LaunchServices {
 }
 
 export const whatsappGreeting = 'Hello ZarvoDelivery!';
-
-export function defaultLaunchServices(): LaunchServices {
-  return { launcher: defaultLauncher(), clipboard: defaultClipboard() };
-}
 
 /**
  * Opens the link, or copies `fallback` when the device cannot open it. Never rejects and never
@@ -43,10 +39,7 @@ export function dialledNumber(number: string): string {
   return number.startsWith('7') ? `0${number}` : number;
 }
 
-export function launchCallApp(
-  number: string,
-  services: LaunchServices = defaultLaunchServices(),
-): Promise<void> {
+export function launchCallApp(number: string, services: LaunchServices): Promise<void> {
   const dialled = dialledNumber(number);
   return openOrCopy(`tel:${dialled}`, dialled, services);
 }
@@ -55,10 +48,7 @@ export function whatsappChatLink(number: string): string {
   return `${settings().whatsappBaseUrl}${number}/?text=${encodeURIComponent(whatsappGreeting)}`;
 }
 
-export function launchWhatsApp(
-  number: string,
-  services: LaunchServices = defaultLaunchServices(),
-): Promise<void> {
+export function launchWhatsApp(number: string, services: LaunchServices): Promise<void> {
   return openOrCopy(whatsappChatLink(number), number, services);
 }
 
@@ -67,20 +57,14 @@ function launchSocialPage(page: SocialPage, services: LaunchServices): Promise<v
   return openOrCopy(page.url, page.handle, services, { external: true });
 }
 
-export function launchTikTokPage(
-  services: LaunchServices = defaultLaunchServices(),
-): Promise<void> {
+export function launchTikTokPage(services: LaunchServices): Promise<void> {
   return launchSocialPage(settings().tiktok, services);
 }
 
-export function launchInstagramPage(
-  services: LaunchServices = defaultLaunchServices(),
-): Promise<void> {
+export function launchInstagramPage(services: LaunchServices): Promise<void> {
   return launchSocialPage(settings().instagram, services);
 }
 
-export function launchFacebookPage(
-  services: LaunchServices = defaultLaunchServices(),
-): Promise<void> {
+export function launchFacebookPage(services: LaunchServices): Promise<void> {
   return launchSocialPage(settings().facebook, services);
 }

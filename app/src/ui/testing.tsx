@@ -1,23 +1,32 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { kitColours } from '../config/theme';
 import { StringsProvider } from '../i18n/StringsContext';
 import type { LocaleName } from '../i18n/strings';
+import { FakeHaptics } from '../platform/haptics/fakeHaptics';
+import type { Haptics } from '../platform/haptics/haptics';
+import { HapticsContext } from './hapticsContext';
 
 /** The providers the root puts around the UI host, for component tests of the kit. */
 export function KitProviders({
   locale = 'en',
+  haptics,
   children,
 }: {
   locale?: LocaleName;
+  /** A fake that records nothing when not given. */
+  haptics?: Haptics;
   children?: ReactNode;
 }) {
   const theme = createTheme({
     direction: locale === 'en' ? 'ltr' : 'rtl',
-    palette: { primary: { main: '#FF5722' }, secondary: { main: '#FFFFFF' } },
+    palette: { primary: { main: kitColours.brand }, secondary: { main: kitColours.white } },
   });
   return (
     <ThemeProvider theme={theme}>
-      <StringsProvider locale={locale}>{children}</StringsProvider>
+      <HapticsContext.Provider value={haptics ?? new FakeHaptics()}>
+        <StringsProvider locale={locale}>{children}</StringsProvider>
+      </HapticsContext.Provider>
     </ThemeProvider>
   );
 }

@@ -1,7 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { defaultClipboard } from '../platform/clipboard/clipboard';
-import { defaultHaptics, type Haptics } from '../platform/haptics/haptics';
-import { defaultLauncher } from '../platform/launcher/launcher';
+import type { Haptics } from '../platform/haptics/haptics';
 import {
   launchCallApp,
   launchFacebookPage,
@@ -64,6 +62,8 @@ export interface DialogHandle {
 
 interface OverlayBase {
   id: number;
+  /** What it was opened for (a page); closed with it. */
+  owner: object | undefined;
   /** False from the moment it closes until its exit animation ends. */
   open: boolean;
   /** Bumped by `redraw`, so the host builds the content again. */
@@ -108,6 +108,13 @@ type OverlayContent = OverlayEntry extends infer E
     : never
   : never;
 
+/** What every controller made from the same root shares. */
+interface UiStore {
+  snapshot: UiSnapshot;
+  readonly listeners: Set<() => void>;
+  nextId: number;
+}
+
 /**
  * The snackbars, dialogs and bottom sheets of the app. Screens call it; the one `UiHost` that the
  * root mounts draws what it holds. It keeps no timers of its own: the host times the snackbars,
@@ -115,30 +122,56 @@ type OverlayContent = OverlayEntry extends infer E
  */
 export class UiController {
   readonly services: UiServices;
-  private snapshot: UiSnapshot = { snackbar: undefined, overlays: [] };
-  private readonly listeners = new Set<() => void>();
-  private nextId = 1;
+  private readonly store: UiStore;
+  private readonly owner: object | undefined;
 
-  constructor(services: Partial<UiServices> = {}) {
+  /** The device services come from the root's one set; nothing is made here. */
+  constructor(services: UiServices) {
     this.services = {
-      launcher: services.launcher ?? defaultLauncher(),
-      clipboard: services.clipboard ?? defaultClipboard(),
-      haptics: services.haptics ?? defaultHaptics(),
+      launcher: services.launcher,
+      clipboard: services.clipboard,
+      haptics: services.haptics,
     };
+    this.store = {
+      snapshot: { snackbar: undefined, overlays: [] },
+      listeners: new Set(),
+      nextId: 1,
+    };
+    this.owner = undefined;
+  }
+
+  /**
+   * The same controller, but the dialogs and sheets opened through it belong to `owner` (a
+   * page) and close with it: see `closeOwnedBy`.
+   */
+  ownedBy(owner: object): UiController {
+    // Everything else, the shared store included, is reached through the root controller.
+    return Object.create(this, { owner: { value: owner } }) as UiController;
+  }
+
+  /** Closes every dialog and sheet opened for `owner`, each with its "nothing" value. */
+  closeOwnedBy(owner: object): void {
+    for (const overlay of this.snapshot.overlays) {
+      if (overlay.owner === owner && overlay.open) overlay.close();
+    }
+  }
+
+  private get snapshot(): UiSnapshot {
+    return this.store.snapshot;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
+    this.store.listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.store.listeners.delete(listener);
     };
   };
 
-  readonly getSnapshot = (): UiSnapshot => this.snapshot;
+  readonly getSnapshot = (): UiSnapshot => this.store.snapshot;
 
   private update(next: Partial<UiSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...next };
-    for (const listener of [...this.listeners]) listener();
+    this.store.snapshot = { ...this.store.snapshot, ...next };
+    for (const listener of [...this.store.listeners]) listener();
   }
 
   // ---- snackbars: a new one replaces the one shown at once, without its exit animation.
@@ -164,7 +197,7 @@ export class UiController {
 
   private showSnackbarEntry(content: SnackbarContent, duration: number): void {
     this.update({
-      snackbar: { ...content, id: this.nextId++, open: true, duration } as SnackbarEntry,
+      snackbar: { ...content, id: this.store.nextId++, open: true, duration } as SnackbarEntry,
     });
   }
 
@@ -270,7 +303,7 @@ export class UiController {
     content: OverlayContent,
     nothing: R,
   ): { closed: Promise<R>; close: (value?: R) => void } {
-    const id = this.nextId++;
+    const id = this.store.nextId++;
     let resolve!: (value: R) => void;
     const closed = new Promise<R>((r) => {
       resolve = r;
@@ -296,6 +329,7 @@ export class UiController {
     const entry = {
       ...content,
       id,
+      owner: this.owner,
       open: true,
       version: 0,
       close: (v?: unknown) => close(v as R),

@@ -34,10 +34,3 @@ export function createClipboard(
     },
   };
 }
-
-let shared: Clipboard | undefined;
-
-export function defaultClipboard(): Clipboard {
-  shared ??= createClipboard();
-  return shared;
-}

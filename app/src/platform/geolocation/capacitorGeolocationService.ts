@@ -114,10 +114,3 @@ export class CapacitorGeolocationService implements GeolocationService {
     return { lat: latitude, lng: longitude };
   }
 }
-
-let shared: CapacitorGeolocationService | undefined;
-
-export function defaultGeolocationService(): GeolocationService {
-  shared ??= new CapacitorGeolocationService();
-  return shared;
-}

@@ -31,10 +31,3 @@ export function createHaptics(
       }),
   };
 }
-
-let shared: Haptics | undefined;
-
-export function defaultHaptics(): Haptics {
-  shared ??= createHaptics();
-  return shared;
-}

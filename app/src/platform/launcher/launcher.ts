@@ -95,11 +95,3 @@ export function createLauncher(env: LauncherEnvironment = browserEnvironment()):
     },
   };
 }
-
-let shared: Launcher | undefined;
-
-/** The app-wide launcher, created on first use. */
-export function defaultLauncher(): Launcher {
-  shared ??= createLauncher();
-  return shared;
-}

@@ -8,6 +8,7 @@ import { UiController } from '../../ui/uiController';
 import { UiHost } from '../../ui/UiHost';
 import { Navigator } from './navigator';
 import type { NavigatorApi } from './navigatorApi';
+import { PageTableContext, type PageTable } from './pages';
 import { rootNavigator } from './rootNavigator';
 import { UiControllerProvider, useBackHandler, useNavigator, useScreen } from './screenContext';
 
@@ -22,7 +23,15 @@ function Page({ name }: { name: string }) {
   );
 }
 
-function setup(bottom = <Page name="home" />) {
+/** A page that keeps its screen (its own `close` and page-bound `ui`) for the test to use. */
+let screens: Record<string, ReturnType<typeof useScreen>> = {};
+function Owned({ name }: { name: string }) {
+  screens[name] = useScreen();
+  return <Page name={name} />;
+}
+
+function setup(bottom = <Page name="home" />, pages?: Partial<PageTable>) {
+  screens = {};
   const ui = new UiController({
     launcher: new FakeLauncher(true),
     clipboard: new FakeClipboard(),
@@ -32,7 +41,9 @@ function setup(bottom = <Page name="home" />) {
   const view = render(
     <KitProviders>
       <UiControllerProvider controller={ui}>
-        <Navigator root initialPage={bottom} onExit={onExit} />
+        <PageTableContext.Provider value={pages}>
+          <Navigator root initialPage={bottom} onExit={onExit} />
+        </PageTableContext.Provider>
         <UiHost controller={ui} />
       </UiControllerProvider>
     </KitProviders>,
@@ -142,5 +153,142 @@ describe('Navigator', () => {
     expect(rootNavigator()).toBeDefined();
     unmount();
     expect(rootNavigator()).toBeUndefined();
+  });
+
+  describe('a page closing itself', () => {
+    it('a late close, after its page has gone, leaves the page beneath alone', async () => {
+      setup();
+      let first: Promise<unknown> = Promise.resolve();
+      act(() => {
+        first = nav!.push(<Owned name="login" />);
+      });
+      const login = screens.login;
+      act(() => login.close('signed in'));
+      await expect(first).resolves.toBe('signed in');
+
+      let second: Promise<unknown> = Promise.resolve('unset');
+      act(() => {
+        second = nav!.push(<Owned name="details" />);
+      });
+      // A delayed second close of the sign-in, or a double tap on its back button.
+      act(() => login.close('stale'));
+      expect(screen.getByRole('heading', { name: 'details' })).toBeInTheDocument();
+      act(() => screens.details.close('saved'));
+      await expect(second).resolves.toBe('saved');
+    });
+
+    it('a page closed by code takes its open panel and dialog with it, each answered as dismissed', async () => {
+      setup();
+      act(() => void nav!.push(<Owned name="store" />));
+      let panel: Promise<unknown> = Promise.resolve('unset');
+      let dialog: Promise<boolean> = Promise.resolve(true);
+      act(() => {
+        panel = screens.store.ui.showBottomPanel(() => <p>panel body</p>);
+        dialog = screens.store.ui.showAlertDialog('Leave?', 'Yes', 'Store');
+      });
+      expect(screen.getByText('panel body')).toBeInTheDocument();
+      act(() => screens.store.close());
+      await expect(panel).resolves.toBeUndefined();
+      await expect(dialog).resolves.toBe(false);
+      await waitFor(() => expect(screen.queryByText('panel body')).not.toBeInTheDocument());
+      expect(screen.getByRole('heading', { name: 'home' })).toBeInTheDocument();
+    });
+
+    it("a replaced page's panel closes too; another page's panel stays", async () => {
+      const { ui } = setup();
+      act(() => void nav!.push(<Owned name="login" />));
+      let own: Promise<unknown> = Promise.resolve('unset');
+      let app: Promise<unknown> = Promise.resolve('unset');
+      act(() => {
+        own = screens.login.ui.showBottomPanel(() => <p>countries</p>);
+        app = ui.showBottomPanel(() => <p>app panel</p>);
+      });
+      act(() => nav!.replace(<Page name="code" />));
+      await expect(own).resolves.toBeUndefined();
+      expect(screen.getByText('app panel')).toBeInTheDocument();
+      act(() => ui.closeTopmost());
+      await expect(app).resolves.toBeUndefined();
+    });
+
+    it('the bottom page cannot close itself', () => {
+      const { onExit } = setup(<Owned name="main" />);
+      act(() => screens.main.close());
+      expect(screen.getByRole('heading', { name: 'main' })).toBeInTheDocument();
+      expect(screens.main.mounted()).toBe(true);
+      expect(onExit).not.toHaveBeenCalled();
+    });
+  });
+
+  it("settles every pending result, and closes its pages' panels, when it unmounts", async () => {
+    const { unmount } = setup();
+    let store: Promise<unknown> = Promise.resolve('unset');
+    let details: Promise<unknown> = Promise.resolve('unset');
+    let panel: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      store = nav!.push(<Page name="store" />);
+      details = nav!.push(<Owned name="details" />);
+    });
+    act(() => {
+      panel = screens.details.ui.showBottomPanel(() => <p>panel body</p>);
+    });
+    unmount();
+    await expect(store).resolves.toBeUndefined();
+    await expect(details).resolves.toBeUndefined();
+    await expect(panel).resolves.toBeUndefined();
+    expect(screens.details.mounted()).toBe(false);
+  });
+
+  describe('pages opened by name', () => {
+    function MapPicker({ initialPoint }: { initialPoint: { lat: number; lng: number } }) {
+      screens.mapPicker = useScreen();
+      return <Page name={`map at ${initialPoint.lat}`} />;
+    }
+    const table = {
+      login: () => <Owned name="login" />,
+      mapPicker: MapPicker,
+    } as unknown as Partial<PageTable>;
+
+    it('opens the named page with its props and resolves with what it closes with', async () => {
+      setup(undefined, table);
+      let picked: Promise<unknown> = Promise.resolve();
+      act(() => {
+        picked = nav!.open('mapPicker', {
+          initialPoint: { lat: 36.19, lng: 44.01 },
+          areaSource: { handleGetAllAreas: async () => [] },
+        });
+      });
+      expect(screen.getByRole('heading', { name: 'map at 36.19' })).toBeInTheDocument();
+      act(() => screens.mapPicker.close('a pick'));
+      await expect(picked).resolves.toBe('a pick');
+    });
+
+    it('opens in place of the top page when told to', async () => {
+      setup(undefined, table);
+      let login: Promise<unknown> = Promise.resolve('unset');
+      act(() => {
+        login = nav!.open('login');
+      });
+      act(
+        () =>
+          void nav!.open(
+            'mapPicker',
+            { initialPoint: { lat: 1, lng: 2 }, areaSource: { handleGetAllAreas: async () => [] } },
+            { replace: true },
+          ),
+      );
+      await expect(login).resolves.toBeUndefined();
+      await waitFor(() =>
+        expect(
+          screen.queryByRole('heading', { name: 'login', hidden: true }),
+        ).not.toBeInTheDocument(),
+      );
+      act(() => void nav!.pop());
+      expect(screen.getByRole('heading', { name: 'home' })).toBeInTheDocument();
+    });
+
+    it('refuses a name missing from the table', () => {
+      setup(undefined, {});
+      expect(() => nav!.open('login')).toThrow('no page named "login"');
+    });
   });
 });

@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import type { UiController } from '../../ui/uiController';
 import { useUi, NavigatorContext, PageContext, type PageHandle } from './screenContext';
 import type { NavigatorApi, PageOptions, PageTransition } from './navigatorApi';
 import { PageTableContext } from './pages';
@@ -27,6 +28,7 @@ interface Entry {
   replaced: boolean;
   handle: PageHandle;
   backHandler: (() => void) | undefined;
+  /** Settles the page's result once; the page then counts as gone. */
   resolve: (value: unknown) => void;
 }
 
@@ -39,7 +41,14 @@ export interface NavigatorProps {
   root?: boolean;
 }
 
-function createEntry(id: number, node: ReactNode, transition: PageTransition, initial: boolean) {
+function createEntry(
+  id: number,
+  node: ReactNode,
+  transition: PageTransition,
+  initial: boolean,
+  closeEntry: (entry: Entry, result: unknown) => boolean,
+  ui: UiController,
+) {
   let settle!: (value: unknown) => void;
   const promise = new Promise<unknown>((resolve) => {
     settle = resolve;
@@ -57,9 +66,12 @@ function createEntry(id: number, node: ReactNode, transition: PageTransition, in
       if (!active) return;
       active = false;
       settle(value);
+      // Its dialogs and sheets would otherwise stay over the next page, their promises open.
+      ui.closeOwnedBy(entry.handle);
     },
     handle: {
       isActive: () => active,
+      close: (result) => active && closeEntry(entry, result),
       setBackHandler: (handler) => {
         entry.backHandler = handler;
       },
@@ -94,18 +106,27 @@ export function Navigator({ initialPage, onExit, root = false }: NavigatorProps)
   });
 
   const stack = useRef<Entry[] | null>(null);
+  const entries = () => stack.current ?? [];
+  const shown = () => entries().filter((e) => !e.leaving && !e.replaced);
+  const update = (next: Entry[]) => {
+    stack.current = next;
+    redraw((n) => n + 1);
+  };
+  const closeEntry = (entry: Entry, result: unknown): boolean => {
+    const visible = shown();
+    // The bottom page is the app itself: only the exit action leaves it.
+    if (visible.length <= 1 || !visible.includes(entry)) return false;
+    entry.leaving = true;
+    entry.resolve(result);
+    update([...entries()]);
+    return true;
+  };
   const makeEntry = (node: ReactNode, transition: PageTransition, initial: boolean) =>
-    createEntry(nextId.current++, node, transition, initial);
+    createEntry(nextId.current++, node, transition, initial, closeEntry, ui);
   if (stack.current === null) stack.current = [makeEntry(initialPage, 'none', true).entry];
 
   // The stack lives in a ref, so the API object stays the same for the navigator's life.
   const api = useMemo<NavigatorApi>(() => {
-    const entries = () => stack.current ?? [];
-    const shown = () => entries().filter((e) => !e.leaving && !e.replaced);
-    const update = (next: Entry[]) => {
-      stack.current = next;
-      redraw((n) => n + 1);
-    };
     const show = (page: ReactNode, options: PageOptions) => {
       const { entry, promise } = makeEntry(page, options.transition ?? 'slide', false);
       const top = options.replace ? shown().at(-1) : undefined;
@@ -129,13 +150,8 @@ export function Navigator({ initialPage, onExit, root = false }: NavigatorProps)
         void show(page, { ...options, replace: true });
       },
       pop(result?: unknown) {
-        const visible = shown();
-        if (visible.length <= 1) return false;
-        const top = visible[visible.length - 1];
-        top.leaving = true;
-        top.resolve(result);
-        update([...entries()]);
-        return true;
+        const top = shown().at(-1);
+        return top !== undefined && closeEntry(top, result);
       },
       canPop() {
         return shown().length > 1;
@@ -152,7 +168,23 @@ export function Navigator({ initialPage, onExit, root = false }: NavigatorProps)
       },
     };
     return navigator;
+    // The helpers above only reach the stack through its ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ui]);
+
+  // Whoever still waits for a page's result gets undefined when the whole stack goes. Checked a
+  // moment later, because a development render mounts every component twice.
+  const live = useRef(false);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      queueMicrotask(() => {
+        if (live.current) return;
+        for (const entry of stack.current ?? []) entry.resolve(undefined);
+      });
+    };
+  }, []);
 
   useEffect(() => {
     if (!root) return;
@@ -174,13 +206,13 @@ export function Navigator({ initialPage, onExit, root = false }: NavigatorProps)
     redraw((n) => n + 1);
   };
 
-  const entries = stack.current;
-  const visible = entries.filter((e) => !e.leaving && !e.replaced);
+  const all = stack.current;
+  const visible = all.filter((e) => !e.leaving && !e.replaced);
   const top = visible.at(-1);
   return (
     <NavigatorContext.Provider value={api}>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {entries.map((entry) => {
+        {all.map((entry) => {
           const covered = entry !== top && !entry.leaving;
           return (
             <PageTransitionView

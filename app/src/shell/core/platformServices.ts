@@ -1,16 +1,28 @@
 import type { AppService } from '../../platform/app/appService';
+import type { Clipboard } from '../../platform/clipboard/clipboard';
+import type { GeolocationService } from '../../platform/geolocation/geolocationService';
 import type { GoogleAuthService } from '../../platform/googleAuth/googleAuthService';
+import type { Haptics } from '../../platform/haptics/haptics';
+import type { Launcher } from '../../platform/launcher/launcher';
 import type { ReachabilityService } from '../../platform/network/reachabilityService';
 import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
 import type { PushTokenService } from '../../platform/push/pushTokenService';
+import type { ShareService } from '../../platform/share/shareService';
 
-/** The device services handed to holders and screens; plugins are never imported directly. */
+/**
+ * Every device service, handed to holders and screens from the root: built once for the device
+ * and browser, once of fakes for tests. Nothing else makes one, and plugins are never imported
+ * outside `platform/`.
+ */
 export interface PlatformServices {
   preferences: PreferenceStore;
   reachability: ReachabilityService;
   app: AppService;
-  /** Google sign-in; the sign-in screens fall back to the app's own when absent. */
-  googleAuth?: GoogleAuthService;
-  /** The push registration token; the sign-in flows fall back to the app's own when absent. */
-  pushTokens?: PushTokenService;
+  geolocation: GeolocationService;
+  haptics: Haptics;
+  launcher: Launcher;
+  clipboard: Clipboard;
+  share: ShareService;
+  googleAuth: GoogleAuthService;
+  pushTokens: PushTokenService;
 }

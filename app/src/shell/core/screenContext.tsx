@@ -13,6 +13,11 @@ import type { NavigatorApi } from './navigatorApi';
 /** The page a component is drawn in: whether it is still on the stack, and its back handler. */
 export interface PageHandle {
   isActive(): boolean;
+  /**
+   * Closes this page with a result, and its dialogs and sheets with it; does nothing once the
+   * page has gone (closed, replaced, or its navigator unmounted). True when it closed the page.
+   */
+  close(result?: unknown): boolean;
   /** Lets the page take the system back action for itself while it is on top. */
   setBackHandler(handler: (() => void) | undefined): void;
 }
@@ -46,15 +51,19 @@ export function useNavigator(): NavigatorApi {
 export interface Screen {
   /** False once the component or its page has gone: late work must then be dropped. */
   mounted(): boolean;
+  /** Closes the page this component is drawn in; nothing once that page has gone. */
+  close(result?: unknown): void;
   navigator: NavigatorApi;
+  /** The dialogs and sheets opened through it close with the page. */
   ui: UiController;
 }
 
 /** What a screen's controllers need after every `await`. */
 export function useScreen(): Screen {
   const navigator = useNavigator();
-  const ui = useUi();
+  const root = useUi();
   const page = useContext(PageContext);
+  const ui = useMemo(() => (page ? root.ownedBy(page) : root), [root, page]);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -63,7 +72,8 @@ export function useScreen(): Screen {
     };
   }, []);
   const mounted = useCallback(() => alive.current && (page?.isActive() ?? true), [page]);
-  return useMemo(() => ({ mounted, navigator, ui }), [mounted, navigator, ui]);
+  const close = useCallback((result?: unknown) => void page?.close(result), [page]);
+  return useMemo(() => ({ mounted, close, navigator, ui }), [mounted, close, navigator, ui]);
 }
 
 /** Takes the system back action while this component's page is on top. */

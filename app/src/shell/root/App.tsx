@@ -11,6 +11,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { createMuiTheme } from '../../config/theme';
 import { bcp47Tag, textDirection } from '../../i18n/languageTags';
 import { StringsProvider } from '../../i18n/StringsContext';
+import { HapticsContext } from '../../ui/hapticsContext';
 import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import type { UiController } from '../../ui/uiController';
 import type { HolderRegistry } from './holderRegistry';
@@ -53,7 +54,7 @@ export function App({ registry, ui }: AppProps) {
 function Root({ ui }: { ui: UiController }) {
   const themes = useWatchedHolder('theme');
   const language = useWatchedHolder('language');
-  const { app } = useServices();
+  const { app, haptics } = useServices();
   const locale = language.locale;
   const direction = textDirection(locale);
   const theme = useMemo(() => createMuiTheme(themes.themeData, locale), [themes.themeData, locale]);
@@ -71,12 +72,14 @@ function Root({ ui }: { ui: UiController }) {
       <MuiThemeProvider theme={theme}>
         <CssBaseline />
         <StringsProvider locale={locale}>
-          <div style={{ height: '100dvh', width: '100%' }}>
-            <Navigator root initialPage={<ViewWrapper />} onExit={() => app.exitApp()} />
-          </div>
-          <LazyBoundary>
-            <UiHost controller={ui} />
-          </LazyBoundary>
+          <HapticsContext.Provider value={haptics}>
+            <div style={{ height: '100dvh', width: '100%' }}>
+              <Navigator root initialPage={<ViewWrapper />} onExit={() => app.exitApp()} />
+            </div>
+            <LazyBoundary>
+              <UiHost controller={ui} />
+            </LazyBoundary>
+          </HapticsContext.Provider>
         </StringsProvider>
       </MuiThemeProvider>
     </CacheProvider>

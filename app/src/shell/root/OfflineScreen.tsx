@@ -7,9 +7,10 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { useTriText } from '../../i18n/StringsContext';
 import { useHolder } from '../core/holders';
 import { useScreen } from '../core/screenContext';
+import { kitColours } from '../../config/theme';
 
-const GREY = '#9E9E9E';
-const DARK_GREY = '#616161';
+const GREY = kitColours.mutedGrey;
+const DARK_GREY = kitColours.darkGrey;
 
 /** Shown while the internet cannot be reached; white in every theme. */
 export function OfflineScreen() {
@@ -33,7 +34,7 @@ export function OfflineScreen() {
       component="main"
       sx={{
         minHeight: '100%',
-        bgcolor: '#FFFFFF',
+        bgcolor: kitColours.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -66,7 +67,7 @@ export function OfflineScreen() {
         }}
       >
         {retrying ? (
-          <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label={retryLabel} />
+          <CircularProgress size={22} sx={{ color: kitColours.white }} aria-label={retryLabel} />
         ) : (
           retryLabel
         )}

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useTriText } from '../../i18n/StringsContext';
 import { LoadingButton } from '../../ui/LoadingButton';
 import { useServices, useWatchedHolder } from '../core/holders';
+import { kitColours } from '../../config/theme';
 
 const SLIDE_MS = 350;
 
@@ -53,7 +54,7 @@ export function UpdateScreen() {
         <Typography component="h1" sx={{ fontSize: 18 }}>
           {t('تحديث جديد متاح', 'New Update Available', 'ئەبدەتی\u00A0نوێ')}
         </Typography>
-        <Typography sx={{ color: '#616161', lineHeight: 1, mt: 1 }}>
+        <Typography sx={{ color: kitColours.darkGrey, lineHeight: 1, mt: 1 }}>
           {t(
             'الرجاء التحديث للاستمرار في استخدام هذا التطبيق',
             'Please update to continue using this app',

@@ -1,16 +1,26 @@
 import { CapacitorAppService } from '../../platform/app/capacitorAppService';
+import { createClipboard } from '../../platform/clipboard/clipboard';
+import { CapacitorGeolocationService } from '../../platform/geolocation/capacitorGeolocationService';
 import { createGoogleAuthService } from '../../platform/googleAuth/createGoogleAuthService';
+import { createHaptics } from '../../platform/haptics/haptics';
+import { createLauncher } from '../../platform/launcher/launcher';
 import { CapacitorReachabilityService } from '../../platform/network/capacitorReachabilityService';
 import { createCapacitorPreferenceStore } from '../../platform/preferences/capacitorPreferenceStore';
 import { CapacitorPushTokenService } from '../../platform/push/capacitorPushTokenService';
+import { createShareService } from '../../platform/share/shareService';
 import type { PlatformServices } from '../core/platformServices';
 
-/** The real services; they serve the Android app and the browser alike. */
-export function createCapacitorServices(): PlatformServices {
+/** The real services, the only place they are made; they serve the Android app and the browser alike. */
+export function createDeviceServices(): PlatformServices {
   return {
     preferences: createCapacitorPreferenceStore(),
     reachability: new CapacitorReachabilityService(),
     app: new CapacitorAppService(),
+    geolocation: new CapacitorGeolocationService(),
+    haptics: createHaptics(),
+    launcher: createLauncher(),
+    clipboard: createClipboard(),
+    share: createShareService(),
     googleAuth: createGoogleAuthService(),
     pushTokens: new CapacitorPushTokenService(),
   };

@@ -4,22 +4,16 @@ import { areaMap, userMap } from '../../backend/fixtures';
 import { UserModel } from '../../backend/userModel';
 import { BasketProvider } from '../../basket/basketProvider';
 import { StoreProvider, type StoreApi } from '../../catalogue/storeProvider';
-import { FakeAppService } from '../../platform/app/fakeAppService';
-import { FakeReachabilityService } from '../../platform/network/fakeReachabilityService';
-import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
 import {
   defaultFactories,
   HolderRegistry,
   holderOrder,
   type HolderFactories,
 } from './holderRegistry';
+import { createFakeServices } from './testing';
 
 function services() {
-  return {
-    preferences: new MemoryPreferenceStore(),
-    reachability: new FakeReachabilityService(),
-    app: new FakeAppService(),
-  };
+  return createFakeServices();
 }
 
 const noStores: StoreApi = {

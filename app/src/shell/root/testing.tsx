@@ -9,6 +9,9 @@ import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferen
 import { FakeClipboard } from '../../platform/clipboard/fakeClipboard';
 import { FakeHaptics } from '../../platform/haptics/fakeHaptics';
 import { FakeLauncher } from '../../platform/launcher/fakeLauncher';
+import { FakeGeolocationService } from '../../platform/geolocation/fakeGeolocationService';
+import { FakeShareService } from '../../platform/share/fakeShareService';
+import type { PlatformServices } from '../core/platformServices';
 import { UiController } from '../../ui/uiController';
 import { App } from './App';
 import { defaultFactories, HolderRegistry } from './holderRegistry';
@@ -28,15 +31,27 @@ export interface ShellOptions {
   authApi?: UserLookup;
 }
 
-/** A registry on fake device services, with the catalogue's backend replaced. */
-export function createTestShell(options: ShellOptions = {}) {
-  const services = {
-    preferences: new MemoryPreferenceStore(options.preferences),
+/** Every device service as a fake: the tests' one counterpart of `createDeviceServices`. */
+export function createFakeServices(preferences?: Record<string, string>) {
+  return {
+    preferences: new MemoryPreferenceStore(preferences),
     reachability: new FakeReachabilityService(),
     app: new FakeAppService(),
+    geolocation: new FakeGeolocationService(),
+    haptics: new FakeHaptics(),
+    launcher: new FakeLauncher(true),
+    clipboard: new FakeClipboard(),
+    share: new FakeShareService(),
     googleAuth: new FakeGoogleAuthService(),
     pushTokens: new FakePushTokenService(),
-  };
+  } satisfies PlatformServices;
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;
+
+/** A registry on fake device services, with the catalogue's backend replaced. */
+export function createTestShell(options: ShellOptions = {}) {
+  const services = createFakeServices(options.preferences);
   services.reachability.reachable = options.reachable ?? true;
   if (options.installed) services.app.installed = options.installed;
   services.app.published = options.published;
@@ -53,11 +68,7 @@ export function createTestShell(options: ShellOptions = {}) {
         : new AuthProvider(),
     store: (area) => new StoreProvider(area, storeApi),
   });
-  const ui = new UiController({
-    launcher: new FakeLauncher(true),
-    clipboard: new FakeClipboard(),
-    haptics: new FakeHaptics(),
-  });
+  const ui = new UiController(services);
   return { services, registry, ui };
 }
 

@@ -1,0 +1,147 @@
+import type { PreferenceStore } from './preferenceStore';
+
+/** How one stored preference reads and writes; every value is kept as one text. */
+interface Preference<T> {
+  /** What reading gives when nothing is stored. */
+  readonly absent: T;
+  /** What reading gives when the stored text is not a value of the key. */
+  readonly corrupt: T;
+  /** The value of a stored text, or undefined when the text is not one. */
+  decode(text: string): T | undefined;
+  /** The text to store; undefined removes the key. */
+  encode(value: T): string | undefined;
+}
+
+function text(): Preference<string | undefined> {
+  return { absent: undefined, corrupt: undefined, decode: (t) => t, encode: (v) => v };
+}
+
+function oneOf<const C extends string, D extends C | undefined>(
+  choices: readonly C[],
+  absent: C,
+  corrupt: D,
+): Preference<C | D> {
+  return {
+    absent,
+    corrupt,
+    decode: (t) => (choices as readonly string[]).find((c) => c === t) as C | undefined,
+    encode: (v) => v,
+  };
+}
+
+function flag(absent: boolean): Preference<boolean> {
+  return {
+    absent,
+    corrupt: absent,
+    decode: (t) => (t === 'true' ? true : t === 'false' ? false : undefined),
+    encode: (v) => (v ? 'true' : 'false'),
+  };
+}
+
+function textList(): Preference<readonly string[]> {
+  return {
+    absent: [],
+    corrupt: [],
+    decode: (t) => {
+      try {
+        const parsed: unknown = JSON.parse(t);
+        return Array.isArray(parsed) && parsed.every((e) => typeof e === 'string')
+          ? parsed
+          : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    encode: (v) => JSON.stringify(v),
+  };
+}
+
+export type NotificationSettings = { readonly offers: boolean; readonly discounts: boolean };
+const notificationMembers = {
+  offers: 'NotificationType.offers',
+  discounts: 'NotificationType.discounts',
+} as const;
+
+/** A JSON object named by the full enumeration texts, in the order offers, discounts. */
+function notificationSettings(): Preference<NotificationSettings> {
+  const both = { offers: true, discounts: true };
+  return {
+    absent: both,
+    corrupt: both,
+    decode: (t) => {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(t);
+      } catch {
+        return undefined;
+      }
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+      const result = { ...both };
+      const known = Object.entries(notificationMembers);
+      for (const [member, value] of Object.entries(parsed)) {
+        const type = known.find(([, name]) => name === member)?.[0];
+        if (!type || typeof value !== 'boolean') return undefined;
+        result[type as keyof NotificationSettings] = value;
+      }
+      return result;
+    },
+    encode: (v) =>
+      `{"${notificationMembers.offers}":${v.offers},"${notificationMembers.discounts}":${v.discounts}}`,
+  };
+}
+
+/**
+ * Every preference the app keeps on the device, by its stored key, with its type and what it
+ * reads as when absent or unreadable. Nothing reads or writes a preference except through here.
+ */
+export const preferenceSchema = {
+  /** The signed-in customer's backend id. */
+  user_id: text(),
+  LanguageCode: oneOf(['en', 'ar', 'ku'], 'ar', 'ar'),
+  // An unknown stored theme ("system" included) leaves the theme unset, not light.
+  ThemeType: oneOf(['light', 'dark', 'contrast'], 'light', undefined),
+  /** Favourite product ids as decimal texts, in the order added. */
+  favourites: textList(),
+  NotificationSettings: notificationSettings(),
+  /** True while the onboarding pages are still to be shown. */
+  isOnBoarding: flag(true),
+  /** True while the one-time sign-out at start is still due. */
+  isNew9Sept: flag(true),
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each key has its own value type
+} satisfies Record<string, Preference<any>>;
+
+export type PreferenceKey = keyof typeof preferenceSchema;
+export type PreferenceValue<K extends PreferenceKey> =
+  (typeof preferenceSchema)[K] extends Preference<infer T> ? T : never;
+
+/** The stored value, or what the key reads as when it is absent or unreadable. Never rejects. */
+export async function readPreference<K extends PreferenceKey>(
+  store: PreferenceStore,
+  key: K,
+): Promise<PreferenceValue<K>> {
+  const preference = preferenceSchema[key] as unknown as Preference<PreferenceValue<K>>;
+  let stored: string | undefined;
+  try {
+    stored = await store.getString(key);
+  } catch (e) {
+    console.debug(`Preferences: cannot read "${key}":`, e);
+  }
+  if (stored === undefined) return preference.absent;
+  const value = preference.decode(stored);
+  return value === undefined ? preference.corrupt : value;
+}
+
+/** Stores the value under its key (an absent value removes the key); rejects when the write fails. */
+export function writePreference<K extends PreferenceKey>(
+  store: PreferenceStore,
+  key: K,
+  value: PreferenceValue<K>,
+): Promise<void> {
+  const preference = preferenceSchema[key] as unknown as Preference<PreferenceValue<K>>;
+  const encoded = preference.encode(value);
+  return encoded === undefined ? store.remove(key) : store.setString(key, encoded);
+}
+
+export function removePreference(store: PreferenceStore, key: PreferenceKey): Promise<void> {
+  return store.remove(key);
+}
