@@ -155,6 +155,10 @@ export const kitColours = Object.freeze({
   /** The device-position dot on maps. */
   positionBlue: '#1A73E8',
   cardShadow: '0 4px 14px rgba(0, 0, 0, 0.15)',
+  /** The note icon of the item sheet. */
+  notePurple: '#9C27B0',
+  /** Over the logo of a store that is closed now. */
+  closedVeil: 'rgba(0, 0, 0, 0.65)',
 });
 
 /** Colours of the record that MUI's palette has no slot for. */
