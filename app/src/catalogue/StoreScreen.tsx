@@ -66,8 +66,8 @@ export function StoreScreen({ store }: { store: StoreModel }) {
         title.getBoundingClientRect().top -
         container.getBoundingClientRect().top +
         container.scrollTop;
-      const room = container.scrollHeight - container.clientHeight;
-      const target = Math.max(0, Math.min(offset - PINNED, Math.max(room, 0)));
+      // The browser stops at the end of the page by itself.
+      const target = Math.max(0, offset - PINNED);
       scrolling.current = true;
       stopScroll.current = animateScrollTop(container, target, SECTION_SCROLL_MS, () => {
         stopScroll.current = undefined;
