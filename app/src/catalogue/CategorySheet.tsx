@@ -30,7 +30,7 @@ export function CategorySheet({ title, sections, selectedKey, onChoose }: Catego
         sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, px: 2, py: 1.5 }}
       >
         <KeyboardArrowDownIcon />
-        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16 }}>
+        <Typography component="span" sx={{ fontWeight: 'bold', fontSize: 16 }}>
           {title}
         </Typography>
       </ButtonBase>
