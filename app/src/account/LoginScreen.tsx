@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,15 +9,16 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { ViewState } from '../backend/viewState';
-import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
+import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
+import { BackButton } from '../ui/BackButton';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { svgAssetUrl } from '../ui/svgIcon';
 import { AuthControl, NEXT_SCREEN_DELAY_MS } from './authControl';
-import { defaultCountry, type CountryOption } from './countries';
+import { defaultCountry } from './countries';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { chooseCountry } from './CountryPicker';
 import { LeftToRight } from '../ui/LeftToRight';
@@ -34,7 +35,6 @@ export const loginPictureUrl = () => `${import.meta.env.BASE_URL}assets/images/l
 /** Sign-in by a WhatsApp code to a phone number, or with Google. */
 export function LoginScreen() {
   const strings = useStrings();
-  const toolkit = useToolkitLabels();
   const t = useTriText();
   const theme = useTheme();
   const { mounted, close, navigator, ui } = useScreen();
@@ -45,22 +45,15 @@ export function LoginScreen() {
   const [country, setCountry] = useState<string>(defaultCountry);
   const [number, setNumber] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  const running = useRef(false);
-  const pickingCountry = useRef(false);
+  const loginFlight = useSingleFlight();
+  // A second tap before the list is up would stack another list over it.
+  const countryFlight = useSingleFlight();
   const errorId = useId();
   const requesting = view.state === ViewState.otp;
   const googleRunning = view.state === ViewState.googleLogin;
 
   const pickCountry = async () => {
-    // A second tap before the list is up would stack another list over it.
-    if (pickingCountry.current) return;
-    pickingCountry.current = true;
-    let picked: CountryOption | undefined;
-    try {
-      picked = await chooseCountry(ui);
-    } finally {
-      pickingCountry.current = false;
-    }
+    const picked = await countryFlight.run(() => chooseCountry(ui));
     if (picked && mounted()) {
       setDialCode(picked.dialCode);
       setCountry(picked.code);
@@ -68,11 +61,14 @@ export function LoginScreen() {
   };
 
   const login = async () => {
-    if (requesting || running.current) return;
+    if (requesting || loginFlight.busy()) return;
     const message = loginNumberError(number, strings);
     setError(message);
     if (message !== undefined) return;
-    running.current = true;
+    await loginFlight.run(() => requestCode());
+  };
+
+  const requestCode = async () => {
     try {
       const recipient = dialCode + withoutLeadingZero(number);
       ctx.view.setViewState(ViewState.otp);
@@ -89,7 +85,6 @@ export function LoginScreen() {
       }
     } finally {
       ctx.view.setViewState(ViewState.ideal);
-      running.current = false;
     }
   };
 
@@ -119,9 +114,7 @@ export function LoginScreen() {
           }}
           sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
-        <IconButton
-          aria-label={toolkit.backButtonTooltip}
-          title={toolkit.backButtonTooltip}
+        <BackButton
           onClick={() => close()}
           sx={{
             position: 'absolute',
@@ -132,9 +125,7 @@ export function LoginScreen() {
             boxShadow: 2,
             '&:hover': { bgcolor: kitColours.whitePressed },
           }}
-        >
-          <ArrowBackIcon sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
-        </IconButton>
+        />
       </Box>
 
       <Box component="main" sx={{ px: 3, pt: 4, pb: 4 }}>

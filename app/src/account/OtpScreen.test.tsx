@@ -83,6 +83,17 @@ describe('OtpScreen', () => {
     expect(api.handleGetUserByNumber).toHaveBeenCalledWith(NUMBER);
   });
 
+  it('two taps on the resend in one frame send one code', async () => {
+    const { sendCode } = await open({ sendCode: () => new Promise<string>(() => {}) });
+    await act(() => vi.advanceTimersByTimeAsync(RESEND_SECONDS * 1000));
+    const resend = screen.getByRole('button', { name: 'Resend' });
+    act(() => {
+      resend.click();
+      resend.click();
+    });
+    expect(sendCode).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the first code when the resend fails', async () => {
     const { user, field, api } = await open({
       sendCode: async () => {

@@ -2,13 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { settings } from '../config/settings';
-import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
+import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useScreen } from '../shell/core/screenContext';
+import { BackButton } from '../ui/BackButton';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { AuthControl } from './authControl';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { LeftToRight } from '../ui/LeftToRight';
@@ -59,9 +58,7 @@ function useCountdown(seconds: number): { remaining: number; restart(): void } {
 /** The four-digit code sent over WhatsApp, checked on the device. */
 export function OtpScreen({ number, code }: OtpScreenProps) {
   const strings = useStrings();
-  const toolkit = useToolkitLabels();
   const t = useTriText();
-  const theme = useTheme();
   const { mounted, close, ui } = useScreen();
   const ctx = useAuthContext();
   const follow = useFollowOutcome();
@@ -69,7 +66,8 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
   const [typed, setTyped] = useState('');
   const [focused, setFocused] = useState(false);
   const [resending, setResending] = useState(false);
-  const signingIn = useRef(false);
+  const signInFlight = useSingleFlight();
+  const resendFlight = useSingleFlight();
   const input = useRef<HTMLInputElement>(null);
   const { remaining, restart } = useCountdown(RESEND_SECONDS);
 
@@ -86,26 +84,23 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
     if (next === typed) return;
     if (next.length > typed.length) void ui.services.haptics.lightImpact();
     setTyped(next);
-    if (next.length === CODE_BOXES && codeAccepted(number, next, activeOtp) && !signingIn.current) {
-      signingIn.current = true;
-      void AuthControl.handleOtpLogin(ctx, number)
-        .then(follow)
-        .finally(() => {
-          signingIn.current = false;
-        });
+    if (next.length === CODE_BOXES && codeAccepted(number, next, activeOtp)) {
+      void signInFlight.run(() => AuthControl.handleOtpLogin(ctx, number).then(follow));
     }
   };
 
-  const resend = async () => {
-    if (remaining > 0 || resending) return;
-    setResending(true);
-    const fresh = await AuthControl.handleGetOtpCode(ctx, number);
-    if (!mounted()) return;
-    if (fresh === undefined) ui.showFailSnackbar(strings.couldntSendCode);
-    else setActiveOtp(fresh);
-    setResending(false);
-    restart();
-  };
+  // The disabled state comes with the next render; two taps in one frame both get here.
+  const resend = () =>
+    resendFlight.run(async () => {
+      if (remaining > 0) return;
+      setResending(true);
+      const fresh = await AuthControl.handleGetOtpCode(ctx, number);
+      if (!mounted()) return;
+      if (fresh === undefined) ui.showFailSnackbar(strings.couldntSendCode);
+      else setActiveOtp(fresh);
+      setResending(false);
+      restart();
+    });
 
   const codeLabel = t('رمز التحقق', 'Verification code', 'کۆدی سەلماندن');
   const resendName = remaining > 0 ? `${strings.resend} (${remaining})` : strings.resend;
@@ -122,13 +117,7 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
       }}
     >
       <Box sx={{ p: 1 }}>
-        <IconButton
-          aria-label={toolkit.backButtonTooltip}
-          title={toolkit.backButtonTooltip}
-          onClick={() => close()}
-        >
-          <ArrowBackIcon sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
-        </IconButton>
+        <BackButton onClick={() => close()} />
       </Box>
       <Box
         component="main"

@@ -1,37 +1,35 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import OpenInFullIcon from '@mui/icons-material/OpenInFull';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
-import type { MapPoint } from '../areas/zoneDecision';
+import type { MapPoint } from '../ui/mapPoint';
 import type { AreaModel } from '../backend/areaModel';
 import type { UserModel } from '../backend/userModel';
 import { settings } from '../config/settings';
-import { useStrings, useTriText, useToolkitLabels } from '../i18n/StringsContext';
+import { useStrings, useTriText } from '../i18n/StringsContext';
 import { readDevicePosition } from '../platform/geolocation/geolocationService';
 import { useHolder, useServices } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
+import { BackButton } from '../ui/BackButton';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { useAccountServices } from './accountServices';
 import { buildDeliveryRecord, FALLBACK_POINT, SAVE_FAILED } from './deliveryRecord';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { useScreenTimers } from '../ui/useScreenTimers';
-import { addressError, contactNumberError, nameError } from './validation';
+import { adornment, labelContrast, Step } from './deliveryFormParts';
+import { saveDeliveryRecord } from './saveDelivery';
+import { useDeliveryForm } from './useDeliveryForm';
 import { kitColours } from '../config/theme';
-
-export const MAX_TYPED_PHONE = 10;
 
 // Leaflet loads with the preview, not with the screen.
 const LocationPreview = retryableLazy(() => import('./LocationPreview'));
@@ -43,16 +41,8 @@ export interface RegisterInfoScreenProps {
   phoneVerified?: boolean;
 }
 
-type Field = 'name' | 'phone' | 'address';
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-/** Digits, and a leading plus of a number that already had one; at most 10 newly typed. */
-function phoneInput(previous: string, raw: string): string {
-  const next = raw.replace(/(?!^\+)\D/g, '');
-  return next.length > MAX_TYPED_PHONE && next.length > previous.length ? previous : next;
 }
 
 /**
@@ -64,9 +54,7 @@ export function RegisterInfoScreen({
   phoneVerified = false,
 }: RegisterInfoScreenProps) {
   const strings = useStrings();
-  const toolkit = useToolkitLabels();
   const t = useTriText();
-  const theme = useTheme();
   const { mounted, close, navigator, ui } = useScreen();
   const auth = useHolder('auth');
   const { api } = useAccountServices();
@@ -78,9 +66,7 @@ export function RegisterInfoScreen({
   const base = prepared ?? signedIn;
   const verified = phoneVerified && prepared !== undefined;
 
-  const [name, setName] = useState<string | undefined>(undefined);
-  const [phone, setPhone] = useState<string | undefined>(undefined);
-  const [address, setAddress] = useState<string | undefined>(undefined);
+  const form = useDeliveryForm({ base, editing, verified }, strings);
   const [pick, setPick] = useState<{ area: AreaModel; isAway: boolean } | undefined>(undefined);
   const [point, setPoint] = useState<MapPoint | undefined>(() =>
     editing && signedIn
@@ -90,10 +76,10 @@ export function RegisterInfoScreen({
         }
       : undefined,
   );
-  const [touched, setTouched] = useState<ReadonlySet<Field>>(() => new Set());
   const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const picking = useRef(false);
+  const saveFlight = useSingleFlight();
+  // A second tap on the map or its button would stack a second picker.
+  const mapFlight = useSingleFlight();
 
   useEffect(() => {
     if (editing) return;
@@ -109,30 +95,12 @@ export function RegisterInfoScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const nameValue = name ?? base?.name ?? '';
-  const phoneValue = verified
-    ? (prepared?.number ?? '')
-    : (phone ?? (editing ? signedIn?.number : undefined) ?? '');
-  const addressValue = address ?? base?.address ?? '';
-
-  const errors: Partial<Record<Field, string>> = {
-    name: editing ? nameError(nameValue, strings) : undefined,
-    phone: contactNumberError(phoneValue, strings),
-    address: addressError(addressValue, strings),
-  };
-  const valid = !errors.name && !errors.phone && !errors.address;
-  const shownError = (field: Field) => (touched.has(field) ? errors[field] : undefined);
-  const touch = (field: Field) =>
-    setTouched((before) => (before.has(field) ? before : new Set([...before, field])));
-
   const openMap = async () => {
-    // A save ends by closing the top page, which must be this one; a second tap would stack a
-    // second picker.
-    if (busy.current || picking.current) return;
-    picking.current = true;
-    try {
+    // A save ends by closing this page; a picker opened meanwhile would be left over the next.
+    if (saveFlight.busy()) return;
+    await mapFlight.run(async () => {
       // The tap that asked for the map finishes before the page comes.
-      if (!(await wait(0)) || !mounted() || busy.current) return;
+      if (!(await wait(0)) || !mounted() || saveFlight.busy()) return;
       const result = await navigator.open('mapPicker', {
         initialArea: editing ? signedIn?.area : undefined,
         initialPoint: point ?? FALLBACK_POINT,
@@ -141,47 +109,37 @@ export function RegisterInfoScreen({
       if (!result || !mounted()) return;
       setPoint(result.location);
       setPick({ area: result.area, isAway: result.isAway });
-      setTouched(new Set<Field>(['name', 'phone', 'address']));
-    } finally {
-      picking.current = false;
-    }
+      form.touchAll();
+    });
   };
 
   const save = async () => {
-    if (busy.current || !valid) return;
+    if (saveFlight.busy() || !form.valid) return;
     if (!point) {
       ui.showFailSnackbar(strings.areaValidation);
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    try {
-      if (!base) throw new Error(SAVE_FAILED);
-      const record = buildDeliveryRecord({
-        base,
-        editing,
-        phoneVerified: verified,
-        name,
-        phone: verified ? undefined : phone,
-        address,
-        pick,
-        point,
-      });
-      const saved = editing
-        ? await api.handleUpdateUser(String(record.id), record)
-        : await api.handleCreateUser(record);
-      if (!saved || saved.id === undefined) throw new Error(SAVE_FAILED);
-      const fetched = await api.handleGetUserById(String(saved.id));
-      if (!fetched) throw new Error(SAVE_FAILED);
-      await auth.signIn(fetched);
-      close();
-    } catch (e) {
-      console.debug('Delivery information not saved: ' + errorText(e));
-      if (mounted()) ui.showFailSnackbar(errorText(e));
-    } finally {
-      busy.current = false;
-      if (mounted()) setSaving(false);
-    }
+    await saveFlight.run(async () => {
+      setSaving(true);
+      try {
+        if (!base) throw new Error(SAVE_FAILED);
+        const record = buildDeliveryRecord({
+          base,
+          editing,
+          phoneVerified: verified,
+          ...form.typed,
+          pick,
+          point,
+        });
+        await auth.signIn(await saveDeliveryRecord(api, record, editing));
+        close();
+      } catch (e) {
+        console.debug('Delivery information not saved: ' + errorText(e));
+        if (mounted()) ui.showFailSnackbar(errorText(e));
+      } finally {
+        if (mounted()) setSaving(false);
+      }
+    });
   };
 
   const title = strings.deliveryInformation;
@@ -198,19 +156,7 @@ export function RegisterInfoScreen({
     >
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
-          {editing && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label={toolkit.backButtonTooltip}
-              title={toolkit.backButtonTooltip}
-              onClick={() => close()}
-            >
-              <ArrowBackIcon
-                sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined}
-              />
-            </IconButton>
-          )}
+          {editing && <BackButton edge="start" color="inherit" onClick={() => close()} />}
           <Typography component="h1" variant="h6" noWrap>
             {title}
           </Typography>
@@ -231,14 +177,11 @@ export function RegisterInfoScreen({
         {editing && (
           <TextField
             label={strings.name}
-            value={nameValue}
-            onChange={(e) => {
-              setName(e.target.value);
-              touch('name');
-            }}
-            onBlur={() => touch('name')}
-            error={shownError('name') !== undefined}
-            helperText={shownError('name')}
+            value={form.shown.name}
+            onChange={(e) => form.change.name(e.target.value)}
+            onBlur={() => form.touch('name')}
+            error={form.error('name') !== undefined}
+            helperText={form.error('name')}
             autoComplete="name"
             slotProps={{
               inputLabel: labelContrast,
@@ -248,15 +191,11 @@ export function RegisterInfoScreen({
         )}
         <TextField
           label={strings.phoneNumber}
-          value={phoneValue}
-          onChange={(e) => {
-            if (verified) return;
-            setPhone(phoneInput(phoneValue, e.target.value));
-            touch('phone');
-          }}
-          onBlur={() => touch('phone')}
-          error={shownError('phone') !== undefined}
-          helperText={shownError('phone')}
+          value={form.shown.phone}
+          onChange={(e) => form.change.phone(e.target.value)}
+          onBlur={() => form.touch('phone')}
+          error={form.error('phone') !== undefined}
+          helperText={form.error('phone')}
           slotProps={{
             htmlInput: {
               readOnly: verified,
@@ -272,14 +211,11 @@ export function RegisterInfoScreen({
         <Step>{strings.step2}</Step>
         <TextField
           label={strings.addressLocation}
-          value={addressValue}
-          onChange={(e) => {
-            setAddress(e.target.value);
-            touch('address');
-          }}
-          onBlur={() => touch('address')}
-          error={shownError('address') !== undefined}
-          helperText={shownError('address')}
+          value={form.shown.address}
+          onChange={(e) => form.change.address(e.target.value)}
+          onBlur={() => form.touch('address')}
+          error={form.error('address') !== undefined}
+          helperText={form.error('address')}
           autoComplete="street-address"
           slotProps={{
             inputLabel: labelContrast,
@@ -322,7 +258,7 @@ export function RegisterInfoScreen({
           variant="contained"
           fullWidth
           disableElevation
-          disabled={!valid}
+          disabled={!form.valid}
           aria-busy={saving}
           aria-label={strings.done}
           sx={{ height: 45, mt: 1, fontWeight: 700, fontSize: 16 }}
@@ -331,24 +267,5 @@ export function RegisterInfoScreen({
         </Button>
       </Box>
     </Box>
-  );
-}
-
-// The primary colour is too light for small text on the page colour; a focused label darkens it.
-const labelContrast = { sx: { '&.Mui-focused:not(.Mui-error)': { color: 'primary.dark' } } };
-
-function adornment(icon: ReactNode) {
-  return (
-    <InputAdornment position="start" aria-hidden>
-      {icon}
-    </InputAdornment>
-  );
-}
-
-function Step({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15 }}>
-      {children}
-    </Typography>
   );
 }

@@ -1,7 +1,7 @@
 import type { AreaModel } from '../backend/areaModel';
 import { formatDecimal } from '../backend/decode';
 import { UserModel } from '../backend/userModel';
-import type { MapPoint } from '../areas/zoneDecision';
+import type { MapPoint } from '../ui/mapPoint';
 import { withoutLeadingZero } from './validation';
 
 export const SAVE_FAILED = 'Couldnt save user, Please try again later';

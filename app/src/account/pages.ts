@@ -1,10 +1,10 @@
-import type { PageSpec } from '../shell/core/pages';
+import type { PageShape } from '../shell/core/pages';
 import type { RegisterInfoScreenProps } from './RegisterInfoScreen';
 
 declare module '../shell/core/pages' {
   interface Pages {
-    login: PageSpec<object, void>;
+    login: PageShape<object, void>;
     /** The delivery information of a new customer (with the prepared record) or of the signed-in one. */
-    deliveryInformation: PageSpec<RegisterInfoScreenProps, void>;
+    deliveryInformation: PageShape<RegisterInfoScreenProps, void>;
   }
 }

@@ -83,8 +83,13 @@ function setup(
   const shell = createTestShell();
   shell.services.geolocation = geolocation;
   const ui = shell.ui;
-  // The page's own close: what the picker leaves by.
-  const pop = vi.fn((_result?: unknown) => true);
+  // The page's own close, what the picker leaves by; like a real page's, it is gone after it.
+  let active = true;
+  const pop = vi.fn((_result?: unknown) => {
+    const was = active;
+    active = false;
+    return was;
+  });
   const navigator: NavigatorApi = {
     open: vi.fn(),
     push: vi.fn(),
@@ -94,7 +99,7 @@ function setup(
     handleBack: vi.fn(),
   };
   const pageHandle: PageHandle = {
-    isActive: () => true,
+    isActive: () => active,
     close: pop,
     setBackHandler: () => {},
   };

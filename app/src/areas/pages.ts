@@ -1,9 +1,9 @@
-import type { PageSpec } from '../shell/core/pages';
+import type { PageShape } from '../shell/core/pages';
 import type { GoogleMapScreenProps, MapPickResult } from './GoogleMapScreen';
 
 declare module '../shell/core/pages' {
   interface Pages {
     /** The area and location picker; closes with the pick, or nothing when left. */
-    mapPicker: PageSpec<GoogleMapScreenProps, MapPickResult>;
+    mapPicker: PageShape<GoogleMapScreenProps, MapPickResult>;
   }
 }

@@ -8,12 +8,9 @@ import {
   shaqlawaAway,
   type ZoneRing,
 } from './zonePolygons';
+import type { MapPoint } from '../ui/mapPoint';
 
-/** A map coordinate in degrees. */
-export interface MapPoint {
-  lat: number;
-  lng: number;
-}
+export type { MapPoint };
 
 export interface ZoneDecision {
   accepted: boolean;

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import LanguageIcon from '@mui/icons-material/Language';
@@ -13,6 +12,8 @@ import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
 import { useOpenPanel, type PanelName } from '../shell/core/pages';
 import { useScreen } from '../shell/core/screenContext';
+import { PageLoading } from '../ui/PageLoading';
+import { RetryButton } from '../ui/RetryButton';
 
 /** The home screen: the stores of the customer's area. */
 export function DashboardScreen() {
@@ -136,17 +137,13 @@ export function DashboardScreen() {
       )}
       <Box component="main" sx={{ p: 2 }}>
         {loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress aria-label={t('جارٍ التحميل', 'Loading', 'بارکردن')} />
-          </Box>
+          <PageLoading inline />
         ) : failed ? (
           <Box role="alert" sx={{ textAlign: 'center', py: 6 }}>
             <Typography sx={{ mb: 2 }}>
               {t('حدث خطأ ما', 'Something wrong happened', 'هەڵەیەک ڕوویدا')}
             </Typography>
-            <Button variant="contained" disableElevation onClick={retry}>
-              {t('إعادة المحاولة', 'Retry', 'دووبارە هەوڵ بده')}
-            </Button>
+            <RetryButton onClick={retry} />
           </Box>
         ) : catalogue.stores.length === 0 ? (
           <Typography sx={{ textAlign: 'center', py: 6, color: 'text.secondary' }}>

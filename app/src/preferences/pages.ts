@@ -1,8 +1,8 @@
-import type { PageSpec } from '../shell/core/pages';
+import type { PageShape } from '../shell/core/pages';
 
 declare module '../shell/core/pages' {
   interface Panels {
-    language: PageSpec<object, void>;
-    theme: PageSpec<object, void>;
+    language: PageShape<object, void>;
+    theme: PageShape<object, void>;
   }
 }

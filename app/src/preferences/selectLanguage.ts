@@ -1,4 +1,3 @@
-import type { AuthProvider } from '../account/authProvider';
 import { apiControl, type ApiControl } from '../backend/apiControl';
 import { UserModel } from '../backend/userModel';
 import type { LanguageCodes } from './languageModel';
@@ -14,7 +13,7 @@ export type LanguageUpdateApi = Pick<ApiControl, 'handleUpdateUser'>;
 export function selectLanguage(
   code: LanguageCodes,
   language: LanguageProvider,
-  auth: AuthProvider,
+  auth: { readonly user: UserModel | undefined },
   api: LanguageUpdateApi = apiControl,
 ): void {
   void language.updateLanguageCode(code);

@@ -1,16 +1,14 @@
 import {
-  Component,
   lazy,
   Suspense,
   type ComponentProps,
   type ComponentType,
-  type ErrorInfo,
   type JSX,
   type ReactNode,
 } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import { useTriText } from '../i18n/StringsContext';
+import { RetryButton } from './RetryButton';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound React's own `lazy` uses
 type AnyComponent = ComponentType<any>;
@@ -55,48 +53,34 @@ export interface LazyBoundaryProps {
   page?: boolean;
 }
 
-interface BoundaryState {
-  failed: boolean;
-}
-
 /**
  * Keeps a part loaded on demand from taking the app down when its code cannot be fetched. The
  * part is tried again on the next render from above, or by the retry button of a page.
  */
-export class LazyBoundary extends Component<LazyBoundaryProps, BoundaryState> {
-  override state: BoundaryState = { failed: false };
-
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.debug('Part of the app could not be loaded:', error, info.componentStack);
-  }
-
-  override componentDidUpdate(previous: LazyBoundaryProps): void {
-    // A new render from above is the next attempt.
-    if (this.state.failed && previous.children !== this.props.children) this.retry();
-  }
-
-  private readonly retry = () => {
-    retries += 1;
-    this.setState({ failed: false });
-  };
-
-  override render(): ReactNode {
-    if (this.state.failed) return this.props.page ? <RetryPage onRetry={this.retry} /> : null;
-    return <Suspense fallback={this.props.loading ?? null}>{this.props.children}</Suspense>;
-  }
+export function LazyBoundary({ children, loading, page = false }: LazyBoundaryProps) {
+  return (
+    <ErrorBoundary
+      // A new render from above is the next attempt.
+      resetKeys={[children]}
+      onReset={() => {
+        retries += 1;
+      }}
+      onError={(error, info) => {
+        console.debug('Part of the app could not be loaded:', error, info.componentStack);
+      }}
+      fallbackRender={({ resetErrorBoundary }) =>
+        page ? <RetryPage onRetry={resetErrorBoundary} /> : null
+      }
+    >
+      <Suspense fallback={loading ?? null}>{children}</Suspense>
+    </ErrorBoundary>
+  );
 }
 
 function RetryPage({ onRetry }: { onRetry: () => void }) {
-  const t = useTriText();
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Button variant="contained" disableElevation onClick={onRetry}>
-        {t('إعادة المحاولة', 'Retry', 'دووبارە هەوڵ بده')}
-      </Button>
+      <RetryButton onClick={onRetry} />
     </Box>
   );
 }

@@ -1,10 +1,5 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import {
-  FadeTransition,
-  fadeRouteDuration,
-  SlideTransition,
-  slideRouteDuration,
-} from '../../ui/SlideRoute';
+import { FadeTransition, SlideTransition } from '../../ui/SlideRoute';
 import type { PageTransition } from './navigatorApi';
 
 export interface PageTransitionProps {
@@ -16,12 +11,6 @@ export interface PageTransitionProps {
   onExited: () => void;
   children: ReactElement;
 }
-
-const enterDuration: Record<PageTransition, number> = {
-  slide: slideRouteDuration,
-  fade: fadeRouteDuration,
-  none: 0,
-};
 
 /** Plays a page's way in and out; pages without an animation come and go at once. */
 export function PageTransitionView({
@@ -37,31 +26,28 @@ export function PageTransitionView({
     callbacks.current = { onEntered, onExited };
   });
 
+  // An animated entry reports its own end; a page drawn at once covers at once.
   const animates = kind !== 'none' && appear;
   useEffect(() => {
-    if (!animates) {
-      callbacks.current.onEntered();
-      return;
-    }
-    const timer = setTimeout(() => callbacks.current.onEntered(), enterDuration[kind]);
-    return () => clearTimeout(timer);
-  }, [animates, kind]);
+    if (!animates) callbacks.current.onEntered();
+  }, [animates]);
 
   useEffect(() => {
     if (kind === 'none' && !shown) callbacks.current.onExited();
   }, [kind, shown]);
 
+  const entered = () => callbacks.current.onEntered();
   const exited = () => callbacks.current.onExited();
   if (kind === 'slide') {
     return (
-      <SlideTransition in={shown} appear={appear} onExited={exited}>
+      <SlideTransition in={shown} appear={appear} onEntered={entered} onExited={exited}>
         {children}
       </SlideTransition>
     );
   }
   if (kind === 'fade') {
     return (
-      <FadeTransition in={shown} appear={appear} onExited={exited}>
+      <FadeTransition in={shown} appear={appear} onEntered={entered} onExited={exited}>
         {children}
       </FadeTransition>
     );

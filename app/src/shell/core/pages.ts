@@ -2,14 +2,14 @@ import { createContext, useCallback, useContext, type ComponentType } from 'reac
 import type { UiController } from '../../ui/uiController';
 
 /** What a page takes when opened, and what it closes with. */
-export interface PageSpec<Props extends object, Result> {
+export interface PageShape<Props extends object, Result> {
   props: Props;
   result: Result;
 }
 
 /**
  * Every page that can be opened by name. Each subsystem adds its own by declaration merging
- * (`declare module '.../shell/core/pages' { interface Pages { name: PageSpec<…> } }`); the root's
+ * (`declare module '.../shell/core/pages' { interface Pages { name: PageShape<…> } }`); the root's
  * page table must then provide a component for it.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
@@ -17,9 +17,9 @@ export interface Pages {}
 
 export type PageName = keyof Pages;
 export type PagePropsOf<N extends PageName> =
-  Pages[N] extends PageSpec<infer P, unknown> ? P : never;
+  Pages[N] extends PageShape<infer P, unknown> ? P : never;
 export type PageResultOf<N extends PageName> =
-  Pages[N] extends PageSpec<object, infer R> ? R : never;
+  Pages[N] extends PageShape<object, infer R> ? R : never;
 
 /** Name → component: the root's lazy imports. */
 export type PageTable = { readonly [N in PageName]: ComponentType<PagePropsOf<N>> };

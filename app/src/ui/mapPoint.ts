@@ -1,0 +1,5 @@
+/** A map coordinate in degrees. */
+export interface MapPoint {
+  lat: number;
+  lng: number;
+}
