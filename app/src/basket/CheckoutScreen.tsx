@@ -1,18 +1,14 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useStrings, useToolkitLabels } from '../i18n/StringsContext';
+import { useStrings } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
+import { BackButton } from '../ui/BackButton';
 import { formatCurrency } from '../ui/formatters';
 
 /** The basket's page; for now its top bar with the way back and the items' total. */
 export function CheckoutScreen() {
   const strings = useStrings();
-  const toolkit = useToolkitLabels();
-  const theme = useTheme();
   const { close } = useScreen();
   const basket = useWatchedHolder('basket');
   return (
@@ -29,14 +25,7 @@ export function CheckoutScreen() {
           color: 'primary.contrastText',
         }}
       >
-        <IconButton
-          color="inherit"
-          aria-label={toolkit.backButtonTooltip}
-          title={toolkit.backButtonTooltip}
-          onClick={() => close()}
-        >
-          <ArrowBackIcon sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
-        </IconButton>
+        <BackButton color="inherit" onClick={() => close()} />
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 'bold' }}>
           {formatCurrency(basket.subAmount)} {strings.iqd}
         </Typography>

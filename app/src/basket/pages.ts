@@ -1,7 +1,7 @@
-import type { PageSpec } from '../shell/core/pages';
+import type { PageShape } from '../shell/core/pages';
 
 declare module '../shell/core/pages' {
   interface Pages {
-    checkout: PageSpec<object, void>;
+    checkout: PageShape<object, void>;
   }
 }

@@ -20,6 +20,7 @@ import { useWatchedHolder } from '../shell/core/holders';
 import { formatCurrency } from '../ui/formatters';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { svgIcon } from '../ui/svgIcon';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import type { UiController } from '../ui/uiController';
 import { favouriteId } from './favouriteIds';
 import { isStoreOpen } from './openNow';
@@ -87,7 +88,7 @@ function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
   // The basket may be replaced (sign-out) while a dialog is open: act on the current one.
   const latestBasket = useRef(basket);
   const alive = useRef(true);
-  const adding = useRef(false);
+  const adding = useSingleFlight();
   useEffect(() => {
     latestBasket.current = basket;
   });
@@ -115,42 +116,39 @@ function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
     }
   };
 
-  const add = async () => {
-    if (adding.current) return;
-    adding.current = true;
-    try {
-      if (!isStoreOpen(store)) {
-        await ui.showAlertDialog(
-          strings.cannotOrderStoreClosed,
-          strings.gotIt,
-          strings.restaurantIsCurrentlyClosed,
-          { showSecondary: false },
-        );
-        return;
+  const add = () =>
+    adding.run(async () => {
+      try {
+        if (!isStoreOpen(store)) {
+          await ui.showAlertDialog(
+            strings.cannotOrderStoreClosed,
+            strings.gotIt,
+            strings.restaurantIsCurrentlyClosed,
+            { showSecondary: false },
+          );
+          return;
+        }
+        const other = latestBasket.current.otherStoreThan(store);
+        if (other) {
+          const confirmed = await ui.showAlertDialog(
+            `${strings.aNewOrderWillClearYourBasket} "${localized(other.name, strings)}"`,
+            strings.gotIt,
+            strings.startNewBasket,
+            { secondaryButtonText: strings.cancel },
+          );
+          if (!confirmed || !alive.current) return;
+          latestBasket.current.clearBasket();
+        }
+        product.quantity = quantity;
+        product.note = trimmedNote(noteText);
+        latestBasket.current.addToBasket(product, store);
+        ui.showSuccessSnackbar(strings.itemAddedToBasket);
+        onClose();
+      } catch (e) {
+        console.debug('Item sheet: cannot add to the basket:', e);
+        if (alive.current) ui.showFailSnackbar('Something wrong happened');
       }
-      const other = latestBasket.current.otherStoreThan(store);
-      if (other) {
-        const confirmed = await ui.showAlertDialog(
-          `${strings.aNewOrderWillClearYourBasket} "${localized(other.name, strings)}"`,
-          strings.gotIt,
-          strings.startNewBasket,
-          { secondaryButtonText: strings.cancel },
-        );
-        if (!confirmed || !alive.current) return;
-        latestBasket.current.clearBasket();
-      }
-      product.quantity = quantity;
-      product.note = trimmedNote(noteText);
-      latestBasket.current.addToBasket(product, store);
-      ui.showSuccessSnackbar(strings.itemAddedToBasket);
-      onClose();
-    } catch (e) {
-      console.debug('Item sheet: cannot add to the basket:', e);
-      if (alive.current) ui.showFailSnackbar('Something wrong happened');
-    } finally {
-      adding.current = false;
-    }
-  };
+    });
 
   const name = localized(product.name, strings);
   const quantityLabel = t('الكمية', 'Quantity', 'ژمارە');

@@ -1,15 +1,14 @@
 import { memo, useEffect, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { StoreModel } from '../backend/storeModel';
 import { kitColours } from '../config/theme';
 import { formatTimeOfDay } from '../i18n/kurdishLocale';
 import { localized } from '../i18n/languageMap';
-import { useStrings, useToolkitLabels, useTriText } from '../i18n/StringsContext';
+import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
+import { BackButton } from '../ui/BackButton';
 import { formatCurrency } from '../ui/formatters';
 import { svgIcon } from '../ui/svgIcon';
 import { isStoreOpen } from './openNow';
@@ -94,14 +93,11 @@ export interface StoreHeaderProps {
  */
 export function StoreHeader({ store, scrollRef, onBack }: StoreHeaderProps) {
   const strings = useStrings();
-  const toolkit = useToolkitLabels();
-  const theme = useTheme();
   const scroll = Math.min(Math.max(useScrollTop(scrollRef), 0), HEADER_MAX);
   const layout = headerLayout(scroll);
   // How far the pinned box has moved up: the layers are placed in its own coordinates.
   const lifted = Math.min(scroll, HEADER_MAX - HEADER_MIN);
   const name = localized(store.name, strings);
-  const flip = theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
 
   return (
     <Box
@@ -121,19 +117,12 @@ export function StoreHeader({ store, scrollRef, onBack }: StoreHeaderProps) {
       >
         <ProductPicture src={store.cover_url} width="100%" height={COVER_HEIGHT} lazy={false} />
       </Box>
-      <IconButton
-        aria-label={toolkit.backButtonTooltip}
-        onClick={onBack}
-        sx={{
-          ...roundWhite,
-          position: 'absolute',
-          insetInlineStart: 12,
-          visibility: layout.collapsed ? 'hidden' : 'visible',
-        }}
-        style={{ top: lifted + BAR_HEIGHT }}
-      >
-        <ArrowBackIcon sx={flip} />
-      </IconButton>
+      <Box sx={{ position: 'absolute', insetInlineStart: 12 }} style={{ top: lifted + BAR_HEIGHT }}>
+        <BackButton
+          onClick={onBack}
+          sx={{ ...roundWhite, visibility: layout.collapsed ? 'hidden' : 'visible' }}
+        />
+      </Box>
       <Box
         sx={{ position: 'absolute', bottom: 12 }}
         style={{
@@ -163,9 +152,7 @@ export function StoreHeader({ store, scrollRef, onBack }: StoreHeaderProps) {
         }}
         style={{ top: lifted }}
       >
-        <IconButton color="inherit" aria-label={toolkit.backButtonTooltip} onClick={onBack}>
-          <ArrowBackIcon sx={flip} />
-        </IconButton>
+        <BackButton color="inherit" onClick={onBack} />
         <Typography noWrap sx={{ fontSize: 20, fontWeight: 'bold', pb: 1 }}>
           {name}
         </Typography>
