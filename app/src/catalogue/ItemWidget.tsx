@@ -60,11 +60,10 @@ const Description = styled('div')(({ theme }) => ({
   overflow: 'hidden',
 }));
 
-const Struck = styled('s')(({ theme }) => ({
-  color: theme.palette.error.main,
-  fontSize: 12,
-  marginInlineEnd: 6,
-}));
+// Two amounts side by side would read as one number right to left without the gap of a flex row.
+const PriceLine = styled('div')({ display: 'flex', alignItems: 'baseline', gap: 6 });
+
+const Struck = styled('s')(({ theme }) => ({ color: theme.palette.error.main, fontSize: 12 }));
 
 const Bold = styled('b')(({ theme }) => ({ color: theme.palette.text.primary, fontSize: 14 }));
 
@@ -73,13 +72,13 @@ export function RowPrice({ product }: { product: ProductModel }) {
   const strings = useStrings();
   const discounted = hasShownDiscount(product);
   return (
-    <div data-testid="row-price">
+    <PriceLine data-testid="row-price">
       {discounted && <Struck>{formatCurrency(fullPrice(product))}</Struck>}
       <Bold>
         {formatCurrency(discounted ? (product.discounted_price as number) : fullPrice(product))}{' '}
         {strings.iqd}
       </Bold>
-    </div>
+    </PriceLine>
   );
 }
 

@@ -11,6 +11,7 @@ import { useWatchedHolder } from '../shell/core/holders';
 import { BackButton } from '../ui/BackButton';
 import { formatCurrency } from '../ui/formatters';
 import { svgIcon } from '../ui/svgIcon';
+import { FitText } from './FitText';
 import { isStoreOpen } from './openNow';
 import { ProductPicture } from './ProductPicture';
 import { closedOverlayText, discountBadgeText, shownDeliveryFee } from './storeDisplay';
@@ -212,13 +213,14 @@ const InfoCard = memo(function InfoCard({ store }: { store: StoreModel }) {
           )}
         </Box>
         <Box sx={{ minWidth: 0, flexGrow: 1 }}>
-          <Typography
+          <FitText
             component="h1"
-            noWrap
-            sx={{ fontWeight: 'bold', fontSize: 24, maxWidth: 'calc(100vw / 2.55)' }}
+            fontSize={24}
+            maxWidth="calc(100vw / 2.55)"
+            style={{ margin: 0, fontWeight: 'bold', lineHeight: 1.3 }}
           >
             {localized(store.name, strings)}
-          </Typography>
+          </FitText>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
             {svgIcon('pin', { color: theme.palette.primary.main, size: 18 })}
             <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>

@@ -214,6 +214,7 @@ export function StoreScreen({ store }: { store: StoreModel }) {
                     fontWeight: 'bold',
                     fontFamily: 'Zain, sans-serif',
                     color: hint,
+                    '&.Mui-selected': { color: hint },
                   }}
                 />
               ))}
