@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
@@ -59,27 +59,55 @@ const roundWhite = {
   '&:hover': { bgcolor: kitColours.whitePressed },
 } as const;
 
-/** Follows the page's scroll position, at most once per display frame. */
-function useScrollTop(scrollRef: RefObject<HTMLElement | null>): number {
-  const [top, setTop] = useState(0);
+interface HeaderLayers {
+  cover: RefObject<HTMLDivElement | null>;
+  back: RefObject<HTMLDivElement | null>;
+  card: RefObject<HTMLDivElement | null>;
+  bar: RefObject<HTMLDivElement | null>;
+}
+
+/**
+ * Places the header's layers for the page's scroll position, once per display frame, by
+ * writing their styles directly: scrolling never renders. Only the change to and from the
+ * collapsed bar does.
+ */
+function useHeaderLayers(scrollRef: RefObject<HTMLElement | null>, layers: HeaderLayers): boolean {
+  const [collapsed, setCollapsed] = useState(false);
   useEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
     let frame: number | undefined;
-    const onScroll = () => {
-      if (frame !== undefined) return;
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        setTop(element.scrollTop);
-      });
+    const place = () => {
+      frame = undefined;
+      const scroll = Math.min(Math.max(element.scrollTop, 0), HEADER_MAX);
+      const layout = headerLayout(scroll);
+      // How far the pinned box has moved up: the layers are placed in its own coordinates.
+      const lifted = Math.min(scroll, HEADER_MAX - HEADER_MIN);
+      const { cover, back, card, bar } = layers;
+      if (cover.current) {
+        cover.current.style.top = `${lifted}px`;
+        cover.current.style.height = `${layout.coverHeight}px`;
+      }
+      if (back.current) back.current.style.top = `${lifted + BAR_HEIGHT}px`;
+      if (card.current) {
+        card.current.style.top = `${layout.cardTop + lifted}px`;
+        card.current.style.insetInlineStart = `${layout.cardInset}px`;
+        card.current.style.insetInlineEnd = `${layout.cardInset}px`;
+      }
+      if (bar.current) bar.current.style.top = `${lifted}px`;
+      setCollapsed(layout.collapsed);
     };
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(place);
+    };
+    place();
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       element.removeEventListener('scroll', onScroll);
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [scrollRef]);
-  return top;
+  }, [scrollRef, layers]);
+  return collapsed;
 }
 
 export interface StoreHeaderProps {
@@ -92,12 +120,19 @@ export interface StoreHeaderProps {
  * The collapsing header: in the page's flow at its full height and pinned by its last
  * `HEADER_MIN` pixels, so the menu scrolls one to one under it.
  */
-export function StoreHeader({ store, scrollRef, onBack }: StoreHeaderProps) {
+export const StoreHeader = memo(function StoreHeader({
+  store,
+  scrollRef,
+  onBack,
+}: StoreHeaderProps) {
   const strings = useStrings();
-  const scroll = Math.min(Math.max(useScrollTop(scrollRef), 0), HEADER_MAX);
-  const layout = headerLayout(scroll);
-  // How far the pinned box has moved up: the layers are placed in its own coordinates.
-  const lifted = Math.min(scroll, HEADER_MAX - HEADER_MIN);
+  const cover = useRef<HTMLDivElement>(null);
+  const back = useRef<HTMLDivElement>(null);
+  const card = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const [layers] = useState<HeaderLayers>(() => ({ cover, back, card, bar }));
+  const collapsed = useHeaderLayers(scrollRef, layers);
+  const start = headerLayout(0);
   const name = localized(store.name, strings);
 
   return (
@@ -113,29 +148,36 @@ export function StoreHeader({ store, scrollRef, onBack }: StoreHeaderProps) {
       }}
     >
       <Box
+        ref={cover}
         sx={{ position: 'absolute', insetInline: 0, overflow: 'hidden' }}
-        style={{ top: lifted, height: layout.coverHeight }}
+        style={{ top: 0, height: start.coverHeight }}
       >
         <ProductPicture src={store.cover_url} width="100%" height={COVER_HEIGHT} lazy={false} />
       </Box>
-      <Box sx={{ position: 'absolute', insetInlineStart: 12 }} style={{ top: lifted + BAR_HEIGHT }}>
+      <Box
+        ref={back}
+        sx={{ position: 'absolute', insetInlineStart: 12 }}
+        style={{ top: BAR_HEIGHT }}
+      >
         <BackButton
           onClick={onBack}
-          sx={{ ...roundWhite, visibility: layout.collapsed ? 'hidden' : 'visible' }}
+          sx={{ ...roundWhite, visibility: collapsed ? 'hidden' : 'visible' }}
         />
       </Box>
       <Box
+        ref={card}
         sx={{ position: 'absolute', bottom: 12 }}
         style={{
-          top: layout.cardTop + lifted,
-          insetInlineStart: layout.cardInset,
-          insetInlineEnd: layout.cardInset,
+          top: start.cardTop,
+          insetInlineStart: start.cardInset,
+          insetInlineEnd: start.cardInset,
         }}
       >
         <InfoCard store={store} />
       </Box>
       <Box
-        aria-hidden={!layout.collapsed}
+        ref={bar}
+        aria-hidden={!collapsed}
         sx={{
           position: 'absolute',
           insetInline: 0,
@@ -148,10 +190,10 @@ export function StoreHeader({ store, scrollRef, onBack }: StoreHeaderProps) {
           bgcolor: 'primary.main',
           color: 'primary.contrastText',
           transition: 'opacity 350ms ease-in-out, visibility 350ms',
-          opacity: layout.collapsed ? 1 : 0,
-          visibility: layout.collapsed ? 'visible' : 'hidden',
+          opacity: collapsed ? 1 : 0,
+          visibility: collapsed ? 'visible' : 'hidden',
         }}
-        style={{ top: lifted }}
+        style={{ top: 0 }}
       >
         <BackButton color="inherit" onClick={onBack} />
         <Typography noWrap sx={{ fontSize: 20, fontWeight: 'bold', pb: 1 }}>
@@ -160,7 +202,7 @@ export function StoreHeader({ store, scrollRef, onBack }: StoreHeaderProps) {
       </Box>
     </Box>
   );
-}
+});
 
 // Drawn once: scrolling moves the card, never rebuilds it.
 const InfoCard = memo(function InfoCard({ store }: { store: StoreModel }) {

@@ -124,6 +124,8 @@ export function StoreScreen({ store }: { store: StoreModel }) {
     return () => observer.disconnect();
   }, [sections]);
 
+  const goBack = useCallback(() => close(), [close]);
+
   const openCategories = async () => {
     try {
       const key = await showCategorySheet(ui, {
@@ -162,7 +164,7 @@ export function StoreScreen({ store }: { store: StoreModel }) {
         data-testid="menu-scroll"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'auto' }}
       >
-        <StoreHeader store={store} scrollRef={scrollRef} onBack={() => close()} />
+        <StoreHeader store={store} scrollRef={scrollRef} onBack={goBack} />
         <Box
           component="nav"
           aria-label={pickTriText(strings, menuCategoriesTriText)}
