@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -23,6 +23,7 @@ import { svgIcon } from '../ui/svgIcon';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import type { UiController } from '../ui/uiController';
 import { favouriteId } from './favouriteIds';
+import { readableRed } from './readableRed';
 import { isStoreOpen } from './openNow';
 import { ProductPicture } from './ProductPicture';
 
@@ -151,6 +152,7 @@ function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
     });
 
   const name = localized(product.name, strings);
+  const mode = useTheme().palette.mode;
   const quantityLabel = t('الكمية', 'Quantity', 'ژمارە');
   return (
     <Box onPointerDown={hideKeyboardOutsideFields} sx={{ bgcolor: 'secondary.main' }}>
@@ -195,7 +197,7 @@ function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
           </Typography>
           <Box sx={{ textAlign: 'end', flexShrink: 0 }} data-testid="sheet-price">
             {hasShownDiscount(product) && (
-              <Typography component="s" sx={{ display: 'block', color: 'error.main' }}>
+              <Typography component="s" sx={{ display: 'block', color: readableRed[mode] }}>
                 {formatCurrency(fullPrice(product))}
               </Typography>
             )}

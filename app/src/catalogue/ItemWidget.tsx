@@ -63,7 +63,11 @@ const Description = styled('div')(({ theme }) => ({
 // Two amounts side by side would read as one number right to left without the gap of a flex row.
 const PriceLine = styled('div')({ display: 'flex', alignItems: 'baseline', gap: 6 });
 
-const Struck = styled('s')(({ theme }) => ({ color: theme.palette.error.main, fontSize: 12 }));
+// The lighter red in the dark records, as `readableRed` chooses.
+const Struck = styled('s')(({ theme }) => ({
+  color: theme.palette.mode === 'dark' ? theme.palette.error.light : theme.palette.error.main,
+  fontSize: 12,
+}));
 
 const Bold = styled('b')(({ theme }) => ({ color: theme.palette.text.primary, fontSize: 14 }));
 

@@ -13,6 +13,7 @@ import { formatCurrency } from '../ui/formatters';
 import { svgIcon } from '../ui/svgIcon';
 import { FitText } from './FitText';
 import { isStoreOpen } from './openNow';
+import { readableRed } from './readableRed';
 import { ProductPicture } from './ProductPicture';
 import { closedOverlayText, discountBadgeText, shownDeliveryFee } from './storeDisplay';
 
@@ -286,7 +287,9 @@ const InfoCard = memo(function InfoCard({ store }: { store: StoreModel }) {
             sx={{
               fontWeight: 'bold',
               fontStyle: 'italic',
-              color: open ? 'success.main' : 'error.main',
+              fontSize: 19,
+              lineHeight: 1.2,
+              color: open ? 'success.main' : readableRed[theme.palette.mode],
             }}
           >
             {open ? t('مفتوح', 'Opened', 'کراوەتەوە') : t('مغلق', 'Closed', 'داخراوە')}
