@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { langText } from '../backend/fixtures';
@@ -80,6 +80,18 @@ describe('ItemWidget', () => {
   it('writes the Arabic currency label in Arabic', async () => {
     await row(discounted(), storeB, 'ar');
     expect(screen.getByTestId('row-price')).toHaveTextContent('7,000 د.ع');
+  });
+
+  it('keeps its picture box at 100 × 100, loaded lazily, and on a failed load', async () => {
+    await row(product());
+    const picture = screen.getByTestId('product-picture');
+    const image = picture.querySelector('img')!;
+    expect(image).toHaveAttribute('width', '100');
+    expect(image).toHaveAttribute('height', '100');
+    expect(image).toHaveAttribute('loading', 'lazy');
+    fireEvent.error(image);
+    expect(picture.querySelector('img')).toBeNull();
+    expect(picture).toHaveStyle({ width: '100px', height: '100px' });
   });
 
   it('dims an out-of-stock product, which opens nothing', async () => {
@@ -177,6 +189,16 @@ describe('ItemScreen', () => {
     await waitFor(() => expect(dialog).not.toBeInTheDocument());
     expect(basket().items).toEqual([]);
     expect(sheet).toBeInTheDocument();
+  });
+
+  it('shows one dialog for a double tap on the add button', async () => {
+    at(3, 0);
+    const { sheet, ui } = await openSheet(product({ id: 51 }));
+    const add = within(sheet).getByRole('button', { name: 'Add to basket' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await screen.findByRole('dialog', { name: 'The store is currently closed' });
+    expect(ui.getSnapshot().overlays.filter((o) => o.kind === 'alert')).toHaveLength(1);
   });
 
   it("asks before replacing another store's basket; confirming leaves only the new product", async () => {

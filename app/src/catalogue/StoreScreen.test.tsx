@@ -86,6 +86,12 @@ describe('StoreScreen menu', () => {
     },
   );
 
+  it('keeps the titles it opened with when the language changes', async () => {
+    const { registry } = await openMenu();
+    await act(() => registry.get('language').updateLanguageCode('ar'));
+    expect(sectionTitles()).toEqual(['Cat B', 'Cat A', 'Other', 'Out of Stock']);
+  });
+
   it('lists an inactive product without a category only under Out of Stock', async () => {
     await openMenu();
     const other = screen.getByRole('region', { name: 'Other' });
