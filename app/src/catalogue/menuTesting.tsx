@@ -16,22 +16,32 @@ import { createFakeServices } from '../shell/root/testing';
 import { KitProviders } from '../ui/testing';
 import { UiController } from '../ui/uiController';
 import { UiHost } from '../ui/UiHost';
-import { FavouritesProvider } from './favouritesProvider';
+import type { FavouritesProvider } from './favouritesProvider';
 import { withFavourite, withoutFavourite } from './favouriteIds';
 
 export const HOME_TEXT = 'The screen under the menu';
 
-/** The favourites holder with its toggles kept in memory. */
-export class MemoryFavourites extends FavouritesProvider {
-  addToFavourite(id: string): void {
-    this.favourites = withFavourite(this.favourites, id);
-    this.notifyListeners();
-  }
+interface FavouriteToggles {
+  addToFavourite?(id: string): unknown;
+  removeFromFavourite?(id: string): unknown;
+}
 
-  removeFromFavourite(id: string): void {
-    this.favourites = withoutFavourite(this.favourites, id);
-    this.notifyListeners();
-  }
+/**
+ * The root's favourites holder. Where it has no toggles of its own yet, the tests give it toggles
+ * that change the list in memory.
+ */
+function favouritesHolder(services: ReturnType<typeof createFakeServices>): FavouritesProvider {
+  const holder = defaultFactories(services).favourites();
+  const toggles = holder as FavouritesProvider & FavouriteToggles;
+  toggles.addToFavourite ??= (id: string) => {
+    holder.favourites = withFavourite(holder.favourites, id);
+    holder.notifyListeners();
+  };
+  toggles.removeFromFavourite ??= (id: string) => {
+    holder.favourites = withoutFavourite(holder.favourites, id);
+    holder.notifyListeners();
+  };
+  return holder;
 }
 
 export function product(overrides: JsonMap = {}): ProductModel {
@@ -45,7 +55,7 @@ export function store(overrides: JsonMap = {}): StoreModel {
 /** A page pushed over a plain home page, in the real navigator, dialogs host and holders. */
 export async function renderMenuPage(page: ReactNode, locale: LocaleName = 'en') {
   const services = createFakeServices({ LanguageCode: locale });
-  const favourites = new MemoryFavourites();
+  const favourites = favouritesHolder(services);
   const registry = new HolderRegistry(services, {
     ...defaultFactories(services),
     favourites: () => favourites,
