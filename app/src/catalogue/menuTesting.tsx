@@ -32,12 +32,12 @@ interface FavouriteToggles {
  */
 function favouritesHolder(services: ReturnType<typeof createFakeServices>): FavouritesProvider {
   const holder = defaultFactories(services).favourites();
-  const toggles = holder as FavouritesProvider & FavouriteToggles;
-  toggles.addToFavourite ??= (id: string) => {
+  const toggles = holder as unknown as FavouriteToggles;
+  toggles.addToFavourite ??= async (id: string) => {
     holder.favourites = withFavourite(holder.favourites, id);
     holder.notifyListeners();
   };
-  toggles.removeFromFavourite ??= (id: string) => {
+  toggles.removeFromFavourite ??= async (id: string) => {
     holder.favourites = withoutFavourite(holder.favourites, id);
     holder.notifyListeners();
   };
