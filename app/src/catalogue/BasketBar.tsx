@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,7 +21,7 @@ export interface BasketBarProps {
  * While the basket holds anything (of any store), its count and sum, the way to the checkout
  * and how far the sum is from this store's minimum order.
  */
-export function BasketBar({ store, onOpenBasket }: BasketBarProps) {
+export const BasketBar = memo(function BasketBar({ store, onOpenBasket }: BasketBarProps) {
   const strings = useStrings();
   const t = useTriText();
   const basket = useWatchedHolder('basket');
@@ -99,4 +99,4 @@ export function BasketBar({ store, onOpenBasket }: BasketBarProps) {
       </ButtonBase>
     </Box>
   );
-}
+});

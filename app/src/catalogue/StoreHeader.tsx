@@ -69,15 +69,15 @@ interface HeaderLayers {
 
 /**
  * Places the header's layers for the page's scroll position, once per display frame, by
- * writing their styles directly: scrolling never renders. Only the change to and from the
- * collapsed bar does.
+ * writing their styles directly: scrolling never renders, not even when the collapsed bar
+ * comes or goes.
  */
-function useHeaderLayers(scrollRef: RefObject<HTMLElement | null>, layers: HeaderLayers): boolean {
-  const [collapsed, setCollapsed] = useState(false);
+function useHeaderLayers(scrollRef: RefObject<HTMLElement | null>, layers: HeaderLayers): void {
   useEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
     let frame: number | undefined;
+    let shown = false;
     const place = () => {
       frame = undefined;
       const scroll = Math.min(Math.max(element.scrollTop, 0), HEADER_MAX);
@@ -89,14 +89,24 @@ function useHeaderLayers(scrollRef: RefObject<HTMLElement | null>, layers: Heade
         cover.current.style.top = `${lifted}px`;
         cover.current.style.height = `${layout.coverHeight}px`;
       }
-      if (back.current) back.current.style.top = `${lifted + BAR_HEIGHT}px`;
+      if (back.current) {
+        back.current.style.top = `${lifted + BAR_HEIGHT}px`;
+        back.current.style.visibility = layout.collapsed ? 'hidden' : 'visible';
+      }
       if (card.current) {
         card.current.style.top = `${layout.cardTop + lifted}px`;
         card.current.style.insetInlineStart = `${layout.cardInset}px`;
         card.current.style.insetInlineEnd = `${layout.cardInset}px`;
       }
-      if (bar.current) bar.current.style.top = `${lifted}px`;
-      setCollapsed(layout.collapsed);
+      if (bar.current) {
+        bar.current.style.top = `${lifted}px`;
+        if (layout.collapsed !== shown) {
+          shown = layout.collapsed;
+          bar.current.style.opacity = shown ? '1' : '0';
+          bar.current.style.visibility = shown ? 'visible' : 'hidden';
+          bar.current.setAttribute('aria-hidden', String(!shown));
+        }
+      }
     };
     const onScroll = () => {
       frame ??= requestAnimationFrame(place);
@@ -108,7 +118,6 @@ function useHeaderLayers(scrollRef: RefObject<HTMLElement | null>, layers: Heade
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [scrollRef, layers]);
-  return collapsed;
 }
 
 export interface StoreHeaderProps {
@@ -132,7 +141,7 @@ export const StoreHeader = memo(function StoreHeader({
   const card = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const [layers] = useState<HeaderLayers>(() => ({ cover, back, card, bar }));
-  const collapsed = useHeaderLayers(scrollRef, layers);
+  useHeaderLayers(scrollRef, layers);
   const start = headerLayout(0);
   const name = localized(store.name, strings);
 
@@ -160,10 +169,7 @@ export const StoreHeader = memo(function StoreHeader({
         sx={{ position: 'absolute', insetInlineStart: 12 }}
         style={{ top: BAR_HEIGHT }}
       >
-        <BackButton
-          onClick={onBack}
-          sx={{ ...roundWhite, visibility: collapsed ? 'hidden' : 'visible' }}
-        />
+        <BackButton onClick={onBack} sx={roundWhite} />
       </Box>
       <Box
         ref={card}
@@ -178,7 +184,7 @@ export const StoreHeader = memo(function StoreHeader({
       </Box>
       <Box
         ref={bar}
-        aria-hidden={!collapsed}
+        aria-hidden
         sx={{
           position: 'absolute',
           insetInline: 0,
@@ -191,10 +197,8 @@ export const StoreHeader = memo(function StoreHeader({
           bgcolor: 'primary.main',
           color: 'primary.contrastText',
           transition: 'opacity 350ms ease-in-out, visibility 350ms',
-          opacity: collapsed ? 1 : 0,
-          visibility: collapsed ? 'visible' : 'hidden',
         }}
-        style={{ top: 0 }}
+        style={{ top: 0, opacity: 0, visibility: 'hidden' }}
       >
         <BackButton color="inherit" onClick={onBack} />
         <Typography noWrap sx={{ fontSize: 20, fontWeight: 'bold', pb: 1 }}>

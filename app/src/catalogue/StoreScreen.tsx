@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
 import { useStrings, useTriText } from '../i18n/StringsContext';
@@ -30,7 +30,6 @@ type Section = MenuSection<ProductModel>;
 export function StoreScreen({ store }: { store: StoreModel }) {
   const strings = useStrings();
   const t = useTriText();
-  const theme = useTheme();
   const { ui, mounted, navigator, close } = useScreen();
   const language = useHolder('language');
   // Made once: a change of language keeps these titles until the menu is opened again.
@@ -126,7 +125,9 @@ export function StoreScreen({ store }: { store: StoreModel }) {
 
   const goBack = useCallback(() => close(), [close]);
 
-  const openCategories = async () => {
+  const openCategories = () => void pickCategory();
+
+  const pickCategory = async () => {
     try {
       const key = await showCategorySheet(ui, {
         title: pickTriText(strings, menuCategoriesTriText),
@@ -140,14 +141,13 @@ export function StoreScreen({ store }: { store: StoreModel }) {
     }
   };
 
-  const openCheckout = () => {
+  const openCheckout = useCallback(() => {
     navigator.open('checkout').catch((e: unknown) => {
       console.debug('Menu: cannot open the checkout:', e);
       if (mounted()) ui.showFailSnackbar('Something wrong happened');
     });
-  };
+  }, [navigator, mounted, ui]);
 
-  const hint = theme.palette.text.secondary;
   return (
     <Box
       sx={{
@@ -165,64 +165,13 @@ export function StoreScreen({ store }: { store: StoreModel }) {
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'auto' }}
       >
         <StoreHeader store={store} scrollRef={scrollRef} onBack={goBack} />
-        <Box
-          component="nav"
-          aria-label={pickTriText(strings, menuCategoriesTriText)}
-          sx={{
-            position: 'sticky',
-            top: HEADER_MIN,
-            zIndex: 1,
-            height: TAB_BAR_HEIGHT,
-            display: 'flex',
-            alignItems: 'center',
-            bgcolor: 'background.default',
-            borderBottom: `1px solid`,
-            borderColor: 'divider',
-          }}
-        >
-          <IconButton
-            aria-label={pickTriText(strings, menuCategoriesTriText)}
-            onClick={() => void openCategories()}
-            sx={{ borderRadius: 0, borderInlineEnd: 1, borderColor: 'divider', height: '100%' }}
-          >
-            {svgIcon('menu', { color: hint })}
-          </IconButton>
-          {sections.length > 0 && (
-            <Tabs
-              value={Math.min(selected, sections.length - 1)}
-              onChange={(_, index: number) => scrollToSection(index)}
-              variant="scrollable"
-              scrollButtons={false}
-              aria-label={pickTriText(strings, menuCategoriesTriText)}
-              sx={{
-                flex: 1,
-                minHeight: TAB_BAR_HEIGHT,
-                '& .MuiTabs-indicator': {
-                  height: 7.5,
-                  borderTopLeftRadius: 15,
-                  borderTopRightRadius: 15,
-                },
-              }}
-            >
-              {sections.map((section) => (
-                <Tab
-                  key={section.key}
-                  label={section.title}
-                  sx={{
-                    minHeight: TAB_BAR_HEIGHT,
-                    minWidth: 0,
-                    px: 0,
-                    mx: 1.5,
-                    fontWeight: 'bold',
-                    fontFamily: 'Zain, sans-serif',
-                    color: hint,
-                    '&.Mui-selected': { color: hint },
-                  }}
-                />
-              ))}
-            </Tabs>
-          )}
-        </Box>
+        <MenuTabBar
+          label={pickTriText(strings, menuCategoriesTriText)}
+          sections={sections}
+          selected={selected}
+          onSelect={scrollToSection}
+          onMenu={openCategories}
+        />
         <Box component="main">
           {store.products.length === 0 ? (
             <Typography sx={{ textAlign: 'center', py: 6, px: 2 }}>
@@ -241,6 +190,81 @@ export function StoreScreen({ store }: { store: StoreModel }) {
     </Box>
   );
 }
+
+const SectionTab = styled(Tab)(({ theme }) => ({
+  minHeight: TAB_BAR_HEIGHT,
+  minWidth: 0,
+  padding: 0,
+  margin: '0 12px',
+  fontWeight: 'bold',
+  fontFamily: 'Zain, sans-serif',
+  color: theme.palette.text.secondary,
+  '&.Mui-selected': { color: theme.palette.text.secondary },
+}));
+
+const tabsSx = {
+  flex: 1,
+  minHeight: TAB_BAR_HEIGHT,
+  '& .MuiTabs-indicator': { height: 7.5, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+} as const;
+
+interface MenuTabBarProps {
+  label: string;
+  sections: readonly Section[];
+  selected: number;
+  onSelect(index: number): void;
+  onMenu(): void;
+}
+
+// Pinned under the header; the only part that renders when the section in view changes.
+const MenuTabBar = memo(function MenuTabBar({
+  label,
+  sections,
+  selected,
+  onSelect,
+  onMenu,
+}: MenuTabBarProps) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="nav"
+      aria-label={label}
+      sx={{
+        position: 'sticky',
+        top: HEADER_MIN,
+        zIndex: 1,
+        height: TAB_BAR_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: 'background.default',
+        borderBottom: `1px solid`,
+        borderColor: 'divider',
+      }}
+    >
+      <IconButton
+        aria-label={label}
+        onClick={onMenu}
+        sx={{ borderRadius: 0, borderInlineEnd: 1, borderColor: 'divider', height: '100%' }}
+      >
+        {svgIcon('menu', { color: theme.palette.text.secondary })}
+      </IconButton>
+      {sections.length > 0 && (
+        <Tabs
+          value={Math.min(selected, sections.length - 1)}
+          onChange={(_, index: number) => onSelect(index)}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label={label}
+          sx={tabsSx}
+        >
+          {sections.map((section) => (
+            <SectionTab key={section.key} label={section.title} />
+          ))}
+        </Tabs>
+      )}
+    </Box>
+  );
+});
 
 // Drawn once per menu: a tab change or the header's scroll never rebuilds the rows.
 const MenuSections = memo(function MenuSections({
