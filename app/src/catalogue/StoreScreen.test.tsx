@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { categoryMap, langText, productMap, type JsonMap } from '../backend/fixtures';
@@ -253,6 +253,24 @@ describe('StoreScreen header', () => {
     await openMenu({ opens_at: '09:00:00', closes_at: '23:30:00', local_delivery_fee: 2000 });
     expect(screen.getByTestId('open-state')).toHaveTextContent(/^OpenedCloses at 11:30\sPM$/);
     expect(screen.getByTestId('fee-text')).toHaveTextContent('Delivery fee 2,000 IQD');
+  });
+
+  it('swaps the cover back button for the top bar with the name once the cover is scrolled away', async () => {
+    await openMenu();
+    const container = screen.getByTestId('menu-scroll');
+    let top = 0;
+    Object.defineProperty(container, 'scrollTop', { get: () => top });
+    const back = () => screen.getAllByRole('button', { name: 'Back' });
+    expect(back()).toHaveLength(1);
+    top = 200;
+    fireEvent.scroll(container);
+    await waitFor(() => expect(back()).toHaveLength(1));
+    const bar = back()[0].parentElement!;
+    await waitFor(() => expect(bar).not.toHaveAttribute('aria-hidden', 'true'));
+    expect(within(bar).getByText('Salam Restaurant')).toBeInTheDocument();
+    top = 0;
+    fireEvent.scroll(container);
+    await waitFor(() => expect(bar).toHaveAttribute('aria-hidden', 'true'));
   });
 
   it.each([
