@@ -262,11 +262,12 @@ describe('StoreScreen header', () => {
     Object.defineProperty(container, 'scrollTop', { get: () => top });
     const back = () => screen.getAllByRole('button', { name: 'Back' });
     expect(back()).toHaveLength(1);
+    const bar = screen.getByTestId('collapsed-bar');
+    expect(bar).toHaveAttribute('aria-hidden', 'true');
     top = 200;
     fireEvent.scroll(container);
-    await waitFor(() => expect(back()).toHaveLength(1));
-    const bar = back()[0].parentElement!;
-    await waitFor(() => expect(bar).not.toHaveAttribute('aria-hidden', 'true'));
+    await waitFor(() => expect(bar).toHaveAttribute('aria-hidden', 'false'));
+    expect(back()).toEqual([within(bar).getByRole('button', { name: 'Back' })]);
     expect(within(bar).getByText('Salam Restaurant')).toBeInTheDocument();
     top = 0;
     fireEvent.scroll(container);
