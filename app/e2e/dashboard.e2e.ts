@@ -90,6 +90,8 @@ test('the dashboard lists open stores first and switches layouts, in each langua
   page,
   request,
 }) => {
+  // Three languages and three themes, after the splash and the onboarding of a first start.
+  test.slow();
   await openApp(page);
   for (const [i, lang] of languages.entries()) {
     if (i > 0) {
