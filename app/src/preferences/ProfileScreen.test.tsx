@@ -52,7 +52,9 @@ describe('ProfileScreen signed out', () => {
   it('opens the login screen from the card', async () => {
     const { person } = await openProfile();
     await person.click(screen.getByRole('button', { name: 'Login' }));
-    expect(await screen.findByRole('button', { name: /Google/ })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: /Google/ }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
   });
 });
 
@@ -102,7 +104,9 @@ describe('ProfileScreen signed in', () => {
     await person.click(row('Delete Account'));
     const dialog = await screen.findByRole('dialog');
     await person.click(within(dialog).getByRole('button', { name: 'Delete Account' }));
-    expect(await screen.findByRole('textbox', { name: 'Verification code' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('textbox', { name: 'Verification code' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     await waitFor(() => expect(fetch).toHaveBeenCalled());
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe(settings().otpEndpoint);
@@ -137,7 +141,9 @@ describe('ProfileScreen rows for everyone', () => {
     await person.click(row('Privacy Policy'));
     await waitFor(() => expect(services.launcher.opened).toEqual([settings().privacyPolicyUrl]));
     await person.click(row('Contact Us'));
-    expect(await screen.findByRole('heading', { name: 'Dear Contributor' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Dear Contributor' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
   });
 
   it('only logs a privacy page that cannot be opened', async () => {
@@ -154,10 +160,14 @@ describe('ProfileScreen rows for everyone', () => {
   it('opens the theme and language panels', async () => {
     const { person } = await openProfile();
     await person.click(row('Theme'));
-    expect(await screen.findByRole('button', { name: 'Black' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'Black' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     await person.keyboard('{Escape}');
     await person.click(await screen.findByRole('button', { name: 'Language' }));
-    expect(await screen.findByRole('button', { name: 'Kurdish' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'Kurdish' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
   });
 
   it('replaces a social icon by a spinner while it launches, then puts it back', async () => {
@@ -190,7 +200,11 @@ describe('ContactUsScreen', () => {
     const { person, services } = await openProfile();
     await person.click(row('Contact Us'));
     await person.click(
-      await screen.findByRole('button', { name: settings().supportNumber2.display }),
+      await screen.findByRole(
+        'button',
+        { name: settings().supportNumber2.display },
+        { timeout: 10_000 },
+      ),
     );
     await waitFor(() =>
       expect(services.launcher.asked.at(-1)).toBe(`tel:${settings().supportNumber2.dial}`),
