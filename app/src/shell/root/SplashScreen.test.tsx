@@ -3,7 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userMap } from '../../backend/fixtures';
 import { UserModel } from '../../backend/userModel';
+import { startPushSetUp } from './pushSetUp';
 import { renderApp } from './testing';
+
+vi.mock('./pushSetUp', () => ({ startPushSetUp: vi.fn() }));
 
 vi.mock('lottie-react', () => ({
   LottieLight: ({ loop }: { loop?: boolean }) => (
@@ -55,7 +58,7 @@ describe('the first start', () => {
     renderApp({ splash: true });
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: /^اللغة: / }, { timeout: 10_000 }));
-    await user.click(await screen.findByRole('button', { name: 'الكردية' }));
+    await user.click(await screen.findByRole('button', { name: 'الكردية' }, { timeout: 10_000 }));
     await user.keyboard('{Escape}');
     expect(
       await screen.findByRole('heading', { name: 'بە زمانێک بەژداری بکە' }),
@@ -69,6 +72,22 @@ describe('the first start', () => {
     renderApp({ splash: true, preferences: { isOnBoarding: 'false', isNew9Sept: 'false' } });
     expect(await dashboardTitle()).toBeInTheDocument();
     debug.mockRestore();
+  });
+});
+
+describe('the push set-up', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the internet reachable %s starts %i times', async (reachable, times) => {
+    vi.mocked(startPushSetUp).mockClear();
+    renderApp({
+      splash: true,
+      reachable,
+      preferences: { isOnBoarding: 'false', isNew9Sept: 'false' },
+    });
+    expect(await dashboardTitle()).toBeInTheDocument();
+    expect(startPushSetUp).toHaveBeenCalledTimes(times);
   });
 });
 

@@ -29,8 +29,8 @@ const OnBoardingScreen = retryableLazy(() =>
 );
 
 /**
- * The first page: the brand colour and snow at once, the animation when its data has come; it
- * moves on once the animation has played its own length (or at once when it cannot load).
+ * The first page: the brand colour at once, the snow and the animation as their code and data
+ * come; it moves on once the animation has played its own length (at once when it cannot load).
  */
 export function SplashScreen() {
   const services = useServices();
@@ -40,23 +40,23 @@ export function SplashScreen() {
   const auth = useHolder('auth');
   const animation = useLottieAnimation(splashAnimationUrl);
   const started = useRef(false);
+  const probed = useRef(false);
   const strings = useStrings();
 
   useEffect(() => {
     loadMainView().catch((e: unknown) => console.debug('Splash: main view not fetched yet:', e));
   }, []);
 
+  // Once per run, and not tied to the splash staying: a slow answer still sets push up.
   useEffect(() => {
-    let current = true;
+    if (probed.current) return;
+    probed.current = true;
     services.reachability.isReachable().then(
       (reachable) => {
-        if (current && reachable) startPushSetUp(services);
+        if (reachable) startPushSetUp(services);
       },
       (e: unknown) => console.debug('Splash: reachability probe failed:', e),
     );
-    return () => {
-      current = false;
-    };
   }, [services]);
 
   const latest = useRef({ navigator, mounted, auth, services });
