@@ -102,7 +102,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       api.get('/health', async () => ({ ok: true }));
       userRoutes(api, repo);
       catalogueRoutes(api, repo);
-      orderRoutes(api, repo);
+      orderRoutes(api, repo, { now: opts.now });
     },
     { prefix: '/api' },
   );
