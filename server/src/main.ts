@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { adminPushFromEnv } from './adminPush';
 import { codeServiceFromEnv } from './codeService';
 import { devOriginsFromEnv } from './cors';
 import { trustProxyFromEnv } from './proxy';
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     publicUrl: process.env.PUBLIC_URL || undefined,
     log: process.env.LOG === '1',
     codeService: codeServiceFromEnv(process.env),
+    adminPush: adminPushFromEnv(process.env),
     devOrigins: devOriginsFromEnv(process.env.DEV_ORIGINS),
     trustProxy: trustProxyFromEnv(process.env.TRUST_PROXY),
   });

@@ -3,6 +3,7 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
+import { type AdminPushConfig, createAdminMessages } from './adminPush';
 import { type CodeServiceConfig, checkCodeService } from './codeService';
 import { registerCors } from './cors';
 import { registerSecurityHeaders } from './security';
@@ -15,6 +16,7 @@ import { createRepo } from './repo';
 import { catalogueRoutes } from './routes/catalogue';
 import { devConsoleRoutes } from './routes/devConsole';
 import { orderRoutes } from './routes/orders';
+import { type PushLimits, pushRelayRoutes } from './routes/pushRelay';
 import { type CodeLimits, relayRoutes } from './routes/relay';
 import { siteRoutes } from './routes/site';
 import { tileRoutes } from './routes/tiles';
@@ -43,6 +45,12 @@ export interface ServerOptions {
   /** Fastify's `trustProxy`: which proxies' X-Forwarded-For names the client. Off when absent. */
   trustProxy?: TrustProxy;
   now?: () => number;
+  /** The Firebase project that gets the administrators' message; kept for /dev when absent. */
+  adminPush?: AdminPushConfig;
+  /** How often a client may send the administrators' message. */
+  pushLimits?: Partial<PushLimits>;
+  /** Test only: the push relay's token service and send operation. */
+  pushDeps?: Pick<Parameters<typeof pushRelayRoutes>[1], 'token' | 'fetch' | 'sendUrl'>;
 }
 
 declare module 'fastify' {
@@ -113,8 +121,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     print: opts.print ?? ((line) => process.stdout.write(`${line}\n`)),
     now: opts.now,
   });
+  const adminMessages = createAdminMessages({ now: opts.now });
+  await app.register(pushRelayRoutes, {
+    adminPush: opts.adminPush,
+    messages: adminMessages,
+    limits: opts.pushLimits,
+    now: opts.now,
+    ...opts.pushDeps,
+  });
   tileRoutes(app, repo);
-  await app.register(devConsoleRoutes, { sentCodes });
+  await app.register(devConsoleRoutes, { sentCodes, adminMessages });
   await app.register(siteRoutes, {
     appDir: opts.appDir ?? defaultAppDir(),
     publicUrl: opts.publicUrl,
