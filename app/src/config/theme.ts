@@ -161,6 +161,10 @@ export const kitColours = Object.freeze({
   /** A full price struck through beside its discount, readable on light and on dark cards. */
   struckPriceOnLight: '#C62828',
   struckPriceOnDark: '#FF8A80',
+  /** A basket row that cannot be ordered. */
+  unorderableRowLight: '#FFE7E9',
+  unorderableRowDark: 'rgba(255, 70, 89, 0.647)',
+  noteIcon: '#9C27B0',
 });
 
 /** Colours of the record that MUI's palette has no slot for. */
