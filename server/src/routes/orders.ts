@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { discountText, priceBasket } from '../../../app/src/basket/pricing';
-import { timestamp } from '../db';
-import { HttpError, bodyErrorsAs422, isRecord, notFound, parseId } from '../http';
-import type { Repo } from '../repo';
+import { discountText, priceBasket } from '../shared/pricing.js';
+import { timestamp } from '../db.js';
+import { HttpError, bodyErrorsAs422, isRecord, notFound, parseId } from '../http.js';
+import type { Repo } from '../repo.js';
 
 const invalid = (message: string) => new HttpError(422, message);
 
@@ -152,8 +152,6 @@ function readLines(value: unknown, repo: Repo, storeId: number): Line[] {
 export interface OrderRouteOptions {
   /** The clock the opening hours are read against (local time of day). */
   now?: () => number;
-  /** Called after an order is written, so cached catalogue answers can be dropped. */
-  onOrderWritten?: () => void;
 }
 
 /** How long a repeat of a placed order is answered with the first result. */
@@ -391,7 +389,7 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
         return id;
       });
       const id = place.immediate();
-      opts.onOrderWritten?.();
+      app.catalogue.invalidate();
       return { id };
     },
   );

@@ -8,8 +8,8 @@ import {
   type AdminPushConfig,
   sendAdminMessage,
   type TokenSource,
-} from '../adminPush';
-import { boundedStore } from '../rateLimit';
+} from '../adminPush.js';
+import { boundedStore } from '../rateLimit.js';
 
 export const PUSH_PATH = '/relay/push';
 
