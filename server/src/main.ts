@@ -5,6 +5,7 @@ import { codeServiceFromEnv } from './codeService.js';
 import { devOriginsFromEnv } from './cors.js';
 import { trustProxyFromEnv } from './proxy.js';
 import { seedScaleFromEnv } from './seed.js';
+import { fixedTimeOfDay } from './routes/orders.js';
 import { startServer } from './server.js';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
     log: process.env.LOG === '1',
     codeService: codeServiceFromEnv(process.env),
     adminPush: adminPushFromEnv(process.env),
+    hoursClock: fixedTimeOfDay(process.env.STORE_HOURS_AT),
     devOrigins: devOriginsFromEnv(process.env.DEV_ORIGINS),
     trustProxy: trustProxyFromEnv(process.env.TRUST_PROXY),
   });

@@ -55,6 +55,8 @@ export interface ServerOptions {
   /** Fastify's `trustProxy`: which proxies' X-Forwarded-For names the client. Off when absent. */
   trustProxy?: TrustProxy;
   now?: () => number;
+  /** The clock stores' opening hours are judged by; `now` when absent. */
+  hoursClock?: () => number;
   /** The Firebase project that gets the administrators' message; kept for /dev when absent. */
   adminPush?: AdminPushConfig;
   /** How often a client may send the administrators' message. */
@@ -123,7 +125,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       api.get('/health', async () => ({ ok: true }));
       userRoutes(api, repo);
       catalogueRoutes(api, repo, catalogue);
-      orderRoutes(api, repo, { now: opts.now });
+      orderRoutes(api, repo, { now: opts.now, hoursClock: opts.hoursClock });
     },
     { prefix: '/api' },
   );

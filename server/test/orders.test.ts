@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fixedTimeOfDay } from '../src/routes/orders';
 import {
   expectJsonError,
   expectOrder,
@@ -528,5 +529,22 @@ describe('dev console helpers', () => {
     expect(dev.moveCourier(12, 91, 44)).toBe(false);
     expect(dev.assignCourier(4, null)).toBe(true);
     expectJsonError(await fresh.app.inject({ url: '/api/orders/4/courier' }), 404);
+  });
+});
+
+describe('fixedTimeOfDay', () => {
+  it.each<[string | undefined, [number, number] | undefined]>([
+    ['12:00', [12, 0]],
+    [' 09:30 ', [9, 30]],
+    ['23:59', [23, 59]],
+    ['24:00', undefined],
+    ['9:30', undefined],
+    ['noon', undefined],
+    [undefined, undefined],
+  ])('%s', (text, expected) => {
+    const clock = fixedTimeOfDay(text);
+    if (!expected) return expect(clock).toBeUndefined();
+    const at = new Date(clock!());
+    expect([at.getHours(), at.getMinutes()]).toEqual(expected);
   });
 });

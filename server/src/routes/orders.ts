@@ -150,8 +150,24 @@ function readLines(value: unknown, repo: Repo, storeId: number): Line[] {
 }
 
 export interface OrderRouteOptions {
-  /** The clock the opening hours are read against (local time of day). */
   now?: () => number;
+  /** The clock the opening hours are read against (local time of day); `now` when absent. */
+  hoursClock?: () => number;
+}
+
+/**
+ * A clock fixed at a time of day ("12:00"), today, for a dev stack or a test run that must find
+ * the same stores open whenever it runs. Undefined when the text is not such a time.
+ */
+export function fixedTimeOfDay(text: string | undefined): (() => number) | undefined {
+  const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text?.trim() ?? '');
+  if (!match) return undefined;
+  const [hours, minutes] = [Number(match[1]), Number(match[2])];
+  return () => {
+    const at = new Date();
+    at.setHours(hours, minutes, 0, 0);
+    return at.getTime();
+  };
 }
 
 /** How long a repeat of a placed order is answered with the first result. */
@@ -253,6 +269,7 @@ function checkAmounts(
 export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOptions = {}): void {
   const { db } = repo;
   const now = opts.now ?? Date.now;
+  const hoursNow = opts.hoursClock ?? now;
   db.exec(`CREATE TABLE IF NOT EXISTS order_keys (
     key TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL,
@@ -333,7 +350,7 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
       if (user.area_id === null || user.area_id !== store.area_id || areaId !== store.area_id) {
         throw invalid("the delivery point is outside the store's area");
       }
-      if (!storeOpenAt(store, new Date(now()))) throw invalid('the store is closed');
+      if (!storeOpenAt(store, new Date(hoursNow()))) throw invalid('the store is closed');
 
       const discountCode = text(body.discount_code, 'discount_code');
       const coupon = discountCode === null ? undefined : repo.q.coupon.get(discountCode);
