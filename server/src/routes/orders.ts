@@ -276,7 +276,8 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
     body_hash TEXT NOT NULL,
     order_id INTEGER NOT NULL,
     created_ms INTEGER NOT NULL
-  ) STRICT`);
+  ) STRICT;
+  CREATE INDEX IF NOT EXISTS order_keys_age ON order_keys(created_ms)`);
   const findKey = db.prepare<
     [string],
     { user_id: number; body_hash: string; order_id: number; created_ms: number }
