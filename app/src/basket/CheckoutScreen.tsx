@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -42,6 +42,9 @@ export interface CheckoutScreenProps {
 }
 
 const defaultNotifier = createAdminNotifier();
+
+// Leaflet loads only for a customer who has a delivery point to show.
+const DeliveryPointPreview = lazy(() => import('./DeliveryPointPreview'));
 
 export type RowVerdict =
   | { orderable: true }
@@ -331,17 +334,26 @@ function DeliveryBlock({ user, onLogin }: { user: UserModel | undefined; onLogin
         </Button>
       </Box>
       {user && (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            {svgIcon('pin', { color: kitColours.fail, size: 22 })}
-            <Typography sx={cut}>{user.address ?? ''}</Typography>
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
+        >
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              {svgIcon('pin', { color: kitColours.fail, size: 22 })}
+              <Typography sx={cut}>{user.address ?? ''}</Typography>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              {svgIcon('call', { color: kitColours.success, size: 18 })}
+              <Typography sx={cut} dir="ltr">
+                {user.number ?? ''}
+              </Typography>
+            </Box>
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            {svgIcon('call', { color: kitColours.success, size: 18 })}
-            <Typography sx={cut} dir="ltr">
-              {user.number ?? ''}
-            </Typography>
-          </Box>
+          {typeof user.latitude === 'number' && typeof user.longitude === 'number' && (
+            <Suspense fallback={<Box sx={{ width: 75, height: 75 }} />}>
+              <DeliveryPointPreview lat={user.latitude} lng={user.longitude} />
+            </Suspense>
+          )}
         </Box>
       )}
     </Box>
