@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { InAppReview } from '@capacitor-community/in-app-review';
+import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 
 /** The store-rating prompt of the platform, where it has one. */
 export interface ReviewService {
@@ -9,12 +9,16 @@ export interface ReviewService {
   requestReview(): Promise<void>;
 }
 
+// The plugin loads with the first prompt, not with the first screen.
+const loadPlugin = async (): Promise<Pick<InAppReviewPlugin, 'requestReview'>> =>
+  (await import('@capacitor-community/in-app-review')).InAppReview;
+
 export function createReviewService(
-  plugin: Pick<typeof InAppReview, 'requestReview'> = InAppReview,
+  plugin: () => Promise<Pick<InAppReviewPlugin, 'requestReview'>> = loadPlugin,
   native: boolean = Capacitor.isNativePlatform(),
 ): ReviewService {
   return {
     hasNativeReview: native,
-    requestReview: () => plugin.requestReview(),
+    requestReview: async () => (await plugin()).requestReview(),
   };
 }
