@@ -455,7 +455,7 @@ function NoteBlock() {
   return (
     <Box component="section">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        {svgIcon('note', { color: kitColours.noteIcon, size: 22 })}
+        {svgIcon('note', { color: kitColours.notePurple, size: 22 })}
         <Typography component="h2" id="checkout-note">
           {strings.addNote}
         </Typography>

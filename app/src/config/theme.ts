@@ -164,7 +164,10 @@ export const kitColours = Object.freeze({
   /** A basket row that cannot be ordered. */
   unorderableRowLight: '#FFE7E9',
   unorderableRowDark: 'rgba(255, 70, 89, 0.647)',
-  noteIcon: '#9C27B0',
+  /** The note icon of the item sheet. */
+  notePurple: '#9C27B0',
+  /** Over the logo of a store that is closed now. */
+  closedVeil: 'rgba(0, 0, 0, 0.65)',
 });
 
 /** Colours of the record that MUI's palette has no slot for. */
