@@ -5,6 +5,7 @@ import { FakeAppService } from '../../platform/app/fakeAppService';
 import { FakeGoogleAuthService } from '../../platform/googleAuth/fakeGoogleAuthService';
 import { FakePushTokenService } from '../../platform/push/fakePushTokenService';
 import { FakePushTopicService } from '../../platform/push/fakePushTopicService';
+import { FakeReviewService } from '../../platform/review/fakeReviewService';
 import { FakeReachabilityService } from '../../platform/network/fakeReachabilityService';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
 import { FakeClipboard } from '../../platform/clipboard/fakeClipboard';
@@ -49,6 +50,7 @@ export function createFakeServices(preferences?: Record<string, string>) {
     googleAuth: new FakeGoogleAuthService(),
     pushTokens: new FakePushTokenService(),
     pushTopics: new FakePushTopicService(),
+    review: new FakeReviewService(),
   } satisfies PlatformServices;
 }
 
