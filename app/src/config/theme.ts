@@ -161,6 +161,19 @@ export const kitColours = Object.freeze({
   /** A full price struck through beside its discount, readable on light and on dark cards. */
   struckPriceOnLight: '#C62828',
   struckPriceOnDark: '#FF8A80',
+  /** Order stages, from the Material palette. */
+  stageBlue: '#2196F3',
+  stageOrangeAccent: '#FFAB40',
+  stageOrange: '#FF9800',
+  stageAmber: '#FFC107',
+  stageGreen: '#4CAF50',
+  stageRed: '#F44336',
+  stageGreenDark: '#388E3C',
+  stageRedDark: '#D32F2F',
+  stageRedAccent: '#FF5252',
+  /** A stage still to come, and the moving part of the one in progress. */
+  stageIdle: '#EEEEEE',
+  stageRunning: '#E0E0E0',
 });
 
 /** Colours of the record that MUI's palette has no slot for. */
