@@ -26,6 +26,16 @@ export const pageTable: PageTable = {
   checkout: lazyPage(() =>
     import('../../basket/CheckoutScreen').then((m) => ({ default: m.CheckoutScreen })),
   ),
+  orders: lazyPage(() =>
+    import('../../orders/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
+  ),
+  order: lazyPage(() =>
+    import('../../orders/OrderScreen').then((m) => ({ default: m.OrderScreen })),
+  ),
+  // Leaflet loads with the map.
+  liveMap: lazyPage(() =>
+    import('../../orders/LiveMapScreen').then((m) => ({ default: m.LiveMapScreen })),
+  ),
 };
 
 /** The panels opened by name, loaded with their first opening. */
