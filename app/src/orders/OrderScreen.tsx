@@ -4,7 +4,6 @@ import Divider from '@mui/material/Divider';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import type { OrderModel } from '../backend/orderModel';
 import type { ProductModel } from '../backend/productModel';
 import { kitColours } from '../config/theme';
@@ -41,7 +40,6 @@ export function groupByStore(products: readonly ProductModel[]): ProductModel[][
 
 function ProductsTab({ order }: { order: OrderModel }) {
   const strings = useStrings();
-  const theme = useTheme();
   return (
     <Box>
       {groupByStore(order.products).map((group, g) => (
@@ -51,7 +49,7 @@ function ProductsTab({ order }: { order: OrderModel }) {
           aria-label={localized(group[0].store.name, strings)}
           sx={{
             borderTop: g === 0 ? 0 : 10,
-            borderColor: theme.app.pageBackground,
+            borderColor: 'background.default',
             px: 2,
             py: 1,
           }}
@@ -152,7 +150,6 @@ function SummaryRow({
 export function OrderScreen({ order }: { order: OrderModel }) {
   const strings = useStrings();
   const t = useTriText();
-  const theme = useTheme();
   const { close } = useScreen();
   const [tab, setTab] = useState(0);
   return (
@@ -220,7 +217,7 @@ export function OrderScreen({ order }: { order: OrderModel }) {
           bgcolor: 'secondary.main',
           color: 'secondary.contrastText',
           borderRadius: '16px 16px 0 0',
-          boxShadow: `0 -2px 10px ${theme.app.shadowColor}`,
+          boxShadow: kitColours.cardShadow,
           p: 2,
           display: 'grid',
           gap: 0.5,
