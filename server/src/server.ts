@@ -127,7 +127,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     now: opts.now,
   });
   tileRoutes(app, repo);
-  await app.register(devConsoleRoutes, { sentCodes });
+  await app.register(devConsoleRoutes, {
+    sentCodes,
+    devStore: app.devStore,
+    // The order and courier controls belong to the dev stack's own demo data.
+    demoControls: opts.seedDir === undefined,
+  });
   const appDir = opts.appDir ?? defaultAppDir();
   const compressor = opts.precompress
     ? assetCompressor(appDir, (line) => console.warn(line))
