@@ -80,6 +80,9 @@ export function DashboardScreen() {
       case 'theme':
         await openPanel(choice, ui);
         return;
+      case 'orders':
+        void navigator.open('orders');
+        return;
       case 'login':
         void navigator.open('login');
         return;

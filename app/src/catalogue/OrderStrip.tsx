@@ -49,7 +49,7 @@ export function OrderStrip() {
         m: 0,
         px: 2,
         py: 1,
-        minHeight: orderStripHeight,
+        height: orderStripHeight,
         boxSizing: 'border-box',
         display: 'flex',
         gap: 1,

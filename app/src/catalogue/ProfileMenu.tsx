@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useStrings } from '../i18n/StringsContext';
+import { useStrings, useTriText } from '../i18n/StringsContext';
 import { svgIcon, type IconName } from '../ui/svgIcon';
 
-export type ProfileChoice = 'language' | 'theme' | 'login' | 'logout';
+export type ProfileChoice = 'language' | 'theme' | 'orders' | 'login' | 'logout';
 
 /**
  * The profile action's choices until the profile screen exists: the language and theme panels,
- * and signing in or out.
+ * the order history once signed in, and signing in or out.
  */
 export function ProfileMenu({
   signedIn,
@@ -19,9 +19,12 @@ export function ProfileMenu({
 }) {
   const theme = useTheme();
   const strings = useStrings();
+  const t = useTriText();
+  const history = t('تاريخ الطلبات', 'Order History', 'مێژووی داواکاری');
   const rows: { choice: ProfileChoice; icon: IconName; label: string }[] = [
     { choice: 'language', icon: 'language', label: strings.language },
     { choice: 'theme', icon: 'theme', label: strings.theme },
+    ...(signedIn ? [{ choice: 'orders', icon: 'order-history', label: history } as const] : []),
     signedIn
       ? { choice: 'logout', icon: 'logout', label: strings.logout }
       : { choice: 'login', icon: 'user', label: strings.login },

@@ -65,7 +65,9 @@ export function OrderStatusCard({ order }: { order: OrderModel }) {
           display: 'flex',
           alignItems: 'center',
           gap: 1.5,
-          p: 2,
+          // Fits the strip's fixed height with the three lines.
+          px: 2,
+          py: 1.5,
           borderRadius: '10px',
           boxShadow: 4,
           bgcolor: 'secondary.main',
@@ -78,8 +80,8 @@ export function OrderStatusCard({ order }: { order: OrderModel }) {
             <OrderLoader playing={!isFinished(order.status)} />
           </LazyBoundary>
         </Circle>
-        <Box aria-hidden sx={{ flex: 1, minWidth: 0, display: 'grid', gap: 0.5 }}>
-          <Typography noWrap sx={{ fontFamily: 'inherit' }}>
+        <Box aria-hidden sx={{ flex: 1, minWidth: 0, display: 'grid', gap: 0.5, lineHeight: 1.3 }}>
+          <Typography noWrap sx={{ fontFamily: 'inherit', lineHeight: 'inherit' }}>
             <Box
               component="span"
               sx={{ fontSize: 16, fontWeight: 700, color: theme.palette.text.secondary }}
@@ -94,7 +96,10 @@ export function OrderStatusCard({ order }: { order: OrderModel }) {
               {label}
             </Box>
           </Typography>
-          <Typography noWrap sx={{ fontFamily: 'inherit', fontSize: 14, color: 'grey.500' }}>
+          <Typography
+            noWrap
+            sx={{ fontFamily: 'inherit', lineHeight: 'inherit', fontSize: 14, color: 'grey.500' }}
+          >
             {total}
           </Typography>
           <StageBar looks={status.bar} />
