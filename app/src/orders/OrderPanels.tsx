@@ -18,6 +18,7 @@ import { formatCurrency } from '../ui/formatters';
 import { ScaleButton } from '../ui/ScaleButton';
 import type { UiController } from '../ui/uiController';
 import { normalisedPoint } from './mapCoordinates';
+import { statusColour } from './statusColour';
 import { panelCreationTime } from './orderTime';
 
 const MapPreview = retryableLazy(() => import('./MapPreview'));
@@ -78,6 +79,7 @@ function SupportNumbers() {
 
 export function CancelOrderPanel() {
   const t = useTriText();
+  const theme = useTheme();
   return (
     <Box>
       <PanelTitle>{t('إلغاء الطلب', 'Cancel', 'پاشگەزبوونەوە')}</PanelTitle>
@@ -97,7 +99,7 @@ export function CancelOrderPanel() {
           )}
         </Typography>
         <SupportNumbers />
-        <Typography sx={{ color: kitColours.stageRed, mt: 1 }}>
+        <Typography sx={{ color: statusColour('red', theme), mt: 1 }}>
           {'*' +
             t(
               'عزيزي المشترک / سيتم رفض طلبك إذا لم يبدأ إعداد طلبك.',
@@ -271,7 +273,7 @@ export function OrderDetailsPanel({ order }: { order: OrderModel }) {
         />
         <SummaryRow label={strings.subtotal} value={formatCurrency(order.sub_amount)} />
         {order.discount != null && (
-          <Box sx={{ color: kitColours.stageRed }}>
+          <Box sx={{ color: statusColour('red', theme) }}>
             <SummaryRow label={strings.discount} value={`-${order.discount}`} />
           </Box>
         )}

@@ -4,6 +4,7 @@ import Divider from '@mui/material/Divider';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { OrderModel } from '../backend/orderModel';
 import type { ProductModel } from '../backend/productModel';
 import { kitColours } from '../config/theme';
@@ -17,6 +18,7 @@ import { formatCurrency, formatPhoneNumber } from '../ui/formatters';
 import { normalisedPoint } from './mapCoordinates';
 import { lineAmount } from './OrderPanels';
 import { orderScreenCreationTime } from './orderTime';
+import { statusColour } from './statusColour';
 
 const OrderLocationMap = retryableLazy(() => import('./OrderLocationMap'));
 
@@ -148,6 +150,7 @@ function SummaryRow({
 
 /** One order of the history in full; it shows the record it was given and reloads nothing. */
 export function OrderScreen({ order }: { order: OrderModel }) {
+  const theme = useTheme();
   const strings = useStrings();
   const t = useTriText();
   const { close } = useScreen();
@@ -176,7 +179,7 @@ export function OrderScreen({ order }: { order: OrderModel }) {
           <Typography dir="ltr" sx={{ unicodeBidi: 'isolate', textAlign: 'start' }}>
             {orderScreenCreationTime(order.created_at)}
           </Typography>
-          <Typography sx={{ color: kitColours.stageRedAccent }}>
+          <Typography sx={{ color: statusColour('red', theme) }}>
             {`*${strings.note}: ${order.note}`}
           </Typography>
           <Tabs

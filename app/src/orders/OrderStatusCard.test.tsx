@@ -45,9 +45,9 @@ async function openSheet(o: OrderModel, found: UserModel | undefined | Error) {
 
 describe('OrderStatusCard', () => {
   it.each([
-    [3, 'Preparing', kitColours.stageOrangeAccent, 'done done running idle'],
-    [5, 'Delivered', kitColours.stageAmber, 'done done done running'],
-    [7, 'Cancelled', kitColours.stageRed, 'failed failed failed failed'],
+    [3, 'Preparing', kitColours.stageTextOnLight.orangeAccent, 'done done running idle'],
+    [5, 'Delivered', kitColours.stageTextOnLight.amber, 'done done done running'],
+    [7, 'Cancelled', kitColours.stageTextOnLight.red, 'failed failed failed failed'],
     [9, 'N/a', undefined, 'running idle idle idle'],
   ])('status %i reads "%s" with its bar', async (status, label, colour, bar) => {
     const { container } = await renderOrders(<OrderStatusCard order={order({ status })} />);

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import type { OrderModel } from '../backend/orderModel';
 import { useStrings, useTriText } from '../i18n/StringsContext';
@@ -9,17 +9,12 @@ import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { formatCurrency } from '../ui/formatters';
 import { ScaleButton } from '../ui/ScaleButton';
 import { isFinished } from './orderProvider';
-import { cardStatus, type StatusColour } from './orderStatus';
+import { cardStatus } from './orderStatus';
+import { statusColour } from './statusColour';
 import { StageBar } from './StageSegment';
 import { TrackingSheet } from './TrackingSheet';
 
 const OrderLoader = retryableLazy(() => import('./OrderLoader'));
-
-export function statusColour(colour: StatusColour, theme: Theme): string {
-  if (colour === 'hint') return theme.palette.text.secondary;
-  if (colour === 'text') return theme.palette.text.primary;
-  return colour;
-}
 
 function Circle({ children }: { children: React.ReactNode }) {
   const theme = useTheme();
@@ -98,7 +93,12 @@ export function OrderStatusCard({ order }: { order: OrderModel }) {
           </Typography>
           <Typography
             noWrap
-            sx={{ fontFamily: 'inherit', lineHeight: 'inherit', fontSize: 14, color: 'grey.500' }}
+            sx={{
+              fontFamily: 'inherit',
+              lineHeight: 'inherit',
+              fontSize: 14,
+              color: 'text.secondary',
+            }}
           >
             {total}
           </Typography>

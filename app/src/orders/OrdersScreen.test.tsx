@@ -69,7 +69,7 @@ describe('OrdersScreen', () => {
     const first = await screen.findByRole('button', { name: 'Order #91' });
     expect(api.handleGetUserOrders).toHaveBeenCalledWith(7);
     const label = within(first).getByText('Prepared');
-    expect(label).toHaveStyle({ color: kitColours.stageOrange });
+    expect(label).toHaveStyle({ color: kitColours.stageTextOnLight.orange });
     expect(within(first).getByText('14,500 IQD')).toBeInTheDocument();
     expect(within(first).getByText('2 hours ago')).toBeInTheDocument();
     expect(first.querySelectorAll('img')).toHaveLength(3);

@@ -15,7 +15,7 @@ import { errorText } from '../ui/errorText';
 import { formatCurrency } from '../ui/formatters';
 import { PageLoading } from '../ui/PageLoading';
 import { ScaleButton } from '../ui/ScaleButton';
-import { statusColour } from './OrderStatusCard';
+import { statusColour } from './statusColour';
 import { historyStatus } from './orderStatus';
 import { relativeTime, shiftedCreation } from './orderTime';
 

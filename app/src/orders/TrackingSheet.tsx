@@ -27,6 +27,7 @@ import {
 } from './OrderPanels';
 import { showsCourierMap, timelineSegments } from './orderStatus';
 import { StageSegment } from './StageSegment';
+import { statusColour } from './statusColour';
 
 const MapPreview = retryableLazy(() => import('./MapPreview'));
 
@@ -182,7 +183,7 @@ function CourierBlock({
           )}
           <Typography
             aria-hidden={hasPosition || undefined}
-            sx={{ color: kitColours.stageRed, fontSize: 11, textAlign: 'center' }}
+            sx={{ color: statusColour('red', theme), fontSize: 11, textAlign: 'center' }}
           >
             {strings.viewCourierOnMap}
           </Typography>

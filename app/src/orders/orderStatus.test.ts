@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { kitColours } from '../config/theme';
 import { cardStatus, historyStatus, timelineSegments } from './orderStatus';
 
 describe('the card table', () => {
   it.each([
     [0, 'status0', 'hint', 'running idle idle idle'],
-    [1, 'status1', kitColours.stageBlue, 'done running idle idle'],
-    [2, 'status2', kitColours.stageOrangeAccent, 'done done running idle'],
-    [3, 'status2', kitColours.stageOrangeAccent, 'done done running idle'],
-    [4, 'status4', kitColours.stageAmber, 'done done done running'],
-    [5, 'status5', kitColours.stageAmber, 'done done done running'],
-    [6, 'status6', kitColours.stageGreen, 'done done done done'],
-    [7, 'status7', kitColours.stageRed, 'failed failed failed failed'],
+    [1, 'status1', 'blue', 'done running idle idle'],
+    [2, 'status2', 'orangeAccent', 'done done running idle'],
+    [3, 'status2', 'orangeAccent', 'done done running idle'],
+    [4, 'status4', 'amber', 'done done done running'],
+    [5, 'status5', 'amber', 'done done done running'],
+    [6, 'status6', 'green', 'done done done done'],
+    [7, 'status7', 'red', 'failed failed failed failed'],
     [9, 'na', 'hint', 'running idle idle idle'],
     [-1, 'na', 'hint', 'running idle idle idle'],
   ])('status %i: %s in %s, bar %s', (status, label, colour, bar) => {
@@ -23,13 +22,13 @@ describe('the card table', () => {
 describe('the history table', () => {
   it.each([
     [0, 'status0', 'text'],
-    [1, 'status1', kitColours.stageBlue],
-    [2, 'status2', kitColours.stageOrangeAccent],
-    [3, 'status3', kitColours.stageOrange],
-    [4, 'status4', kitColours.stageAmber],
-    [5, 'status5', kitColours.stageGreen],
-    [6, 'status6', kitColours.stageGreen],
-    [7, 'status7', kitColours.stageRed],
+    [1, 'status1', 'blue'],
+    [2, 'status2', 'orangeAccent'],
+    [3, 'status3', 'orange'],
+    [4, 'status4', 'amber'],
+    [5, 'status5', 'green'],
+    [6, 'status6', 'green'],
+    [7, 'status7', 'red'],
     [9, 'status0', 'text'],
   ])('status %i: %s in %s', (status, label, colour) => {
     expect(historyStatus(status)).toEqual({ label, colour });

@@ -1,4 +1,3 @@
-import { kitColours } from '../config/theme';
 import type { AppLocalizations } from '../i18n/strings';
 
 /** How one segment of a stage bar looks. */
@@ -6,8 +5,9 @@ export type SegmentLook = 'done' | 'running' | 'idle' | 'failed';
 
 type StringKey = keyof AppLocalizations;
 
-/** A colour: a fixed one, or the theme's hint (secondary text) or primary text colour. */
-export type StatusColour = string | 'hint' | 'text';
+/** A stage's hue, or the theme's hint (secondary text) or primary text colour. */
+export type StatusColour =
+  'blue' | 'orangeAccent' | 'orange' | 'amber' | 'green' | 'red' | 'hint' | 'text';
 
 export interface CardStatus {
   label: StringKey;
@@ -26,14 +26,14 @@ const BARS = {
 
 const CARD: Record<number, CardStatus> = {
   0: { label: 'status0', colour: 'hint', bar: BARS.processing },
-  1: { label: 'status1', colour: kitColours.stageBlue, bar: BARS.received },
+  1: { label: 'status1', colour: 'blue', bar: BARS.received },
   // The card has no "prepared" wording: 3 reads as still preparing.
-  2: { label: 'status2', colour: kitColours.stageOrangeAccent, bar: BARS.preparing },
-  3: { label: 'status2', colour: kitColours.stageOrangeAccent, bar: BARS.preparing },
-  4: { label: 'status4', colour: kitColours.stageAmber, bar: BARS.beingDelivered },
-  5: { label: 'status5', colour: kitColours.stageAmber, bar: BARS.beingDelivered },
-  6: { label: 'status6', colour: kitColours.stageGreen, bar: BARS.completed },
-  7: { label: 'status7', colour: kitColours.stageRed, bar: BARS.cancelled },
+  2: { label: 'status2', colour: 'orangeAccent', bar: BARS.preparing },
+  3: { label: 'status2', colour: 'orangeAccent', bar: BARS.preparing },
+  4: { label: 'status4', colour: 'amber', bar: BARS.beingDelivered },
+  5: { label: 'status5', colour: 'amber', bar: BARS.beingDelivered },
+  6: { label: 'status6', colour: 'green', bar: BARS.completed },
+  7: { label: 'status7', colour: 'red', bar: BARS.cancelled },
 };
 const CARD_UNKNOWN: CardStatus = { label: 'na', colour: 'hint', bar: BARS.processing };
 
@@ -48,13 +48,13 @@ export interface HistoryStatus {
 }
 
 const HISTORY: Record<number, HistoryStatus> = {
-  1: { label: 'status1', colour: kitColours.stageBlue },
-  2: { label: 'status2', colour: kitColours.stageOrangeAccent },
-  3: { label: 'status3', colour: kitColours.stageOrange },
-  4: { label: 'status4', colour: kitColours.stageAmber },
-  5: { label: 'status5', colour: kitColours.stageGreen },
-  6: { label: 'status6', colour: kitColours.stageGreen },
-  7: { label: 'status7', colour: kitColours.stageRed },
+  1: { label: 'status1', colour: 'blue' },
+  2: { label: 'status2', colour: 'orangeAccent' },
+  3: { label: 'status3', colour: 'orange' },
+  4: { label: 'status4', colour: 'amber' },
+  5: { label: 'status5', colour: 'green' },
+  6: { label: 'status6', colour: 'green' },
+  7: { label: 'status7', colour: 'red' },
 };
 // Black on a light card; the dark records' text colour, so it stays readable there.
 const HISTORY_OTHER: HistoryStatus = { label: 'status0', colour: 'text' };
