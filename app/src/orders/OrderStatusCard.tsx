@@ -51,7 +51,9 @@ export function OrderStatusCard({ order }: { order: OrderModel }) {
       data-order-card={order.id}
       label={`${lead} ${label}, ${total}`}
       onTap={() => {
-        void ui.showBottomSheet<void>(() => <TrackingSheet order={order} navigator={navigator} />);
+        void ui.showBottomSheet<void>((sheet) => (
+          <TrackingSheet order={order} navigator={navigator} onLeave={() => sheet.close()} />
+        ));
       }}
       style={{ width: 'calc(100vw / 1.15)', maxWidth: 520, flexShrink: 0, cursor: 'pointer' }}
     >

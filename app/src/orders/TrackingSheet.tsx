@@ -72,10 +72,12 @@ function CourierBlock({
   order,
   courier,
   navigator,
+  onLeave,
 }: {
   order: OrderModel;
   courier: UserModel;
   navigator: NavigatorApi;
+  onLeave?: () => void;
 }) {
   const strings = useStrings();
   const ui = useUi();
@@ -97,6 +99,8 @@ function CourierBlock({
   } as const;
   const openMap = () => {
     if (courier.id === undefined) return;
+    // Sheets are drawn above every page: this one makes way for the map.
+    onLeave?.();
     void navigator.open('liveMap', {
       courierId: String(courier.id),
       initialPosition: normalisedPoint(courier.latitude, courier.longitude),
@@ -240,10 +244,13 @@ function CapButton({
 export function TrackingSheet({
   order,
   navigator,
+  onLeave,
   api = apiControl,
 }: {
   order: OrderModel;
   navigator: NavigatorApi;
+  /** Closes the sheet, before a page is opened from it. */
+  onLeave?: () => void;
   api?: CourierApi;
 }) {
   const strings = useStrings();
@@ -287,7 +294,9 @@ export function TrackingSheet({
       </ButtonBase>
       <Timeline order={order} />
       <Box sx={{ mt: 2 }}>
-        {courier && <CourierBlock order={order} courier={courier} navigator={navigator} />}
+        {courier && (
+          <CourierBlock order={order} courier={courier} navigator={navigator} onLeave={onLeave} />
+        )}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
         <CapButton
