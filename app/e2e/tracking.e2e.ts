@@ -49,7 +49,7 @@ const languages = [
     details: 'بینینی پوختەی تەواوی داواکارییەکان',
     courierDetails: 'زانیارییەکانی شۆفێر',
     viewOnMap: 'بینینی شۆفێر لەسەر نەخشە',
-    back: 'گەڕانەوە',
+    back: 'دواوە',
     profile: 'پرۆفایل',
     history: 'مێژووی داواکاری',
     order: 'داواکاری',
