@@ -165,39 +165,6 @@ export const kitColours = Object.freeze({
   notePurple: '#9C27B0',
   /** Over the logo of a store that is closed now. */
   closedVeil: 'rgba(0, 0, 0, 0.65)',
-  /** Order stages, from the Material palette. */
-  stageBlue: '#2196F3',
-  stageOrangeAccent: '#FFAB40',
-  stageOrange: '#FF9800',
-  stageAmber: '#FFC107',
-  stageGreen: '#4CAF50',
-  stageRed: '#F44336',
-  stageGreenDark: '#388E3C',
-  stageRedDark: '#D32F2F',
-  stageRedAccent: '#FF5252',
-  /** A stage still to come, and the moving part of the one in progress. */
-  stageIdle: '#EEEEEE',
-  stageRunning: '#E0E0E0',
-  /**
-   * Stage words drawn on a light card: deeper shades of the same hues, readable at 4.5:1. On a
-   * dark card the palette colours above are readable as they are, except blue, green and red.
-   */
-  stageTextOnLight: {
-    blue: '#1565C0',
-    orangeAccent: '#C2410C',
-    orange: '#A15C00',
-    amber: '#7A5A00',
-    green: '#2E7D32',
-    red: '#C62828',
-  },
-  stageTextOnDark: {
-    blue: '#64B5F6',
-    orangeAccent: '#FFAB40',
-    orange: '#FF9800',
-    amber: '#FFC107',
-    green: '#81C784',
-    red: '#EF9A9A',
-  },
 });
 
 /** Colours of the record that MUI's palette has no slot for. */

@@ -1,3 +1,4 @@
+import { stageColours } from '../config/stageColours';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -45,7 +46,7 @@ function PanelTitle({ children }: { children: ReactNode }) {
 function PhoneRow({ number }: { number: SupportNumber }) {
   const ui = useUi();
   const t = useTriText();
-  const blue = kitColours.stageBlue;
+  const blue = stageColours.blue;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
       <ScaleButton
@@ -211,11 +212,11 @@ export function OrderDetailsPanel({ order }: { order: OrderModel }) {
           </Box>
           <Box sx={{ minWidth: 0, maxWidth: 'calc(100vw - 200px)' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <LocationOnIcon sx={{ color: kitColours.stageRed }} aria-hidden />
+              <LocationOnIcon sx={{ color: stageColours.red }} aria-hidden />
               <Typography noWrap>{order.address}</Typography>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <PhoneIcon sx={{ color: kitColours.stageGreen }} aria-hidden />
+              <PhoneIcon sx={{ color: stageColours.green }} aria-hidden />
               <Typography noWrap dir="ltr" sx={{ unicodeBidi: 'isolate' }}>
                 {order.phone_number}
               </Typography>

@@ -1,3 +1,4 @@
+import { stageColours } from '../config/stageColours';
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiControl } from '../backend/apiControl';
@@ -5,7 +6,6 @@ import { orderMap, productMap, userMap } from '../backend/fixtures';
 import { OrderModel } from '../backend/orderModel';
 import { UserModel } from '../backend/userModel';
 import { settings } from '../config/settings';
-import { kitColours } from '../config/theme';
 import { formatPhoneNumber } from '../ui/formatters';
 import { OrderStatusCard } from './OrderStatusCard';
 import { renderOrders } from './screenTesting';
@@ -45,9 +45,9 @@ async function openSheet(o: OrderModel, found: UserModel | undefined | Error) {
 
 describe('OrderStatusCard', () => {
   it.each([
-    [3, 'Preparing', kitColours.stageTextOnLight.orangeAccent, 'done done running idle'],
-    [5, 'Delivered', kitColours.stageTextOnLight.amber, 'done done done running'],
-    [7, 'Cancelled', kitColours.stageTextOnLight.red, 'failed failed failed failed'],
+    [3, 'Preparing', stageColours.textOnLight.orangeAccent, 'done done running idle'],
+    [5, 'Delivered', stageColours.textOnLight.amber, 'done done done running'],
+    [7, 'Cancelled', stageColours.textOnLight.red, 'failed failed failed failed'],
     [9, 'N/a', undefined, 'running idle idle idle'],
   ])('status %i reads "%s" with its bar', async (status, label, colour, bar) => {
     const { container } = await renderOrders(<OrderStatusCard order={order({ status })} />);

@@ -1,9 +1,9 @@
+import { stageColours } from '../config/stageColours';
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { orderMap, productMap, storeMap, userMap } from '../backend/fixtures';
 import { OrderModel } from '../backend/orderModel';
 import { UserModel } from '../backend/userModel';
-import { kitColours } from '../config/theme';
 import { createTestShell } from '../shell/root/testing';
 import { OrderScreen } from './OrderScreen';
 import { OrdersScreen, type HistoryApi } from './OrdersScreen';
@@ -69,7 +69,7 @@ describe('OrdersScreen', () => {
     const first = await screen.findByRole('button', { name: 'Order #91' });
     expect(api.handleGetUserOrders).toHaveBeenCalledWith(7);
     const label = within(first).getByText('Prepared');
-    expect(label).toHaveStyle({ color: kitColours.stageTextOnLight.orange });
+    expect(label).toHaveStyle({ color: stageColours.textOnLight.orange });
     expect(within(first).getByText('14,500 IQD')).toBeInTheDocument();
     expect(within(first).getByText('2 hours ago')).toBeInTheDocument();
     expect(first.querySelectorAll('img')).toHaveLength(3);

@@ -1,6 +1,6 @@
+import { stageColours } from '../config/stageColours';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { kitColours } from '../config/theme';
 import type { SegmentLook } from './orderStatus';
 
 const sweep = keyframes`
@@ -9,9 +9,9 @@ const sweep = keyframes`
 `;
 
 const fills: Record<Exclude<SegmentLook, 'running'>, string> = {
-  done: kitColours.stageGreen,
-  idle: kitColours.stageIdle,
-  failed: kitColours.stageRed,
+  done: stageColours.green,
+  idle: stageColours.idle,
+  failed: stageColours.red,
 };
 
 /** One piece of a stage bar: done, running (an endless sweep), still to come, or failed. */
@@ -26,7 +26,7 @@ export function StageSegment({ look, width = 45 }: { look: SegmentLook; width?: 
         height: 5,
         borderRadius: '5px',
         flexShrink: 0,
-        bgcolor: look === 'running' ? kitColours.stageIdle : fills[look],
+        bgcolor: look === 'running' ? stageColours.idle : fills[look],
       }}
     >
       {look === 'running' && (
@@ -37,7 +37,7 @@ export function StageSegment({ look, width = 45 }: { look: SegmentLook; width?: 
             left: 0,
             width: '40%',
             borderRadius: '5px',
-            bgcolor: kitColours.stageRunning,
+            bgcolor: stageColours.running,
             animation: `${sweep} 1.4s linear infinite`,
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}

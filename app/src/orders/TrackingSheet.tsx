@@ -1,3 +1,4 @@
+import { stageColours } from '../config/stageColours';
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -143,7 +144,7 @@ function CourierBlock({
               borderRadius: '8px',
               display: 'grid',
               placeItems: 'center',
-              bgcolor: kitColours.stageGreen,
+              bgcolor: stageColours.green,
               flexShrink: 0,
             }}
           >
@@ -301,15 +302,15 @@ export function TrackingSheet({
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
         <CapButton
           text={strings.callMe}
-          colour={kitColours.stageGreen}
-          capColour={kitColours.stageGreenDark}
+          colour={stageColours.green}
+          capColour={stageColours.greenDark}
           icon="call"
           onTap={() => void showCallmeBottomPanel(ui)}
         />
         <CapButton
           text={strings.cancelOrder}
-          colour={kitColours.stageRed}
-          capColour={kitColours.stageRedDark}
+          colour={stageColours.red}
+          capColour={stageColours.redDark}
           icon="close"
           onTap={() => void showCancelorderBottomPanel(ui)}
         />
