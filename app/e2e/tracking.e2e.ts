@@ -25,7 +25,7 @@ const languages = [
     viewOnMap: 'عرض السائق على الخريطة',
     back: 'رجوع',
     profile: 'الملف الشخصي',
-    history: 'تاريخ الطلبات',
+    history: 'الطلبات',
     order: 'طلبية',
   },
   {
@@ -38,7 +38,7 @@ const languages = [
     viewOnMap: 'View courier on Map',
     back: 'Back',
     profile: 'Profile',
-    history: 'Order History',
+    history: 'Orders',
     order: 'Order',
   },
   {
@@ -51,7 +51,7 @@ const languages = [
     viewOnMap: 'بینینی شۆفێر لەسەر نەخشە',
     back: 'دواوە',
     profile: 'پرۆفایل',
-    history: 'مێژووی داواکاری',
+    history: 'داواکراوەکان',
     order: 'داواکاری',
   },
 ] as const;
@@ -172,7 +172,7 @@ for (const lang of languages) {
     await test.step('the order is in the history', async () => {
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: lang.profile, exact: true }).click();
-      await page.getByRole('button', { name: lang.history }).click();
+      await page.getByRole('button', { name: lang.history, exact: true }).click();
       const entry = page.getByRole('button', { name: `${lang.order} #${id}` });
       await expect(entry).toBeVisible();
       await expect(entry).toContainText(lang.beingDelivered);
