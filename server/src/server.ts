@@ -150,7 +150,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ...opts.pushDeps,
   });
   tileRoutes(app, repo);
-  await app.register(devConsoleRoutes, { sentCodes, adminMessages });
+  await app.register(devConsoleRoutes, {
+    sentCodes,
+    adminMessages,
+    devStore: app.devStore,
+    // The order and courier controls belong to the dev stack's own demo data.
+    demoControls: opts.seedDir === undefined,
+  });
   const appDir = opts.appDir ?? defaultAppDir();
   const compressor = opts.precompress
     ? assetCompressor(appDir, (line) => console.warn(line))

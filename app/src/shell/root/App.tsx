@@ -21,6 +21,8 @@ import { PageTableContext, PanelTableContext } from '../core/pages';
 import { rootNavigator } from '../core/rootNavigator';
 import { UiControllerProvider } from '../core/screenContext';
 import { pageTable, panelTable } from './pageTable';
+import { SlotTableContext } from '../core/slots';
+import { slotTable } from './slotTable';
 import { SplashScreen } from './SplashScreen';
 
 // Right-to-left styles are mirrored while they are generated; left-to-right ones are not.
@@ -45,7 +47,9 @@ export function App({ registry, ui, firstPage }: AppProps) {
       <UiControllerProvider controller={ui}>
         <PageTableContext.Provider value={pageTable}>
           <PanelTableContext.Provider value={panelTable}>
-            <Root ui={ui} firstPage={firstPage ?? <SplashScreen />} />
+            <SlotTableContext.Provider value={slotTable}>
+              <Root ui={ui} firstPage={firstPage ?? <SplashScreen />} />
+            </SlotTableContext.Provider>
           </PanelTableContext.Provider>
         </PageTableContext.Provider>
       </UiControllerProvider>

@@ -36,7 +36,14 @@ export const pageTable: PageTable = {
     import('../../account/DeleteAccountScreen').then((m) => ({ default: m.DeleteAccountScreen })),
   ),
   orders: lazyPage(() =>
-    import('../../orders/OrdersStandIn').then((m) => ({ default: m.OrdersStandIn })),
+    import('../../orders/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
+  ),
+  order: lazyPage(() =>
+    import('../../orders/OrderScreen').then((m) => ({ default: m.OrderScreen })),
+  ),
+  // Leaflet loads with the map.
+  liveMap: lazyPage(() =>
+    import('../../orders/LiveMapScreen').then((m) => ({ default: m.LiveMapScreen })),
   ),
 };
 

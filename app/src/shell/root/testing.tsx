@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { AuthProvider, type UserLookup } from '../../account/authProvider';
+import { OrderProvider, type OrderApi } from '../../orders/orderProvider';
 import { StoreProvider, type StoreApi } from '../../catalogue/storeProvider';
 import { FakeAppService } from '../../platform/app/fakeAppService';
 import { FakeGoogleAuthService } from '../../platform/googleAuth/fakeGoogleAuthService';
@@ -32,6 +33,8 @@ export interface ShellOptions {
    * signed out and stays in memory.
    */
   authApi?: UserLookup;
+  /** Answers the order poller; no active orders when absent. */
+  orderApi?: OrderApi;
   /** Starts at the splash, as the app does; otherwise straight at the main view. */
   splash?: boolean;
 }
@@ -67,6 +70,7 @@ export function createTestShell(options: ShellOptions = {}) {
     handleGetReklamedStores: async () => [],
   };
   const authApi = options.authApi;
+  const orderApi: OrderApi = options.orderApi ?? { handleGetUserActiveOrders: async () => [] };
   const registry = new HolderRegistry(services, {
     ...defaultFactories(services),
     auth: () =>
@@ -74,6 +78,7 @@ export function createTestShell(options: ShellOptions = {}) {
         ? new AuthProvider(undefined, { preferences: services.preferences, api: authApi })
         : new AuthProvider(),
     store: (area) => new StoreProvider(area, storeApi),
+    order: (user) => new OrderProvider(user, orderApi),
   });
   const ui = new UiController(services);
   return { services, registry, ui };
