@@ -4,6 +4,7 @@ import { loadSettings } from './config/settings';
 import { App } from './shell/root/App';
 import { createDeviceServices } from './shell/root/deviceServices';
 import { HolderRegistry } from './shell/root/holderRegistry';
+import { startPush } from './shell/root/pushStart';
 import { UiController } from './ui/uiController';
 
 function lockPortrait(): void {
@@ -27,6 +28,7 @@ async function start(): Promise<void> {
       <App registry={registry} ui={ui} />
     </StrictMode>,
   );
+  startPush(services, ui);
 }
 
 void start();

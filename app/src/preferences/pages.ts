@@ -4,5 +4,6 @@ declare module '../shell/core/pages' {
   interface Panels {
     language: PageShape<object, void>;
     theme: PageShape<object, void>;
+    notifications: PageShape<object, void>;
   }
 }

@@ -41,6 +41,7 @@ export function runtimeConfig(publicUrl: string | undefined): Record<string, unk
     tileUrl: `${origin}${TILE_PATH}`,
     tileAttribution: 'Zarvo dev tiles',
     devGoogleSignIn: true,
+    devPushUrl: `${origin}/dev/push/stream`,
   };
 }
 

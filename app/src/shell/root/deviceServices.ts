@@ -7,11 +7,16 @@ import { createLauncher } from '../../platform/launcher/launcher';
 import { CapacitorReachabilityService } from '../../platform/network/capacitorReachabilityService';
 import { createCapacitorPreferenceStore } from '../../platform/preferences/capacitorPreferenceStore';
 import { CapacitorPushTokenService } from '../../platform/push/capacitorPushTokenService';
+import {
+  createLocalNotifications,
+  createPushMessaging,
+} from '../../platform/push/createPushMessaging';
 import { createShareService } from '../../platform/share/shareService';
 import type { PlatformServices } from '../core/platformServices';
 
 /** The real services, the only place they are made; they serve the Android app and the browser alike. */
 export function createDeviceServices(): PlatformServices {
+  const push = createPushMessaging();
   return {
     preferences: createCapacitorPreferenceStore(),
     reachability: new CapacitorReachabilityService(),
@@ -23,5 +28,8 @@ export function createDeviceServices(): PlatformServices {
     share: createShareService(),
     googleAuth: createGoogleAuthService(),
     pushTokens: new CapacitorPushTokenService(),
+    pushTopics: push,
+    push,
+    localNotifications: createLocalNotifications(),
   };
 }

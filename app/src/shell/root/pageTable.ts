@@ -33,4 +33,6 @@ export const panelTable: PanelTable = {
   language: async (ui) =>
     (await import('../../preferences/LanguagePanel')).showLanguagesBottomPanel(ui),
   theme: async (ui) => (await import('../../preferences/ThemePanel')).showThemesBottomPanel(ui),
+  notifications: async (ui) =>
+    (await import('../../preferences/NotificationsPanel')).showNotificationsBottomPanel(ui),
 };

@@ -4,6 +4,11 @@ import { StoreProvider, type StoreApi } from '../../catalogue/storeProvider';
 import { FakeAppService } from '../../platform/app/fakeAppService';
 import { FakeGoogleAuthService } from '../../platform/googleAuth/fakeGoogleAuthService';
 import { FakePushTokenService } from '../../platform/push/fakePushTokenService';
+import { FakePushTopicService } from '../../platform/push/fakePushTopicService';
+import {
+  FakeLocalNotifications,
+  FakePushMessagingService,
+} from '../../platform/push/fakePushMessagingService';
 import { FakeReachabilityService } from '../../platform/network/fakeReachabilityService';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
 import { FakeClipboard } from '../../platform/clipboard/fakeClipboard';
@@ -44,6 +49,9 @@ export function createFakeServices(preferences?: Record<string, string>) {
     share: new FakeShareService(),
     googleAuth: new FakeGoogleAuthService(),
     pushTokens: new FakePushTokenService(),
+    pushTopics: new FakePushTopicService(),
+    push: new FakePushMessagingService(),
+    localNotifications: new FakeLocalNotifications(),
   } satisfies PlatformServices;
 }
 
