@@ -17,6 +17,7 @@ export default defineConfig({
       '/relay': 'http://127.0.0.1:8080',
       '/tiles': 'http://127.0.0.1:8080',
       '/config.json': 'http://127.0.0.1:8080',
+      '/dev/push': 'http://127.0.0.1:8080',
     },
   },
   test: {

@@ -17,6 +17,7 @@ import { createRepo } from './repo.js';
 import type { SeedScale } from './seed.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { devConsoleRoutes } from './routes/devConsole.js';
+import { devPushRoutes } from './routes/devPush.js';
 import { orderRoutes } from './routes/orders.js';
 import { type CodeLimits, relayRoutes } from './routes/relay.js';
 import { siteRoutes } from './routes/site.js';
@@ -128,6 +129,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   tileRoutes(app, repo);
   await app.register(devConsoleRoutes, { sentCodes });
+  await app.register(devPushRoutes);
   const appDir = opts.appDir ?? defaultAppDir();
   const compressor = opts.precompress
     ? assetCompressor(appDir, (line) => console.warn(line))

@@ -79,8 +79,27 @@ ${rows}
   };
 }
 
+/** The form that sends a push message to a topic, for the app pages listening in dev builds. */
+export function pushSection(): ConsoleSection {
+  const field = (name: string, label: string, extra = '') =>
+    `        <p><label for="push-${name}">${label}</label><br /><input id="push-${name}" name="${name}"${extra} /></p>`;
+  return {
+    id: 'push',
+    title: 'Push message',
+    body: `      <form method="post" action="/dev/push">
+${field('topic', 'Topic', ' required value="BROADCAST"')}
+${field('title', 'Title')}
+${field('body', 'Body')}
+${field('action', 'Action (data "action")')}
+${field('id', 'Store id (data "id")')}
+${field('big_text', 'Long text (data "big_text")')}
+        <p><button type="submit">Send</button></p>
+      </form>`,
+  };
+}
+
 export const DEV_CONSOLE_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'none'";
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'";
 
 export async function devConsoleRoutes(
   app: FastifyInstance,
@@ -92,7 +111,7 @@ export async function devConsoleRoutes(
       .header('cache-control', 'no-store')
       // Its one inline style sheet and nothing else.
       .header('content-security-policy', DEV_CONSOLE_CSP)
-      .send(renderDevConsole([codesSection(opts.sentCodes.list())])),
+      .send(renderDevConsole([codesSection(opts.sentCodes.list()), pushSection()])),
   );
 
   app.get('/dev/codes.json', async (_req, reply) =>
