@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadSettings } from './config/settings';
+import { registerServiceWorker } from './platform/app/serviceWorker';
 import { App } from './shell/root/App';
 import { createDeviceServices } from './shell/root/deviceServices';
 import { HolderRegistry } from './shell/root/holderRegistry';
-import { startPush } from './shell/root/pushStart';
 import { UiController } from './ui/uiController';
 
 function lockPortrait(): void {
@@ -28,7 +28,11 @@ async function start(): Promise<void> {
       <App registry={registry} ui={ui} />
     </StrictMode>,
   );
-  startPush(services, ui);
+  // Push handling is not needed for the first painting.
+  import('./shell/root/pushStart')
+    .then(({ startPush }) => startPush(services, ui))
+    .catch((e: unknown) => console.debug('Push: not started:', e));
+  registerServiceWorker();
 }
 
 void start();
