@@ -78,6 +78,7 @@ export function DashboardScreen() {
     switch (choice) {
       case 'language':
       case 'theme':
+      case 'notifications':
         await openPanel(choice, ui);
         return;
       case 'login':

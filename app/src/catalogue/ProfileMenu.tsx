@@ -4,11 +4,11 @@ import { useTheme } from '@mui/material/styles';
 import { useStrings } from '../i18n/StringsContext';
 import { svgIcon, type IconName } from '../ui/svgIcon';
 
-export type ProfileChoice = 'language' | 'theme' | 'login' | 'logout';
+export type ProfileChoice = 'language' | 'theme' | 'notifications' | 'login' | 'logout';
 
 /**
- * The profile action's choices until the profile screen exists: the language and theme panels,
- * and signing in or out.
+ * The profile action's choices until the profile screen exists: the language, theme and
+ * notification panels, and signing in or out.
  */
 export function ProfileMenu({
   signedIn,
@@ -22,6 +22,7 @@ export function ProfileMenu({
   const rows: { choice: ProfileChoice; icon: IconName; label: string }[] = [
     { choice: 'language', icon: 'language', label: strings.language },
     { choice: 'theme', icon: 'theme', label: strings.theme },
+    { choice: 'notifications', icon: 'notification', label: strings.notifications },
     signedIn
       ? { choice: 'logout', icon: 'logout', label: strings.logout }
       : { choice: 'login', icon: 'user', label: strings.login },

@@ -31,7 +31,7 @@ export function NotificationsPanel() {
   };
 
   return (
-    <Box role="group" aria-label={t('الإشعارات', 'Notifications', 'ئاگادارکردنەوەکان')}>
+    <Box role="group" aria-label={strings.notifications}>
       <CupertinoSwitchListTile
         title={t('الخصومات', 'Discounts', 'داشکاندن')}
         value={notifications.settings.discounts}
