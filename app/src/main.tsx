@@ -29,8 +29,12 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   // Push handling is not needed for the first painting.
-  import('./shell/root/pushStart')
-    .then(({ startPush }) => startPush(services, ui))
+  import('./shell/root/pushSetUp')
+    .then(async ({ prepareNotifications, startPushSetUp }) => {
+      prepareNotifications(services, ui);
+      // A run started offline goes without push messages.
+      if (await services.reachability.isReachable()) startPushSetUp(services);
+    })
     .catch((e: unknown) => console.debug('Push: not started:', e));
   registerServiceWorker();
 }
