@@ -1,24 +1,44 @@
-import { Capacitor } from '@capacitor/core';
-import { settings } from '../../config/settings';
-import { CapacitorLocalNotifications, CapacitorPushMessaging } from './capacitorPushMessaging';
-import { BrowserNotifications, DevPushMessaging, NoPushMessaging } from './devPushMessaging';
 import type { LocalNotifications, PushMessagingService } from './pushMessagingService';
 
+type Factory = typeof import('./pushMessagingFactory');
+
+function later<T>(make: (factory: Factory) => T): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => (made ??= import('./pushMessagingFactory').then(make));
+}
+
 /**
- * Firebase on the device; in a browser, the dev stack's stream when the settings name one (never
- * in a release build), else nothing. Called after the settings are loaded.
+ * The device's push messaging, whose code loads with its first use rather than with the first
+ * screen: Firebase on the device, the dev stack's stream in a browser where the settings name one.
  */
 export function createPushMessaging(): PushMessagingService {
-  if (Capacitor.isNativePlatform()) return new CapacitorPushMessaging();
-  const url = settings().devPushUrl;
-  if (import.meta.env.MODE !== 'release' && url !== '' && typeof EventSource !== 'undefined') {
-    return new DevPushMessaging(url);
-  }
-  return new NoPushMessaging();
+  const real = later((f) => f.makePushMessaging());
+  return {
+    subscribeToTopic: async (topic) => (await real()).subscribeToTopic(topic),
+    unsubscribeFromTopic: async (topic) => (await real()).unsubscribeFromTopic(topic),
+    presentInForeground: async () => (await real()).presentInForeground(),
+    launchMessage: async () => (await real()).launchMessage(),
+    listen(listener) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      real().then(
+        (messaging) => {
+          if (!stopped) stop = messaging.listen(listener);
+        },
+        (e: unknown) => console.debug('Push: messaging not loaded:', e),
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
 }
 
 export function createLocalNotifications(): LocalNotifications {
-  return Capacitor.isNativePlatform()
-    ? new CapacitorLocalNotifications()
-    : new BrowserNotifications();
+  const real = later((f) => f.makeLocalNotifications());
+  return {
+    initialize: async () => (await real()).initialize(),
+    show: async (title, body) => (await real()).show(title, body),
+  };
 }
