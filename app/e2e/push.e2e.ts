@@ -57,6 +57,8 @@ test('a push sent from the dev console with "open_store" shows the notification 
   await expect(snackbar).toBeHidden();
   // The store's page covers the dashboard, which leaves the accessibility tree.
   await expect(page.getByRole('list', { name: 'أماكن', exact: true })).toBeHidden();
+  const name = (JSON.parse(store.name) as Record<string, string>).ar;
+  await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
 });
 
 test('an "open_store" push naming no store shows nothing and breaks nothing', async ({

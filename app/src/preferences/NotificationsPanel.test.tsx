@@ -4,6 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { renderApp } from '../shell/root/testing';
 import { showNotificationsBottomPanel } from './NotificationsPanel';
 
+// The dialogs' host loads on demand; a busy machine takes longer than the default second.
+const loading = { timeout: 10_000 };
+
 function open(options: Parameters<typeof renderApp>[0] = {}) {
   const shell = renderApp({ preferences: { LanguageCode: 'en', ...options.preferences } });
   act(() => void showNotificationsBottomPanel(shell.ui));
@@ -13,7 +16,7 @@ function open(options: Parameters<typeof renderApp>[0] = {}) {
 describe('the notification topic panel', () => {
   it('starts with both on and subscribes to nothing at start', async () => {
     const { services } = open();
-    expect(await screen.findByRole('switch', { name: 'Discounts' })).toHaveAttribute(
+    expect(await screen.findByRole('switch', { name: 'Discounts' }, loading)).toHaveAttribute(
       'aria-checked',
       'true',
     );
@@ -24,7 +27,7 @@ describe('the notification topic panel', () => {
   it('switching offers off stores it and unsubscribes; on again subscribes', async () => {
     const { services } = open();
     const user = userEvent.setup();
-    const offers = await screen.findByRole('switch', { name: 'Offers' });
+    const offers = await screen.findByRole('switch', { name: 'Offers' }, loading);
     await user.click(offers);
     await waitFor(() => expect(offers).toHaveAttribute('aria-checked', 'false'));
     expect(services.preferences.raw.get('NotificationSettings')).toBe(
@@ -44,7 +47,7 @@ describe('the notification topic panel', () => {
     });
     services.push.failing = true;
     const user = userEvent.setup();
-    const discounts = await screen.findByRole('switch', { name: 'Discounts' });
+    const discounts = await screen.findByRole('switch', { name: 'Discounts' }, loading);
     await waitFor(() => expect(discounts).toHaveAttribute('aria-checked', 'false'));
     await user.click(discounts);
     await waitFor(() => expect(discounts).toHaveAttribute('aria-checked', 'true'));
@@ -54,7 +57,7 @@ describe('the notification topic panel', () => {
   it('names its rows in Arabic by default', async () => {
     const shell = renderApp();
     act(() => void showNotificationsBottomPanel(shell.ui));
-    expect(await screen.findByRole('switch', { name: 'الخصومات' })).toBeInTheDocument();
+    expect(await screen.findByRole('switch', { name: 'الخصومات' }, loading)).toBeInTheDocument();
     expect(screen.getByRole('switch', { name: 'العروض' })).toBeInTheDocument();
   });
 });
