@@ -5,6 +5,7 @@ import { registerServiceWorker } from './platform/app/serviceWorker';
 import { App } from './shell/root/App';
 import { createDeviceServices } from './shell/root/deviceServices';
 import { HolderRegistry } from './shell/root/holderRegistry';
+import { prepareNotifications } from './shell/root/pushSetUp';
 import { UiController } from './ui/uiController';
 
 function lockPortrait(): void {
@@ -28,14 +29,8 @@ async function start(): Promise<void> {
       <App registry={registry} ui={ui} />
     </StrictMode>,
   );
-  // Push handling is not needed for the first painting.
-  import('./shell/root/pushSetUp')
-    .then(async ({ prepareNotifications, startPushSetUp }) => {
-      prepareNotifications(services, ui);
-      // A run started offline goes without push messages.
-      if (await services.reachability.isReachable()) startPushSetUp(services);
-    })
-    .catch((e: unknown) => console.debug('Push: not started:', e));
+  // The splash starts the push set-up once the internet has answered.
+  prepareNotifications(services, ui);
   registerServiceWorker();
 }
 

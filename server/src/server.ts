@@ -12,9 +12,11 @@ import { type Db, openDatabase } from './db.js';
 import { createDevStore, type DevStore } from './devStore.js';
 import { HttpError } from './http.js';
 import { toJsonText } from './json.js';
+import { createLastCodes } from './lastCodes.js';
 import { assetCompressor } from './precompress.js';
 import { createRepo } from './repo.js';
 import type { SeedScale } from './seed.js';
+import { accountDeletionRoutes } from './routes/accountDeletion.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { devConsoleRoutes } from './routes/devConsole.js';
 import { devPushRoutes } from './routes/devPush.js';
@@ -75,6 +77,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
   const sentCodes = createSentCodes({ now: opts.now });
+  const lastCodes = createLastCodes({ now: opts.now });
   app.decorate('db', db);
   const repo = createRepo(db);
   const catalogue = createCatalogue(db, repo);
@@ -117,12 +120,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       userRoutes(api, repo);
       catalogueRoutes(api, repo, catalogue);
       orderRoutes(api, repo);
+      accountDeletionRoutes(api, repo, { lastCodes, now: opts.now });
     },
     { prefix: '/api' },
   );
   await app.register(relayRoutes, {
     codeService: opts.codeService,
     sentCodes,
+    lastCodes,
     limits: opts.codeLimits,
     print: opts.print ?? ((line) => process.stdout.write(`${line}\n`)),
     now: opts.now,

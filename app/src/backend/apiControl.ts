@@ -272,6 +272,16 @@ export class ApiControl {
     return this.userAnswer(answer, 201, 'Failed to create user');
   }
 
+  /**
+   * Erases the account. The backend holds it to the code last sent to the account's number,
+   * so only whoever reads that number's messages can do it; any refusal is a failure.
+   */
+  async handleDeleteUser(id: string, code: string): Promise<void> {
+    const answer = await this.sendForm('POST', path`users/${id}/delete`, [['code', code]]);
+    answer.discard();
+    if (answer.status !== 200) throw failure('Failed to delete user');
+  }
+
   async handleGetAllAreas(): Promise<AreaModel[]> {
     const answer = await this.get('areas');
     return this.listAnswer(answer, AreaModel.fromMap, 'areas', 'Failed to load areas');

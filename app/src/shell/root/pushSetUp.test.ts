@@ -12,8 +12,7 @@ describe('the push set-up of a run', () => {
     const { prepareNotifications, startPushSetUp } = await fresh();
     const services = createFakeServices();
     prepareNotifications(services, new UiController(services));
-    expect(services.localNotifications.initialized).toBe(1);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(services.localNotifications.initialized).toBe(1));
     expect(services.push.calls).toEqual([]);
     startPushSetUp(services);
     startPushSetUp(services);

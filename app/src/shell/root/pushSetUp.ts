@@ -1,46 +1,36 @@
-import { apiControl } from '../../backend/apiControl';
-import { LocalNotificationService } from '../../push/localNotificationService';
-import { ServerNotificationService } from '../../push/serverNotificationService';
 import type { UiController } from '../../ui/uiController';
 import type { PlatformServices } from '../core/platformServices';
-import { rootNavigator } from '../core/rootNavigator';
 
-interface PushRun {
-  local: LocalNotificationService;
-  server: ServerNotificationService;
-}
+type PushRun = ReturnType<typeof import('./pushRun').makePushRun>;
 
-let run: PushRun | undefined;
+let run: Promise<PushRun> | undefined;
 // The set-up was asked for before the services were prepared.
 let pending = false;
 
-/**
- * At program start, not waited for: the local-notification set-up, and the services that the
- * push set-up will use, with the root's controller for the notification snackbar.
- */
-export function prepareNotifications(services: PlatformServices, ui: UiController): void {
-  if (run) return;
-  const local = new LocalNotificationService(services.localNotifications);
-  local.initialize();
-  const server = new ServerNotificationService({
-    messaging: services.push,
-    local,
-    stores: apiControl,
-    navigator: rootNavigator,
-    snackbar: ui,
-  });
-  run = { local, server };
-  if (pending) startPushSetUp(services);
+function start(ready: Promise<PushRun>): void {
+  ready
+    .then((r) => r.server.initialize())
+    .catch((e: unknown) => console.debug('Push: set-up failed:', e));
 }
 
 /**
- * The push set-up of this run, started once the internet has answered; without an answer a run
- * goes without it. A second start in the same run does nothing.
+ * At program start, not waited for: the local-notification set-up, and the services that the
+ * push set-up will use. Their code loads here rather than with the first screen.
+ */
+export function prepareNotifications(services: PlatformServices, ui: UiController): void {
+  if (run) return;
+  run = import('./pushRun').then(({ makePushRun }) => makePushRun(services, ui));
+  run
+    .then((r) => r.local.initialize())
+    .catch((e: unknown) => console.debug('Push: notifications not prepared:', e));
+  if (pending) start(run);
+}
+
+/**
+ * The push set-up of this run, started by the splash once the internet has answered; without
+ * an answer a run goes without it. A second start in the same run does nothing.
  */
 export function startPushSetUp(_services: PlatformServices): void {
-  if (!run) {
-    pending = true;
-    return;
-  }
-  run.server.initialize().catch((e: unknown) => console.debug('Push: set-up failed:', e));
+  if (run) start(run);
+  else pending = true;
 }

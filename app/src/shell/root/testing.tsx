@@ -19,6 +19,7 @@ import { FakeShareService } from '../../platform/share/fakeShareService';
 import type { PlatformServices } from '../core/platformServices';
 import { UiController } from '../../ui/uiController';
 import { App } from './App';
+import { ViewWrapper } from './ViewWrapper';
 import { defaultFactories, HolderRegistry } from './holderRegistry';
 
 export interface ShellOptions {
@@ -34,6 +35,8 @@ export interface ShellOptions {
    * signed out and stays in memory.
    */
   authApi?: UserLookup;
+  /** Starts at the splash, as the app does; otherwise straight at the main view. */
+  splash?: boolean;
 }
 
 /** Every device service as a fake: the tests' one counterpart of `createDeviceServices`. */
@@ -83,6 +86,12 @@ export function createTestShell(options: ShellOptions = {}) {
 /** The whole application root on fakes. */
 export function renderApp(options: ShellOptions = {}) {
   const shell = createTestShell(options);
-  const view = render(<App registry={shell.registry} ui={shell.ui} />);
+  const view = render(
+    <App
+      registry={shell.registry}
+      ui={shell.ui}
+      firstPage={options.splash ? undefined : <ViewWrapper />}
+    />,
+  );
   return { ...shell, ...view };
 }
