@@ -1,4 +1,4 @@
-import { expect, isLocal, test } from './fixtures';
+import { expect, isLocal, openApp, test } from './fixtures';
 
 // Only this journey lets the page install its service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -15,7 +15,7 @@ test('a second visit with the network cut paints the app from the service worker
   context.on('request', (r) => {
     if (!isLocal(r.url())) offMachine.push(r.url());
   });
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByRole('list', { name: 'أماكن', exact: true })).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -34,7 +34,9 @@ test('a second visit with the network cut paints the app from the service worker
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible({
+    timeout: 20_000,
+  });
 
   // Neither the settings nor the backend were answered from the cache.
   const cached = await page.evaluate(async () => {

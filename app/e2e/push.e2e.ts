@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 async function dashboard(page: Page) {
   const list = page.getByRole('list', { name: 'أماكن', exact: true });
-  await expect(list.getByRole('listitem').first()).toBeVisible();
+  // After a reload the splash plays first.
+  await expect(list.getByRole('listitem').first()).toBeVisible({ timeout: 20_000 });
   return list;
 }
 
@@ -20,7 +21,7 @@ test('a push sent from the dev console with "open_store" shows the notification 
     data: { id: number; name: string }[];
   };
   const store = stores.data[0];
-  await page.goto('/');
+  await openApp(page);
   await dashboard(page);
   // The set-up subscribes to the broadcast topic once the internet answers.
   await expect
@@ -67,7 +68,7 @@ test('an "open_store" push naming no store shows nothing and breaks nothing', as
 }) => {
   // The browser itself logs the backend's 404.
   problems.expect(/status of 404 .*\/api\/stores\/999999/);
-  await page.goto('/');
+  await openApp(page);
   const list = await dashboard(page);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('devPushTopics')))
@@ -80,7 +81,7 @@ test('an "open_store" push naming no store shows nothing and breaks nothing', as
 });
 
 test('the notification topic choices survive a reload', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await dashboard(page);
   const openPanel = async () => {
     await page.getByRole('button', { name: 'الملف الشخصي' }).click();
