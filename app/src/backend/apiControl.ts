@@ -111,6 +111,16 @@ class Answer {
 
 export type OrderItem = ProductModel;
 
+export interface PlaceOrderOptions {
+  /** Sent as the Idempotency-Key header; the same key for every try of one basket. */
+  idempotencyKey?: string;
+}
+
+/** The order body as the compact JSON text that is posted. */
+export function orderBodyText(...args: Parameters<typeof buildOrderBody>): string {
+  return JSON.stringify(buildOrderBody(...args));
+}
+
 /**
  * The order request body, members in the backend's order, null members removed. "products" is
  * the JSON text of the entries, so it arrives as a string inside the body.
@@ -368,16 +378,21 @@ export class ApiControl {
     throw new Error(answer.status === 404 ? COUPON_WRONG : COUPON_FAILED);
   }
 
-  /** Every failure, whatever its cause, becomes the one text the checkout handles. */
-  async placeOrder(...args: Parameters<typeof buildOrderBody>): Promise<void> {
+  /**
+   * Every failure, whatever its cause, becomes the one text the checkout handles. With an
+   * idempotency key a retry after a lost answer is answered with the first order, not a second.
+   */
+  async placeOrder(
+    ...args: [...Parameters<typeof buildOrderBody>, PlaceOrderOptions?]
+  ): Promise<void> {
+    const parts = args.slice(0, 13) as Parameters<typeof buildOrderBody>;
+    const options = (args[13] as PlaceOrderOptions | undefined) ?? {};
     let answer: Answer;
     try {
-      const body = JSON.stringify(buildOrderBody(...args));
-      answer = await this.send('orders', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body,
-      });
+      const body = orderBodyText(...parts);
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
+      answer = await this.send('orders', { method: 'POST', headers, body });
     } catch (cause) {
       throw new Error(ORDER_FAILED, { cause });
     }

@@ -161,6 +161,9 @@ export const kitColours = Object.freeze({
   /** A full price struck through beside its discount, readable on light and on dark cards. */
   struckPriceOnLight: '#C62828',
   struckPriceOnDark: '#FF8A80',
+  /** A basket row that cannot be ordered. */
+  unorderableRowLight: '#FFE7E9',
+  unorderableRowDark: 'rgba(255, 70, 89, 0.647)',
   /** The note icon of the item sheet. */
   notePurple: '#9C27B0',
   /** Over the logo of a store that is closed now. */

@@ -12,6 +12,7 @@ import type {
 } from '../../platform/push/pushMessagingService';
 import type { PushTokenService } from '../../platform/push/pushTokenService';
 import type { PushTopicService } from '../../platform/push/pushTopicService';
+import type { ReviewService } from '../../platform/review/reviewService';
 import type { ShareService } from '../../platform/share/shareService';
 
 /**
@@ -34,4 +35,5 @@ export interface PlatformServices {
   /** The same messaging as `pushTopics`, with unsubscription and the arriving messages. */
   push: PushMessagingService;
   localNotifications: LocalNotifications;
+  review: ReviewService;
 }

@@ -11,6 +11,7 @@ import {
   createLocalNotifications,
   createPushMessaging,
 } from '../../platform/push/createPushMessaging';
+import { createReviewService } from '../../platform/review/reviewService';
 import { createShareService } from '../../platform/share/shareService';
 import type { PlatformServices } from '../core/platformServices';
 
@@ -31,5 +32,6 @@ export function createDeviceServices(): PlatformServices {
     pushTopics: push,
     push,
     localNotifications: createLocalNotifications(),
+    review: createReviewService(),
   };
 }

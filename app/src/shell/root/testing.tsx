@@ -9,6 +9,7 @@ import {
   FakeLocalNotifications,
   FakePushMessagingService,
 } from '../../platform/push/fakePushMessagingService';
+import { FakeReviewService } from '../../platform/review/fakeReviewService';
 import { FakeReachabilityService } from '../../platform/network/fakeReachabilityService';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
 import { FakeClipboard } from '../../platform/clipboard/fakeClipboard';
@@ -55,6 +56,7 @@ export function createFakeServices(preferences?: Record<string, string>) {
     pushTopics: new FakePushTopicService(),
     push: new FakePushMessagingService(),
     localNotifications: new FakeLocalNotifications(),
+    review: new FakeReviewService(),
   } satisfies PlatformServices;
 }
 
