@@ -1,9 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadSettings } from './config/settings';
+import { registerServiceWorker } from './platform/app/serviceWorker';
 import { App } from './shell/root/App';
 import { createDeviceServices } from './shell/root/deviceServices';
 import { HolderRegistry } from './shell/root/holderRegistry';
+import { prepareNotifications } from './shell/root/pushSetUp';
 import { UiController } from './ui/uiController';
 
 function lockPortrait(): void {
@@ -27,6 +29,9 @@ async function start(): Promise<void> {
       <App registry={registry} ui={ui} />
     </StrictMode>,
   );
+  // The splash starts the push set-up once the internet has answered.
+  prepareNotifications(services, ui);
+  registerServiceWorker();
 }
 
 void start();

@@ -200,6 +200,25 @@ ${rows}
   };
 }
 
+/** The form that sends a push message to a topic, for the app pages listening in dev builds. */
+export function pushSection(): ConsoleSection {
+  const field = (name: string, label: string, extra = '') =>
+    `        <p><label for="push-${name}">${label}</label><br /><input id="push-${name}" name="${name}"${extra} /></p>`;
+  return {
+    id: 'push',
+    title: 'Push message',
+    body: `      <form method="post" action="/dev/push">
+${field('topic', 'Topic', ' required value="BROADCAST"')}
+${field('title', 'Title')}
+${field('body', 'Body')}
+${field('action', 'Action (data "action")')}
+${field('id', 'Store id (data "id")')}
+${field('big_text', 'Long text (data "big_text")')}
+        <p><button type="submit">Send</button></p>
+      </form>`,
+  };
+}
+
 export function adminMessagesSection(messages: RecordedMessage[]): ConsoleSection {
   const rows =
     messages.length === 0
@@ -279,6 +298,7 @@ export async function devConsoleRoutes(
       const couriers = store.listCouriers();
       list.push(ordersSection(store.listOrders(), couriers), couriersSection(couriers));
     }
+    list.push(pushSection());
     return list;
   };
 

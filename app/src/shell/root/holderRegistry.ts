@@ -43,7 +43,7 @@ export function defaultFactories(services: PlatformServices): HolderFactories {
   return {
     theme: () => new ThemeProvider(services.preferences),
     language: () => new LanguageProvider(services.preferences),
-    notification: () => new NotificationProvider(),
+    notification: () => new NotificationProvider(services.preferences),
     view: () => new ViewProvider(services.reachability, services.app),
     favourites: () => new FavouritesProvider(services.preferences),
     auth: () => new AuthProvider(undefined, { preferences: services.preferences, api: apiControl }),

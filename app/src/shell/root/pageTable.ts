@@ -52,6 +52,6 @@ export const panelTable: PanelTable = {
   language: async (ui) =>
     (await import('../../preferences/LanguagePanel')).showLanguagesBottomPanel(ui),
   theme: async (ui) => (await import('../../preferences/ThemePanel')).showThemesBottomPanel(ui),
-  // Topic choices: a stand-in until the notification panel lands.
-  notifications: async () => undefined,
+  notifications: async (ui) =>
+    (await import('../../preferences/NotificationsPanel')).showNotificationsBottomPanel(ui),
 };

@@ -6,6 +6,10 @@ import { FakeAppService } from '../../platform/app/fakeAppService';
 import { FakeGoogleAuthService } from '../../platform/googleAuth/fakeGoogleAuthService';
 import { FakePushTokenService } from '../../platform/push/fakePushTokenService';
 import { FakePushTopicService } from '../../platform/push/fakePushTopicService';
+import {
+  FakeLocalNotifications,
+  FakePushMessagingService,
+} from '../../platform/push/fakePushMessagingService';
 import { FakeReviewService } from '../../platform/review/fakeReviewService';
 import { FakeReachabilityService } from '../../platform/network/fakeReachabilityService';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
@@ -53,6 +57,8 @@ export function createFakeServices(preferences?: Record<string, string>) {
     googleAuth: new FakeGoogleAuthService(),
     pushTokens: new FakePushTokenService(),
     pushTopics: new FakePushTopicService(),
+    push: new FakePushMessagingService(),
+    localNotifications: new FakeLocalNotifications(),
     review: new FakeReviewService(),
   } satisfies PlatformServices;
 }
