@@ -31,6 +31,7 @@ test('Arabic right to left by default, then English and the black theme', async 
   await expectAccessible(page);
   await page.screenshot({ path: join(shots, 'dashboard-ar.png') });
 
+  await page.getByRole('button', { name: 'الملف الشخصي' }).click();
   await page.getByRole('button', { name: 'اللغة' }).click();
   const languages = page.getByRole('group', { name: 'اللغة' });
   await expect(languages).toBeVisible();
@@ -46,6 +47,7 @@ test('Arabic right to left by default, then English and the black theme', async 
   await expectAccessible(page);
   await page.screenshot({ path: join(shots, 'dashboard-en.png') });
 
+  await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Theme' }).click();
   const themes = page.getByRole('group', { name: 'Theme' });
   await themes.getByRole('button', { name: 'Black' }).click();

@@ -20,8 +20,16 @@ const T = {
   openMap: 'افتح الخريطة لتحديد موقعك',
   done: 'تم',
   back: 'رجوع',
-  myDetails: 'تفاصيلي',
+  profile: 'الملف الشخصي',
+  selectAddress: 'اختر العنوان',
 };
+
+const ADDRESS = 'شارع البازار، بناية 3';
+
+/** The dashboard's delivery header: the login while signed out, the address once signed in. */
+function deliveryHeader(page: Page) {
+  return page.getByRole('button', { name: /^التوصيل إلى:/ });
+}
 
 // Where the picker puts the camera for Shaqlawa (the town's point in the demo data), its zoom,
 // and how far one arrow key pans the map.
@@ -69,7 +77,7 @@ async function signInByCode(
   national: string,
   count: number,
 ) {
-  await page.getByRole('button', { name: T.login, exact: true }).click();
+  await deliveryHeader(page).click();
   const phone = page.getByRole('textbox', { name: T.phone });
   await expect(phone).toBeVisible();
   await phone.fill(national);
@@ -94,7 +102,8 @@ test('a new customer registers by WhatsApp code with a point in the away belt, t
 
   await test.step('a new customer registers with a point in the away belt', async () => {
     // Login screen.
-    await page.getByRole('button', { name: T.login, exact: true }).click();
+    await expect(deliveryHeader(page)).toContainText(T.selectAddress);
+    await deliveryHeader(page).click();
     await expect(page.getByRole('textbox', { name: T.phone })).toBeVisible();
     await expectAccessible(page);
     await page.screenshot({ path: join(shots, 'login-ar.png') });
@@ -112,7 +121,7 @@ test('a new customer registers by WhatsApp code with a point in the away belt, t
     const phone = page.getByRole('textbox', { name: T.phone });
     await expect(phone).toHaveValue(number);
     await expect(phone).toHaveAttribute('readonly', '');
-    await page.getByRole('textbox', { name: T.address }).fill('شارع البازار، بناية 3');
+    await page.getByRole('textbox', { name: T.address }).fill(ADDRESS);
     await expectAccessible(page);
     await page.screenshot({ path: join(shots, 'delivery-information-ar.png') });
 
@@ -135,8 +144,7 @@ test('a new customer registers by WhatsApp code with a point in the away belt, t
     await expect(page.getByRole('heading', { name: T.deliveryInformation })).toBeVisible();
     await page.getByRole('button', { name: T.done, exact: true }).click();
     await expect(page.getByRole('heading', { name: T.deliveryInformation })).toBeHidden();
-    await expect(page.getByRole('region', { name: T.myDetails })).toContainText(number);
-    await expect(page.getByRole('button', { name: T.logout })).toBeVisible();
+    await expect(deliveryHeader(page)).toContainText(ADDRESS);
     // Only the dashboard is left once the closed pages have slid away.
     await expect(page.locator('[data-page]')).toHaveCount(1);
     await expectAccessible(page);
@@ -153,7 +161,7 @@ test('a new customer registers by WhatsApp code with a point in the away belt, t
     };
     expect(saved.is_away).toBe(1);
     expect(saved.area_id).toBe(5);
-    expect(saved.address).toBe('شارع البازار، بناية 3');
+    expect(saved.address).toBe(ADDRESS);
     const point = { lat: saved.latitude, lng: saved.longitude };
     expect(isPointInPolygon(point, shaqlawaAway)).toBe(true);
     expect(isPointInPolygon(point, shaqlawa)).toBe(false);
@@ -162,17 +170,17 @@ test('a new customer registers by WhatsApp code with a point in the away belt, t
 
   await test.step('the same number signs in again as a returning customer', async () => {
     // Returning: log out, sign in with the same number, land signed in without the form.
+    await page.getByRole('button', { name: T.profile }).click();
     await page.getByRole('button', { name: T.logout }).click();
-    await expect(page.getByRole('button', { name: T.login, exact: true })).toBeVisible();
-    await expect(page.getByRole('region', { name: T.myDetails })).toHaveCount(0);
+    await expect(deliveryHeader(page)).toContainText(T.selectAddress);
     const secondCode = await signInByCode(page, request, national, 2);
     await page.getByRole('textbox', { name: T.code }).pressSequentially(secondCode);
-    await expect(page.getByRole('region', { name: T.myDetails })).toContainText(number);
+    await expect(deliveryHeader(page)).toContainText(ADDRESS);
     await expect(page.getByRole('heading', { name: T.verification })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: T.deliveryInformation })).toHaveCount(0);
 
     // The session survives a restart.
     await page.reload();
-    await expect(page.getByRole('region', { name: T.myDetails })).toContainText(number);
+    await expect(deliveryHeader(page)).toContainText(ADDRESS);
   });
 });

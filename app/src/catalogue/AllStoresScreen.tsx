@@ -1,4 +1,120 @@
-// Placeholder until the screen is built.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { ViewState } from '../backend/viewState';
+import { useStrings, useTriText } from '../i18n/StringsContext';
+import { useWatchedHolder } from '../shell/core/holders';
+import { useScreen } from '../shell/core/screenContext';
+import { BackButton } from '../ui/BackButton';
+import { PageLoading } from '../ui/PageLoading';
+import { RetryButton } from '../ui/RetryButton';
+import { svgIcon } from '../ui/svgIcon';
+import { StoreCards } from './StoreCards';
+import { ViewMode } from './storeProvider';
+
+type Fetch = 'idle' | 'running' | 'failed';
+
+/**
+ * "Restaurants": every store of the area as a list card, in the backend's order. An empty list
+ * is fetched once more here, so the screen ends in the stores, the empty-area message or a
+ * failure with a retry, never in an endless spinner.
+ */
 export function AllStoresScreen() {
-  return null;
+  const theme = useTheme();
+  const strings = useStrings();
+  const t = useTriText();
+  const { close, mounted } = useScreen();
+  const catalogue = useWatchedHolder('store');
+  const [fetch, setFetch] = useState<{ holder: object; state: Fetch }>({
+    holder: catalogue,
+    state: 'idle',
+  });
+  const state = fetch.holder === catalogue ? fetch.state : 'idle';
+  const loading = catalogue.viewState === ViewState.busy;
+  const empty = catalogue.stores.length === 0;
+
+  const load = () => {
+    setFetch({ holder: catalogue, state: 'running' });
+    catalogue.getAllStores(catalogue.area?.id).then(
+      () => {
+        if (mounted()) setFetch({ holder: catalogue, state: 'idle' });
+      },
+      (e: unknown) => {
+        console.debug('Restaurants: stores could not be loaded:', e);
+        if (mounted()) setFetch({ holder: catalogue, state: 'failed' });
+      },
+    );
+  };
+
+  // Once per holder: a list still empty after its own load may just be waiting for the one the
+  // checkout started, or may have failed; either way this answer settles it.
+  const [asked, setAsked] = useState<object | undefined>(undefined);
+  useEffect(() => {
+    if (asked === catalogue || loading || !empty) return;
+    setAsked(catalogue);
+    load();
+    // `load` is made anew each render; the holder and its state decide.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [catalogue, loading, empty, asked]);
+
+  let body;
+  if (!empty) {
+    body = (
+      <StoreCards
+        stores={catalogue.stores}
+        layout={ViewMode.list}
+        label={t('المطاعم', 'Restaurants', 'چێشتخانەکان')}
+      />
+    );
+  } else if (loading || state === 'running' || asked !== catalogue) {
+    body = <PageLoading inline />;
+  } else if (state === 'failed') {
+    body = (
+      <Box role="alert" sx={{ textAlign: 'center', py: 4 }}>
+        {svgIcon('info', { color: theme.app.hint, size: 40 })}
+        <Box component="p" sx={{ fontSize: 16, my: 2 }}>
+          {t('حدث خطأ ما', 'Something wrong happened', 'هەڵەیەک ڕوویدا')}
+        </Box>
+        <RetryButton onClick={load} />
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ textAlign: 'center', py: 4 }}>
+        {svgIcon('info', { color: theme.app.hint, size: 40 })}
+        <Box component="p" sx={{ fontSize: 16, m: 0, mt: 1 }}>
+          {strings.noRestaurantsNearby}
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
+      <Box
+        component="header"
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          minHeight: 56,
+          pt: 'env(safe-area-inset-top, 0px)',
+          px: 1,
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+        }}
+      >
+        <BackButton color="inherit" onClick={() => close()} />
+        <Box component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>
+          {t('المطاعم', 'Restaurants', 'چێشتخانەکان')}
+        </Box>
+      </Box>
+      <Box component="main" sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        {body}
+      </Box>
+    </Box>
+  );
 }

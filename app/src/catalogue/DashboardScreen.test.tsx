@@ -1,48 +1,135 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { langText, storeMap, userMap } from '../backend/fixtures';
+import { areaMap, langText, orderMap, storeMap, userMap } from '../backend/fixtures';
+import { OrderModel } from '../backend/orderModel';
 import { StoreModel } from '../backend/storeModel';
 import { UserModel } from '../backend/userModel';
+import { rootNavigator } from '../shell/core/rootNavigator';
 import { renderApp } from '../shell/root/testing';
 import type { StoreApi } from './storeProvider';
 
-const stores = [
-  StoreModel.fromMap(
-    storeMap({ id: 1, name: langText('مطعم السلام', 'Salam Restaurant', 'چێشتخانەی سەلام') }),
-  ),
-  StoreModel.fromMap(storeMap({ id: 2, name: langText('بيتزا', 'Pizza Town', 'پیتزا') })),
-];
+// Open all day, or switched off: the order does not depend on the clock.
+const allDay = { opens_at: '00:00:00', closes_at: '23:59:00' };
 
-function api(all: () => Promise<StoreModel[]>): StoreApi {
-  return { handleGetAllStores: vi.fn(all), handleGetReklamedStores: vi.fn(async () => []) };
+function store(id: number, en: string, open = true, ar = en, ku = en) {
+  return StoreModel.fromMap(
+    storeMap({ id, name: langText(ar, en, ku), is_open: open ? 1 : 0, ...allDay }),
+  );
 }
 
-describe('DashboardScreen', () => {
+const stores = [
+  store(1, 'Salam Restaurant', true, 'مطعم السلام', 'چێشتخانەی سەلام'),
+  store(2, 'Pizza Town', true, 'بيتزا', 'پیتزا'),
+];
+
+function api(all: () => Promise<StoreModel[]>, pinned = async (): Promise<StoreModel[]> => []) {
+  return {
+    handleGetAllStores: vi.fn(all),
+    handleGetReklamedStores: vi.fn(pinned),
+  } satisfies StoreApi;
+}
+
+/** The names on the cards of the store list, top to bottom. */
+async function listedNames(listName: string, names: readonly string[]) {
+  const list = await screen.findByRole('list', { name: listName });
+  return within(list)
+    .getAllByRole('listitem')
+    .map((item) => names.find((n) => item.textContent?.includes(n)));
+}
+
+function signedIn(overrides: Record<string, unknown> = {}) {
+  const user = UserModel.fromMap(userMap({ id: 7, name: 'Rawa Aziz', ...overrides }));
+  return {
+    preferences: { LanguageCode: 'en', user_id: '7' },
+    authApi: { handleGetUserById: async (id: string) => (id === '7' ? user : undefined) },
+  };
+}
+
+describe('DashboardScreen: the store section', () => {
   it.each([
     ['en', 'Places', ['Salam Restaurant', 'Pizza Town']],
     ['ar', 'أماكن', ['مطعم السلام', 'بيتزا']],
     ['ku', 'شوێنەکان', ['چێشتخانەی سەلام', 'پیتزا']],
   ])('lists the stores of the area by name in %s', async (code, listName, names) => {
     renderApp({ preferences: { LanguageCode: code }, storeApi: api(async () => stores) });
-    const list = await screen.findByRole('list', { name: listName });
-    const items = within(list).getAllByRole('listitem');
-    expect(items.map((item) => item.textContent)).toEqual(names);
+    expect(await listedNames(listName, names)).toEqual(names);
   });
 
-  it('shows a loading state until the stores arrive', async () => {
+  it('shows the skeleton alone until the stores arrive', async () => {
     let answer!: (value: StoreModel[]) => void;
     renderApp({
       preferences: { LanguageCode: 'en' },
       storeApi: api(() => new Promise((resolve) => (answer = resolve))),
     });
-    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    answer(stores);
+    const skeleton = await screen.findByRole('progressbar', { name: 'Loading' });
+    expect(skeleton).toHaveTextContent('Places');
+    expect(screen.queryByRole('button', { name: 'Grid' })).not.toBeInTheDocument();
+    act(() => answer(stores));
     expect(await screen.findByRole('list', { name: 'Places' })).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
   });
 
-  it('offers a retry when the stores cannot be loaded', async () => {
+  it('puts the open stores first, each part in the backend order', async () => {
+    const names = ['Closed Grill', 'Open One', 'Open Two'];
+    renderApp({
+      preferences: { LanguageCode: 'en' },
+      storeApi: api(async () => [
+        store(1, names[0], false),
+        store(2, names[1]),
+        store(3, names[2]),
+      ]),
+    });
+    expect(await listedNames('Places', names)).toEqual(['Open One', 'Open Two', 'Closed Grill']);
+  });
+
+  it('switches between list and grid; a new session brings the list back', async () => {
+    const { registry } = renderApp({
+      preferences: { LanguageCode: 'en' },
+      storeApi: api(async () => stores),
+    });
+    const user = userEvent.setup();
+    const list = await screen.findByRole('list', { name: 'Places' });
+    expect(list).toHaveAttribute('data-layout', 'list');
+    expect(screen.getByRole('button', { name: 'List' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Grid' })).toHaveAttribute('aria-pressed', 'false');
+
+    await user.click(screen.getByRole('button', { name: 'Grid' }));
+    expect(screen.getByRole('list', { name: 'Places' })).toHaveAttribute('data-layout', 'grid');
+    expect(screen.getByRole('button', { name: 'Grid' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'List' })).toHaveAttribute('aria-pressed', 'false');
+    // The current layout's own button changes nothing.
+    await user.click(screen.getByRole('button', { name: 'Grid' }));
+    expect(screen.getByRole('list', { name: 'Places' })).toHaveAttribute('data-layout', 'grid');
+
+    await act(() => registry.get('auth').signIn(UserModel.fromMap(userMap())));
+    await waitFor(() =>
+      expect(screen.getByRole('list', { name: 'Places' })).toHaveAttribute('data-layout', 'list'),
+    );
+    expect(screen.getByRole('button', { name: 'List' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it.each([
+    ['en', 'Places', 'List', 'Grid', 'sorry, looks like there are no restaurants near by you'],
+    ['ar', 'أماكن', 'قائمة', 'شبكة', 'عذرًا، يبدو أنه لا توجد مطاعم بالقرب منك'],
+  ])(
+    'with no store in the area keeps the header row above the message (%s)',
+    async (code, places, listLabel, gridLabel, message) => {
+      renderApp({ preferences: { LanguageCode: code } });
+      const text = await screen.findByText(new RegExp(`^${message}`));
+      const heading = screen.getByRole('heading', { name: places });
+      for (const label of [listLabel, gridLabel]) {
+        const button = screen.getByRole('button', { name: label });
+        expect(
+          button.compareDocumentPosition(text) & Node.DOCUMENT_POSITION_FOLLOWING,
+        ).toBeTruthy();
+      }
+      expect(heading.compareDocumentPosition(text) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
+
+  it('offers a retry when the stores cannot be loaded, not the empty-area message', async () => {
     const all = vi
       .fn<() => Promise<StoreModel[]>>()
       .mockRejectedValueOnce(new Error('Exception: Failed to load stores'))
@@ -50,47 +137,184 @@ describe('DashboardScreen', () => {
     renderApp({ preferences: { LanguageCode: 'en' }, storeApi: api(all) });
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Something wrong happened');
+    expect(screen.queryByText(/no restaurants near by you/)).not.toBeInTheDocument();
     await userEvent.setup().click(within(alert).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('list', { name: 'Places' })).toBeInTheDocument();
     expect(all).toHaveBeenCalledTimes(2);
   });
+});
 
-  it('says so when the area has no stores', async () => {
-    renderApp({ preferences: { LanguageCode: 'en' } });
-    expect(
-      await screen.findByText(
-        'sorry, looks like there are no restaurants near by you, please check back later',
+describe('DashboardScreen: the pinned carousel', () => {
+  it('takes no space without pinned stores', async () => {
+    const { container } = renderApp({
+      preferences: { LanguageCode: 'en' },
+      storeApi: api(async () => stores),
+    });
+    await screen.findByRole('list', { name: 'Places' });
+    expect(container.querySelector('[data-pinned-carousel]')).toBeNull();
+    const main = screen.getByRole('main');
+    expect(main.firstElementChild?.tagName).toBe('SECTION');
+  });
+
+  it('shows one slide and one wide indicator for a single pinned store', async () => {
+    const { container } = renderApp({
+      preferences: { LanguageCode: 'en' },
+      storeApi: api(
+        async () => stores,
+        async () => [stores[1]],
       ),
+    });
+    await waitFor(() => expect(container.querySelector('[data-pinned-carousel]')).not.toBeNull());
+    expect(container.querySelectorAll('[data-store-slide]')).toHaveLength(1);
+    const bars = container.querySelectorAll('[data-indicator]');
+    expect(bars).toHaveLength(1);
+    expect(bars[0]).toHaveAttribute('data-indicator', 'current');
+  });
+
+  it('stays while the full list fails, and gives way to the skeleton during the retry', async () => {
+    let answer!: (stores: StoreModel[]) => void;
+    const all = vi
+      .fn<() => Promise<StoreModel[]>>()
+      .mockRejectedValueOnce(new Error('Exception: Failed to load stores'))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { container } = renderApp({
+      preferences: { LanguageCode: 'en' },
+      storeApi: api(all, async () => [stores[0], stores[1]]),
+    });
+    const alert = await screen.findByRole('alert');
+    await waitFor(() => expect(container.querySelectorAll('[data-store-slide]')).toHaveLength(2));
+
+    await userEvent.setup().click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(container.querySelector('[data-pinned-carousel]')).toBeNull();
+    act(() => answer(stores));
+    expect(await screen.findByRole('list', { name: 'Places' })).toBeInTheDocument();
+    await waitFor(() => expect(container.querySelectorAll('[data-store-slide]')).toHaveLength(2));
+  });
+});
+
+describe('DashboardScreen: the bar and the order strip', () => {
+  it.each([
+    ['en', 'Deliverying to: Select address'],
+    ['ar', 'التوصيل إلى: اختر العنوان'],
+    ['ku', 'گەیاندن بۆ: ناونیشان هەڵبژێرە'],
+  ])(
+    'signed out, the header asks for an address and leads to the login (%s)',
+    async (code, name) => {
+      renderApp({ preferences: { LanguageCode: code } });
+      const header = await screen.findByRole('button', { name });
+      await userEvent.setup().click(header);
+      expect(await screen.findByRole('textbox', { name: /.+/ })).toBeInTheDocument();
+      expect(document.querySelectorAll('[data-page]')).toHaveLength(2);
+    },
+  );
+
+  it('signed in, shows the address and opens the delivery information', async () => {
+    renderApp(signedIn());
+    const header = await screen.findByRole('button', {
+      name: 'Deliverying to: Street 60, house 12',
+    });
+    await userEvent.setup().click(header);
+    expect(await screen.findByRole('textbox', { name: 'Name' })).toHaveValue('Rawa Aziz');
+  });
+
+  it('a user without address text reads "Select address"', async () => {
+    renderApp(signedIn({ address: '  ' }));
+    expect(
+      await screen.findByRole('button', { name: 'Deliverying to: Select address' }),
     ).toBeInTheDocument();
   });
 
-  it('opens the login screen from its login button while signed out', async () => {
-    renderApp({ preferences: { LanguageCode: 'en' } });
-    expect(screen.queryByRole('button', { name: 'Log out' })).not.toBeInTheDocument();
-    await userEvent.setup().click(await screen.findByRole('button', { name: 'Login' }));
-    expect(await screen.findByRole('textbox', { name: 'Phone number' })).toBeInTheDocument();
-  });
-
-  it('signed in, shows who, edits the delivery information and logs out', async () => {
-    const rawa = UserModel.fromMap(userMap({ id: 7, name: 'Rawa Aziz' }));
-    const { services } = renderApp({
-      preferences: { LanguageCode: 'en', user_id: '7' },
-      authApi: { handleGetUserById: async (id) => (id === '7' ? rawa : undefined) },
-    });
+  it('the profile action reaches the language panel, and signs out', async () => {
+    const { services } = renderApp(signedIn());
     const user = userEvent.setup();
-    expect(await screen.findByText('Rawa Aziz')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Login' })).not.toBeInTheDocument();
+    await screen.findByRole('button', { name: 'Deliverying to: Street 60, house 12' });
 
-    await user.click(screen.getByRole('button', { name: 'Delivery Information' }));
-    expect(await screen.findByRole('textbox', { name: 'Name' })).toHaveValue('Rawa Aziz');
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: 'Profile' }));
+    await user.click(await screen.findByRole('button', { name: 'Language' }));
+    expect(await screen.findByRole('group', { name: 'Language' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
     await waitFor(() =>
-      expect(screen.queryByRole('textbox', { name: 'Name' })).not.toBeInTheDocument(),
+      expect(screen.queryByRole('group', { name: 'Language' })).not.toBeInTheDocument(),
     );
 
-    await user.click(screen.getByRole('button', { name: 'Log out' }));
-    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
-    expect(screen.queryByText('Rawa Aziz')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Profile' }));
+    await user.click(await screen.findByRole('button', { name: 'Log out' }));
+    expect(
+      await screen.findByRole('button', { name: 'Deliverying to: Select address' }),
+    ).toBeInTheDocument();
     expect(await services.preferences.getString('user_id')).toBeUndefined();
+  });
+
+  it('the search action opens the search page', async () => {
+    renderApp({ preferences: { LanguageCode: 'en' } });
+    const nav = await waitFor(() => {
+      const found = rootNavigator();
+      if (!found) throw new Error('no navigator yet');
+      return found;
+    });
+    const open = vi.spyOn(nav, 'open');
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Search' }));
+    expect(open).toHaveBeenCalledWith('search');
+  });
+
+  it('has no order strip without active orders, and one card per order with them', async () => {
+    const { registry } = renderApp({ preferences: { LanguageCode: 'en' } });
+    await screen.findByRole('button', { name: 'Grid' });
+    expect(screen.queryByRole('list', { name: 'Orders' })).not.toBeInTheDocument();
+
+    const orders = registry.get('order');
+    act(() => {
+      orders.orders = [OrderModel.fromMap(orderMap({ id: 91, status: 3 }))];
+      orders.notifyListeners();
+    });
+    const strip = screen.getByRole('list', { name: 'Orders' });
+    expect(strip).toHaveStyle({ height: '100px' });
+    const cards = within(strip).getAllByRole('listitem');
+    expect(cards).toHaveLength(1);
+    expect(cards[0]).toHaveTextContent('#91');
+    expect(cards[0]).toHaveTextContent('Preparing');
+
+    act(() => {
+      orders.orders = [];
+      orders.notifyListeners();
+    });
+    expect(screen.queryByRole('list', { name: 'Orders' })).not.toBeInTheDocument();
+  });
+});
+
+describe('DashboardScreen: the area topic', () => {
+  it("subscribes to the English name of the user's area", async () => {
+    const { services } = renderApp(signedIn());
+    await waitFor(() => expect(services.pushTopics.subscriptions).toContain('Arbil'));
+    expect(new Set(services.pushTopics.subscriptions)).toEqual(new Set(['Arbil']));
+  });
+
+  it.each([
+    [
+      'an area name without an English entry',
+      { area: areaMap({ name: JSON.stringify({ ar: 'أربيل', ku: 'هەولێر' }) }) },
+    ],
+    ['no area', { area: null }],
+  ])('subscribes to nothing for %s', async (_case, overrides) => {
+    const { services } = renderApp(signedIn(overrides));
+    await screen.findByRole('button', { name: 'Deliverying to: Street 60, house 12' });
+    await screen.findByRole('button', { name: 'Grid' });
+    expect(services.pushTopics.subscriptions).toEqual([]);
+  });
+
+  it('signed out subscribes to nothing, and a failing subscription shows nothing', async () => {
+    const quiet = renderApp({ preferences: { LanguageCode: 'en' } });
+    await screen.findByRole('button', { name: 'Grid' });
+    expect(quiet.services.pushTopics.subscriptions).toEqual([]);
+    quiet.unmount();
+
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const failing = renderApp(signedIn());
+    failing.services.pushTopics.failing = true;
+    await waitFor(() => expect(failing.services.pushTopics.subscriptions).toContain('Arbil'));
+    await screen.findByRole('button', { name: 'Grid' });
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    debug.mockRestore();
   });
 });

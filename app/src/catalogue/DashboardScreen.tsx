@@ -1,48 +1,241 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import LanguageIcon from '@mui/icons-material/Language';
-import LoginIcon from '@mui/icons-material/Login';
-import LogoutIcon from '@mui/icons-material/Logout';
-import PaletteIcon from '@mui/icons-material/Palette';
+import { useTheme } from '@mui/material/styles';
+import type { UserModel } from '../backend/userModel';
 import { ViewState } from '../backend/viewState';
-import { failureText, SOMETHING_WRONG } from '../i18n/failureTexts';
-import { localized } from '../i18n/languageMap';
-import { useStrings } from '../i18n/StringsContext';
-import { useWatchedHolder } from '../shell/core/holders';
-import { useOpenPanel, type PanelName } from '../shell/core/pages';
+import { useStrings, useTriText } from '../i18n/StringsContext';
+import { useServices, useWatchedHolder } from '../shell/core/holders';
+import { useOpenPanel } from '../shell/core/pages';
 import { useScreen } from '../shell/core/screenContext';
-import { PageLoading } from '../ui/PageLoading';
+import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { RetryButton } from '../ui/RetryButton';
+import { ScaleButton } from '../ui/ScaleButton';
+import { svgIcon } from '../ui/svgIcon';
+import { useSingleFlight } from '../ui/useSingleFlight';
+import { kitColours } from '../config/theme';
+import type { ProfileChoice } from './ProfileMenu';
+import { ReklamedWidget } from './ReklamedWidget';
+import { DashboardSkeleton } from './DashboardSkeleton';
+import { ViewMode } from './storeProvider';
+import { StoreCards } from './StoreCards';
 
-/** The home screen: the stores of the customer's area. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+// Decoration and the running orders are not needed for the first painting: their code follows.
+const Snowfall = retryableLazy(() =>
+  import('../ui/Snowfall').then((m) => ({ default: m.Snowfall })),
+);
+const OrderStrip = retryableLazy(() =>
+  import('./OrderStrip').then((m) => ({ default: m.OrderStrip })),
+);
+
+/** The push topic of the user's area: its English name, when it has one. */
+export function areaTopic(user: UserModel | undefined): string | undefined {
+  const name = user?.area?.name;
+  if (!name || !Object.hasOwn(name, 'en')) return undefined;
+  const english: unknown = name.en;
+  return typeof english === 'string' && english.trim() !== '' ? english : undefined;
+}
+
+/** The home screen: where the order goes, the running orders and the stores of the area. */
 export function DashboardScreen() {
+  const theme = useTheme();
   const strings = useStrings();
+  const t = useTriText();
   const { ui, mounted, navigator } = useScreen();
-  const catalogue = useWatchedHolder('store');
+  const { pushTopics } = useServices();
   const auth = useWatchedHolder('auth');
-  const user = auth.user;
-
   const openPanel = useOpenPanel();
+  const profileAction = useSingleFlight();
+  const user = auth.user;
+  const onBar = theme.palette.primary.contrastText;
 
-  const logout = async () => {
-    try {
-      await auth.signOut();
-    } catch (e) {
-      console.debug('Dashboard: logout failed:', e);
-      if (mounted()) ui.showFailSnackbar(SOMETHING_WRONG);
+  // After every drawing: subscribing again to the same topic is harmless, and a failed attempt
+  // is tried again at the next one.
+  const topic = areaTopic(user);
+  useEffect(() => {
+    if (topic === undefined) return;
+    pushTopics.subscribeToTopic(topic).catch((e: unknown) => {
+      console.debug('Dashboard: area topic subscription failed:', e);
+    });
+  });
+
+  const openDeliveryHeader = () => {
+    if (user) void navigator.open('deliveryInformation', {});
+    else void navigator.open('login');
+  };
+
+  const choose = async (choice: ProfileChoice) => {
+    switch (choice) {
+      case 'language':
+      case 'theme':
+        await openPanel(choice, ui);
+        return;
+      case 'login':
+        void navigator.open('login');
+        return;
+      case 'logout':
+        await auth.signOut();
+        return;
     }
   };
 
-  const showPanel = async (which: PanelName) => {
+  const openProfile = async () => {
     try {
-      if (mounted()) await openPanel(which, ui);
+      // The menu's code is only fetched when asked for.
+      const { ProfileMenu } = await import('./ProfileMenu');
+      if (!mounted()) return;
+      const choice = await ui.showBottomSheet<ProfileChoice>((api) => (
+        <ProfileMenu signedIn={auth.user !== undefined} onChoose={(c) => api.close(c)} />
+      ));
+      if (choice !== undefined && mounted()) await choose(choice);
     } catch (e) {
-      console.debug('Dashboard: cannot open the panel:', e);
-      if (mounted()) ui.showFailSnackbar(SOMETHING_WRONG);
+      console.debug('Dashboard: the profile action failed:', e);
+      if (mounted()) ui.showFailSnackbar('Something wrong happened');
     }
   };
+
+  const address = user?.address?.trim() ? user.address : strings.selectAddress;
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <Box component="header" sx={{ flexShrink: 0, position: 'relative', zIndex: 1 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            minHeight: 64,
+            pt: 'env(safe-area-inset-top, 0px)',
+            px: 1,
+            bgcolor: 'primary.main',
+            color: onBar,
+            boxShadow: 2,
+          }}
+        >
+          <Box component="h1" sx={visuallyHidden}>
+            {strings.appTitle}
+          </Box>
+          <ScaleButton
+            onTap={openDeliveryHeader}
+            data-delivery-header
+            style={{ flexGrow: 1, minWidth: 0 }}
+          >
+            <Box
+              sx={{
+                display: 'inline-flex',
+                flexDirection: 'column',
+                maxWidth: '100%',
+                px: 1,
+                py: 0.5,
+                borderRadius: '12px',
+                bgcolor: theme.app.barTitleFill,
+              }}
+            >
+              <Box component="span" sx={{ fontSize: 13, lineHeight: 1.4 }}>
+                {t('التوصيل إلى:', 'Deliverying to:', 'گەیاندن بۆ:')}
+              </Box>
+              <Box
+                component="span"
+                sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}
+              >
+                {svgIcon('pin-outline', { color: onBar, size: 22 })}
+                <Box
+                  component="span"
+                  sx={{
+                    fontWeight: 700,
+                    fontSize: 16,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {address}
+                </Box>
+              </Box>
+            </Box>
+          </ScaleButton>
+          <IconButton
+            aria-label={t('بحث', 'Search', 'گەڕان')}
+            onClick={() => void navigator.open('search')}
+          >
+            {svgIcon('search', { color: onBar })}
+          </IconButton>
+          <IconButton
+            aria-label={t('الملف الشخصي', 'Profile', 'پرۆفایل')}
+            onClick={() => void profileAction.run(openProfile)}
+          >
+            {svgIcon('user', { color: onBar })}
+          </IconButton>
+        </Box>
+        <LazyBoundary>
+          <OrderStrip />
+        </LazyBoundary>
+      </Box>
+      <Box sx={{ position: 'relative', flexGrow: 1, minHeight: 0 }}>
+        <LazyBoundary>
+          <Snowfall numberOfParticles={40} color={kitColours.white} size={4} speed={0.1} />
+        </LazyBoundary>
+        <Box
+          component="main"
+          data-dashboard-scroll
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+          }}
+        >
+          <ReklamedWidget />
+          <StoreSection />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The stores of the area: a skeleton while loading, then the layout buttons and the cards. */
+function StoreSection() {
+  const theme = useTheme();
+  const strings = useStrings();
+  const t = useTriText();
+  const catalogue = useWatchedHolder('store');
+
+  if (catalogue.viewState === ViewState.busy) return <DashboardSkeleton />;
+
+  const layout = catalogue.layout;
+  const stores = catalogue.storesInDisplayOrder();
+  const failed = catalogue.error !== undefined && catalogue.stores.length === 0;
+  const layoutButton = (mode: ViewMode, label: string) => (
+    <ScaleButton
+      label={label}
+      aria-pressed={layout === mode}
+      onTap={() => catalogue.setViewMode(mode)}
+      style={{ display: 'inline-flex', padding: 6, borderRadius: 8 }}
+    >
+      {layout === mode
+        ? svgIcon(mode, { color: theme.palette.primary.main })
+        : svgIcon(mode, { color: theme.app.hint, style: { opacity: 0.65 } })}
+    </ScaleButton>
+  );
 
   const retry = () => {
     catalogue.initializeStores(catalogue.area?.id).catch((e: unknown) => {
@@ -50,127 +243,37 @@ export function DashboardScreen() {
     });
   };
 
-  const loading = catalogue.viewState === ViewState.busy;
-  const failed = !loading && catalogue.error !== undefined && catalogue.stores.length === 0;
-
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-        // Keeps the sticky header's stacking inside this page, under the pages pushed over it.
-        isolation: 'isolate',
-      }}
-    >
-      <Box
-        component="header"
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          minHeight: 56,
-          px: 2,
-          bgcolor: 'primary.main',
-          color: 'primary.contrastText',
-        }}
-      >
-        <Typography component="h1" variant="h6" sx={{ flexGrow: 1, fontWeight: 'bold' }}>
-          {strings.appTitle}
-        </Typography>
-        <IconButton
-          color="inherit"
-          aria-label={strings.language}
-          onClick={() => void showPanel('language')}
-        >
-          <LanguageIcon />
-        </IconButton>
-        <IconButton
-          color="inherit"
-          aria-label={strings.theme}
-          onClick={() => void showPanel('theme')}
-        >
-          <PaletteIcon />
-        </IconButton>
-        {user ? (
-          <IconButton color="inherit" aria-label={strings.logout} onClick={() => void logout()}>
-            <LogoutIcon />
-          </IconButton>
-        ) : (
-          <IconButton
-            color="inherit"
-            aria-label={strings.login}
-            onClick={() => void navigator.open('login')}
-          >
-            <LoginIcon />
-          </IconButton>
-        )}
-      </Box>
-      {user && (
+    <Box component="section" aria-labelledby="dashboard-places" sx={{ px: 2, pt: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 1 }}>
         <Box
-          role="region"
-          aria-label={strings.myDetails}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 2,
-            py: 1,
-            borderBottom: 1,
-            borderColor: 'divider',
-          }}
+          component="h2"
+          id="dashboard-places"
+          sx={{ flexGrow: 1, m: 0, fontWeight: 700, fontSize: 18 }}
         >
-          <Typography data-testid="signed-in-user" sx={{ flexGrow: 1, fontWeight: 700 }} noWrap>
-            <bdi>{user.name?.trim() || user.number || ''}</bdi>
-          </Typography>
-          <Button
-            size="small"
-            variant="outlined"
-            onClick={() => void navigator.open('deliveryInformation')}
-          >
-            {strings.deliveryInformation}
-          </Button>
+          {strings.places}
         </Box>
-      )}
-      <Box component="main" sx={{ p: 2 }}>
-        {loading ? (
-          <PageLoading inline />
-        ) : failed ? (
-          <Box role="alert" sx={{ textAlign: 'center', py: 6 }}>
-            <Typography sx={{ mb: 2 }}>{failureText(SOMETHING_WRONG, strings)}</Typography>
-            <RetryButton onClick={retry} />
-          </Box>
-        ) : catalogue.stores.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', py: 6, color: 'text.secondary' }}>
-            {strings.noRestaurantsNearby}
-          </Typography>
-        ) : (
-          <>
-            <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 'bold', mb: 1 }}>
-              {strings.places}
-            </Typography>
-            <Box
-              component="ul"
-              role="list"
-              aria-label={strings.places}
-              sx={{ listStyle: 'none', m: 0, p: 0 }}
-            >
-              {catalogue.stores.map((store) => (
-                <Box
-                  component="li"
-                  key={store.id}
-                  sx={{ py: 1.5, borderBottom: 1, borderColor: 'divider', typography: 'body1' }}
-                >
-                  {localized(store.name, strings)}
-                </Box>
-              ))}
-            </Box>
-          </>
-        )}
+        {layoutButton(ViewMode.list, t('قائمة', 'List', 'لیست'))}
+        {layoutButton(ViewMode.grid, t('شبكة', 'Grid', 'خانەخانە'))}
       </Box>
+      {failed ? (
+        <Box role="alert" sx={{ textAlign: 'center', py: 4 }}>
+          {svgIcon('info', { color: theme.app.hint, size: 40 })}
+          <Box component="p" sx={{ fontSize: 16, my: 2 }}>
+            {t('حدث خطأ ما', 'Something wrong happened', 'هەڵەیەک ڕوویدا')}
+          </Box>
+          <RetryButton onClick={retry} />
+        </Box>
+      ) : stores.length === 0 ? (
+        <Box sx={{ textAlign: 'center', py: 4 }}>
+          {svgIcon('info', { color: theme.app.hint, size: 40 })}
+          <Box component="p" sx={{ fontSize: 16, m: 0, mt: 1, overflowWrap: 'anywhere' }}>
+            {strings.noRestaurantsNearby}
+          </Box>
+        </Box>
+      ) : (
+        <StoreCards stores={stores} layout={layout} label={strings.places} />
+      )}
     </Box>
   );
 }

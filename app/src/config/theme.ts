@@ -171,7 +171,64 @@ export interface AppThemeTokens {
   schemeBackground: string;
   shadowColor: string;
   onSecondary: string;
+  /** Secondary texts and dimmed icons. */
+  hint: string;
+  /** Card borders and the loading placeholders' base. */
+  highlight: string;
+  /** The store cards' fee chip and discount badge, the same in every record. */
+  feeChipFill: string;
+  feeChipBorder: string;
+  discountFill: string;
+  /** The badge's texts on its own fill. */
+  onDiscountFill: string;
+  /** The badge's fill where it lies over a dark shade, under white texts. */
+  discountShadeFill: string;
+  discountRed: string;
+  favouriteRed: string;
+  clockGreen: string;
+  /** The carousel's indicators of the slides not shown. */
+  idleIndicator: string;
+  /** Over the logo of a closed store. */
+  closedShade: string;
+  /** The bottom of the shade over a pinned store's cover. */
+  coverShade: string;
+  /** Texts and icons drawn over those shades. */
+  onShade: string;
+  /** Behind the dashboard's delivery header, so its small texts stay readable on the brand colour. */
+  barTitleFill: string;
 }
+
+/** Hint and highlight colours of the default light and dark themes, and the header's fill. */
+const modeTokens = {
+  light: {
+    hint: 'rgba(0, 0, 0, 0.6)',
+    highlight: 'rgba(188, 188, 188, 0.4)',
+    barTitleFill: 'rgba(0, 0, 0, 0.25)',
+  },
+  // Black on the brand colour needs no help.
+  dark: {
+    hint: 'rgba(255, 255, 255, 0.6)',
+    highlight: 'rgba(204, 204, 204, 0.25)',
+    barTitleFill: 'rgba(0, 0, 0, 0)',
+  },
+} as const;
+
+// The chip's translucent fill reads as a light tint on a white card and stays dark under white
+// text; the badge sits on pictures, so it has an opaque fill of its own.
+const cardTokens = {
+  feeChipFill: 'rgba(33, 150, 243, 0.16)',
+  feeChipBorder: '#2196F3',
+  discountFill: '#FCE4EC',
+  onDiscountFill: 'rgba(0, 0, 0, 0.87)',
+  discountShadeFill: 'rgba(233, 30, 99, 0.14)',
+  discountRed: '#F44336',
+  favouriteRed: '#F44336',
+  clockGreen: '#4CAF50',
+  idleIndicator: '#9E9E9E',
+  closedShade: 'rgba(0, 0, 0, 0.65)',
+  coverShade: 'rgba(0, 0, 0, 0.87)',
+  onShade: '#FFFFFF',
+} as const;
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -236,6 +293,8 @@ export function createMuiTheme(record: ThemeRecord | undefined, locale: LocaleNa
       schemeBackground: fallback.palette.background.default,
       shadowColor: 'rgba(0, 0, 0, 0.2)',
       onSecondary: fallback.palette.secondary.contrastText,
+      ...modeTokens[fallback.palette.mode],
+      ...cardTokens,
     };
     return fallback;
   }
@@ -259,6 +318,8 @@ export function createMuiTheme(record: ThemeRecord | undefined, locale: LocaleNa
         schemeBackground: cssColor(s.background),
         shadowColor: cssColor(record.shadowColor),
         onSecondary: cssColor(s.onSecondary),
+        ...modeTokens[record.mode],
+        ...cardTokens,
       },
     },
     muiLocaleFor(locale),

@@ -7,6 +7,7 @@ import type { Launcher } from '../../platform/launcher/launcher';
 import type { ReachabilityService } from '../../platform/network/reachabilityService';
 import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
 import type { PushTokenService } from '../../platform/push/pushTokenService';
+import type { PushTopicService } from '../../platform/push/pushTopicService';
 import type { ShareService } from '../../platform/share/shareService';
 
 /**
@@ -25,4 +26,5 @@ export interface PlatformServices {
   share: ShareService;
   googleAuth: GoogleAuthService;
   pushTokens: PushTokenService;
+  pushTopics: PushTopicService;
 }

@@ -36,6 +36,8 @@ describe('App', () => {
   it('follows a language switch made from the panel, back and forth', async () => {
     const { services } = renderApp();
     const user = userEvent.setup();
+    // The dashboard's profile action holds the language and theme panels.
+    await user.click(await screen.findByRole('button', { name: 'الملف الشخصي' }));
     await user.click(await screen.findByRole('button', { name: 'اللغة' }));
     await user.click(await screen.findByRole('button', { name: 'الإنجليزية' }));
     await waitFor(() => expect(document.documentElement.dir).toBe('ltr'));
@@ -50,6 +52,7 @@ describe('App', () => {
   it('switches to the black theme from the theme panel and keeps the choice', async () => {
     const { services } = renderApp({ preferences: { LanguageCode: 'en' } });
     const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Profile' }));
     await user.click(await screen.findByRole('button', { name: 'Theme' }));
     await user.click(await screen.findByRole('button', { name: 'Black' }));
     await waitFor(() => expect(bodyStyle().backgroundColor).toBe('rgb(0, 0, 0)'));

@@ -7,6 +7,7 @@ import { createLauncher } from '../../platform/launcher/launcher';
 import { CapacitorReachabilityService } from '../../platform/network/capacitorReachabilityService';
 import { createCapacitorPreferenceStore } from '../../platform/preferences/capacitorPreferenceStore';
 import { CapacitorPushTokenService } from '../../platform/push/capacitorPushTokenService';
+import { NoopPushTopicService } from '../../platform/push/pushTopicService';
 import { createShareService } from '../../platform/share/shareService';
 import type { PlatformServices } from '../core/platformServices';
 
@@ -23,5 +24,6 @@ export function createDeviceServices(): PlatformServices {
     share: createShareService(),
     googleAuth: createGoogleAuthService(),
     pushTokens: new CapacitorPushTokenService(),
+    pushTopics: new NoopPushTopicService(),
   };
 }

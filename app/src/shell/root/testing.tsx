@@ -4,6 +4,7 @@ import { StoreProvider, type StoreApi } from '../../catalogue/storeProvider';
 import { FakeAppService } from '../../platform/app/fakeAppService';
 import { FakeGoogleAuthService } from '../../platform/googleAuth/fakeGoogleAuthService';
 import { FakePushTokenService } from '../../platform/push/fakePushTokenService';
+import { FakePushTopicService } from '../../platform/push/fakePushTopicService';
 import { FakeReachabilityService } from '../../platform/network/fakeReachabilityService';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
 import { FakeClipboard } from '../../platform/clipboard/fakeClipboard';
@@ -44,6 +45,7 @@ export function createFakeServices(preferences?: Record<string, string>) {
     share: new FakeShareService(),
     googleAuth: new FakeGoogleAuthService(),
     pushTokens: new FakePushTokenService(),
+    pushTopics: new FakePushTopicService(),
   } satisfies PlatformServices;
 }
 

@@ -1,0 +1,204 @@
+import { useEffect, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import Autoplay from 'embla-carousel-autoplay';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { keyframes, useTheme } from '@mui/material/styles';
+import type { StoreModel } from '../backend/storeModel';
+import { localized } from '../i18n/languageMap';
+import { useStrings } from '../i18n/StringsContext';
+import { svgIcon } from '../ui/svgIcon';
+import { ClosedOverlay } from './ClosedOverlay';
+import { DiscountBadge } from './DiscountBadge';
+import { FeeChip } from './FeeChip';
+import { OpeningHours } from './OpeningHours';
+import { useFeeText, useOpenStore } from './storeCardHooks';
+import { StoreImage } from './StoreImage';
+import { discountBadgeText } from './storeDisplay';
+
+export const carouselAdvanceMs = 4000;
+// Embla's scroll duration is a physics figure, not milliseconds. Measured in Chromium on a
+// 390-wide slide, 25 comes within a pixel of the next slide in about 850 ms, decelerating.
+const scrollDuration = 25;
+
+const dropIn = keyframes`
+  from { transform: translateY(-50%); opacity: 0; }
+  to { transform: none; opacity: 1; }
+`;
+
+/** The pinned stores, one full-width 16:9 slide each, advancing by itself and endlessly. */
+export function PinnedCarousel({ stores }: { stores: readonly StoreModel[] }) {
+  const theme = useTheme();
+  const [viewport, api] = useEmblaCarousel(
+    { loop: true, duration: scrollDuration, direction: theme.direction },
+    [Autoplay({ delay: carouselAdvanceMs, stopOnInteraction: false })],
+  );
+  const [selected, setSelected] = useState(0);
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setSelected(api.selectedScrollSnap());
+    const onInView = () =>
+      setSeen((before) => {
+        const inView = api.slidesInView().filter((i) => !before.has(i));
+        return inView.length === 0 ? before : new Set([...before, ...inView]);
+      });
+    onSelect();
+    api.on('select', onSelect);
+    api.on('reInit', onSelect);
+    api.on('slidesInView', onInView);
+    return () => {
+      api.off('select', onSelect);
+      api.off('reInit', onSelect);
+      api.off('slidesInView', onInView);
+    };
+  }, [api]);
+
+  return (
+    <Box data-pinned-carousel>
+      <Box
+        ref={viewport}
+        sx={{
+          overflow: 'hidden',
+          borderEndStartRadius: '10px',
+          borderEndEndRadius: '10px',
+        }}
+      >
+        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+          {stores.map((store, i) => (
+            <Box key={store.id} sx={{ flex: '0 0 100%', minWidth: 0 }}>
+              <PinnedSlide store={store} first={i === 0} seen={seen.has(i)} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <Box
+        aria-hidden
+        sx={{ display: 'flex', justifyContent: 'center', gap: '4px', mt: 1, height: 4 }}
+      >
+        {stores.map((store, i) => (
+          <Box
+            key={store.id}
+            data-indicator={i === selected ? 'current' : 'other'}
+            sx={{
+              width: i === selected ? 16 : 10,
+              height: 4,
+              borderRadius: 2,
+              bgcolor: i === selected ? 'primary.main' : theme.app.idleIndicator,
+              transition: 'width 200ms ease-out',
+            }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function PinnedSlide({ store, first, seen }: { store: StoreModel; first: boolean; seen: boolean }) {
+  const strings = useStrings();
+  const feeText = useFeeText(store, 'pinned');
+  const openStore = useOpenStore();
+  const badge = discountBadgeText(store.products);
+  const theme = useTheme();
+  const white = theme.app.onShade;
+  return (
+    <ButtonBase
+      onClick={() => openStore(store)}
+      data-store-slide={store.id}
+      sx={{
+        display: 'block',
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '16 / 9',
+        textAlign: 'start',
+        font: 'inherit',
+        color: white,
+        animation: seen ? `${dropIn} 500ms ease-out both` : 'none',
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      <StoreImage
+        src={store.cover_url}
+        width={1280}
+        height={720}
+        lazy={!first}
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: `linear-gradient(to bottom, transparent, ${theme.app.coverShade})`,
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          insetInline: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'flex-end',
+          gap: 1.5,
+          p: 1.5,
+        }}
+      >
+        <StoreImage
+          src={store.image_url}
+          width={270}
+          height={270}
+          lazy={!first}
+          radius={12}
+          sx={{ width: 90, height: 90 }}
+        >
+          <ClosedOverlay store={store} />
+        </StoreImage>
+        <Box sx={{ flexGrow: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: 1,
+            }}
+          >
+            <Box
+              component="span"
+              sx={{
+                maxWidth: '40vw',
+                fontWeight: 700,
+                fontSize: 18,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {localized(store.name, strings)}
+            </Box>
+            {badge && <DiscountBadge percentText={badge} onShade />}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
+            {svgIcon('pin', { color: white, size: 22 })}
+            <Box
+              component="span"
+              sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {localized(store.address, strings)}
+            </Box>
+          </Box>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: 1,
+            }}
+          >
+            <FeeChip text={feeText} color={white} />
+            <OpeningHours store={store} color={white} />
+          </Box>
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}

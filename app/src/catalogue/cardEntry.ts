@@ -1,0 +1,12 @@
+import { keyframes } from '@mui/material/styles';
+
+const growIn = keyframes`
+  from { opacity: 0; transform: scale(0); }
+  to { opacity: 1; transform: scale(1); }
+`;
+
+/** The cards' first showing: they fade in and grow from nothing. */
+export const cardEntry = {
+  animation: `${growIn} 400ms ease-out both`,
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+} as const;
