@@ -1,0 +1,77 @@
+// Loads the built app in Chromium against the reference server and sums the gzip size of every
+// script the page asked for until the dashboard's store list is on screen. Shared by the budget
+// check in npm test and the benchmarks.
+import { chromium } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { repoRoot, startReferenceServer } from './referenceServer.mjs';
+
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export function chromiumPath() {
+  return process.env.CHROME_PATH || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
+}
+
+/** The first store row of the dashboard's list, as a person would find it. */
+export function firstStoreRow(page) {
+  return page.getByRole('list', { name: /.+/ }).getByRole('listitem').first();
+}
+
+/**
+ * @param {{ origin: string, language?: 'ar' | 'en' | 'ku', browser: import('@playwright/test').Browser }} options
+ * @returns {Promise<{ total: number, scripts: { url: string, gzip: number }[] }>}
+ */
+export async function measureFirstScreenScripts({ origin, language, browser }) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  try {
+    if (language) {
+      await context.addInitScript((code) => {
+        // The web build keeps preferences in local storage under this prefix.
+        localStorage.setItem('CapacitorStorage.LanguageCode', code);
+      }, language);
+    }
+    const page = await context.newPage();
+    /** @type {Promise<{ url: string, gzip: number }>[]} */
+    const bodies = [];
+    let listShown = false;
+    context.on('request', (request) => {
+      if (listShown || request.resourceType() !== 'script') return;
+      bodies.push(
+        request.response().then(async (response) => {
+          const body = response ? await response.body() : Buffer.alloc(0);
+          return { url: request.url().replace(origin, ''), gzip: gzipSync(body).length };
+        }),
+      );
+    });
+    await page.goto(origin + '/');
+    await firstStoreRow(page).waitFor({ state: 'visible', timeout: 30_000 });
+    listShown = true;
+    const scripts = await Promise.all(bodies);
+    return { total: scripts.reduce((sum, s) => sum + s.gzip, 0), scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Starts the server on the built app and a headless Chromium; `run` gets both. */
+export async function withBuiltApp(run, { env } = {}) {
+  const dist = join(repoRoot, 'app', 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('no build: run `cd app && npx vite build`');
+  const server = await startReferenceServer({ appDir: dist, env });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    return await run({ origin: server.origin, browser });
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
