@@ -15,7 +15,9 @@ export const phone = {
 };
 
 export function chromiumPath() {
-  return process.env.CHROME_PATH || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
+  return (
+    process.env.CHROME_PATH || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined)
+  );
 }
 
 /** The first store row of the dashboard's list, as a person would find it. */
@@ -62,7 +64,8 @@ export async function measureFirstScreenScripts({ origin, language, browser }) {
 /** Starts the server on the built app and a headless Chromium; `run` gets both. */
 export async function withBuiltApp(run, { env } = {}) {
   const dist = join(repoRoot, 'app', 'dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('no build: run `cd app && npx vite build`');
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error('no build: run `cd app && npx vite build`');
   const server = await startReferenceServer({ appDir: dist, env });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -11,10 +11,14 @@ const DEFAULT_LANGUAGE: LanguageCodes = 'ar';
 export class LanguageProvider extends Notifier {
   private code: LanguageCodes | undefined;
   private chosen = false;
+  /** Settles once the stored choice has been read (never rejects). */
+  readonly ready: Promise<void>;
 
   constructor(private readonly preferences: PreferenceStore) {
     super();
-    void this.start();
+    this.ready = this.start().catch((e: unknown) => {
+      console.debug('Language: cannot read the stored choice:', e);
+    });
   }
 
   /** Absent until the stored choice has been read. */

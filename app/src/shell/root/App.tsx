@@ -1,8 +1,4 @@
-import '@fontsource/zain/400.css';
-import '@fontsource/zain/700.css';
-import '@fontsource/tajawal/400.css';
-import '@fontsource/tajawal/700.css';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -27,9 +23,22 @@ import { ViewWrapper } from './ViewWrapper';
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 const ltrCache = createCache({ key: 'mui' });
 
-// Dialogs, sheets and snackbars are not needed for the first screen; the controller keeps what
-// is asked of it until the host has loaded and draws it.
+// Dialogs, sheets and snackbars are not needed for the first screen: their host loads when the
+// first of them is asked for, and the controller keeps it until the host draws it.
 const UiHost = retryableLazy(() => import('../../ui/UiHost').then((m) => ({ default: m.UiHost })));
+
+function UiHostOnFirstUse({ ui }: { ui: UiController }) {
+  const snapshot = useSyncExternalStore(ui.subscribe, ui.getSnapshot, ui.getSnapshot);
+  const asked = snapshot.snackbar !== undefined || snapshot.overlays.length > 0;
+  const [needed, setNeeded] = useState(asked);
+  if (asked && !needed) setNeeded(true);
+  if (!needed && !asked) return null;
+  return (
+    <LazyBoundary>
+      <UiHost controller={ui} />
+    </LazyBoundary>
+  );
+}
 
 export interface AppProps {
   registry: HolderRegistry;
@@ -76,9 +85,7 @@ function Root({ ui }: { ui: UiController }) {
             <div style={{ height: '100dvh', width: '100%' }}>
               <Navigator root initialPage={<ViewWrapper />} onExit={() => app.exitApp()} />
             </div>
-            <LazyBoundary>
-              <UiHost controller={ui} />
-            </LazyBoundary>
+            <UiHostOnFirstUse ui={ui} />
           </HapticsContext.Provider>
         </StringsProvider>
       </MuiThemeProvider>
