@@ -1,14 +1,23 @@
 #!/usr/bin/env node
-// npm start: install what is missing, build the app, start the reference server with demo data.
+// npm start: install what is missing, build the app, compile the server, start it with demo data.
 import { spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { bin, buildApp, ensureInstalled, root } from './bootstrap.mjs';
+import { buildApp, ensureInstalled, root } from './bootstrap.mjs';
 
 ensureInstalled();
 console.log('Building the app…');
 buildApp();
+console.log('Compiling the server…');
+// Loaded only now: it needs the TypeScript compiler that ensureInstalled provides.
+const { compileServer } = await import('../server/build.mjs');
+let main;
+try {
+  main = compileServer();
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+}
 
-const child = spawn(bin('tsx'), [join(root, 'server', 'src', 'main.ts')], {
+const child = spawn(process.execPath, [main], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, PORT: process.env.PORT ?? '8080' },

@@ -4,7 +4,7 @@
 // foreign page's form post go through, answer unread.
 import fastifyCors from '@fastify/cors';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError } from './http';
+import { HttpError } from './http.js';
 
 export const VITE_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 /** The origins a Capacitor WebView gives the app's pages (the iOS scheme, Android's http and https). */

@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { seedDatabase } from './seed';
+import { type SeedScale, seedDatabase } from './seed.js';
 
 export type Db = Database.Database;
 
@@ -151,17 +151,52 @@ CREATE TABLE IF NOT EXISTS order_products (
   total INTEGER NOT NULL,
   PRIMARY KEY (order_id, position)
 ) STRICT;
+
+-- Counts the writes to the catalogue, so answers built from it can tell they are out of date.
+CREATE TABLE IF NOT EXISTS catalogue_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  n INTEGER NOT NULL
+) STRICT;
+INSERT OR IGNORE INTO catalogue_version (id, n) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS stores_insert_counted AFTER INSERT ON stores
+  BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
+CREATE TRIGGER IF NOT EXISTS stores_update_counted AFTER UPDATE ON stores
+  BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
+CREATE TRIGGER IF NOT EXISTS stores_delete_counted AFTER DELETE ON stores
+  BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
+CREATE TRIGGER IF NOT EXISTS categories_insert_counted AFTER INSERT ON categories
+  BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
+CREATE TRIGGER IF NOT EXISTS categories_update_counted AFTER UPDATE ON categories
+  BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
+CREATE TRIGGER IF NOT EXISTS categories_delete_counted AFTER DELETE ON categories
+  BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
+CREATE TRIGGER IF NOT EXISTS subcategories_insert_counted AFTER INSERT ON subcategories
+  BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
+CREATE TRIGGER IF NOT EXISTS subcategories_update_counted AFTER UPDATE ON subcategories
+  BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
+CREATE TRIGGER IF NOT EXISTS subcategories_delete_counted AFTER DELETE ON subcategories
+  BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
+CREATE TRIGGER IF NOT EXISTS products_insert_counted AFTER INSERT ON products
+  BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
+CREATE TRIGGER IF NOT EXISTS products_update_counted AFTER UPDATE ON products
+  BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
+CREATE TRIGGER IF NOT EXISTS products_delete_counted AFTER DELETE ON products
+  BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
 `;
 
-/** Opens (and on first start creates and seeds) DATA_DIR/zarvo.sqlite. */
-export function openDatabase(dataDir: string, seedDir?: string): Db {
+/**
+ * Opens (and on first start creates and seeds) DATA_DIR/zarvo.sqlite. A seed scale only
+ * applies to a new file.
+ */
+export function openDatabase(dataDir: string, seedDir?: string, scale?: SeedScale): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM areas').get()!;
-  if (n === 0) seedDatabase(db, seedDir);
+  if (n === 0) seedDatabase(db, seedDir, scale);
+  else if (scale) console.warn(`${DB_FILE} already holds data: the seed scale is not applied`);
   return db;
 }
 

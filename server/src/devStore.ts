@@ -1,10 +1,11 @@
 // Changes the dev console makes to the demo: moving an order through its stages and placing
 // couriers on orders and on the map. Each helper reports whether it changed anything.
-import type { Db } from './db';
+import type { Db } from './db.js';
 
 export const COMPLETED = 6;
 
-export function createDevStore(db: Db) {
+/** `changed` is told after each change, so answers kept from the data can be dropped. */
+export function createDevStore(db: Db, changed: () => void = () => {}) {
   const order = db.prepare<
     [number],
     { id: number; user_id: number; points: number; points_credited: number }
@@ -22,39 +23,51 @@ export function createDevStore(db: Db) {
     "UPDATE users SET latitude = ?, longitude = ? WHERE id = ? AND role = 'courier'",
   );
 
+  const reporting =
+    <A extends unknown[]>(change: (...args: A) => boolean) =>
+    (...args: A): boolean => {
+      const done = change(...args);
+      if (done) changed();
+      return done;
+    };
+
   return {
     /**
      * Sets an order's stage (0 to 7). Completing an order credits its earned points to the
      * customer once, however often it is moved back and forth.
      */
-    setOrderStatus: db.transaction((orderId: number, status: number): boolean => {
-      if (!Number.isInteger(status) || status < 0 || status > 7) return false;
-      const o = order.get(orderId);
-      if (!o) return false;
-      setStatus.run(status, orderId);
-      if (status === COMPLETED && o.points_credited === 0) {
-        credit.run(o.points, o.user_id);
-        markCredited.run(orderId);
-      }
-      return true;
-    }),
+    setOrderStatus: reporting(
+      db.transaction((orderId: number, status: number): boolean => {
+        if (!Number.isInteger(status) || status < 0 || status > 7) return false;
+        const o = order.get(orderId);
+        if (!o) return false;
+        setStatus.run(status, orderId);
+        if (status === COMPLETED && o.points_credited === 0) {
+          credit.run(o.points, o.user_id);
+          markCredited.run(orderId);
+        }
+        return true;
+      }),
+    ),
 
     /** Assigns a courier to an order, or removes it with null. */
-    assignCourier(orderId: number, courierId: number | null): boolean {
+    assignCourier: reporting((orderId: number, courierId: number | null): boolean => {
       if (courierId !== null && !courier.get(courierId)) return false;
       return setCourier.run(courierId, orderId).changes > 0;
-    },
+    }),
 
     /** Moves a courier on the map; null for both clears the position. */
-    moveCourier(courierId: number, latitude: number | null, longitude: number | null): boolean {
-      if ((latitude === null) !== (longitude === null)) return false;
-      if (latitude !== null && (!Number.isFinite(latitude) || Math.abs(latitude) > 90))
-        return false;
-      if (longitude !== null && (!Number.isFinite(longitude) || Math.abs(longitude) > 180)) {
-        return false;
-      }
-      return move.run(latitude, longitude, courierId).changes > 0;
-    },
+    moveCourier: reporting(
+      (courierId: number, latitude: number | null, longitude: number | null): boolean => {
+        if ((latitude === null) !== (longitude === null)) return false;
+        if (latitude !== null && (!Number.isFinite(latitude) || Math.abs(latitude) > 90))
+          return false;
+        if (longitude !== null && (!Number.isFinite(longitude) || Math.abs(longitude) > 180)) {
+          return false;
+        }
+        return move.run(latitude, longitude, courierId).changes > 0;
+      },
+    ),
   };
 }
 

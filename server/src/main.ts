@@ -1,9 +1,10 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { codeServiceFromEnv } from './codeService';
-import { devOriginsFromEnv } from './cors';
-import { trustProxyFromEnv } from './proxy';
-import { startServer } from './server';
+import { codeServiceFromEnv } from './codeService.js';
+import { devOriginsFromEnv } from './cors.js';
+import { trustProxyFromEnv } from './proxy.js';
+import { seedScaleFromEnv } from './seed.js';
+import { startServer } from './server.js';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
 
@@ -18,6 +19,8 @@ async function main(): Promise<void> {
     dataDir: resolve(process.env.DATA_DIR || resolve(repoRoot, 'server', 'data')),
     appDir: resolve(process.env.APP_DIR || resolve(repoRoot, 'app', 'dist')),
     publicUrl: process.env.PUBLIC_URL || undefined,
+    seedScale: seedScaleFromEnv(process.env),
+    precompress: true,
     log: process.env.LOG === '1',
     codeService: codeServiceFromEnv(process.env),
     devOrigins: devOriginsFromEnv(process.env.DEV_ORIGINS),

@@ -1,7 +1,7 @@
 // Reads the database into the JSON shapes the app decodes. Language maps are kept in the
 // database as JSON text and answered as that text (the app decodes them a second time).
-import type { Db } from './db';
-import { Fractional } from './json';
+import type { Db } from './db.js';
+import { Fractional } from './json.js';
 
 export interface AreaRow {
   id: number;
@@ -233,8 +233,16 @@ export function createRepo(db: Db) {
     };
   }
 
-  /** A product; its "store" is the full store record without its menu, to avoid recursion. */
-  function productJson(row: ProductRow, store: Json, line?: OrderLineRow): Json {
+  /**
+   * A product; its "store" is the full store record without its menu, to avoid recursion.
+   * `categoryOf` answers the category from rows already read, in place of a query per product.
+   */
+  function productJson(
+    row: ProductRow,
+    store: Json,
+    line?: OrderLineRow,
+    categoryOf: (id: number | null) => Json | null = categoryJson,
+  ): Json {
     const price = line ? line.price : row.price;
     const addon = line ? line.addon_price : row.addon_price;
     const discounted = line ? line.discounted_price : row.discounted_price;
@@ -252,14 +260,20 @@ export function createRepo(db: Db) {
       pinned: row.pinned,
       ...(line ? { quantity: line.quantity } : {}),
       ...(line?.note != null ? { note: line.note } : {}),
-      category: categoryJson(row.category_id),
+      category: categoryOf(row.category_id),
       active: row.active,
     };
   }
 
-  function storeWithMenu(row: StoreRow, products?: ProductRow[]): Json {
+  function storeWithMenu(
+    row: StoreRow,
+    products?: ProductRow[],
+    categoryOf?: (id: number | null) => Json | null,
+  ): Json {
     const bare = storeJson(row);
-    const menu = (products ?? q.productsOfStore.all(row.id)).map((p) => productJson(p, bare));
+    const menu = (products ?? q.productsOfStore.all(row.id)).map((p) =>
+      productJson(p, bare, undefined, categoryOf),
+    );
     return storeJson(row, menu);
   }
 

@@ -8,6 +8,8 @@ describe('fold', () => {
     ['Arabic hamza forms of alef', 'أسياخ إربيل آمن', 'اسياخ اربيل امن'],
     ['Persian and Arabic yeh and kaf', 'کیک', fold('كيك')],
     ['short vowels and tatweel', 'كَبـاب', fold('كباب')],
+    ['Arabic-Indic digits', 'باراسيتامول ٥٠٠', 'باراسيتامول 500'],
+    ['Persian digits', 'پیتزا ۱۲', fold('پیتزا 12')],
   ])('folds %s', (_, text, expected) => {
     expect(fold(text)).toBe(expected);
   });

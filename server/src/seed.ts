@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Db } from './db';
-import { timestamp } from './db';
+import type { Db } from './db.js';
+import { timestamp } from './db.js';
 
 export const SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url));
 export const IMAGES_DIR = join(SEED_DIR, 'images');
@@ -67,6 +67,9 @@ export interface SeedStore {
   pinned: number;
   is_open: number;
   rate_percent: number;
+  /** Image paths under /storage; by default the generated pictures named after the id. */
+  image_url?: string;
+  cover_url?: string;
   categories: SeedCategory[];
   products: SeedProduct[];
 }
@@ -131,7 +134,10 @@ export function readSeed(seedDir: string = SEED_DIR): SeedData {
 
 /** Image paths are relative to /storage; the generator writes a picture for each of them. */
 export function storeImages(store: SeedStore): { logo: string; cover: string } {
-  return { logo: `stores/${store.id}-logo.svg`, cover: `stores/${store.id}-cover.svg` };
+  return {
+    logo: store.image_url ?? `stores/${store.id}-logo.svg`,
+    cover: store.cover_url ?? `stores/${store.id}-cover.svg`,
+  };
 }
 
 export function productImage(product: SeedProduct): string {
@@ -147,8 +153,125 @@ export function formatCurrency(amount: number): string {
   return sign + String(Math.abs(Math.trunc(amount))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
-export function seedDatabase(db: Db, seedDir?: string): void {
+/** Extra generated stores for benchmarks, on top of the demo data. */
+export interface SeedScale {
+  stores: number;
+  /** Products of each generated store. */
+  products: number;
+}
+
+const MAX_STORES = 5000;
+const MAX_PRODUCTS = 999;
+
+/** SEED_STORES (and SEED_PRODUCTS, 40 when absent) ask for a large catalogue; unset, none. */
+export function seedScaleFromEnv(env: Record<string, string | undefined>): SeedScale | undefined {
+  const count = (name: string, max: number): number | undefined => {
+    const text = env[name]?.trim();
+    if (text === undefined || text === '') return undefined;
+    if (!/^[0-9]+$/.test(text) || Number(text) > max) {
+      throw new Error(`${name} must be a whole number from 0 to ${max}, got ${env[name]}`);
+    }
+    return Number(text);
+  };
+  const stores = count('SEED_STORES', MAX_STORES);
+  const products = count('SEED_PRODUCTS', MAX_PRODUCTS);
+  if (stores === undefined) {
+    if (products !== undefined) throw new Error('SEED_PRODUCTS needs SEED_STORES');
+    return undefined;
+  }
+  return stores === 0 ? undefined : { stores, products: products ?? 40 };
+}
+
+function towns(areas: SeedArea[]): SeedArea[] {
+  return areas.flatMap((a) => (a.cities?.length ? a.cities : [a]));
+}
+
+/**
+ * Generated stores spread over the towns, with every catalogue case in proportion (closed,
+ * past midnight, pinned, discounted, out of stock, uncategorised). Ids start far above the
+ * demo's, and the pictures are the demo's own, so nothing new has to be drawn.
+ */
+export function generatedStores(data: SeedData, scale: SeedScale): SeedStore[] {
+  const places = towns(data.areas);
+  const logos = data.stores.map((s) => storeImages(s));
+  const pictures = data.stores.flatMap((s) => s.products.map(productImage));
+  const stores: SeedStore[] = [];
+  for (let i = 0; i < scale.stores; i++) {
+    const n = i + 1;
+    const id = 10_000 + i;
+    const town = places[i % places.length];
+    const pastMidnight = i % 5 === 4;
+    const categories: SeedCategory[] = [0, 1, 2, 3].map((k) => ({
+      id: id * 10 + k,
+      name: {
+        ar: `القسم ${k + 1} للمتجر ${n}`,
+        en: `Section ${k + 1} of store ${n}`,
+        ku: `بەشی ${k + 1} ی فرۆشگای ${n}`,
+      },
+      priority: k % 2 === 0 ? k + 1 : String(k + 1),
+    }));
+    const products: SeedProduct[] = [];
+    for (let j = 0; j < scale.products; j++) {
+      const price = 1000 + ((i * 7 + j * 13) % 40) * 250;
+      products.push({
+        id: 1_000_000 + i * 1000 + j,
+        category_id: j % 11 === 10 ? null : categories[j % categories.length].id,
+        name: {
+          ar: `صنف ${j + 1} من المتجر ${n}`,
+          en: `Item ${j + 1} of store ${n}`,
+          ku: `کاڵای ${j + 1} ی فرۆشگای ${n}`,
+        },
+        description:
+          j % 3 === 0
+            ? null
+            : {
+                ar: `وصف الصنف ${j + 1}`,
+                en: `Description of item ${j + 1}`,
+                ku: `وەسفی کاڵای ${j + 1}`,
+              },
+        price,
+        addon_price: j % 4 === 0 ? 500 : 0,
+        discounted_price: j % 9 === 0 ? price - 250 : null,
+        image_url: pictures[(i + j) % pictures.length],
+        active: j % 13 === 12 ? 0 : 1,
+      });
+    }
+    stores.push({
+      id,
+      area_id: town.id,
+      name: {
+        ar: `متجر التجربة ${n}`,
+        en: `Bench Store ${n}`,
+        ku: `فرۆشگای تاقیکردنەوە ${n}`,
+      },
+      address: { ar: `الشارع ${n}`, en: `Street ${n}`, ku: `شەقامی ${n}` },
+      number: `+96475020${String(i).padStart(5, '0')}`,
+      alt_number: null,
+      local_delivery_fee: 1500 + (i % 3) * 500,
+      away_delivery_fee: 3000,
+      local_original_delivery: 2500,
+      away_original_delivery: 3000,
+      local_minimum_delivery: (i % 4) * 2500,
+      away_minimum_delivery: (i % 4) * 5000,
+      opens_at: pastMidnight ? '18:00:00' : '08:00:00',
+      closes_at: pastMidnight ? '02:00:00' : '23:00:00',
+      latitude: Number(town.latitude) + ((i % 17) - 8) * 0.001,
+      longitude: Number(town.longitude) + ((i % 13) - 6) * 0.001,
+      pinned: i % 10 === 0 ? 1 : 0,
+      is_open: i % 7 === 6 ? 0 : 1,
+      rate_percent: 10,
+      image_url: logos[i % logos.length].logo,
+      cover_url: logos[i % logos.length].cover,
+      categories,
+      products,
+    });
+  }
+  return stores;
+}
+
+export function seedDatabase(db: Db, seedDir?: string, scale?: SeedScale): void {
   const data = readSeed(seedDir);
+  if (scale) data.stores.push(...generatedStores(data, scale));
   db.transaction(() => insertSeed(db, data))();
 }
 

@@ -3,23 +3,26 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
-import { type CodeServiceConfig, checkCodeService } from './codeService';
-import { registerCors } from './cors';
-import { registerSecurityHeaders } from './security';
-import { fastifyTrustProxy, type TrustProxy } from './proxy';
-import { type Db, openDatabase } from './db';
-import { createDevStore, type DevStore } from './devStore';
-import { HttpError } from './http';
-import { toJsonText } from './json';
-import { createRepo } from './repo';
-import { catalogueRoutes } from './routes/catalogue';
-import { devConsoleRoutes } from './routes/devConsole';
-import { orderRoutes } from './routes/orders';
-import { type CodeLimits, relayRoutes } from './routes/relay';
-import { siteRoutes } from './routes/site';
-import { tileRoutes } from './routes/tiles';
-import { userRoutes } from './routes/users';
-import { createSentCodes, type SentCodes } from './sentCodes';
+import { type CodeServiceConfig, checkCodeService } from './codeService.js';
+import { registerCors } from './cors.js';
+import { registerSecurityHeaders } from './security.js';
+import { fastifyTrustProxy, type TrustProxy } from './proxy.js';
+import { type Catalogue, createCatalogue } from './catalogue.js';
+import { type Db, openDatabase } from './db.js';
+import { createDevStore, type DevStore } from './devStore.js';
+import { HttpError } from './http.js';
+import { toJsonText } from './json.js';
+import { assetCompressor } from './precompress.js';
+import { createRepo } from './repo.js';
+import type { SeedScale } from './seed.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { devConsoleRoutes } from './routes/devConsole.js';
+import { orderRoutes } from './routes/orders.js';
+import { type CodeLimits, relayRoutes } from './routes/relay.js';
+import { siteRoutes } from './routes/site.js';
+import { tileRoutes } from './routes/tiles.js';
+import { userRoutes } from './routes/users.js';
+import { createSentCodes, type SentCodes } from './sentCodes.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -28,6 +31,13 @@ export interface ServerOptions {
   log?: boolean;
   /** Folder of the seed JSON files; the bundled demo data when absent. */
   seedDir?: string;
+  /**
+   * Keep brotli and gzip copies of the built app's files beside them, made before the server
+   * answers and again for a new build. Off, the files are compressed per request.
+   */
+  precompress?: boolean;
+  /** Generated stores added to a new database, for benchmarks. */
+  seedScale?: SeedScale;
   /** Log lines go here rather than to stdout (tests read them). */
   logStream?: { write(line: string): void };
   /** The real WhatsApp code service; without it the codes are kept for the dev console. */
@@ -49,13 +59,14 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     devStore: DevStore;
+    catalogue: Catalogue;
     sentCodes: SentCodes;
   }
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   if (opts.codeService) checkCodeService(opts.codeService, opts.allowLoopbackCodeService);
-  const db = openDatabase(opts.dataDir, opts.seedDir);
+  const db = openDatabase(opts.dataDir, opts.seedDir, opts.seedScale);
   const app = Fastify({
     logger: opts.logStream ? { level: 'info', stream: opts.logStream } : (opts.log ?? false),
     trustProxy: fastifyTrustProxy(opts.trustProxy),
@@ -64,7 +75,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   const sentCodes = createSentCodes({ now: opts.now });
   app.decorate('db', db);
-  app.decorate('devStore', createDevStore(db));
+  const repo = createRepo(db);
+  const catalogue = createCatalogue(db, repo);
+  app.decorate('catalogue', catalogue);
+  app.decorate('devStore', createDevStore(db, catalogue.invalidate));
   app.decorate('sentCodes', sentCodes);
   app.addHook('onClose', async () => {
     db.close();
@@ -96,12 +110,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await registerSecurityHeaders(app);
   await registerCors(app, opts.devOrigins, opts.publicUrl);
 
-  const repo = createRepo(db);
   await app.register(
     async (api) => {
       api.get('/health', async () => ({ ok: true }));
       userRoutes(api, repo);
-      catalogueRoutes(api, repo);
+      catalogueRoutes(api, repo, catalogue);
       orderRoutes(api, repo);
     },
     { prefix: '/api' },
@@ -115,10 +128,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   tileRoutes(app, repo);
   await app.register(devConsoleRoutes, { sentCodes });
-  await app.register(siteRoutes, {
-    appDir: opts.appDir ?? defaultAppDir(),
-    publicUrl: opts.publicUrl,
-  });
+  const appDir = opts.appDir ?? defaultAppDir();
+  const compressor = opts.precompress
+    ? assetCompressor(appDir, (line) => console.warn(line))
+    : undefined;
+  await app.register(siteRoutes, { appDir, publicUrl: opts.publicUrl, compressor });
+  if (compressor) {
+    // A run started by a new build must not outlive the server.
+    app.addHook('onClose', () => compressor.idle());
+    await compressor.run();
+  }
   return app;
 }
 

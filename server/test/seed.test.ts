@@ -12,6 +12,8 @@ type Store = Json & { id: number; area_id: number; products: Product[] };
 type Order = Json & { status: number };
 
 const en = (text: unknown) => (JSON.parse(text as string) as Json).en;
+const names = (text: unknown) => Object.values(JSON.parse(text as string) as Json) as string[];
+const LONG = 50;
 const minutes = (hhmmss: unknown) => {
   const [h, m] = String(hhmmss).split(':').map(Number);
   return h * 60 + m;
@@ -74,8 +76,46 @@ describe('the demo data', () => {
       'priorities as texts',
       (s) => s.some((x) => x.products.some((p) => typeof p.category?.priority === 'string')),
     ],
+    [
+      'a category named in some languages but not in one',
+      (s) =>
+        s.some((x) =>
+          x.products.some((p) => {
+            const n = p.category ? names(p.category.name) : [];
+            return p.active === 1 && n.includes('') && n.some((t) => t !== '');
+          }),
+        ),
+    ],
+    [
+      'a store with a long name in every language',
+      (s) => s.some((x) => names(x.name).every((t) => t.length >= LONG)),
+    ],
+    [
+      'a product with a long name in every language',
+      (s) => s.some((x) => x.products.some((p) => names(p.name).every((t) => t.length >= LONG))),
+    ],
   ])('has %s', (_, holds) => {
     expect(holds(stores)).toBe(true);
+  });
+
+  it('has a pinned store in every town', async () => {
+    const [top] = await getJson<Json[]>(server.app, '/api/areas');
+    for (const town of top.cities as Json[]) {
+      const pinned = await getJson<Store[]>(server.app, `/api/stores/pinned?area_id=${town.id}`);
+      expect(pinned.length, String(en(town.name))).toBeGreaterThan(0);
+    }
+  });
+
+  // A category holding no product reaches no answer, so it is looked for in the database.
+  it('has a category without products in a store that has a menu', () => {
+    const empty = server.app.db
+      .prepare<[], { store_id: number }>(
+        `SELECT c.store_id FROM categories c
+         WHERE NOT EXISTS (SELECT 1 FROM products p WHERE p.category_id = c.id)
+           AND EXISTS (SELECT 1 FROM products p WHERE p.store_id = c.store_id)`,
+      )
+      .all();
+    expect(empty.length).toBeGreaterThan(0);
   });
 
   it('has both coupon types and an inactive coupon', async () => {

@@ -1,9 +1,18 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { precompressAssets } from '../src/precompress';
 import { startServer, type RunningServer } from '../src/server';
 import { testServer, type TestServer } from './helpers';
 
@@ -194,5 +203,120 @@ describe('a listening server', () => {
     const res = await rawGet(path);
     expect([400, 403, 404]).toContain(res.status);
     expect(res.body).not.toMatch(/"local_delivery_fee"|"workspaces"|"dependencies"|import /);
+  });
+});
+
+describe('the built app, compressed once', () => {
+  let server: TestServer;
+  let dir: string;
+  const asset = (name: string) => join(dir, 'assets', name);
+  beforeAll(async () => {
+    dir = appDir(true);
+    writeFileSync(asset('tiny-Zz99Yy88.js'), 'export {};\n');
+    writeFileSync(asset('font-Qq11Ww22.woff2'), Buffer.alloc(4096, 7));
+    server = await testServer({ appDir: dir, precompress: true });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('writes brotli and gzip copies of the text files worth compressing, and only those', () => {
+    const js = asset('index-Ab12Cd34.js');
+    expect(brotliDecompressSync(readFileSync(`${js}.br`)).toString()).toBe(ASSET);
+    expect(gunzipSync(readFileSync(`${js}.gz`)).toString()).toBe(ASSET);
+    for (const skipped of ['tiny-Zz99Yy88.js', 'font-Qq11Ww22.woff2']) {
+      expect(existsSync(asset(`${skipped}.br`)), skipped).toBe(false);
+      expect(existsSync(asset(`${skipped}.gz`)), skipped).toBe(false);
+    }
+  });
+
+  it.each([
+    ['br', '.br', 'br'],
+    ['gzip', '.gz', 'gzip'],
+    ['gzip, deflate, br, zstd', '.br', 'br'],
+  ])(
+    'answers Accept-Encoding %j with the stored copy, kept for good',
+    async (accept, suffix, encoding) => {
+      const res = await server.app.inject({
+        url: '/assets/index-Ab12Cd34.js',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+      // Byte for byte the stored copy: nothing was compressed for this request.
+      expect(res.rawPayload.equals(readFileSync(asset(`index-Ab12Cd34.js${suffix}`)))).toBe(true);
+    },
+  );
+
+  it('answers a client that takes no compression with the file itself', async () => {
+    const res = await server.app.inject({ url: '/assets/index-Ab12Cd34.js' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(ASSET);
+  });
+
+  it('makes a copy again only for a file newer than it', async () => {
+    expect(await precompressAssets(dir)).toBe(0);
+    const js = asset('index-Ab12Cd34.js');
+    const changed = ASSET.replace('row 1"', 'row one"');
+    writeFileSync(js, changed);
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(js, later, later);
+    expect(await precompressAssets(dir)).toBe(2);
+    expect(brotliDecompressSync(readFileSync(`${js}.br`)).toString()).toBe(changed);
+    expect(gunzipSync(readFileSync(`${js}.gz`)).toString()).toBe(changed);
+  });
+
+  it('compresses the files of a build that appears while it runs', async () => {
+    const fresh = asset('index-New00000.js');
+    writeFileSync(fresh, ASSET);
+    writeFileSync(join(dir, 'index.html'), INDEX.replace('<body>', '<body><p>v2</p>'));
+    await server.app.inject({ url: '/' });
+    await vi.waitFor(() => expect(existsSync(`${fresh}.br`)).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(existsSync(`${fresh}.gz`)).toBe(true), { timeout: 5000 });
+  });
+});
+
+describe('the page', () => {
+  let server: TestServer;
+  let dir: string;
+  beforeAll(async () => {
+    dir = appDir(true);
+    server = await testServer({ appDir: dir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers a revalidation with 304 until the page or its settings change', async () => {
+    const first = await server.app.inject({ url: '/' });
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^W\/".+"$/);
+    expect(first.headers['content-security-policy']).toMatch(/script-src 'self'/);
+    expect(first.headers['x-frame-options']).toBe('DENY');
+
+    const again = await server.app.inject({ url: '/', headers: { 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    expect(again.headers['cache-control']).toBe('no-cache');
+
+    // New settings make a new policy, so the stored page and its policy are both out of date.
+    writeFileSync(join(dir, 'config.json'), '{"tileUrl":"https://tiles.example/{z}/{x}/{y}.png"}');
+    const configured = await server.app.inject({ url: '/', headers: { 'if-none-match': etag } });
+    expect(configured.statusCode).toBe(200);
+    expect(configured.headers['content-security-policy']).toMatch(/https:\/\/tiles\.example/);
+    expect(configured.headers.etag).not.toBe(etag);
+
+    writeFileSync(join(dir, 'index.html'), INDEX.replace('rtl', 'ltr'));
+    const rebuilt = await server.app.inject({
+      url: '/index.html',
+      headers: { 'if-none-match': String(configured.headers.etag) },
+    });
+    expect(rebuilt.statusCode).toBe(200);
+    expect(rebuilt.body).toContain('ltr');
   });
 });

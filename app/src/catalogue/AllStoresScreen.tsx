@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { ViewState } from '../backend/viewState';
+import { failureText, SOMETHING_WRONG } from '../i18n/failureTexts';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
@@ -73,7 +74,7 @@ export function AllStoresScreen() {
       <Box role="alert" sx={{ textAlign: 'center', py: 4 }}>
         {svgIcon('info', { color: theme.app.hint, size: 40 })}
         <Box component="p" sx={{ fontSize: 16, my: 2 }}>
-          {t('حدث خطأ ما', 'Something wrong happened', 'هەڵەیەک ڕوویدا')}
+          {failureText(SOMETHING_WRONG, strings)}
         </Box>
         <RetryButton onClick={load} />
       </Box>

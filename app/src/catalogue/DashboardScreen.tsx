@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { UserModel } from '../backend/userModel';
 import { ViewState } from '../backend/viewState';
+import { failureText, SOMETHING_WRONG } from '../i18n/failureTexts';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useServices, useWatchedHolder } from '../shell/core/holders';
 import { useOpenPanel } from '../shell/core/pages';
@@ -99,7 +100,7 @@ export function DashboardScreen() {
       if (choice !== undefined && mounted()) await choose(choice);
     } catch (e) {
       console.debug('Dashboard: the profile action failed:', e);
-      if (mounted()) ui.showFailSnackbar('Something wrong happened');
+      if (mounted()) ui.showFailSnackbar(SOMETHING_WRONG);
     }
   };
 
@@ -260,7 +261,7 @@ function StoreSection() {
         <Box role="alert" sx={{ textAlign: 'center', py: 4 }}>
           {svgIcon('info', { color: theme.app.hint, size: 40 })}
           <Box component="p" sx={{ fontSize: 16, my: 2 }}>
-            {t('حدث خطأ ما', 'Something wrong happened', 'هەڵەیەک ڕوویدا')}
+            {failureText(SOMETHING_WRONG, strings)}
           </Box>
           <RetryButton onClick={retry} />
         </Box>

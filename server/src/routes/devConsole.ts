@@ -1,8 +1,8 @@
 // The dev console: what the dev stack did in place of the outside services, for a person at
 // /dev and for the browser journeys at /dev/*.json.
 import type { FastifyInstance } from 'fastify';
-import { escapeHtml } from '../html';
-import type { SentCode, SentCodes } from '../sentCodes';
+import { escapeHtml } from '../html.js';
+import type { SentCode, SentCodes } from '../sentCodes.js';
 
 export interface DevConsoleOptions {
   sentCodes: SentCodes;

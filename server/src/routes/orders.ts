@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { timestamp } from '../db';
-import { HttpError, bodyErrorsAs422, isRecord, notFound, parseId } from '../http';
-import type { Repo } from '../repo';
+import { timestamp } from '../db.js';
+import { HttpError, bodyErrorsAs422, isRecord, notFound, parseId } from '../http.js';
+import type { Repo } from '../repo.js';
 
 const invalid = (message: string) => new HttpError(422, message);
 
@@ -229,7 +229,9 @@ export function orderRoutes(app: FastifyInstance, repo: Repo): void {
         lines.forEach((line, position) => insertLine.run({ ...line, order_id: id, position }));
         return id;
       });
-      return { id: place.immediate() };
+      const id = place.immediate();
+      app.catalogue.invalidate();
+      return { id };
     },
   );
 

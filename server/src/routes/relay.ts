@@ -5,10 +5,10 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
-import { type CodeRequest, type CodeServiceConfig, forwardCode } from '../codeService';
-import { badRequest, isRecord } from '../http';
-import { boundedStore } from '../rateLimit';
-import type { SentCodes } from '../sentCodes';
+import { type CodeRequest, type CodeServiceConfig, forwardCode } from '../codeService.js';
+import { badRequest, isRecord } from '../http.js';
+import { boundedStore } from '../rateLimit.js';
+import type { SentCodes } from '../sentCodes.js';
 
 export interface CodeLimits {
   /** Requests per phone number within the window. */

@@ -1,17 +1,22 @@
 // Everything outside /api, the relays and the dev console: the built app, its runtime
 // settings and the demo images.
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
-import { IMAGES_DIR } from '../seed';
-import { pageCsp } from '../security';
-import { TILE_PATH } from './tiles';
+import { etagMatches } from '../catalogue.js';
+import type { AssetCompressor } from '../precompress.js';
+import { IMAGES_DIR } from '../seed.js';
+import { pageCsp } from '../security.js';
+import { TILE_PATH } from './tiles.js';
 
 export interface SiteOptions {
   appDir: string;
   /** Origin the app is reached at, e.g. https://demo.example; relative addresses when absent. */
   publicUrl?: string;
+  /** Keeps compressed copies of the app's files; without it they are compressed per request. */
+  compressor?: AssetCompressor;
 }
 
 const PLACEHOLDER = `<!doctype html>
@@ -74,9 +79,11 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
   });
 
   // The app's own files. Vite names the files under assets/ by their content, so they may be
-  // kept for good; everything else must be checked again so a new build is picked up.
+  // kept for good; everything else must be checked again so a new build is picked up. Their
+  // compressed copies, where present, are sent as they are.
   await app.register(fastifyStatic, {
     root: opts.appDir,
+    preCompressed: true,
     prefix: '/',
     decorateReply: false,
     index: false,
@@ -91,20 +98,29 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
     },
   });
 
-  // Read on every request, so building the app while the server runs needs no restart.
-  const page = async (_req: unknown, reply: FastifyReply) => {
+  // Read on every request, so building the app while the server runs needs no restart; a
+  // page not seen before may come with a new build, whose files are then compressed in the
+  // background (a run over files already done only compares their times).
+  let lastHtml: string | undefined;
+  const page = async (req: FastifyRequest, reply: FastifyReply) => {
     let html: Buffer | string;
     try {
       html = await readFile(join(opts.appDir, 'index.html'));
     } catch {
       html = PLACEHOLDER;
     }
-    const settings = await servedSettings(opts.appDir, opts.publicUrl);
-    return reply
+    const csp = pageCsp(await servedSettings(opts.appDir, opts.publicUrl));
+    const htmlHash = createHash('sha256').update(html).digest('base64url');
+    if (opts.compressor && lastHtml !== htmlHash) void opts.compressor.run();
+    lastHtml = htmlHash;
+    const etag = `W/"${createHash('sha256').update(htmlHash).update(csp).digest('base64url').slice(0, 32)}"`;
+    reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .header('content-security-policy', pageCsp(settings))
-      .send(html);
+      .header('content-security-policy', csp)
+      .header('etag', etag);
+    if (etagMatches(req.headers['if-none-match'], etag)) return reply.code(304).send();
+    return reply.send(html);
   };
   app.get('/', page);
   app.get('/index.html', page);

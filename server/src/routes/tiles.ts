@@ -3,8 +3,8 @@
 // without internet cannot reach). Land colour, a light grid and the demo towns' names; each
 // tile also draws the labels that start in its neighbours, so names run on across tile edges.
 import type { FastifyInstance } from 'fastify';
-import { escapeHtml } from '../html';
-import type { Repo } from '../repo';
+import { escapeHtml } from '../html.js';
+import type { Repo } from '../repo.js';
 
 export const TILE_PATH = '/tiles/{z}/{x}/{y}.svg';
 

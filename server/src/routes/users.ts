@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { timestamp } from '../db';
-import { HttpError, bodyErrorsAs422, notFound, parseId } from '../http';
-import type { Repo, UserRow } from '../repo';
+import { timestamp } from '../db.js';
+import { HttpError, bodyErrorsAs422, notFound, parseId } from '../http.js';
+import type { Repo, UserRow } from '../repo.js';
 
 // Fields a customer's form may set. "id" names the record (the path does) and "points" is the
 // balance the server keeps, so neither is taken from a form: a stale copy held by the app

@@ -1,0 +1,207 @@
+// The reference server under load: autocannon on loopback (100 connections, 10 s each) against
+// the store listing at the demo seed and at a large catalogue, and against the app's entry chunk.
+// Prints p50, p99, requests per second, errors and the peak resident memory of the server's
+// process tree while it ran. Each case gets a fresh server and database.
+//
+// One client thread cannot read more than about 70 MB/s of answers, which would measure the
+// client rather than the server, so the load comes from four worker threads; "server CPU" is
+// the share of one core the server used, which tells which side was the limit.
+//
+// BENCH_ROOT points at another checkout to measure it the same way (its server is run with tsx
+// when it has no compile step). BENCH_SECONDS, BENCH_CONNECTIONS and BENCH_WORKERS change the
+// load.
+import autocannon from 'autocannon';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = resolve(process.env.BENCH_ROOT ?? fileURLToPath(new URL('..', import.meta.url)));
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+// What Chromium sends: the server may answer compressed, as it would a phone.
+const HEADERS = { 'accept-encoding': 'gzip, deflate, br, zstd', accept: '*/*' };
+
+function freePort() {
+  return new Promise((res, rej) => {
+    const srv = createServer();
+    srv.on('error', rej);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => res(port));
+    });
+  });
+}
+
+/** The command that runs the server: compiled JavaScript when the checkout can build it. */
+async function serverCommand() {
+  const build = join(root, 'server', 'build.mjs');
+  if (existsSync(build)) {
+    const { compileServer } = await import(pathToFileURL(build).href);
+    return { cmd: process.execPath, args: [compileServer()], how: 'compiled JavaScript' };
+  }
+  const tsx = join(root, 'node_modules', '.bin', 'tsx');
+  return { cmd: tsx, args: [join(root, 'server', 'src', 'main.ts')], how: 'tsx' };
+}
+
+function ensureAppBuilt() {
+  if (existsSync(join(root, 'app', 'dist', 'index.html'))) return;
+  const vite = join(root, 'node_modules', '.bin', 'vite');
+  const run = spawnSync(vite, ['build', '--logLevel', 'warn'], {
+    cwd: join(root, 'app'),
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) throw new Error('the app build failed');
+}
+
+const TICKS_PER_SECOND = 100;
+
+/**
+ * Resident memory (bytes) and CPU time used so far (seconds) of a process and all its
+ * descendants (Linux /proc; zero elsewhere).
+ */
+function treeUsage(pid) {
+  let rss = 0;
+  let cpu = 0;
+  const stack = [pid];
+  while (stack.length) {
+    const p = stack.pop();
+    try {
+      const status = readFileSync(`/proc/${p}/status`, 'utf8');
+      rss += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
+      const stat = readFileSync(`/proc/${p}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      cpu += (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+      for (const task of readdirSync(`/proc/${p}/task`)) {
+        const kids = readFileSync(`/proc/${p}/task/${task}/children`, 'utf8').trim();
+        if (kids) stack.push(...kids.split(/\s+/).map(Number));
+      }
+    } catch {
+      // the process ended between two reads
+    }
+  }
+  return { rss, cpu };
+}
+
+async function startServer(command, env) {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-bench-'));
+  const child = spawn(command.cmd, command.args, {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(`${origin}/api/health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('the server did not start within 120 s');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { origin, pid: child.pid, stop };
+}
+
+function entryChunk() {
+  const html = readFileSync(join(root, 'app', 'dist', 'index.html'), 'utf8');
+  const src = /<script[^>]+src="\.?\/?([^"]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error('no entry script in app/dist/index.html');
+  return `/${src}`;
+}
+
+async function measure(command, { label, env = {}, path }) {
+  const server = await startServer(command, env);
+  try {
+    const url = `${server.origin}${typeof path === 'function' ? path() : path}`;
+    // One request first: a single answer's time, and whatever the server builds lazily.
+    const t0 = performance.now();
+    const first = await fetch(url, { headers: HEADERS });
+    const bytes = (await first.arrayBuffer()).byteLength;
+    const single = performance.now() - t0;
+    if (!first.ok) throw new Error(`${url} answered ${first.status}`);
+
+    const start = treeUsage(server.pid);
+    let peak = start.rss;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, treeUsage(server.pid).rss);
+    }, 100);
+    const began = performance.now();
+    const result = await autocannon({
+      url,
+      connections: CONNECTIONS,
+      duration: SECONDS,
+      headers: HEADERS,
+      timeout: 10,
+      ...(WORKERS > 1 ? { workers: WORKERS } : {}),
+    });
+    clearInterval(sampler);
+    const end = treeUsage(server.pid);
+    peak = Math.max(peak, end.rss);
+    const cpuShare = (end.cpu - start.cpu) / ((performance.now() - began) / 1000);
+    return {
+      label,
+      single,
+      bytes,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      rps: result.requests.average,
+      errors: result.errors + result.timeouts + result.non2xx,
+      total: result.requests.total,
+      peak,
+      cpuShare,
+    };
+  } finally {
+    await server.stop();
+  }
+}
+
+const LARGE = { SEED_STORES: '300', SEED_PRODUCTS: '40' };
+const cases = [
+  { label: 'stores, demo seed, area null', path: '/api/stores?area_id=null' },
+  { label: 'stores, demo seed, one town', path: '/api/stores?area_id=2' },
+  { label: 'stores, 300 × 40, area null', env: LARGE, path: '/api/stores?area_id=null' },
+  { label: 'stores, 300 × 40, one town', env: LARGE, path: '/api/stores?area_id=2' },
+  { label: 'entry chunk', path: entryChunk },
+];
+
+ensureAppBuilt();
+const command = await serverCommand();
+console.log(
+  `server bench: ${root}, server as ${command.how}, ${CONNECTIONS} connections from ` +
+    `${WORKERS} client thread(s), ${SECONDS} s each`,
+);
+console.log(
+  `  ${'case'.padEnd(30)} ${'first'.padStart(9)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ` +
+    `${'req/s'.padStart(8)} ${'errors'.padStart(7)} ${'peak RSS'.padStart(9)} ` +
+    `${'server CPU'.padStart(10)}  body bytes`,
+);
+for (const c of cases) {
+  try {
+    const r = await measure(command, c);
+    console.log(
+      `  ${r.label.padEnd(30)} ${`${r.single.toFixed(0)} ms`.padStart(9)} ` +
+        `${`${r.p50} ms`.padStart(8)} ${`${r.p99} ms`.padStart(8)} ${r.rps.toFixed(0).padStart(8)} ` +
+        `${String(r.errors).padStart(7)} ${`${(r.peak / 2 ** 20).toFixed(0)} MB`.padStart(9)} ` +
+        `${`${(r.cpuShare * 100).toFixed(0)} %`.padStart(10)}  ${r.bytes}`,
+    );
+  } catch (e) {
+    console.log(`  ${c.label.padEnd(30)} did not finish: ${e instanceof Error ? e.message : e}`);
+  }
+}

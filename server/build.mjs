@@ -1,0 +1,20 @@
+// Compiles the server to plain JavaScript in server/dist (the sources keep their places: dist
+// sits beside src, so paths such as ../seed resolve the same from both). Running the output
+// with node needs neither tsx's memory nor its start-up time. Incremental: an unchanged
+// source compiles in a moment.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const tsc = join(here, '..', 'node_modules', 'typescript', 'bin', 'tsc');
+
+/** Compiles the server; answers the path of its compiled entry point. */
+export function compileServer() {
+  const res = spawnSync(process.execPath, [tsc, '-p', join(here, 'tsconfig.build.json')], {
+    stdio: 'inherit',
+  });
+  if (res.error) throw res.error;
+  if (res.status !== 0) throw new Error('the server did not compile');
+  return join(here, 'dist', 'main.js');
+}
