@@ -1,13 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import type { StoreModel } from '../backend/storeModel';
-import { StoreGridWidget } from './StoreGridWidget';
-import { StoreListWidget } from './StoreListWidget';
+import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
+import { Card, GAP, GRID_ROW, LIST_ROW, type CardsProps } from './storeCardLayout';
 import { ViewMode } from './storeProvider';
-
-/** Cards this far down the list start below the fold on a phone: their pictures load lazily. */
-const EAGER_CARDS = 4;
 
 /**
  * Up to this many cards are all in the page (off-screen ones are skipped by the browser's
@@ -15,26 +9,20 @@ const EAGER_CARDS = 4;
  */
 export const VIRTUAL_FROM = 40;
 
-const GAP = 8;
-const LIST_ROW = 108;
-const GRID_ROW = 190;
-
-interface CardsProps {
-  stores: readonly StoreModel[];
-  layout: ViewMode;
-  label: string;
-}
+// Only a large area needs the windowing code; the first screen of a usual one goes without it.
+const VirtualStoreCards = retryableLazy(() =>
+  import('./VirtualStoreCards').then((m) => ({ default: m.VirtualStoreCards })),
+);
 
 /** Every card of the list; cards off screen are not laid out or painted until scrolled near. */
 export function StoreCards(props: CardsProps) {
-  return props.stores.length > VIRTUAL_FROM ? <VirtualCards {...props} /> : <AllCards {...props} />;
-}
-
-function Card({ store, index, grid }: { store: StoreModel; index: number; grid: boolean }) {
-  return grid ? (
-    <StoreGridWidget store={store} lazy={index >= EAGER_CARDS} />
-  ) : (
-    <StoreListWidget store={store} lazy={index >= EAGER_CARDS} />
+  if (props.stores.length <= VIRTUAL_FROM) return <AllCards {...props} />;
+  // While the windowing code loads, the top of the list is drawn in full.
+  const top = <AllCards {...props} stores={props.stores.slice(0, VIRTUAL_FROM)} />;
+  return (
+    <LazyBoundary loading={top}>
+      <VirtualStoreCards {...props} />
+    </LazyBoundary>
   );
 }
 
@@ -71,88 +59,6 @@ function AllCards({ stores, layout, label }: CardsProps) {
           <Card store={store} index={i} grid={grid} />
         </Box>
       ))}
-    </Box>
-  );
-}
-
-/** The nearest ancestor that scrolls vertically: the page's own scroll box. */
-function scrollParent(element: HTMLElement | null): HTMLElement | null {
-  for (let node = element?.parentElement; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return element ? (element.ownerDocument.scrollingElement as HTMLElement | null) : null;
-}
-
-function VirtualCards({ stores, layout, label }: CardsProps) {
-  const grid = layout === ViewMode.grid;
-  const columns = grid ? 2 : 1;
-  const rows = Math.ceil(stores.length / columns);
-  const listRef = useRef<HTMLUListElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [offset, setOffset] = useState(0);
-
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const parent = scrollParent(list);
-    setScroller(parent);
-    if (!list || !parent) return;
-    // Where the list starts inside the scroll box; the pinned carousel above it may resize.
-    const measure = () =>
-      setOffset(
-        list.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop,
-      );
-    measure();
-    const observer = new ResizeObserver(measure);
-    for (const child of parent.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, []);
-
-  const rowHeight = grid ? GRID_ROW : LIST_ROW;
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scroller,
-    estimateSize: () => rowHeight,
-    gap: GAP,
-    overscan: 4,
-    scrollMargin: offset,
-    initialRect: { width: 390, height: 844 },
-  });
-
-  return (
-    <Box
-      component="ul"
-      ref={listRef}
-      aria-label={label}
-      data-layout={layout}
-      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().flatMap((row) =>
-        stores.slice(row.index * columns, row.index * columns + columns).map((store, column) => {
-          const index = row.index * columns + column;
-          return (
-            <Box
-              component="li"
-              key={store.id}
-              data-index={row.index}
-              ref={column === 0 ? virtualizer.measureElement : undefined}
-              aria-posinset={index + 1}
-              aria-setsize={stores.length}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                insetInlineStart: grid ? `calc(${column * 50}% + ${column * (GAP / 2)}px)` : 0,
-                width: grid ? `calc(50% - ${GAP / 2}px)` : '100%',
-                ...(grid && { aspectRatio: '0.9' }),
-              }}
-              style={{ transform: `translateY(${row.start - offset}px)` }}
-            >
-              <Card store={store} index={index} grid={grid} />
-            </Box>
-          );
-        }),
-      )}
     </Box>
   );
 }

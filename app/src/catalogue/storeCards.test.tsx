@@ -181,14 +181,18 @@ describe('store cards', () => {
       vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
       const many = Array.from({ length: 300 }, (_, i) => store(i + 1, `Store ${i + 1}`));
       app(many);
-      const list = await screen.findByRole('list', { name: 'Places' });
+      const list = () => screen.getByRole('list', { name: 'Places' });
+      await screen.findByRole('list', { name: 'Places' });
       if (layout === 'grid') {
         await userEvent.setup().click(screen.getByRole('button', { name: 'Grid' }));
-        await waitFor(() => expect(list).toHaveAttribute('data-layout', 'grid'));
+        await waitFor(() => expect(list()).toHaveAttribute('data-layout', 'grid'));
       }
-      const items = within(list).getAllByRole('listitem');
+      // The top of the list is drawn in full while the windowing code arrives.
+      await waitFor(() => expect(within(list()).getAllByRole('listitem').length).toBeLessThan(40), {
+        timeout: 5000,
+      });
+      const items = within(list()).getAllByRole('listitem');
       expect(items.length).toBeGreaterThan(0);
-      expect(items.length).toBeLessThan(40);
       expect(items[0]).toHaveTextContent('Store 1');
       expect(items[0]).toHaveAttribute('aria-posinset', '1');
       for (const item of items) expect(item).toHaveAttribute('aria-setsize', '300');
