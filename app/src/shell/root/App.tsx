@@ -7,9 +7,11 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { createMuiTheme } from '../../config/theme';
 import { bcp47Tag, textDirection } from '../../i18n/languageTags';
 import { StringsProvider } from '../../i18n/StringsContext';
+import { ViewState } from '../../backend/viewState';
 import { HapticsContext } from '../../ui/hapticsContext';
 import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import type { UiController } from '../../ui/uiController';
+import { useDrawnOnce } from '../../ui/useDrawnOnce';
 import type { HolderRegistry } from './holderRegistry';
 import { HolderRegistryProvider, useServices, useWatchedHolder } from '../core/holders';
 import { Navigator } from '../core/navigator';
@@ -23,13 +25,14 @@ import { ViewWrapper } from './ViewWrapper';
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 const ltrCache = createCache({ key: 'mui' });
 
-// Dialogs, sheets and snackbars are not needed for the first screen: their host loads when the
-// first of them is asked for, and the controller keeps it until the host draws it.
+// Dialogs, sheets and snackbars are not needed for the first screen: their host loads once the
+// store list is drawn, or sooner when one is asked for; the controller keeps it until then.
 const UiHost = retryableLazy(() => import('../../ui/UiHost').then((m) => ({ default: m.UiHost })));
 
-function UiHostOnFirstUse({ ui }: { ui: UiController }) {
+function UiHostAfterFirstScreen({ ui }: { ui: UiController }) {
   const snapshot = useSyncExternalStore(ui.subscribe, ui.getSnapshot, ui.getSnapshot);
-  const asked = snapshot.snackbar !== undefined || snapshot.overlays.length > 0;
+  const listDrawn = useDrawnOnce(useWatchedHolder('store').viewState !== ViewState.busy);
+  const asked = listDrawn || snapshot.snackbar !== undefined || snapshot.overlays.length > 0;
   const [needed, setNeeded] = useState(asked);
   if (asked && !needed) setNeeded(true);
   if (!needed && !asked) return null;
@@ -85,7 +88,7 @@ function Root({ ui }: { ui: UiController }) {
             <div style={{ height: '100dvh', width: '100%' }}>
               <Navigator root initialPage={<ViewWrapper />} onExit={() => app.exitApp()} />
             </div>
-            <UiHostOnFirstUse ui={ui} />
+            <UiHostAfterFirstScreen ui={ui} />
           </HapticsContext.Provider>
         </StringsProvider>
       </MuiThemeProvider>
