@@ -38,23 +38,43 @@ export async function measureFirstScreenScripts({ origin, language, browser }) {
         localStorage.setItem('CapacitorStorage.LanguageCode', code);
       }, language);
     }
+    // The moment the first store card enters the page, by the page's own clock: what was asked
+    // for before it is what the list waited for.
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-store-card]')) return;
+        window.__listShownAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
     const page = await context.newPage();
-    /** @type {Promise<{ url: string, gzip: number }>[]} */
-    const bodies = [];
-    let listShown = false;
-    context.on('request', (request) => {
-      if (listShown || request.resourceType() !== 'script') return;
-      bodies.push(
-        request.response().then(async (response) => {
-          const body = response ? await response.body() : Buffer.alloc(0);
-          return { url: request.url().replace(origin, ''), gzip: gzipSync(body).length };
-        }),
+    /** @type {Map<string, Promise<number>>} */
+    const sizes = new Map();
+    context.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      sizes.set(
+        response.url(),
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
       );
     });
     await page.goto(origin + '/');
     await firstStoreRow(page).waitFor({ state: 'visible', timeout: 30_000 });
-    listShown = true;
-    const scripts = await Promise.all(bodies);
+    const asked = await page.evaluate(() => {
+      const shownAt = window.__listShownAt ?? performance.now();
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < shownAt && /\.m?js(\?|$)/.test(e.name))
+        .map((e) => e.name);
+    });
+    const scripts = await Promise.all(
+      asked.map(async (url) => ({
+        url: url.replace(origin, ''),
+        gzip: (await sizes.get(url)) ?? 0,
+      })),
+    );
     return { total: scripts.reduce((sum, s) => sum + s.gzip, 0), scripts };
   } finally {
     await context.close();
