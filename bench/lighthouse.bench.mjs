@@ -94,9 +94,7 @@ await withBuiltApp(async ({ origin, browser: playwright }) => {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
     console.log(`Lighthouse mobile, ${runs} run(s) each, medians`);
-    console.log(
-      'page       lang  perf   LCP ms  TBT ms    CLS  a11y  LCP/FCP',
-    );
+    console.log('page       lang  perf   LCP ms  TBT ms    CLS  a11y  LCP/FCP');
     for (const language of languages) {
       const results = [];
       for (let i = 0; i < runs; i++) results.push(await measureLanguage(browser, origin, language));
@@ -126,7 +124,9 @@ await withBuiltApp(async ({ origin, browser: playwright }) => {
         ].join(' '),
       );
     }
-    console.log('(the store menu opens inside the app, so it is measured as a timespan: no load score)');
+    console.log(
+      '(the store menu opens inside the app, so it is measured as a timespan: no load score)',
+    );
   } finally {
     await browser.disconnect();
     chrome.kill();

@@ -1,4 +1,5 @@
-// Loads the built app in Chromium against the reference server and sums the gzip size of every
+// Loads the built app in Chromium against the reference server and sums the gzip size (level 9,
+// as the server stores its precompressed files) of every
 // script the page asked for until the dashboard's store list is on screen. Shared by the budget
 // check in npm test and the benchmarks.
 import { chromium } from '@playwright/test';
@@ -22,7 +23,10 @@ export function chromiumPath() {
 
 /** The first store row of the dashboard's list, as a person would find it. */
 export function firstStoreRow(page) {
-  return page.getByRole('list', { name: /.+/ }).getByRole('listitem').first();
+  return page
+    .getByRole('list', { name: /^(Places|أماكن|شوێنەکان)$/ })
+    .getByRole('listitem')
+    .first();
 }
 
 /**
@@ -55,7 +59,7 @@ export async function measureFirstScreenScripts({ origin, language, browser }) {
       sizes.set(
         response.url(),
         response.body().then(
-          (body) => gzipSync(body).length,
+          (body) => gzipSync(body, { level: 9 }).length,
           () => 0,
         ),
       );
