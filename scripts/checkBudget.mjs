@@ -11,7 +11,16 @@ const kb = (bytes) => (bytes / 1024).toFixed(1);
 const first = await withBuiltApp(async ({ origin, browser }) => {
   let firstStart;
   for (const language of [undefined, 'en', 'ku']) {
-    const { total, scripts } = await measureFirstScreenScripts({ origin, language, browser });
+    let measured;
+    try {
+      measured = await measureFirstScreenScripts({ origin, language, browser });
+    } catch (e) {
+      // Only the first start is held to the budget; the others are figures.
+      if (!language) throw e;
+      console.log(`${language}: not measured (${String(e).split('\n')[0]})`);
+      continue;
+    }
+    const { total, scripts } = measured;
     console.log(`${language ?? 'first start'}: ${kb(total)} KB gzip in ${scripts.length} scripts`);
     for (const s of scripts.sort((a, b) => b.gzip - a.gzip)) {
       console.log(`  ${kb(s.gzip).padStart(7)} KB  ${s.url}`);

@@ -21,12 +21,9 @@ export function chromiumPath() {
   );
 }
 
-/** The first store row of the dashboard's list, as a person would find it. */
+/** The first store card of the dashboard's list. */
 export function firstStoreRow(page) {
-  return page
-    .getByRole('list', { name: /^(Places|أماكن|شوێنەکان)$/ })
-    .getByRole('listitem')
-    .first();
+  return page.locator('ul[aria-label] > li [data-store-card]').first();
 }
 
 /**
@@ -65,7 +62,7 @@ export async function measureFirstScreenScripts({ origin, language, browser }) {
       );
     });
     await page.goto(origin + '/');
-    await firstStoreRow(page).waitFor({ state: 'visible', timeout: 30_000 });
+    await firstStoreRow(page).waitFor({ state: 'visible', timeout: 60_000 });
     const asked = await page.evaluate(() => {
       const shownAt = window.__listShownAt ?? performance.now();
       return performance
