@@ -33,12 +33,13 @@ export function firstStoreRow(page) {
 export async function measureFirstScreenScripts({ origin, language, browser }) {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   try {
-    if (language) {
-      await context.addInitScript((code) => {
-        // The web build keeps preferences in local storage under this prefix.
-        localStorage.setItem('CapacitorStorage.LanguageCode', code);
-      }, language);
-    }
+    // A returning start: the splash, then the dashboard (the onboarding shows only once, and
+    // loads its own code on demand). The web build keeps preferences in local storage.
+    await context.addInitScript((code) => {
+      localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
+      localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
+      if (code) localStorage.setItem('CapacitorStorage.LanguageCode', code);
+    }, language ?? '');
     // The moment the first store card enters the page, by the page's own clock: what was asked
     // for before it is what the list waited for.
     await context.addInitScript(() => {

@@ -77,6 +77,8 @@ test('the offline screen appears while the backend is unreachable and goes on re
 }) => {
   // The cut-off backend fails the reachability probes, as it should.
   problems.expect(/Failed to load resource: net::ERR_CONNECTION_REFUSED \(.*\/api\/health\)$/);
+  // Pictures still loading when the network is cut fail with it.
+  problems.expect(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*\/storage\/.*\)$/);
   await openApp(page);
   await storeList(page);
 

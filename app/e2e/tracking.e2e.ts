@@ -97,7 +97,7 @@ async function placeOrder(request: APIRequestContext): Promise<number> {
   );
   const res = await request.post('/api/orders', {
     data: body,
-    headers: { 'Idempotency-Key': `tracking-${Date.now()}-${Math.random()}` },
+    headers: { 'Idempotency-Key': `tracking-${Date.now()}-${Math.floor(Math.random() * 1e9)}` },
   });
   expect(res.status(), await res.text()).toBeLessThan(300);
   const placed = (await res.json()) as { id: number };
