@@ -161,6 +161,10 @@ export const kitColours = Object.freeze({
   /** A full price struck through beside its discount, readable on light and on dark cards. */
   struckPriceOnLight: '#C62828',
   struckPriceOnDark: '#FF8A80',
+  /** The note icon of the item sheet. */
+  notePurple: '#9C27B0',
+  /** Over the logo of a store that is closed now. */
+  closedVeil: 'rgba(0, 0, 0, 0.65)',
 });
 
 /** Colours of the record that MUI's palette has no slot for. */
