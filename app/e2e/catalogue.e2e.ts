@@ -28,6 +28,8 @@ interface Language {
   /** The grill house's first menu sections, highest priority first. */
   sections: readonly string[];
   product: string;
+  /** A product of the kebab house. */
+  kebabProduct: string;
   quantityUp: string;
   retry: string;
   search: string;
@@ -43,6 +45,7 @@ const languages: readonly Language[] = [
     searchText: 'سفين',
     sections: ['مشروبات', 'سندويشات', 'مشويات'],
     product: 'صحن مشويات مشكلة',
+    kebabProduct: 'كباب دجاج',
     quantityUp: 'زيادة الكمية',
     retry: 'إعادة المحاولة',
     search: 'بحث',
@@ -56,6 +59,7 @@ const languages: readonly Language[] = [
     searchText: 'Safeen',
     sections: ['Drinks', 'Sandwiches', 'Grills'],
     product: 'Mixed Grill Plate',
+    kebabProduct: 'Chicken Kebab',
     quantityUp: 'Increase quantity',
     retry: 'Retry',
     search: 'Search',
@@ -69,6 +73,7 @@ const languages: readonly Language[] = [
     searchText: 'سەفین',
     sections: ['خواردنەوە', 'ساندویچ', 'برژاو'],
     product: 'قاپی برژاوی تێکەڵ',
+    kebabProduct: 'کەبابی مریشک',
     quantityUp: 'زیادکردنی ژمارە',
     retry: 'دووبارە هەوڵ بده',
     search: 'گەڕان',
@@ -127,14 +132,16 @@ function tabs(page: Page, lang: Language): Locator {
   return page.getByRole('tablist', { name: menuCategoriesTriText[lang.code] });
 }
 
-/** The unit price the demo's first product is sold at, from the backend. */
-async function grillPlatePrice(page: Page): Promise<number> {
-  const res = await page.request.get('/api/stores/1?area_id=null');
+/** The unit price the backend sells a demo product at, found by its English name. */
+async function unitPrice(page: Page, storeId: number, english: string): Promise<number> {
+  const res = await page.request.get(`/api/stores/${storeId}?area_id=null`);
   const body = (await res.json()) as {
-    products: { id: number; price: number; discounted_price: number | null }[];
+    products: { name: string; price: number; discounted_price: number | null }[];
   };
-  const plate = body.products.find((p) => p.id === 101)!;
-  return plate.discounted_price ?? plate.price;
+  const product = body.products.find(
+    (p) => (JSON.parse(p.name) as Record<string, string>).en === english,
+  )!;
+  return product.discounted_price ?? product.price;
 }
 
 for (const lang of languages) {
@@ -182,7 +189,9 @@ for (const lang of languages) {
     test('an item with a note and quantity two goes into the basket; another store asks for a new basket', async ({
       page,
     }) => {
-      const unit = await grillPlatePrice(page);
+      const unit = await unitPrice(page, 1, 'Mixed Grill Plate');
+      const kebabUnit = await unitPrice(page, 7, 'Chicken Kebab');
+      const sum = (amount: number) => `${amount} ${lang.strings.iqd}`;
       await start(page, lang.code);
       await openStore(page, lang, lang.grill);
       await openItem(page, lang.product);
@@ -198,7 +207,7 @@ for (const lang of languages) {
 
       // One distinct product, twice its unit price.
       await expect(page.getByTestId('basket-count')).toContainText('1');
-      await expect(page.getByTestId('basket-sum')).toHaveText(`${2 * unit} ${lang.strings.iqd}`);
+      await expect(page.getByTestId('basket-sum')).toHaveText(sum(2 * unit));
 
       // The sheet opened again starts from what the basket holds.
       await openItem(page, lang.product);
@@ -212,26 +221,24 @@ for (const lang of languages) {
       // A product of another store: the customer is asked first, and a refusal keeps the basket.
       await page.goBack();
       await openStore(page, lang, lang.kebab);
-      const kebabItem = (await itemRow(page, '').first().innerText()).split('\n')[0];
-      await itemRow(page, '').first().click();
-      await expect(dialog).toBeVisible();
+      await openItem(page, lang.kebabProduct);
       await addToBasket(page, lang);
-      const question = page.getByRole('alertdialog').or(page.getByRole('dialog').last());
-      await expect(question).toContainText(lang.strings.startNewBasket);
-      await expect(question).toContainText(lang.grill);
+      const question = page.getByRole('dialog', { name: lang.strings.startNewBasket });
+      await expect(question).toContainText(
+        `${lang.strings.aNewOrderWillClearYourBasket} "${lang.grill}"`,
+      );
       await checkAccessible(page);
       await question.getByRole('button', { name: lang.strings.cancel }).click();
-      await expect(page.getByTestId('basket-sum')).toHaveText(`${2 * unit} ${lang.strings.iqd}`);
+      await expect(question).toBeHidden();
+      await expect(dialog).toBeVisible();
+      await expect(page.getByTestId('basket-sum')).toHaveText(sum(2 * unit));
 
       // Confirmed, the basket starts again with the new product alone.
       await addToBasket(page, lang);
       await question.getByRole('button', { name: lang.strings.gotIt }).click();
       await expect(page.getByText(lang.strings.itemAddedToBasket)).toBeVisible();
       await expect(page.getByTestId('basket-count')).toContainText('1');
-      await expect(page.getByTestId('basket-sum')).not.toHaveText(
-        `${2 * unit} ${lang.strings.iqd}`,
-      );
-      expect(kebabItem.length).toBeGreaterThan(0);
+      await expect(page.getByTestId('basket-sum')).toHaveText(sum(kebabUnit));
     });
 
     test('a suggestion from search opens its store', async ({ page }) => {
