@@ -46,13 +46,13 @@ const browser = await chromium.launch({
 });
 
 /** A fresh page in English, past the first-start pages, with the CPU slowed. */
-async function freshPage() {
+async function freshPage(reducedMotion = 'no-preference') {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    reducedMotion: 'no-preference',
+    reducedMotion,
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
@@ -151,14 +151,11 @@ async function scrollFrames(page, selector, frames) {
 async function openDashboard(page, origin) {
   await page.goto(`${origin}/`);
   await page.locator(PLACES).locator('> *').first().waitFor({ timeout: 120_000 });
-  await page.waitForFunction(() => document.querySelector('canvas') !== null, null, {
-    timeout: 30_000,
-  });
   await page.waitForTimeout(1500);
 }
 
-async function dashboardScroll(origin, storeCount) {
-  const { context, page } = await freshPage();
+async function dashboardScroll(origin, storeCount, reducedMotion) {
+  const { context, page } = await freshPage(reducedMotion);
   try {
     if (storeCount !== undefined) {
       // The answer cut to its first storeCount stores, fetched once from the server.
@@ -175,7 +172,8 @@ async function dashboardScroll(origin, storeCount) {
     }
     await openDashboard(page, origin);
     const cards = await page.locator(PLACES).locator('> *').count();
-    const snow = await page.evaluate(() => document.querySelector('canvas') !== null);
+    // With reduced motion the snowfall's canvas stays but draws nothing.
+    const snow = reducedMotion !== 'reduce' && (await page.locator('canvas').count()) > 0;
     const frames = await scrollFrames(page, '[data-dashboard-scroll]', FRAMES);
     return { ...frames, cards, snow };
   } finally {
@@ -237,6 +235,12 @@ try {
     console.log(
       `  dashboard scroll, ${scroll.cards} stores, snowfall ${scroll.snow ? 'on' : 'OFF'}: ` +
         frameLine(scroll),
+    );
+    // The same with reduced motion, which stops the snowfall: what the snow itself costs.
+    const still = await dashboardScroll(origin, undefined, 'reduce');
+    console.log(
+      `  dashboard scroll, ${still.cards} stores, snowfall ${still.snow ? 'on' : 'still (reduced motion)'}: ` +
+        frameLine(still),
     );
   });
 
