@@ -50,7 +50,10 @@ export const BasketBar = memo(function BasketBar({ store, onOpenBasket }: Basket
         <Box data-testid="minimum-order" sx={{ mb: 1 }}>
           {last && (
             <>
-              <ProgressLine percentage={last.progress} />
+              <ProgressLine
+                percentage={last.progress}
+                label={t('الحد الأدنى للطلب', 'Minimum order', 'کەمترین داواکاری')}
+              />
               <Typography
                 sx={{ mt: 0.5, textAlign: 'center', fontSize: 13, color: 'text.secondary' }}
               >

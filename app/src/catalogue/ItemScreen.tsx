@@ -14,6 +14,7 @@ import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
 import { fullPrice, hasShownDiscount, shownUnitPrice } from '../basket/pricing';
 import { kitColours } from '../config/theme';
+import { SOMETHING_WRONG } from '../i18n/failureTexts';
 import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
@@ -60,13 +61,6 @@ const roundWhite = {
   '&:hover': { bgcolor: kitColours.whitePressed },
 } as const;
 
-/** The holder's toggles as the item sheet calls them. */
-interface FavouriteToggles {
-  readonly favourites: readonly string[];
-  addToFavourite?(id: string): unknown;
-  removeFromFavourite?(id: string): unknown;
-}
-
 interface ItemSheetProps {
   ui: UiController;
   product: ProductModel;
@@ -78,7 +72,7 @@ function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
   const strings = useStrings();
   const t = useTriText();
   const basket = useWatchedHolder('basket');
-  const favourites: FavouriteToggles = useWatchedHolder('favourites');
+  const favourites = useWatchedHolder('favourites');
 
   // The sheet starts from what the basket already holds of this product.
   const [quantity, setQuantity] = useState(() => basket.itemWithId(product.id)?.quantity ?? 1);
@@ -105,15 +99,15 @@ function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
   const toggleFavourite = () => {
     try {
       const result = isFavourite
-        ? favourites.removeFromFavourite?.(favId)
-        : favourites.addToFavourite?.(favId);
+        ? favourites.removeFromFavourite(favId)
+        : favourites.addToFavourite(favId);
       Promise.resolve(result).catch((e: unknown) => {
         console.debug('Item sheet: the favourite change failed:', e);
-        if (alive.current) ui.showFailSnackbar('Something wrong happened');
+        if (alive.current) ui.showFailSnackbar(SOMETHING_WRONG);
       });
     } catch (e) {
       console.debug('Item sheet: the favourite change failed:', e);
-      ui.showFailSnackbar('Something wrong happened');
+      ui.showFailSnackbar(SOMETHING_WRONG);
     }
   };
 
@@ -147,7 +141,7 @@ function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
         onClose();
       } catch (e) {
         console.debug('Item sheet: cannot add to the basket:', e);
-        if (alive.current) ui.showFailSnackbar('Something wrong happened');
+        if (alive.current) ui.showFailSnackbar(SOMETHING_WRONG);
       }
     });
 

@@ -184,6 +184,7 @@ export const StoreHeader = memo(function StoreHeader({
       </Box>
       <Box
         ref={bar}
+        data-testid="collapsed-bar"
         aria-hidden
         sx={{
           position: 'absolute',

@@ -121,6 +121,31 @@ describe('StoreScreen menu', () => {
     expect(screen.getByRole('tab', { name: 'Cat A' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('at the end of the page, selects the last section whose title shows', async () => {
+    await openMenu();
+    const container = screen.getByTestId('menu-scroll');
+    Object.defineProperties(container, {
+      scrollTop: { get: () => 600 },
+      clientHeight: { get: () => 400 },
+      scrollHeight: { get: () => 1000 },
+    });
+    vi.spyOn(container, 'getBoundingClientRect').mockReturnValue({
+      top: 0,
+      bottom: 400,
+    } as DOMRect);
+    const at = (name: string, top: number) =>
+      vi
+        .spyOn(screen.getByRole('heading', { name }), 'getBoundingClientRect')
+        .mockReturnValue({ top } as DOMRect);
+    at('Other', 250);
+    at('Out of Stock', 390);
+    fireEvent.scroll(container);
+    expect(screen.getByRole('tab', { name: 'Out of Stock' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
   it('scrolls to a tapped tab over 550 ms, ending with its title under the pinned bars', async () => {
     const { user } = await openMenu();
     const container = screen.getByTestId('menu-scroll');
@@ -262,11 +287,12 @@ describe('StoreScreen header', () => {
     Object.defineProperty(container, 'scrollTop', { get: () => top });
     const back = () => screen.getAllByRole('button', { name: 'Back' });
     expect(back()).toHaveLength(1);
+    const bar = screen.getByTestId('collapsed-bar');
+    expect(bar).toHaveAttribute('aria-hidden', 'true');
     top = 200;
     fireEvent.scroll(container);
-    await waitFor(() => expect(back()).toHaveLength(1));
-    const bar = back()[0].parentElement!;
-    await waitFor(() => expect(bar).not.toHaveAttribute('aria-hidden', 'true'));
+    await waitFor(() => expect(bar).toHaveAttribute('aria-hidden', 'false'));
+    expect(back()).toEqual([within(bar).getByRole('button', { name: 'Back' })]);
     expect(within(bar).getByText('Salam Restaurant')).toBeInTheDocument();
     top = 0;
     fireEvent.scroll(container);

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
 import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
+import { SOMETHING_WRONG } from '../i18n/failureTexts';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { pickTriText } from '../i18n/triText';
 import { useHolder } from '../shell/core/holders';
@@ -95,6 +96,9 @@ export function StoreScreen({ store }: { store: StoreModel }) {
     if (!container || sections.length === 0) return;
     const indexOf = new Map<Element, number>();
     const reported = new WeakSet<Element>();
+    // The sections whose titles are in the band now.
+    const inBand = new Set<number>();
+    let atEnd = false;
     const observer = new IntersectionObserver(
       (entries) => {
         let next: number | undefined;
@@ -103,6 +107,8 @@ export function StoreScreen({ store }: { store: StoreModel }) {
           if (index === undefined) continue;
           const first = !reported.has(entry.target);
           reported.add(entry.target);
+          if (entry.isIntersecting) inBand.add(index);
+          else inBand.delete(index);
           if (entry.isIntersecting) {
             next = index;
           } else if (!first && entry.boundingClientRect.top >= (entry.rootBounds?.bottom ?? 0)) {
@@ -110,7 +116,7 @@ export function StoreScreen({ store }: { store: StoreModel }) {
             next = Math.max(0, index - 1);
           }
         }
-        if (next !== undefined && !scrolling.current) setSelected(next);
+        if (next !== undefined && !scrolling.current && !atEnd) setSelected(next);
       },
       { root: container, rootMargin: `-${PINNED}px 0px -60% 0px`, threshold: 0 },
     );
@@ -120,7 +126,30 @@ export function StoreScreen({ store }: { store: StoreModel }) {
       indexOf.set(title, index);
       observer.observe(title);
     });
-    return () => observer.disconnect();
+    // At the end of the page the last sections cannot reach the band: the last title shown wins.
+    const onScroll = () => {
+      const wasAtEnd = atEnd;
+      atEnd = container.scrollTop + container.clientHeight >= container.scrollHeight - 1;
+      if (scrolling.current) return;
+      if (!atEnd) {
+        // Back from the end: the band's lowest title tells the section again.
+        if (wasAtEnd && inBand.size > 0) setSelected(Math.max(...inBand));
+        return;
+      }
+      const bottom = container.getBoundingClientRect().bottom;
+      for (let index = sections.length - 1; index >= 0; index--) {
+        const title = titles.current.get(sections[index].key);
+        if (title && title.getBoundingClientRect().top < bottom) {
+          setSelected(index);
+          return;
+        }
+      }
+    };
+    container.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      container.removeEventListener('scroll', onScroll);
+    };
   }, [sections]);
 
   const goBack = useCallback(() => close(), [close]);
@@ -144,7 +173,7 @@ export function StoreScreen({ store }: { store: StoreModel }) {
   const openCheckout = useCallback(() => {
     navigator.open('checkout').catch((e: unknown) => {
       console.debug('Menu: cannot open the checkout:', e);
-      if (mounted()) ui.showFailSnackbar('Something wrong happened');
+      if (mounted()) ui.showFailSnackbar(SOMETHING_WRONG);
     });
   }, [navigator, mounted, ui]);
 
