@@ -11,7 +11,7 @@
 // distance, turning at the ends. Figures only: nothing here passes or fails.
 //
 // BENCH_FRAMES (frames per scroll figure) and BENCH_RUNS (loads per arrival figure) change the
-// sample sizes.
+// sample sizes; CATALOGUE_PARTS (some of dashboard,scale,menu) runs only those parts.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -20,6 +20,7 @@ import { spawnSync } from 'node:child_process';
 
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PARTS = new Set((process.env.CATALOGUE_PARTS ?? 'dashboard,scale,menu').split(','));
 const SLOWDOWN = 4;
 const STEP_PX = 24;
 const executablePath = process.env.CHROME_PATH || '/usr/bin/chromium';
@@ -221,43 +222,46 @@ try {
       `frames not held to vsync, ${FRAMES} frames per scroll figure, ${STEP_PX} px a frame`,
   );
 
-  await withServer({ SEED_STORES: '300', SEED_PRODUCTS: '40' }, async (origin) => {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await dataToPaint(origin));
-    const { cards, bytes } = runs[0];
-    console.log(
-      `  dashboard, ${cards} stores (${(bytes / 1024).toFixed(0)} KB answer): data to painted ` +
-        `list median ${ms(median(runs.map((r) => r.fromData)))} (to cards in the page ` +
-        `${ms(median(runs.map((r) => r.toInsert)))}), ${RUNS} loads, ` +
-        `all ${runs.map((r) => r.fromData.toFixed(0)).join('/')} ms`,
-    );
-    const scroll = await dashboardScroll(origin);
-    console.log(
-      `  dashboard scroll, ${scroll.cards} stores, snowfall ${scroll.snow ? 'on' : 'OFF'}: ` +
-        frameLine(scroll),
-    );
-    // The same with reduced motion, which stops the snowfall: what the snow itself costs.
-    const still = await dashboardScroll(origin, undefined, 'reduce');
-    console.log(
-      `  dashboard scroll, ${still.cards} stores, snowfall ${still.snow ? 'on' : 'still (reduced motion)'}: ` +
-        frameLine(still),
-    );
-  });
-
-  await withServer({ SEED_STORES: '1000', SEED_PRODUCTS: '40' }, async (origin) => {
-    for (const count of [10, 300, 1000]) {
-      const r = await dashboardScroll(origin, count);
+  if (PARTS.has('dashboard'))
+    await withServer({ SEED_STORES: '300', SEED_PRODUCTS: '40' }, async (origin) => {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await dataToPaint(origin));
+      const { cards, bytes } = runs[0];
       console.log(
-        `  dashboard scroll cost at ${String(r.cards).padStart(4)} stores ` +
-          `(${r.range} px of list): ${frameLine(r)}`,
+        `  dashboard, ${cards} stores (${(bytes / 1024).toFixed(0)} KB answer): data to painted ` +
+          `list median ${ms(median(runs.map((r) => r.fromData)))} (to cards in the page ` +
+          `${ms(median(runs.map((r) => r.toInsert)))}), ${RUNS} loads, ` +
+          `all ${runs.map((r) => r.fromData.toFixed(0)).join('/')} ms`,
       );
-    }
-  });
+      const scroll = await dashboardScroll(origin);
+      console.log(
+        `  dashboard scroll, ${scroll.cards} stores, snowfall ${scroll.snow ? 'on' : 'OFF'}: ` +
+          frameLine(scroll),
+      );
+      // The same with reduced motion, which stops the snowfall: what the snow itself costs.
+      const still = await dashboardScroll(origin, undefined, 'reduce');
+      console.log(
+        `  dashboard scroll, ${still.cards} stores, snowfall ${still.snow ? 'on' : 'still (reduced motion)'}: ` +
+          frameLine(still),
+      );
+    });
 
-  await withServer({ SEED_STORES: '1', SEED_PRODUCTS: '300' }, async (origin) => {
-    const r = await menuScroll(origin);
-    console.log(`  store menu scroll, ${r.rows} products: ${frameLine(r)}`);
-  });
+  if (PARTS.has('scale'))
+    await withServer({ SEED_STORES: '1000', SEED_PRODUCTS: '40' }, async (origin) => {
+      for (const count of [10, 300, 1000]) {
+        const r = await dashboardScroll(origin, count);
+        console.log(
+          `  dashboard scroll cost at ${String(r.cards).padStart(4)} stores ` +
+            `(${r.range} px of list): ${frameLine(r)}`,
+        );
+      }
+    });
+
+  if (PARTS.has('menu'))
+    await withServer({ SEED_STORES: '1', SEED_PRODUCTS: '300' }, async (origin) => {
+      const r = await menuScroll(origin);
+      console.log(`  store menu scroll, ${r.rows} products: ${frameLine(r)}`);
+    });
 } finally {
   await browser.close();
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { menuCategoriesTriText } from '../src/catalogue/CategorySheet';
+import { outOfStockTriText } from '../src/catalogue/menuSections';
 import {
   appLocalizationsAr,
   appLocalizationsEn,
@@ -174,16 +175,23 @@ for (const lang of languages) {
       expect(Math.abs(t!.y - (b!.y + b!.height))).toBeLessThanOrEqual(2);
       await expect(tab(lang.sections[1])).toHaveAttribute('aria-selected', 'true');
 
-      // Scrolled by hand, the tab follows the section in view: back up to the first one, then
-      // down to the end of the menu, where the third section's title is in the band.
+      // Scrolled by hand, the tab follows the section in view: back up to the first one, down
+      // to where the third section's title is in the band, and at the very end of the page,
+      // where the last titles cannot reach the band, the last section.
       const scroller = page.getByTestId('menu-scroll');
       await scroller.hover();
       await page.mouse.wheel(0, -5000);
       await expect(tab(lang.sections[0])).toHaveAttribute('aria-selected', 'true');
       await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
-      await page.mouse.wheel(0, 5000);
+      const third = page.getByRole('heading', { level: 2, name: lang.sections[2], exact: true });
+      // The band ends 60% above the bottom: bring the title a little above that line.
+      const { y: thirdAt } = (await third.boundingBox())!;
+      const { y: top, height } = (await scroller.boundingBox())!;
+      await page.mouse.wheel(0, thirdAt - (top + 0.4 * height) + 30);
       await expect(tab(lang.sections[2])).toHaveAttribute('aria-selected', 'true');
-      await expect(tab(lang.sections[0])).toHaveAttribute('aria-selected', 'false');
+      await page.mouse.wheel(0, 5000);
+      await expect(tab(outOfStockTriText[lang.code])).toHaveAttribute('aria-selected', 'true');
+      await expect(tab(lang.sections[2])).toHaveAttribute('aria-selected', 'false');
     });
 
     test('an item with a note and quantity two goes into the basket; another store asks for a new basket', async ({
