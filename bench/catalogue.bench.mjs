@@ -97,14 +97,17 @@ async function dataToPaint(origin) {
       timeout: 120_000,
     });
     return await page.evaluate(() => {
-      const answer = performance
-        .getEntriesByType('resource')
-        .find((e) => /\/api\/stores\?/.test(e.name));
       const { painted, inserted, cards } = window.__listMarks;
+      // The list is drawn from the last answer that had arrived by then.
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/api\/stores\?/.test(e.name));
+      const answer = answers.filter((e) => e.responseEnd <= inserted).at(-1);
       return {
         fromData: painted - answer.responseEnd,
         toInsert: inserted - answer.responseEnd,
         bytes: answer.encodedBodySize,
+        requests: answers.length,
         cards,
       };
     });
@@ -231,7 +234,8 @@ try {
         `  dashboard, ${cards} stores (${(bytes / 1024).toFixed(0)} KB answer): data to painted ` +
           `list median ${ms(median(runs.map((r) => r.fromData)))} (to cards in the page ` +
           `${ms(median(runs.map((r) => r.toInsert)))}), ${RUNS} loads, ` +
-          `all ${runs.map((r) => r.fromData.toFixed(0)).join('/')} ms`,
+          `all ${runs.map((r) => r.fromData.toFixed(0)).join('/')} ms; ` +
+          `${runs[0].requests} requests for the stores on one load`,
       );
       const scroll = await dashboardScroll(origin);
       console.log(
