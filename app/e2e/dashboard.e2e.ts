@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { isStoreOpen } from '../src/catalogue/openNow';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test, backButton, openApp } from './fixtures';
 
 const shots = join(import.meta.dirname, 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -83,13 +83,16 @@ async function choose(page: Page, profile: string, panel: string, option: string
   await page.getByRole('group', { name: panel }).getByRole('button', { name: option }).click();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('group', { name: panel })).toBeHidden();
+  await backButton(page).click();
 }
 
 test('the dashboard lists open stores first and switches layouts, in each language and theme', async ({
   page,
   request,
 }) => {
-  await page.goto('/');
+  // Three languages and three themes, after the splash and the onboarding of a first start.
+  test.slow();
+  await openApp(page);
   for (const [i, lang] of languages.entries()) {
     if (i > 0) {
       const previous = languages[i - 1];

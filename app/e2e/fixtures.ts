@@ -78,4 +78,20 @@ export const test = base.extend<{ problems: Problems }>({
     { auto: true },
   ],
 });
+/**
+ * Opens the app on a fresh profile: the splash, then the onboarding (shown on a first start only),
+ * walked past with Skip and Continue to the dashboard.
+ */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'تخطى', exact: true }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'متابعة', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'متابعة', exact: true })).toHaveCount(0);
+}
+
+/** The page's back arrow, in whichever language is active. */
+export function backButton(page: Page) {
+  return page.getByRole('button', { name: /^(Back|رجوع|دواوە)$/ }).last();
+}
+
 export { expect };

@@ -5,7 +5,11 @@ import { repoRoot, startReferenceServer } from '../../scripts/referenceServer.mj
 // The journeys run against the real reference server serving the built app, with a fresh
 // database each run. Workers read the address from the environment.
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const server = await startReferenceServer({ appDir: join(repoRoot as string, 'app', 'dist') });
+  // Orders are judged against the stores' hours as at noon, so a journey can order at any hour.
+  const server = await startReferenceServer({
+    appDir: join(repoRoot as string, 'app', 'dist'),
+    env: { STORE_HOURS_AT: '12:00' },
+  });
   process.env.E2E_BASE_URL = server.origin;
   return () => server.stop();
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './fixtures';
+import { backButton, expect, expectAccessible, openApp, test } from './fixtures';
 
 const shots = join(import.meta.dirname, 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -20,7 +20,7 @@ async function storeList(page: Page) {
 }
 
 test('Arabic right to left by default, then English and the black theme', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await storeList(page);
   const html = page.locator('html');
   await expect(html).toHaveAttribute('dir', 'rtl');
@@ -43,6 +43,7 @@ test('Arabic right to left by default, then English and the black theme', async 
   await expect(page.getByRole('group', { name: 'Language' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('group', { name: 'Language' })).toBeHidden();
+  await backButton(page).click();
   expect(await fontOf(page, 'h1')).toMatch(/^"?Tajawal/);
   await expectAccessible(page);
   await page.screenshot({ path: join(shots, 'dashboard-en.png') });
@@ -53,6 +54,7 @@ test('Arabic right to left by default, then English and the black theme', async 
   await themes.getByRole('button', { name: 'Black' }).click();
   await page.keyboard.press('Escape');
   await expect(themes).toBeHidden();
+  await backButton(page).click();
   await expect
     .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
     .toBe('rgb(0, 0, 0)');
@@ -75,7 +77,7 @@ test('the offline screen appears while the backend is unreachable and goes on re
 }) => {
   // The cut-off backend fails the reachability probes, as it should.
   problems.expect(/Failed to load resource: net::ERR_CONNECTION_REFUSED \(.*\/api\/health\)$/);
-  await page.goto('/');
+  await openApp(page);
   await storeList(page);
 
   // The probe decides reachability, so the backend itself must be cut off, not just the network.

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { isPointInPolygon } from '../src/areas/zoneDecision';
 import { shaqlawa, shaqlawaAway } from '../src/areas/zonePolygons';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test, backButton, openApp } from './fixtures';
 
 const shots = join(import.meta.dirname, 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -97,7 +97,7 @@ test('a new customer registers by WhatsApp code with a point in the away belt, t
   // A number the fresh database has never seen.
   const national = `750${String(Date.now() % 10_000_000).padStart(7, '0')}`;
   const number = `+964${national}`;
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByRole('list', { name: /.+/ }).getByRole('listitem').first()).toBeVisible();
 
   await test.step('a new customer registers with a point in the away belt', async () => {
@@ -172,6 +172,7 @@ test('a new customer registers by WhatsApp code with a point in the away belt, t
     // Returning: log out, sign in with the same number, land signed in without the form.
     await page.getByRole('button', { name: T.profile }).click();
     await page.getByRole('button', { name: T.logout }).click();
+    await backButton(page).click();
     await expect(deliveryHeader(page)).toContainText(T.selectAddress);
     const secondCode = await signInByCode(page, request, national, 2);
     await page.getByRole('textbox', { name: T.code }).pressSequentially(secondCode);

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, openApp, test } from './fixtures';
 
 test('the first screen lists the demo stores loaded from the backend', async ({
   page,
@@ -9,7 +9,7 @@ test('the first screen lists the demo stores loaded from the backend', async ({
   const body = (await res.json()) as { data: { name: string }[] };
   const firstName = (JSON.parse(body.data[0].name) as Record<string, string>).ar;
 
-  await page.goto('/');
+  await openApp(page);
   const list = page.getByRole('list', { name: /.+/ });
   await expect(list.getByRole('listitem').first()).toBeVisible();
   await expect(list).toContainText(firstName);

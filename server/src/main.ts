@@ -1,9 +1,11 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { adminPushFromEnv } from './adminPush.js';
 import { codeServiceFromEnv } from './codeService.js';
 import { devOriginsFromEnv } from './cors.js';
 import { trustProxyFromEnv } from './proxy.js';
 import { seedScaleFromEnv } from './seed.js';
+import { fixedTimeOfDay } from './routes/orders.js';
 import { startServer } from './server.js';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
@@ -23,6 +25,8 @@ async function main(): Promise<void> {
     precompress: true,
     log: process.env.LOG === '1',
     codeService: codeServiceFromEnv(process.env),
+    adminPush: adminPushFromEnv(process.env),
+    hoursClock: fixedTimeOfDay(process.env.STORE_HOURS_AT),
     devOrigins: devOriginsFromEnv(process.env.DEV_ORIGINS),
     trustProxy: trustProxyFromEnv(process.env.TRUST_PROXY),
   });

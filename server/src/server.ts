@@ -3,6 +3,7 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
+import { type AdminPushConfig, createAdminMessages } from './adminPush.js';
 import { type CodeServiceConfig, checkCodeService } from './codeService.js';
 import { registerCors } from './cors.js';
 import { registerSecurityHeaders } from './security.js';
@@ -12,12 +13,15 @@ import { type Db, openDatabase } from './db.js';
 import { createDevStore, type DevStore } from './devStore.js';
 import { HttpError } from './http.js';
 import { toJsonText } from './json.js';
+import { createLastCodes } from './lastCodes.js';
 import { assetCompressor } from './precompress.js';
 import { createRepo } from './repo.js';
 import type { SeedScale } from './seed.js';
+import { accountDeletionRoutes } from './routes/accountDeletion.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { devConsoleRoutes } from './routes/devConsole.js';
 import { orderRoutes } from './routes/orders.js';
+import { type PushLimits, pushRelayRoutes } from './routes/pushRelay.js';
 import { type CodeLimits, relayRoutes } from './routes/relay.js';
 import { siteRoutes } from './routes/site.js';
 import { tileRoutes } from './routes/tiles.js';
@@ -53,6 +57,14 @@ export interface ServerOptions {
   /** Fastify's `trustProxy`: which proxies' X-Forwarded-For names the client. Off when absent. */
   trustProxy?: TrustProxy;
   now?: () => number;
+  /** The clock stores' opening hours are judged by; `now` when absent. */
+  hoursClock?: () => number;
+  /** The Firebase project that gets the administrators' message; kept for /dev when absent. */
+  adminPush?: AdminPushConfig;
+  /** How often a client may send the administrators' message. */
+  pushLimits?: Partial<PushLimits>;
+  /** Test only: the push relay's token service and send operation. */
+  pushDeps?: Pick<Parameters<typeof pushRelayRoutes>[1], 'token' | 'fetch' | 'sendUrl'>;
 }
 
 declare module 'fastify' {
@@ -74,6 +86,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
   const sentCodes = createSentCodes({ now: opts.now });
+  const lastCodes = createLastCodes({ now: opts.now });
   app.decorate('db', db);
   const repo = createRepo(db);
   const catalogue = createCatalogue(db, repo);
@@ -115,19 +128,29 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       api.get('/health', async () => ({ ok: true }));
       userRoutes(api, repo);
       catalogueRoutes(api, repo, catalogue);
-      orderRoutes(api, repo);
+      orderRoutes(api, repo, { now: opts.now, hoursClock: opts.hoursClock });
+      accountDeletionRoutes(api, repo, { lastCodes, now: opts.now });
     },
     { prefix: '/api' },
   );
   await app.register(relayRoutes, {
     codeService: opts.codeService,
     sentCodes,
+    lastCodes,
     limits: opts.codeLimits,
     print: opts.print ?? ((line) => process.stdout.write(`${line}\n`)),
     now: opts.now,
   });
+  const adminMessages = createAdminMessages({ now: opts.now });
+  await app.register(pushRelayRoutes, {
+    adminPush: opts.adminPush,
+    messages: adminMessages,
+    limits: opts.pushLimits,
+    now: opts.now,
+    ...opts.pushDeps,
+  });
   tileRoutes(app, repo);
-  await app.register(devConsoleRoutes, { sentCodes });
+  await app.register(devConsoleRoutes, { sentCodes, adminMessages });
   const appDir = opts.appDir ?? defaultAppDir();
   const compressor = opts.precompress
     ? assetCompressor(appDir, (line) => console.warn(line))

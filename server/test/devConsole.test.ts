@@ -92,7 +92,8 @@ describe('GET /dev and /dev/codes.json', () => {
     expect(html).toContain('<h1>Zarvo dev console</h1>');
     expect(html).toMatch(/<section aria-labelledby="codes">\s*<h2 id="codes">Sign-in codes<\/h2>/);
     expect(html).toMatch(/<table>\s*<caption>[^<]+<\/caption>/);
-    expect(html.match(/<th scope="col">/g)).toHaveLength(3);
+    const codes = /<section aria-labelledby="codes">[\s\S]*?<\/section>/.exec(html)?.[0] ?? '';
+    expect(codes.match(/<th scope="col">/g)).toHaveLength(3);
     expect(rows(html)).toEqual([['No codes sent yet.']]);
     expect((await server.app.inject({ url: '/dev/codes.json' })).json()).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fixedTimeOfDay } from '../src/routes/orders';
 import {
   expectJsonError,
   expectOrder,
@@ -12,9 +13,12 @@ import {
 type Json = Record<string, unknown>;
 type Order = Json & { id: number; status: number; products: Json[] };
 
+// Noon local time: every seeded store but the one marked closed is open.
+const NOON = new Date(2026, 11, 20, 12, 0).getTime();
+
 let server: TestServer;
 beforeAll(async () => {
-  server = await testServer();
+  server = await testServer({ now: () => NOON });
 });
 afterAll(() => server.close());
 
@@ -22,23 +26,23 @@ afterAll(() => server.close());
 function orderBody(overrides: Json = {}, lines?: unknown): Json {
   return {
     store_id: '1',
-    user_id: 3,
+    user_id: 1,
     username: 'Karwan Omer',
     address: 'Harir centre, near the old school',
     email: 'karwan@example.com',
     phone_number: '+9647709876543',
     is_away: 0,
-    area_id: '6',
+    area_id: '2',
     latitude: '36.0',
     longitude: '44.0',
     note: '-',
-    sub_amount: '21000',
+    sub_amount: '22500',
     total_delivery: '2000',
     original_delivery: '3000',
-    points: 210,
+    points: 225,
     store_rate_percent: 10,
     deliver_using_points: 0,
-    total_amount: '23000',
+    total_amount: '24500',
     payment_method: 'cash',
     products: JSON.stringify(
       lines ?? [
@@ -84,16 +88,16 @@ describe('POST /api/orders', () => {
     const { id } = res.json<{ id: number }>();
     expect(Number.isInteger(id)).toBe(true);
 
-    const raw = await server.app.inject({ url: '/api/orders/active/user/3' });
+    const raw = await server.app.inject({ url: '/api/orders/active/user/1' });
     const orders = raw.json<Order[]>();
     expect(orders[0]).toMatchObject({
       id,
       status: 0,
-      user_id: '3',
+      user_id: '1',
       username: 'Karwan Omer',
-      sub_amount: 21000,
+      sub_amount: 22500,
       total_delivery: 2000,
-      total_amount: 23000,
+      total_amount: 24500,
       note: '-',
       latitude: 36,
       longitude: 44,
@@ -110,25 +114,34 @@ describe('POST /api/orders', () => {
 
   it('keeps the coupon, the discount text and the prices as ordered', async () => {
     const res = await place(
-      orderBody({ discount_code: 'SAVE10', discount: '%10', total_amount: '20750' }, [
+      orderBody(
         {
-          product_id: 902,
-          price: 9000,
-          discounted_price: 8000,
-          addon_price: 1500,
-          quantity: 2,
-          total: 19000,
+          discount_code: 'SAVE10',
+          discount: '%10',
+          sub_amount: '24000',
+          points: 240,
+          total_amount: '23500',
         },
-      ]),
+        [
+          {
+            product_id: 101,
+            price: 14000,
+            discounted_price: 12000,
+            addon_price: 0,
+            quantity: 2,
+            total: 24000,
+          },
+        ],
+      ),
     );
     expect(res.statusCode, res.body).toBe(200);
-    const order = (await history(3)).find((o) => o.id === res.json<{ id: number }>().id)!;
-    expect(order).toMatchObject({ discount_code: 'SAVE10', discount: '%10', total_amount: 20750 });
+    const order = (await history(1)).find((o) => o.id === res.json<{ id: number }>().id)!;
+    expect(order).toMatchObject({ discount_code: 'SAVE10', discount: '%10', total_amount: 23500 });
     expect(order.products[0]).toMatchObject({
-      id: 902,
-      price: 9000,
-      discounted_price: 8000,
-      addon_price: 1500,
+      id: 101,
+      price: 14000,
+      discounted_price: 12000,
+      addon_price: 0,
       quantity: 2,
     });
   });
@@ -162,9 +175,241 @@ describe('POST /api/orders', () => {
     ['a name longer than 200 characters', orderBody({ username: 'n'.repeat(201) })],
     ['a total as a fraction', orderBody({ total_amount: 23000.5 })],
   ])('refuses %s with a JSON 422 and records nothing', async (_, body) => {
-    const before = (await history(3)).length;
+    const before = (await history(1)).length;
     expectJsonError(await place(body), 422);
-    expect(await history(3)).toHaveLength(before);
+    expect(await history(1)).toHaveLength(before);
+  });
+
+  // Each breaks one thing the stored catalogue, user or coupon says; the rest stays consistent.
+  const l101 = {
+    product_id: 101,
+    price: 14000,
+    discounted_price: 12000,
+    addon_price: 0,
+    quantity: 1,
+    total: 12000,
+  };
+  it.each<[string, Json, unknown?]>([
+    [
+      'a product of another store',
+      {},
+      [{ ...l101, product_id: 1002, price: 5000, discounted_price: null, total: 5000 }],
+    ],
+    [
+      'an inactive product',
+      { sub_amount: '2500', points: 25, total_amount: '4500' },
+      [
+        {
+          product_id: 104,
+          price: 2500,
+          discounted_price: null,
+          addon_price: 0,
+          quantity: 1,
+          total: 2500,
+        },
+      ],
+    ],
+    [
+      'a price other than the stored one',
+      { sub_amount: '11000', points: 110, total_amount: '13000' },
+      [{ ...l101, discounted_price: 11000, total: 11000 }],
+    ],
+    [
+      'an add-on other than the stored one',
+      { sub_amount: '12000', points: 120, total_amount: '14000' },
+      [{ ...l101, addon_price: 500, total: 12500 }],
+    ],
+    [
+      'a discount dropped from a line',
+      { sub_amount: '14000', points: 140, total_amount: '16000' },
+      [{ ...l101, discounted_price: null, total: 14000 }],
+    ],
+    [
+      'a line total that does not add up',
+      { sub_amount: '12000', points: 120, total_amount: '14000' },
+      [{ ...l101, total: 11000 }],
+    ],
+    ['a wrong sub-total', { sub_amount: '21000' }],
+    ['a wrong delivery fee', { total_delivery: '1000', total_amount: '23500' }],
+    [
+      'the away fee for a local user',
+      { is_away: 1, total_delivery: '3500', total_amount: '26000' },
+    ],
+    ['a wrong original delivery', { original_delivery: '2000' }],
+    ['wrong earned points', { points: 300 }],
+    ['a wrong store rate', { store_rate_percent: 50 }],
+    ['a wrong total', { total_amount: '20000' }],
+    ['a coupon not taken off the total', { discount_code: 'SAVE10', discount: '%10' }],
+    ['a discount text without a coupon', { discount: '%10' }],
+    [
+      'a discount text that is not the coupon',
+      { discount_code: 'ZARVO5000', discount: '2,000', total_amount: '19500' },
+    ],
+    ['the delivery left out without paying with points', { total_amount: '22500' }],
+    ['a user outside the store area', { user_id: 3, area_id: '6' }],
+    ["an area id other than the user's", { area_id: '6' }],
+    [
+      'a closed store',
+      {
+        store_id: '5',
+        sub_amount: '1250',
+        total_delivery: '2500',
+        original_delivery: '3000',
+        points: 13,
+        store_rate_percent: 4,
+        total_amount: '3750',
+      },
+      [
+        {
+          product_id: 501,
+          price: 1250,
+          discounted_price: null,
+          addon_price: 0,
+          quantity: 1,
+          total: 1250,
+        },
+      ],
+    ],
+  ])('refuses %s with 422 and records nothing', async (_, overrides, lines) => {
+    const before = (await history(1)).length;
+    expectJsonError(await place(orderBody(overrides, lines)), 422);
+    expect(await history(1)).toHaveLength(before);
+  });
+
+  it('takes a fixed coupon off the sub-total', async () => {
+    const res = await place(
+      orderBody({ discount_code: 'ZARVO5000', discount: '5,000', total_amount: '19500' }),
+    );
+    expect(res.statusCode, res.body).toBe(200);
+  });
+
+  it('refuses a store outside its hours by the clock it is given', async () => {
+    // Store 1 keeps 11:00 to 23:30.
+    const early = await testServer({ now: () => new Date(2026, 11, 20, 10, 59).getTime() });
+    try {
+      const res = await early.app.inject({
+        method: 'POST',
+        url: '/api/orders',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(orderBody()),
+      });
+      expectJsonError(res, 422);
+      expect(res.json<{ message: string }>().message).toMatch(/closed/);
+    } finally {
+      await early.close();
+    }
+  });
+
+  it('refuses an away user who cannot pay the away delivery with points', async () => {
+    // User 2 is away with 800 points; the away fee of store 10 is 2,500.
+    const body = orderBody(
+      {
+        store_id: '10',
+        user_id: 2,
+        area_id: '5',
+        is_away: 1,
+        sub_amount: '5000',
+        total_delivery: '2500',
+        original_delivery: '3000',
+        points: 50,
+        store_rate_percent: 7,
+        deliver_using_points: 1,
+        total_amount: '5000',
+      },
+      [
+        {
+          product_id: 1002,
+          price: 5000,
+          discounted_price: null,
+          addon_price: 0,
+          quantity: 1,
+          total: 5000,
+        },
+      ],
+    );
+    const before = (await history(2)).length;
+    const res = await place(body);
+    expectJsonError(res, 422);
+    expect(res.json<{ message: string }>().message).toMatch(/points/);
+    expect(await history(2)).toHaveLength(before);
+    // Paid in cash instead, the same basket goes through at the away fee.
+    const cash = await place({ ...body, deliver_using_points: 0, total_amount: '7500' });
+    expect(cash.statusCode, cash.body).toBe(200);
+  });
+
+  describe('Idempotency-Key', () => {
+    const placeWithKey = (body: unknown, key: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/orders',
+        headers: { 'content-type': 'application/json', 'idempotency-key': key },
+        payload: JSON.stringify(body),
+      });
+
+    it('answers a repeat with the first order and places it once', async () => {
+      const before = (await history(1)).length;
+      const first = await placeWithKey(orderBody(), 'basket-key-0001');
+      const again = await placeWithKey(orderBody(), 'basket-key-0001');
+      expect(first.statusCode, first.body).toBe(200);
+      expect(again.statusCode).toBe(200);
+      expect(again.json()).toEqual(first.json());
+      expect(await history(1)).toHaveLength(before + 1);
+      // Another key is another order.
+      expect((await placeWithKey(orderBody(), 'basket-key-0002')).statusCode).toBe(200);
+      expect(await history(1)).toHaveLength(before + 2);
+    });
+
+    it('spends points once for a repeated order', async () => {
+      const points = async () => (await getJson<Json>(server.app, '/api/users/1')).points as number;
+      const start = await points();
+      const body = orderBody({ deliver_using_points: 1, total_amount: '22500' });
+      for (let i = 0; i < 3; i++) {
+        expect((await placeWithKey(body, 'points-key-0001')).statusCode).toBe(200);
+      }
+      expect(await points()).toBe(start - 2000);
+    });
+
+    it('does not keep a refused attempt, so the fixed retry goes through', async () => {
+      const before = (await history(1)).length;
+      expectJsonError(await placeWithKey(orderBody({ sub_amount: '1' }), 'retry-key-0001'), 422);
+      expect((await placeWithKey(orderBody(), 'retry-key-0001')).statusCode).toBe(200);
+      expect(await history(1)).toHaveLength(before + 1);
+    });
+
+    it.each<[string, string]>([
+      ['too short', 'abc'],
+      ['with a blank', 'basket key 0001'],
+      ['too long', 'k'.repeat(129)],
+    ])('refuses a key %s', async (_, key) => {
+      expectJsonError(await placeWithKey(orderBody(), key), 422);
+    });
+
+    it('refuses a key reused for another order', async () => {
+      expect((await placeWithKey(orderBody(), 'reused-key-0001')).statusCode).toBe(200);
+      const other = orderBody({ note: 'another basket' });
+      expectJsonError(await placeWithKey(other, 'reused-key-0001'), 422);
+    });
+
+    it('forgets keys after a day', async () => {
+      let clock = NOON;
+      const fresh = await testServer({ now: () => clock });
+      try {
+        const send = () =>
+          fresh.app.inject({
+            method: 'POST',
+            url: '/api/orders',
+            headers: { 'content-type': 'application/json', 'idempotency-key': 'day-key-0001' },
+            payload: JSON.stringify(orderBody()),
+          });
+        const first = (await send()).json<{ id: number }>().id;
+        clock += 23 * 3600_000;
+        expect((await send()).json<{ id: number }>().id).toBe(first);
+        clock += 2 * 3600_000;
+        expect((await send()).json<{ id: number }>().id).not.toBe(first);
+      } finally {
+        await fresh.close();
+      }
+    });
   });
 
   it('spends the points that pay the delivery, and refuses when they do not reach', async () => {
@@ -172,7 +417,7 @@ describe('POST /api/orders', () => {
     const start = await points();
     expect(start).toBeGreaterThanOrEqual(2000);
     const paid = await place(
-      orderBody({ user_id: 1, deliver_using_points: 1, total_amount: '21000' }),
+      orderBody({ user_id: 1, deliver_using_points: 1, total_amount: '22500' }),
     );
     expect(paid.statusCode, paid.body).toBe(200);
     expect(await points()).toBe(start - 2000);
@@ -284,5 +529,22 @@ describe('dev console helpers', () => {
     expect(dev.moveCourier(12, 91, 44)).toBe(false);
     expect(dev.assignCourier(4, null)).toBe(true);
     expectJsonError(await fresh.app.inject({ url: '/api/orders/4/courier' }), 404);
+  });
+});
+
+describe('fixedTimeOfDay', () => {
+  it.each<[string | undefined, [number, number] | undefined]>([
+    ['12:00', [12, 0]],
+    [' 09:30 ', [9, 30]],
+    ['23:59', [23, 59]],
+    ['24:00', undefined],
+    ['9:30', undefined],
+    ['noon', undefined],
+    [undefined, undefined],
+  ])('%s', (text, expected) => {
+    const clock = fixedTimeOfDay(text);
+    if (!expected) return expect(clock).toBeUndefined();
+    const at = new Date(clock!());
+    expect([at.getHours(), at.getMinutes()]).toEqual(expected);
   });
 });

@@ -15,6 +15,7 @@ export type AccountApi = Pick<
   | 'handleCreateUser'
   | 'handleUpdateUser'
   | 'handleGetAllAreas'
+  | 'handleDeleteUser'
 >;
 
 export interface AccountServices {

@@ -7,6 +7,7 @@ import {
   AuthControl,
   NEXT_SCREEN_DELAY_MS,
   PUSH_TOKEN_WAIT_MS,
+  SOMETHING_WRONG,
   type AuthApi,
   type AuthContext,
   type AuthOutcome,
@@ -313,13 +314,35 @@ describe('AuthControl.handleGoogleLogin', () => {
 });
 
 describe('AuthControl logout and account deletion', () => {
-  it('both only sign the device out', async () => {
+  it('logout only signs the device out', async () => {
     const c = context();
     await AuthControl.handleLogout(c.ctx);
-    AuthControl.handleDeleteAccount(c.ctx);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(c.auth.signOut).toHaveBeenCalledTimes(2);
+    expect(c.auth.signOut).toHaveBeenCalledTimes(1);
     for (const operation of Object.values(c.api)) expect(operation).not.toHaveBeenCalled();
     expect(c.ui.showFailSnackbar).not.toHaveBeenCalled();
+  });
+
+  it('deletion erases the account with the typed code, then signs the device out', async () => {
+    const c = context();
+    const api = { handleDeleteUser: vi.fn(async () => undefined) };
+    expect(await AuthControl.handleDeleteAccount(c.ctx, api, 7, '0427')).toBe(true);
+    expect(api.handleDeleteUser).toHaveBeenCalledWith('7', '0427');
+    expect(c.auth.signOut).toHaveBeenCalledTimes(1);
+    expect(c.ui.showFailSnackbar).not.toHaveBeenCalled();
+    expect(c.view.setViewState.mock.calls.at(-1)).toEqual([ViewState.ideal]);
+  });
+
+  it('a refused deletion shows the failure text and keeps the customer signed in', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const c = context();
+    const api = {
+      handleDeleteUser: vi.fn(async () => {
+        throw new Error('Exception: Failed to delete user');
+      }),
+    };
+    expect(await AuthControl.handleDeleteAccount(c.ctx, api, 7, '9999')).toBe(false);
+    expect(c.auth.signOut).not.toHaveBeenCalled();
+    expect(c.ui.showFailSnackbar).toHaveBeenCalledWith(SOMETHING_WRONG);
+    expect(c.view.setViewState.mock.calls.at(-1)).toEqual([ViewState.ideal]);
   });
 });

@@ -171,16 +171,34 @@ export class AuthControl {
     await ctx.auth.signOut();
   }
 
-  /** Only the device forgets the account; the backend record stays. */
-  static handleDeleteAccount(ctx: Pick<AuthContext, 'auth' | 'mounted' | 'ui'>): void {
+  /**
+   * Erases the account on the backend with the code the customer typed (the last one sent to the
+   * account's number), then forgets it on this device. On any failure the customer stays signed
+   * in and sees the failure text. True when the account is gone. Never rejects.
+   */
+  static async handleDeleteAccount(
+    ctx: Pick<AuthContext, 'auth' | 'mounted' | 'ui' | 'view'>,
+    api: Pick<ApiControl, 'handleDeleteUser'>,
+    userId: number,
+    code: string,
+  ): Promise<boolean> {
+    ctx.view.setViewState(ViewState.busy);
     try {
-      AuthControl.handleLogout(ctx).catch((e: unknown) => {
-        console.debug('Logout failed: ' + errorText(e));
-      });
+      await api.handleDeleteUser(String(userId), code);
     } catch (e) {
-      console.debug('Logout failed: ' + errorText(e));
+      console.debug('Account deletion failed: ' + errorText(e));
       if (ctx.mounted()) ctx.ui.showFailSnackbar(SOMETHING_WRONG);
+      return false;
+    } finally {
+      ctx.view.setViewState(ViewState.ideal);
     }
+    try {
+      await AuthControl.handleLogout(ctx);
+    } catch (e) {
+      // The account is gone already; the device forgets it at the latest on the next start.
+      console.debug('Logout after deletion failed: ' + errorText(e));
+    }
+    return true;
   }
 
   private static async register(

@@ -6,5 +6,7 @@ declare module '../shell/core/pages' {
     login: PageShape<object, void>;
     /** The delivery information of a new customer (with the prepared record) or of the signed-in one. */
     deliveryInformation: PageShape<RegisterInfoScreenProps, void>;
+    /** Erasing the signed-in customer's account, confirmed by a code sent to their number. */
+    deleteAccount: PageShape<object, boolean>;
   }
 }

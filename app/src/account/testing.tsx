@@ -38,6 +38,7 @@ export function fakeAccountApi() {
     handleCreateUser: vi.fn<AccountApi['handleCreateUser']>(async () => undefined),
     handleUpdateUser: vi.fn<AccountApi['handleUpdateUser']>(async () => undefined),
     handleGetAllAreas: vi.fn<AccountApi['handleGetAllAreas']>(async () => []),
+    handleDeleteUser: vi.fn<AccountApi['handleDeleteUser']>(async () => undefined),
   };
 }
 

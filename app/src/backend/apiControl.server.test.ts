@@ -3,6 +3,8 @@
 // steps of the account and order block build on each other, so they run in order.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { applySettings, defaultSettings } from '../config/settings';
+import { priceBasket } from '../basket/pricing';
+import { isStoreOpen } from '../catalogue/openNow';
 import { ApiControl } from './apiControl';
 import { AreaModel } from './areaModel';
 import { StoreModel } from './storeModel';
@@ -196,15 +198,23 @@ describe('an account and its orders', () => {
 
   it('a placed order is open and in the history, without a courier yet', async () => {
     const user = (await api.handleGetUserById(String(created.id)))!;
-    const [listed] = await api.handleGetAllStores(area.id);
+    // The server judges the hours as at noon and recomputes every amount with the basket's rules.
+    const noon = new Date();
+    noon.setHours(12, 0, 0, 0);
+    const listed = (await api.handleGetAllStores(area.id)).find((s) => isStoreOpen(s, noon))!;
     const store = await api.handleGetStoreById(String(listed.id));
-    const item = store.products[0];
+    const item = store.products.find((p) => p.active)!;
     item.quantity = 2;
     item.note = 'test note';
-    const unit = item.discounted_price ?? item.price;
-    const subAmount = unit * item.quantity;
-    const fee = user.isAway ? store.away_delivery_fee : store.local_delivery_fee;
-    const original = user.isAway ? store.away_original_delivery : store.local_original_delivery;
+    const priced = priceBasket({
+      items: [item],
+      store,
+      user,
+      payDeliveryWithPoints: false,
+    });
+    const subAmount = priced.subAmount;
+    const fee = priced.deliveryFee;
+    const original = priced.originalDelivery;
 
     const before = (await api.handleGetUserOrders(created.id!)).length;
     await api.placeOrder(
@@ -215,9 +225,9 @@ describe('an account and its orders', () => {
       original,
       fee,
       false,
-      subAmount + fee,
+      priced.totalAmount,
       'ring twice',
-      Math.round(subAmount / 100),
+      priced.points,
       null,
       null,
       store.rate_percent,

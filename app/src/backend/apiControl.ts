@@ -111,6 +111,16 @@ class Answer {
 
 export type OrderItem = ProductModel;
 
+export interface PlaceOrderOptions {
+  /** Sent as the Idempotency-Key header; the same key for every try of one basket. */
+  idempotencyKey?: string;
+}
+
+/** The order body as the compact JSON text that is posted. */
+export function orderBodyText(...args: Parameters<typeof buildOrderBody>): string {
+  return JSON.stringify(buildOrderBody(...args));
+}
+
 /**
  * The order request body, members in the backend's order, null members removed. "products" is
  * the JSON text of the entries, so it arrives as a string inside the body.
@@ -272,6 +282,16 @@ export class ApiControl {
     return this.userAnswer(answer, 201, 'Failed to create user');
   }
 
+  /**
+   * Erases the account. The backend holds it to the code last sent to the account's number,
+   * so only whoever reads that number's messages can do it; any refusal is a failure.
+   */
+  async handleDeleteUser(id: string, code: string): Promise<void> {
+    const answer = await this.sendForm('POST', path`users/${id}/delete`, [['code', code]]);
+    answer.discard();
+    if (answer.status !== 200) throw failure('Failed to delete user');
+  }
+
   async handleGetAllAreas(): Promise<AreaModel[]> {
     const answer = await this.get('areas');
     return this.listAnswer(answer, AreaModel.fromMap, 'areas', 'Failed to load areas');
@@ -358,16 +378,21 @@ export class ApiControl {
     throw new Error(answer.status === 404 ? COUPON_WRONG : COUPON_FAILED);
   }
 
-  /** Every failure, whatever its cause, becomes the one text the checkout handles. */
-  async placeOrder(...args: Parameters<typeof buildOrderBody>): Promise<void> {
+  /**
+   * Every failure, whatever its cause, becomes the one text the checkout handles. With an
+   * idempotency key a retry after a lost answer is answered with the first order, not a second.
+   */
+  async placeOrder(
+    ...args: [...Parameters<typeof buildOrderBody>, PlaceOrderOptions?]
+  ): Promise<void> {
+    const parts = args.slice(0, 13) as Parameters<typeof buildOrderBody>;
+    const options = (args[13] as PlaceOrderOptions | undefined) ?? {};
     let answer: Answer;
     try {
-      const body = JSON.stringify(buildOrderBody(...args));
-      answer = await this.send('orders', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body,
-      });
+      const body = orderBodyText(...parts);
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
+      answer = await this.send('orders', { method: 'POST', headers, body });
     } catch (cause) {
       throw new Error(ORDER_FAILED, { cause });
     }

@@ -225,12 +225,13 @@ describe('DashboardScreen: the bar and the order strip', () => {
     ).toBeInTheDocument();
   });
 
-  it('the profile action reaches the language panel, and signs out', async () => {
+  it('the profile action opens the profile, which reaches the language panel and signs out', async () => {
     const { services } = renderApp(signedIn());
     const user = userEvent.setup();
     await screen.findByRole('button', { name: 'Deliverying to: Street 60, house 12' });
 
     await user.click(screen.getByRole('button', { name: 'Profile' }));
+    await screen.findByRole('heading', { name: 'Welcome back' }, { timeout: 10_000 });
     await user.click(await screen.findByRole('button', { name: 'Language' }));
     expect(await screen.findByRole('group', { name: 'Language' })).toBeInTheDocument();
     await user.keyboard('{Escape}');
@@ -238,8 +239,9 @@ describe('DashboardScreen: the bar and the order strip', () => {
       expect(screen.queryByRole('group', { name: 'Language' })).not.toBeInTheDocument(),
     );
 
-    await user.click(screen.getByRole('button', { name: 'Profile' }));
     await user.click(await screen.findByRole('button', { name: 'Log out' }));
+    expect(await screen.findByText('Join zarvoDelivery')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(
       await screen.findByRole('button', { name: 'Deliverying to: Select address' }),
     ).toBeInTheDocument();

@@ -7,7 +7,6 @@ import { ViewState } from '../backend/viewState';
 import { failureText, SOMETHING_WRONG } from '../i18n/failureTexts';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useServices, useWatchedHolder } from '../shell/core/holders';
-import { useOpenPanel } from '../shell/core/pages';
 import { useScreen } from '../shell/core/screenContext';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { RetryButton } from '../ui/RetryButton';
@@ -15,7 +14,6 @@ import { ScaleButton } from '../ui/ScaleButton';
 import { svgIcon } from '../ui/svgIcon';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { kitColours } from '../config/theme';
-import type { ProfileChoice } from './ProfileMenu';
 import { ReklamedWidget } from './ReklamedWidget';
 import { DashboardSkeleton } from './DashboardSkeleton';
 import { ViewMode } from './storeProvider';
@@ -54,7 +52,6 @@ export function DashboardScreen() {
   const { ui, mounted, navigator } = useScreen();
   const { pushTopics } = useServices();
   const auth = useWatchedHolder('auth');
-  const openPanel = useOpenPanel();
   const profileAction = useSingleFlight();
   const user = auth.user;
   const onBar = theme.palette.primary.contrastText;
@@ -74,32 +71,11 @@ export function DashboardScreen() {
     else void navigator.open('login');
   };
 
-  const choose = async (choice: ProfileChoice) => {
-    switch (choice) {
-      case 'language':
-      case 'theme':
-        await openPanel(choice, ui);
-        return;
-      case 'login':
-        void navigator.open('login');
-        return;
-      case 'logout':
-        await auth.signOut();
-        return;
-    }
-  };
-
   const openProfile = async () => {
     try {
-      // The menu's code is only fetched when asked for.
-      const { ProfileMenu } = await import('./ProfileMenu');
-      if (!mounted()) return;
-      const choice = await ui.showBottomSheet<ProfileChoice>((api) => (
-        <ProfileMenu signedIn={auth.user !== undefined} onChoose={(c) => api.close(c)} />
-      ));
-      if (choice !== undefined && mounted()) await choose(choice);
+      await navigator.open('profile');
     } catch (e) {
-      console.debug('Dashboard: the profile action failed:', e);
+      console.debug('Dashboard: the profile did not open:', e);
       if (mounted()) ui.showFailSnackbar(SOMETHING_WRONG);
     }
   };

@@ -253,10 +253,11 @@ describe('StoreScreen basket bar', () => {
     const { basket, store: shown, user } = await openMenu();
     act(() => basket().addToBasket(priced(70, 12500), shown));
     await user.click(screen.getByRole('button', { name: /View Complete Order Details/ }));
-    expect(await screen.findByRole('heading', { name: '12,500 IQD' })).toBeInTheDocument();
+    const summary = await screen.findByRole('region', { name: 'Payment Summary' });
+    expect(within(summary).getByText('Subtotal').nextSibling).toHaveTextContent('12,500');
     await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await waitFor(() =>
-      expect(screen.queryByRole('heading', { name: '12,500 IQD' })).not.toBeInTheDocument(),
+      expect(screen.queryByRole('region', { name: 'Payment Summary' })).not.toBeInTheDocument(),
     );
   });
 });

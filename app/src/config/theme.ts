@@ -161,10 +161,31 @@ export const kitColours = Object.freeze({
   /** A full price struck through beside its discount, readable on light and on dark cards. */
   struckPriceOnLight: '#C62828',
   struckPriceOnDark: '#FF8A80',
+  /** A basket row that cannot be ordered. */
+  unorderableRowLight: '#FFE7E9',
+  unorderableRowDark: 'rgba(255, 70, 89, 0.647)',
   /** The note icon of the item sheet. */
   notePurple: '#9C27B0',
   /** Over the logo of a store that is closed now. */
   closedVeil: 'rgba(0, 0, 0, 0.65)',
+  /** The profile's row icons, one hue per row as the brand book gives them. */
+  menuIcons: Object.freeze({
+    orange: '#FF9800',
+    red: '#F44336',
+    green: '#4CAF50',
+    grey: '#9E9E9E',
+    blueGrey: '#607D8B',
+    brown: '#795548',
+    indigo: '#3F51B5',
+    amber: '#FFC107',
+    teal: '#009688',
+    blue: '#2196F3',
+  }),
+  /** The support numbers: blue dark enough to read as text on light and light on dark pages. */
+  linkBlueOnLight: '#1565C0',
+  linkBlueOnDark: '#64B5F6',
+  /** The brand orange as large text on a light page, darkened just enough to be read (3:1). */
+  brandTextOnLight: '#E64A19',
 });
 
 /** Colours of the record that MUI's palette has no slot for. */

@@ -12,7 +12,8 @@ declare module 'vitest' {
 // start fails only the tests that use it: they read the reason from the provided value.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   try {
-    const server = await startReferenceServer();
+    // Orders are judged against the stores' hours; noon finds the same stores open at any hour.
+    const server = await startReferenceServer({ env: { STORE_HOURS_AT: '12:00' } });
     project.provide('referenceServer', server.origin);
     return () => server.stop();
   } catch (e) {

@@ -39,6 +39,7 @@ export const pictureNames = [
   'instagram',
   'tiktok',
   'login',
+  'points',
 ] as const;
 
 export type IconName = (typeof tintedIconNames)[number];

@@ -1,11 +1,13 @@
 // The dev console: what the dev stack did in place of the outside services, for a person at
 // /dev and for the browser journeys at /dev/*.json.
 import type { FastifyInstance } from 'fastify';
+import type { AdminMessages, RecordedMessage } from '../adminPush.js';
 import { escapeHtml } from '../html.js';
 import type { SentCode, SentCodes } from '../sentCodes.js';
 
 export interface DevConsoleOptions {
   sentCodes: SentCodes;
+  adminMessages?: AdminMessages;
 }
 
 /** One part of the page, under its own second-level heading. */
@@ -79,6 +81,32 @@ ${rows}
   };
 }
 
+export function adminMessagesSection(messages: RecordedMessage[]): ConsoleSection {
+  const rows =
+    messages.length === 0
+      ? '          <tr><td colspan="2">No messages yet.</td></tr>'
+      : messages
+          .map(
+            (m) =>
+              `          <tr><td>${escapeHtml(m.body)}</td>` +
+              `<td><time datetime="${escapeHtml(m.receivedAt)}">${escapeHtml(m.receivedAt)}</time></td></tr>`,
+          )
+          .join('\n');
+  return {
+    id: 'admin-messages',
+    title: 'Administrator messages',
+    body: `      <table>
+        <caption>"New Order" messages to the ADMIN topic, newest first</caption>
+        <thead>
+          <tr><th scope="col">Message</th><th scope="col">Received at</th></tr>
+        </thead>
+        <tbody>
+${rows}
+        </tbody>
+      </table>`,
+  };
+}
+
 export const DEV_CONSOLE_CSP =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'none'";
 
@@ -92,7 +120,16 @@ export async function devConsoleRoutes(
       .header('cache-control', 'no-store')
       // Its one inline style sheet and nothing else.
       .header('content-security-policy', DEV_CONSOLE_CSP)
-      .send(renderDevConsole([codesSection(opts.sentCodes.list())])),
+      .send(
+        renderDevConsole([
+          codesSection(opts.sentCodes.list()),
+          ...(opts.adminMessages ? [adminMessagesSection(opts.adminMessages.list())] : []),
+        ]),
+      ),
+  );
+
+  app.get('/dev/admin-messages.json', async (_req, reply) =>
+    reply.header('cache-control', 'no-store').send(opts.adminMessages?.list() ?? []),
   );
 
   app.get('/dev/codes.json', async (_req, reply) =>

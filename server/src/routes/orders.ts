@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { discountText, priceBasket } from '../shared/pricing.js';
 import { timestamp } from '../db.js';
 import { HttpError, bodyErrorsAs422, isRecord, notFound, parseId } from '../http.js';
 import type { Repo } from '../repo.js';
@@ -102,7 +104,7 @@ interface Line {
   total: number;
 }
 
-function readLines(value: unknown, repo: Repo): Line[] {
+function readLines(value: unknown, repo: Repo, storeId: number): Line[] {
   // The app sends the entries as the JSON text of an array, inside the JSON body.
   if (typeof value !== 'string') throw invalid('products must be the JSON text of a list');
   let entries: unknown;
@@ -128,15 +130,162 @@ function readLines(value: unknown, repo: Repo): Line[] {
       note: text(entry.note, `products[${i}].note`),
       total: integer(entry.total, `products[${i}].total`),
     };
-    if (!repo.q.product.get(line.product_id)) {
-      throw invalid(`products[${i}].product_id names no product`);
+    const product = repo.q.product.get(line.product_id);
+    if (!product) throw invalid(`products[${i}].product_id names no product`);
+    if (product.store_id !== storeId) throw invalid(`products[${i}] is not of the order's store`);
+    if (product.active === 0) throw invalid(`products[${i}] is out of stock`);
+    if (
+      line.price !== product.price ||
+      line.addon_price !== product.addon_price ||
+      line.discounted_price !== product.discounted_price
+    ) {
+      throw invalid(`products[${i}] does not carry the product's current prices`);
+    }
+    // The line adds the add-on to a discounted price too, unlike the sub-total.
+    if (line.total !== ((line.discounted_price ?? line.price) + line.addon_price) * line.quantity) {
+      throw invalid(`products[${i}].total does not match its prices and quantity`);
     }
     return line;
   });
 }
 
-export function orderRoutes(app: FastifyInstance, repo: Repo): void {
+export interface OrderRouteOptions {
+  now?: () => number;
+  /** The clock the opening hours are read against (local time of day); `now` when absent. */
+  hoursClock?: () => number;
+}
+
+/**
+ * A clock fixed at a time of day ("12:00"), today, for a dev stack or a test run that must find
+ * the same stores open whenever it runs. Undefined when the text is not such a time.
+ */
+export function fixedTimeOfDay(text: string | undefined): (() => number) | undefined {
+  const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text?.trim() ?? '');
+  if (!match) return undefined;
+  const [hours, minutes] = [Number(match[1]), Number(match[2])];
+  return () => {
+    const at = new Date();
+    at.setHours(hours, minutes, 0, 0);
+    return at.getTime();
+  };
+}
+
+/** How long a repeat of a placed order is answered with the first result. */
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60_000;
+const KEY_PATTERN = /^[A-Za-z0-9_-]{8,128}$/;
+
+function minuteOf(time: string): number {
+  const [h, m] = time.split(':').map(Number);
+  return h * 60 + m;
+}
+
+/**
+ * The same hours rule as the app's store cards: hours within one day include both ends; hours
+ * past midnight include the opening minute but not the closing one.
+ */
+export function storeOpenAt(
+  store: { is_open: number; opens_at: string; closes_at: string },
+  now: Date,
+): boolean {
+  if (store.is_open === 0) return false;
+  const current = now.getHours() * 60 + now.getMinutes();
+  const opens = minuteOf(store.opens_at);
+  const closes = minuteOf(store.closes_at);
+  if (opens <= closes) return opens <= current && current <= closes;
+  return current >= opens || current < closes;
+}
+
+function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+type StoreRow = NonNullable<ReturnType<Repo['q']['store']['get']>>;
+type UserRow = NonNullable<ReturnType<Repo['q']['user']['get']>>;
+type CouponRow = NonNullable<ReturnType<Repo['q']['coupon']['get']>>;
+
+interface SentAmounts {
+  is_away: number;
+  sub_amount: number;
+  total_delivery: number;
+  original_delivery: number;
+  points: number;
+  store_rate_percent: number;
+  discount: string | null;
+  deliver_using_points: number;
+  total_amount: number;
+}
+
+/**
+ * Recomputes the order with the app's own pricing rules from the stored store, user and coupon;
+ * any amount the app sent that differs is refused rather than trusted.
+ */
+function checkAmounts(
+  sent: SentAmounts,
+  lines: readonly Line[],
+  store: StoreRow,
+  user: UserRow,
+  coupon: CouponRow | undefined,
+): void {
+  const isAway = user.is_away !== 0;
+  const pricedCoupon = coupon && {
+    type: coupon.type,
+    value_off: coupon.value_off ?? undefined,
+    percent_off: coupon.percent_off ?? undefined,
+  };
+  if ((sent.is_away === 1) !== isAway) throw invalid("is_away is not the user's");
+  const priced = priceBasket({
+    items: lines.map((l) => ({
+      price: l.price,
+      addon_price: l.addon_price,
+      discounted_price: l.discounted_price ?? undefined,
+      quantity: l.quantity,
+    })),
+    store,
+    user: { isAway },
+    coupon: pricedCoupon,
+    payDeliveryWithPoints: sent.deliver_using_points === 1,
+  });
+  const expected: [keyof SentAmounts, number][] = [
+    ['sub_amount', priced.subAmount],
+    ['total_delivery', priced.deliveryFee],
+    ['original_delivery', priced.originalDelivery],
+    ['points', priced.points],
+    ['store_rate_percent', store.rate_percent],
+    ['total_amount', priced.totalAmount],
+  ];
+  for (const [member, value] of expected) {
+    if (sent[member] !== value) throw invalid(`${member} should be ${value}`);
+  }
+  // The discount text is for display; its digits must still name the coupon's amount.
+  const shown = discountText(pricedCoupon, String);
+  const same =
+    shown === undefined
+      ? sent.discount === null
+      : sent.discount !== null &&
+        (shown.startsWith('%') ? sent.discount === shown : digitsOnly(sent.discount) === shown);
+  if (!same) throw invalid('discount does not match the coupon');
+}
+
+export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOptions = {}): void {
   const { db } = repo;
+  const now = opts.now ?? Date.now;
+  const hoursNow = opts.hoursClock ?? now;
+  db.exec(`CREATE TABLE IF NOT EXISTS order_keys (
+    key TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    body_hash TEXT NOT NULL,
+    order_id INTEGER NOT NULL,
+    created_ms INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX IF NOT EXISTS order_keys_age ON order_keys(created_ms)`);
+  const findKey = db.prepare<
+    [string],
+    { user_id: number; body_hash: string; order_id: number; created_ms: number }
+  >('SELECT user_id, body_hash, order_id, created_ms FROM order_keys WHERE key = ?');
+  const saveKey = db.prepare<[string, number, string, number, number]>(
+    'INSERT INTO order_keys (key, user_id, body_hash, order_id, created_ms) VALUES (?, ?, ?, ?, ?)',
+  );
+  const forgetKeys = db.prepare<[number]>('DELETE FROM order_keys WHERE created_ms < ?');
   const insertOrder = db.prepare(
     `INSERT INTO orders (store_id, user_id, username, email, phone_number, address, is_away,
        area_id, latitude, longitude, note, sub_amount, total_delivery, original_delivery, points,
@@ -165,6 +314,28 @@ export function orderRoutes(app: FastifyInstance, repo: Repo): void {
       const body = req.body;
       if (!isRecord(body)) throw invalid('the order must be a JSON object');
 
+      // A retry after a lost answer carries the first attempt's key and gets its result, so
+      // the customer never pays twice; the same key on another order is a client fault.
+      const keyHeader = req.headers['idempotency-key'];
+      let key: string | undefined;
+      if (keyHeader !== undefined) {
+        if (typeof keyHeader !== 'string' || !KEY_PATTERN.test(keyHeader)) {
+          throw invalid('Idempotency-Key must be 8 to 128 letters, digits, "-" or "_"');
+        }
+        key = keyHeader;
+      }
+      const bodyHash = createHash('sha256').update(JSON.stringify(body)).digest('hex');
+      if (key !== undefined) {
+        forgetKeys.run(now() - IDEMPOTENCY_TTL_MS);
+        const seen = findKey.get(key);
+        if (seen) {
+          if (seen.body_hash !== bodyHash) {
+            throw invalid('Idempotency-Key was already used for another order');
+          }
+          return { id: seen.order_id };
+        }
+      }
+
       const storeId = integer(body.store_id, 'store_id');
       const store = repo.q.store.get(storeId);
       if (!store) throw invalid('store_id names no store');
@@ -177,11 +348,15 @@ export function orderRoutes(app: FastifyInstance, repo: Repo): void {
           ? null
           : integer(body.area_id, 'area_id');
       if (areaId !== null && !repo.q.area.get(areaId)) throw invalid('area_id names no area');
+      if (user.area_id === null || user.area_id !== store.area_id || areaId !== store.area_id) {
+        throw invalid("the delivery point is outside the store's area");
+      }
+      if (!storeOpenAt(store, new Date(hoursNow()))) throw invalid('the store is closed');
 
       const discountCode = text(body.discount_code, 'discount_code');
-      if (discountCode !== null) {
-        const coupon = repo.q.coupon.get(discountCode);
-        if (!coupon || coupon.active === 0) throw invalid('discount_code is not a valid coupon');
+      const coupon = discountCode === null ? undefined : repo.q.coupon.get(discountCode);
+      if (discountCode !== null && (!coupon || coupon.active === 0)) {
+        throw invalid('discount_code is not a valid coupon');
       }
 
       const totalDelivery = integer(body.total_delivery, 'total_delivery');
@@ -218,7 +393,8 @@ export function orderRoutes(app: FastifyInstance, repo: Repo): void {
         payment_method: text(body.payment_method, 'payment_method') ?? 'cash',
         created_at: timestamp(),
       };
-      const lines = readLines(body.products, repo);
+      const lines = readLines(body.products, repo, storeId);
+      checkAmounts(order, lines, store, user, coupon);
 
       const place = db.transaction(() => {
         if (order.deliver_using_points === 1 && totalDelivery > 0) {
@@ -227,6 +403,7 @@ export function orderRoutes(app: FastifyInstance, repo: Repo): void {
         }
         const id = Number(insertOrder.run(order).lastInsertRowid);
         lines.forEach((line, position) => insertLine.run({ ...line, order_id: id, position }));
+        if (key !== undefined) saveKey.run(key, userId, bodyHash, id, now());
         return id;
       });
       const id = place.immediate();

@@ -19,6 +19,7 @@ describe('preferenceSchema', () => {
         'NotificationSettings',
         'isOnBoarding',
         'isNew9Sept',
+        'ratingStars',
       ].sort(),
     );
   });

@@ -8,6 +8,7 @@ import type { ReachabilityService } from '../../platform/network/reachabilitySer
 import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
 import type { PushTokenService } from '../../platform/push/pushTokenService';
 import type { PushTopicService } from '../../platform/push/pushTopicService';
+import type { ReviewService } from '../../platform/review/reviewService';
 import type { ShareService } from '../../platform/share/shareService';
 
 /**
@@ -27,4 +28,5 @@ export interface PlatformServices {
   googleAuth: GoogleAuthService;
   pushTokens: PushTokenService;
   pushTopics: PushTopicService;
+  review: ReviewService;
 }

@@ -38,8 +38,11 @@ describe('App', () => {
     const user = userEvent.setup();
     // The dashboard's profile action holds the language and theme panels.
     await user.click(await screen.findByRole('button', { name: 'الملف الشخصي' }));
+    await screen.findByRole('heading', { name: 'مرحباً مجدداً' }, { timeout: 10_000 });
     await user.click(await screen.findByRole('button', { name: 'اللغة' }));
-    await user.click(await screen.findByRole('button', { name: 'الإنجليزية' }));
+    await user.click(
+      await screen.findByRole('button', { name: 'الإنجليزية' }, { timeout: 10_000 }),
+    );
     await waitFor(() => expect(document.documentElement.dir).toBe('ltr'));
     expect(bodyStyle().fontFamily).toMatch(/^"?Tajawal"?/);
     // The panel stays open and now speaks English.
@@ -53,8 +56,9 @@ describe('App', () => {
     const { services } = renderApp({ preferences: { LanguageCode: 'en' } });
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Profile' }));
+    await screen.findByRole('heading', { name: 'Welcome back' }, { timeout: 10_000 });
     await user.click(await screen.findByRole('button', { name: 'Theme' }));
-    await user.click(await screen.findByRole('button', { name: 'Black' }));
+    await user.click(await screen.findByRole('button', { name: 'Black' }, { timeout: 10_000 }));
     await waitFor(() => expect(bodyStyle().backgroundColor).toBe('rgb(0, 0, 0)'));
     expect(services.preferences.raw.get('ThemeType')).toBe('contrast');
     expect(screen.getByRole('button', { name: 'Black' })).toHaveAttribute('aria-pressed', 'true');

@@ -2,7 +2,7 @@ import '@fontsource/zain/400.css';
 import '@fontsource/zain/700.css';
 import '@fontsource/tajawal/400.css';
 import '@fontsource/tajawal/700.css';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -21,7 +21,7 @@ import { PageTableContext, PanelTableContext } from '../core/pages';
 import { rootNavigator } from '../core/rootNavigator';
 import { UiControllerProvider } from '../core/screenContext';
 import { pageTable, panelTable } from './pageTable';
-import { ViewWrapper } from './ViewWrapper';
+import { SplashScreen } from './SplashScreen';
 
 // Right-to-left styles are mirrored while they are generated; left-to-right ones are not.
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
@@ -34,16 +34,18 @@ const UiHost = retryableLazy(() => import('../../ui/UiHost').then((m) => ({ defa
 export interface AppProps {
   registry: HolderRegistry;
   ui: UiController;
+  /** The page the stack starts with; the splash unless told otherwise (tests of later pages). */
+  firstPage?: ReactNode;
 }
 
 /** The application root: holders, language, theme, the dialogs' host and the page stack. */
-export function App({ registry, ui }: AppProps) {
+export function App({ registry, ui, firstPage }: AppProps) {
   return (
     <HolderRegistryProvider registry={registry}>
       <UiControllerProvider controller={ui}>
         <PageTableContext.Provider value={pageTable}>
           <PanelTableContext.Provider value={panelTable}>
-            <Root ui={ui} />
+            <Root ui={ui} firstPage={firstPage ?? <SplashScreen />} />
           </PanelTableContext.Provider>
         </PageTableContext.Provider>
       </UiControllerProvider>
@@ -51,7 +53,7 @@ export function App({ registry, ui }: AppProps) {
   );
 }
 
-function Root({ ui }: { ui: UiController }) {
+function Root({ ui, firstPage }: { ui: UiController; firstPage: ReactNode }) {
   const themes = useWatchedHolder('theme');
   const language = useWatchedHolder('language');
   const { app, haptics } = useServices();
@@ -74,7 +76,7 @@ function Root({ ui }: { ui: UiController }) {
         <StringsProvider locale={locale}>
           <HapticsContext.Provider value={haptics}>
             <div style={{ height: '100dvh', width: '100%' }}>
-              <Navigator root initialPage={<ViewWrapper />} onExit={() => app.exitApp()} />
+              <Navigator root initialPage={firstPage} onExit={() => app.exitApp()} />
             </div>
             <LazyBoundary>
               <UiHost controller={ui} />

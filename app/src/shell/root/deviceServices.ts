@@ -8,6 +8,7 @@ import { CapacitorReachabilityService } from '../../platform/network/capacitorRe
 import { createCapacitorPreferenceStore } from '../../platform/preferences/capacitorPreferenceStore';
 import { CapacitorPushTokenService } from '../../platform/push/capacitorPushTokenService';
 import { NoopPushTopicService } from '../../platform/push/pushTopicService';
+import { createReviewService } from '../../platform/review/reviewService';
 import { createShareService } from '../../platform/share/shareService';
 import type { PlatformServices } from '../core/platformServices';
 
@@ -25,5 +26,6 @@ export function createDeviceServices(): PlatformServices {
     googleAuth: createGoogleAuthService(),
     pushTokens: new CapacitorPushTokenService(),
     pushTopics: new NoopPushTopicService(),
+    review: createReviewService(),
   };
 }

@@ -26,6 +26,18 @@ export const pageTable: PageTable = {
   checkout: lazyPage(() =>
     import('../../basket/CheckoutScreen').then((m) => ({ default: m.CheckoutScreen })),
   ),
+  profile: lazyPage(() =>
+    import('../../preferences/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+  ),
+  contactUs: lazyPage(() =>
+    import('../../preferences/ContactUsScreen').then((m) => ({ default: m.ContactUsScreen })),
+  ),
+  deleteAccount: lazyPage(() =>
+    import('../../account/DeleteAccountScreen').then((m) => ({ default: m.DeleteAccountScreen })),
+  ),
+  orders: lazyPage(() =>
+    import('../../orders/OrdersStandIn').then((m) => ({ default: m.OrdersStandIn })),
+  ),
 };
 
 /** The panels opened by name, loaded with their first opening. */
@@ -33,4 +45,6 @@ export const panelTable: PanelTable = {
   language: async (ui) =>
     (await import('../../preferences/LanguagePanel')).showLanguagesBottomPanel(ui),
   theme: async (ui) => (await import('../../preferences/ThemePanel')).showThemesBottomPanel(ui),
+  // Topic choices: a stand-in until the notification panel lands.
+  notifications: async () => undefined,
 };

@@ -5,6 +5,7 @@ import { FakeAppService } from '../../platform/app/fakeAppService';
 import { FakeGoogleAuthService } from '../../platform/googleAuth/fakeGoogleAuthService';
 import { FakePushTokenService } from '../../platform/push/fakePushTokenService';
 import { FakePushTopicService } from '../../platform/push/fakePushTopicService';
+import { FakeReviewService } from '../../platform/review/fakeReviewService';
 import { FakeReachabilityService } from '../../platform/network/fakeReachabilityService';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
 import { FakeClipboard } from '../../platform/clipboard/fakeClipboard';
@@ -15,6 +16,7 @@ import { FakeShareService } from '../../platform/share/fakeShareService';
 import type { PlatformServices } from '../core/platformServices';
 import { UiController } from '../../ui/uiController';
 import { App } from './App';
+import { ViewWrapper } from './ViewWrapper';
 import { defaultFactories, HolderRegistry } from './holderRegistry';
 
 export interface ShellOptions {
@@ -30,6 +32,8 @@ export interface ShellOptions {
    * signed out and stays in memory.
    */
   authApi?: UserLookup;
+  /** Starts at the splash, as the app does; otherwise straight at the main view. */
+  splash?: boolean;
 }
 
 /** Every device service as a fake: the tests' one counterpart of `createDeviceServices`. */
@@ -46,6 +50,7 @@ export function createFakeServices(preferences?: Record<string, string>) {
     googleAuth: new FakeGoogleAuthService(),
     pushTokens: new FakePushTokenService(),
     pushTopics: new FakePushTopicService(),
+    review: new FakeReviewService(),
   } satisfies PlatformServices;
 }
 
@@ -77,6 +82,12 @@ export function createTestShell(options: ShellOptions = {}) {
 /** The whole application root on fakes. */
 export function renderApp(options: ShellOptions = {}) {
   const shell = createTestShell(options);
-  const view = render(<App registry={shell.registry} ui={shell.ui} />);
+  const view = render(
+    <App
+      registry={shell.registry}
+      ui={shell.ui}
+      firstPage={options.splash ? undefined : <ViewWrapper />}
+    />,
+  );
   return { ...shell, ...view };
 }

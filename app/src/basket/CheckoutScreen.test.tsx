@@ -1,0 +1,249 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiControl } from '../backend/apiControl';
+import { CouponModel } from '../backend/couponModel';
+import { areaMap, couponMap, langText, productMap, storeMap, userMap } from '../backend/fixtures';
+import { ProductModel } from '../backend/productModel';
+import { StoreModel } from '../backend/storeModel';
+import { UserModel } from '../backend/userModel';
+import { renderPage } from '../catalogue/screenTesting';
+import type { LocaleName } from '../i18n/strings';
+import { createTestShell } from '../shell/root/testing';
+import { CheckoutScreen } from './CheckoutScreen';
+
+// Store 3 of area 2: local fee 2,000, local minimum 5,000 unless told.
+const store = (overrides = {}) => StoreModel.fromMap(storeMap(overrides));
+const product = (overrides = {}) =>
+  ProductModel.fromMap(productMap({ addon_price: 0, discounted_price: null, ...overrides }));
+const burger = () => product({ id: 11, price: 6000, name: langText('برجر', 'Burger', 'بەرگر') });
+const tea = () => product({ id: 12, price: 1000, name: langText('شاي', 'Tea', 'چا') });
+
+interface Setup {
+  user?: Record<string, unknown> | null;
+  items?: ProductModel[];
+  basketStore?: StoreModel;
+  locale?: LocaleName;
+  api?: Partial<Pick<ApiControl, 'placeOrder' | 'handleGetCoupon'>>;
+  /** The user the backend answers a refresh with. */
+  fresh?: Record<string, unknown>;
+}
+
+async function open({
+  user = {},
+  items = [burger()],
+  basketStore = store(),
+  locale = 'en',
+  api = {},
+  fresh,
+}: Setup = {}) {
+  const shell = createTestShell({
+    authApi: {
+      handleGetUserById: async () => UserModel.fromMap(userMap({ ...user, ...fresh })),
+    },
+  });
+  const auth = shell.registry.get('auth');
+  await auth.ready;
+  if (user) await auth.signIn(UserModel.fromMap(userMap(user)));
+  const basket = shell.registry.get('basket');
+  for (const item of items) basket.addToBasket(item, basketStore);
+  const client = {
+    placeOrder: vi.fn(async () => {}),
+    handleGetCoupon: vi.fn(async () => CouponModel.fromMap(couponMap())),
+    ...api,
+  };
+  const notifyAdmins = vi.fn(async () => {});
+  const page = await renderPage(<CheckoutScreen api={client} notifyAdmins={notifyAdmins} />, {
+    locale,
+    shell,
+  });
+  return { ...page, basket, client, notifyAdmins, auth };
+}
+
+const orderButton = () => screen.getByRole('button', { name: 'Order' });
+
+describe('CheckoutScreen', () => {
+  it.each<[LocaleName, string, string]>([
+    ['en', 'Your Basket Is Empty', 'Go to Restaurants'],
+    ['ar', 'سلة الطعام فارغة', 'الانتقال إلى المطاعم'],
+    ['ku', 'سەبەتە خواردنەکەت بەتاڵە', 'بڕۆ بۆ چێشتخانەکان'],
+  ])('an empty basket in %s shows only the empty state', async (locale, empty, go) => {
+    const page = await open({ items: [], locale });
+    expect(screen.getByRole('heading', { name: empty })).toBeVisible();
+    expect(screen.queryByRole('button', { name: /Order|طلب|داواکردن/ })).toBeNull();
+    const stores = vi.spyOn(page.registry.get('store'), 'getAllStores');
+    await page.user.click(screen.getByRole('button', { name: go }));
+    expect(stores).toHaveBeenCalledWith(2);
+    expect(page.navigator.open).toHaveBeenCalledWith('allStores', {}, { replace: true });
+  });
+
+  it('a signed-out customer sees the login reason on every row, and Order opens the login', async () => {
+    const page = await open({ user: null, items: [burger(), tea()] });
+    expect(screen.getByRole('button', { name: 'First, register your address' })).toBeVisible();
+    for (const name of ['Burger', 'Tea']) {
+      expect(
+        within(screen.getByRole('listitem', { name })).getByText('* First, register your address'),
+      ).toBeVisible();
+    }
+    await page.user.click(orderButton());
+    expect(page.navigator.open).toHaveBeenCalledWith('login');
+    expect(page.client.placeOrder).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Setup, string]>([
+    [
+      'no area',
+      { user: { area: null } },
+      'please go to address selection and select your area on map',
+    ],
+    ['another area', { user: { area: areaMap({ id: 9 }) } }, 'This item is not in your area range'],
+  ])('%s: every row says why and Order is refused', async (_, setup, reason) => {
+    const page = await open({ ...setup, items: [burger(), tea()] });
+    expect(screen.getAllByText(`* ${reason}`)).toHaveLength(2);
+    await page.user.click(orderButton());
+    expect(await screen.findByText('Cannot order at this moment')).toBeVisible();
+    expect(page.client.placeOrder).not.toHaveBeenCalled();
+  });
+
+  it('an item out of stock in an early row blocks the order, not only the last row', async () => {
+    const page = await open({ items: [product({ id: 13, price: 6000, active: 0 }), tea()] });
+    expect(screen.getAllByText('* Out Of Stock')).toHaveLength(1);
+    await page.user.click(orderButton());
+    expect(await screen.findByText('Cannot order at this moment')).toBeVisible();
+    expect(page.client.placeOrder).not.toHaveBeenCalled();
+  });
+
+  it('below the minimum the line shows what is missing and Order waits; plus reaches it', async () => {
+    const page = await open({
+      basketStore: store({ local_minimum_delivery: 10000 }),
+      items: [product({ id: 14, price: 4500, quantity: 2 })],
+    });
+    expect(screen.getByText('Add products worth of 1000 IQD to start your order')).toBeVisible();
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '90');
+    expect(orderButton()).toBeDisabled();
+    await page.user.click(screen.getByRole('button', { name: '+ Burger' }));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(orderButton()).toBeEnabled();
+  });
+
+  it('a store without a minimum shows no line and Order is enabled at once', async () => {
+    await open({ basketStore: store({ local_minimum_delivery: 0 }), items: [tea()] });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(orderButton()).toBeEnabled();
+  });
+
+  it('minus lowers the quantity, and at 1 takes the row out', async () => {
+    const page = await open({ items: [product({ id: 15, price: 6000, quantity: 2 })] });
+    await page.user.click(screen.getByRole('button', { name: '− Burger' }));
+    expect(page.basket.items[0].quantity).toBe(1);
+    await page.user.click(screen.getByRole('button', { name: 'Remove Burger' }));
+    expect(page.basket.isEmpty).toBe(true);
+    expect(screen.getByRole('heading', { name: 'Your Basket Is Empty' })).toBeVisible();
+  });
+
+  it('shows a discounted row struck through beside its discounted price', async () => {
+    await open({
+      items: [
+        product({ id: 16, price: 6000, addon_price: 500, discounted_price: 5000, quantity: 2 }),
+      ],
+    });
+    expect(screen.getByText('13,000')).toBeVisible();
+    expect(screen.getByText('IQD 10,000')).toBeVisible();
+  });
+
+  describe('coupon', () => {
+    it('looks the code up exactly as typed and shows the applied coupon and discount', async () => {
+      const handleGetCoupon = vi.fn(async () =>
+        CouponModel.fromMap(
+          couponMap({ code: 'SAVE10', type: 'percent', percent_off: 10, value_off: null }),
+        ),
+      );
+      const page = await open({
+        api: { handleGetCoupon },
+        items: [product({ id: 17, price: 15750 })],
+      });
+      await page.user.type(screen.getByRole('textbox', { name: 'Add a Coupon' }), ' SAVE10 ');
+      await page.user.click(screen.getByRole('button', { name: 'Apply' }));
+      expect(handleGetCoupon).toHaveBeenCalledWith(' SAVE10 ');
+      expect(await screen.findByText('Coupon Applied')).toBeVisible();
+      expect(screen.getByText('% 10')).toBeVisible();
+      expect(screen.getByText('-%10')).toBeVisible();
+      // 15,750 less 10 percent is 14,175, cut down to 14,000, plus the 2,000 fee.
+      expect(screen.getByLabelText('Total amount')).toHaveTextContent('IQD 16,000');
+    });
+
+    it('a blank code does nothing', async () => {
+      const page = await open();
+      await page.user.type(screen.getByRole('textbox', { name: 'Add a Coupon' }), '   ');
+      await page.user.click(screen.getByRole('button', { name: 'Apply' }));
+      expect(page.client.handleGetCoupon).not.toHaveBeenCalled();
+    });
+
+    it('a wrong code says so and keeps the coupon already applied', async () => {
+      const page = await open({
+        api: { handleGetCoupon: vi.fn(async () => Promise.reject(new Error('coupon is wrong'))) },
+      });
+      page.basket.setCoupon(CouponModel.fromMap(couponMap({ code: 'WELCOME' })));
+      await page.user.type(screen.getByRole('textbox', { name: 'Add a Coupon' }), 'NOPE');
+      await page.user.click(screen.getByRole('button', { name: 'Apply' }));
+      expect(await screen.findByText('coupon is wrong')).toBeVisible();
+      expect(page.basket.coupon?.code).toBe('WELCOME');
+    });
+  });
+
+  describe('paying the delivery with points', () => {
+    it.each<[number, boolean]>([
+      [2000, true],
+      [1999, false],
+    ])('with %i points after the refresh against a fee of 2,000: on is %s', async (points, on) => {
+      const page = await open({ user: { points: 5000 }, fresh: { points } });
+      await page.user.click(screen.getByRole('switch', { name: /Pay Delivery with Points/ }));
+      await waitFor(() => expect(page.view.state).toBe('ideal'));
+      expect(page.basket.payDeliveryWithPoints).toBe(on);
+      if (on) {
+        // The refreshed balance on the switch, and the fee paid in points.
+        expect(screen.getAllByText('2000 Points')).toHaveLength(2);
+        expect(screen.getByLabelText('Total amount')).toHaveTextContent('IQD 6,000');
+      } else {
+        expect(await screen.findByText('Insufficient Points')).toBeVisible();
+      }
+    });
+  });
+
+  describe('placing the order', () => {
+    it('says "Order Placed!", empties the basket and tells the administrators', async () => {
+      const page = await open();
+      await page.user.click(orderButton());
+      expect(await screen.findByText('Order Placed!')).toBeVisible();
+      expect(page.basket.isEmpty).toBe(true);
+      expect(page.client.placeOrder).toHaveBeenCalledOnce();
+      expect(page.notifyAdmins).toHaveBeenCalledWith('USER Rawa Aziz :: STORE Salam Restaurant');
+      expect(await screen.findByRole('dialog', { name: 'Rate the app' })).toBeVisible();
+    });
+
+    it('a failure keeps the basket and says "Something wrong happened"', async () => {
+      const page = await open({
+        locale: 'ar',
+        api: {
+          placeOrder: vi.fn(async () =>
+            Promise.reject(new Error('Couldnt place order at this moment')),
+          ),
+        },
+      });
+      await page.user.click(screen.getByRole('button', { name: 'طلب' }));
+      expect(await screen.findByText('حدث خطأ ما')).toBeVisible();
+      expect(page.basket.items).toHaveLength(1);
+      expect(page.notifyAdmins).not.toHaveBeenCalled();
+    });
+
+    it('while the order is sent the button gives way to the loading indicator', async () => {
+      let release!: () => void;
+      const page = await open({
+        api: { placeOrder: vi.fn(() => new Promise<void>((r) => (release = r))) },
+      });
+      await page.user.click(orderButton());
+      expect(screen.queryByRole('button', { name: 'Order' })).toBeNull();
+      await act(async () => release());
+      expect(await screen.findByText('Order Placed!')).toBeVisible();
+    });
+  });
+});

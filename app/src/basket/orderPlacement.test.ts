@@ -1,0 +1,202 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiControl } from '../backend/apiControl';
+import { CouponModel } from '../backend/couponModel';
+import { couponMap, productMap, storeMap, userMap } from '../backend/fixtures';
+import { ProductModel } from '../backend/productModel';
+import { StoreModel } from '../backend/storeModel';
+import { UserModel } from '../backend/userModel';
+import { adminMessage, adminMessageText, createAdminNotifier } from './adminMessage';
+import { BasketProvider } from './basketProvider';
+import { OrderKeys } from './orderKeys';
+import { placeBasketOrder, type PlacementDeps } from './orderPlacement';
+
+const user = UserModel.fromMap(userMap());
+const store = StoreModel.fromMap(storeMap());
+
+function filledBasket(): BasketProvider {
+  const basket = new BasketProvider(user);
+  basket.addToBasket(
+    ProductModel.fromMap(productMap({ id: 11, price: 6000, addon_price: 0, quantity: 2 })),
+    store,
+  );
+  basket.setCoupon(
+    CouponModel.fromMap(couponMap({ code: 'SAVE10', type: 'percent', percent_off: 10 })),
+  );
+  return basket;
+}
+
+/** A client on a fake fetch whose answers the test decides, recording each request. */
+function fakeBackend(answer: () => Promise<Response>) {
+  const requests: { headers: Headers; body: string }[] = [];
+  const api = new ApiControl({
+    baseUrl: () => 'http://backend.test/api',
+    fetch: async (_input, init) => {
+      requests.push({ headers: new Headers(init?.headers), body: String(init?.body) });
+      return answer();
+    },
+  });
+  return { api, requests };
+}
+
+function setUp(answer: () => Promise<Response>, overrides: Partial<PlacementDeps> = {}) {
+  const backend = fakeBackend(answer);
+  const events: string[] = [];
+  const deps: PlacementDeps = {
+    api: backend.api,
+    view: { setViewState: (s) => events.push(`view:${s}`) },
+    basket: filledBasket(),
+    user,
+    refreshOrders: () => events.push('refresh'),
+    notifyAdmins: async (text) => void events.push(`push:${text}`),
+    ui: {
+      showSuccessSnackbar: (m) => events.push(`success:${m}`),
+      showFailSnackbar: (m) => events.push(`fail:${m}`),
+    },
+    orderPlacedText: 'Order Placed!',
+    mounted: () => true,
+    askForRating: async () => void events.push('rating'),
+    ...overrides,
+  };
+  return { deps, events, requests: backend.requests };
+}
+
+const status =
+  (code: number, body = '') =>
+  async () =>
+    new Response(body, { status: code });
+
+describe('placing the basket', () => {
+  it('on 200 refreshes the orders, tells the administrators, says so, clears, then asks for a rating', async () => {
+    const { deps, events } = setUp(status(200));
+    await expect(placeBasketOrder(deps)).resolves.toBe('placed');
+    expect(events).toEqual([
+      'view:busy',
+      'refresh',
+      'push:USER Rawa Aziz :: STORE Salam Restaurant',
+      'success:Order Placed!',
+      'view:ideal',
+      'rating',
+    ]);
+    expect(deps.basket.isEmpty).toBe(true);
+    expect(deps.basket.coupon).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['201', status(201, '{"id":1}')],
+    ['422', status(422, '{"message":"sub_amount should be 1"}')],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('on %s shows the one failure text and keeps the basket', async (_, answer) => {
+    const { deps, events } = setUp(answer);
+    const items = deps.basket.items;
+    await expect(placeBasketOrder(deps)).resolves.toBe('failed');
+    expect(events).toEqual(['view:busy', 'fail:Something wrong happened', 'view:ideal', 'rating']);
+    expect(deps.basket.items).toBe(items);
+    expect(deps.basket.coupon?.code).toBe('SAVE10');
+  });
+
+  it('a push failure changes nothing the customer sees', async () => {
+    const fetcher = vi.fn(async () => new Response('nope', { status: 500 }));
+    const { deps, events } = setUp(status(200), { notifyAdmins: createAdminNotifier(fetcher) });
+    await expect(placeBasketOrder(deps)).resolves.toBe('placed');
+    expect(fetcher).toHaveBeenCalledOnce();
+    expect(events).toEqual([
+      'view:busy',
+      'refresh',
+      'success:Order Placed!',
+      'view:ideal',
+      'rating',
+    ]);
+  });
+
+  it('a double tap sends one order', async () => {
+    let release!: () => void;
+    const { deps, requests } = setUp(
+      () => new Promise<Response>((r) => (release = () => r(new Response('', { status: 200 })))),
+    );
+    const first = placeBasketOrder(deps);
+    await expect(placeBasketOrder(deps)).resolves.toBe('already running');
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    release();
+    await expect(first).resolves.toBe('placed');
+    expect(requests).toHaveLength(1);
+  });
+
+  it('retries of one basket carry one key; the next basket gets another', async () => {
+    let answer = status(500);
+    const { deps, requests } = setUp(() => answer());
+    await placeBasketOrder(deps);
+    await placeBasketOrder(deps);
+    answer = status(200);
+    await placeBasketOrder(deps);
+    const keys = requests.map((r) => r.headers.get('idempotency-key'));
+    expect(keys[0]).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(keys).toEqual([keys[0], keys[0], keys[0]]);
+    // The key is a header only: the body stays exactly the order body.
+    expect(requests[0].body).not.toContain(keys[0]);
+
+    deps.basket.addToBasket(ProductModel.fromMap(productMap({ id: 12, quantity: 1 })), store);
+    await placeBasketOrder(deps);
+    expect(requests[3].headers.get('idempotency-key')).not.toBe(keys[0]);
+  });
+
+  it('a closed checkout gets no snackbar and no prompt, but a placed basket is still cleared', async () => {
+    const { deps, events } = setUp(status(200), { mounted: () => false });
+    await placeBasketOrder(deps);
+    expect(events).toEqual([
+      'view:busy',
+      'refresh',
+      'push:USER Rawa Aziz :: STORE Salam Restaurant',
+      'view:ideal',
+    ]);
+    expect(deps.basket.isEmpty).toBe(true);
+  });
+
+  it('a failing rating prompt is only logged', async () => {
+    const { deps } = setUp(status(200), {
+      askForRating: () => Promise.reject(new Error('no review here')),
+    });
+    await expect(placeBasketOrder(deps)).resolves.toBe('placed');
+  });
+});
+
+describe('order keys', () => {
+  it('keep the key while the order is the same and renew it for a changed one or after placing', () => {
+    let n = 0;
+    const keys = new OrderKeys(() => `key-${++n}`);
+    expect([keys.keyFor('a'), keys.keyFor('a')]).toEqual(['key-1', 'key-1']);
+    expect(keys.keyFor('b')).toBe('key-2');
+    keys.placed();
+    expect(keys.keyFor('b')).toBe('key-3');
+  });
+});
+
+describe('administrators message', () => {
+  it.each<[string | undefined, string | undefined, string]>([
+    ['Rawa', 'Salam', 'USER Rawa :: STORE Salam'],
+    [undefined, 'Salam', 'USER N/a :: STORE Salam'],
+    ['Rawa', undefined, 'USER Rawa :: STORE N/a'],
+  ])('text for %s and %s', (name, storeName, text) => {
+    expect(adminMessageText(name, storeName)).toBe(text);
+  });
+
+  it('is the topic message with its members in order, posted to the relay', async () => {
+    const fetcher = vi.fn(
+      async (_url: RequestInfo | URL, _init?: RequestInit) => new Response('{}'),
+    );
+    await createAdminNotifier(fetcher, () => '/relay/push')('USER a :: STORE b');
+    const [url, init] = fetcher.mock.calls[0];
+    expect(url).toBe('/relay/push');
+    expect(init?.body).toBe(
+      '{"message":{"topic":"ADMIN","notification":{"title":"New Order","body":"USER a :: STORE b"},' +
+        '"android":{"notification":{"channel_id":"0","sound":"notification"}},' +
+        '"apns":{"payload":{"aps":{"alert":{"title":"New Order","body":"USER a :: STORE b"},' +
+        '"sound":"notification.mp3","mutable-content":1}}}}}',
+    );
+    expect(JSON.parse(init?.body as string)).toEqual(adminMessage('USER a :: STORE b'));
+  });
+
+  it('never rejects, whatever the relay does', async () => {
+    const down = createAdminNotifier(async () => Promise.reject(new TypeError('offline')));
+    await expect(down('x')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,103 @@
+import { type ApiControl, buildOrderBody, orderBodyText } from '../backend/apiControl';
+import type { UserModel } from '../backend/userModel';
+import { ViewState } from '../backend/viewState';
+import type { AdminNotifier } from './adminMessage';
+import { adminMessageText } from './adminMessage';
+import type { BasketProvider } from './basketProvider';
+import { OrderKeys } from './orderKeys';
+
+/** The same English text in every language, as the backend's own message is never shown. */
+export const ORDER_FAILED_TEXT = 'Something wrong happened';
+
+export interface PlacementDeps {
+  api: Pick<ApiControl, 'placeOrder'>;
+  view: { setViewState(state: ViewState): void };
+  basket: BasketProvider;
+  user: UserModel;
+  /** Fetches the active orders again so the new one shows; not awaited. */
+  refreshOrders(user: UserModel): void;
+  notifyAdmins: AdminNotifier;
+  ui: { showSuccessSnackbar(message: string): void; showFailSnackbar(message: string): void };
+  orderPlacedText: string;
+  /** Whether the checkout is still shown; feedback for a closed screen is dropped. */
+  mounted(): boolean;
+  /** The store-rating prompt after every attempt; its errors stay in the debug log. */
+  askForRating(): Promise<void>;
+}
+
+export type PlacementResult = 'placed' | 'failed' | 'already running';
+
+const keysOf = new WeakMap<BasketProvider, OrderKeys>();
+const running = new WeakSet<BasketProvider>();
+
+function keysFor(basket: BasketProvider): OrderKeys {
+  let keys = keysOf.get(basket);
+  if (!keys) {
+    keys = new OrderKeys();
+    keysOf.set(basket, keys);
+  }
+  return keys;
+}
+
+/**
+ * Sends the basket as an order. A second call while one runs for the same basket does nothing,
+ * so a double tap places one order; each try of one basket carries the same idempotency key.
+ * Never rejects.
+ */
+export async function placeBasketOrder(deps: PlacementDeps): Promise<PlacementResult> {
+  const { basket, user, view } = deps;
+  const store = basket.store;
+  if (running.has(basket) || !store) return 'already running';
+  running.add(basket);
+  view.setViewState(ViewState.busy);
+  let placed = false;
+  try {
+    const parts: Parameters<typeof buildOrderBody> = [
+      user,
+      store,
+      basket.items,
+      basket.subAmount,
+      basket.originalDelivery,
+      basket.deliveryFee,
+      basket.payDeliveryWithPoints,
+      basket.totalAmount,
+      basket.note,
+      basket.points,
+      basket.coupon?.code,
+      basket.discount,
+      store.rate_percent,
+    ];
+    const keys = keysFor(basket);
+    let idempotencyKey: string | undefined;
+    try {
+      idempotencyKey = keys.keyFor(orderBodyText(...parts));
+    } catch {
+      // A body that cannot be written fails in placeOrder with its own text.
+    }
+    await deps.api.placeOrder(...parts, { idempotencyKey });
+    placed = true;
+    keys.placed();
+    try {
+      deps.refreshOrders(user);
+    } catch (e) {
+      console.debug('Checkout: cannot refresh the active orders:', e);
+    }
+    void deps.notifyAdmins(adminMessageText(user.name, store.name?.en));
+    if (deps.mounted()) deps.ui.showSuccessSnackbar(deps.orderPlacedText);
+    basket.clearBasket();
+  } catch (e) {
+    console.debug('Checkout: the order was not placed:', e);
+    if (deps.mounted()) deps.ui.showFailSnackbar(ORDER_FAILED_TEXT);
+  } finally {
+    running.delete(basket);
+    view.setViewState(ViewState.ideal);
+  }
+  if (deps.mounted()) {
+    try {
+      await deps.askForRating();
+    } catch (e) {
+      console.debug('Checkout: the rating prompt failed:', e);
+    }
+  }
+  return placed ? 'placed' : 'failed';
+}

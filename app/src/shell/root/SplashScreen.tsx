@@ -1,0 +1,125 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@mui/utils';
+import { useStrings } from '../../i18n/StringsContext';
+import { kitColours } from '../../config/theme';
+import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
+import { animationDurationMs, useLottieAnimation } from '../../ui/LottiePlayer';
+import { useHolder, useServices } from '../core/holders';
+import { useScreen } from '../core/screenContext';
+import { startPushSetUp } from './pushSetUp';
+import { afterSplash } from './startFlags';
+
+export const splashAnimationUrl = `${import.meta.env.BASE_URL}assets/splash.json`;
+const SCALE = 2.5;
+
+// The brand colour is the first painting; the snow follows as soon as its code has come.
+const Snowfall = retryableLazy(() =>
+  import('../../ui/Snowfall').then((m) => ({ default: m.Snowfall })),
+);
+
+// The main view loads while the animation plays, so the splash paints with the least code.
+const loadMainView = () => import('./ViewWrapper');
+const MainView = retryableLazy(() => loadMainView().then((m) => ({ default: m.ViewWrapper })));
+
+// Shown on a first start only, so neither its code nor its animations come with the app.
+const OnBoardingScreen = retryableLazy(() =>
+  import('./OnBoardingScreen').then((m) => ({ default: m.OnBoardingScreen })),
+);
+
+/**
+ * The first page: the brand colour at once, the snow and the animation as their code and data
+ * come; it moves on once the animation has played its own length (at once when it cannot load).
+ */
+export function SplashScreen() {
+  const services = useServices();
+  const { navigator, mounted } = useScreen();
+  // The session and the stores start loading while the animation plays.
+  useHolder('store');
+  const auth = useHolder('auth');
+  const animation = useLottieAnimation(splashAnimationUrl);
+  const started = useRef(false);
+  const probed = useRef(false);
+  const strings = useStrings();
+
+  useEffect(() => {
+    loadMainView().catch((e: unknown) => console.debug('Splash: main view not fetched yet:', e));
+  }, []);
+
+  // Once per run, and not tied to the splash staying: a slow answer still sets push up.
+  useEffect(() => {
+    if (probed.current) return;
+    probed.current = true;
+    services.reachability.isReachable().then(
+      (reachable) => {
+        if (reachable) startPushSetUp(services);
+      },
+      (e: unknown) => console.debug('Splash: reachability probe failed:', e),
+    );
+  }, [services]);
+
+  const latest = useRef({ navigator, mounted, auth, services });
+  useEffect(() => {
+    latest.current = { navigator, mounted, auth, services };
+  });
+
+  useEffect(() => {
+    if (animation.status === 'loading' || started.current) return;
+    const duration = animation.status === 'ready' ? animationDurationMs(animation.data) : 0;
+    const timer = setTimeout(() => {
+      started.current = true;
+      const { auth, services } = latest.current;
+      void afterSplash(services.preferences, auth).then((next) => {
+        const { navigator, mounted } = latest.current;
+        if (!mounted()) return;
+        navigator.replace(
+          next === 'onboarding' ? (
+            <LazyBoundary page>
+              <OnBoardingScreen />
+            </LazyBoundary>
+          ) : (
+            <LazyBoundary page>
+              <MainView />
+            </LazyBoundary>
+          ),
+        );
+      });
+    }, duration ?? 0);
+    return () => clearTimeout(timer);
+  }, [animation]);
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        bgcolor: kitColours.brand,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Typography component="h1" sx={visuallyHidden}>
+        {strings.appTitle}
+      </Typography>
+      <LazyBoundary>
+        <Snowfall numberOfParticles={40} color={kitColours.white} />
+      </LazyBoundary>
+      {animation.status === 'ready' && (
+        <animation.Player
+          animationData={animation.data}
+          loop={false}
+          autoplay
+          aria-hidden
+          style={{
+            position: 'relative',
+            width: animation.data.w * SCALE,
+            height: animation.data.h * SCALE,
+          }}
+        />
+      )}
+    </Box>
+  );
+}

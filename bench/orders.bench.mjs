@@ -1,0 +1,212 @@
+// Order placement under load: 50 customers on loopback, each with one order in flight at a time,
+// for 20 s against a fresh server and database. Every tenth order is sent a second time with its
+// Idempotency-Key, as after a lost answer. At the end each customer's history must hold exactly
+// the orders that were answered, once each. Prints p50 and p99 of the placements, the orders
+// per second, and whether any order was lost or doubled.
+//
+// BENCH_SECONDS and BENCH_CUSTOMERS change the load.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
+const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 50);
+
+function freePort() {
+  return new Promise((res, rej) => {
+    const srv = createServer();
+    srv.on('error', rej);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => res(port));
+    });
+  });
+}
+
+function ensureAppBuilt() {
+  if (existsSync(join(root, 'app', 'dist', 'index.html'))) return;
+  const vite = join(root, 'node_modules', '.bin', 'vite');
+  const run = spawnSync(vite, ['build', '--logLevel', 'warn'], {
+    cwd: join(root, 'app'),
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) throw new Error('the app build failed');
+}
+
+async function startServer() {
+  ensureAppBuilt();
+  const { compileServer } = await import(pathToFileURL(join(root, 'server', 'build.mjs')).href);
+  const main = compileServer();
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-orders-bench-'));
+  const child = spawn(process.execPath, [main], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      APP_DIR: join(root, 'app', 'dist'),
+      // Store 1 keeps 11:00 to 23:30; the run must not depend on the hour it is started.
+      STORE_HOURS_AT: '12:00',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(`${origin}/api/health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('server did not start');
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { origin, stop };
+}
+
+async function createCustomer(origin, i) {
+  const form = new URLSearchParams({
+    number: `+96475${String(9_000_000 + i).padStart(8, '0')}`,
+    name: `Bench Customer ${i}`,
+    address: `Bench street ${i}`,
+    area_id: '2',
+    latitude: '36.19',
+    longitude: '44.01',
+    is_away: '0',
+  });
+  const res = await fetch(`${origin}/api/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form,
+  });
+  if (res.status !== 201) throw new Error(`customer ${i}: ${res.status} ${await res.text()}`);
+  return (await res.json()).id;
+}
+
+/** Two of product 103 (4,500) from store 1: the amounts the app's pricing gives. */
+function orderBody(userId) {
+  return JSON.stringify({
+    store_id: '1',
+    user_id: Number(userId),
+    username: 'Bench Customer',
+    address: 'Bench street',
+    phone_number: '+9647500000000',
+    is_away: 0,
+    area_id: '2',
+    latitude: '36.19',
+    longitude: '44.01',
+    note: '-',
+    sub_amount: '9000',
+    total_delivery: '2000',
+    original_delivery: '3000',
+    points: 90,
+    store_rate_percent: 10,
+    deliver_using_points: 0,
+    total_amount: '11000',
+    payment_method: 'cash',
+    products: JSON.stringify([
+      {
+        product_id: 103,
+        price: 4500,
+        discounted_price: null,
+        addon_price: 0,
+        quantity: 2,
+        total: 9000,
+      },
+    ]),
+  });
+}
+
+async function place(origin, body, key) {
+  const started = performance.now();
+  const res = await fetch(`${origin}/api/orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'idempotency-key': key },
+    body,
+  });
+  const text = await res.text();
+  return { status: res.status, text, ms: performance.now() - started };
+}
+
+function percentile(sorted, p) {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const server = await startServer();
+try {
+  const customers = await Promise.all(
+    Array.from({ length: CUSTOMERS }, (_, i) => createCustomer(server.origin, i)),
+  );
+  const latencies = [];
+  const placed = new Map(customers.map((id) => [String(id), new Set()]));
+  let failures = 0;
+  let repeats = 0;
+  let repeatMismatch = 0;
+  const end = Date.now() + SECONDS * 1000;
+
+  await Promise.all(
+    customers.map(async (id) => {
+      const body = orderBody(id);
+      let n = 0;
+      while (Date.now() < end) {
+        const key = randomUUID();
+        const first = await place(server.origin, body, key);
+        latencies.push(first.ms);
+        if (first.status !== 200) {
+          failures++;
+          continue;
+        }
+        const orderId = JSON.parse(first.text).id;
+        placed.get(String(id)).add(orderId);
+        if (++n % 10 === 0) {
+          const again = await place(server.origin, body, key);
+          repeats++;
+          if (again.status !== 200 || JSON.parse(again.text).id !== orderId) repeatMismatch++;
+        }
+      }
+    }),
+  );
+
+  let lost = 0;
+  let doubled = 0;
+  let total = 0;
+  for (const [id, ids] of placed) {
+    const res = await fetch(`${server.origin}/api/orders/user/${id}`);
+    const history = (await res.json()).map((o) => o.id);
+    const seen = new Set(history);
+    doubled += history.length - seen.size + [...seen].filter((o) => !ids.has(o)).length;
+    lost += [...ids].filter((o) => !seen.has(o)).length;
+    total += ids.size;
+  }
+  latencies.sort((a, b) => a - b);
+  console.log(
+    `   ${CUSTOMERS} customers, ${SECONDS} s: ${total} orders (${(total / SECONDS).toFixed(0)}/s), ` +
+      `${repeats} repeats, ${failures} refused`,
+  );
+  console.log(
+    `   placement p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms`,
+  );
+  console.log(
+    `   lost ${lost}, doubled ${doubled}, repeats answered with another order ${repeatMismatch}`,
+  );
+  if (lost || doubled || repeatMismatch || failures) process.exitCode = 1;
+} finally {
+  await server.stop();
+}

@@ -1,0 +1,1 @@
+../../../app/src/basket/pricing.ts
