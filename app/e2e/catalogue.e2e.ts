@@ -290,17 +290,9 @@ for (const lang of languages) {
       await page.keyboard.press('Escape');
       await page.goBack();
 
-      // The favourites screen is reached through the profile; until the profile offers it,
-      // this step is noted rather than run.
+      // The favourites screen, reached through the profile, lists it too.
       await page.getByRole('button', { name: lang.profile, exact: true }).click();
       const entry = page.getByRole('button', { name: lang.strings.favourites, exact: true });
-      if (!(await entry.isVisible({ timeout: 2000 }).catch(() => false))) {
-        test.info().annotations.push({
-          type: 'skipped step',
-          description: 'the profile has no way to the favourites screen yet',
-        });
-        return;
-      }
       await entry.click();
       const list = page.getByRole('list', { name: lang.strings.favourites });
       await expect(list).toContainText(lang.product);
@@ -363,11 +355,17 @@ for (const lang of languages) {
     }
 
     test('a 5-second delay shows the skeleton until the answer arrives', async ({ page }) => {
+      // The catalogue is asked for behind the splash: the delay counts from the dashboard on.
+      let dashboardShown!: () => void;
+      const shown = new Promise<void>((resolve) => (dashboardShown = resolve));
       await page.route(catalogueRequests, async (route) => {
+        await shown;
         await new Promise((r) => setTimeout(r, 5000));
         await route.fallback().catch(() => undefined);
       });
       await start(page, lang.code);
+      await expect(page.getByRole('button', { name: lang.search, exact: true })).toBeVisible();
+      dashboardShown();
       const skeleton = page.getByRole('progressbar', {
         name: { ar: 'جارٍ التحميل', en: 'Loading', ku: 'بارکردن' }[lang.code],
       });
