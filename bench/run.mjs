@@ -8,13 +8,15 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const benches = readdirSync(here)
   .filter((f) => f.endsWith('.bench.mjs'))
   .sort();
+// Benchmarks that start several servers and browsers need longer than the usual five minutes.
+const timeouts = { 'catalogue.bench.mjs': 1_200_000 };
 
 for (const file of benches) {
   console.log(`== ${file}`);
   const run = spawnSync(process.execPath, [file], {
     cwd: here,
     stdio: 'inherit',
-    timeout: 300_000,
+    timeout: timeouts[file] ?? 300_000,
   });
   if (run.error || run.status !== 0) {
     console.log(`   (${file} did not finish: ${run.error?.message ?? `exit ${run.status}`})`);

@@ -17,6 +17,10 @@ export interface AlertDialogViewProps {
   onExited(): void;
 }
 
+// White on the brand orange (and the orange on white) reaches only 3.2:1, enough for large
+// text alone: bold labels from 14 pt (18.7 px) up.
+const LABEL_SIZE = 19;
+
 /** The confirmation dialog: a tap outside does nothing, back (Escape) answers false. */
 export function AlertDialogView({
   open,
@@ -58,7 +62,7 @@ export function AlertDialogView({
             sx={{
               color: 'primary.main',
               fontWeight: 700,
-              fontSize: 15,
+              fontSize: LABEL_SIZE,
               px: 1,
               py: 1,
               borderRadius: 1,
@@ -73,6 +77,7 @@ export function AlertDialogView({
               bgcolor: 'primary.main',
               color: kitColours.white,
               fontWeight: 700,
+              fontSize: LABEL_SIZE,
               borderRadius: '12px',
               px: '18px',
               py: 1,
