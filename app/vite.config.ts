@@ -1,9 +1,66 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Answers that must always come from the network: a stale one would be wrong.
+const networkOnly = [
+  /^\/api\//,
+  /^\/relay\//,
+  /^\/dev\//,
+  /^\/storage\//,
+  /^\/tiles\//,
+  /config\.json$/,
+];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Registered from the app's own module, so the page needs no inline script.
+      injectRegister: false,
+      // A new release installs beside the running one and takes over on the next start.
+      registerType: 'prompt',
+      includeAssets: [],
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Zarvo Delivery',
+        short_name: 'Zarvo',
+        description: 'Food and shop delivery in your town',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#FF5722',
+        background_color: '#FF5722',
+        // The default language.
+        lang: 'ar',
+        dir: 'rtl',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The shell, its fonts and the pictures of the first screens; never the settings file.
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg,json,webmanifest}'],
+        globIgnores: ['config.json', '**/*.br', '**/*.gz', 'assets/animations/**'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: networkOnly,
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+  ],
   base: './',
   build: {
     outDir: 'dist',
@@ -17,6 +74,7 @@ export default defineConfig({
       '/relay': 'http://127.0.0.1:8080',
       '/tiles': 'http://127.0.0.1:8080',
       '/config.json': 'http://127.0.0.1:8080',
+      '/dev/push': 'http://127.0.0.1:8080',
     },
   },
   test: {

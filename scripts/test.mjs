@@ -12,7 +12,8 @@ const steps = [
   ['format', bin('prettier'), ['--check', '--log-level', 'warn', '.']],
   ['unit and component tests', bin('vitest'), ['run']],
   ['build', bin('vite'), ['build', '--logLevel', 'warn'], { cwd: join(root, 'app') }],
-  ['first-screen size budget', process.execPath, [join(root, 'scripts', 'checkBundle.mjs')]],
+  ['first-screen size budget', process.execPath, [join(root, 'scripts', 'checkBudget.mjs')]],
+  ['Android project', process.execPath, [join(root, 'scripts', 'checkAndroid.mjs')]],
   ['browser journeys', bin('playwright'), ['test', '-c', 'app/playwright.config.ts']],
 ];
 

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
-import { appLocalizationsKu as KU } from '../src/i18n/strings';
+import { appLocalizationsKu as KU } from '../src/i18n/stringsKu';
 import { backButton, expect, expectAccessible, test } from './fixtures';
 
 const shots = join(import.meta.dirname, 'screenshots');

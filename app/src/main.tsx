@@ -1,9 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { preloadFirstScreenFonts } from './config/fontPreload';
+import { bcp47Tag, textDirection } from './i18n/languageTags';
 import { loadSettings } from './config/settings';
+import { registerServiceWorker } from './platform/app/serviceWorker';
 import { App } from './shell/root/App';
 import { createDeviceServices } from './shell/root/deviceServices';
 import { HolderRegistry } from './shell/root/holderRegistry';
+import { prepareNotifications } from './shell/root/pushSetUp';
 import { UiController } from './ui/uiController';
 
 function lockPortrait(): void {
@@ -15,18 +19,34 @@ function lockPortrait(): void {
 }
 
 async function start(): Promise<void> {
+  const services = createDeviceServices();
+  const registry = new HolderRegistry(services);
+  // The stored language and theme are read while config.json loads, and both are known before
+  // the first frame, so an English or dark start never draws an Arabic light frame first.
+  const language = registry.get('language');
+  const choices = Promise.all([
+    language.ready.then(() => preloadFirstScreenFonts(language.locale)),
+    registry.get('theme').ready,
+  ]);
   await loadSettings();
+  // The catalogue needs the backend's address; it starts now, not when the first screen mounts.
+  registry.get('store');
+  await choices;
+  // The page's direction is right from the first frame, not flipped after it.
+  document.documentElement.lang = bcp47Tag(language.locale);
+  document.documentElement.dir = textDirection(language.locale);
   lockPortrait();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
-  const services = createDeviceServices();
-  const registry = new HolderRegistry(services);
   const ui = new UiController(services);
   createRoot(container).render(
     <StrictMode>
       <App registry={registry} ui={ui} />
     </StrictMode>,
   );
+  // The splash starts the push set-up once the internet has answered.
+  prepareNotifications(services, ui);
+  registerServiceWorker();
 }
 
 void start();

@@ -43,6 +43,9 @@ export function devOriginsFromEnv(value: string | undefined): string[] {
 }
 
 const covered = (url: string) => /^\/(?:api|relay)(?:[/?]|$)/.test(url);
+// The dev console's actions change orders and couriers too: no foreign page may post them,
+// though none may read the console either.
+const guarded = (url: string) => covered(url) || /^\/dev(?:[/?]|$)/.test(url);
 
 /** The origin the page was served from, as the request names it (through a trusted proxy). */
 function ownOrigin(req: FastifyRequest): string | undefined {
@@ -76,7 +79,7 @@ export async function registerCors(
 
   // Requests without Origin (the native HTTP client, curl) are not a browser page's doing.
   app.addHook('onRequest', async (req) => {
-    if (!CHANGING.has(req.method) || !covered(req.url)) return;
+    if (!CHANGING.has(req.method) || !guarded(req.url)) return;
     const origin = req.headers.origin;
     if (origin === undefined || allowed.has(origin) || origin === ownOrigin(req)) return;
     throw new HttpError(403, 'requests from this origin are not accepted');

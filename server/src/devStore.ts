@@ -31,7 +31,39 @@ export function createDevStore(db: Db, changed: () => void = () => {}) {
       return done;
     };
 
+  const orders = db.prepare<
+    [],
+    {
+      id: number;
+      user_id: number;
+      username: string;
+      store_name: string;
+      status: number;
+      courier_id: number | null;
+      total_amount: number;
+      created_at: string;
+    }
+  >(
+    `SELECT o.id, o.user_id, o.username, s.name AS store_name, o.status, o.courier_id,
+       o.total_amount, o.created_at
+     FROM orders o JOIN stores s ON s.id = o.store_id ORDER BY o.id DESC LIMIT 200`,
+  );
+  const couriers = db.prepare<
+    [],
+    {
+      id: number;
+      name: string | null;
+      number: string | null;
+      latitude: number | null;
+      longitude: number | null;
+    }
+  >("SELECT id, name, number, latitude, longitude FROM users WHERE role = 'courier' ORDER BY id");
+
   return {
+    /** The newest orders first, with their store's name map as stored. */
+    listOrders: () => orders.all(),
+    listCouriers: () => couriers.all(),
+
     /**
      * Sets an order's stage (0 to 7). Completing an order credits its earned points to the
      * customer once, however often it is moved back and forth.

@@ -20,6 +20,7 @@ import type { SeedScale } from './seed.js';
 import { accountDeletionRoutes } from './routes/accountDeletion.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { devConsoleRoutes } from './routes/devConsole.js';
+import { devPushRoutes } from './routes/devPush.js';
 import { orderRoutes } from './routes/orders.js';
 import { type PushLimits, pushRelayRoutes } from './routes/pushRelay.js';
 import { type CodeLimits, relayRoutes } from './routes/relay.js';
@@ -150,7 +151,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ...opts.pushDeps,
   });
   tileRoutes(app, repo);
-  await app.register(devConsoleRoutes, { sentCodes, adminMessages });
+  await app.register(devConsoleRoutes, {
+    sentCodes,
+    adminMessages,
+    devStore: app.devStore,
+    // The order and courier controls belong to the dev stack's own demo data.
+    demoControls: opts.seedDir === undefined,
+  });
+  await app.register(devPushRoutes);
   const appDir = opts.appDir ?? defaultAppDir();
   const compressor = opts.precompress
     ? assetCompressor(appDir, (line) => console.warn(line))

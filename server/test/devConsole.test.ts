@@ -122,3 +122,128 @@ describe('GET /dev and /dev/codes.json', () => {
     expect(codes.find((c) => c.recipient === '+9647501111111')?.code).toBe('0003');
   });
 });
+
+describe('the order and courier controls', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await testServer({ print: () => undefined });
+  });
+  afterEach(() => server.close());
+
+  type DevOrder = { id: number; status: number; courier_id: number | null };
+  type DevCourier = { id: number; latitude: number | null; longitude: number | null };
+  const orders = async () =>
+    (await server.app.inject({ url: '/dev/orders.json' })).json<DevOrder[]>();
+  const couriers = async () =>
+    (await server.app.inject({ url: '/dev/couriers.json' })).json<DevCourier[]>();
+  const post = (url: string, payload: Record<string, unknown>, headers = {}) =>
+    server.app.inject({ method: 'POST', url, payload, headers });
+  const form = (url: string, body: string, headers = {}) =>
+    server.app.inject({
+      method: 'POST',
+      url,
+      payload: body,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    });
+
+  it('lists the orders newest first and the couriers, on the page and as JSON', async () => {
+    const list = await orders();
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.map((o) => o.id)).toEqual([...list.map((o) => o.id)].sort((a, b) => b - a));
+    const html = (await server.app.inject({ url: '/dev' })).body;
+    expect(html).toContain(`<h2 id="orders">Orders</h2>`);
+    expect(html).toContain(`action="/dev/orders/${list[0].id}/status"`);
+    expect(html).toContain('<h2 id="couriers">Couriers</h2>');
+    expect((await couriers()).map((c) => c.id)).toEqual([10, 11, 12]);
+  });
+
+  it('moves an order through its stages and shows it to the customer', async () => {
+    const [first] = await orders();
+    const res = await post(`/dev/orders/${first.id}/status`, { status: 4 });
+    expect(res.statusCode).toBe(200);
+    expect((await orders()).find((o) => o.id === first.id)?.status).toBe(4);
+    // A form from the page itself goes back to the page.
+    const back = await form(`/dev/orders/${first.id}/status`, 'status=5');
+    expect(back.statusCode).toBe(303);
+    expect(back.headers.location).toBe('/dev');
+    expect((await orders()).find((o) => o.id === first.id)?.status).toBe(5);
+  });
+
+  it('assigns and removes a courier, and moves one across the map', async () => {
+    const [first] = await orders();
+    expect((await post(`/dev/orders/${first.id}/courier`, { courier_id: 11 })).statusCode).toBe(
+      200,
+    );
+    const seen = await server.app.inject({ url: `/api/orders/${first.id}/courier` });
+    expect(seen.json<{ id: number }>().id).toBe(11);
+
+    expect(
+      (await form('/dev/couriers/11/position', 'latitude=36.2&longitude=44.05')).statusCode,
+    ).toBe(303);
+    expect((await couriers()).find((c) => c.id === 11)).toMatchObject({
+      latitude: 36.2,
+      longitude: 44.05,
+    });
+    expect((await form('/dev/couriers/11/position', 'latitude=&longitude=')).statusCode).toBe(303);
+    expect((await couriers()).find((c) => c.id === 11)).toMatchObject({
+      latitude: null,
+      longitude: null,
+    });
+
+    expect((await form(`/dev/orders/${first.id}/courier`, 'courier_id=')).statusCode).toBe(303);
+    expect((await server.app.inject({ url: `/api/orders/${first.id}/courier` })).statusCode).toBe(
+      404,
+    );
+  });
+
+  it.each([
+    ['/dev/orders/1/status', { status: 8 }, 422],
+    ['/dev/orders/1/status', { status: -1 }, 422],
+    ['/dev/orders/1/status', { status: 'two' }, 422],
+    ['/dev/orders/1/status', {}, 422],
+    ['/dev/orders/99999/status', { status: 1 }, 404],
+    ['/dev/orders/x/status', { status: 1 }, 400],
+    ['/dev/orders/1/courier', { courier_id: 7 }, 404],
+    ['/dev/couriers/11/position', { latitude: 91, longitude: 44 }, 422],
+    ['/dev/couriers/11/position', { latitude: 36, longitude: 181 }, 422],
+    ['/dev/couriers/11/position', { latitude: 36 }, 422],
+    ['/dev/couriers/11/position', { latitude: 'north', longitude: 44 }, 422],
+    ['/dev/couriers/7/position', { latitude: 36, longitude: 44 }, 404],
+  ])('refuses %s with %j as %i and changes nothing', async (url, body, status) => {
+    const before = [await orders(), await couriers()];
+    const res = await post(url, body);
+    expect(res.statusCode, res.body).toBe(status);
+    expect(typeof res.json<{ message: string }>().message).toBe('string');
+    expect([await orders(), await couriers()]).toEqual(before);
+  });
+
+  it('refuses a post from another site, as for the REST interface', async () => {
+    const [first] = await orders();
+    const res = await form(`/dev/orders/${first.id}/status`, 'status=6', {
+      origin: 'https://evil.example',
+    });
+    expect(res.statusCode).toBe(403);
+    expect((await orders()).find((o) => o.id === first.id)?.status).toBe(first.status);
+  });
+});
+
+describe('the controls outside the dev stack', () => {
+  it('do not exist when the server runs on data of its own', async () => {
+    const server = await testServer({
+      print: () => undefined,
+      seedDir: new URL('../seed/', import.meta.url).pathname,
+    });
+    try {
+      expect((await server.app.inject({ url: '/dev/orders.json' })).statusCode).toBe(404);
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/dev/orders/1/status',
+        payload: { status: 6 },
+      });
+      expect(res.statusCode).toBe(404);
+      expect((await server.app.inject({ url: '/dev' })).body).not.toContain('id="orders"');
+    } finally {
+      await server.close();
+    }
+  });
+});

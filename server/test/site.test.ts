@@ -122,6 +122,7 @@ describe('GET /config.json', () => {
         tileUrl: `${origin}/tiles/{z}/{x}/{y}.svg`,
         tileAttribution: 'Zarvo dev tiles',
         devGoogleSignIn: true,
+        devPushUrl: `${origin}/dev/push/stream`,
       });
       // The app keeps its default for any key it does not know or of another type.
       const { defaultSettings } = (await import(appSettings)) as {

@@ -30,7 +30,7 @@ function errorText(e: unknown): string {
 /**
  * The signed-in customer. Signed in exactly while a user record is held; only the user's id is
  * persisted, and the record is loaded from the backend at start. Every change notifies, a refresh
- * with the same user included, because the catalogue, basket and order poller are rebuilt from it.
+ * with the same user included; the holders that follow the session decide what really changed.
  *
  * Each sign-in or sign-out counts as newer than anything still in flight: the start load and a
  * refresh that answer after one are dropped, so a slow backend cannot undo what the customer did

@@ -97,7 +97,7 @@ export function CheckoutScreen({
   const auth = useWatchedHolder('auth');
   const view = useWatchedHolder('view');
   const stores = useHolder('store');
-  const orders = useHolder('order') as { initializeModels?: (user: UserModel) => Promise<void> };
+  const orders = useHolder('order');
   const rating = useRatingPrompt();
   const user = auth.user;
   const busy = view.state !== ViewState.ideal;
@@ -123,7 +123,7 @@ export function CheckoutScreen({
       basket,
       user,
       refreshOrders: (u) => {
-        orders.initializeModels?.(u).catch((e: unknown) => {
+        orders.initializeModels(u).catch((e: unknown) => {
           console.debug('Checkout: cannot refresh the active orders:', e);
         });
       },

@@ -274,8 +274,9 @@ describe('DashboardScreen: the bar and the order strip', () => {
     expect(strip).toHaveStyle({ height: '100px' });
     const cards = within(strip).getAllByRole('listitem');
     expect(cards).toHaveLength(1);
-    expect(cards[0]).toHaveTextContent('#91');
-    expect(cards[0]).toHaveTextContent('Preparing');
+    // The order subsystem's card, through the shell's slot table.
+    const card = await within(cards[0]).findByRole('button', { name: /^Your order is Preparing/ });
+    expect(card).toHaveAttribute('data-order-card', '91');
 
     act(() => {
       orders.orders = [];

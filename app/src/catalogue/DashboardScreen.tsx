@@ -12,6 +12,7 @@ import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { RetryButton } from '../ui/RetryButton';
 import { ScaleButton } from '../ui/ScaleButton';
 import { svgIcon } from '../ui/svgIcon';
+import { useDrawnOnce } from '../ui/useDrawnOnce';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { kitColours } from '../config/theme';
 import { ReklamedWidget } from './ReklamedWidget';
@@ -55,6 +56,8 @@ export function DashboardScreen() {
   const profileAction = useSingleFlight();
   const user = auth.user;
   const onBar = theme.palette.primary.contrastText;
+  // The decoration's code follows the store list onto the screen.
+  const decorate = useDrawnOnce(useWatchedHolder('store').viewState !== ViewState.busy);
 
   // After every drawing: subscribing again to the same topic is harmless, and a failed attempt
   // is tried again at the next one.
@@ -167,9 +170,11 @@ export function DashboardScreen() {
         </LazyBoundary>
       </Box>
       <Box sx={{ position: 'relative', flexGrow: 1, minHeight: 0 }}>
-        <LazyBoundary>
-          <Snowfall numberOfParticles={40} color={kitColours.white} size={4} speed={0.1} />
-        </LazyBoundary>
+        {decorate && (
+          <LazyBoundary>
+            <Snowfall numberOfParticles={40} color={kitColours.white} size={4} speed={0.1} />
+          </LazyBoundary>
+        )}
         <Box
           component="main"
           data-dashboard-scroll

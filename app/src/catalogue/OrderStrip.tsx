@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { AppLocalizations } from '../i18n/strings';
 import { useStrings } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
+import { useSlot } from '../shell/core/slots';
 
 export const orderStripHeight = 100;
 
@@ -29,12 +30,14 @@ export function orderStatusLabel(status: number, strings: AppLocalizations): str
 }
 
 /**
- * The running orders under the dashboard's bar, one plain card each in the poller's order;
- * nothing at all, not even space, while there are none.
+ * The running orders under the dashboard's bar, one card each in the poller's order: the order
+ * subsystem's status card through the slot table, a plain one where no table fills the slot.
+ * Nothing at all, not even space, while there are none.
  */
 export function OrderStrip() {
   const strings = useStrings();
   const orders = useWatchedHolder('order').orders;
+  const OrderCard = useSlot('orderCard');
   if (orders.length === 0) return null;
   return (
     <Box
@@ -55,30 +58,36 @@ export function OrderStrip() {
         bgcolor: 'background.default',
       }}
     >
-      {orders.map((order) => (
-        <Box
-          component="li"
-          key={order.id}
-          sx={{
-            flex: '0 0 auto',
-            minWidth: 180,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            gap: 0.5,
-            px: 2,
-            borderRadius: '12px',
-            bgcolor: 'background.paper',
-            color: 'text.primary',
-            boxShadow: 1,
-          }}
-        >
-          <Box component="span" dir="ltr" sx={{ fontWeight: 700, unicodeBidi: 'isolate' }}>
-            #{order.id}
+      {orders.map((order) =>
+        OrderCard ? (
+          <Box component="li" key={order.id} sx={{ flex: '0 0 auto', display: 'flex' }}>
+            <OrderCard order={order} />
           </Box>
-          <Box component="span">{orderStatusLabel(order.status, strings)}</Box>
-        </Box>
-      ))}
+        ) : (
+          <Box
+            component="li"
+            key={order.id}
+            sx={{
+              flex: '0 0 auto',
+              minWidth: 180,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              gap: 0.5,
+              px: 2,
+              borderRadius: '12px',
+              bgcolor: 'background.paper',
+              color: 'text.primary',
+              boxShadow: 1,
+            }}
+          >
+            <Box component="span" dir="ltr" sx={{ fontWeight: 700, unicodeBidi: 'isolate' }}>
+              #{order.id}
+            </Box>
+            <Box component="span">{orderStatusLabel(order.status, strings)}</Box>
+          </Box>
+        ),
+      )}
     </Box>
   );
 }

@@ -2,8 +2,10 @@ import Box from '@mui/material/Box';
 import { ViewState } from '../backend/viewState';
 import { useWatchedHolder } from '../shell/core/holders';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
+import { useDrawnOnce } from '../ui/useDrawnOnce';
 
-// The carousel's code is fetched only for an area with pinned stores, beside the first screen.
+// The carousel's code is fetched only for an area with pinned stores, once the store list is
+// drawn, so the list never waits for it; its space is held meanwhile.
 const PinnedCarousel = retryableLazy(() =>
   import('./PinnedCarousel').then((m) => ({ default: m.PinnedCarousel })),
 );
@@ -33,7 +35,9 @@ function CarouselSpace() {
 export function ReklamedWidget() {
   const catalogue = useWatchedHolder('store');
   const pinned = catalogue.reklamedStores;
+  const listDrawn = useDrawnOnce(catalogue.viewState !== ViewState.busy);
   if (pinned.length === 0 || catalogue.viewState === ViewState.busy) return null;
+  if (!listDrawn) return <CarouselSpace />;
   return (
     <LazyBoundary loading={<CarouselSpace />}>
       <PinnedCarousel stores={pinned} />

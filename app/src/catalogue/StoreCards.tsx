@@ -1,22 +1,32 @@
 import Box from '@mui/material/Box';
-import type { StoreModel } from '../backend/storeModel';
-import { StoreGridWidget } from './StoreGridWidget';
-import { StoreListWidget } from './StoreListWidget';
+import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
+import { Card, GAP, GRID_ROW, LIST_ROW, type CardsProps } from './storeCardLayout';
 import { ViewMode } from './storeProvider';
 
-/** Cards this far down the list start below the fold on a phone: their pictures load lazily. */
-const EAGER_CARDS = 4;
+/**
+ * Up to this many cards are all in the page (off-screen ones are skipped by the browser's
+ * layout); a longer list draws only the rows near the screen, so a large area costs no more.
+ */
+export const VIRTUAL_FROM = 40;
+
+// Only a large area needs the windowing code; the first screen of a usual one goes without it.
+const VirtualStoreCards = retryableLazy(() =>
+  import('./VirtualStoreCards').then((m) => ({ default: m.VirtualStoreCards })),
+);
 
 /** Every card of the list; cards off screen are not laid out or painted until scrolled near. */
-export function StoreCards({
-  stores,
-  layout,
-  label,
-}: {
-  stores: readonly StoreModel[];
-  layout: ViewMode;
-  label: string;
-}) {
+export function StoreCards(props: CardsProps) {
+  if (props.stores.length <= VIRTUAL_FROM) return <AllCards {...props} />;
+  // While the windowing code loads, the top of the list is drawn in full.
+  const top = <AllCards {...props} stores={props.stores.slice(0, VIRTUAL_FROM)} />;
+  return (
+    <LazyBoundary loading={top}>
+      <VirtualStoreCards {...props} />
+    </LazyBoundary>
+  );
+}
+
+function AllCards({ stores, layout, label }: CardsProps) {
   const grid = layout === ViewMode.grid;
   return (
     <Box
@@ -29,7 +39,7 @@ export function StoreCards({
         p: 0,
         display: 'grid',
         gridTemplateColumns: grid ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)',
-        gap: 1,
+        gap: `${GAP}px`,
       }}
     >
       {stores.map((store, i) => (
@@ -41,16 +51,12 @@ export function StoreCards({
               ? {
                   aspectRatio: '0.9',
                   contentVisibility: 'auto',
-                  containIntrinsicSize: 'auto 190px',
+                  containIntrinsicSize: `auto ${GRID_ROW}px`,
                 }
-              : { contentVisibility: 'auto', containIntrinsicSize: 'auto 108px' }
+              : { contentVisibility: 'auto', containIntrinsicSize: `auto ${LIST_ROW}px` }
           }
         >
-          {grid ? (
-            <StoreGridWidget store={store} lazy={i >= EAGER_CARDS} />
-          ) : (
-            <StoreListWidget store={store} lazy={i >= EAGER_CARDS} />
-          )}
+          <Card store={store} index={i} grid={grid} />
         </Box>
       ))}
     </Box>

@@ -168,4 +168,35 @@ describe('store cards', () => {
       ...Array(4).fill('lazy'),
     ]);
   });
+
+  it.each(['list', 'grid'] as const)(
+    'draw a large area in the %s layout as a few rows that still name the whole list',
+    async (layout) => {
+      // jsdom lays nothing out: boxes read as a phone screen, cards as 120 pixels high.
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+        DOMRect.fromRect({ x: 0, y: 0, width: 390, height: 844 }),
+      );
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
+      const many = Array.from({ length: 300 }, (_, i) => store(i + 1, `Store ${i + 1}`));
+      app(many);
+      const list = () => screen.getByRole('list', { name: 'Places' });
+      await screen.findByRole('list', { name: 'Places' });
+      if (layout === 'grid') {
+        await userEvent.setup().click(screen.getByRole('button', { name: 'Grid' }));
+        await waitFor(() => expect(list()).toHaveAttribute('data-layout', 'grid'));
+      }
+      // The top of the list is drawn in full while the windowing code arrives.
+      await waitFor(() => expect(within(list()).getAllByRole('listitem').length).toBeLessThan(40), {
+        timeout: 5000,
+      });
+      const items = within(list()).getAllByRole('listitem');
+      expect(items.length).toBeGreaterThan(0);
+      expect(items[0]).toHaveTextContent('Store 1');
+      expect(items[0]).toHaveAttribute('aria-posinset', '1');
+      for (const item of items) expect(item).toHaveAttribute('aria-setsize', '300');
+      vi.restoreAllMocks();
+    },
+  );
 });

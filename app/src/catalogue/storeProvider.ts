@@ -27,7 +27,12 @@ class Requests {
   }
 }
 
-/** The store catalogue of one delivery area; a new holder is made for every session change. */
+export interface StoreProviderOptions {
+  /** Wait for `begin()` before the first load, e.g. while the stored session is still read. */
+  deferred?: boolean;
+}
+
+/** The store catalogue of one delivery area; a new holder is made when the area changes. */
 export class StoreProvider extends Notifier {
   stores: StoreModel[] = [];
   reklamedStores: StoreModel[] = [];
@@ -40,13 +45,23 @@ export class StoreProvider extends Notifier {
   private readonly allRequests = new Requests();
   private readonly pinnedRequests = new Requests();
   private loads = 0;
+  private begun = false;
 
   constructor(
     readonly area: AreaModel | undefined,
     private readonly api: StoreApi = apiControl,
+    options: StoreProviderOptions = {},
   ) {
     super();
-    this.initializeStores(area?.id).catch((e: unknown) => {
+    if (options.deferred) this.viewState = ViewState.busy;
+    else this.begin();
+  }
+
+  /** Starts the first load; does nothing once it has started. */
+  begin(): void {
+    if (this.begun) return;
+    this.begun = true;
+    this.initializeStores(this.area?.id).catch((e: unknown) => {
       console.debug('Stores: loading failed:', e);
     });
   }

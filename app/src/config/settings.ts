@@ -63,6 +63,8 @@ export interface Settings {
   tileAttribution: string;
   /** Dev stack only: the Google chooser offers demo accounts instead of the real sign-in. */
   devGoogleSignIn: boolean;
+  /** Dev stack only: the server's stream of push messages sent from its console; '' for none. */
+  devPushUrl: string;
   /** Firebase in a browser; without it a browser has no Google sign-in and no push token. */
   firebaseWebConfig?: FirebaseWebConfig;
 }
@@ -92,6 +94,7 @@ export const defaultSettings: Settings = {
   tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   tileAttribution: '© OpenStreetMap',
   devGoogleSignIn: false,
+  devPushUrl: '',
 };
 
 let current: Settings = { ...defaultSettings };

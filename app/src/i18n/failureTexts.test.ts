@@ -10,7 +10,9 @@ import {
   isFixedFailureText,
   SOMETHING_WRONG,
 } from './failureTexts';
-import { appLocalizationsAr, appLocalizationsEn, appLocalizationsKu } from './strings';
+import { appLocalizationsAr } from './strings';
+import { appLocalizationsEn } from './stringsEn';
+import { appLocalizationsKu } from './stringsKu';
 
 const arabicScript = /^[\u0600-\u06ff\s،.]+$/;
 

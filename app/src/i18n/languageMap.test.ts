@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localized } from './languageMap';
-import { appLocalizationsEn } from './strings';
+import { appLocalizationsEn } from './stringsEn';
 
 describe('localized', () => {
   it.each([

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   appLocalizationsAr,
-  appLocalizationsEn,
-  appLocalizationsKu,
   isSupportedLocale,
   lookupAppLocalizations,
   type AppLocalizations,
   type LocaleName,
 } from './strings';
+import { appLocalizationsEn } from './stringsEn';
+import { appLocalizationsKu } from './stringsKu';
 import { stringTableFixture } from './stringTable.fixture';
 
 const tables: [LocaleName, AppLocalizations][] = [

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appLocalizationsAr, appLocalizationsEn, appLocalizationsKu } from './strings';
+import { appLocalizationsAr } from './strings';
+import { appLocalizationsEn } from './stringsEn';
+import { appLocalizationsKu } from './stringsKu';
 import { pickTriText, triText, type TriText } from './triText';
 
 const text: TriText = { ar: 'مرحبا', en: 'Hello', ku: 'سڵاو' };

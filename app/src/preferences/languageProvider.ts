@@ -1,4 +1,4 @@
-import type { LocaleName } from '../i18n/strings';
+import { hasAppLocalizations, loadAppLocalizations, type LocaleName } from '../i18n/strings';
 import { readPreference, writePreference } from '../platform/preferences/preferenceSchema';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
 import { Notifier } from '../shell/core/notifier';
@@ -11,10 +11,14 @@ const DEFAULT_LANGUAGE: LanguageCodes = 'ar';
 export class LanguageProvider extends Notifier {
   private code: LanguageCodes | undefined;
   private chosen = false;
+  /** Settles once the stored choice has been read (never rejects). */
+  readonly ready: Promise<void>;
 
   constructor(private readonly preferences: PreferenceStore) {
     super();
-    void this.start();
+    this.ready = this.start().catch((e: unknown) => {
+      console.debug('Language: cannot read the stored choice:', e);
+    });
   }
 
   /** Absent until the stored choice has been read. */
@@ -28,7 +32,14 @@ export class LanguageProvider extends Notifier {
   }
 
   private async start(): Promise<void> {
-    const code = await this.getLanguageCode();
+    let code = await this.getLanguageCode();
+    try {
+      await loadAppLocalizations(code);
+    } catch (e) {
+      // Without its table the stored language cannot be shown; Arabic can, and stays stored.
+      console.debug("Language: cannot fetch the stored language's texts:", e);
+      code = DEFAULT_LANGUAGE;
+    }
     // A choice made while the store was being read is newer than what it held.
     if (this.chosen) return;
     this.code = code;
@@ -41,10 +52,22 @@ export class LanguageProvider extends Notifier {
     return languageCodeNamed(stored) ?? DEFAULT_LANGUAGE;
   }
 
-  /** Switches at once; the write follows, and a failed one only loses the choice at restart. */
+  /**
+   * Switches as soon as the language's texts are at hand (at once when they are); the write
+   * follows, and a failed one only loses the choice at restart. Texts that cannot be fetched
+   * leave the language as it was.
+   */
   async updateLanguageCode(code: LanguageCodes): Promise<void> {
     if (code === this.code) return;
     this.chosen = true;
+    if (!hasAppLocalizations(code)) {
+      try {
+        await loadAppLocalizations(code);
+      } catch (e) {
+        console.debug('Language: cannot fetch the texts of', code, e);
+        return;
+      }
+    }
     this.code = code;
     this.notifyListeners();
     try {

@@ -16,10 +16,14 @@ export class ThemeProvider extends Notifier {
   private mode: ThemeMode | undefined;
   private data: ThemeRecord | undefined;
   private chosen = false;
+  /** Settles once the stored choice has been read (never rejects). */
+  readonly ready: Promise<void>;
 
   constructor(private readonly preferences: PreferenceStore) {
     super();
-    void this.getThemeType();
+    this.ready = this.getThemeType().catch((e: unknown) => {
+      console.debug('Theme: cannot read the stored choice:', e);
+    });
   }
 
   /** All three are absent until the stored choice is read, or when it names no offered theme. */

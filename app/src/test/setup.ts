@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { loadAppLocalizations } from '../i18n/strings';
 
 afterEach(() => cleanup());
+
+// The app fetches the English and Kurdish tables when chosen; tests read any table at once.
+await Promise.all([loadAppLocalizations('en'), loadAppLocalizations('ku')]);
 
 // jsdom lacks these; components (carousel, maps, visibility-paused effects) need them.
 if (typeof window !== 'undefined') {

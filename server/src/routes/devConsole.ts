@@ -1,13 +1,132 @@
 // The dev console: what the dev stack did in place of the outside services, for a person at
 // /dev and for the browser journeys at /dev/*.json.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AdminMessages, RecordedMessage } from '../adminPush.js';
+import type { DevStore } from '../devStore.js';
 import { escapeHtml } from '../html.js';
+import { HttpError, isRecord, notFound, parseId } from '../http.js';
 import type { SentCode, SentCodes } from '../sentCodes.js';
 
 export interface DevConsoleOptions {
   sentCodes: SentCodes;
   adminMessages?: AdminMessages;
+  devStore?: DevStore;
+  /**
+   * The order and courier controls: only on the dev stack, which runs on the bundled demo
+   * data. Off, neither the lists nor the actions exist.
+   */
+  demoControls?: boolean;
+}
+
+type DevOrder = ReturnType<DevStore['listOrders']>[number];
+type DevCourier = ReturnType<DevStore['listCouriers']>[number];
+
+export const STAGE_NAMES = [
+  'Presented',
+  'Received',
+  'Preparing',
+  'Prepared',
+  'Being Delivered',
+  'Delivered',
+  'Completed',
+  'Cancelled',
+] as const;
+
+function storeName(stored: string): string {
+  try {
+    const map: unknown = JSON.parse(stored);
+    if (isRecord(map) && typeof map.en === 'string') return map.en;
+  } catch {
+    // shown as stored
+  }
+  return stored;
+}
+
+const option = (value: string, label: string, selected: boolean) =>
+  `<option value="${escapeHtml(value)}"${selected ? ' selected' : ''}>${escapeHtml(label)}</option>`;
+
+export function ordersSection(orders: DevOrder[], couriers: DevCourier[]): ConsoleSection {
+  const rows =
+    orders.length === 0
+      ? '          <tr><td colspan="6">No orders yet.</td></tr>'
+      : orders
+          .map((o) => {
+            const id = escapeHtml(String(o.id));
+            const stages = STAGE_NAMES.map((name, i) => option(String(i), name, i === o.status));
+            const riders = [
+              option('', 'None', o.courier_id === null),
+              ...couriers.map((c) =>
+                option(String(c.id), c.name ?? `Courier ${c.id}`, c.id === o.courier_id),
+              ),
+            ];
+            return (
+              `          <tr><td>${id}</td><td>${escapeHtml(o.username)}</td>` +
+              `<td>${escapeHtml(storeName(o.store_name))}</td>` +
+              `<td><form method="post" action="/dev/orders/${id}/status">` +
+              `<select name="status" aria-label="Stage of order ${id}">${stages.join('')}</select> ` +
+              `<button type="submit">Set stage of order ${id}</button></form></td>` +
+              `<td><form method="post" action="/dev/orders/${id}/courier">` +
+              `<select name="courier_id" aria-label="Courier of order ${id}">${riders.join('')}</select> ` +
+              `<button type="submit">Assign courier to order ${id}</button></form></td>` +
+              `<td><time datetime="${escapeHtml(o.created_at)}">${escapeHtml(o.created_at)}</time></td></tr>`
+            );
+          })
+          .join('\n');
+  return {
+    id: 'orders',
+    title: 'Orders',
+    body: `      <table>
+        <caption>Orders, newest first</caption>
+        <thead>
+          <tr><th scope="col">Order</th><th scope="col">Customer</th><th scope="col">Store</th><th scope="col">Stage</th><th scope="col">Courier</th><th scope="col">Created at</th></tr>
+        </thead>
+        <tbody>
+${rows}
+        </tbody>
+      </table>`,
+  };
+}
+
+/** Steps of the move buttons, in degrees: about 200 m. */
+const STEP = 0.002;
+
+export function couriersSection(couriers: DevCourier[]): ConsoleSection {
+  const rows = couriers
+    .map((c) => {
+      const id = escapeHtml(String(c.id));
+      const name = escapeHtml(c.name ?? `Courier ${c.id}`);
+      const lat = c.latitude === null ? '' : String(c.latitude);
+      const lng = c.longitude === null ? '' : String(c.longitude);
+      const nudge = (label: string, dLat: number, dLng: number) =>
+        c.latitude === null || c.longitude === null
+          ? ''
+          : `<form method="post" action="/dev/couriers/${id}/position">` +
+            `<input type="hidden" name="latitude" value="${escapeHtml((c.latitude + dLat).toFixed(6))}">` +
+            `<input type="hidden" name="longitude" value="${escapeHtml((c.longitude + dLng).toFixed(6))}">` +
+            `<button type="submit">Move ${name} ${label}</button></form>`;
+      return (
+        `          <tr><td>${id}</td><td>${name}</td>` +
+        `<td><form method="post" action="/dev/couriers/${id}/position">` +
+        `<input name="latitude" inputmode="decimal" value="${escapeHtml(lat)}" aria-label="Latitude of ${name}"> ` +
+        `<input name="longitude" inputmode="decimal" value="${escapeHtml(lng)}" aria-label="Longitude of ${name}"> ` +
+        `<button type="submit">Place ${name}</button></form></td>` +
+        `<td>${nudge('north', STEP, 0)}${nudge('east', 0, STEP)}${nudge('south', -STEP, 0)}${nudge('west', 0, -STEP)}</td></tr>`
+      );
+    })
+    .join('\n');
+  return {
+    id: 'couriers',
+    title: 'Couriers',
+    body: `      <table>
+        <caption>Couriers and where they are; empty fields clear the position</caption>
+        <thead>
+          <tr><th scope="col">Id</th><th scope="col">Name</th><th scope="col">Position</th><th scope="col">Move</th></tr>
+        </thead>
+        <tbody>
+${rows}
+        </tbody>
+      </table>`,
+  };
 }
 
 /** One part of the page, under its own second-level heading. */
@@ -81,6 +200,25 @@ ${rows}
   };
 }
 
+/** The form that sends a push message to a topic, for the app pages listening in dev builds. */
+export function pushSection(): ConsoleSection {
+  const field = (name: string, label: string, extra = '') =>
+    `        <p><label for="push-${name}">${label}</label><br /><input id="push-${name}" name="${name}"${extra} /></p>`;
+  return {
+    id: 'push',
+    title: 'Push message',
+    body: `      <form method="post" action="/dev/push">
+${field('topic', 'Topic', ' required value="BROADCAST"')}
+${field('title', 'Title')}
+${field('body', 'Body')}
+${field('action', 'Action (data "action")')}
+${field('id', 'Store id (data "id")')}
+${field('big_text', 'Long text (data "big_text")')}
+        <p><button type="submit">Send</button></p>
+      </form>`,
+  };
+}
+
 export function adminMessagesSection(messages: RecordedMessage[]): ConsoleSection {
   const rows =
     messages.length === 0
@@ -108,29 +246,115 @@ ${rows}
 }
 
 export const DEV_CONSOLE_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'none'";
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'";
+
+/** A form field or JSON member given once. */
+function field(body: unknown, key: string): unknown {
+  if (!isRecord(body)) throw new HttpError(422, 'the body must be a form or a JSON object');
+  const value = body[key];
+  if (Array.isArray(value)) throw new HttpError(422, `${key} must be given once`);
+  return value;
+}
+
+function integerField(body: unknown, key: string): number | null {
+  const value = field(body, key);
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
+  if (typeof value === 'string' && /^[0-9]{1,15}$/.test(value)) return Number(value);
+  throw new HttpError(422, `${key} must be a whole number of at least 0`);
+}
+
+function decimalField(body: unknown, key: string): number | null {
+  const value = field(body, key);
+  if (value === undefined || value === null || value === '') return null;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*-?(?:[0-9]+\.?[0-9]*|\.[0-9]+)\s*$/.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isFinite(n)) throw new HttpError(422, `${key} must be a decimal`);
+  return n;
+}
+
+/** A form from the console page goes back to it; a script's JSON request gets JSON. */
+function done(req: FastifyRequest, reply: FastifyReply) {
+  const form = String(req.headers['content-type'] ?? '').startsWith(
+    'application/x-www-form-urlencoded',
+  );
+  if (form) return reply.code(303).header('location', '/dev').send();
+  return reply.send({ ok: true });
+}
 
 export async function devConsoleRoutes(
   app: FastifyInstance,
   opts: DevConsoleOptions,
 ): Promise<void> {
+  const store = opts.demoControls ? opts.devStore : undefined;
+  const sections = (): ConsoleSection[] => {
+    const list = [codesSection(opts.sentCodes.list())];
+    if (opts.adminMessages) list.push(adminMessagesSection(opts.adminMessages.list()));
+    if (store) {
+      const couriers = store.listCouriers();
+      list.push(ordersSection(store.listOrders(), couriers), couriersSection(couriers));
+    }
+    list.push(pushSection());
+    return list;
+  };
+
   app.get('/dev', async (_req, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      // Its one inline style sheet and nothing else.
+      // Its one inline style sheet and its own forms, nothing else.
       .header('content-security-policy', DEV_CONSOLE_CSP)
-      .send(
-        renderDevConsole([
-          codesSection(opts.sentCodes.list()),
-          ...(opts.adminMessages ? [adminMessagesSection(opts.adminMessages.list())] : []),
-        ]),
-      ),
+      .send(renderDevConsole(sections())),
   );
 
   app.get('/dev/admin-messages.json', async (_req, reply) =>
     reply.header('cache-control', 'no-store').send(opts.adminMessages?.list() ?? []),
   );
+
+  if (store) {
+    app.get('/dev/orders.json', async (_req, reply) =>
+      reply.header('cache-control', 'no-store').send(store.listOrders()),
+    );
+    app.get('/dev/couriers.json', async (_req, reply) =>
+      reply.header('cache-control', 'no-store').send(store.listCouriers()),
+    );
+
+    app.post<{ Params: { id: string } }>('/dev/orders/:id/status', async (req, reply) => {
+      const id = parseId(req.params.id, 'id');
+      const status = integerField(req.body, 'status');
+      if (status === null || status > 7) throw new HttpError(422, 'status must be 0 to 7');
+      if (!store.setOrderStatus(id, status)) throw notFound('order not found');
+      return done(req, reply);
+    });
+
+    app.post<{ Params: { id: string } }>('/dev/orders/:id/courier', async (req, reply) => {
+      const id = parseId(req.params.id, 'id');
+      const courierId = integerField(req.body, 'courier_id');
+      if (!store.assignCourier(id, courierId)) throw notFound('order or courier not found');
+      return done(req, reply);
+    });
+
+    app.post<{ Params: { id: string } }>('/dev/couriers/:id/position', async (req, reply) => {
+      const id = parseId(req.params.id, 'id');
+      const latitude = decimalField(req.body, 'latitude');
+      const longitude = decimalField(req.body, 'longitude');
+      if ((latitude === null) !== (longitude === null)) {
+        throw new HttpError(422, 'give both latitude and longitude, or neither');
+      }
+      if (latitude !== null && Math.abs(latitude) > 90) {
+        throw new HttpError(422, 'latitude must be within ±90');
+      }
+      if (longitude !== null && Math.abs(longitude) > 180) {
+        throw new HttpError(422, 'longitude must be within ±180');
+      }
+      if (!store.moveCourier(id, latitude, longitude)) throw notFound('courier not found');
+      return done(req, reply);
+    });
+  }
 
   app.get('/dev/codes.json', async (_req, reply) =>
     reply.header('cache-control', 'no-store').send(opts.sentCodes.list()),

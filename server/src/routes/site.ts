@@ -29,6 +29,9 @@ const PLACEHOLDER = `<!doctype html>
 </html>
 `;
 
+const WORKER_SCRIPT = /^\/(?:sw|workbox-[\w-]+)\.js$/;
+export const WORKER_CSP = "default-src 'none'; script-src 'self'; connect-src 'self'";
+
 export function runtimeConfig(publicUrl: string | undefined): Record<string, unknown> {
   const origin = (publicUrl ?? '').replace(/\/+$/, '');
   return {
@@ -41,6 +44,7 @@ export function runtimeConfig(publicUrl: string | undefined): Record<string, unk
     tileUrl: `${origin}${TILE_PATH}`,
     tileAttribution: 'Zarvo dev tiles',
     devGoogleSignIn: true,
+    devPushUrl: `${origin}/dev/push/stream`,
   };
 }
 
@@ -67,6 +71,14 @@ export async function servedSettings(
 
 export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promise<void> {
   const assetsDir = join(opts.appDir, 'assets');
+
+  // The offline copy's worker fetches and imports from this origin and nothing else; the
+  // policy of its script is the one it runs under.
+  app.addHook('onSend', async (req, reply) => {
+    if (WORKER_SCRIPT.test(req.url.split('?')[0])) {
+      reply.header('content-security-policy', WORKER_CSP);
+    }
+  });
 
   await app.register(fastifyStatic, {
     root: IMAGES_DIR,

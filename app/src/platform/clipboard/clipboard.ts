@@ -1,5 +1,3 @@
-import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
-
 /** The device clipboard (texts only). */
 export interface Clipboard {
   /** Rejects when neither the device nor the browser lets the app write. */
@@ -14,7 +12,9 @@ export interface ClipboardEnvironment {
 export function browserClipboardEnvironment(): ClipboardEnvironment {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
   return {
-    pluginWrite: (text) => ClipboardPlugin.write({ string: text }),
+    // Fetched on the first copy: nothing on the first screen copies.
+    pluginWrite: (text) =>
+      import('@capacitor/clipboard').then(({ Clipboard }) => Clipboard.write({ string: text })),
     browserWrite: nav?.clipboard?.writeText ? (text) => nav.clipboard.writeText(text) : undefined,
   };
 }

@@ -62,12 +62,15 @@ const notificationMembers = {
   discounts: 'NotificationType.discounts',
 } as const;
 
-/** A JSON object named by the full enumeration texts, in the order offers, discounts. */
-function notificationSettings(): Preference<NotificationSettings> {
+/**
+ * A JSON object named by the full enumeration texts, in the order offers, discounts. An
+ * unreadable text reads as undefined, so the holder can tell it from a first start.
+ */
+function notificationSettings(): Preference<NotificationSettings | undefined> {
   const both = { offers: true, discounts: true };
   return {
     absent: both,
-    corrupt: both,
+    corrupt: undefined,
     decode: (t) => {
       let parsed: unknown;
       try {
@@ -86,6 +89,7 @@ function notificationSettings(): Preference<NotificationSettings> {
       return result;
     },
     encode: (v) =>
+      v &&
       `{"${notificationMembers.offers}":${v.offers},"${notificationMembers.discounts}":${v.discounts}}`,
   };
 }

@@ -6,6 +6,10 @@ import type { Haptics } from '../../platform/haptics/haptics';
 import type { Launcher } from '../../platform/launcher/launcher';
 import type { ReachabilityService } from '../../platform/network/reachabilityService';
 import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
+import type {
+  LocalNotifications,
+  PushMessagingService,
+} from '../../platform/push/pushMessagingService';
 import type { PushTokenService } from '../../platform/push/pushTokenService';
 import type { PushTopicService } from '../../platform/push/pushTopicService';
 import type { ReviewService } from '../../platform/review/reviewService';
@@ -28,5 +32,8 @@ export interface PlatformServices {
   googleAuth: GoogleAuthService;
   pushTokens: PushTokenService;
   pushTopics: PushTopicService;
+  /** The same messaging as `pushTopics`, with unsubscription and the arriving messages. */
+  push: PushMessagingService;
+  localNotifications: LocalNotifications;
   review: ReviewService;
 }

@@ -1,8 +1,4 @@
-import '@fontsource/zain/400.css';
-import '@fontsource/zain/700.css';
-import '@fontsource/tajawal/400.css';
-import '@fontsource/tajawal/700.css';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -11,9 +7,11 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { createMuiTheme } from '../../config/theme';
 import { bcp47Tag, textDirection } from '../../i18n/languageTags';
 import { StringsProvider } from '../../i18n/StringsContext';
+import { ViewState } from '../../backend/viewState';
 import { HapticsContext } from '../../ui/hapticsContext';
 import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import type { UiController } from '../../ui/uiController';
+import { useDrawnOnce } from '../../ui/useDrawnOnce';
 import type { HolderRegistry } from './holderRegistry';
 import { HolderRegistryProvider, useServices, useWatchedHolder } from '../core/holders';
 import { Navigator } from '../core/navigator';
@@ -21,15 +19,31 @@ import { PageTableContext, PanelTableContext } from '../core/pages';
 import { rootNavigator } from '../core/rootNavigator';
 import { UiControllerProvider } from '../core/screenContext';
 import { pageTable, panelTable } from './pageTable';
+import { SlotTableContext } from '../core/slots';
+import { slotTable } from './slotTable';
 import { SplashScreen } from './SplashScreen';
 
 // Right-to-left styles are mirrored while they are generated; left-to-right ones are not.
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 const ltrCache = createCache({ key: 'mui' });
 
-// Dialogs, sheets and snackbars are not needed for the first screen; the controller keeps what
-// is asked of it until the host has loaded and draws it.
+// Dialogs, sheets and snackbars are not needed for the first screen: their host loads once the
+// store list is drawn, or sooner when one is asked for; the controller keeps it until then.
 const UiHost = retryableLazy(() => import('../../ui/UiHost').then((m) => ({ default: m.UiHost })));
+
+function UiHostAfterFirstScreen({ ui }: { ui: UiController }) {
+  const snapshot = useSyncExternalStore(ui.subscribe, ui.getSnapshot, ui.getSnapshot);
+  const listDrawn = useDrawnOnce(useWatchedHolder('store').viewState !== ViewState.busy);
+  const asked = listDrawn || snapshot.snackbar !== undefined || snapshot.overlays.length > 0;
+  const [needed, setNeeded] = useState(asked);
+  if (asked && !needed) setNeeded(true);
+  if (!needed && !asked) return null;
+  return (
+    <LazyBoundary>
+      <UiHost controller={ui} />
+    </LazyBoundary>
+  );
+}
 
 export interface AppProps {
   registry: HolderRegistry;
@@ -45,7 +59,9 @@ export function App({ registry, ui, firstPage }: AppProps) {
       <UiControllerProvider controller={ui}>
         <PageTableContext.Provider value={pageTable}>
           <PanelTableContext.Provider value={panelTable}>
-            <Root ui={ui} firstPage={firstPage ?? <SplashScreen />} />
+            <SlotTableContext.Provider value={slotTable}>
+              <Root ui={ui} firstPage={firstPage ?? <SplashScreen />} />
+            </SlotTableContext.Provider>
           </PanelTableContext.Provider>
         </PageTableContext.Provider>
       </UiControllerProvider>
@@ -78,9 +94,7 @@ function Root({ ui, firstPage }: { ui: UiController; firstPage: ReactNode }) {
             <div style={{ height: '100dvh', width: '100%' }}>
               <Navigator root initialPage={firstPage} onExit={() => app.exitApp()} />
             </div>
-            <LazyBoundary>
-              <UiHost controller={ui} />
-            </LazyBoundary>
+            <UiHostAfterFirstScreen ui={ui} />
           </HapticsContext.Provider>
         </StringsProvider>
       </MuiThemeProvider>

@@ -6,10 +6,10 @@ import { renderApp } from './testing';
 async function dashboardShown() {
   const shell = renderApp({ preferences: { LanguageCode: 'en' } });
   await screen.findByRole('heading', { name: 'zarvoDelivery' });
-  // The snackbar host loads on its own; let it arrive before the clock is frozen.
-  await act(async () => {
-    await import('../../ui/UiHost');
-  });
+  // The snackbar host loads on first use; have it loaded before the clock is frozen.
+  act(() => shell.ui.showSnackbar('warm-up'));
+  await screen.findByText('warm-up');
+  act(() => shell.ui.hideSnackbar());
   const snackbars = vi.spyOn(shell.ui, 'showSnackbar');
   vi.useFakeTimers();
   return { ...shell, snackbars, back: () => act(() => shell.services.app.pressBack()) };

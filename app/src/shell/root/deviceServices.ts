@@ -7,13 +7,17 @@ import { createLauncher } from '../../platform/launcher/launcher';
 import { CapacitorReachabilityService } from '../../platform/network/capacitorReachabilityService';
 import { createCapacitorPreferenceStore } from '../../platform/preferences/capacitorPreferenceStore';
 import { CapacitorPushTokenService } from '../../platform/push/capacitorPushTokenService';
-import { NoopPushTopicService } from '../../platform/push/pushTopicService';
+import {
+  createLocalNotifications,
+  createPushMessaging,
+} from '../../platform/push/createPushMessaging';
 import { createReviewService } from '../../platform/review/reviewService';
 import { createShareService } from '../../platform/share/shareService';
 import type { PlatformServices } from '../core/platformServices';
 
 /** The real services, the only place they are made; they serve the Android app and the browser alike. */
 export function createDeviceServices(): PlatformServices {
+  const push = createPushMessaging();
   return {
     preferences: createCapacitorPreferenceStore(),
     reachability: new CapacitorReachabilityService(),
@@ -25,7 +29,9 @@ export function createDeviceServices(): PlatformServices {
     share: createShareService(),
     googleAuth: createGoogleAuthService(),
     pushTokens: new CapacitorPushTokenService(),
-    pushTopics: new NoopPushTopicService(),
+    pushTopics: push,
+    push,
+    localNotifications: createLocalNotifications(),
     review: createReviewService(),
   };
 }

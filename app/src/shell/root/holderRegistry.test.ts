@@ -1,9 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AuthProvider } from '../../account/authProvider';
 import type { AreaModel } from '../../backend/areaModel';
 import { areaMap, userMap } from '../../backend/fixtures';
 import { UserModel } from '../../backend/userModel';
 import { BasketProvider } from '../../basket/basketProvider';
-import { StoreProvider, type StoreApi } from '../../catalogue/storeProvider';
+import {
+  StoreProvider,
+  type StoreApi,
+  type StoreProviderOptions,
+} from '../../catalogue/storeProvider';
 import {
   defaultFactories,
   HolderRegistry,
@@ -12,35 +17,42 @@ import {
 } from './holderRegistry';
 import { createFakeServices } from './testing';
 
-function services() {
-  return createFakeServices();
-}
-
-const noStores: StoreApi = {
-  handleGetAllStores: vi.fn(async () => []),
-  handleGetReklamedStores: vi.fn(async () => []),
-};
-
 /** Real holders, with the catalogue's backend replaced and every creation recorded. */
-function recordingRegistry() {
-  const s = services();
-  const base = defaultFactories(s);
+function recordingRegistry(stored?: { userId: string; lookup: () => Promise<UserModel> }) {
+  const s = createFakeServices(stored ? { user_id: stored.userId } : undefined);
+  const base: HolderFactories = {
+    ...defaultFactories(s),
+    auth: () =>
+      new AuthProvider(undefined, {
+        preferences: s.preferences,
+        api: { handleGetUserById: stored?.lookup ?? (async () => undefined) },
+      }),
+  };
   const created: string[] = [];
   const storeAreas: (number | undefined)[] = [];
+  /** The area of every catalogue request, in order. */
+  const loadedAreas: unknown[] = [];
+  const api: StoreApi = {
+    handleGetAllStores: async (areaId) => {
+      loadedAreas.push(areaId);
+      return [];
+    },
+    handleGetReklamedStores: async () => [],
+  };
   const factories = Object.fromEntries(
     holderOrder.map((key) => [
       key,
-      (arg?: unknown) => {
+      (arg?: unknown, options?: StoreProviderOptions) => {
         created.push(key);
         if (key === 'store') {
           storeAreas.push((arg as AreaModel | undefined)?.id);
-          return new StoreProvider(arg as AreaModel | undefined, noStores);
+          return new StoreProvider(arg as AreaModel | undefined, api, options);
         }
         return (base[key] as (a?: unknown) => unknown)(arg);
       },
     ]),
   ) as unknown as HolderFactories;
-  return { registry: new HolderRegistry(s, factories), created, storeAreas };
+  return { registry: new HolderRegistry(s, factories), created, storeAreas, loadedAreas };
 }
 
 const user = (id: number, areaId: number) =>
@@ -148,5 +160,86 @@ describe('HolderRegistry', () => {
     expect(order.isDisposed).toBe(true);
     auth.setUser(user(7, 2));
     expect(registry.peek('store')).toBe(store);
+  });
+
+  describe('at start', () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('without a stored session loads the catalogue once and keeps its holder', async () => {
+      const { registry, loadedAreas } = recordingRegistry();
+      const store = registry.get('store');
+      const order = registry.get('order');
+      const replaced = vi.fn();
+      registry.onReplace('store', replaced);
+      registry.onReplace('order', replaced);
+      expect(store.viewState).toBe('busy');
+
+      await registry.get('auth').ready;
+      await settle();
+
+      expect(registry.get('store')).toBe(store);
+      expect(registry.get('order')).toBe(order);
+      expect(replaced).not.toHaveBeenCalled();
+      expect(loadedAreas).toEqual([undefined]);
+    });
+
+    it('with a stored session loads only the area of the stored user', async () => {
+      const rawa = user(7, 2);
+      const { registry, loadedAreas } = recordingRegistry({
+        userId: '7',
+        lookup: async () => rawa,
+      });
+      const first = registry.get('store');
+      const basket = registry.get('basket');
+
+      await registry.get('auth').ready;
+      await settle();
+
+      expect(registry.get('store').area?.id).toBe(2);
+      expect(first.isDisposed).toBe(true);
+      expect(registry.get('basket')).toBe(basket);
+      expect(basket.user).toBe(rawa);
+      expect(loadedAreas).toEqual([2]);
+    });
+
+    it('a sign-in made before the restore ends decides the area, and the restore changes nothing', async () => {
+      let answer: (u: UserModel) => void = () => undefined;
+      const { registry, loadedAreas } = recordingRegistry({
+        userId: '7',
+        lookup: () => new Promise((resolve) => (answer = resolve)),
+      });
+      registry.get('store');
+      await settle();
+      registry.get('auth').setUser(user(9, 4));
+      const chosen = registry.get('store');
+      answer(user(7, 2));
+      await registry.get('auth').ready;
+      await settle();
+
+      expect(registry.get('store')).toBe(chosen);
+      expect(loadedAreas).toEqual([4]);
+    });
+  });
+
+  it.each([
+    ['the same user again (a refresh)', user(7, 2), false, false],
+    ['the same user in another area', user(7, 3), true, false],
+    ['another user in the same area', user(8, 2), false, true],
+  ] as const)('on %s renews only what changed', (_name, next, storeRenewed, orderRenewed) => {
+    const { registry } = recordingRegistry();
+    const auth = registry.get('auth');
+    auth.setUser(user(7, 2));
+    const basket = registry.get('basket');
+    const store = registry.get('store');
+    const order = registry.get('order');
+
+    auth.setUser(next);
+
+    expect(registry.get('basket')).toBe(basket);
+    expect(basket.user).toBe(next);
+    expect(registry.get('store') !== store).toBe(storeRenewed);
+    expect(store.isDisposed).toBe(storeRenewed);
+    expect(registry.get('order') !== order).toBe(orderRenewed);
+    expect(order.isDisposed).toBe(orderRenewed);
   });
 });

@@ -3,7 +3,7 @@ import { apiControl } from '../../backend/apiControl';
 import type { AreaModel } from '../../backend/areaModel';
 import type { UserModel } from '../../backend/userModel';
 import { BasketProvider } from '../../basket/basketProvider';
-import { StoreProvider } from '../../catalogue/storeProvider';
+import { StoreProvider, type StoreProviderOptions } from '../../catalogue/storeProvider';
 import { OrderProvider } from '../../orders/orderProvider';
 import { LanguageProvider } from '../../preferences/languageProvider';
 import { NotificationProvider } from '../../preferences/notificationProvider';
@@ -35,7 +35,7 @@ export interface HolderFactories {
   favourites(): FavouritesProvider;
   auth(): AuthProvider;
   basket(user: UserModel | undefined): BasketProvider;
-  store(area: AreaModel | undefined): StoreProvider;
+  store(area: AreaModel | undefined, options?: StoreProviderOptions): StoreProvider;
   order(user: UserModel | undefined): OrderProvider;
 }
 
@@ -43,12 +43,12 @@ export function defaultFactories(services: PlatformServices): HolderFactories {
   return {
     theme: () => new ThemeProvider(services.preferences),
     language: () => new LanguageProvider(services.preferences),
-    notification: () => new NotificationProvider(),
+    notification: () => new NotificationProvider(services.preferences),
     view: () => new ViewProvider(services.reachability, services.app),
     favourites: () => new FavouritesProvider(services.preferences),
     auth: () => new AuthProvider(undefined, { preferences: services.preferences, api: apiControl }),
     basket: (user) => new BasketProvider(user),
-    store: (area) => new StoreProvider(area, apiControl),
+    store: (area, options) => new StoreProvider(area, apiControl, options),
     order: (user) => new OrderProvider(user),
   };
 }
@@ -57,13 +57,17 @@ type Replacement = () => void;
 
 /**
  * The root's holders: each is made the first time it is asked for and lives as long as the
- * registry, except that every notification of the session renews the basket's user (or the
- * basket, on sign-out), the store catalogue and the order poller.
+ * registry, except those that follow the session: the basket takes each new user (and is
+ * replaced on sign-out), the catalogue is renewed when the user's area changes and the order
+ * poller when the user does. A notification that changes neither (the start's restore finding
+ * the same session, a refresh of the same user) renews nothing, so nothing loads twice.
  */
 export class HolderRegistry implements HolderSource {
   private readonly made: Partial<Holders> = {};
   private readonly replacements = new Map<HolderKey, Set<Replacement>>();
   private disposed = false;
+  /** Until the stored session has been read, a catalogue made waits for its area. */
+  private sessionKnown = false;
 
   constructor(
     readonly services: PlatformServices,
@@ -110,12 +114,15 @@ export class HolderRegistry implements HolderSource {
         // Registered before any screen can watch the session, so screens that redraw on a
         // session change already find the renewed holders.
         auth.addListener(this.onSession);
+        void auth.ready.then(this.onSessionKnown);
         return auth as Holders[K];
       }
       case 'basket':
         return f.basket(this.get('auth').user) as Holders[K];
-      case 'store':
-        return f.store(this.get('auth').user?.area) as Holders[K];
+      case 'store': {
+        const area = this.get('auth').user?.area;
+        return f.store(area, { deferred: !this.sessionKnown }) as Holders[K];
+      }
       case 'order':
         return f.order(this.get('auth').user) as Holders[K];
       default:
@@ -123,17 +130,33 @@ export class HolderRegistry implements HolderSource {
     }
   }
 
+  private readonly onSessionKnown = (): void => {
+    if (this.disposed || this.sessionKnown) return;
+    this.sessionKnown = true;
+    this.made.store?.begin();
+  };
+
   private readonly onSession = (): void => {
     if (this.disposed) return;
+    // Whatever notifies first (the restore, or a sign-in or sign-out made before it ended)
+    // decides the session; the restore's later answer cannot override it.
+    this.sessionKnown = true;
     const user = this.made.auth?.user;
     const basket = this.made.basket;
     if (basket) {
       if (user) basket.setUser(user);
-      else this.replace('basket', this.factories.basket(undefined));
+      else if (basket.user) this.replace('basket', this.factories.basket(undefined));
     }
-    if (this.made.store) this.replace('store', this.factories.store(user?.area));
+    const store = this.made.store;
+    if (store) {
+      if (sameArea(store.area, user?.area)) store.begin();
+      else {
+        this.replace('store', this.factories.store(user?.area));
+        store.dispose();
+      }
+    }
     const order = this.made.order;
-    if (order) {
+    if (order && order.user?.id !== user?.id) {
       this.replace('order', this.factories.order(user));
       order.dispose();
     }
@@ -143,4 +166,9 @@ export class HolderRegistry implements HolderSource {
     this.made[key] = holder;
     for (const listener of [...(this.replacements.get(key) ?? [])]) listener();
   }
+}
+
+/** Two areas are the same delivery area when both are absent or both carry the same id. */
+function sameArea(a: AreaModel | undefined, b: AreaModel | undefined): boolean {
+  return a === undefined ? b === undefined : b !== undefined && a.id === b.id;
 }

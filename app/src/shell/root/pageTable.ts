@@ -36,7 +36,14 @@ export const pageTable: PageTable = {
     import('../../account/DeleteAccountScreen').then((m) => ({ default: m.DeleteAccountScreen })),
   ),
   orders: lazyPage(() =>
-    import('../../orders/OrdersStandIn').then((m) => ({ default: m.OrdersStandIn })),
+    import('../../orders/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
+  ),
+  order: lazyPage(() =>
+    import('../../orders/OrderScreen').then((m) => ({ default: m.OrderScreen })),
+  ),
+  // Leaflet loads with the map.
+  liveMap: lazyPage(() =>
+    import('../../orders/LiveMapScreen').then((m) => ({ default: m.LiveMapScreen })),
   ),
 };
 
@@ -45,6 +52,6 @@ export const panelTable: PanelTable = {
   language: async (ui) =>
     (await import('../../preferences/LanguagePanel')).showLanguagesBottomPanel(ui),
   theme: async (ui) => (await import('../../preferences/ThemePanel')).showThemesBottomPanel(ui),
-  // Topic choices: a stand-in until the notification panel lands.
-  notifications: async () => undefined,
+  notifications: async (ui) =>
+    (await import('../../preferences/NotificationsPanel')).showNotificationsBottomPanel(ui),
 };

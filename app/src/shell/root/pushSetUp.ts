@@ -1,9 +1,36 @@
+import type { UiController } from '../../ui/uiController';
 import type { PlatformServices } from '../core/platformServices';
+
+type PushRun = ReturnType<typeof import('./pushRun').makePushRun>;
+
+let run: Promise<PushRun> | undefined;
+// The set-up was asked for before the services were prepared.
+let pending = false;
+
+function start(ready: Promise<PushRun>): void {
+  ready
+    .then((r) => r.server.initialize())
+    .catch((e: unknown) => console.debug('Push: set-up failed:', e));
+}
+
+/**
+ * At program start, not waited for: the local-notification set-up, and the services that the
+ * push set-up will use. Their code loads here rather than with the first screen.
+ */
+export function prepareNotifications(services: PlatformServices, ui: UiController): void {
+  if (run) return;
+  run = import('./pushRun').then(({ makePushRun }) => makePushRun(services, ui));
+  run
+    .then((r) => r.local.initialize())
+    .catch((e: unknown) => console.debug('Push: notifications not prepared:', e));
+  if (pending) start(run);
+}
 
 /**
  * The push set-up of this run, started by the splash once the internet has answered; without
- * an answer a run goes without it. The push messaging service is started from here.
+ * an answer a run goes without it. A second start in the same run does nothing.
  */
-export function startPushSetUp(services: PlatformServices): void {
-  void services;
+export function startPushSetUp(_services: PlatformServices): void {
+  if (run) start(run);
+  else pending = true;
 }

@@ -1,10 +1,15 @@
 import { render } from '@testing-library/react';
 import { AuthProvider, type UserLookup } from '../../account/authProvider';
+import { OrderProvider, type OrderApi } from '../../orders/orderProvider';
 import { StoreProvider, type StoreApi } from '../../catalogue/storeProvider';
 import { FakeAppService } from '../../platform/app/fakeAppService';
 import { FakeGoogleAuthService } from '../../platform/googleAuth/fakeGoogleAuthService';
 import { FakePushTokenService } from '../../platform/push/fakePushTokenService';
 import { FakePushTopicService } from '../../platform/push/fakePushTopicService';
+import {
+  FakeLocalNotifications,
+  FakePushMessagingService,
+} from '../../platform/push/fakePushMessagingService';
 import { FakeReviewService } from '../../platform/review/fakeReviewService';
 import { FakeReachabilityService } from '../../platform/network/fakeReachabilityService';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
@@ -32,6 +37,8 @@ export interface ShellOptions {
    * signed out and stays in memory.
    */
   authApi?: UserLookup;
+  /** Answers the order poller; no active orders when absent. */
+  orderApi?: OrderApi;
   /** Starts at the splash, as the app does; otherwise straight at the main view. */
   splash?: boolean;
 }
@@ -50,6 +57,8 @@ export function createFakeServices(preferences?: Record<string, string>) {
     googleAuth: new FakeGoogleAuthService(),
     pushTokens: new FakePushTokenService(),
     pushTopics: new FakePushTopicService(),
+    push: new FakePushMessagingService(),
+    localNotifications: new FakeLocalNotifications(),
     review: new FakeReviewService(),
   } satisfies PlatformServices;
 }
@@ -67,6 +76,7 @@ export function createTestShell(options: ShellOptions = {}) {
     handleGetReklamedStores: async () => [],
   };
   const authApi = options.authApi;
+  const orderApi: OrderApi = options.orderApi ?? { handleGetUserActiveOrders: async () => [] };
   const registry = new HolderRegistry(services, {
     ...defaultFactories(services),
     auth: () =>
@@ -74,6 +84,7 @@ export function createTestShell(options: ShellOptions = {}) {
         ? new AuthProvider(undefined, { preferences: services.preferences, api: authApi })
         : new AuthProvider(),
     store: (area) => new StoreProvider(area, storeApi),
+    order: (user) => new OrderProvider(user, orderApi),
   });
   const ui = new UiController(services);
   return { services, registry, ui };

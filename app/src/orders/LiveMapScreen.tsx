@@ -1,0 +1,135 @@
+import { useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import 'leaflet/dist/leaflet.css';
+import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import { apiControl } from '../backend/apiControl';
+import type { UserModel } from '../backend/userModel';
+import { settings } from '../config/settings';
+import { useTriText } from '../i18n/StringsContext';
+import { useScreen } from '../shell/core/screenContext';
+import { BackButton } from '../ui/BackButton';
+import { mapMarkerIcon } from '../ui/MapMarker';
+import type { MapPoint } from '../ui/mapPoint';
+import { normalisedPoint } from './mapCoordinates';
+
+export const courierRefreshMs = 5_000;
+
+export interface CourierLookup {
+  handleGetUserById(id: string): Promise<UserModel | undefined>;
+}
+
+interface CourierMarker {
+  id: string;
+  position: MapPoint;
+  name: string;
+  phone: string;
+  photoUrl: string | undefined;
+  /** Bumped on every refresh, so the picture is drawn anew each time. */
+  drawn: number;
+}
+
+function CourierPin({ marker }: { marker: CourierMarker }) {
+  const icon = useMemo(
+    () => mapMarkerIcon({ label: marker.name, photoUrl: marker.photoUrl }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a fresh picture on every refresh
+    [marker.name, marker.photoUrl, marker.drawn],
+  );
+  return (
+    <Marker position={[marker.position.lat, marker.position.lng]} icon={icon} title={marker.name}>
+      <Popup>
+        <strong>{marker.name}</strong>
+        <br />
+        <span dir="ltr">{marker.phone}</span>
+      </Popup>
+    </Marker>
+  );
+}
+
+/**
+ * The courier on a full-screen map, looked up at once and every 5 s while the screen is open.
+ * The camera starts on the given point and is then the customer's: the screen never moves it.
+ */
+export function LiveMapScreen({
+  courierId,
+  initialPosition,
+  api = apiControl,
+}: {
+  courierId: string;
+  initialPosition: MapPoint;
+  api?: CourierLookup;
+}) {
+  const t = useTriText();
+  const { close } = useScreen();
+  const [marker, setMarker] = useState<CourierMarker | undefined>();
+  const [start] = useState(() => normalisedPoint(initialPosition.lat, initialPosition.lng));
+
+  useEffect(() => {
+    let live = true;
+    let drawn = 0;
+    const refresh = () => {
+      // Lookups do not wait for each other; whichever answers last is shown.
+      api.handleGetUserById(courierId).then(
+        (courier) => {
+          if (!live || !courier) return;
+          drawn += 1;
+          setMarker({
+            id: String(courier.id ?? courierId),
+            position: normalisedPoint(courier.latitude, courier.longitude),
+            name: courier.name ?? '',
+            phone: courier.number ?? '',
+            photoUrl: courier.image_url,
+            drawn,
+          });
+        },
+        (e: unknown) => console.debug('Live map: courier lookup failed:', e),
+      );
+    };
+    refresh();
+    const timer = setInterval(refresh, courierRefreshMs);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [api, courierId]);
+
+  const title = t('عرض السائق على الخريطة', 'View courier on Map', 'بینینی شۆفێر لەسەر نەخشە');
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          minHeight: 56,
+          px: 1,
+          color: 'text.primary',
+        }}
+      >
+        <BackButton onClick={() => close()} />
+        <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box component="main" aria-label={title} sx={{ flex: 1, position: 'relative' }} data-live-map>
+        <MapContainer
+          center={[start.lat, start.lng]}
+          zoom={12}
+          style={{ position: 'absolute', inset: 0 }}
+          attributionControl
+        >
+          <TileLayer url={settings().tileUrl} attribution={settings().tileAttribution} />
+          {marker && <CourierPin key={marker.id} marker={marker} />}
+        </MapContainer>
+      </Box>
+    </Box>
+  );
+}

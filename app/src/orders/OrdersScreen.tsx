@@ -1,0 +1,217 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { apiControl } from '../backend/apiControl';
+import type { OrderModel } from '../backend/orderModel';
+import { failureText } from '../i18n/failureTexts';
+import { useStrings, useTriText } from '../i18n/StringsContext';
+import { useWatchedHolder } from '../shell/core/holders';
+import { useScreen } from '../shell/core/screenContext';
+import { BackButton } from '../ui/BackButton';
+import { EmptyStateWidget } from '../ui/EmptyStateWidget';
+import { errorText } from '../ui/errorText';
+import { formatCurrency } from '../ui/formatters';
+import { PageLoading } from '../ui/PageLoading';
+import { ScaleButton } from '../ui/ScaleButton';
+import { statusColour } from './statusColour';
+import { historyStatus } from './orderStatus';
+import { relativeTime, shiftedCreation } from './orderTime';
+
+export interface HistoryApi {
+  handleGetUserOrders(userId: number): Promise<OrderModel[]>;
+}
+
+type Loading =
+  | { status: 'waiting' }
+  | { status: 'failed'; error: unknown }
+  | { status: 'done'; orders: OrderModel[] };
+
+const PICTURE = 65;
+
+/** The ordered products' pictures, from the end side, each covering a third of the next. */
+function OverlappingPictures({ order }: { order: OrderModel }) {
+  const step = PICTURE * 0.65;
+  const count = order.products.length;
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'relative',
+        height: PICTURE,
+        width: count === 0 ? 0 : step * (count - 1) + PICTURE,
+        flexShrink: 0,
+        maxWidth: '50%',
+        overflow: 'hidden',
+      }}
+    >
+      {order.products.map((p, i) => (
+        <Box
+          key={i}
+          component="img"
+          src={p.image_url}
+          alt=""
+          loading="lazy"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            insetInlineEnd: i * step,
+            width: PICTURE,
+            height: PICTURE,
+            borderRadius: '50%',
+            objectFit: 'cover',
+            border: 2,
+            borderColor: 'secondary.main',
+            zIndex: count - i,
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function HistoryCard({ order, now }: { order: OrderModel; now: Date }) {
+  const strings = useStrings();
+  const theme = useTheme();
+  const { navigator } = useScreen();
+  const status = historyStatus(order.status);
+  const created = shiftedCreation(order.created_at);
+  const title = `${strings.ordern} #${order.id}`;
+  return (
+    <Box component="li" sx={{ m: '12px' }}>
+      <ScaleButton
+        label={title}
+        onTap={() => void navigator.open('order', { order })}
+        style={{ cursor: 'pointer' }}
+      >
+        <Box
+          sx={{
+            bgcolor: 'secondary.main',
+            color: 'secondary.contrastText',
+            border: 1,
+            borderColor: theme.palette.action.selected,
+            borderRadius: '12px',
+            p: 2,
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', height: 80, gap: 1 }}>
+            <Box sx={{ width: '50%', minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+              <Typography sx={{ color: statusColour(status.colour, theme) }}>
+                {strings[status.label] as string}
+              </Typography>
+            </Box>
+            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+              <OverlappingPictures order={order} />
+            </Box>
+          </Box>
+          <Divider sx={{ my: 2, borderColor: theme.palette.action.selected }} />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+            <Typography component="span">
+              {created ? relativeTime(created, now, strings.localeName) : order.created_at}
+            </Typography>
+            <Typography component="span" sx={{ fontWeight: 700 }}>
+              {`${formatCurrency(order.total_amount)} ${strings.iqd}`}
+            </Typography>
+          </Box>
+        </Box>
+      </ScaleButton>
+    </Box>
+  );
+}
+
+/** Every order the signed-in customer has placed, newest as the backend lists them. */
+export function OrdersScreen({ api = apiControl }: { api?: HistoryApi }) {
+  const strings = useStrings();
+  const t = useTriText();
+  const { close } = useScreen();
+  const auth = useWatchedHolder('auth');
+  const userId = auth.user?.id;
+  const [loading, setLoading] = useState<Loading>({ status: 'waiting' });
+  // Asked for again whenever the session notifies, as the history follows the session.
+  const [session, setSession] = useState(0);
+
+  useEffect(() => {
+    const heard = () => setSession((n) => n + 1);
+    auth.addListener(heard);
+    return () => auth.removeListener(heard);
+  }, [auth]);
+
+  useEffect(() => {
+    if (userId === undefined) return;
+    let live = true;
+    setLoading({ status: 'waiting' });
+    api.handleGetUserOrders(userId).then(
+      (orders) => {
+        if (live) setLoading({ status: 'done', orders });
+      },
+      (error: unknown) => {
+        console.debug('Orders: history failed:', error);
+        if (live) setLoading({ status: 'failed', error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [api, userId, session]);
+
+  const now = new Date();
+  let body;
+  if (userId === undefined) {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2, textAlign: 'center' }}>
+        <Typography>{strings.loginOrRegisterToStartOrdering}</Typography>
+      </Box>
+    );
+  } else if (loading.status === 'waiting') {
+    body = <PageLoading inline />;
+  } else if (loading.status === 'failed') {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
+        <Typography role="alert" sx={{ textAlign: 'center' }}>
+          {`Error: ${failureText(errorText(loading.error), strings)}`}
+        </Typography>
+      </Box>
+    );
+  } else if (loading.orders.length === 0) {
+    body = <EmptyStateWidget text={<Typography>{strings.noOrdersAvailable}</Typography>} />;
+  } else {
+    body = (
+      <Box
+        component="ul"
+        aria-label={t('تاريخ الطلبات', 'Order History', 'مێژووی داواکاری')}
+        sx={{ listStyle: 'none', m: 0, px: 0, py: 3 }}
+      >
+        {loading.orders.map((order) => (
+          <HistoryCard key={order.id} order={order} now={now} />
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, px: 1 }}
+      >
+        <BackButton onClick={() => close()} />
+        <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+          {t('تاريخ الطلبات', 'Order History', 'مێژووی داواکاری')}
+        </Typography>
+      </Box>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,144 @@
+// Lighthouse (mobile, its default simulated throttling) on the built app against the reference
+// server: the dashboard as a page load, and the store menu opened from it as a timespan plus a
+// snapshot, in each language; then the JavaScript loaded before the store list shows. Figures
+// only: the machine is shared, so read times as ratios within one run. RUNS=n takes medians.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import * as chromeLauncher from 'chrome-launcher';
+import { startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { repoRoot } from '../scripts/referenceServer.mjs';
+import {
+  chromiumPath,
+  measureFirstScreenScripts,
+  withBuiltApp,
+} from '../scripts/firstScreenScripts.mjs';
+
+const runs = Math.max(1, Number(process.env.RUNS) || 1);
+const languages = ['ar', 'en', 'ku'];
+
+const dist = join(repoRoot, 'app', 'dist');
+if (!existsSync(join(dist, 'index.html'))) {
+  spawnSync(process.execPath, [join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
+    cwd: join(repoRoot, 'app'),
+    stdio: 'inherit',
+  });
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : undefined;
+};
+
+async function prepare(page, origin, language) {
+  // Same origin first, so the stored language is in place before the measured load.
+  await page.goto(`${origin}/config.json`);
+  await page.evaluate((code) => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.LanguageCode', code);
+  }, language);
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+async function measureLanguage(browser, origin, language) {
+  const page = await browser.newPage();
+  try {
+    await prepare(page, origin, language);
+    const flow = await startFlow(page, {
+      flags: { disableStorageReset: true, onlyCategories: ['performance', 'accessibility'] },
+    });
+    await flow.navigate(`${origin}/`, { name: 'dashboard' });
+    await flow.snapshot({ name: 'dashboard snapshot' });
+    await flow.startTimespan({ name: 'store menu' });
+    await page.waitForSelector('[data-store-card]', { visible: true });
+    await page.click('[data-store-card]');
+    await page.waitForSelector('[data-page="2"]', { visible: true });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await flow.endTimespan();
+    await flow.snapshot({ name: 'store menu snapshot' });
+    const { steps } = await flow.createFlowResult();
+    const [nav, navSnap, span, spanSnap] = steps.map((s) => s.lhr);
+    const audit = (lhr, id) => lhr.audits[id]?.numericValue;
+    const lcp = audit(nav, 'largest-contentful-paint');
+    const fcp = audit(nav, 'first-contentful-paint');
+    return {
+      dashboard: {
+        performance: nav.categories.performance?.score * 100,
+        lcp,
+        tbt: audit(nav, 'total-blocking-time'),
+        cls: audit(nav, 'cumulative-layout-shift'),
+        accessibility: navSnap.categories.accessibility?.score * 100,
+        lcpOverFcp: lcp && fcp ? lcp / fcp : undefined,
+      },
+      menu: {
+        tbt: audit(span, 'total-blocking-time'),
+        cls: audit(span, 'cumulative-layout-shift'),
+        accessibility: spanSnap.categories.accessibility?.score * 100,
+      },
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+const fmt = (v, digits = 0) => (v === undefined ? '—' : v.toFixed(digits));
+
+await withBuiltApp(async ({ origin, browser: playwright }) => {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+  });
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  try {
+    console.log(`Lighthouse mobile, ${runs} run(s) each, medians`);
+    console.log('page       lang  perf   LCP ms  TBT ms    CLS  a11y  LCP/FCP');
+    for (const language of languages) {
+      const results = [];
+      for (let i = 0; i < runs; i++) results.push(await measureLanguage(browser, origin, language));
+      const pick = (page, key) => median(results.map((r) => r[page][key]));
+      console.log(
+        [
+          'dashboard '.padEnd(10),
+          language.padEnd(4),
+          fmt(pick('dashboard', 'performance')).padStart(5),
+          fmt(pick('dashboard', 'lcp')).padStart(8),
+          fmt(pick('dashboard', 'tbt')).padStart(7),
+          fmt(pick('dashboard', 'cls'), 3).padStart(6),
+          fmt(pick('dashboard', 'accessibility')).padStart(5),
+          fmt(pick('dashboard', 'lcpOverFcp'), 2).padStart(8),
+        ].join(' '),
+      );
+      console.log(
+        [
+          'store menu'.padEnd(10),
+          language.padEnd(4),
+          '    —',
+          '       —',
+          fmt(pick('menu', 'tbt')).padStart(7),
+          fmt(pick('menu', 'cls'), 3).padStart(6),
+          fmt(pick('menu', 'accessibility')).padStart(5),
+          '       —',
+        ].join(' '),
+      );
+    }
+    console.log(
+      '(the store menu opens inside the app, so it is measured as a timespan: no load score)',
+    );
+  } finally {
+    await browser.disconnect();
+    chrome.kill();
+  }
+  for (const language of languages) {
+    const { total, scripts } = await measureFirstScreenScripts({
+      origin,
+      language,
+      browser: playwright,
+    });
+    console.log(
+      `JS before the store list (${language}): ${(total / 1024).toFixed(1)} KB gzip in ${scripts.length} scripts`,
+    );
+  }
+});

@@ -1,0 +1,104 @@
+#!/usr/bin/env node
+// The Android project: `npm run android:sync` completes, and what it ships names the app's id,
+// portrait only, the keyboard resize, the app's label, the notification's icon and sound, and
+// exactly the permissions the app uses.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { root, run } from './bootstrap.mjs';
+
+const APP_ID = 'com.kelvora.zarvodelivery';
+// Notifications, location and the internet, and the two the connectivity and haptics plugins
+// need to work at all.
+const PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+];
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const failures = [];
+const check = (ok, what) => {
+  if (!ok) failures.push(what);
+};
+
+check(run(npm, ['run', 'android:sync']) === 0, 'npm run android:sync completes');
+
+const android = join(root, 'app', 'android', 'app');
+const main = join(android, 'src', 'main');
+const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+
+const manifest = read(join(main, 'AndroidManifest.xml'));
+const declared = (xml) =>
+  [...xml.matchAll(/<uses-permission\s+android:name="([^"]+)"\s*(tools:node="remove")?/g)].map(
+    (m) => ({ name: m[1], removed: m[2] !== undefined }),
+  );
+// What the merged manifest holds: the app's own, and each synced plugin's unless removed here.
+const settings = read(join(root, 'app', 'android', 'capacitor.settings.gradle'));
+const pluginDirs = [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map((m) =>
+  join(root, 'app', 'android', m[1]),
+);
+const removed = new Set(
+  declared(manifest)
+    .filter((p) => p.removed)
+    .map((p) => p.name),
+);
+const merged = new Set(
+  declared(manifest)
+    .filter((p) => !p.removed)
+    .map((p) => p.name),
+);
+for (const dir of pluginDirs) {
+  for (const p of declared(read(join(dir, 'src', 'main', 'AndroidManifest.xml')))) {
+    if (!removed.has(p.name)) merged.add(p.name);
+  }
+}
+const permissions = [...merged].sort();
+check(
+  JSON.stringify(permissions) === JSON.stringify(PERMISSIONS),
+  `the manifest asks for exactly ${PERMISSIONS.join(', ')} (it asks for ${permissions.join(', ')})`,
+);
+check(/android:screenOrientation="portrait"/.test(manifest), 'the activity is portrait only');
+check(/android:windowSoftInputMode="adjustResize"/.test(manifest), 'the keyboard resizes the page');
+check(
+  /android:icon="@mipmap\/ic_launcher"/.test(manifest) &&
+    /android:roundIcon="@mipmap\/ic_launcher_round"/.test(manifest),
+  'the launcher icons are the mipmaps',
+);
+
+const gradle = read(join(android, 'build.gradle'));
+check(gradle.includes(`applicationId "${APP_ID}"`), `build.gradle names the id ${APP_ID}`);
+let synced = {};
+try {
+  synced = JSON.parse(read(join(main, 'assets', 'capacitor.config.json')));
+} catch {
+  // reported below
+}
+check(synced.appId === APP_ID, `the synced configuration names the id ${APP_ID}`);
+check(existsSync(join(main, 'assets', 'public', 'index.html')), 'the web app was copied');
+
+const strings = read(join(main, 'res', 'values', 'strings.xml'));
+check(
+  strings.includes('<string name="app_name">Zarvo Delivery</string>'),
+  'the label is "Zarvo Delivery"',
+);
+check(existsSync(join(main, 'res', 'drawable', 'icon.xml')), 'the notification icon "icon"');
+check(
+  existsSync(join(main, 'res', 'raw', 'notification.wav')),
+  'the notification sound "notification"',
+);
+
+const tracked = execFileSync('git', ['ls-files', 'app/android'], { cwd: root, encoding: 'utf8' });
+check(!/Example\w*Test\.java/.test(tracked), "the template's example tests are gone");
+check(!/google-services\.json/.test(tracked), 'no Firebase project file is committed');
+
+if (failures.length) {
+  console.error(`Android project:\n${failures.map((f) => `  ✗ ${f}`).join('\n')}`);
+  process.exit(1);
+}
+console.log(
+  'Android project: synced; id, portrait, label, icons, sound and permissions as expected',
+);
