@@ -1,12 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { menuCategoriesTriText } from '../src/catalogue/CategorySheet';
 import { outOfStockTriText } from '../src/catalogue/menuSections';
-import {
-  appLocalizationsAr,
-  appLocalizationsEn,
-  appLocalizationsKu,
-  type AppLocalizations,
-} from '../src/i18n/strings';
+import { appLocalizationsAr, type AppLocalizations } from '../src/i18n/strings';
+import { appLocalizationsEn } from '../src/i18n/stringsEn';
+import { appLocalizationsKu } from '../src/i18n/stringsKu';
 import { expect, expectAccessible, test } from './fixtures';
 
 // The demo's store hours are fixed times of day; the device's zone is chosen so that it is early

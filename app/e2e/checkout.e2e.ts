@@ -1,10 +1,7 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
-import {
-  appLocalizationsAr,
-  appLocalizationsEn,
-  appLocalizationsKu,
-  type AppLocalizations,
-} from '../src/i18n/strings';
+import { appLocalizationsAr, type AppLocalizations } from '../src/i18n/strings';
+import { appLocalizationsEn } from '../src/i18n/stringsEn';
+import { appLocalizationsKu } from '../src/i18n/stringsKu';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
 
