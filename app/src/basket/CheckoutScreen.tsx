@@ -1,3 +1,4 @@
+import type { Theme } from '@mui/material/styles';
 import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -33,6 +34,10 @@ import { type AdminNotifier, createAdminNotifier } from './adminMessage';
 import { placeBasketOrder } from './orderPlacement';
 import { fullPrice } from './pricing';
 import { useRatingPrompt } from './ratingPrompt';
+
+// The kit's red is too light for text on the light pages (3.4:1); its darker and lighter shades read.
+const readableFail = (theme: Theme) =>
+  theme.palette.mode === 'dark' ? kitColours.struckPriceOnDark : kitColours.struckPriceOnLight;
 
 type CheckoutApi = Pick<ApiControl, 'placeOrder' | 'handleGetCoupon'>;
 
@@ -372,7 +377,7 @@ function priceText(item: ProductModel, strings: AppLocalizations) {
         {formatCurrency(full)}
       </Typography>
       <Typography
-        sx={{ color: kitColours.fail }}
+        sx={{ color: readableFail }}
       >{`${strings.iqd} ${formatCurrency(discounted * item.quantity)}`}</Typography>
     </Box>
   );
@@ -424,7 +429,7 @@ function ItemRow({ item, verdict }: { item: ProductModel; verdict: RowVerdict })
             </IconButton>
           </Box>
           {item.note ? (
-            <Typography sx={{ color: kitColours.fail }}>{`* ${item.note}`}</Typography>
+            <Typography sx={{ color: readableFail }}>{`* ${item.note}`}</Typography>
           ) : null}
         </Box>
         <Box
@@ -442,7 +447,7 @@ function ItemRow({ item, verdict }: { item: ProductModel; verdict: RowVerdict })
       </Box>
       {!verdict.orderable && (
         <Typography
-          sx={{ color: kitColours.fail, fontWeight: 700 }}
+          sx={{ color: readableFail, fontWeight: 700 }}
         >{`* ${strings[verdict.reason]}`}</Typography>
       )}
     </Box>
@@ -538,7 +543,7 @@ function CouponBlock({ api }: { api: Pick<ApiControl, 'handleGetCoupon'> }) {
         >
           {svgIcon('discount', { color: kitColours.fail, size: 18 })}
           <Typography>{coupon.code}</Typography>
-          <Typography sx={{ color: kitColours.fail }} dir="ltr">
+          <Typography sx={{ color: readableFail }} dir="ltr">
             {coupon.type === 'value_off'
               ? `${strings.iqd}${coupon.value_off ?? 0}`
               : `% ${coupon.percent_off ?? 0}`}
@@ -614,7 +619,7 @@ function PaymentSummary() {
     void ui.showBottomPanel(() => (
       <Box>
         <Typography>{strings.pointsInfoDesc}</Typography>
-        <Typography sx={{ color: kitColours.fail }}>{`*${strings.pointsInfoNote}`}</Typography>
+        <Typography sx={{ color: readableFail }}>{`*${strings.pointsInfoNote}`}</Typography>
       </Box>
     ));
   return (
@@ -646,9 +651,9 @@ function PaymentSummary() {
       </Box>
       {basket.coupon && (
         <Box sx={row}>
-          <Typography sx={{ color: kitColours.fail }}>{strings.discount}</Typography>
+          <Typography sx={{ color: readableFail }}>{strings.discount}</Typography>
           <Typography
-            sx={{ color: kitColours.fail }}
+            sx={{ color: readableFail }}
             dir="ltr"
           >{`-${basket.discount ?? ''}`}</Typography>
         </Box>
