@@ -8,7 +8,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // Orders are judged against the stores' hours as at noon, so a journey can order at any hour.
   const server = await startReferenceServer({
     appDir: join(repoRoot as string, 'app', 'dist'),
-    env: { STORE_HOURS_AT: '12:00' },
+    env: { STORE_HOURS_AT: '12:00', RELAY_LIMITS: '200,2000' },
   });
   process.env.E2E_BASE_URL = server.origin;
   return () => server.stop();

@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     hoursClock: fixedTimeOfDay(process.env.STORE_HOURS_AT),
     devOrigins: devOriginsFromEnv(process.env.DEV_ORIGINS),
     trustProxy: trustProxyFromEnv(process.env.TRUST_PROXY),
+    codeLimits: codeLimitsFromEnv(process.env.RELAY_LIMITS),
   });
   console.log(`Zarvo dev stack: ${server.url}`);
 
@@ -52,3 +53,13 @@ main().catch((e: unknown) => {
   console.error(e instanceof Error ? e.message : e);
   process.exit(1);
 });
+
+/** `RELAY_LIMITS=perNumber,perAddress`: the test harness's many sign-ins share one number. */
+function codeLimitsFromEnv(text: string | undefined) {
+  if (!text) return undefined;
+  const parts = text.split(',').map((p) => Number(p.trim()));
+  if (parts.length !== 2 || !parts.every((n) => Number.isSafeInteger(n) && n > 0)) {
+    throw new Error(`RELAY_LIMITS must be two whole numbers "perNumber,perAddress", got ${text}`);
+  }
+  return { perRecipient: parts[0], perAddress: parts[1] };
+}
