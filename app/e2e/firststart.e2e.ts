@@ -11,19 +11,29 @@ mkdirSync(shots, { recursive: true });
 const NATIONAL = '7501234567';
 const NUMBER = `+964${NATIONAL}`;
 
-async function newestCode(request: APIRequestContext, recipient: string): Promise<string> {
-  let code = '';
+async function codesTo(request: APIRequestContext, recipient: string): Promise<string[]> {
+  const codes = (await (await request.get('/dev/codes.json')).json()) as {
+    recipient: string;
+    code: string;
+  }[];
+  return codes.filter((c) => c.recipient === recipient).map((c) => c.code);
+}
+
+/** The code sent after `before` codes had gone to the number (other journeys sign it in too). */
+async function newestCode(
+  request: APIRequestContext,
+  recipient: string,
+  before: number,
+): Promise<string> {
+  let codes: string[] = [];
   await expect
     .poll(async () => {
-      const codes = (await (await request.get('/dev/codes.json')).json()) as {
-        recipient: string;
-        code: string;
-      }[];
-      code = codes.find((c) => c.recipient === recipient)?.code ?? '';
-      return code;
+      codes = await codesTo(request, recipient);
+      return codes.length;
     })
-    .not.toBe('');
-  return code;
+    .toBeGreaterThan(before);
+  // Newest first.
+  return codes[0];
 }
 
 test('a first start: splash, onboarding in Arabic then Kurdish, the dashboard, the profile signed out and in', async ({
@@ -73,8 +83,9 @@ test('a first start: splash, onboarding in Arabic then Kurdish, the dashboard, t
     await page.getByRole('button', { name: KU.login, exact: true }).click();
     const phone = page.getByRole('textbox', { name: 'ژمارەی تەلەفۆن' });
     await phone.fill(NATIONAL);
+    const before = (await codesTo(request, NUMBER)).length;
     await page.getByRole('button', { name: KU.login, exact: true }).click();
-    const code = await newestCode(request, NUMBER);
+    const code = await newestCode(request, NUMBER, before);
     await page.getByRole('textbox', { name: 'کۆدی سەلماندن' }).pressSequentially(code);
 
     await expect(page.getByRole('button', { name: KU.logout })).toBeVisible({ timeout: 15_000 });
