@@ -1,12 +1,8 @@
-import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { AnimationPlayer, type AnimationPlayerProps } from './lottie/AnimationPlayer';
+import { parseAnimation } from './lottie/scene';
 
-export interface LottiePlayerProps {
-  animationData: unknown;
-  loop?: boolean;
-  autoplay?: boolean;
-  style?: CSSProperties;
-  'aria-hidden'?: boolean;
-}
+export type LottiePlayerProps = AnimationPlayerProps;
 
 /** The fields of an animation file that fix its size and length. */
 export interface AnimationData {
@@ -17,26 +13,9 @@ export interface AnimationData {
   op: number;
 }
 
-let player: Promise<ComponentType<LottiePlayerProps>> | undefined;
-
-/** The player and its engine, fetched once, on the first animation that needs them. */
+/** The player; it is small enough to come with the first screen that plays an animation. */
 export function loadLottiePlayer(): Promise<ComponentType<LottiePlayerProps>> {
-  player ??= import('lottie-react').then(
-    (m) => m.LottieLight as unknown as ComponentType<LottiePlayerProps>,
-  );
-  // A failed fetch may succeed later (a network blip), so it is not kept.
-  player.catch(() => {
-    player = undefined;
-  });
-  return player;
-}
-
-function isAnimationData(value: unknown): value is AnimationData {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return (['w', 'h', 'fr', 'ip', 'op'] as const).every(
-    (k) => typeof v[k] === 'number' && Number.isFinite(v[k]),
-  );
+  return Promise.resolve(AnimationPlayer);
 }
 
 /** The animation's own length, from its frame rate and frames; undefined when it has none. */
@@ -61,8 +40,9 @@ export function useLottieAnimation(url: string | undefined): LoadedAnimation {
     const data = fetch(url).then(async (response) => {
       if (!response.ok) throw new Error(`Animation ${url}: status ${response.status}`);
       const body: unknown = await response.json();
-      if (!isAnimationData(body)) throw new Error(`Animation ${url}: not an animation`);
-      return body;
+      // Every frame is tried here, so a file the player cannot draw counts as not loaded.
+      if (!parseAnimation(body)) throw new Error(`Animation ${url}: not an animation it can play`);
+      return body as AnimationData;
     });
     Promise.all([data, loadLottiePlayer()]).then(
       ([d, Player]) => {
