@@ -35,7 +35,7 @@ export function transformMatrix(
   const sin = Math.sin(r);
   const sx = scale[0] / 100;
   const sy = (scale[1] ?? scale[0]) / 100;
-  const [ax, ay] = anchor;
+  const [ax, ay = 0] = anchor;
   const m: Matrix = [cos * sx, sin * sx, -sin * sy, cos * sy, 0, 0];
   const [tx, ty] = apply(m, [-ax, -ay]);
   return [m[0], m[1], m[2], m[3], tx + position[0], ty + (position[1] ?? 0)];
