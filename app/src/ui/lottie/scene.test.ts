@@ -275,6 +275,85 @@ describe('parseAnimation', () => {
         ],
       },
     ],
+    [
+      'keyframes going back in time',
+      {
+        ...good,
+        layers: [
+          layer([box, red], {
+            ks: {
+              r: {
+                a: 1,
+                k: [
+                  { t: 3, s: [0] },
+                  { t: 1, s: [9] },
+                ],
+              },
+            },
+          }),
+        ],
+      },
+    ],
+    [
+      'keyframes of different lengths',
+      {
+        ...good,
+        layers: [
+          layer([box, red], {
+            ks: {
+              p: {
+                a: 1,
+                k: [
+                  { t: 0, s: [0, 0] },
+                  { t: 1, s: [1] },
+                  { t: 2, s: [5, 5] },
+                ],
+              },
+            },
+          }),
+        ],
+      },
+    ],
+    [
+      'path keyframes with different vertex counts',
+      {
+        ...good,
+        layers: [
+          layer([
+            {
+              ty: 'sh',
+              ks: {
+                a: 1,
+                k: [
+                  { t: 0, s: [{ v: [[0, 0]], i: [[0, 0]], o: [[0, 0]], c: false }] },
+                  {
+                    t: 2,
+                    s: [
+                      {
+                        v: [
+                          [0, 0],
+                          [1, 1],
+                        ],
+                        i: [
+                          [0, 0],
+                          [0, 0],
+                        ],
+                        o: [
+                          [0, 0],
+                          [0, 0],
+                        ],
+                        c: false,
+                      },
+                    ],
+                  },
+                ],
+              },
+            },
+            red,
+          ]),
+        ],
+      },
+    ],
   ])('refuses %s', (_, data) => {
     expect(parseAnimation(data)).toBeUndefined();
   });

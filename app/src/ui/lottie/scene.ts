@@ -299,9 +299,69 @@ function finite(n: unknown): n is number {
   return typeof n === 'number' && Number.isFinite(n);
 }
 
+const finiteList = (v: unknown) => Array.isArray(v) && v.length > 0 && v.every(finite);
+
+function isPath(v: unknown): boolean {
+  const p = (Array.isArray(v) ? v[0] : v) as Record<string, unknown[]> | undefined;
+  return (
+    typeof p === 'object' &&
+    p !== null &&
+    (['v', 'i', 'o'] as const).every(
+      (k) =>
+        Array.isArray(p[k]) && p[k].length === p.v.length && p[k].every((pt) => finiteList(pt)),
+    )
+  );
+}
+
+// The length of a value: its count of numbers, or of a path's vertices.
+const size = (v: unknown) =>
+  isPath(v)
+    ? -((Array.isArray(v) ? v[0] : v) as { v: unknown[] }).v.length
+    : finiteList(v)
+      ? (v as unknown[]).length
+      : NaN;
+
+/** Whether an animated or still property holds only values that can be drawn. */
+function validProp(prop: { k: unknown }): boolean {
+  const k = prop.k;
+  if (finite(k) || finiteList(k) || isPath(k)) return true;
+  if (!Array.isArray(k) || k.length === 0) return false;
+  const handles = (h: unknown) => {
+    const { x, y } = (h ?? {}) as { x?: unknown; y?: unknown };
+    return h === undefined || ((finite(x) || finiteList(x)) && (finite(y) || finiteList(y)));
+  };
+  let length: number | undefined;
+  return (k as Record<string, unknown>[]).every((kf, n) => {
+    if (typeof kf !== 'object' || kf === null || !finite(kf.t)) return false;
+    if (n > 0 && kf.t < (k[n - 1] as { t: number }).t) return false;
+    const values = [kf.s, kf.e].filter((v) => v !== undefined);
+    // Only the last keyframe may leave its value to the one before's end.
+    if (values.length === 0 && (n < k.length - 1 || (k[n - 1] as { e?: unknown })?.e === undefined))
+      return false;
+    return (
+      values.every((v) => {
+        length ??= size(v);
+        return size(v) === length;
+      }) &&
+      handles(kf.o) &&
+      handles(kf.i)
+    );
+  });
+}
+
+/** Every property anywhere in the file, each checked once. */
+function validProps(node: unknown, depth = 0): boolean {
+  if (typeof node !== 'object' || node === null || depth > 64) return depth <= 64;
+  if (Array.isArray(node)) return node.every((n) => validProps(n, depth + 1));
+  const rec = node as Record<string, unknown>;
+  if ('k' in rec && 'a' in rec) return validProp(rec as { k: unknown });
+  return Object.values(rec).every((n) => validProps(n, depth + 1));
+}
+
 /**
- * The animation, when `data` is one this player draws: every frame is drawn once here, so a
- * file that would fail or draw garbage midway is refused before it shows.
+ * The animation, when `data` is one this player draws. Every property is checked once and the
+ * first and last frames drawn here, so a file that would fail or draw garbage is refused before
+ * it shows.
  */
 export function parseAnimation(data: unknown): Animation | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
@@ -315,14 +375,12 @@ export function parseAnimation(data: unknown): Animation | undefined {
     a.fr > 0 &&
     a.op > a.ip &&
     Array.isArray(a.layers) &&
-    a.layers.every((l) => typeof l === 'object' && l !== null)
+    a.layers.every((l) => typeof l === 'object' && l !== null) &&
+    validProps(a.layers)
   ) {
     try {
-      let ok = true;
-      for (let t = Math.floor(a.ip); ok && t < a.op; t++) {
-        ok = !/NaN|Infinity|null/.test(JSON.stringify(renderFrame(a, t)));
-      }
-      if (ok) result = a;
+      const frames = [Math.floor(a.ip), Math.ceil(a.op) - 1].map((t) => renderFrame(a, t));
+      if (!/NaN|Infinity|null/.test(JSON.stringify(frames))) result = a;
     } catch {
       result = undefined;
     }
