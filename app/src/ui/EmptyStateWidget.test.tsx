@@ -5,7 +5,8 @@ import { EmptyStateWidget } from './EmptyStateWidget';
 import { KitProviders } from './testing';
 
 // The stand-in player shows which file it was given: each answer names the address asked for.
-vi.mock('./lottie/AnimationPlayer', () => ({
+vi.mock('./lottie/AnimationPlayer', async (original) => ({
+  ...(await original<typeof import('./lottie/AnimationPlayer')>()),
   AnimationPlayer: ({ animationData }: { animationData: { nm: string } }) => (
     <div data-testid="animation" data-src={animationData.nm} />
   ),

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { AnimationPlayer, type AnimationPlayerProps } from './lottie/AnimationPlayer';
-import { parseAnimation } from './lottie/scene';
+import type { AnimationPlayerProps } from './lottie/AnimationPlayer';
 
 export type LottiePlayerProps = AnimationPlayerProps;
 
@@ -13,9 +12,22 @@ export interface AnimationData {
   op: number;
 }
 
-/** The player; it is small enough to come with the first screen that plays an animation. */
+type PlayerModule = typeof import('./lottie/AnimationPlayer');
+let player: Promise<PlayerModule> | undefined;
+
+// Fetched beside the first animation file rather than with the app, keeping the entry small.
+function loadPlayerModule(): Promise<PlayerModule> {
+  player ??= import('./lottie/AnimationPlayer');
+  // A failed fetch may succeed later (a network blip), so it is not kept.
+  player.catch(() => {
+    player = undefined;
+  });
+  return player;
+}
+
+/** The player, fetched once, on the first animation that needs it. */
 export function loadLottiePlayer(): Promise<ComponentType<LottiePlayerProps>> {
-  return Promise.resolve(AnimationPlayer);
+  return loadPlayerModule().then((m) => m.AnimationPlayer);
 }
 
 /** The animation's own length, from its frame rate and frames; undefined when it has none. */
@@ -39,20 +51,23 @@ export function useLottieAnimation(url: string | undefined): LoadedAnimation {
     let current = true;
     const data = fetch(url).then(async (response) => {
       if (!response.ok) throw new Error(`Animation ${url}: status ${response.status}`);
-      const body: unknown = await response.json();
-      // Every frame is tried here, so a file the player cannot draw counts as not loaded.
-      if (!parseAnimation(body)) throw new Error(`Animation ${url}: not an animation it can play`);
-      return body as AnimationData;
+      return (await response.json()) as unknown;
     });
-    Promise.all([data, loadLottiePlayer()]).then(
-      ([d, Player]) => {
-        if (current) setState({ url, loaded: { status: 'ready', data: d, Player } });
-      },
-      (e: unknown) => {
-        console.debug('Animation could not be loaded:', e);
-        if (current) setState({ url, loaded: { status: 'failed' } });
-      },
-    );
+    Promise.all([data, loadPlayerModule()])
+      .then(([body, m]) => {
+        // A file the player cannot draw counts as not loaded.
+        if (!m.parseAnimation(body)) throw new Error(`Animation ${url}: not one it can play`);
+        return { data: body as AnimationData, Player: m.AnimationPlayer };
+      })
+      .then(
+        ({ data, Player }) => {
+          if (current) setState({ url, loaded: { status: 'ready', data, Player } });
+        },
+        (e: unknown) => {
+          console.debug('Animation could not be loaded:', e);
+          if (current) setState({ url, loaded: { status: 'failed' } });
+        },
+      );
     return () => {
       current = false;
     };

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { parseAnimation, renderFrame } from './scene';
 
+export { parseAnimation };
+
 export interface AnimationPlayerProps {
   animationData: unknown;
   loop?: boolean;
@@ -56,11 +58,9 @@ export function AnimationPlayer({
   if (!animation) return null;
   return (
     <svg
-      xmlns="http://www.w3.org/2000/svg"
       viewBox={`0 0 ${animation.w} ${animation.h}`}
       style={{ display: 'block', ...style }}
       aria-hidden={ariaHidden}
-      focusable="false"
     >
       {layers.map((layer) => (
         <g key={layer.key} opacity={layer.opacity < 1 ? layer.opacity : undefined}>
