@@ -16,6 +16,11 @@ if (!existsSync(executablePath)) {
 }
 
 const root = (path) => fileURLToPath(new URL(`../${path}`, import.meta.url));
+const lottiePath = root('node_modules/lottie-web/build/player/lottie.min.js');
+if (!existsSync(lottiePath)) {
+  console.log('animation compare: skipped, lottie-web is not installed');
+  process.exit(0);
+}
 const bundle = await build({
   entryPoints: [root('app/src/ui/lottie/scene.ts')],
   bundle: true,
