@@ -46,7 +46,24 @@ async function start(): Promise<void> {
   );
   // The splash starts the push set-up once the internet has answered.
   prepareNotifications(services, ui);
-  registerServiceWorker();
+  // The offline copy's downloads would compete with the first screen's: they start once it is
+  // drawn, or a few seconds after the page loaded when the first screen is not the dashboard.
+  afterFirstScreen(ui, registerServiceWorker);
+}
+
+function afterFirstScreen(ui: UiController, run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    unsubscribe();
+    clearTimeout(fallback);
+    run();
+  };
+  const unsubscribe = ui.subscribe(() => {
+    if (ui.getSnapshot().hostWanted) once();
+  });
+  const fallback = setTimeout(once, 8_000);
 }
 
 void start();

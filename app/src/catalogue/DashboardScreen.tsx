@@ -58,6 +58,9 @@ export function DashboardScreen() {
   const onBar = theme.palette.primary.contrastText;
   // The decoration's code follows the store list onto the screen.
   const decorate = useDrawnOnce(useWatchedHolder('store').viewState !== ViewState.busy);
+  useEffect(() => {
+    if (decorate) ui.prepareHost();
+  }, [decorate, ui]);
 
   // After every drawing: subscribing again to the same topic is harmless, and a failed attempt
   // is tried again at the next one.

@@ -367,3 +367,33 @@ describe('phone number actions', () => {
     }
   });
 });
+
+describe('the host wanted', () => {
+  const controller = () =>
+    new UiController({
+      launcher: new FakeLauncher(true),
+      clipboard: new FakeClipboard(),
+      haptics: new FakeHaptics(),
+    });
+
+  it('is not wanted until the first screen says so, and stays wanted', () => {
+    const ui = controller();
+    expect(ui.getSnapshot().hostWanted).toBe(false);
+    ui.prepareHost();
+    ui.prepareHost();
+    expect(ui.getSnapshot().hostWanted).toBe(true);
+  });
+
+  it.each([
+    ['a snackbar', (ui: UiController) => ui.showSnackbar('Hello')],
+    ['a dialog', (ui: UiController) => void ui.showAlertDialog('Body', 'OK', 'Title')],
+    [
+      'a page-owned dialog',
+      (ui: UiController) => void ui.ownedBy({}).showAlertDialog('Body', 'OK', 'Title'),
+    ],
+  ])('is wanted as soon as %s is asked for, before the first screen', (_, show) => {
+    const ui = controller();
+    show(ui);
+    expect(ui.getSnapshot().hostWanted).toBe(true);
+  });
+});

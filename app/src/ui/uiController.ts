@@ -96,6 +96,8 @@ export type OverlayEntry = OverlayBase &
 export interface UiSnapshot {
   snackbar: SnackbarEntry | undefined;
   overlays: readonly OverlayEntry[];
+  /** The host's code may be fetched now: the first screen is on, or something was shown. */
+  hostWanted: boolean;
 }
 
 export interface UiServices extends LaunchServices {
@@ -133,7 +135,7 @@ export class UiController {
       haptics: services.haptics,
     };
     this.store = {
-      snapshot: { snackbar: undefined, overlays: [] },
+      snapshot: { snackbar: undefined, overlays: [], hostWanted: false },
       listeners: new Set(),
       nextId: 1,
     };
@@ -169,8 +171,13 @@ export class UiController {
 
   readonly getSnapshot = (): UiSnapshot => this.store.snapshot;
 
+  /** The first screen is drawn: the host's code is fetched now, before anything is shown. */
+  prepareHost(): void {
+    if (!this.snapshot.hostWanted) this.update({ hostWanted: true });
+  }
+
   private update(next: Partial<UiSnapshot>): void {
-    this.store.snapshot = { ...this.store.snapshot, ...next };
+    this.store.snapshot = { ...this.store.snapshot, hostWanted: true, ...next };
     for (const listener of [...this.store.listeners]) listener();
   }
 

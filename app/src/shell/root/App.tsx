@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -7,11 +7,9 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { createMuiTheme } from '../../config/theme';
 import { bcp47Tag, textDirection } from '../../i18n/languageTags';
 import { StringsProvider } from '../../i18n/StringsContext';
-import { ViewState } from '../../backend/viewState';
 import { HapticsContext } from '../../ui/hapticsContext';
 import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import type { UiController } from '../../ui/uiController';
-import { useDrawnOnce } from '../../ui/useDrawnOnce';
 import type { HolderRegistry } from './holderRegistry';
 import { HolderRegistryProvider, useServices, useWatchedHolder } from '../core/holders';
 import { Navigator } from '../core/navigator';
@@ -28,16 +26,13 @@ const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 const ltrCache = createCache({ key: 'mui' });
 
 // Dialogs, sheets and snackbars are not needed for the first screen: their host loads once the
-// store list is drawn, or sooner when one is asked for; the controller keeps it until then.
+// dashboard's list is drawn (the splash before it has none), or sooner when one is asked for;
+// the controller keeps what was asked until then.
 const UiHost = retryableLazy(() => import('../../ui/UiHost').then((m) => ({ default: m.UiHost })));
 
 function UiHostAfterFirstScreen({ ui }: { ui: UiController }) {
   const snapshot = useSyncExternalStore(ui.subscribe, ui.getSnapshot, ui.getSnapshot);
-  const listDrawn = useDrawnOnce(useWatchedHolder('store').viewState !== ViewState.busy);
-  const asked = listDrawn || snapshot.snackbar !== undefined || snapshot.overlays.length > 0;
-  const [needed, setNeeded] = useState(asked);
-  if (asked && !needed) setNeeded(true);
-  if (!needed && !asked) return null;
+  if (!snapshot.hostWanted) return null;
   return (
     <LazyBoundary>
       <UiHost controller={ui} />
