@@ -81,6 +81,20 @@ describe('AnimationPlayer', () => {
     expect(svg.querySelectorAll('path[stroke]')).toHaveLength(3);
   });
 
+  it('writes trimmed strokes as dash attributes over a unit path length', () => {
+    const language: unknown = JSON.parse(
+      readFileSync(join(__dirname, '../../../public/assets/animations/language.json'), 'utf8'),
+    );
+    const { container } = render(<AnimationPlayer animationData={language} autoplay={false} />);
+    // The globe's three meridians are half ellipses.
+    const trimmed = container.querySelectorAll('path[pathLength="1"]');
+    expect(trimmed).toHaveLength(3);
+    for (const path of trimmed) {
+      expect(path).toHaveAttribute('stroke-dasharray', '0.5 0.5');
+      expect(path).toHaveAttribute('stroke-linecap', 'round');
+    }
+  });
+
   it('advances at the file frame rate and stops on the last frame when not looping', () => {
     const { container } = render(<AnimationPlayer animationData={sliding} loop={false} />);
     expect(shownX(container)).toBe(0);
