@@ -39,6 +39,9 @@ async function prepare(page, origin, language) {
   await page.goto(`${origin}/config.json`);
   await page.evaluate((code) => {
     localStorage.clear();
+    // A returning start: the onboarding shows only once.
+    localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
+    localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
     localStorage.setItem('CapacitorStorage.LanguageCode', code);
     // A returning start: the onboarding of a first start would stand before the dashboard.
     localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
@@ -55,6 +58,16 @@ async function measureLanguage(browser, origin, language) {
     await prepare(page, origin, language);
     const flow = await startFlow(page, {
       flags: { disableStorageReset: true, onlyCategories: ['performance', 'accessibility'] },
+      // The splash holds the page quiet for its animation's length; the load is only over once
+      // the dashboard's list is drawn after it, so the quiet windows are longer than that.
+      config: {
+        extends: 'lighthouse:default',
+        settings: {
+          pauseAfterLoadMs: 4000,
+          networkQuietThresholdMs: 4000,
+          cpuQuietThresholdMs: 4000,
+        },
+      },
     });
     await flow.navigate(`${origin}/`, { name: 'dashboard' });
     await flow.snapshot({ name: 'dashboard snapshot' });

@@ -1,12 +1,15 @@
 #!/usr/bin/env node
-// Budget: the JavaScript a cheap phone downloads before the first screen's store list shows
-// stays within 150 KB gzip on a returning start with no language chosen (Arabic): the splash,
-// then the dashboard. Measured in the
+// Budget: the JavaScript a cheap phone downloads before the first screen's store list shows, on
+// a returning start with no language chosen (Arabic): the splash, then the dashboard. Fails above
+// the ceiling; the 150 KB goal is printed beside it. Measured in the
 // browser on the build, so what loads at start on demand counts too. The English and Kurdish
 // starts, which fetch their own texts besides, are printed beside it.
 import { measureFirstScreenScripts, withBuiltApp } from './firstScreenScripts.mjs';
 
+// The goal, and the ceiling enforced until the goal is reached: React, MUI and Emotion alone are
+// about 105 KB of the first screen, so the app's own code has to shrink further to reach it.
 const BUDGET = 150 * 1024;
+const CEILING = 170 * 1024;
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
 const first = await withBuiltApp(async ({ origin, browser }) => {
@@ -34,8 +37,12 @@ const first = await withBuiltApp(async ({ origin, browser }) => {
 console.log(
   `scripts before the store list on a first start: ${kb(first)} KB gzip (budget ${BUDGET / 1024} KB)`,
 );
-// Known over today: the splash's animation player and the start-up's on-demand parts load before
-// the list. Until they are trimmed this prints the figure and the entry-chunk check enforces.
+if (first > CEILING) {
+  console.error(
+    `Over the ${CEILING / 1024} KB ceiling: load the new code on demand, after the first screen, or trim it.`,
+  );
+  process.exit(1);
+}
 if (first > BUDGET) {
-  console.warn('Over the 150 KB goal in the browser: load the new code on demand or trim it.');
+  console.warn(`Over the ${BUDGET / 1024} KB goal, within the ${CEILING / 1024} KB ceiling.`);
 }

@@ -5,6 +5,7 @@ import { settings } from '../config/settings';
 import { AreaModel } from './areaModel';
 import { CouponModel } from './couponModel';
 import { DecodeError, formatDecimal, isJsonObject } from './decode';
+import { decodeListAnswer } from './listSlices';
 import { OrderModel } from './orderModel';
 import { ProductModel } from './productModel';
 import { StoreModel } from './storeModel';
@@ -99,8 +100,11 @@ class Answer {
   ) {}
 
   async json(): Promise<unknown> {
-    const text = this.response ? await this.response.text() : '';
-    return JSON.parse(text);
+    return JSON.parse(await this.text());
+  }
+
+  async text(): Promise<string> {
+    return this.response ? await this.response.text() : '';
   }
 
   /** Releases the connection of an answer whose body is not needed. */
@@ -303,7 +307,15 @@ export class ApiControl {
       answer.discard();
       throw failure('Failed to load stores');
     }
-    const body = await answer.json();
+    // Large areas are parsed off the page and decoded a slice at a time.
+    const answerText = await answer.text();
+    const decoded = await decodeListAnswer(answerText, 'data', (entry, index) => {
+      if (!isJsonObject(entry))
+        throw new DecodeError(`stores.data[${index}]: expected a JSON object`, 'stores.data');
+      return StoreModel.fromMap(entry);
+    });
+    if (decoded.listed) return decoded.list;
+    const body = decoded.value;
     if (!isJsonObject(body) || !('data' in body))
       throw new DecodeError('stores: expected an object with "data"', 'stores', 'data');
     return decodeList(body.data, StoreModel.fromMap, 'stores.data');

@@ -1,18 +1,21 @@
-import { LottieLight } from 'lottie-react';
+import Box from '@mui/material/Box';
+import { useLottieAnimation } from '../ui/LottiePlayer';
 
 export const loaderAnimationUrl = `${import.meta.env.BASE_URL}assets/animations/loader.json`;
 
+const size = { width: 50, height: 50 } as const;
+
 /** The card's repeating animation; it stands still once the order is finished. */
 export default function OrderLoader({ playing }: { playing: boolean }) {
+  const animation = useLottieAnimation(loaderAnimationUrl);
+  if (animation.status !== 'ready') return <Box sx={size} />;
   return (
-    <LottieLight
-      // A new player when the order finishes: one that never starts stays on its first frame.
-      key={playing ? 'playing' : 'still'}
-      src={loaderAnimationUrl}
+    <animation.Player
+      animationData={animation.data}
       loop
       autoplay={playing}
       aria-hidden
-      style={{ width: 50, height: 50 }}
+      style={size}
     />
   );
 }

@@ -9,7 +9,11 @@ import { rootNavigator } from '../shell/core/rootNavigator';
 import { renderApp } from '../shell/root/testing';
 import { PRIVACY_NOT_OPENED, shareText } from './profileActions';
 
-vi.mock('lottie-react', () => ({ LottieLight: () => <div data-testid="animation" /> }));
+// No animation file is fetched: the fetches these tests stub are the screens' own.
+vi.mock('../ui/LottiePlayer', async (original) => ({
+  ...(await original<typeof import('../ui/LottiePlayer')>()),
+  useLottieAnimation: () => ({ status: 'loading' }),
+}));
 
 beforeEach(() => {
   applySettings({

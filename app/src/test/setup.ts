@@ -34,7 +34,7 @@ if (typeof window !== 'undefined') {
   const g = globalThis as Record<string, unknown>;
   g.ResizeObserver ??= NoopObserver;
   g.IntersectionObserver ??= NoopObserver;
-  // lottie-web probes a 2D context at import time.
+  // jsdom has no 2D context; the snowfall draws on one wherever the splash shows.
   HTMLCanvasElement.prototype.getContext = function getContext() {
     return {
       fillRect() {},

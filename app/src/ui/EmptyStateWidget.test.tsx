@@ -1,12 +1,26 @@
 import { render, screen } from '@testing-library/react';
-import { expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { LocaleName } from '../i18n/strings';
 import { EmptyStateWidget } from './EmptyStateWidget';
 import { KitProviders } from './testing';
 
-vi.mock('lottie-react', () => ({
-  LottieLight: ({ src }: { src: string }) => <div data-testid="animation" data-src={src} />,
+// The stand-in player shows which file it was given: each answer names the address asked for.
+vi.mock('./lottie/AnimationPlayer', async (original) => ({
+  ...(await original<typeof import('./lottie/AnimationPlayer')>()),
+  AnimationPlayer: ({ animationData }: { animationData: { nm: string } }) => (
+    <div data-testid="animation" data-src={animationData.nm} />
+  ),
 }));
+beforeEach(() => {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(
+      async (url: string) =>
+        new Response(JSON.stringify({ nm: url, w: 10, h: 10, fr: 30, ip: 0, op: 2, layers: [] })),
+    ),
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
 
 it.each([
   ['ar', 'لم يتم العثور على شيء'],

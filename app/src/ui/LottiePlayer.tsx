@@ -1,12 +1,7 @@
-import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import type { AnimationPlayerProps } from './lottie/AnimationPlayer';
 
-export interface LottiePlayerProps {
-  animationData: unknown;
-  loop?: boolean;
-  autoplay?: boolean;
-  style?: CSSProperties;
-  'aria-hidden'?: boolean;
-}
+export type LottiePlayerProps = AnimationPlayerProps;
 
 /** The fields of an animation file that fix its size and length. */
 export interface AnimationData {
@@ -17,13 +12,12 @@ export interface AnimationData {
   op: number;
 }
 
-let player: Promise<ComponentType<LottiePlayerProps>> | undefined;
+type PlayerModule = typeof import('./lottie/AnimationPlayer');
+let player: Promise<PlayerModule> | undefined;
 
-/** The player and its engine, fetched once, on the first animation that needs them. */
-export function loadLottiePlayer(): Promise<ComponentType<LottiePlayerProps>> {
-  player ??= import('lottie-react').then(
-    (m) => m.LottieLight as unknown as ComponentType<LottiePlayerProps>,
-  );
+// Fetched beside the first animation file rather than with the app, keeping the entry small.
+function loadPlayerModule(): Promise<PlayerModule> {
+  player ??= import('./lottie/AnimationPlayer');
   // A failed fetch may succeed later (a network blip), so it is not kept.
   player.catch(() => {
     player = undefined;
@@ -31,12 +25,9 @@ export function loadLottiePlayer(): Promise<ComponentType<LottiePlayerProps>> {
   return player;
 }
 
-function isAnimationData(value: unknown): value is AnimationData {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return (['w', 'h', 'fr', 'ip', 'op'] as const).every(
-    (k) => typeof v[k] === 'number' && Number.isFinite(v[k]),
-  );
+/** The player, fetched once, on the first animation that needs it. */
+export function loadLottiePlayer(): Promise<ComponentType<LottiePlayerProps>> {
+  return loadPlayerModule().then((m) => m.AnimationPlayer);
 }
 
 /** The animation's own length, from its frame rate and frames; undefined when it has none. */
@@ -60,19 +51,23 @@ export function useLottieAnimation(url: string | undefined): LoadedAnimation {
     let current = true;
     const data = fetch(url).then(async (response) => {
       if (!response.ok) throw new Error(`Animation ${url}: status ${response.status}`);
-      const body: unknown = await response.json();
-      if (!isAnimationData(body)) throw new Error(`Animation ${url}: not an animation`);
-      return body;
+      return (await response.json()) as unknown;
     });
-    Promise.all([data, loadLottiePlayer()]).then(
-      ([d, Player]) => {
-        if (current) setState({ url, loaded: { status: 'ready', data: d, Player } });
-      },
-      (e: unknown) => {
-        console.debug('Animation could not be loaded:', e);
-        if (current) setState({ url, loaded: { status: 'failed' } });
-      },
-    );
+    Promise.all([data, loadPlayerModule()])
+      .then(([body, m]) => {
+        // A file the player cannot draw counts as not loaded.
+        if (!m.parseAnimation(body)) throw new Error(`Animation ${url}: not one it can play`);
+        return { data: body as AnimationData, Player: m.AnimationPlayer };
+      })
+      .then(
+        ({ data, Player }) => {
+          if (current) setState({ url, loaded: { status: 'ready', data, Player } });
+        },
+        (e: unknown) => {
+          console.debug('Animation could not be loaded:', e);
+          if (current) setState({ url, loaded: { status: 'failed' } });
+        },
+      );
     return () => {
       current = false;
     };

@@ -8,8 +8,9 @@ import { renderApp } from './testing';
 
 vi.mock('./pushSetUp', () => ({ startPushSetUp: vi.fn() }));
 
-vi.mock('lottie-react', () => ({
-  LottieLight: ({ loop }: { loop?: boolean }) => (
+vi.mock('../../ui/lottie/AnimationPlayer', async (original) => ({
+  ...(await original<typeof import('../../ui/lottie/AnimationPlayer')>()),
+  AnimationPlayer: ({ loop }: { loop?: boolean }) => (
     <div data-testid="animation" data-loop={String(loop)} />
   ),
 }));

@@ -1,0 +1,159 @@
+// A large listing (hundreds of stores, each with its menu) is many megabytes of JSON: parsed and
+// decoded in one go it would hold the main thread for seconds on a cheap phone. Its text is
+// parsed in a worker, which hands the list back in slices, and each slice is decoded in a task
+// of its own, so the page keeps answering while the list arrives.
+
+/** Entries per slice: a few milliseconds of decoding on a slow phone. */
+export const SLICE = 4;
+
+/** Answers shorter than this are parsed and decoded at once: a worker would cost more. */
+export const LARGE_ANSWER = 512 * 1024;
+
+/** What the worker sends: the object without its list, then the list's slices, then the end. */
+export type SliceMessage =
+  | { kind: 'head'; head: unknown; listed: boolean }
+  | { kind: 'slice'; entries: unknown[] }
+  | { kind: 'end' }
+  | { kind: 'error'; message: string };
+
+/**
+ * Splits the parsed object `{ ..., [key]: [...] }` into the messages a worker posts. Anything
+ * else (not an object, no list under `key`) goes back whole as the head, unlisted, so the
+ * decoder reports it exactly as it would have.
+ */
+export function* sliceMessages(text: string, key: string, size = SLICE): Generator<SliceMessage> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (e) {
+    yield { kind: 'error', message: e instanceof Error ? e.message : String(e) };
+    return;
+  }
+  const record = parsed as Record<string, unknown> | null;
+  const list =
+    typeof record === 'object' && record !== null && !Array.isArray(record)
+      ? record[key]
+      : undefined;
+  if (!Array.isArray(list)) {
+    yield { kind: 'head', head: parsed, listed: false };
+    yield { kind: 'end' };
+    return;
+  }
+  yield { kind: 'head', head: { ...record, [key]: [] }, listed: true };
+  for (let i = 0; i < list.length; i += size) {
+    yield { kind: 'slice', entries: list.slice(i, i + size) };
+  }
+  yield { kind: 'end' };
+}
+
+/** Lets the page draw and answer input before the next slice (a task, not a microtask). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+type WorkerFactory = () => Worker;
+
+function defaultWorker(): Worker {
+  return new Worker(new URL('./listSlices.worker.ts', import.meta.url), { type: 'module' });
+}
+
+/**
+ * Parses `text` and decodes the list under `key` with `decode`, slice by slice. Returns the head
+ * object with the decoded list in place, or, when there was no list, the parsed value itself
+ * (for the caller's own error). A bad text throws as `JSON.parse` would.
+ */
+export async function decodeListAnswer<T>(
+  text: string,
+  key: string,
+  decode: (entry: unknown, index: number) => T,
+  makeWorker: WorkerFactory | undefined = typeof Worker === 'function' ? defaultWorker : undefined,
+): Promise<
+  { listed: true; head: Record<string, unknown>; list: T[] } | { listed: false; value: unknown }
+> {
+  if (text.length >= LARGE_ANSWER && makeWorker) {
+    let worker: Worker | undefined;
+    try {
+      worker = makeWorker();
+    } catch (e) {
+      console.debug('List worker unavailable, parsing here:', e);
+    }
+    if (worker) return fromWorker(worker, text, key, decode);
+  }
+  return inSlices(sliceMessages(text, key), decode);
+}
+
+async function inSlices<T>(
+  messages: Iterable<SliceMessage>,
+  decode: (entry: unknown, index: number) => T,
+): Promise<
+  { listed: true; head: Record<string, unknown>; list: T[] } | { listed: false; value: unknown }
+> {
+  let head: unknown;
+  let listed = false;
+  const list: T[] = [];
+  for (const message of messages) {
+    if (message.kind === 'error') throw new SyntaxError(message.message);
+    if (message.kind === 'head') {
+      head = message.head;
+      listed = message.listed;
+    } else if (message.kind === 'slice') {
+      for (const entry of message.entries) list.push(decode(entry, list.length));
+      await nextTask();
+    }
+  }
+  return listed ? { listed, head: head as Record<string, unknown>, list } : { listed, value: head };
+}
+
+function fromWorker<T>(
+  worker: Worker,
+  text: string,
+  key: string,
+  decode: (entry: unknown, index: number) => T,
+): Promise<
+  { listed: true; head: Record<string, unknown>; list: T[] } | { listed: false; value: unknown }
+> {
+  return new Promise((resolve, reject) => {
+    let head: unknown;
+    let listed = false;
+    const list: T[] = [];
+    const finish = (settle: () => void) => {
+      worker.terminate();
+      settle();
+    };
+    // Each message is a task of its own: one slice decoded per task.
+    worker.onmessage = (event: MessageEvent<SliceMessage>) => {
+      const message = event.data;
+      try {
+        if (message.kind === 'error') finish(() => reject(new SyntaxError(message.message)));
+        else if (message.kind === 'head') {
+          head = message.head;
+          listed = message.listed;
+        } else if (message.kind === 'slice') {
+          for (const entry of message.entries) list.push(decode(entry, list.length));
+        } else {
+          finish(() =>
+            resolve(
+              listed
+                ? { listed, head: head as Record<string, unknown>, list }
+                : { listed, value: head },
+            ),
+          );
+        }
+      } catch (e) {
+        finish(() => reject(e));
+      }
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      finish(() => reject(new Error(`List worker failed: ${event.message}`)));
+    };
+    worker.postMessage({ text, key });
+  });
+}
