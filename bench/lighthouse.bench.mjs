@@ -43,9 +43,6 @@ async function prepare(page, origin, language) {
     localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
     localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
     localStorage.setItem('CapacitorStorage.LanguageCode', code);
-    // A returning start: the onboarding of a first start would stand before the dashboard.
-    localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
-    localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
   }, language);
   const cdp = await page.createCDPSession();
   await cdp.send('Network.clearBrowserCache');
