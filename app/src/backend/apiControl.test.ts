@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { applySettings, defaultSettings } from '../config/settings';
 import { ApiControl, apiControl, buildOrderBody } from './apiControl';
 import { DecodeError } from './decode';
+import { LARGE_ANSWER } from './largeAnswer';
 import {
   areaMap,
   couponMap,
@@ -341,6 +342,24 @@ describe('answers', () => {
   });
 });
 
+/** Enough stores for an answer that is decoded in slices. */
+function largeStoreList() {
+  const one = JSON.stringify(storeMap()).length;
+  return Array.from({ length: Math.ceil(LARGE_ANSWER / one) + 1 }, (_, i) =>
+    storeMap({ id: i + 1 }),
+  );
+}
+
+describe('a large area', () => {
+  it('decodes every store, in order, as a small answer would', async () => {
+    const stores = largeStoreList();
+    server.answer(() => json(200, { data: stores }));
+    const decoded = await api.handleGetAllStores(2);
+    expect(decoded.map((s) => s.id)).toEqual(stores.map((s) => s.id));
+    expect(decoded[0]).toEqual(StoreModel.fromMap(stores[0]));
+  });
+});
+
 describe('malformed answers reach the caller as decoding errors', () => {
   it.each<[string, () => Promise<unknown>, string, new (...args: never[]) => Error]>([
     ['user: garbage text', () => api.handleGetUserById('7'), '<html>oops', SyntaxError],
@@ -406,6 +425,24 @@ describe('malformed answers reach the caller as decoding errors', () => {
       DecodeError,
     ],
     ['courier: garbage text', () => api.handleGetOrderCourier('91'), 'nope', SyntaxError],
+    [
+      'stores, a large area: a non-object entry',
+      () => api.handleGetAllStores(2),
+      JSON.stringify({ data: [...largeStoreList(), 'x'] }),
+      DecodeError,
+    ],
+    [
+      'stores, a large area: cut off',
+      () => api.handleGetAllStores(2),
+      JSON.stringify({ data: largeStoreList() }).slice(0, -10),
+      SyntaxError,
+    ],
+    [
+      'stores, a large area: without "data"',
+      () => api.handleGetAllStores(2),
+      JSON.stringify({ stores: largeStoreList() }),
+      DecodeError,
+    ],
   ])('%s', async (_name, call, body, kind) => {
     server.answer(() => ({ status: 200, body }));
     const error = await failureOf(call());

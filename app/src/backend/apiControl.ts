@@ -5,7 +5,7 @@ import { settings } from '../config/settings';
 import { AreaModel } from './areaModel';
 import { CouponModel } from './couponModel';
 import { DecodeError, formatDecimal, isJsonObject } from './decode';
-import { decodeListAnswer } from './listSlices';
+import { LARGE_ANSWER } from './largeAnswer';
 import { OrderModel } from './orderModel';
 import { ProductModel } from './productModel';
 import { StoreModel } from './storeModel';
@@ -307,15 +307,21 @@ export class ApiControl {
       answer.discard();
       throw failure('Failed to load stores');
     }
-    // Large areas are parsed off the page and decoded a slice at a time.
     const answerText = await answer.text();
-    const decoded = await decodeListAnswer(answerText, 'data', (entry, index) => {
-      if (!isJsonObject(entry))
-        throw new DecodeError(`stores.data[${index}]: expected a JSON object`, 'stores.data');
-      return StoreModel.fromMap(entry);
-    });
-    if (decoded.listed) return decoded.list;
-    const body = decoded.value;
+    let body: unknown;
+    if (answerText.length >= LARGE_ANSWER) {
+      // Large areas are parsed off the page and decoded a slice at a time.
+      const { decodeListAnswer } = await import('./listSlices');
+      const decoded = await decodeListAnswer(answerText, 'data', (entry, index) => {
+        if (!isJsonObject(entry))
+          throw new DecodeError(`stores.data[${index}]: expected a JSON object`, 'stores.data');
+        return StoreModel.fromMap(entry);
+      });
+      if (decoded.listed) return decoded.list;
+      body = decoded.value;
+    } else {
+      body = JSON.parse(answerText);
+    }
     if (!isJsonObject(body) || !('data' in body))
       throw new DecodeError('stores: expected an object with "data"', 'stores', 'data');
     return decodeList(body.data, StoreModel.fromMap, 'stores.data');

@@ -1,3 +1,7 @@
+import { LARGE_ANSWER } from './largeAnswer';
+
+export { LARGE_ANSWER };
+
 // A large listing (hundreds of stores, each with its menu) is many megabytes of JSON: parsed and
 // decoded in one go it would hold the main thread for seconds on a cheap phone. Its text is
 // parsed in a worker, which hands the list back in slices, and each slice is decoded in a task
@@ -5,9 +9,6 @@
 
 /** Entries per slice: a few milliseconds of decoding on a slow phone. */
 export const SLICE = 4;
-
-/** Answers shorter than this are parsed and decoded at once: a worker would cost more. */
-export const LARGE_ANSWER = 512 * 1024;
 
 /** What the worker sends: the object without its list, then the list's slices, then the end. */
 export type SliceMessage =
