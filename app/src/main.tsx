@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { preloadFirstScreenFonts } from './config/fontPreload';
 import { bcp47Tag, textDirection } from './i18n/languageTags';
 import { loadSettings } from './config/settings';
-import { registerServiceWorker } from './platform/app/serviceWorker';
 import { App } from './shell/root/App';
 import { createDeviceServices } from './shell/root/deviceServices';
 import { HolderRegistry } from './shell/root/holderRegistry';
@@ -48,7 +47,11 @@ async function start(): Promise<void> {
   prepareNotifications(services, ui);
   // The offline copy's downloads would compete with the first screen's: they start once it is
   // drawn, or a few seconds after the page loaded when the first screen is not the dashboard.
-  afterFirstScreen(ui, registerServiceWorker);
+  afterFirstScreen(ui, () => {
+    import('./platform/app/serviceWorker')
+      .then((m) => m.registerServiceWorker())
+      .catch((e: unknown) => console.debug('Offline copy: not registered:', e));
+  });
 }
 
 function afterFirstScreen(ui: UiController, run: () => void): void {

@@ -1,12 +1,12 @@
 import { CapacitorAppService } from '../../platform/app/capacitorAppService';
-import { createClipboard } from '../../platform/clipboard/clipboard';
+import type { Clipboard } from '../../platform/clipboard/clipboard';
 import type { GeolocationService } from '../../platform/geolocation/geolocationService';
 import type { GoogleAuthService } from '../../platform/googleAuth/googleAuthService';
 import { createHaptics } from '../../platform/haptics/haptics';
 import type { Launcher } from '../../platform/launcher/launcher';
 import { CapacitorReachabilityService } from '../../platform/network/capacitorReachabilityService';
 import { createCapacitorPreferenceStore } from '../../platform/preferences/capacitorPreferenceStore';
-import { CapacitorPushTokenService } from '../../platform/push/capacitorPushTokenService';
+import type { PushTokenService } from '../../platform/push/pushTokenService';
 import {
   createLocalNotifications,
   createPushMessaging,
@@ -48,6 +48,17 @@ export function createDeviceServices(): PlatformServices {
       ),
     { signIn: true },
   );
+  const clipboard = onFirstUse<Clipboard>(
+    () => import('../../platform/clipboard/clipboard').then((m) => m.createClipboard()),
+    { write: true },
+  );
+  const pushTokens = onFirstUse<PushTokenService>(
+    () =>
+      import('../../platform/push/capacitorPushTokenService').then(
+        (m) => new m.CapacitorPushTokenService(),
+      ),
+    { getToken: true },
+  );
   return {
     preferences: createCapacitorPreferenceStore(),
     reachability: new CapacitorReachabilityService(),
@@ -55,10 +66,10 @@ export function createDeviceServices(): PlatformServices {
     geolocation,
     haptics: createHaptics(),
     launcher,
-    clipboard: createClipboard(),
+    clipboard,
     share,
     googleAuth,
-    pushTokens: new CapacitorPushTokenService(),
+    pushTokens,
     pushTopics: push,
     push,
     localNotifications: createLocalNotifications(),
