@@ -95,6 +95,8 @@ export default defineConfig({
   ],
   base: './',
   build: {
+    // Every browser the app supports (and Android's web view) knows module preloading.
+    modulePreload: { polyfill: false },
     outDir: 'dist',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 600,
