@@ -231,7 +231,7 @@ try {
       for (let i = 0; i < RUNS; i++) runs.push(await dataToPaint(origin));
       const { cards, bytes } = runs[0];
       console.log(
-        `  dashboard, ${cards} stores (${(bytes / 1024).toFixed(0)} KB answer): data to painted ` +
+        `  dashboard, ${cards} cards in the page (${(bytes / 1024).toFixed(0)} KB answer): data to painted ` +
           `list median ${ms(median(runs.map((r) => r.fromData)))} (to cards in the page ` +
           `${ms(median(runs.map((r) => r.toInsert)))}), ${RUNS} loads, ` +
           `all ${runs.map((r) => r.fromData.toFixed(0)).join('/')} ms; ` +
@@ -239,13 +239,13 @@ try {
       );
       const scroll = await dashboardScroll(origin);
       console.log(
-        `  dashboard scroll, ${scroll.cards} stores, snowfall ${scroll.snow ? 'on' : 'OFF'}: ` +
+        `  dashboard scroll, ${scroll.cards} cards in the page, snowfall ${scroll.snow ? 'on' : 'OFF'}: ` +
           frameLine(scroll),
       );
       // The same with reduced motion, which stops the snowfall: what the snow itself costs.
       const still = await dashboardScroll(origin, undefined, 'reduce');
       console.log(
-        `  dashboard scroll, ${still.cards} stores, snowfall ${still.snow ? 'on' : 'still (reduced motion)'}: ` +
+        `  dashboard scroll, ${still.cards} cards in the page, snowfall ${still.snow ? 'on' : 'still (reduced motion)'}: ` +
           frameLine(still),
       );
     });
@@ -255,8 +255,8 @@ try {
       for (const count of [10, 300, 1000]) {
         const r = await dashboardScroll(origin, count);
         console.log(
-          `  dashboard scroll cost at ${String(r.cards).padStart(4)} stores ` +
-            `(${r.range} px of list): ${frameLine(r)}`,
+          `  dashboard scroll cost at ${String(count).padStart(4)} stores ` +
+            `(${r.range} px of list, ${r.cards} cards in the page): ${frameLine(r)}`,
         );
       }
     });

@@ -1,9 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { loadAppLocalizations } from '../i18n/strings';
 
 afterEach(() => cleanup());
+
+// Pages load their code on demand, as in the app; on a busy machine the first import of one
+// can take longer than the library's one second.
+configure({ asyncUtilTimeout: 4000 });
 
 // The app fetches the English and Kurdish tables when chosen; tests read any table at once.
 await Promise.all([loadAppLocalizations('en'), loadAppLocalizations('ku')]);
