@@ -1,7 +1,8 @@
 // Lighthouse (mobile, its default simulated throttling) on the built app against the reference
-// server: the dashboard as a page load, and the store menu opened from it as a timespan plus a
-// snapshot, in each language; then the JavaScript loaded before the store list shows. Figures
-// only: the machine is shared, so read times as ratios within one run. RUNS=n takes medians.
+// server: the dashboard as a page load, the store menu opened from it as a timespan plus a
+// snapshot, and the profile's accessibility as a snapshot, in each language; then the JavaScript
+// loaded before the store list shows. Figures only: the machine is shared, so read times as
+// ratios within one run. RUNS=n takes medians.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -17,6 +18,8 @@ import {
 
 const runs = Math.max(1, Number(process.env.RUNS) || 1);
 const languages = ['ar', 'en', 'ku'];
+// The dashboard's profile button, by its name in each language.
+const profileLabels = { ar: 'الملف الشخصي', en: 'Profile', ku: 'پرۆفایل' };
 
 const dist = join(repoRoot, 'app', 'dist');
 if (!existsSync(join(dist, 'index.html'))) {
@@ -72,8 +75,16 @@ async function measureLanguage(browser, origin, language) {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await flow.endTimespan();
     await flow.snapshot({ name: 'store menu snapshot' });
+    // The profile, signed out, opened from a fresh dashboard: its accessibility only.
+    await page.goto(`${origin}/`);
+    const profile = `button[aria-label="${profileLabels[language]}"]`;
+    await page.waitForSelector(profile, { visible: true });
+    await page.click(profile);
+    await page.waitForSelector('[data-page="2"]', { visible: true });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await flow.snapshot({ name: 'profile snapshot' });
     const { steps } = await flow.createFlowResult();
-    const [nav, navSnap, span, spanSnap] = steps.map((s) => s.lhr);
+    const [nav, navSnap, span, spanSnap, profileSnap] = steps.map((s) => s.lhr);
     const audit = (lhr, id) => lhr.audits[id]?.numericValue;
     const lcp = audit(nav, 'largest-contentful-paint');
     const fcp = audit(nav, 'first-contentful-paint');
@@ -91,6 +102,7 @@ async function measureLanguage(browser, origin, language) {
         cls: audit(span, 'cumulative-layout-shift'),
         accessibility: spanSnap.categories.accessibility?.score * 100,
       },
+      profile: { accessibility: profileSnap.categories.accessibility?.score * 100 },
     };
   } finally {
     await page.close();
@@ -136,10 +148,23 @@ await withBuiltApp(async ({ origin, browser: playwright }) => {
           '       —',
         ].join(' '),
       );
+      console.log(
+        [
+          'profile'.padEnd(10),
+          language.padEnd(4),
+          '    —',
+          '       —',
+          '      —',
+          '     —',
+          fmt(pick('profile', 'accessibility')).padStart(5),
+          '       —',
+        ].join(' '),
+      );
     }
     console.log(
-      '(the store menu opens inside the app, so it is measured as a timespan: no load score)',
+      '(the store menu opens inside the app, so it is measured as a timespan: no load score;',
     );
+    console.log(' the profile, signed out, as a snapshot of its accessibility only)');
   } finally {
     await browser.disconnect();
     chrome.kill();

@@ -1,9 +1,13 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { appLocalizationsAr, type AppLocalizations } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
 import { appLocalizationsKu } from '../src/i18n/stringsKu';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from './fixtures';
+import { backButton, expect, expectAccessible, test } from './fixtures';
+
+const shots = join(import.meta.dirname, 'screenshots');
+mkdirSync(shots, { recursive: true });
 
 // A seeded customer of the grill house's area, with points enough for a delivery or two.
 const CUSTOMER = { id: 1, national: '7501234567', number: '+9647501234567' };
@@ -161,21 +165,6 @@ async function dismissRating(page: Page, lang: Language) {
   await expect(later).toBeHidden();
 }
 
-/**
- * The axe scan of the checkout, less its colour contrast: the screen's brand orange and fail red
- * on white or grey are below 4.5:1 today, a fault reported to the screen's owners rather than
- * hidden here. Every other serious or critical finding fails the journey.
- */
-async function expectAccessibleButContrast(page: Page) {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const serious = results.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(
-    serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join('; ')})`),
-  ).toEqual([]);
-}
-
 async function settled(page: Page) {
   await page.waitForFunction(() =>
     document
@@ -222,7 +211,8 @@ for (const lang of languages) {
       await expect(toggle).toHaveAttribute('aria-checked', 'false');
     }
     await settled(page);
-    await expectAccessibleButContrast(page);
+    await expectAccessible(page);
+    await page.screenshot({ path: join(shots, `checkout-${lang.code}.png`) });
 
     await orderButton(page, lang).click();
     await expect(page.getByText(lang.strings.orderPlaced)).toBeVisible();
@@ -233,6 +223,47 @@ for (const lang of languages) {
     await expect(page.getByText(lang.strings.goToRestaurants)).toBeVisible();
   });
 }
+
+test('the checkout stays readable in the dark and black themes', async ({ page, request }) => {
+  const lang = languages[0];
+  const unit = await unitPrice(request);
+  await start(page, lang.code);
+  await signIn(page, request, lang);
+  await fillBasket(page, lang, Math.max(1, Math.ceil(5000 / unit)));
+  await openCheckout(page, lang);
+  await page.getByRole('textbox', { name: lang.strings.addCoupon }).fill(PERCENT_COUPON);
+  await page.getByRole('button', { name: lang.strings.apply, exact: true }).click();
+  await expect(page.getByText(lang.strings.couponApplied)).toBeVisible();
+  const themes = [
+    { name: 'dark', label: 'داكن', background: 'rgb(33, 35, 50)' },
+    { name: 'black', label: 'أسود', background: 'rgb(0, 0, 0)' },
+  ];
+  for (const { name, label, background } of themes) {
+    await test.step(name, async () => {
+      // Back from the checkout and the store's menu to the dashboard alone.
+      await backButton(page).click();
+      await expect(page.locator('[data-page]')).toHaveCount(2);
+      await backButton(page).click();
+      await expect(page.locator('[data-page]')).toHaveCount(1);
+      await page.getByRole('button', { name: 'الملف الشخصي', exact: true }).click();
+      await page.getByRole('button', { name: lang.strings.theme }).click();
+      await page.getByRole('button', { name: label, exact: true }).click();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await backButton(page).click();
+      await expect(page.locator('[data-page]')).toHaveCount(1);
+      await fillBasket(page, lang, 1);
+      await openCheckout(page, lang);
+      // The coupon is still applied; applying it again shows the success card in this theme.
+      await page.getByRole('button', { name: lang.strings.apply, exact: true }).click();
+      await expect(page.getByText(lang.strings.couponApplied)).toBeVisible();
+      await expect(page.locator('body')).toHaveCSS('background-color', background);
+      await settled(page);
+      await expectAccessible(page);
+      await page.screenshot({ path: join(shots, `checkout-ar-${name}.png`) });
+    });
+  }
+});
 
 type Fault = {
   name: string;

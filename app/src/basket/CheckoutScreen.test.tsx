@@ -140,6 +140,16 @@ describe('CheckoutScreen', () => {
     expect(screen.getByRole('heading', { name: 'Your Basket Is Empty' })).toBeVisible();
   });
 
+  it.each<[string, Setup]>([
+    ['with items', {}],
+    ['with an empty basket', { items: [] }],
+  ])("the header's back arrow leaves the checkout %s, basket untouched", async (_, setup) => {
+    const page = await open({ locale: 'ar', ...setup });
+    await page.user.click(screen.getByRole('button', { name: 'رجوع' }));
+    expect(page.close).toHaveBeenCalledTimes(1);
+    expect(page.basket.items).toHaveLength(setup.items?.length ?? 1);
+  });
+
   it('shows a discounted row struck through beside its discounted price', async () => {
     await open({
       items: [

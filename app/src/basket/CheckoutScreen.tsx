@@ -39,6 +39,10 @@ import { useRatingPrompt } from './ratingPrompt';
 const readableFail = (theme: Theme) =>
   theme.palette.mode === 'dark' ? kitColours.struckPriceOnDark : kitColours.struckPriceOnLight;
 
+// The brand orange is 2.9:1 on the light page, too weak even for the large heading.
+const readableBrand = (theme: Theme) =>
+  theme.palette.mode === 'dark' ? kitColours.brand : kitColours.brandLabelOnLight;
+
 type CheckoutApi = Pick<ApiControl, 'placeOrder' | 'handleGetCoupon'>;
 
 export interface CheckoutScreenProps {
@@ -97,7 +101,7 @@ export function CheckoutScreen({
   notifyAdmins = defaultNotifier,
 }: CheckoutScreenProps) {
   const strings = useStrings();
-  const { ui, mounted, navigator } = useScreen();
+  const { ui, mounted, navigator, close } = useScreen();
   const basket = useWatchedHolder('basket');
   const auth = useWatchedHolder('auth');
   const view = useWatchedHolder('view');
@@ -172,8 +176,9 @@ export function CheckoutScreen({
           minHeight: 56,
         }}
       >
-        <BackButton color="inherit" />
-        <Typography component="h1" sx={{ fontSize: 13 }}>
+        <BackButton color="inherit" onClick={() => close()} />
+        {/* Large and bold: the bar's colours are 3.2:1, enough only for large text. */}
+        <Typography component="h1" sx={{ fontSize: 19, fontWeight: 700, lineHeight: 1.3, py: 1 }}>
           {strings.localeName === 'en'
             ? 'Please make sure of your location address'
             : strings.localeName === 'ku'
@@ -298,7 +303,7 @@ function EmptyBasket({ onGo }: { onGo: () => void }) {
         size: 65,
         style: { viewTransitionName: 'cartSVG' },
       })}
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: 'primary.main' }}>
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: readableBrand }}>
         {strings.basketIsEmpty}
       </Typography>
       <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>

@@ -186,6 +186,14 @@ export const kitColours = Object.freeze({
   linkBlueOnDark: '#64B5F6',
   /** The brand orange as large text on a light page, darkened just enough to be read (3:1). */
   brandTextOnLight: '#E64A19',
+  /**
+   * The brand orange as text of ordinary size on a light page or card (5.1:1 on the light
+   * grey page, 5.6:1 on white); on the dark pages the brand colour itself reads.
+   */
+  brandLabelOnLight: '#BF360C',
+  /** The success green and the fail red as texts on a light card (the kit's own are 2.8 and 3.7:1). */
+  successTextOnLight: '#2E7D32',
+  failTextOnLight: '#C62828',
 });
 
 /** Colours of the record that MUI's palette has no slot for. */
@@ -293,7 +301,9 @@ export function createMuiTheme(record: ThemeRecord | undefined, locale: LocaleNa
       },
     },
     // White on the brand orange is 3.2:1, enough only for large text (bold from 18.66 px), so
-    // labels on filled primary buttons are set large and bold to stay readable.
+    // labels on filled primary buttons are set large and bold to stay readable. The brand orange
+    // as a label on a light page is as weak, so text and outlined buttons there write theirs in
+    // a darker shade, their outline and ripple staying in the brand colour.
     MuiButton: {
       styleOverrides: {
         root: {
@@ -302,6 +312,12 @@ export function createMuiTheme(record: ThemeRecord | undefined, locale: LocaleNa
               props: { variant: 'contained' as const, color: 'primary' as const },
               style: { fontWeight: 700, fontSize: '1.1875rem', lineHeight: 1.3 },
             },
+            ...(record?.mode === 'light'
+              ? (['text', 'outlined'] as const).map((variant) => ({
+                  props: { variant, color: 'primary' as const },
+                  style: { color: kitColours.brandLabelOnLight },
+                }))
+              : []),
           ],
         },
       },

@@ -1,12 +1,12 @@
-import Button from '@mui/material/Button';
 import { useTriText } from '../i18n/StringsContext';
+import { FilledButton } from './FilledButton';
 
 /** The kit's one "Retry" action. */
 export function RetryButton({ onClick }: { onClick: () => void }) {
   const t = useTriText();
   return (
-    <Button variant="contained" disableElevation onClick={onClick}>
+    <FilledButton onClick={onClick}>
       {t('إعادة المحاولة', 'Retry', 'دووبارە هەوڵ بده')}
-    </Button>
+    </FilledButton>
   );
 }

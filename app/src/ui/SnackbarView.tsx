@@ -85,7 +85,15 @@ function SnackbarContent({
     case 'fail':
     case 'success': {
       const fail = entry.kind === 'fail';
-      const colour = fail ? kitColours.fail : kitColours.success;
+      // The kit's green and red read on the dark cards only; the light card takes darker shades.
+      const light = theme.palette.mode === 'light';
+      const colour = fail
+        ? light
+          ? kitColours.failTextOnLight
+          : kitColours.fail
+        : light
+          ? kitColours.successTextOnLight
+          : kitColours.success;
       const Icon = fail ? CloseIcon : CheckIcon;
       const title = fail
         ? triText(strings, 'فشل', 'Fail', 'شکست')

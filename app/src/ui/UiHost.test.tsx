@@ -11,6 +11,7 @@ import { FakeLauncher } from '../platform/launcher/fakeLauncher';
 import { KitProviders } from './testing';
 import { UiController } from './uiController';
 import { UiHost } from './UiHost';
+import { contrastRatio } from '../test/contrast';
 
 /** Runs `fn` inside a synchronous act and hands back what it returned (a pending answer). */
 function opened<T>(fn: () => T): T {
@@ -94,6 +95,37 @@ describe('snackbars', () => {
     );
     act(() => ui.showSnackbar('Press back again to Exit'));
     expect(getComputedStyle(screen.getByRole('status')).backgroundColor).toBe(colour);
+  });
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+    ['contrast', contrastTheme],
+  ] as const)('writes the fail and success titles readably on their %s card', (_name, record) => {
+    const ui = new UiController({
+      launcher: new FakeLauncher(true),
+      clipboard: new FakeClipboard(),
+      haptics: new FakeHaptics(),
+    });
+    render(
+      <ThemeProvider theme={createMuiTheme(record, 'en')}>
+        <StringsProvider locale="en">
+          <UiHost controller={ui} />
+        </StringsProvider>
+      </ThemeProvider>,
+    );
+    for (const [show, role, title] of [
+      [() => ui.showFailSnackbar('x'), 'alert', 'Fail'],
+      [() => ui.showSuccessSnackbar('y'), 'status', 'Success'],
+    ] as const) {
+      act(() => void show());
+      const card = screen.getByRole(role);
+      const ratio = contrastRatio(
+        getComputedStyle(within(card).getByText(title)).color,
+        getComputedStyle(card).backgroundColor,
+      );
+      expect(ratio, title).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   describe('timing', () => {

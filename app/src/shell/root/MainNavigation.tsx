@@ -1,12 +1,10 @@
 import { useEffect, useRef } from 'react';
-import Fade from '@mui/material/Fade';
 import { DashboardScreen } from '../../catalogue/DashboardScreen';
 import { useTriText } from '../../i18n/StringsContext';
 import { useServices } from '../core/holders';
 import { useBackHandler, useScreen } from '../core/screenContext';
 
 export const BACK_TO_EXIT_MS = 3000;
-const SWITCH_MS = 250;
 
 /**
  * The main page: the dashboard, with a back guard so that a single accidental back press does
@@ -43,11 +41,10 @@ export function MainNavigation() {
     timers.current.add(timer);
   });
 
+  // The one tab is always shown: no switch between tabs to animate.
   return (
-    <Fade in appear={false} timeout={SWITCH_MS}>
-      <div style={{ minHeight: '100%' }}>
-        <DashboardScreen />
-      </div>
-    </Fade>
+    <div style={{ minHeight: '100%' }}>
+      <DashboardScreen />
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
@@ -8,6 +7,7 @@ import { useTriText } from '../../i18n/StringsContext';
 import { useHolder } from '../core/holders';
 import { useScreen } from '../core/screenContext';
 import { kitColours } from '../../config/theme';
+import { FilledButton } from '../../ui/FilledButton';
 
 const GREY = kitColours.mutedGrey;
 const DARK_GREY = kitColours.darkGrey;
@@ -52,9 +52,7 @@ export function OfflineScreen() {
           'تکایە پەیوەندی ئینتەرنێت بزانە و دووبارە هەوڵ بدە',
         )}
       </Typography>
-      <Button
-        variant="contained"
-        disableElevation
+      <FilledButton
         disabled={retrying}
         aria-label={retryLabel}
         aria-busy={retrying}
@@ -71,7 +69,7 @@ export function OfflineScreen() {
         ) : (
           retryLabel
         )}
-      </Button>
+      </FilledButton>
     </Box>
   );
 }

@@ -1,9 +1,9 @@
 import { CapacitorAppService } from '../../platform/app/capacitorAppService';
 import { createClipboard } from '../../platform/clipboard/clipboard';
-import { CapacitorGeolocationService } from '../../platform/geolocation/capacitorGeolocationService';
-import { createGoogleAuthService } from '../../platform/googleAuth/createGoogleAuthService';
+import type { GeolocationService } from '../../platform/geolocation/geolocationService';
+import type { GoogleAuthService } from '../../platform/googleAuth/googleAuthService';
 import { createHaptics } from '../../platform/haptics/haptics';
-import { createLauncher } from '../../platform/launcher/launcher';
+import type { Launcher } from '../../platform/launcher/launcher';
 import { CapacitorReachabilityService } from '../../platform/network/capacitorReachabilityService';
 import { createCapacitorPreferenceStore } from '../../platform/preferences/capacitorPreferenceStore';
 import { CapacitorPushTokenService } from '../../platform/push/capacitorPushTokenService';
@@ -12,22 +12,52 @@ import {
   createPushMessaging,
 } from '../../platform/push/createPushMessaging';
 import { createReviewService } from '../../platform/review/reviewService';
-import { createShareService } from '../../platform/share/shareService';
+import { onFirstUse } from '../../platform/onFirstUse';
+import type { ShareService } from '../../platform/share/shareService';
 import type { PlatformServices } from '../core/platformServices';
 
 /** The real services, the only place they are made; they serve the Android app and the browser alike. */
 export function createDeviceServices(): PlatformServices {
   const push = createPushMessaging();
+  // Services nothing on the first screen calls: their code (and their plugins') comes with the
+  // first call.
+  const geolocation = onFirstUse<GeolocationService>(
+    () =>
+      import('../../platform/geolocation/capacitorGeolocationService').then(
+        (m) => new m.CapacitorGeolocationService(),
+      ),
+    {
+      isServiceEnabled: true,
+      checkPermission: true,
+      requestPermission: true,
+      currentPosition: true,
+    },
+  );
+  const launcher = onFirstUse<Launcher>(
+    () => import('../../platform/launcher/launcher').then((m) => m.createLauncher()),
+    { canOpen: true, open: true },
+  );
+  const share = onFirstUse<ShareService>(
+    () => import('../../platform/share/shareService').then((m) => m.createShareService()),
+    { canShare: true, share: true },
+  );
+  const googleAuth = onFirstUse<GoogleAuthService>(
+    () =>
+      import('../../platform/googleAuth/createGoogleAuthService').then((m) =>
+        m.createGoogleAuthService(),
+      ),
+    { signIn: true },
+  );
   return {
     preferences: createCapacitorPreferenceStore(),
     reachability: new CapacitorReachabilityService(),
     app: new CapacitorAppService(),
-    geolocation: new CapacitorGeolocationService(),
+    geolocation,
     haptics: createHaptics(),
-    launcher: createLauncher(),
+    launcher,
     clipboard: createClipboard(),
-    share: createShareService(),
-    googleAuth: createGoogleAuthService(),
+    share,
+    googleAuth,
     pushTokens: new CapacitorPushTokenService(),
     pushTopics: push,
     push,
