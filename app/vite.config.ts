@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { inlineFontFaces } from './fontFaces';
 
 // Answers that must always come from the network: a stale one would be wrong.
 const networkOnly = [
@@ -47,6 +48,7 @@ function muiWithoutCssVariables(): Plugin {
 export default defineConfig({
   plugins: [
     muiWithoutCssVariables(),
+    inlineFontFaces(),
     react(),
     VitePWA({
       // Registered from the app's own module, so the page needs no inline script.

@@ -5,79 +5,22 @@
 // per second, and whether any order was lost or doubled.
 //
 // BENCH_SECONDS and BENCH_CUSTOMERS change the load.
-import { spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { ensureAppBuilt, serverCommand, startServer } from './benchServer.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 50);
 
-function freePort() {
-  return new Promise((res, rej) => {
-    const srv = createServer();
-    srv.on('error', rej);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => res(port));
-    });
+async function startOrdersServer() {
+  ensureAppBuilt(root);
+  return startServer(root, await serverCommand(root), {
+    APP_DIR: join(root, 'app', 'dist'),
+    // Store 1 keeps 11:00 to 23:30; the run must not depend on the hour it is started.
+    STORE_HOURS_AT: '12:00',
   });
-}
-
-function ensureAppBuilt() {
-  if (existsSync(join(root, 'app', 'dist', 'index.html'))) return;
-  const vite = join(root, 'node_modules', '.bin', 'vite');
-  const run = spawnSync(vite, ['build', '--logLevel', 'warn'], {
-    cwd: join(root, 'app'),
-    stdio: 'inherit',
-  });
-  if (run.status !== 0) throw new Error('the app build failed');
-}
-
-async function startServer() {
-  ensureAppBuilt();
-  const { compileServer } = await import(pathToFileURL(join(root, 'server', 'build.mjs')).href);
-  const main = compileServer();
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-orders-bench-'));
-  const child = spawn(process.execPath, [main], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      APP_DIR: join(root, 'app', 'dist'),
-      // Store 1 keeps 11:00 to 23:30; the run must not depend on the hour it is started.
-      STORE_HOURS_AT: '12:00',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${origin}/api/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('server did not start');
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  return { origin, stop };
 }
 
 async function createCustomer(origin, i) {
@@ -149,7 +92,7 @@ function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-const server = await startServer();
+const server = await startOrdersServer();
 try {
   const customers = await Promise.all(
     Array.from({ length: CUSTOMERS }, (_, i) => createCustomer(server.origin, i)),

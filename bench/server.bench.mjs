@@ -11,12 +11,10 @@
 // when it has no compile step). BENCH_SECONDS, BENCH_CONNECTIONS and BENCH_WORKERS change the
 // load.
 import autocannon from 'autocannon';
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { ensureAppBuilt, serverCommand, startServer } from './benchServer.mjs';
 
 const root = resolve(process.env.BENCH_ROOT ?? fileURLToPath(new URL('..', import.meta.url)));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -24,38 +22,6 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 // What Chromium sends: the server may answer compressed, as it would a phone.
 const HEADERS = { 'accept-encoding': 'gzip, deflate, br, zstd', accept: '*/*' };
-
-function freePort() {
-  return new Promise((res, rej) => {
-    const srv = createServer();
-    srv.on('error', rej);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => res(port));
-    });
-  });
-}
-
-/** The command that runs the server: compiled JavaScript when the checkout can build it. */
-async function serverCommand() {
-  const build = join(root, 'server', 'build.mjs');
-  if (existsSync(build)) {
-    const { compileServer } = await import(pathToFileURL(build).href);
-    return { cmd: process.execPath, args: [compileServer()], how: 'compiled JavaScript' };
-  }
-  const tsx = join(root, 'node_modules', '.bin', 'tsx');
-  return { cmd: tsx, args: [join(root, 'server', 'src', 'main.ts')], how: 'tsx' };
-}
-
-function ensureAppBuilt() {
-  if (existsSync(join(root, 'app', 'dist', 'index.html'))) return;
-  const vite = join(root, 'node_modules', '.bin', 'vite');
-  const run = spawnSync(vite, ['build', '--logLevel', 'warn'], {
-    cwd: join(root, 'app'),
-    stdio: 'inherit',
-  });
-  if (run.status !== 0) throw new Error('the app build failed');
-}
 
 const TICKS_PER_SECOND = 100;
 
@@ -86,39 +52,6 @@ function treeUsage(pid) {
   return { rss, cpu };
 }
 
-async function startServer(command, env) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-bench-'));
-  const child = spawn(command.cmd, command.args, {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 120_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${origin}/api/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('the server did not start within 120 s');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-      await exited;
-      clearTimeout(timer);
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  return { origin, pid: child.pid, stop };
-}
-
 function entryChunk() {
   const html = readFileSync(join(root, 'app', 'dist', 'index.html'), 'utf8');
   const src = /<script[^>]+src="\.?\/?([^"]+\.js)"/.exec(html)?.[1];
@@ -127,7 +60,7 @@ function entryChunk() {
 }
 
 async function measure(command, { label, env = {}, path }) {
-  const server = await startServer(command, env);
+  const server = await startServer(root, command, env);
   try {
     const url = `${server.origin}${typeof path === 'function' ? path() : path}`;
     // One request first: a single answer's time, and whatever the server builds lazily.
@@ -181,8 +114,8 @@ const cases = [
   { label: 'entry chunk', path: entryChunk },
 ];
 
-ensureAppBuilt();
-const command = await serverCommand();
+ensureAppBuilt(root);
+const command = await serverCommand(root);
 console.log(
   `server bench: ${root}, server as ${command.how}, ${CONNECTIONS} connections from ` +
     `${WORKERS} client thread(s), ${SECONDS} s each`,

@@ -1,13 +1,8 @@
-import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import type { Map as LeafletMap } from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
-import { MapZoomButtons, zoomMap } from '../ui/MapZoomButtons';
+import { useEffect } from 'react';
+import { useMap, useMapEvents } from 'react-leaflet';
 import type { MapPoint } from '../ui/mapPoint';
-import { settings } from '../config/settings';
+import PinMap from '../ui/PinMap';
 import { FALLBACK_POINT } from './deliveryRecord';
-import { pinIcon } from '../ui/leafletPin';
 
 export const FALLBACK_ZOOM = 5;
 export const POINT_ZOOM = 16;
@@ -35,54 +30,20 @@ function TapListener({ onTap }: { onTap(): void }) {
 
 /**
  * A small map showing the delivery point: it pans and has zoom buttons, but takes no zoom or
- * rotate gestures; a tap on it is the screen's to handle. The map itself is hidden from screen
- * readers, since the screen offers a named button for the same action; its tile credit is shown
- * by the screen as text.
+ * rotate gestures; a tap on it is the screen's to handle. The screen offers a named button for
+ * the same action and shows the tile credit as text.
  */
 export default function LocationPreview({ point, onTap }: LocationPreviewProps) {
-  const [map, setMap] = useState<LeafletMap | null>(null);
-  const shown = point ?? FALLBACK_POINT;
   return (
-    <>
-      <Box aria-hidden sx={{ position: 'absolute', inset: 0 }}>
-        <MapContainer
-          ref={setMap}
-          center={[FALLBACK_POINT.lat, FALLBACK_POINT.lng]}
-          zoom={FALLBACK_ZOOM}
-          zoomControl={false}
-          attributionControl={false}
-          dragging
-          touchZoom={false}
-          doubleClickZoom={false}
-          scrollWheelZoom={false}
-          boxZoom={false}
-          keyboard={false}
-          style={{ width: '100%', height: '100%' }}
-        >
-          <TileLayer url={settings().tileUrl} />
-          <Camera point={point} />
-          <TapListener onTap={onTap} />
-          <Marker
-            position={[shown.lat, shown.lng]}
-            icon={pinIcon}
-            interactive={false}
-            keyboard={false}
-          />
-        </MapContainer>
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          insetInlineEnd: 8,
-          bottom: 8,
-          zIndex: 1000,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-        }}
-      >
-        <MapZoomButtons onZoom={(delta) => zoomMap(map, delta)} />
-      </Box>
-    </>
+    <PinMap
+      center={FALLBACK_POINT}
+      zoom={FALLBACK_ZOOM}
+      pin={point ?? FALLBACK_POINT}
+      pannable
+      sx={{ position: 'absolute', inset: 0 }}
+    >
+      <Camera point={point} />
+      <TapListener onTap={onTap} />
+    </PinMap>
   );
 }

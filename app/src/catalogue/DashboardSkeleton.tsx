@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { alpha, keyframes, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { cardEntry } from './cardEntry';
+import { cardFace } from './cardEntry';
 
 const sweep = keyframes`
   from { background-position: 100% 0; }
@@ -40,15 +40,10 @@ export function DashboardSkeleton() {
               key={i}
               data-skeleton-card
               sx={{
-                ...cardEntry,
+                ...cardFace(theme),
                 display: 'flex',
                 alignItems: 'center',
                 gap: 1.5,
-                p: 1,
-                borderRadius: '16px',
-                bgcolor: 'secondary.main',
-                border: 1,
-                borderColor: theme.app.highlight,
                 overflow: 'hidden',
               }}
             >

@@ -6,15 +6,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes, useTheme } from '@mui/material/styles';
 import type { StoreModel } from '../backend/storeModel';
 import { localized } from '../i18n/languageMap';
-import { useStrings } from '../i18n/StringsContext';
-import { svgIcon } from '../ui/svgIcon';
-import { ClosedOverlay } from './ClosedOverlay';
+import { AddressLine, FeeAndHours, oneLine, spreadRow, StoreLogo } from './cardParts';
 import { DiscountBadge } from './DiscountBadge';
-import { FeeChip } from './FeeChip';
-import { OpeningHours } from './OpeningHours';
-import { useFeeText, useOpenStore } from './storeCardHooks';
+import { useStoreCard } from './storeCardHooks';
 import { StoreImage } from './StoreImage';
-import { discountBadgeText } from './storeDisplay';
 
 export const carouselAdvanceMs = 4000;
 // Embla's scroll duration is a physics figure, not milliseconds. Measured in Chromium on a
@@ -96,15 +91,12 @@ export function PinnedCarousel({ stores }: { stores: readonly StoreModel[] }) {
 }
 
 function PinnedSlide({ store, first, seen }: { store: StoreModel; first: boolean; seen: boolean }) {
-  const strings = useStrings();
-  const feeText = useFeeText(store, 'pinned');
-  const openStore = useOpenStore();
-  const badge = discountBadgeText(store.products);
+  const { strings, feeText, badge, open } = useStoreCard(store, 'pinned');
   const theme = useTheme();
   const white = theme.app.onShade;
   return (
     <ButtonBase
-      onClick={() => openStore(store)}
+      onClick={open}
       data-store-slide={store.id}
       sx={{
         display: 'block',
@@ -143,60 +135,19 @@ function PinnedSlide({ store, first, seen }: { store: StoreModel; first: boolean
           p: 1.5,
         }}
       >
-        <StoreImage
-          src={store.image_url}
-          width={270}
-          height={270}
-          lazy={!first}
-          radius={12}
-          sx={{ width: 90, height: 90 }}
-        >
-          <ClosedOverlay store={store} />
-        </StoreImage>
+        <StoreLogo store={store} lazy={!first} />
         <Box sx={{ flexGrow: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              gap: 1,
-            }}
-          >
+          <Box sx={spreadRow}>
             <Box
               component="span"
-              sx={{
-                maxWidth: '40vw',
-                fontWeight: 700,
-                fontSize: 18,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
+              sx={{ maxWidth: '40vw', fontWeight: 700, fontSize: 18, ...oneLine }}
             >
               {localized(store.name, strings)}
             </Box>
             {badge && <DiscountBadge percentText={badge} onShade />}
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-            {svgIcon('pin', { color: white, size: 22 })}
-            <Box
-              component="span"
-              sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-            >
-              {localized(store.address, strings)}
-            </Box>
-          </Box>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              gap: 1,
-            }}
-          >
-            <FeeChip text={feeText} color={white} />
-            <OpeningHours store={store} color={white} />
-          </Box>
+          <AddressLine address={localized(store.address, strings)} pinColor={white} pinSize={22} />
+          <FeeAndHours store={store} feeText={feeText} color={white} />
         </Box>
       </Box>
     </ButtonBase>

@@ -4,7 +4,12 @@ import { useStrings } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
 import type { NavigatorApi } from '../shell/core/navigatorApi';
 import { useScreen } from '../shell/core/screenContext';
-import { deliveryFeeText, shownDeliveryFee, type FeeTextPlace } from './storeDisplay';
+import {
+  deliveryFeeText,
+  discountBadgeText,
+  shownDeliveryFee,
+  type FeeTextPlace,
+} from './storeDisplay';
 
 /** The fee text a card shows for the current user. */
 export function useFeeText(store: StoreModel, place: FeeTextPlace = 'card'): string {
@@ -34,4 +39,17 @@ export function useOpenStore(): (store: StoreModel) => void {
     },
     [navigator],
   );
+}
+
+/** What every store card reads: the texts, its fee, its discount and the way into its menu. */
+export function useStoreCard(store: StoreModel, place: FeeTextPlace = 'card') {
+  const strings = useStrings();
+  const feeText = useFeeText(store, place);
+  const openStore = useOpenStore();
+  return {
+    strings,
+    feeText,
+    badge: discountBadgeText(store.products),
+    open: () => openStore(store),
+  };
 }

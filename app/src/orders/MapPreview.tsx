@@ -1,9 +1,5 @@
-import Box from '@mui/material/Box';
-import 'leaflet/dist/leaflet.css';
-import { MapContainer, Marker, TileLayer } from 'react-leaflet';
-import { settings } from '../config/settings';
-import { pinIcon } from '../ui/leafletPin';
 import type { MapPoint } from '../ui/mapPoint';
+import PinMap from '../ui/PinMap';
 
 export interface MapPreviewProps {
   point: MapPoint;
@@ -17,29 +13,12 @@ export interface MapPreviewProps {
  */
 export default function MapPreview({ point, markerId }: MapPreviewProps) {
   return (
-    <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <MapContainer
-        center={[point.lat, point.lng]}
-        zoom={16}
-        zoomControl={false}
-        attributionControl={false}
-        dragging={false}
-        touchZoom={false}
-        doubleClickZoom={false}
-        scrollWheelZoom={false}
-        boxZoom={false}
-        keyboard={false}
-        style={{ width: '100%', height: '100%' }}
-      >
-        <TileLayer url={settings().tileUrl} />
-        <Marker
-          position={[point.lat, point.lng]}
-          icon={pinIcon}
-          title={markerId}
-          interactive={false}
-          keyboard={false}
-        />
-      </MapContainer>
-    </Box>
+    <PinMap
+      center={point}
+      zoom={16}
+      pin={point}
+      pinTitle={markerId}
+      sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    />
   );
 }

@@ -1,4 +1,7 @@
+import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
 import { AuthProvider, type UserLookup } from '../../account/authProvider';
 import { OrderProvider, type OrderApi } from '../../orders/orderProvider';
 import { StoreProvider, type StoreApi } from '../../catalogue/storeProvider';
@@ -18,8 +21,19 @@ import { FakeHaptics } from '../../platform/haptics/fakeHaptics';
 import { FakeLauncher } from '../../platform/launcher/fakeLauncher';
 import { FakeGeolocationService } from '../../platform/geolocation/fakeGeolocationService';
 import { FakeShareService } from '../../platform/share/fakeShareService';
+import type { LocaleName } from '../../i18n/strings';
+import { HolderRegistryProvider } from '../core/holders';
+import type { NavigatorApi } from '../core/navigatorApi';
 import type { PlatformServices } from '../core/platformServices';
+import {
+  NavigatorContext,
+  PageContext,
+  UiControllerProvider,
+  type PageHandle,
+} from '../core/screenContext';
+import { KitProviders } from '../../ui/testing';
 import { UiController } from '../../ui/uiController';
+import { UiHost } from '../../ui/UiHost';
 import { App } from './App';
 import { ViewWrapper } from './ViewWrapper';
 import { defaultFactories, HolderRegistry } from './holderRegistry';
@@ -101,4 +115,45 @@ export function renderApp(options: ShellOptions = {}) {
     />,
   );
   return { ...shell, ...view };
+}
+
+/** Settles the pending promise steps (the view gate's first check, a holder's first read). */
+export const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Mounts a page or a part of one with the real kit, the registry's holders and a fake navigator,
+ * once the shared view state has finished its first check.
+ */
+export async function renderPage(
+  page: ReactNode,
+  {
+    locale = 'en',
+    shell = createTestShell(),
+  }: { locale?: LocaleName; shell?: ReturnType<typeof createTestShell> } = {},
+) {
+  const navigator: NavigatorApi = {
+    open: vi.fn(async () => undefined),
+    push: vi.fn(async () => undefined),
+    replace: vi.fn(),
+    pop: vi.fn(() => true),
+    canPop: () => true,
+    handleBack: vi.fn(),
+  };
+  const close = vi.fn((_result?: unknown) => true);
+  const handle: PageHandle = { isActive: () => true, close, setBackHandler: () => {} };
+  const view = shell.registry.get('view');
+  await settled();
+  const rendered = render(
+    <HolderRegistryProvider registry={shell.registry}>
+      <KitProviders locale={locale}>
+        <UiControllerProvider controller={shell.ui}>
+          <NavigatorContext.Provider value={navigator}>
+            <PageContext.Provider value={handle}>{page}</PageContext.Provider>
+          </NavigatorContext.Provider>
+          <UiHost controller={shell.ui} />
+        </UiControllerProvider>
+      </KitProviders>
+    </HolderRegistryProvider>,
+  );
+  return { ...shell, ...rendered, navigator, close, view, user: userEvent.setup() };
 }
