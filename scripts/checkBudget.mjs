@@ -7,9 +7,9 @@
 import { measureFirstScreenScripts, withBuiltApp } from './firstScreenScripts.mjs';
 
 // The goal, and the ceiling enforced until the goal is reached: React, MUI and Emotion alone are
-// about 105 KB of the first screen, so the app's own code has to shrink further to reach it.
+// about 100 KB of the first screen; the rest is the app's own start-up code.
 const BUDGET = 150 * 1024;
-const CEILING = 160 * 1024;
+const CEILING = 155 * 1024;
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
 const first = await withBuiltApp(async ({ origin, browser }) => {
