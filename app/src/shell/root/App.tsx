@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { createMuiTheme } from '../../config/theme';
@@ -9,6 +8,7 @@ import { bcp47Tag, textDirection } from '../../i18n/languageTags';
 import { StringsProvider } from '../../i18n/StringsContext';
 import { HapticsContext } from '../../ui/hapticsContext';
 import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
+import { PageBaseline } from '../../ui/PageBaseline';
 import type { UiController } from '../../ui/uiController';
 import type { HolderRegistry } from './holderRegistry';
 import { HolderRegistryProvider, useServices, useWatchedHolder } from '../core/holders';
@@ -83,7 +83,7 @@ function Root({ ui, firstPage }: { ui: UiController; firstPage: ReactNode }) {
   return (
     <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
       <MuiThemeProvider theme={theme}>
-        <CssBaseline />
+        <PageBaseline />
         <StringsProvider locale={locale}>
           <HapticsContext.Provider value={haptics}>
             <div style={{ height: '100dvh', width: '100%' }}>
