@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { buildOrderBody } from '../src/backend/apiControl';
+import { buildOrderBody } from '../src/backend/orderBody';
 import { StoreModel } from '../src/backend/storeModel';
 import { UserModel } from '../src/backend/userModel';
 import { priceBasket } from '../src/basket/pricing';

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { applySettings, defaultSettings } from '../config/settings';
-import { ApiControl, apiControl, buildOrderBody } from './apiControl';
+import { ApiControl, apiControl } from './apiControl';
+import { buildOrderBody } from './orderBody';
 import { DecodeError } from './decode';
 import { LARGE_ANSWER } from './largeAnswer';
 import {

@@ -4,8 +4,9 @@
 import { settings } from '../config/settings';
 import { AreaModel } from './areaModel';
 import { CouponModel } from './couponModel';
-import { DecodeError, formatDecimal, isJsonObject } from './decode';
+import { DecodeError, isJsonObject } from './decode';
 import { LARGE_ANSWER } from './largeAnswer';
+import type { OrderBodyParts } from './orderBody';
 import { OrderModel } from './orderModel';
 import { ProductModel } from './productModel';
 import { StoreModel } from './storeModel';
@@ -113,84 +114,11 @@ class Answer {
   }
 }
 
-export type OrderItem = ProductModel;
+export type { OrderItem } from './orderBody';
 
 export interface PlaceOrderOptions {
   /** Sent as the Idempotency-Key header; the same key for every try of one basket. */
   idempotencyKey?: string;
-}
-
-/** The order body as the compact JSON text that is posted. */
-export function orderBodyText(...args: Parameters<typeof buildOrderBody>): string {
-  return JSON.stringify(buildOrderBody(...args));
-}
-
-/**
- * The order request body, members in the backend's order, null members removed. "products" is
- * the JSON text of the entries, so it arrives as a string inside the body.
- */
-export function buildOrderBody(
-  user: UserModel,
-  store: StoreModel,
-  items: readonly OrderItem[],
-  subAmount: number,
-  originalDelivery: number,
-  deliveryFee: number,
-  payDeliveryWithPoints: boolean,
-  totalAmount: number,
-  note: string | null | undefined,
-  points: number,
-  couponCode: string | null | undefined,
-  discount: string | null | undefined,
-  storeRatePercent: number,
-): Record<string, unknown> {
-  const areaId = user.area?.id;
-  const body: Record<string, unknown> = {
-    store_id: String(store.id),
-    user_id: user.id ?? null,
-    username: user.name ?? null,
-    address: user.address ?? null,
-    email: user.email ?? null,
-    phone_number: user.number ?? null,
-    is_away: user.isAway ? 1 : 0,
-    area_id: areaId === null || areaId === undefined ? null : String(areaId),
-    latitude:
-      user.latitude === null || user.latitude === undefined ? null : formatDecimal(user.latitude),
-    longitude:
-      user.longitude === null || user.longitude === undefined
-        ? null
-        : formatDecimal(user.longitude),
-    note: note === null || note === undefined || note.trim() === '' ? '-' : note,
-    sub_amount: String(subAmount),
-    total_delivery: String(deliveryFee),
-    original_delivery: String(originalDelivery),
-    points,
-    store_rate_percent: storeRatePercent,
-    discount_code: couponCode ?? null,
-    discount: discount ?? null,
-    deliver_using_points: payDeliveryWithPoints ? 1 : 0,
-    total_amount: String(totalAmount),
-    payment_method: 'cash',
-    products: JSON.stringify(items.map(orderEntry)),
-  };
-  for (const key of Object.keys(body)) if (body[key] === null) delete body[key];
-  return body;
-}
-
-function orderEntry(item: OrderItem): Record<string, unknown> {
-  const discounted = item.discounted_price ?? null;
-  const unit = discounted ?? item.price;
-  const entry: Record<string, unknown> = {
-    product_id: item.id,
-    price: item.price,
-    discounted_price: discounted,
-    addon_price: item.addon_price,
-    quantity: item.quantity,
-  };
-  if (typeof item.note === 'string' && item.note !== '') entry.note = item.note;
-  // The add-on is added to a discounted price too (unlike the basket's sub-total).
-  entry.total = (unit + item.addon_price) * item.quantity;
-  return entry;
 }
 
 export class ApiControl {
@@ -400,13 +328,13 @@ export class ApiControl {
    * Every failure, whatever its cause, becomes the one text the checkout handles. With an
    * idempotency key a retry after a lost answer is answered with the first order, not a second.
    */
-  async placeOrder(
-    ...args: [...Parameters<typeof buildOrderBody>, PlaceOrderOptions?]
-  ): Promise<void> {
-    const parts = args.slice(0, 13) as Parameters<typeof buildOrderBody>;
+  async placeOrder(...args: [...OrderBodyParts, PlaceOrderOptions?]): Promise<void> {
+    const parts = args.slice(0, 13) as OrderBodyParts;
     const options = (args[13] as PlaceOrderOptions | undefined) ?? {};
     let answer: Answer;
     try {
+      // The body's code comes with the checkout, which has it loaded by now.
+      const { orderBodyText } = await import('./orderBody');
       const body = orderBodyText(...parts);
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;

@@ -1,4 +1,5 @@
-import { type ApiControl, buildOrderBody, orderBodyText } from '../backend/apiControl';
+import type { ApiControl } from '../backend/apiControl';
+import { buildOrderBody, orderBodyText } from '../backend/orderBody';
 import type { UserModel } from '../backend/userModel';
 import { ViewState } from '../backend/viewState';
 import type { AdminNotifier } from './adminMessage';
