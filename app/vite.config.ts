@@ -45,6 +45,8 @@ function muiWithoutCssVariables(): Plugin {
   };
 }
 
+const firstScreenParts = /(ViewWrapper|StoreCards|OrderStrip|Snowfall|AnimationPlayer)-/;
+
 export default defineConfig({
   plugins: [
     muiWithoutCssVariables(),
@@ -97,8 +99,19 @@ export default defineConfig({
   ],
   base: './',
   build: {
-    // Every browser the app supports (and Android's web view) knows module preloading.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // Every browser the app supports (and Android's web view) knows module preloading.
+      polyfill: false,
+      // Each lazily loaded part names the shared chunks it needs, for the browser to fetch them
+      // beside it; the list is part of the first screen's code. The first screen's own parts
+      // keep theirs, so the dashboard arrives without a second round trip; the other pages
+      // fetch their scripts as they load (from local files in the Android app and the offline
+      // copy). Style sheets are always named: they are only loaded through this list.
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'js' && !firstScreenParts.test(file)
+          ? deps.filter((dep) => dep.endsWith('.css'))
+          : deps,
+    },
     outDir: 'dist',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 600,

@@ -1,15 +1,12 @@
 #!/usr/bin/env node
 // Budget: the JavaScript a cheap phone downloads before the first screen's store list shows, on
-// a returning start with no language chosen (Arabic): the splash, then the dashboard. Fails above
-// the ceiling; the 150 KB goal is printed beside it. Measured in the
+// a returning start with no language chosen (Arabic): the splash, then the dashboard, within
+// 150 KB gzip. Measured in the
 // browser on the build, so what loads at start on demand counts too. The English and Kurdish
 // starts, which fetch their own texts besides, are printed beside it.
 import { measureFirstScreenScripts, withBuiltApp } from './firstScreenScripts.mjs';
 
-// The goal, and the ceiling enforced until the goal is reached: React, MUI and Emotion alone are
-// about 100 KB of the first screen; the rest is the app's own start-up code.
 const BUDGET = 150 * 1024;
-const CEILING = 155 * 1024;
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
 const first = await withBuiltApp(async ({ origin, browser }) => {
@@ -37,12 +34,11 @@ const first = await withBuiltApp(async ({ origin, browser }) => {
 console.log(
   `scripts before the store list on a first start: ${kb(first)} KB gzip (budget ${BUDGET / 1024} KB)`,
 );
-if (first > CEILING) {
+// React, MUI and Emotion alone are about 100 KB of it: new code loads on demand, after the
+// first screen, or not at all.
+if (first > BUDGET) {
   console.error(
-    `Over the ${CEILING / 1024} KB ceiling: load the new code on demand, after the first screen, or trim it.`,
+    `Over the ${BUDGET / 1024} KB budget: load the new code on demand, after the first screen, or trim it.`,
   );
   process.exit(1);
-}
-if (first > BUDGET) {
-  console.warn(`Over the ${BUDGET / 1024} KB goal, within the ${CEILING / 1024} KB ceiling.`);
 }
