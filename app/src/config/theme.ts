@@ -285,6 +285,16 @@ export const THEME_CHANGE_MS = 200;
  * The MUI theme for a record (or MUI's own default while no record is known yet), laid out in
  * the language's direction with its font and its control labels.
  */
+/**
+ * White on the brand orange is 3.2:1, enough only for large text (bold from 18.66 px): the label
+ * of every filled brand button is set this large and bold.
+ */
+export const filledLabelStyle = {
+  fontWeight: 700,
+  fontSize: '1.1875rem',
+  lineHeight: 1.3,
+} as const;
+
 export function createMuiTheme(record: ThemeRecord | undefined, locale: LocaleName): Theme {
   const direction = textDirection(locale);
   // Labels are shown exactly as written, never upper-cased.
@@ -310,7 +320,7 @@ export function createMuiTheme(record: ThemeRecord | undefined, locale: LocaleNa
           variants: [
             {
               props: { variant: 'contained' as const, color: 'primary' as const },
-              style: { fontWeight: 700, fontSize: '1.1875rem', lineHeight: 1.3 },
+              style: filledLabelStyle,
             },
             ...(record?.mode === 'light'
               ? (['text', 'outlined'] as const).map((variant) => ({

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import Button from '@mui/material/Button';
 import { ThemeProvider } from '@mui/material/styles';
 import { contrastRatio } from '../test/contrast';
+import { FilledButton } from '../ui/FilledButton';
 import {
   contrastTheme,
   createMuiTheme,
@@ -59,9 +60,12 @@ describe('the brand colour as a label', () => {
     render(
       <ThemeProvider theme={createMuiTheme(record, 'en')}>
         <Button variant="contained">Order</Button>
+        <FilledButton>Retry</FilledButton>
       </ThemeProvider>,
     );
-    expect(readable(screen.getByRole('button', { name: 'Order' }), kitColours.brand)).toBe(true);
+    for (const name of ['Order', 'Retry']) {
+      expect(readable(screen.getByRole('button', { name }), kitColours.brand), name).toBe(true);
+    }
   });
 });
 

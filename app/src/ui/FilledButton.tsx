@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { filledLabelStyle } from '../config/theme';
 
 export interface FilledButtonProps {
   children?: ReactNode;
@@ -23,6 +24,7 @@ export function FilledButton({ sx, ...props }: FilledButtonProps) {
       sx={[
         (theme) => ({
           ...theme.typography.button,
+          ...filledLabelStyle,
           minWidth: 64,
           padding: '6px 16px',
           borderRadius: `${theme.shape.borderRadius}px`,
