@@ -22,6 +22,8 @@ async function storeList(page: Page) {
 test('Arabic right to left by default, then English and the black theme', async ({ page }) => {
   await openApp(page);
   await storeList(page);
+  // The splash fades out beside the dashboard for a moment; its heading is not the one read.
+  await expect(page.locator('[data-page]')).toHaveCount(1);
   const html = page.locator('html');
   await expect(html).toHaveAttribute('dir', 'rtl');
   await expect(html).toHaveAttribute('lang', 'ar');
