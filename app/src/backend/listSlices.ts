@@ -65,6 +65,34 @@ function defaultWorker(): Worker {
   return new Worker(new URL('./listSlices.worker.ts', import.meta.url), { type: 'module' });
 }
 
+/** The decoded answer: the object with its list decoded, or the parsed value when it had none. */
+export type ListAnswer<T> =
+  { listed: true; head: Record<string, unknown>; list: T[] } | { listed: false; value: unknown };
+
+/**
+ * Takes the messages in order and decodes each slice as it comes; after the end message,
+ * `take` returns the answer. An error message, or an entry that cannot be decoded, throws.
+ */
+function gatherer<T>(decode: (entry: unknown, index: number) => T) {
+  let head: unknown;
+  let listed = false;
+  const list: T[] = [];
+  return (message: SliceMessage): ListAnswer<T> | undefined => {
+    if (message.kind === 'error') throw new SyntaxError(message.message);
+    if (message.kind === 'head') {
+      head = message.head;
+      listed = message.listed;
+    } else if (message.kind === 'slice') {
+      for (const entry of message.entries) list.push(decode(entry, list.length));
+    } else {
+      return listed
+        ? { listed, head: head as Record<string, unknown>, list }
+        : { listed, value: head };
+    }
+    return undefined;
+  };
+}
+
 /**
  * Parses `text` and decodes the list under `key` with `decode`, slice by slice. Returns the head
  * object with the decoded list in place, or, when there was no list, the parsed value itself
@@ -75,9 +103,7 @@ export async function decodeListAnswer<T>(
   key: string,
   decode: (entry: unknown, index: number) => T,
   makeWorker: WorkerFactory | undefined = typeof Worker === 'function' ? defaultWorker : undefined,
-): Promise<
-  { listed: true; head: Record<string, unknown>; list: T[] } | { listed: false; value: unknown }
-> {
+): Promise<ListAnswer<T>> {
   if (text.length >= LARGE_ANSWER && makeWorker) {
     let worker: Worker | undefined;
     try {
@@ -85,68 +111,33 @@ export async function decodeListAnswer<T>(
     } catch (e) {
       console.debug('List worker unavailable, parsing here:', e);
     }
-    if (worker) return fromWorker(worker, text, key, decode);
+    if (worker) return fromWorker(worker, text, key, gatherer(decode));
   }
-  return inSlices(sliceMessages(text, key), decode);
-}
-
-async function inSlices<T>(
-  messages: Iterable<SliceMessage>,
-  decode: (entry: unknown, index: number) => T,
-): Promise<
-  { listed: true; head: Record<string, unknown>; list: T[] } | { listed: false; value: unknown }
-> {
-  let head: unknown;
-  let listed = false;
-  const list: T[] = [];
-  for (const message of messages) {
-    if (message.kind === 'error') throw new SyntaxError(message.message);
-    if (message.kind === 'head') {
-      head = message.head;
-      listed = message.listed;
-    } else if (message.kind === 'slice') {
-      for (const entry of message.entries) list.push(decode(entry, list.length));
-      await nextTask();
-    }
+  const take = gatherer(decode);
+  for (const message of sliceMessages(text, key)) {
+    const answer = take(message);
+    if (answer) return answer;
+    if (message.kind === 'slice') await nextTask();
   }
-  return listed ? { listed, head: head as Record<string, unknown>, list } : { listed, value: head };
+  throw new Error('List answer ended without its end');
 }
 
 function fromWorker<T>(
   worker: Worker,
   text: string,
   key: string,
-  decode: (entry: unknown, index: number) => T,
-): Promise<
-  { listed: true; head: Record<string, unknown>; list: T[] } | { listed: false; value: unknown }
-> {
+  take: (message: SliceMessage) => ListAnswer<T> | undefined,
+): Promise<ListAnswer<T>> {
   return new Promise((resolve, reject) => {
-    let head: unknown;
-    let listed = false;
-    const list: T[] = [];
     const finish = (settle: () => void) => {
       worker.terminate();
       settle();
     };
     // Each message is a task of its own: one slice decoded per task.
     worker.onmessage = (event: MessageEvent<SliceMessage>) => {
-      const message = event.data;
       try {
-        if (message.kind === 'error') finish(() => reject(new SyntaxError(message.message)));
-        else if (message.kind === 'head') {
-          head = message.head;
-          listed = message.listed;
-        } else if (message.kind === 'slice') {
-          for (const entry of message.entries) list.push(decode(entry, list.length));
-        } else {
-          finish(() =>
-            resolve(
-              listed
-                ? { listed, head: head as Record<string, unknown>, list }
-                : { listed, value: head },
-            ),
-          );
-        }
+        const answer = take(event.data);
+        if (answer) finish(() => resolve(answer));
       } catch (e) {
         finish(() => reject(e));
       }

@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -29,7 +29,7 @@ import { formatCurrency } from '../ui/formatters';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { LoadingWidget } from '../ui/LoadingWidget';
 import { ProgressLine } from '../ui/ProgressLine';
-import { svgAssetUrl, svgIcon } from '../ui/svgIcon';
+import { svgAssetUrl, svgIcon, type IconName } from '../ui/svgIcon';
 import { type AdminNotifier, createAdminNotifier } from './adminMessage';
 import { placeBasketOrder } from './orderPlacement';
 import { fullPrice } from './pricing';
@@ -459,17 +459,36 @@ function ItemRow({ item, verdict }: { item: ProductModel; verdict: RowVerdict })
   );
 }
 
+/** A block's heading with its icon; `id` names the field beneath it. */
+function SectionHeading({
+  icon,
+  colour,
+  id,
+  children,
+}: {
+  icon: IconName;
+  colour: string;
+  id: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+      {svgIcon(icon, { color: colour, size: 22 })}
+      <Typography component="h2" id={id}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
 function NoteBlock() {
   const strings = useStrings();
   const basket = useHolder('basket');
   return (
     <Box component="section">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        {svgIcon('note', { color: kitColours.notePurple, size: 22 })}
-        <Typography component="h2" id="checkout-note">
-          {strings.addNote}
-        </Typography>
-      </Box>
+      <SectionHeading icon="note" colour={kitColours.notePurple} id="checkout-note">
+        {strings.addNote}
+      </SectionHeading>
       <TextField
         multiline
         minRows={3}
@@ -507,12 +526,9 @@ function CouponBlock({ api }: { api: Pick<ApiControl, 'handleGetCoupon'> }) {
   const coupon = basket.coupon;
   return (
     <Box component="section">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        {svgIcon('coupon', { color: kitColours.fail, size: 22 })}
-        <Typography component="h2" id="checkout-coupon">
-          {strings.addCoupon}
-        </Typography>
-      </Box>
+      <SectionHeading icon="coupon" colour={kitColours.fail} id="checkout-coupon">
+        {strings.addCoupon}
+      </SectionHeading>
       <TextField
         fullWidth
         placeholder={strings.anythingWeNeedToKnow}
