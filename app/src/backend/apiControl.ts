@@ -6,7 +6,7 @@ import { AreaModel } from './areaModel';
 import { CouponModel } from './couponModel';
 import { DecodeError, isJsonObject } from './decode';
 import { LARGE_ANSWER } from './largeAnswer';
-import type { OrderBodyParts } from './orderBody';
+import type { OrderBody } from './orderBody';
 import { OrderModel } from './orderModel';
 import { ProductModel } from './productModel';
 import { StoreModel } from './storeModel';
@@ -115,6 +115,11 @@ class Answer {
 }
 
 export type { OrderItem } from './orderBody';
+
+/** The order the backend took; its id is absent only when the answer did not name it. */
+export interface PlacedOrder {
+  id: number | undefined;
+}
 
 export interface PlaceOrderOptions {
   /** Sent as the Idempotency-Key header; the same key for every try of one basket. */
@@ -325,26 +330,32 @@ export class ApiControl {
   }
 
   /**
-   * Every failure, whatever its cause, becomes the one text the checkout handles. With an
-   * idempotency key a retry after a lost answer is answered with the first order, not a second.
+   * Places the order and gives its id. Every failure, whatever its cause, becomes the one text
+   * the checkout handles. With an idempotency key a retry after a lost answer is answered with
+   * the first order, not a second.
    */
-  async placeOrder(...args: [...OrderBodyParts, PlaceOrderOptions?]): Promise<void> {
-    const parts = args.slice(0, 13) as OrderBodyParts;
-    const options = (args[13] as PlaceOrderOptions | undefined) ?? {};
+  async placeOrder(body: OrderBody, options: PlaceOrderOptions = {}): Promise<PlacedOrder> {
     let answer: Answer;
     try {
-      // The body's code comes with the checkout, which has it loaded by now.
-      const { orderBodyText } = await import('./orderBody');
-      const body = orderBodyText(...parts);
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
-      answer = await this.send('orders', { method: 'POST', headers, body });
+      answer = await this.send('orders', { method: 'POST', headers, body: JSON.stringify(body) });
     } catch (cause) {
       throw new Error(ORDER_FAILED, { cause });
     }
-    // The answer's body means nothing to the app.
-    answer.discard();
-    if (answer.status !== 200) throw new Error(ORDER_FAILED);
+    if (answer.status !== 200) {
+      answer.discard();
+      throw new Error(ORDER_FAILED);
+    }
+    // 200 means the order was taken, whatever the body says; only a readable id is given.
+    let placed: unknown;
+    try {
+      placed = await answer.json();
+    } catch {
+      placed = undefined;
+    }
+    const id = isJsonObject(placed) ? placed.id : undefined;
+    return { id: typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined };
   }
 }
 

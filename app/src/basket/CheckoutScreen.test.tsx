@@ -47,7 +47,7 @@ async function open({
   const basket = shell.registry.get('basket');
   for (const item of items) basket.addToBasket(item, basketStore);
   const client = {
-    placeOrder: vi.fn(async () => {}),
+    placeOrder: vi.fn(async () => ({ id: 1 })),
     handleGetCoupon: vi.fn(async () => CouponModel.fromMap(couponMap())),
     ...api,
   };
@@ -248,7 +248,11 @@ describe('CheckoutScreen', () => {
     it('while the order is sent the button gives way to the loading indicator', async () => {
       let release!: () => void;
       const page = await open({
-        api: { placeOrder: vi.fn(() => new Promise<void>((r) => (release = r))) },
+        api: {
+          placeOrder: vi.fn(
+            () => new Promise<{ id: number }>((r) => (release = () => r({ id: 1 }))),
+          ),
+        },
       });
       await page.user.click(orderButton());
       expect(screen.queryByRole('button', { name: 'Order' })).toBeNull();
