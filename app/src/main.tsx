@@ -44,7 +44,7 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   // The splash starts the push set-up once the internet has answered.
-  prepareNotifications(services, ui);
+  prepareNotifications(services, ui, registry.api);
   // The offline copy's downloads would compete with the first screen's: they start once it is
   // drawn, or a few seconds after the page loaded when the first screen is not the dashboard.
   afterFirstScreen(ui, () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { applySettings, defaultSettings } from '../config/settings';
-import { ApiControl, apiControl } from './apiControl';
+import { ApiControl } from './apiControl';
 import { buildOrderBody, type OrderBody, type OrderInput } from './orderBody';
 import { DecodeError } from './decode';
 import { LARGE_ANSWER } from './largeAnswer';
@@ -182,11 +182,11 @@ describe('request addresses', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('the shared client reads the base URL from the settings in force at call time', async () => {
+  it('a client reads the base URL from the settings in force at call time', async () => {
     applySettings({ backendBaseUrl: `${server.origin}/api/` });
     try {
       server.answer(() => json(200, []));
-      await apiControl.handleGetAllAreas();
+      await new ApiControl().handleGetAllAreas();
       expect(only().url).toBe('/api/areas');
     } finally {
       applySettings(defaultSettings);

@@ -358,6 +358,3 @@ export class ApiControl {
     return { id: typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined };
   }
 }
-
-/** The shared client; it holds nothing, so one instance serves the whole app. */
-export const apiControl = new ApiControl();

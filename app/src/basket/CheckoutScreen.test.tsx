@@ -52,9 +52,10 @@ async function open({
     ...api,
   };
   const notifyAdmins = vi.fn(async () => {});
-  const page = await renderPage(<CheckoutScreen api={client} notifyAdmins={notifyAdmins} />, {
+  const page = await renderPage(<CheckoutScreen notifyAdmins={notifyAdmins} />, {
     locale,
     shell,
+    api: client,
   });
   return { ...page, basket, client, notifyAdmins, auth };
 }

@@ -46,7 +46,7 @@ function backend() {
 
 async function open(locale: 'ar' | 'en' | 'ku' = 'en') {
   const server = backend();
-  const page = await renderPage(<SearchScreen api={server.api} />, { locale });
+  const page = await renderPage(<SearchScreen />, { locale, api: server.api });
   return { ...page, ...server };
 }
 

@@ -1,4 +1,3 @@
-import { apiControl } from '../backend/apiControl';
 import type { OrderModel } from '../backend/orderModel';
 import type { UserModel } from '../backend/userModel';
 import { Notifier } from '../shell/core/notifier';
@@ -45,8 +44,8 @@ export class OrderProvider extends Notifier {
   private readonly stopWatchingVisibility: () => void;
 
   constructor(
-    user?: UserModel,
-    private readonly api: OrderApi = apiControl,
+    user: UserModel | undefined,
+    private readonly api: OrderApi,
     private readonly visibility: PageVisibility = documentVisibility,
   ) {
     super();
