@@ -2,8 +2,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Plugin } from 'vite';
 import { inlineFontFaces } from './fontFaces';
+import { muiWithoutCssVariables } from './muiWithoutCssVariables';
 
 // Answers that must always come from the network: a stale one would be wrong.
 const networkOnly = [
@@ -14,36 +14,6 @@ const networkOnly = [
   /^\/tiles\//,
   /config\.json$/,
 ];
-
-// MUI picks between its plain theme and its CSS-variables theme at run time, so the bundler
-// keeps both; the app never turns CSS variables on (no `cssVariables`, no `extendTheme`, no
-// `CssVarsProvider`), and the unused half is 7 KB of the first screen. Its two modules are
-// replaced by stand-ins that fail loudly should anything ever reach them.
-const CSS_VARS_STAND_IN = '\0mui-without-css-variables';
-function muiWithoutCssVariables(): Plugin {
-  return {
-    name: 'mui-without-css-variables',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (!importer?.replaceAll('\\', '/').includes('/@mui/material/styles/')) return null;
-      return source === './createThemeWithVars.mjs' || source === './ThemeProviderWithVars.mjs'
-        ? CSS_VARS_STAND_IN
-        : null;
-    },
-    load(id) {
-      if (id !== CSS_VARS_STAND_IN) return null;
-      return [
-        "const off = () => { throw new Error('MUI CSS theme variables are not built into this app'); };",
-        'export default off;',
-        'export const createGetCssVar = off;',
-        'export const CssVarsProvider = off;',
-        'export const Experimental_CssVarsProvider = off;',
-        'export const useColorScheme = off;',
-        'export const getInitColorSchemeScript = off;',
-      ].join('\n');
-    },
-  };
-}
 
 const firstScreenParts = /(ViewWrapper|StoreCards|OrderStrip|Snowfall|AnimationPlayer)-/;
 
