@@ -108,6 +108,33 @@ class Answer {
     return this.response ? await this.response.text() : '';
   }
 
+  /**
+   * Reads the body up to `limit` bytes: its text when it ends there, or else what was read and
+   * the stream of the rest, for whoever reads the rest.
+   */
+  async readUpTo(
+    limit: number,
+  ): Promise<{ text: string } | { chunks: Uint8Array[]; rest: ReadableStream<Uint8Array> }> {
+    const stream = this.response?.body;
+    if (!stream) return { text: await this.text() };
+    const reader = stream.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    while (size < limit) {
+      const { done, value } = await reader.read();
+      if (done) {
+        const decoder = new TextDecoder();
+        return {
+          text: chunks.map((c) => decoder.decode(c, { stream: true })).join('') + decoder.decode(),
+        };
+      }
+      chunks.push(value);
+      size += value.byteLength;
+    }
+    reader.releaseLock();
+    return { chunks, rest: stream };
+  }
+
   /** Releases the connection of an answer whose body is not needed. */
   discard(): void {
     this.response?.body?.cancel().catch(() => undefined);
@@ -240,12 +267,12 @@ export class ApiControl {
       answer.discard();
       throw failure('Failed to load stores');
     }
-    const answerText = await answer.text();
+    const read = await answer.readUpTo(LARGE_ANSWER);
     let body: unknown;
-    if (answerText.length >= LARGE_ANSWER) {
-      // Large areas are parsed off the page and decoded a slice at a time.
-      const { decodeListAnswer } = await import('./listSlices');
-      const decoded = await decodeListAnswer(answerText, 'data', (entry, index) => {
+    if ('rest' in read) {
+      // A large area's body is read and parsed off the page and decoded a slice at a time.
+      const { decodeLargeBody } = await import('./listSlices');
+      const decoded = await decodeLargeBody(read, 'data', (entry, index) => {
         if (!isJsonObject(entry))
           throw new DecodeError(`stores.data[${index}]: expected a JSON object`, 'stores.data');
         return StoreModel.fromMap(entry);
@@ -253,7 +280,7 @@ export class ApiControl {
       if (decoded.listed) return decoded.list;
       body = decoded.value;
     } else {
-      body = JSON.parse(answerText);
+      body = JSON.parse(read.text);
     }
     if (!isJsonObject(body) || !('data' in body))
       throw new DecodeError('stores: expected an object with "data"', 'stores', 'data');
