@@ -10,7 +10,8 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: '../test-results',
-  fullyParallel: false,
+  // Tests of one file may run on different workers: none leans on another having run.
+  fullyParallel: true,
   // Each worker runs its own server (see fixtures.ts); `npm run e2e` passes TEST_WORKERS on.
   workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   retries: 0,
