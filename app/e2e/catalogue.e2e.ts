@@ -383,8 +383,12 @@ for (const lang of languages) {
         name: { ar: 'جارٍ التحميل', en: 'Loading', ku: 'بارکردن' }[lang.code],
       });
       await expect(skeleton.first()).toBeVisible();
-      // Eight seconds on, no timer has given up on the answer.
+      // Eight seconds on, no timer has given up on the answer: what their callbacks drew would
+      // be on the screen two frames later.
       await page.clock.runFor(8000);
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
       await expect(skeleton.first()).toBeVisible();
       await expect(page.getByRole('alert')).toHaveCount(0);
       await expectAccessible(page);
