@@ -66,7 +66,8 @@ function start(step, captured) {
     const child = spawn(step.cmd, step.args, {
       cwd: step.cwd ?? root,
       stdio: captured ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? (captured ? '0' : '') },
+      // A captured step writes to a pipe, so it would not colour its output anyway.
+      env: captured ? { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0' } : process.env,
     });
     const output = [];
     child.stdout?.on('data', (d) => output.push(d));
