@@ -48,6 +48,10 @@ export interface HolderFactories {
   order(user: UserModel | undefined): OrderProvider;
 }
 
+// Every holder has its factory: a key declared without one fails to compile here.
+type NoneLeft<T extends never> = T;
+export type EveryHolderMade = NoneLeft<Exclude<HolderKey, keyof HolderFactories>>;
+
 export function defaultFactories(services: PlatformServices, api: ApiControl): HolderFactories {
   return {
     theme: () => new ThemeProvider(services.preferences),
