@@ -1,6 +1,13 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
+const rulesSources = fileURLToPath(new URL('../packages/rules/src/', import.meta.url));
+
 export default defineConfig({
+  // The shared rules are tested from their sources, not from the build node runs.
+  resolve: {
+    alias: [{ find: /^@zarvo\/rules\/(.*)$/, replacement: `${rulesSources}$1.ts` }],
+  },
   test: {
     name: 'server',
     environment: 'node',

@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { adminPushFromEnv } from './adminPush.js';
 import { codeServiceFromEnv } from './codeService.js';
 import { devOriginsFromEnv } from './cors.js';
+import { isTimeZone, TOWNS_TIME_ZONE } from '@zarvo/rules/openingHours';
+import { orderLimitsFromEnv } from './orderLimits.js';
 import { trustProxyFromEnv } from './proxy.js';
 import { seedScaleFromEnv } from './seed.js';
 import { fixedTimeOfDay } from './routes/orders.js';
@@ -15,6 +17,15 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got ${process.env.PORT}`);
   }
+  const storeTimeZone = process.env.STORE_TIME_ZONE || TOWNS_TIME_ZONE;
+  if (!isTimeZone(storeTimeZone)) {
+    throw new Error(
+      `STORE_TIME_ZONE must be a time zone such as Asia/Baghdad, got ${storeTimeZone}`,
+    );
+  }
+  if (process.env.NODE_ENV === 'production' && process.env.ORDER_LIMITS) {
+    throw new Error('ORDER_LIMITS is for test harnesses; a production start does not take it');
+  }
   const server = await startServer({
     port,
     host: process.env.HOST || '127.0.0.1',
@@ -26,7 +37,9 @@ async function main(): Promise<void> {
     log: process.env.LOG === '1',
     codeService: codeServiceFromEnv(process.env),
     adminPush: adminPushFromEnv(process.env),
-    hoursClock: fixedTimeOfDay(process.env.STORE_HOURS_AT),
+    storeTimeZone,
+    hoursClock: fixedTimeOfDay(process.env.STORE_HOURS_AT, storeTimeZone),
+    orderLimits: orderLimitsFromEnv(process.env.ORDER_LIMITS),
     devOrigins: devOriginsFromEnv(process.env.DEV_ORIGINS),
     trustProxy: trustProxyFromEnv(process.env.TRUST_PROXY),
     codeLimits: codeLimitsFromEnv(process.env.RELAY_LIMITS),

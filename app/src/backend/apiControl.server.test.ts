@@ -3,8 +3,8 @@
 // steps of the account and order block build on each other, so they run in order.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { applySettings, defaultSettings } from '../config/settings';
-import { priceBasket } from '../basket/pricing';
-import { isStoreOpen } from '../catalogue/openNow';
+import { priceBasket } from '@zarvo/rules/pricing';
+import { isStoreOpen } from '@zarvo/rules/openingHours';
 import { ApiControl } from './apiControl';
 import { AreaModel } from './areaModel';
 import { StoreModel } from './storeModel';

@@ -1,16 +1,44 @@
-import type { AppLocalizations } from '../i18n/strings';
+// An order's stage is a number from 0 (placed, not yet seen) to 7 (cancelled). The backend
+// answers the active ones and credits points on completion; the app shows each stage.
+
+/** Placed, not yet received by the store. */
+export const PLACED = 0;
+/** The last stage before completion: on the road. */
+export const LAST_ACTIVE = 5;
+export const COMPLETED = 6;
+export const CANCELLED = 7;
+
+/** Whether the stage is one the backend knows. */
+export function isStage(status: number): boolean {
+  return Number.isInteger(status) && status >= PLACED && status <= CANCELLED;
+}
+
+/** Whether an order at this stage is still on its way (neither completed nor cancelled). */
+export function isActiveStage(status: number): boolean {
+  return Number.isInteger(status) && status >= PLACED && status <= LAST_ACTIVE;
+}
 
 /** How one segment of a stage bar looks. */
 export type SegmentLook = 'done' | 'running' | 'idle' | 'failed';
 
-type StringKey = keyof AppLocalizations;
+/** The name of a stage's wording in the app's strings. */
+export type StageLabel =
+  | 'status0'
+  | 'status1'
+  | 'status2'
+  | 'status3'
+  | 'status4'
+  | 'status5'
+  | 'status6'
+  | 'status7'
+  | 'na';
 
 /** A stage's hue, or the theme's hint (secondary text) or primary text colour. */
 export type StatusColour =
   'blue' | 'orangeAccent' | 'orange' | 'amber' | 'green' | 'red' | 'hint' | 'text';
 
 export interface CardStatus {
-  label: StringKey;
+  label: StageLabel;
   colour: StatusColour;
   bar: readonly SegmentLook[];
 }
@@ -43,7 +71,7 @@ export function cardStatus(status: number): CardStatus {
 }
 
 export interface HistoryStatus {
-  label: StringKey;
+  label: StageLabel;
   colour: StatusColour;
 }
 
