@@ -11,6 +11,8 @@ export default defineConfig({
   test: {
     name: 'server',
     environment: 'node',
+    // A hosted server often runs in UTC; the towns' hours must still be judged on their clock.
+    env: { TZ: 'UTC' },
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
   },
 });

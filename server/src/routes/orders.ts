@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   isOpenAtMinute,
   minuteInZone,
@@ -290,6 +290,13 @@ function checkAmounts(
   if (!same) throw invalid('discount does not match the coupon');
 }
 
+function tooMany(reply: FastifyReply, waitMs: number) {
+  return reply
+    .code(429)
+    .header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))))
+    .send({ message: 'Too many orders; try again later' });
+}
+
 export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOptions = {}): void {
   const { db } = repo;
   const now = opts.now ?? Date.now;
@@ -335,7 +342,15 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
   // A body the JSON reader refuses is as malformed as one with a wrong member: both are 422.
   app.post(
     '/orders',
-    { schema: { body: ORDER_SCHEMA }, errorHandler: bodyErrorsAs422(app) },
+    {
+      schema: { body: ORDER_SCHEMA },
+      errorHandler: bodyErrorsAs422(app),
+      // Every attempt of an address counts, malformed ones too, before its body is read.
+      onRequest: async (req, reply) => {
+        const wait = budgets.attempt(req.ip);
+        if (wait > 0) return tooMany(reply, wait);
+      },
+    },
     async (req, reply) => {
       const body = req.body;
       if (!isRecord(body)) throw invalid('the order must be a JSON object');
@@ -362,15 +377,8 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
         }
       }
 
-      // A repeat of a placed order is answered above whatever the budgets say: it places
-      // nothing, and refusing it would hide an order the customer has.
-      const tooMany = (wait: number) =>
-        reply
-          .code(429)
-          .header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))))
-          .send({ message: 'Too many orders; try again later' });
-      const addressWait = budgets.attempt(req.ip);
-      if (addressWait > 0) return tooMany(addressWait);
+      // A repeat of a placed order is answered above whatever the customer's budget says: it
+      // places nothing, and refusing it would hide an order the customer has.
 
       const storeId = integer(body.store_id, 'store_id');
       const store = repo.q.store.get(storeId);
@@ -379,7 +387,7 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
       const user = repo.q.user.get(userId);
       if (!user) throw invalid('user_id names no user');
       const customerWait = budgets.customerWait(userId);
-      if (customerWait > 0) return tooMany(customerWait);
+      if (customerWait > 0) return tooMany(reply, customerWait);
 
       const areaId =
         body.area_id === undefined || body.area_id === null
