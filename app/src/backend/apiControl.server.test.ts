@@ -173,7 +173,14 @@ describe('an account and its orders', () => {
 
   it('an update changes the user', async () => {
     const id = String(created.id);
-    const edited = new UserModel({ ...created, name: 'Renamed Customer', isAway: true });
+    // Moved to Arbil's outer belt, where the server charges the away fee.
+    const edited = new UserModel({
+      ...created,
+      name: 'Renamed Customer',
+      latitude: 36.1905,
+      longitude: 43.953,
+      isAway: true,
+    });
     const answer = await api.handleUpdateUser(id, edited);
     expect(answer).toMatchObject({ id: created.id, name: 'Renamed Customer', isAway: true });
     expect((await api.handleGetUserById(id))?.name).toBe('Renamed Customer');
