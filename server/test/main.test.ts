@@ -69,3 +69,29 @@ it('refuses to start with a code service that would get its token in the clear',
     rmSync(dataDir, { recursive: true, force: true });
   }
 }, 30_000);
+
+it.each([
+  [{ STORE_TIME_ZONE: 'Mars/Olympus' }, /STORE_TIME_ZONE must be a time zone/],
+  [{ ORDER_LIMITS: '5' }, /ORDER_LIMITS must be two whole numbers/],
+  [{ NODE_ENV: 'production', ORDER_LIMITS: '1000,10000' }, /ORDER_LIMITS is for test harnesses/],
+])(
+  'refuses to start with %j',
+  async (settings, refusal) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-main-'));
+    const child = spawn(tsx, [...SOURCES, join(serverDir, 'src', 'main.ts')], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...settings },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      let err = '';
+      child.stderr.setEncoding('utf8').on('data', (chunk: string) => (err += chunk));
+      const code = await new Promise<number | null>((res) => child.once('close', res));
+      expect(code).toBe(1);
+      expect(err).toMatch(refusal);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+  30_000,
+);
