@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { COMPLETED } from '@zarvo/rules/orderStatus';
-import { priceBasket, VALUE_OFF } from '@zarvo/rules/pricing';
+import { earnedPoints, priceBasket, VALUE_OFF } from '@zarvo/rules/pricing';
 import type { Db } from './db.js';
 import { timestamp } from './db.js';
 
@@ -347,7 +347,7 @@ function insertSeed(db: Db, data: SeedData): void {
         p.addon_price,
         p.discounted_price ?? null,
         productImage(p),
-        p.points ?? Math.round(unit / 100),
+        p.points ?? earnedPoints(unit),
         p.pinned ?? 0,
         p.active ?? 1,
       );
