@@ -1,6 +1,6 @@
 // Reads the database into the JSON shapes the app decodes. Language maps are kept in the
 // database as JSON text and answered as that text (the app decodes them a second time).
-import { LAST_ACTIVE, PLACED } from '@zarvo/rules/orderStatus';
+import { LAST_ACTIVE, PLACED } from '@zarvo/rules/orderStages';
 import type { Db } from './db.js';
 import { Fractional } from './json.js';
 

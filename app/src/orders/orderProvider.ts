@@ -1,4 +1,4 @@
-import { CANCELLED, COMPLETED } from '@zarvo/rules/orderStatus';
+import { CANCELLED, COMPLETED } from '@zarvo/rules/orderStages';
 import { apiControl } from '../backend/apiControl';
 import type { OrderModel } from '../backend/orderModel';
 import type { UserModel } from '../backend/userModel';
