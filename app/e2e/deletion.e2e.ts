@@ -13,7 +13,7 @@ const T = {
   deliveryInformation: 'معلومات التوصيل',
   openMap: 'افتح الخريطة لتحديد موقعك',
   profile: 'الملف الشخصي',
-  failure: 'حدث خطأ ما',
+  wrongCode: 'الرمز غير صحيح أو انتهت صلاحيته',
 };
 
 const ADDRESS = 'شارع الجامعة، بناية 9';
@@ -34,7 +34,7 @@ async function codesTo(request: APIRequestContext, recipient: string): Promise<s
     .map((c) => c.code);
 }
 
-/** The newest code to the number once more than `before` have gone to it. */
+/** The newest code the server sent to the number, once more than `before` have gone to it. */
 async function nextCode(request: APIRequestContext, recipient: string, before: number) {
   let codes: string[] = [];
   await expect
@@ -95,17 +95,23 @@ test('a new customer deletes the account with the code sent for it, after a wron
   const deleteButton = page.getByRole('button', { name: AR.deleteAccount, exact: true });
   const codeBox = page.getByRole('textbox', { name: T.code });
 
-  await test.step('the deletion page sends a fresh code; a wrong one is refused', async () => {
+  await test.step('the deletion page has the server send a fresh code; a wrong one is refused', async () => {
     const before = (await codesTo(request, number)).length;
     await page.getByRole('button', { name: T.profile, exact: true }).click();
     await page.getByRole('button', { name: AR.deleteAccount }).click();
     // Asked first whether the customer is sure.
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText(AR.areYouSure);
+    const asked = page.waitForResponse(
+      (res) =>
+        res.request().method() === 'POST' &&
+        new URL(res.url()).pathname === `/api/users/${id}/delete/code`,
+    );
     await dialog.getByRole('button', { name: AR.deleteAccount }).click();
 
     await expect(page.getByRole('heading', { level: 1, name: AR.deleteAccount })).toBeVisible();
     await expect(page.getByText(number, { exact: true })).toBeVisible();
+    expect((await asked).status()).toBe(200);
     const code = await nextCode(request, number, before);
     await expect(deleteButton).toBeDisabled();
     await expectAccessible(page);
@@ -115,7 +121,7 @@ test('a new customer deletes the account with the code sent for it, after a wron
     const refused = page.waitForResponse(deletion(id));
     await deleteButton.click();
     expect((await refused).status()).toBe(403);
-    await expect(page.getByRole('alert')).toContainText(T.failure);
+    await expect(page.getByRole('alert')).toContainText(T.wrongCode);
     // Still signed in, on the same page, and the account is whole.
     await expect(page.getByRole('heading', { level: 1, name: AR.deleteAccount })).toBeVisible();
     await expect(page.getByText(number, { exact: true })).toBeVisible();
