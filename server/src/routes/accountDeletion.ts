@@ -35,9 +35,9 @@ export interface DeletionLimits {
 
 export const DEFAULT_DELETION_LIMITS: DeletionLimits = {
   codesPerNumber: { limit: 5, windowMs: DAY },
-  codesPerAddress: { limit: 20, windowMs: HOUR },
+  codesPerAddress: { limit: 10, windowMs: HOUR },
   triesPerNumber: { limit: 10, windowMs: DAY },
-  triesPerAddress: { limit: 30, windowMs: HOUR },
+  triesPerAddress: { limit: 10, windowMs: HOUR },
 };
 
 const DELETION_FORM_SCHEMA = {
