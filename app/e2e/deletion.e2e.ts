@@ -25,20 +25,30 @@ function deliveryHeader(page: Page) {
 interface SentCode {
   recipient: string;
   code: string;
+  purpose: 'sign-in' | 'deletion';
 }
 
-async function codesTo(request: APIRequestContext, recipient: string): Promise<string[]> {
+async function codesTo(
+  request: APIRequestContext,
+  recipient: string,
+  purpose: SentCode['purpose'],
+): Promise<string[]> {
   const res = await request.get('/dev/codes.json');
   return ((await res.json()) as SentCode[])
-    .filter((c) => c.recipient === recipient)
+    .filter((c) => c.recipient === recipient && c.purpose === purpose)
     .map((c) => c.code);
 }
 
-/** The newest code the server sent to the number, once more than `before` have gone to it. */
-async function nextCode(request: APIRequestContext, recipient: string, before: number) {
+/** The newest code of that purpose sent to the number, once more than `before` have gone. */
+async function nextCode(
+  request: APIRequestContext,
+  recipient: string,
+  before: number,
+  purpose: SentCode['purpose'],
+) {
   let codes: string[] = [];
   await expect
-    .poll(async () => (codes = await codesTo(request, recipient)).length)
+    .poll(async () => (codes = await codesTo(request, recipient, purpose)).length)
     .toBeGreaterThan(before);
   return codes[0];
 }
@@ -71,7 +81,7 @@ test('a new customer deletes the account with the code sent for it, after a wron
     await deliveryHeader(page).click();
     await page.getByRole('textbox', { name: AR.phoneNumber }).fill(national);
     await page.getByRole('button', { name: AR.login, exact: true }).click();
-    const code = await nextCode(request, number, 0);
+    const code = await nextCode(request, number, 0, 'sign-in');
     await page.getByRole('textbox', { name: T.code }).pressSequentially(code);
     await expect(page.getByRole('heading', { name: T.deliveryInformation })).toBeVisible();
     await page.getByRole('textbox', { name: AR.addressLocation }).fill(ADDRESS);
@@ -96,7 +106,7 @@ test('a new customer deletes the account with the code sent for it, after a wron
   const codeBox = page.getByRole('textbox', { name: T.code });
 
   await test.step('the deletion page has the server send a fresh code; a wrong one is refused', async () => {
-    const before = (await codesTo(request, number)).length;
+    const before = (await codesTo(request, number, 'deletion')).length;
     await page.getByRole('button', { name: T.profile, exact: true }).click();
     await page.getByRole('button', { name: AR.deleteAccount }).click();
     // Asked first whether the customer is sure.
@@ -112,7 +122,8 @@ test('a new customer deletes the account with the code sent for it, after a wron
     await expect(page.getByRole('heading', { level: 1, name: AR.deleteAccount })).toBeVisible();
     await expect(page.getByText(number, { exact: true })).toBeVisible();
     expect((await asked).status()).toBe(200);
-    const code = await nextCode(request, number, before);
+    // The code the server drew for the deletion, as the number's holder would read it.
+    const code = await nextCode(request, number, before, 'deletion');
     await expect(deleteButton).toBeDisabled();
     await expectAccessible(page);
     await page.screenshot({ path: join(shots, 'delete-account-ar.png') });

@@ -53,10 +53,10 @@ const confirm = (id: number | string, code: string, address = '10.0.0.1') =>
     body: new URLSearchParams({ code }),
   });
 
-/** The newest code the dev console lists for the number. */
+/** The newest deletion code the dev console lists for the number. */
 async function listedCode(number: string): Promise<string> {
   const codes = (await (await server.fetch('/dev/codes.json')).json()) as Json[];
-  const code = codes.find((c) => c.recipient === number)?.code;
+  const code = codes.find((c) => c.recipient === number && c.purpose === 'deletion')?.code;
   expect(typeof code).toBe('string');
   return code as string;
 }

@@ -143,7 +143,7 @@ export function accountDeletionRoutes(
       if (!spend(codeBudgets, number, req, reply, 'code requests')) return reply;
       const code = codes.issue(number);
       if (!opts.codeService) {
-        opts.sentCodes.add(number, code);
+        opts.sentCodes.add(number, code, 'deletion');
         opts.print(`deletion code for ${number}: ${code}`);
         return { sent: true };
       }
