@@ -110,7 +110,8 @@ describe('a production start', () => {
       signal: AbortSignal.timeout(5000),
     });
     expect(res.status).toBe(404);
-    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    // No route at all, not a route that found nothing.
+    expect(await res.json()).toEqual({ message: `Not found: ${method} ${path}` });
   });
 
   it('serves settings without the dev keys, even when the deployment’s file has them', async () => {
@@ -148,6 +149,18 @@ describe('a production start with SEED_DEMO=1', () => {
     expect(areas.length).toBeGreaterThan(0);
     expect((await fetch(new URL('/api/users/1', server.url))).status).toBe(200);
     expect((await fetch(new URL('/dev/orders.json', server.url))).status).toBe(404);
+    // Order 4 of the demo data is open: a dev route would complete it and credit points.
+    const res = await fetch(new URL('/dev/orders/4/status', server.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"status":6}',
+    });
+    expect(res.status).toBe(404);
+    const orders = (await (await fetch(new URL('/api/orders/user/1', server.url))).json()) as {
+      id: number;
+      status: number;
+    }[];
+    expect(orders.find((o) => o.id === 4)?.status).not.toBe(6);
   });
 });
 

@@ -49,7 +49,7 @@ const failureTexts: ReadonlyMap<string, Localized> = new Map<string, Localized>(
     'Exception: Failed to load user orders',
     inline('تعذر تحميل الطلبات', 'نەیتوانی داواکراوەکان بهێنێت'),
   ],
-  ['Exception: Failed to send code', inline('تعذر إرسال الرمز', 'نەیتوانی کۆد بنێرێت')],
+  ['Exception: Failed to send code', (strings) => strings.couldntSendCode],
   [
     'Exception: Too many code requests, try again later',
     inline(
