@@ -44,9 +44,6 @@ export function devOriginsFromEnv(value: string | undefined): string[] {
 
 const covered = (url: string) => /^\/(?:api|relay)(?:[/?]|$)/.test(url);
 const devConsole = (url: string) => /^\/dev(?:[/?]|$)/.test(url);
-// The dev console's actions change orders and couriers too: no foreign page may post them,
-// though none may read the console either.
-const guarded = (url: string) => covered(url) || devConsole(url);
 
 /** Names that only ever lead to this machine, whatever a DNS answer says. */
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -98,6 +95,10 @@ export async function registerCors(app: FastifyInstance, opts: CorsOptions = {})
       });
     },
   });
+
+  // The dev console's actions change orders and couriers too: no foreign page may post them,
+  // though none may read the console either. Without the console, /dev is just not found.
+  const guarded = (url: string) => covered(url) || (opts.devConsole === true && devConsole(url));
 
   app.addHook('onRequest', async (req) => {
     // Reads too: the console lists codes and customers' orders.

@@ -104,8 +104,12 @@ describe('a production start', () => {
   ])('has no dev route: %s %s is 404', async (method, path) => {
     const res = await at(path, {
       method,
+      // Posted as a foreign page would: still no route, not a refusal.
       ...(method === 'POST'
-        ? { headers: { 'content-type': 'application/json' }, body: '{"status":6,"topic":"x"}' }
+        ? {
+            headers: { 'content-type': 'application/json', origin: 'https://evil.example' },
+            body: '{"status":6,"topic":"x"}',
+          }
         : {}),
       signal: AbortSignal.timeout(5000),
     });
