@@ -9,11 +9,12 @@ import { inlineFontFaces } from './fontFaces';
 // The shared rules are compiled with the app from their sources, like its own files.
 const rulesSources = fileURLToPath(new URL('../packages/rules/src/', import.meta.url));
 
-// Answers that must always come from the network: a stale one would be wrong.
+// Answers that must always come from the network: a stale one would be wrong. Matched against
+// the path and query, so each prefix covers its bare name too ("/dev", "/dev?x").
 const networkOnly = [
-  /^\/api\//,
-  /^\/relay\//,
-  /^\/dev\//,
+  /^\/api(?:[/?]|$)/,
+  /^\/relay(?:[/?]|$)/,
+  /^\/dev(?:[/?]|$)/,
   /^\/storage\//,
   /^\/tiles\//,
   /config\.json$/,

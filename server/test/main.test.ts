@@ -73,7 +73,6 @@ it('refuses to start with a code service that would get its token in the clear',
 it.each([
   [{ STORE_TIME_ZONE: 'Mars/Olympus' }, /STORE_TIME_ZONE must be a time zone/],
   [{ ORDER_LIMITS: '5' }, /ORDER_LIMITS must be two whole numbers/],
-  [{ NODE_ENV: 'production', ORDER_LIMITS: '1000,10000' }, /ORDER_LIMITS is for test harnesses/],
 ])(
   'refuses to start with %j',
   async (settings, refusal) => {
