@@ -17,6 +17,7 @@ export const checkSteps = () => [
   [
     { name: 'typecheck app', cmd: bin('tsc'), args: ['-p', 'app', '--noEmit'] },
     { name: 'typecheck server', cmd: bin('tsc'), args: ['-p', 'server', '--noEmit'] },
+    { name: 'typecheck rules', cmd: bin('tsc'), args: ['-p', 'packages/rules', '--noEmit'] },
     {
       name: 'format',
       cmd: bin('prettier'),

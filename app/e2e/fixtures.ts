@@ -59,10 +59,11 @@ export const test = base.extend<{ problems: Problems }, { referenceServer: Refer
       if (!existsSync(join(appDir, 'index.html')))
         throw new Error('app/dist has no build: run the journeys with npm run e2e');
       // Orders are judged against the stores' hours as at noon, so a journey can order at any
-      // hour; the journeys sign the same customer in many times.
+      // hour; the journeys sign in and order far more often from one address than a customer
+      // would.
       const server = (await startReferenceServer({
         appDir,
-        env: { STORE_HOURS_AT: '12:00', RELAY_LIMITS: '200,2000' },
+        env: { STORE_HOURS_AT: '12:00', RELAY_LIMITS: '200,2000', ORDER_LIMITS: '1000,10000' },
       })) as ReferenceServer;
       await use(server);
       await server.stop();
@@ -115,6 +116,21 @@ export async function openApp(page: Page): Promise<void> {
 /** The page's back arrow, in whichever language is active. */
 export function backButton(page: Page) {
   return page.getByRole('button', { name: /^(Back|رجوع|دواوە)$/ }).last();
+}
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/**
+ * The instant nearest to now at which the towns' clock (UTC+3 all year) reads 14:00, when the
+ * demo stores the journeys order from are open. The app reads store hours on that clock, so a
+ * journey sets the page's clock there to run the same at any hour.
+ */
+export function townsAfternoon(now = Date.now()): number {
+  const today = Math.floor(now / DAY) * DAY + 11 * HOUR;
+  return [today - DAY, today, today + DAY].reduce((best, t) =>
+    Math.abs(t - now) < Math.abs(best - now) ? t : best,
+  );
 }
 
 export { expect };

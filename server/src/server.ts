@@ -5,6 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import { type AdminPushConfig, createAdminMessages } from './adminPush.js';
 import { type CodeServiceConfig, checkCodeService } from './codeService.js';
+import {
+  capConnectionsPerAddress,
+  connectionLimits,
+  type ConnectionLimits,
+} from './connections.js';
 import { registerCors } from './cors.js';
 import { registerSecurityHeaders } from './security.js';
 import { fastifyTrustProxy, type TrustProxy } from './proxy.js';
@@ -13,11 +18,11 @@ import { type Db, openDatabase } from './db.js';
 import { createDevStore, type DevStore } from './devStore.js';
 import { HttpError } from './http.js';
 import { toJsonText } from './json.js';
-import { createLastCodes } from './lastCodes.js';
+import type { OrderLimits } from './orderLimits.js';
 import { assetCompressor } from './precompress.js';
 import { createRepo } from './repo.js';
 import type { SeedScale } from './seed.js';
-import { accountDeletionRoutes } from './routes/accountDeletion.js';
+import { accountDeletionRoutes, type DeletionLimits } from './routes/accountDeletion.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { devConsoleRoutes } from './routes/devConsole.js';
 import { devPushRoutes } from './routes/devPush.js';
@@ -31,6 +36,13 @@ import { createSentCodes, type SentCodes } from './sentCodes.js';
 
 export interface ServerOptions {
   dataDir: string;
+  /**
+   * A deployment: no dev console, no dev push stream, no dev keys in the served settings, and
+   * the real code service required. Off, the server is the dev stack.
+   */
+  production?: boolean;
+  /** Whether a new, empty database gets the demo data; true when absent. */
+  seedDemo?: boolean;
   appDir?: string;
   publicUrl?: string;
   log?: boolean;
@@ -51,6 +63,8 @@ export interface ServerOptions {
   allowLoopbackCodeService?: boolean;
   /** How often a number and a client may ask for a code. */
   codeLimits?: Partial<CodeLimits>;
+  /** How often a number and a client may ask for a deletion code and try one. */
+  deletionLimits?: Partial<DeletionLimits>;
   /** Where the dev stack prints each code; stdout when absent. */
   print?: (line: string) => void;
   /** Origins besides Vite's dev server that may call /api and /relay from a browser. */
@@ -60,6 +74,12 @@ export interface ServerOptions {
   now?: () => number;
   /** The clock stores' opening hours are judged by; `now` when absent. */
   hoursClock?: () => number;
+  /** The zone whose clock the stores' hours are written in; the towns' (Asia/Baghdad) when absent. */
+  storeTimeZone?: string;
+  /** How often a client and a customer may place orders. */
+  orderLimits?: Partial<OrderLimits>;
+  /** Timeouts and the connections one address may hold. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** The Firebase project that gets the administrators' message; kept for /dev when absent. */
   adminPush?: AdminPushConfig;
   /** How often a client may send the administrators' message. */
@@ -79,15 +99,32 @@ declare module 'fastify' {
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   if (opts.codeService) checkCodeService(opts.codeService, opts.allowLoopbackCodeService);
-  const db = openDatabase(opts.dataDir, opts.seedDir, opts.seedScale);
+  else if (opts.production) {
+    // Without it every code would only be listed on a console that does not exist here.
+    throw new Error(
+      'NODE_ENV=production needs the code service: set OTP_SERVICE_URL and OTP_SERVICE_TOKEN',
+    );
+  }
+  const db = openDatabase(opts.dataDir, {
+    seedDir: opts.seedDir,
+    scale: opts.seedScale,
+    seed: opts.seedDemo ?? true,
+  });
+  const limits = connectionLimits(opts.connectionLimits);
   const app = Fastify({
     logger: opts.logStream ? { level: 'info', stream: opts.logStream } : (opts.log ?? false),
     trustProxy: fastifyTrustProxy(opts.trustProxy),
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
     // Body schemas judge what was sent: nothing is quietly dropped, and a number is not a text.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
   const sentCodes = createSentCodes({ now: opts.now });
-  const lastCodes = createLastCodes({ now: opts.now });
+  const print = opts.print ?? ((line: string) => process.stdout.write(`${line}\n`));
+  // Behind a trusted proxy every connection is the proxy's; the cap is the proxy's to keep.
+  if (!opts.trustProxy) capConnectionsPerAddress(app.server, limits.perAddress);
   app.decorate('db', db);
   const repo = createRepo(db);
   const catalogue = createCatalogue(db, repo);
@@ -122,24 +159,38 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   await app.register(fastifyFormbody);
   await registerSecurityHeaders(app);
-  await registerCors(app, opts.devOrigins, opts.publicUrl);
+  await registerCors(app, {
+    extraOrigins: opts.devOrigins,
+    publicUrl: opts.publicUrl,
+    devConsole: !opts.production,
+  });
 
   await app.register(
     async (api) => {
       api.get('/health', async () => ({ ok: true }));
       userRoutes(api, repo);
       catalogueRoutes(api, repo, catalogue);
-      orderRoutes(api, repo, { now: opts.now, hoursClock: opts.hoursClock });
-      accountDeletionRoutes(api, repo, { lastCodes, now: opts.now });
+      orderRoutes(api, repo, {
+        now: opts.now,
+        hoursClock: opts.hoursClock,
+        timeZone: opts.storeTimeZone,
+        limits: opts.orderLimits,
+      });
+      accountDeletionRoutes(api, repo, {
+        codeService: opts.codeService,
+        sentCodes,
+        print,
+        limits: opts.deletionLimits,
+        now: opts.now,
+      });
     },
     { prefix: '/api' },
   );
   await app.register(relayRoutes, {
     codeService: opts.codeService,
     sentCodes,
-    lastCodes,
     limits: opts.codeLimits,
-    print: opts.print ?? ((line) => process.stdout.write(`${line}\n`)),
+    print,
     now: opts.now,
   });
   const adminMessages = createAdminMessages({ now: opts.now });
@@ -151,19 +202,26 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ...opts.pushDeps,
   });
   tileRoutes(app, repo);
-  await app.register(devConsoleRoutes, {
-    sentCodes,
-    adminMessages,
-    devStore: app.devStore,
-    // The order and courier controls belong to the dev stack's own demo data.
-    demoControls: opts.seedDir === undefined,
-  });
-  await app.register(devPushRoutes);
+  if (!opts.production) {
+    await app.register(devConsoleRoutes, {
+      sentCodes,
+      adminMessages,
+      devStore: app.devStore,
+      // The order and courier controls belong to the dev stack's own demo data.
+      demoControls: opts.seedDir === undefined,
+    });
+    await app.register(devPushRoutes);
+  }
   const appDir = opts.appDir ?? defaultAppDir();
   const compressor = opts.precompress
     ? assetCompressor(appDir, (line) => console.warn(line))
     : undefined;
-  await app.register(siteRoutes, { appDir, publicUrl: opts.publicUrl, compressor });
+  await app.register(siteRoutes, {
+    appDir,
+    publicUrl: opts.publicUrl,
+    compressor,
+    production: opts.production,
+  });
   if (compressor) {
     // A run started by a new build must not outlive the server.
     app.addHook('onClose', () => compressor.idle());

@@ -3,9 +3,9 @@
 // steps of the account and order block build on each other, so they run in order.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { applySettings, defaultSettings } from '../config/settings';
-import { priceBasket } from '../basket/pricing';
-import { isStoreOpen } from '../catalogue/openNow';
-import { ApiControl } from './apiControl';
+import { priceBasket } from '@zarvo/rules/pricing';
+import { isStoreOpen } from '@zarvo/rules/openingHours';
+import { ApiControl, DELETION_CODE_WRONG } from './apiControl';
 import { buildOrderBody } from './orderBody';
 import { AreaModel } from './areaModel';
 import { StoreModel } from './storeModel';
@@ -174,7 +174,14 @@ describe('an account and its orders', () => {
 
   it('an update changes the user', async () => {
     const id = String(created.id);
-    const edited = new UserModel({ ...created, name: 'Renamed Customer', isAway: true });
+    // Moved to Arbil's outer belt, where the server charges the away fee.
+    const edited = new UserModel({
+      ...created,
+      name: 'Renamed Customer',
+      latitude: 36.1905,
+      longitude: 43.953,
+      isAway: true,
+    });
     const answer = await api.handleUpdateUser(id, edited);
     expect(answer).toMatchObject({ id: created.id, name: 'Renamed Customer', isAway: true });
     expect((await api.handleGetUserById(id))?.name).toBe('Renamed Customer');
@@ -283,6 +290,26 @@ describe('an account and its orders', () => {
         }),
       ),
     ).rejects.toThrow(/^Couldnt place order at this moment$/);
+  });
+});
+
+describe('deleting an account', () => {
+  it('goes with the code the backend sent, never with a wrong one', async () => {
+    const number = `+964753${tag.slice(-7)}`;
+    const created = await api.handleCreateUser(new UserModel({ number, isAway: false }));
+    const id = String(created!.id);
+    await api.handleSendDeletionCode(id);
+    // The dev stack lists the code where the number's holder would read it.
+    const listed = (await (await fetch(`${origin}/dev/codes.json`)).json()) as {
+      recipient: string;
+      code: string;
+    }[];
+    const code = listed.find((c) => c.recipient === number)!.code;
+    const wrong = code.replace(/\d/g, (d) => String((Number(d) + 1) % 10));
+    await expect(api.handleDeleteUser(id, wrong)).rejects.toThrow(DELETION_CODE_WRONG);
+    await expect(api.handleGetUserById(id)).resolves.toBeDefined();
+    await api.handleDeleteUser(id, code);
+    await expect(api.handleGetUserById(id)).resolves.toBeUndefined();
   });
 });
 

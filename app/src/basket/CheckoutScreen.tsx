@@ -32,7 +32,8 @@ import { ProgressLine } from '../ui/ProgressLine';
 import { svgAssetUrl, svgIcon, type IconName } from '../ui/svgIcon';
 import { type AdminNotifier, createAdminNotifier } from './adminMessage';
 import { placeBasketOrder } from './orderPlacement';
-import { fullPrice } from './pricing';
+import { minimumOrderNotice, type MinimumOrderNotice } from '@zarvo/rules/minimumOrder';
+import { fullPrice } from '@zarvo/rules/pricing';
 import { useRatingPrompt } from './ratingPrompt';
 
 // The kit's red is too light for text on the light pages (3.4:1); its darker and lighter shades read.
@@ -77,17 +78,13 @@ export function rowVerdict(
   return { orderable: true };
 }
 
-/** The store's minimum for this user, and what is still missing; 0 and none once reached. */
+/** The store's minimum for this user, and what is still missing; none once reached. */
 export function minimumOrder(
   store: StoreModel | undefined,
   user: UserModel | undefined,
   subAmount: number,
-): { remaining: number; progress: number } | undefined {
-  if (!store) return undefined;
-  const minimum = user?.isAway ? store.away_minimum_delivery : store.local_minimum_delivery;
-  const remaining = minimum - subAmount;
-  if (!(remaining >= 1)) return undefined;
-  return { remaining, progress: Math.ceil((subAmount * 100) / minimum) };
+): MinimumOrderNotice | undefined {
+  return store ? minimumOrderNotice(store, user, subAmount) : undefined;
 }
 
 /**

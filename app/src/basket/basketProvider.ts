@@ -11,7 +11,7 @@ import {
   originalDelivery,
   subAmount,
   totalAmount,
-} from './pricing';
+} from '@zarvo/rules/pricing';
 
 function checkQuantity(quantity: number): void {
   if (!Number.isSafeInteger(quantity) || quantity < 1) {

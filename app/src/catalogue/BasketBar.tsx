@@ -10,7 +10,8 @@ import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
 import { ProgressLine } from '../ui/ProgressLine';
 import { svgIcon } from '../ui/svgIcon';
-import { minimumOrderNotice, minimumOrderText, type MinimumOrderNotice } from './minimumOrder';
+import { minimumOrderNotice, type MinimumOrderNotice } from '@zarvo/rules/minimumOrder';
+import { minimumOrderText } from './minimumOrder';
 
 export interface BasketBarProps {
   store: StoreModel;

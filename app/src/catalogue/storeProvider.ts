@@ -3,7 +3,7 @@ import type { AreaModel } from '../backend/areaModel';
 import type { StoreModel } from '../backend/storeModel';
 import { ViewState } from '../backend/viewState';
 import { Notifier } from '../shell/core/notifier';
-import { openFirst } from './openNow';
+import { openFirst } from '@zarvo/rules/openingHours';
 
 export const ViewMode = { grid: 'grid', list: 'list' } as const;
 export type ViewMode = (typeof ViewMode)[keyof typeof ViewMode];

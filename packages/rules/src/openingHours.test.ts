@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { isStoreOpen, openFirst, type StoreHours } from './openNow';
+import {
+  isStoreOpen,
+  isTimeZone,
+  minuteInZone,
+  openFirst,
+  timeOfDayFromText,
+  type StoreHours,
+} from './openingHours';
 
 const hours = (opens: string, closes: string, is_open = true): StoreHours => {
   const time = (t: string) => ({ hour: Number(t.slice(0, 2)), minute: Number(t.slice(3, 5)) });
   return { is_open, opens_at: time(opens), closes_at: time(closes) };
 };
-// A local-time clock, so the test reads the same in every time zone.
+// The towns' clock reads UTC+3 all year: "HH:MM" there is that instant, whatever zone runs this.
 const at = (hhmm: string, seconds = 0) =>
-  new Date(2026, 11, 21, Number(hhmm.slice(0, 2)), Number(hhmm.slice(3, 5)), seconds);
+  new Date(Date.UTC(2026, 11, 21, Number(hhmm.slice(0, 2)) - 3, Number(hhmm.slice(3, 5)), seconds));
 
 describe('isStoreOpen', () => {
   it.each([
@@ -62,5 +69,46 @@ describe('openFirst', () => {
     expect(openFirst(stores, at('20:00')).map((s) => s.id)).toEqual([2, 4, 5, 1, 3]);
     expect(openFirst(stores, at('10:30')).map((s) => s.id)).toEqual([1, 2, 5, 3, 4]);
     expect(stores.map((s) => s.id)).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+describe("the towns' clock", () => {
+  it.each([
+    ['2026-12-21T20:59:00Z', 23 * 60 + 59],
+    ['2026-12-21T21:00:00Z', 0],
+    ['2026-06-21T21:00:00Z', 0],
+    ['2026-12-21T09:30:59Z', 12 * 60 + 30],
+  ])('%s is minute %i in Baghdad, in summer and winter alike', (instant, minute) => {
+    expect(minuteInZone(new Date(instant))).toBe(minute);
+  });
+
+  it('reads another zone when told to', () => {
+    expect(minuteInZone(new Date('2026-12-21T21:00:00Z'), 'UTC')).toBe(21 * 60);
+    const late = hours('18:00', '02:00');
+    // 23:30 UTC is 02:30 in Baghdad: closed there, open by a UTC clock.
+    expect(isStoreOpen(late, new Date('2026-12-21T23:30:00Z'))).toBe(false);
+    expect(isStoreOpen(late, new Date('2026-12-21T23:30:00Z'), 'UTC')).toBe(true);
+  });
+
+  it.each([
+    ['Asia/Baghdad', true],
+    ['UTC', true],
+    ['Mars/Olympus', false],
+    ['', false],
+  ])('knows the zone %j: %s', (zone, known) => {
+    expect(isTimeZone(zone)).toBe(known);
+  });
+});
+
+describe('timeOfDayFromText', () => {
+  it.each([
+    ['11:00:00', { hour: 11, minute: 0 }],
+    ['02:30', { hour: 2, minute: 30 }],
+    ['23:59:59', { hour: 23, minute: 59 }],
+    ['24:00', undefined],
+    ['9:30', undefined],
+    ['noon', undefined],
+  ])('%j', (text, time) => {
+    expect(timeOfDayFromText(text)).toEqual(time);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isPointInPolygon } from './zoneDecision';
-import { zonePolygons, type ZoneId, type ZoneRing, type ZoneVertex } from './zonePolygons';
+import { isPointInPolygon } from './zoneDecision.js';
+import { zonePolygons, type ZoneId, type ZoneRing, type ZoneVertex } from './zonePolygons.js';
 
 const table: [ZoneId, number, [string, string], [string, string], ZoneVertex][] = [
   [

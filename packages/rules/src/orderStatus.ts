@@ -1,16 +1,26 @@
-import type { AppLocalizations } from '../i18n/strings';
+// How the app shows each stage of an order (the stages themselves: orderStages.ts).
 
 /** How one segment of a stage bar looks. */
 export type SegmentLook = 'done' | 'running' | 'idle' | 'failed';
 
-type StringKey = keyof AppLocalizations;
+/** The name of a stage's wording in the app's strings. */
+export type StageLabel =
+  | 'status0'
+  | 'status1'
+  | 'status2'
+  | 'status3'
+  | 'status4'
+  | 'status5'
+  | 'status6'
+  | 'status7'
+  | 'na';
 
 /** A stage's hue, or the theme's hint (secondary text) or primary text colour. */
 export type StatusColour =
   'blue' | 'orangeAccent' | 'orange' | 'amber' | 'green' | 'red' | 'hint' | 'text';
 
 export interface CardStatus {
-  label: StringKey;
+  label: StageLabel;
   colour: StatusColour;
   bar: readonly SegmentLook[];
 }
@@ -43,7 +53,7 @@ export function cardStatus(status: number): CardStatus {
 }
 
 export interface HistoryStatus {
-  label: StringKey;
+  label: StageLabel;
   colour: StatusColour;
 }
 

@@ -1,6 +1,7 @@
-// The delivery zones, built into the app: the backend only lists the areas. Each ring is closed
-// (the last vertex joins the first) and holds [latitude, longitude] pairs in degrees. An away ring
-// holds its town's core ring entirely; a point between the two is served at the away charge.
+// The delivery zones, shared by the app's map picker and the backend's placement check. Each
+// ring is closed (the last vertex joins the first) and holds [latitude, longitude] pairs in
+// degrees. An away ring holds its town's core ring entirely; a point between the two is served
+// at the away charge.
 
 export type ZoneVertex = readonly [lat: number, lng: number];
 export type ZoneRing = readonly ZoneVertex[];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fold } from './search';
+import { foldSearchText as fold } from './searchFolding';
 
-describe('fold', () => {
+describe('foldSearchText', () => {
   it.each([
     ['Latin case', 'ÇAFÉ Öz', 'çafé öz'],
     ['compatibility forms', 'ﬁsh', 'fish'],

@@ -7,10 +7,13 @@ import {
   shaqlawa,
   shaqlawaAway,
   type ZoneRing,
-} from './zonePolygons';
-import type { MapPoint } from '../ui/mapPoint';
+} from './zonePolygons.js';
 
-export type { MapPoint };
+/** A map coordinate in degrees. */
+export interface MapPoint {
+  lat: number;
+  lng: number;
+}
 
 export interface ZoneDecision {
   accepted: boolean;
@@ -46,7 +49,7 @@ interface TownZones {
   away?: ZoneRing;
 }
 
-// Keyed by the town's English name exactly as the backend spells it.
+// Keyed by the town's English name exactly as the backend's areas spell it.
 const townZones: ReadonlyMap<string, TownZones> = new Map([
   ['Massif', { core: massif }],
   ['Korre', { core: korre }],
@@ -65,4 +68,9 @@ export function decideZone(townEnglishName: string, point: MapPoint): ZoneDecisi
   const inCore = isPointInPolygon(point, zones.core);
   const inAway = zones.away !== undefined && isPointInPolygon(point, zones.away);
   return { accepted: inCore || inAway, isAway: inAway && !inCore };
+}
+
+/** The towns that have zones, by their English names. */
+export function zonedTowns(): string[] {
+  return [...townZones.keys()];
 }

@@ -1,5 +1,5 @@
-// The basket's amounts in whole dinars. Nothing here is imported at run time, so the reference
-// backend can recompute an order with the very same rules.
+// The basket's amounts in whole dinars. The app shows them and the backend recomputes every
+// placed order with these very rules.
 
 /** What pricing reads of a product line; quantity is the ordered count. */
 export interface PricedItem {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decideZone, isPointInPolygon, type MapPoint } from './zoneDecision';
-import { zonePolygons, type ZoneRing } from './zonePolygons';
+import { decideZone, isPointInPolygon, type MapPoint } from './zoneDecision.js';
+import { zonePolygons, type ZoneRing } from './zonePolygons.js';
 
 // [lat, lng] corners listed anticlockwise from the south-west.
 const square: ZoneRing = [
