@@ -587,7 +587,7 @@ function PointsBlock() {
       basket.setPayDeliveryWithPoints(false);
       return;
     }
-    if (view.state === ViewState.checkingPoints) return;
+    if (view.activity === ViewState.checkingPoints) return;
     view.setViewState(ViewState.checkingPoints);
     try {
       await auth.refreshUser();
