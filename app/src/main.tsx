@@ -7,6 +7,7 @@ import { App } from './shell/root/App';
 import { createDeviceServices } from './shell/root/deviceServices';
 import { HolderRegistry } from './shell/root/holderRegistry';
 import { prepareNotifications } from './shell/root/pushSetUp';
+import { reportRenderError } from './ui/renderErrors';
 import { UiController } from './ui/uiController';
 
 function lockPortrait(): void {
@@ -38,7 +39,10 @@ async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   const ui = new UiController(services);
-  createRoot(container).render(
+  // A part that could not be fetched is its boundary's to tell; every other error is reported.
+  createRoot(container, {
+    onCaughtError: (error, info) => reportRenderError(error, info.componentStack),
+  }).render(
     <StrictMode>
       <App registry={registry} ui={ui} />
     </StrictMode>,

@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -27,6 +27,7 @@ import { CupertinoSwitchListTile } from '../ui/CupertinoSwitchListTile';
 import { errorText } from '../ui/errorText';
 import { formatCurrency } from '../ui/formatters';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
+import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { LoadingWidget } from '../ui/LoadingWidget';
 import { ProgressLine } from '../ui/ProgressLine';
 import { svgAssetUrl, svgIcon, type IconName } from '../ui/svgIcon';
@@ -53,7 +54,7 @@ export interface CheckoutScreenProps {
 const defaultNotifier = createAdminNotifier();
 
 // Leaflet loads only for a customer who has a delivery point to show.
-const DeliveryPointPreview = lazy(() => import('./DeliveryPointPreview'));
+const DeliveryPointPreview = retryableLazy(() => import('./DeliveryPointPreview'));
 
 export type RowVerdict =
   | { orderable: true }
@@ -360,9 +361,9 @@ function DeliveryBlock({ user, onLogin }: { user: UserModel | undefined; onLogin
             </Box>
           </Box>
           {typeof user.latitude === 'number' && typeof user.longitude === 'number' && (
-            <Suspense fallback={<Box sx={{ width: 75, height: 75 }} />}>
+            <LazyBoundary loading={<Box sx={{ width: 75, height: 75 }} />}>
               <DeliveryPointPreview lat={user.latitude} lng={user.longitude} />
-            </Suspense>
+            </LazyBoundary>
           )}
         </Box>
       )}
