@@ -32,6 +32,7 @@ import { LoadingWidget } from '../ui/LoadingWidget';
 import { ProgressLine } from '../ui/ProgressLine';
 import { svgAssetUrl, svgIcon, type IconName } from '../ui/svgIcon';
 import { type AdminNotifier, createAdminNotifier } from './adminMessage';
+import { basketChangesText } from './basketChangesText';
 import { placeBasketOrder } from './orderPlacement';
 import { fullPrice } from './pricing';
 import { useRatingPrompt } from './ratingPrompt';
@@ -44,7 +45,8 @@ const readableFail = (theme: Theme) =>
 const readableBrand = (theme: Theme) =>
   theme.palette.mode === 'dark' ? kitColours.brand : kitColours.brandLabelOnLight;
 
-type CheckoutApi = Pick<ApiControl, 'placeOrder' | 'handleGetCoupon'>;
+type CheckoutApi = Pick<ApiControl, 'placeOrder' | 'handleGetCoupon'> &
+  Partial<Pick<ApiControl, 'handleGetStoreById'>>;
 
 export interface CheckoutScreenProps {
   api?: CheckoutApi;
@@ -142,6 +144,8 @@ export function CheckoutScreen({
       orderPlacedText: strings.orderPlaced,
       mounted,
       askForRating: rating.ask,
+      reloadStore: api.handleGetStoreById && ((id) => api.handleGetStoreById!(String(id))),
+      changesText: (changes) => basketChangesText(changes, strings),
     });
   };
 
