@@ -116,28 +116,6 @@ class Answer {
 
 export type { OrderItem } from './orderBody';
 
-/**
- * The backend refused the order's content (422), most often because the prices, the store's
- * rate or the products it names are no longer the stored ones. Its text is the usual failure's;
- * the backend's reason is kept for the log only.
- */
-export class OrderRefusedError extends Error {
-  constructor(readonly reason: string) {
-    super(ORDER_FAILED);
-    this.name = 'OrderRefusedError';
-  }
-}
-
-async function refusalReason(answer: Answer): Promise<string> {
-  try {
-    const body = await answer.json();
-    const message = (body as { message?: unknown } | null)?.message;
-    return typeof message === 'string' ? message : '';
-  } catch {
-    return '';
-  }
-}
-
 export interface PlaceOrderOptions {
   /** Sent as the Idempotency-Key header; the same key for every try of one basket. */
   idempotencyKey?: string;
@@ -364,7 +342,10 @@ export class ApiControl {
     } catch (cause) {
       throw new Error(ORDER_FAILED, { cause });
     }
-    if (answer.status === 422) throw new OrderRefusedError(await refusalReason(answer));
+    if (answer.status === 422) {
+      const { refusal } = await import('./orderRefusal');
+      throw await refusal(answer, ORDER_FAILED);
+    }
     // Any other answer's body means nothing to the app.
     answer.discard();
     if (answer.status !== 200) throw new Error(ORDER_FAILED);

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { OrderRefusedError, type ApiControl } from '../backend/apiControl';
+import type { ApiControl } from '../backend/apiControl';
+import { OrderRefusedError } from '../backend/orderRefusal';
 import { CouponModel } from '../backend/couponModel';
 import { areaMap, couponMap, langText, productMap, storeMap, userMap } from '../backend/fixtures';
 import { ProductModel } from '../backend/productModel';
@@ -262,7 +263,10 @@ describe('CheckoutScreen', () => {
         const placeOrder = vi
           .fn<ApiControl['placeOrder']>()
           .mockRejectedValueOnce(
-            new OrderRefusedError("products[0] does not carry the product's current prices"),
+            new OrderRefusedError(
+              "products[0] does not carry the product's current prices",
+              'Couldnt place order at this moment',
+            ),
           )
           .mockResolvedValue(undefined);
         const handleGetStoreById = vi.fn(async (id: string) =>

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../i18n/strings';
 import { localized } from '../i18n/languageMap';
 import { triText } from '../i18n/triText';
-import type { BasketChanges } from './basketProvider';
+import type { BasketChanges } from './basketRefresh';
 
 // Product names are the stores' own texts, in either direction: each is isolated in the line.
 const isolate = (text: string) => `\u2068${text}\u2069`;

@@ -13,26 +13,6 @@ import {
   totalAmount,
 } from './pricing';
 
-/** What a fresh copy of the basket's store changed in the basket. */
-export interface BasketChanges {
-  /** Lines that now carry the store's new prices. */
-  repriced: readonly ProductModel[];
-  /** Lines taken out: their products are gone from the store or out of stock. */
-  removed: readonly ProductModel[];
-  /** The store's rate, delivery fees or minimum order changed. */
-  storeChanged: boolean;
-}
-
-const STORE_TERMS = [
-  'rate_percent',
-  'local_delivery_fee',
-  'away_delivery_fee',
-  'local_original_delivery',
-  'away_original_delivery',
-  'local_minimum_delivery',
-  'away_minimum_delivery',
-] as const;
-
 function checkQuantity(quantity: number): void {
   if (!Number.isSafeInteger(quantity) || quantity < 1) {
     throw new RangeError(
@@ -125,41 +105,10 @@ export class BasketProvider extends Notifier {
     this.notifyListeners();
   }
 
-  /**
-   * Brings the basket up to a fresh copy of its store: the lines take the current prices (their
-   * quantities and notes stay), lines whose product is gone or out of stock are taken out, and
-   * the store's own terms are the new ones. A copy of another store changes nothing.
-   */
-  refreshFrom(store: StoreModel): BasketChanges {
-    const old = this.store;
-    if (!old || old.id !== store.id) return { repriced: [], removed: [], storeChanged: false };
-    const current = new Map(store.products.map((p) => [p.id, p]));
-    const repriced: ProductModel[] = [];
-    const removed: ProductModel[] = [];
-    const kept: ProductModel[] = [];
-    for (const line of this.lines) {
-      const now = current.get(line.id);
-      if (!now || !now.active) {
-        removed.push(line);
-        continue;
-      }
-      if (
-        now.price !== line.price ||
-        now.addon_price !== line.addon_price ||
-        now.discounted_price !== line.discounted_price
-      ) {
-        line.price = now.price;
-        line.addon_price = now.addon_price;
-        line.discounted_price = now.discounted_price;
-        repriced.push(line);
-      }
-      kept.push(line);
-    }
-    const storeChanged = STORE_TERMS.some((term) => old[term] !== store[term]);
-    this.lines = kept;
-    this.store = store;
+  /** Redraws the basket after its lines' own records changed (new prices) or its store did. */
+  linesChanged(): void {
+    this.lines = [...this.lines];
     this.notifyListeners();
-    return { repriced, removed, storeChanged };
   }
 
   /** Empties the basket and forgets store, note, code, coupon and the points choice; keeps the user. */

@@ -1,11 +1,13 @@
-import { OrderRefusedError, type ApiControl } from '../backend/apiControl';
+import type { ApiControl } from '../backend/apiControl';
+import { OrderRefusedError } from '../backend/orderRefusal';
 import type { StoreModel } from '../backend/storeModel';
 import { buildOrderBody, orderBodyText } from '../backend/orderBody';
 import type { UserModel } from '../backend/userModel';
 import { ViewState } from '../backend/viewState';
 import type { AdminNotifier } from './adminMessage';
 import { adminMessageText } from './adminMessage';
-import type { BasketChanges, BasketProvider } from './basketProvider';
+import type { BasketProvider } from './basketProvider';
+import { refreshBasket, type BasketChanges } from './basketRefresh';
 import { OrderKeys } from './orderKeys';
 
 /** The same English text in every language, as the backend's own message is never shown. */
@@ -96,7 +98,7 @@ export async function placeBasketOrder(deps: PlacementDeps): Promise<PlacementRe
     basket.clearBasket();
   } catch (e) {
     console.debug('Checkout: the order was not placed:', e);
-    const changed = e instanceof OrderRefusedError ? await refreshBasket(deps, store) : undefined;
+    const changed = e instanceof OrderRefusedError ? await afterRefusal(deps, store) : undefined;
     if (deps.mounted()) deps.ui.showFailSnackbar(changed ?? ORDER_FAILED_TEXT);
   } finally {
     running.delete(basket);
@@ -117,13 +119,13 @@ export async function placeBasketOrder(deps: PlacementDeps): Promise<PlacementRe
  * the next try can be placed. The text of what changed, or undefined when nothing did (or the
  * store could not be fetched), which leaves the ordinary failure text.
  */
-async function refreshBasket(deps: PlacementDeps, store: StoreModel): Promise<string | undefined> {
+async function afterRefusal(deps: PlacementDeps, store: StoreModel): Promise<string | undefined> {
   if (!deps.reloadStore || !deps.changesText) return undefined;
   try {
     const fresh = await deps.reloadStore(store.id);
     // The customer may have emptied the basket or started another meanwhile.
     if (deps.basket.store !== store) return undefined;
-    return deps.changesText(deps.basket.refreshFrom(fresh));
+    return deps.changesText(refreshBasket(deps.basket, fresh));
   } catch (e) {
     console.debug('Checkout: the store could not be fetched again:', e);
     return undefined;

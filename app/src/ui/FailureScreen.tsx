@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { failureText, SOMETHING_WRONG } from '../i18n/failureTexts';
-import { useStrings } from '../i18n/StringsContext';
+import { useStrings, useTriText } from '../i18n/StringsContext';
 import { FilledButton } from './FilledButton';
 import { svgIcon } from './svgIcon';
 
 export interface FailureScreenProps {
-  /** The one way on. */
-  actionLabel: string;
+  /** The one way on; back to the main page when not named. */
+  actionLabel?: string;
   onAction: () => void;
 }
 
@@ -15,6 +15,10 @@ export interface FailureScreenProps {
 export function FailureScreen({ actionLabel, onAction }: FailureScreenProps) {
   const theme = useTheme();
   const strings = useStrings();
+  const t = useTriText();
+  const label =
+    actionLabel ??
+    t('العودة إلى الصفحة الرئيسية', 'Back to the main page', 'گەڕانەوە بۆ پەڕەی سەرەکی');
   return (
     <Box
       component="main"
@@ -36,7 +40,7 @@ export function FailureScreen({ actionLabel, onAction }: FailureScreenProps) {
       <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
         {failureText(SOMETHING_WRONG, strings)}
       </Box>
-      <FilledButton onClick={onAction}>{actionLabel}</FilledButton>
+      <FilledButton onClick={onAction}>{label}</FilledButton>
     </Box>
   );
 }

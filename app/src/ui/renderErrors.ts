@@ -4,13 +4,7 @@
  */
 export class PartLoadError extends Error {
   constructor(cause: unknown) {
-    super(
-      `Part of the app could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`,
-      {
-        cause,
-      },
-    );
-    this.name = 'PartLoadError';
+    super('Part of the app could not be loaded', { cause });
   }
 }
 

@@ -15,23 +15,18 @@ export function installRootNavigator(navigator: NavigatorApi | undefined): void 
   root = navigator;
 }
 
-let standing = false;
-let waiting: (() => void)[] = [];
+let markStanding!: () => void;
+const standing = new Promise<void>((resolve) => (markStanding = resolve));
 
 /**
  * Resolves once the main view has been shown in this run (at once if it has): the message whose
  * tap started the app is only opened over it, never over the splash that is about to go.
  */
 export function mainViewStands(): Promise<void> {
-  if (standing) return Promise.resolve();
-  return new Promise((resolve) => waiting.push(resolve));
+  return standing;
 }
 
 /** The main view marks itself shown; later marks change nothing. */
 export function markMainViewStanding(): void {
-  if (standing) return;
-  standing = true;
-  const resolves = waiting;
-  waiting = [];
-  for (const resolve of resolves) resolve();
+  markStanding();
 }

@@ -1,8 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { useTriText } from '../../i18n/StringsContext';
-import { FailureScreen } from '../../ui/FailureScreen';
+import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import { reportRenderError } from '../../ui/renderErrors';
+
+// Rarely needed, so not part of the first screen; should its code be out of reach too, the
+// boundary's retry stands in.
+const FailureScreen = retryableLazy(() =>
+  import('../../ui/FailureScreen').then((m) => ({ default: m.FailureScreen })),
+);
 
 export interface RootBoundaryProps {
   /** The page stack; drawn again from `fresh` once the customer leaves the failure screen. */
@@ -14,21 +19,15 @@ export interface RootBoundaryProps {
  * in the active language, whose button starts the page stack again at the main view.
  */
 export function RootBoundary({ children }: RootBoundaryProps) {
-  const t = useTriText();
   const [restarts, setRestarts] = useState(0);
   return (
     <ErrorBoundary
       onError={(error, info) => reportRenderError(error, info.componentStack)}
       onReset={() => setRestarts((n) => n + 1)}
       fallbackRender={({ resetErrorBoundary }) => (
-        <FailureScreen
-          actionLabel={t(
-            'العودة إلى الصفحة الرئيسية',
-            'Back to the main page',
-            'گەڕانەوە بۆ پەڕەی سەرەکی',
-          )}
-          onAction={resetErrorBoundary}
-        />
+        <LazyBoundary page>
+          <FailureScreen onAction={resetErrorBoundary} />
+        </LazyBoundary>
       )}
     >
       <RestartKey key={restarts}>{children(restarts > 0)}</RestartKey>
