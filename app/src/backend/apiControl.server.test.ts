@@ -6,6 +6,7 @@ import { applySettings, defaultSettings } from '../config/settings';
 import { priceBasket } from '@zarvo/rules/pricing';
 import { isStoreOpen } from '@zarvo/rules/openingHours';
 import { ApiControl, DELETION_CODE_WRONG } from './apiControl';
+import { OrderRefusedError } from './orderRefusal';
 import { AreaModel } from './areaModel';
 import { StoreModel } from './storeModel';
 import { UserModel } from './userModel';
@@ -259,6 +260,22 @@ describe('an account and its orders', () => {
     expect(history.map((o) => o.id)).toContain(order.id);
 
     await expect(api.handleGetOrderCourier(String(order.id))).resolves.toBeUndefined();
+  });
+
+  it('an order carrying a price the store no longer has is refused as such', async () => {
+    const user = (await api.handleGetUserById(String(created.id)))!;
+    const store = await api.handleGetStoreById(
+      String((await api.handleGetAllStores(area.id))[0].id),
+    );
+    const item = store.products.find((p) => p.active)!;
+    item.price += 250;
+    const refusal = api
+      .placeOrder(user, store, [item], 1, 0, 0, false, 1, null, 0, null, null, 0)
+      .catch((e: unknown) => e);
+    const error = await refusal;
+    expect(error).toBeInstanceOf(OrderRefusedError);
+    expect((error as OrderRefusedError).message).toBe('Couldnt place order at this moment');
+    expect((error as OrderRefusedError).reason).toMatch(/current prices/);
   });
 
   it('an order for a store that does not exist is refused', async () => {
