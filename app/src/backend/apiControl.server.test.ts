@@ -7,6 +7,7 @@ import { priceBasket } from '@zarvo/rules/pricing';
 import { isStoreOpen } from '@zarvo/rules/openingHours';
 import { ApiControl, DELETION_CODE_WRONG } from './apiControl';
 import { buildOrderBody } from './orderBody';
+import { OrderRefusedError } from './orderRefusal';
 import { AreaModel } from './areaModel';
 import { StoreModel } from './storeModel';
 import { UserModel } from './userModel';
@@ -263,6 +264,38 @@ describe('an account and its orders', () => {
     expect(placed.id).toBe(order.id);
 
     await expect(api.handleGetOrderCourier(String(order.id))).resolves.toBeUndefined();
+  });
+
+  it('an order carrying a price the store no longer has is refused as such', async () => {
+    const user = (await api.handleGetUserById(String(created.id)))!;
+    const store = await api.handleGetStoreById(
+      String((await api.handleGetAllStores(area.id))[0].id),
+    );
+    const item = store.products.find((p) => p.active)!;
+    item.price += 250;
+    const refusal = api
+      .placeOrder(
+        buildOrderBody({
+          user,
+          store,
+          items: [item],
+          subAmount: 1,
+          originalDelivery: 0,
+          deliveryFee: 0,
+          payDeliveryWithPoints: false,
+          totalAmount: 1,
+          note: null,
+          points: 0,
+          couponCode: null,
+          discount: null,
+          storeRatePercent: 0,
+        }),
+      )
+      .catch((e: unknown) => e);
+    const error = await refusal;
+    expect(error).toBeInstanceOf(OrderRefusedError);
+    expect((error as OrderRefusedError).message).toBe('Couldnt place order at this moment');
+    expect((error as OrderRefusedError).reason).toMatch(/current prices/);
   });
 
   it('an order for a store that does not exist is refused', async () => {

@@ -393,7 +393,12 @@ export class ApiControl {
     } catch (cause) {
       throw new Error(ORDER_FAILED, { cause });
     }
+    if (answer.status === 422) {
+      const { refusal } = await import('./orderRefusal');
+      throw await refusal(answer, ORDER_FAILED);
+    }
     if (answer.status !== 200) {
+      // Any other answer's body means nothing to the app.
       answer.discard();
       throw new Error(ORDER_FAILED);
     }

@@ -105,6 +105,12 @@ export class BasketProvider extends Notifier {
     this.notifyListeners();
   }
 
+  /** Redraws the basket after its lines' own records changed (new prices) or its store did. */
+  linesChanged(): void {
+    this.lines = [...this.lines];
+    this.notifyListeners();
+  }
+
   /** Empties the basket and forgets store, note, code, coupon and the points choice; keeps the user. */
   clearBasket(): void {
     this.lines = [];
