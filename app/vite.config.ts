@@ -47,10 +47,48 @@ function muiWithoutCssVariables(): Plugin {
 
 const firstScreenParts = /(ViewWrapper|StoreCards|OrderStrip|Snowfall|AnimationPlayer)-/;
 
+// What the splash waits for is asked for beside the entry, not after the first render: its
+// length is counted from the moment its animation has loaded.
+const splashModules = /\/ui\/(lottie\/AnimationPlayer|Snowfall)\.tsx$/;
+function splashPreloads(): Plugin {
+  return {
+    name: 'splash-preloads',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const fetched = ['config.json', 'assets/splash.json'].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+        if (!bundle) return fetched;
+        const files = new Set<string>();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
+          if (!splashModules.test(chunk.facadeModuleId.replaceAll('\\', '/'))) continue;
+          files.add(chunk.fileName);
+          for (const dep of chunk.imports) {
+            if (!(bundle[dep] as { isEntry?: boolean } | undefined)?.isEntry) files.add(dep);
+          }
+        }
+        return [
+          ...fetched,
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     muiWithoutCssVariables(),
     inlineFontFaces(),
+    splashPreloads(),
     react(),
     VitePWA({
       // Registered from the app's own module, so the page needs no inline script.
