@@ -78,3 +78,40 @@ it('draws still flakes once under reduced motion', () => {
   expect(strokes).toBe(80);
   expect(window.requestAnimationFrame).not.toHaveBeenCalled();
 });
+
+it('hands its canvas to a worker where the browser can, and draws nothing on the page', () => {
+  const posted: { type: string; outline?: string }[] = [];
+  const terminate = vi.fn();
+  class FakeWorker {
+    onerror = null;
+    postMessage(message: { type: string; outline?: string }) {
+      posted.push(message);
+    }
+    terminate = terminate;
+  }
+  vi.stubGlobal('Worker', FakeWorker);
+  const transfer = vi.fn(() => ({}) as OffscreenCanvas);
+  Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', {
+    value: transfer,
+    configurable: true,
+  });
+  try {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    const { unmount } = render(<Snowfall outline="grey" />);
+    expect(transfer).toHaveBeenCalledTimes(1);
+    expect(posted.map((m) => m.type)).toEqual(['start', 'size', 'play']);
+    expect(posted[0].outline).toBe('grey');
+    expect(window.requestAnimationFrame).not.toHaveBeenCalled();
+
+    visibility.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(posted.at(-1)?.type).toBe('pause');
+
+    unmount();
+    expect(terminate).toHaveBeenCalled();
+  } finally {
+    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
+      .transferControlToOffscreen;
+    vi.unstubAllGlobals();
+  }
+});
