@@ -45,6 +45,37 @@ function muiWithoutCssVariables(): Plugin {
   };
 }
 
+// MUI's language packs each build a number formatter as they load, for controls this app never
+// shows (table paging, ratings); the stand-in builds it on its first use instead.
+const LAZY_NUMBER_FORMAT = '\0mui-lazy-number-format';
+function muiLazyNumberFormat(): Plugin {
+  return {
+    name: 'mui-lazy-number-format',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer?.replaceAll('\\', '/').includes('/@mui/material/locale/')) return null;
+      return /\/buildFormatNumber(\.m?js)?$/.test(source) ? LAZY_NUMBER_FORMAT : null;
+    },
+    load(id) {
+      if (id !== LAZY_NUMBER_FORMAT) return null;
+      return [
+        'export default function buildFormatNumber(locale) {',
+        '  let formatter;',
+        '  return (value) => {',
+        '    if (!Number.isFinite(value)) return String(value);',
+        '    try {',
+        '      formatter ??= new Intl.NumberFormat(locale);',
+        '    } catch {',
+        '      return String(value);',
+        '    }',
+        '    return formatter.format(value);',
+        '  };',
+        '}',
+      ].join('\n');
+    },
+  };
+}
+
 const firstScreenParts = /(ViewWrapper|StoreCards|OrderStrip|Snowfall|AnimationPlayer)-/;
 
 // What the splash waits for is asked for beside the entry, not after the first render: its
@@ -87,6 +118,7 @@ function splashPreloads(): Plugin {
 export default defineConfig({
   plugins: [
     muiWithoutCssVariables(),
+    muiLazyNumberFormat(),
     inlineFontFaces(),
     splashPreloads(),
     react(),

@@ -43,11 +43,12 @@ async function start(): Promise<void> {
       <App registry={registry} ui={ui} />
     </StrictMode>,
   );
-  // The splash starts the push set-up once the internet has answered.
-  prepareNotifications(services, ui);
-  // The offline copy's downloads would compete with the first screen's: they start once it is
-  // drawn, or a few seconds after the page loaded when the first screen is not the dashboard.
+  // The offline copy's downloads and the notifications' code would compete with the first
+  // screen's: they start once it is drawn, or a few seconds after the page loaded when the first
+  // screen is not the dashboard. The splash asks for the push set-up once the internet has
+  // answered; it runs as soon as its code is here.
   afterFirstScreen(ui, () => {
+    prepareNotifications(services, ui);
     import('./platform/app/serviceWorker')
       .then((m) => m.registerServiceWorker())
       .catch((e: unknown) => console.debug('Offline copy: not registered:', e));

@@ -39,8 +39,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-it('draws every frame and stops its frame loop when it goes away', () => {
+// Without a worker, the page loads the flakes' code and draws them itself.
+it('draws every frame and stops its frame loop when it goes away', async () => {
   const { unmount } = render(<Snowfall />);
+  await vi.dynamicImportSettled();
   expect(frames.size).toBe(1);
   runFrame();
   runFrame();
@@ -53,9 +55,10 @@ it('draws every frame and stops its frame loop when it goes away', () => {
   expect(window.cancelAnimationFrame).toHaveBeenCalled();
 });
 
-it('pauses while the page is hidden and resumes when it shows again', () => {
+it('pauses while the page is hidden and resumes when it shows again', async () => {
   const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
   render(<Snowfall />);
+  await vi.dynamicImportSettled();
   document.dispatchEvent(new Event('visibilitychange'));
   expect(frames.size).toBe(0);
 
@@ -64,7 +67,7 @@ it('pauses while the page is hidden and resumes when it shows again', () => {
   expect(frames.size).toBe(1);
 });
 
-it('draws still flakes once under reduced motion', () => {
+it('draws still flakes once under reduced motion', async () => {
   vi.spyOn(window, 'matchMedia').mockImplementation(
     (query: string) =>
       ({
@@ -75,6 +78,7 @@ it('draws still flakes once under reduced motion', () => {
       }) as unknown as MediaQueryList,
   );
   render(<Snowfall />);
+  await vi.dynamicImportSettled();
   expect(strokes).toBe(80);
   expect(window.requestAnimationFrame).not.toHaveBeenCalled();
 });

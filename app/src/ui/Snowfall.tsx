@@ -1,16 +1,18 @@
 import { useEffect, useRef } from 'react';
-import {
-  createParticles,
-  defaultOutline,
-  drawSnowFrame,
-  paintParticles,
-  ParticleType,
-  stepParticles,
-  type Particle,
-} from './snowParticles';
+import { ParticleType } from './particleType';
+import type { Particle } from './snowParticles';
 import type { SnowMessage } from './snowWorker';
 
-export { drawSnowFrame, stepParticles } from './snowParticles';
+// The flakes' code is the worker's; the page loads it only where no worker can draw.
+type SnowCode = typeof import('./snowParticles');
+const loadSnowCode = (): Promise<SnowCode> => import('./snowParticles');
+
+interface Flakes {
+  count: number;
+  size: number;
+  speed: number;
+  color: string;
+}
 
 export interface SnowfallProps {
   numberOfParticles?: number;
@@ -43,7 +45,7 @@ interface Painter {
  */
 function workerPainter(
   canvas: HTMLCanvasElement,
-  flakes: readonly Particle[],
+  flakes: Flakes,
   outline: string,
   still: boolean,
 ): Painter | undefined {
@@ -62,7 +64,7 @@ function workerPainter(
       {
         type: 'start',
         canvas: offscreen,
-        particles: flakes.map((p) => ({ ...p })),
+        ...flakes,
         outline,
         still,
       },
@@ -82,11 +84,13 @@ function workerPainter(
 }
 
 function pagePainter(
+  code: SnowCode,
   canvas: HTMLCanvasElement,
   flakes: Particle[],
   outline: string,
   still: boolean,
 ): Painter | undefined {
+  const { drawSnowFrame, paintParticles, stepParticles } = code;
   const ctx = canvas.getContext('2d');
   if (!ctx) return undefined;
   let width = 0;
@@ -136,40 +140,44 @@ function pagePainter(
 export function Snowfall({
   numberOfParticles = 40,
   color = 'white',
-  outline = defaultOutline,
+  outline = 'black',
   size = 4,
   speed = 0.1,
   particleType = ParticleType.snowflake,
 }: SnowfallProps) {
   const hostRef = useRef<HTMLSpanElement>(null);
+  // Made once for the page's own painter; the worker makes its own.
   const particles = useRef<Particle[] | null>(null);
-  particles.current ??= createParticles(numberOfParticles, Math.random, size, speed, color);
 
   useEffect(() => {
     const host = hostRef.current;
-    const flakes = particles.current;
-    if (!host || !flakes || particleType !== ParticleType.snowflake) return;
+    if (!host || particleType !== ParticleType.snowflake) return;
     // A canvas handed to a worker is the worker's for good: each run makes its own.
     const canvas = host.ownerDocument.createElement('canvas');
     canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%';
     host.appendChild(canvas);
     const still = prefersReducedMotion();
-    const painter =
-      workerPainter(canvas, flakes, outline, still) ?? pagePainter(canvas, flakes, outline, still);
-    if (!painter) {
-      canvas.remove();
-      return;
-    }
+    const flakes = { count: numberOfParticles, size, speed, color };
+    let painter: Painter | undefined;
+    let stopped = false;
     let onScreen = true;
 
     const resize = () =>
-      painter.size(canvas.clientWidth, canvas.clientHeight, window.devicePixelRatio || 1);
+      painter?.size(canvas.clientWidth, canvas.clientHeight, window.devicePixelRatio || 1);
     const playIfVisible = () => {
-      if (onScreen && document.visibilityState !== 'hidden') painter.play();
-      else painter.pause();
+      if (onScreen && document.visibilityState !== 'hidden') painter?.play();
+      else painter?.pause();
+    };
+    const begin = (chosen: Painter | undefined) => {
+      painter = chosen;
+      if (!painter) {
+        canvas.remove();
+        return;
+      }
+      resize();
+      playIfVisible();
     };
 
-    resize();
     const sizeWatch = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : undefined;
     sizeWatch?.observe(canvas);
     const screenWatch =
@@ -181,15 +189,36 @@ export function Snowfall({
         : undefined;
     screenWatch?.observe(canvas);
     document.addEventListener('visibilitychange', playIfVisible);
-    playIfVisible();
+
+    const inWorker = workerPainter(canvas, flakes, outline, still);
+    if (inWorker) begin(inWorker);
+    else {
+      loadSnowCode().then(
+        (code) => {
+          if (stopped) return;
+          particles.current ??= code.createParticles(
+            numberOfParticles,
+            Math.random,
+            size,
+            speed,
+            color,
+          );
+          begin(pagePainter(code, canvas, particles.current, outline, still));
+        },
+        (e: unknown) => console.debug('Snowfall: not drawn:', e),
+      );
+    }
 
     return () => {
-      painter.stop();
+      stopped = true;
+      painter?.stop();
       sizeWatch?.disconnect();
       screenWatch?.disconnect();
       document.removeEventListener('visibilitychange', playIfVisible);
       canvas.remove();
     };
+    // The flakes are made once; only the kind and the outline start the layer again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [particleType, outline]);
 
   return (

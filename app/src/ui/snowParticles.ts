@@ -5,8 +5,7 @@ export type Random = () => number;
 /** A canvas's 2D context on the page or in a worker. */
 export type SnowContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-export const ParticleType = { snowflake: 'snowflake' } as const;
-export type ParticleType = (typeof ParticleType)[keyof typeof ParticleType];
+export { ParticleType } from './particleType';
 
 export class Particle {
   constructor(

@@ -1,10 +1,11 @@
 // The snowfall's frame loop, off the page's thread: the page hands over its canvas and tells the
 // worker its size and whether it is seen; every frame is stepped and drawn here.
 import {
+  createParticles,
   drawSnowFrame,
   paintParticles,
-  Particle,
   stepParticles,
+  type Particle,
   type SnowContext,
 } from './snowParticles';
 
@@ -12,7 +13,11 @@ export type SnowMessage =
   | {
       type: 'start';
       canvas: OffscreenCanvas;
-      particles: readonly Pick<Particle, 'x' | 'y' | 'size' | 'speed' | 'drift' | 'color'>[];
+      /** The flakes to make, once: how many, their size, speed and colour. */
+      count: number;
+      size: number;
+      speed: number;
+      color: string;
       outline: string;
       still: boolean;
     }
@@ -61,7 +66,7 @@ scope.onmessage = ({ data }) => {
     case 'start':
       canvas = data.canvas;
       ctx = canvas.getContext('2d');
-      flakes = data.particles.map((p) => new Particle(p.x, p.y, p.size, p.speed, p.drift, p.color));
+      flakes = createParticles(data.count, Math.random, data.size, data.speed, data.color);
       outline = data.outline;
       still = data.still;
       break;
