@@ -220,11 +220,14 @@ export function StoreScreen({ store }: { store: StoreModel }) {
   );
 }
 
+// The space around the label belongs to the tab, so bringing the selected tab into view brings
+// its spacing too; the underline is drawn under the label only.
+const TAB_SPACING = 12;
 const SectionTab = styled(Tab)(({ theme }) => ({
   minHeight: TAB_BAR_HEIGHT,
   minWidth: 0,
-  padding: 0,
-  margin: '0 12px',
+  padding: `0 ${TAB_SPACING}px`,
+  margin: 0,
   fontWeight: 'bold',
   fontFamily: 'Zain, sans-serif',
   color: theme.palette.text.secondary,
@@ -234,7 +237,18 @@ const SectionTab = styled(Tab)(({ theme }) => ({
 const tabsSx = {
   flex: 1,
   minHeight: TAB_BAR_HEIGHT,
-  '& .MuiTabs-indicator': { height: 7.5, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+  '& .MuiTabs-indicator': {
+    height: 7.5,
+    backgroundColor: 'transparent',
+    '&::after': {
+      content: '""',
+      position: 'absolute',
+      inset: `0 ${TAB_SPACING}px`,
+      bgcolor: 'primary.main',
+      borderTopLeftRadius: 15,
+      borderTopRightRadius: 15,
+    },
+  },
 } as const;
 
 interface MenuTabBarProps {
