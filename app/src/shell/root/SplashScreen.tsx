@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
@@ -114,7 +114,18 @@ export function SplashScreen() {
 
   // Drawn early only once the stores have answered (or failed), so its first drawing does not
   // compete with the animation's start; at the end it is drawn regardless.
-  const drawMain = revealed || (mainNext && store.viewState !== ViewState.busy);
+  // Drawn in slices between the splash's frames (a deferred render), not in one long task.
+  const ready = useDeferredValue(mainNext && store.viewState !== ViewState.busy);
+  const drawMain = revealed || ready;
+  // The same element throughout, so uncovering it renders nothing beneath.
+  const mainView = useMemo(
+    () => (
+      <LazyBoundary page>
+        <MainView />
+      </LazyBoundary>
+    ),
+    [],
+  );
 
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
@@ -125,9 +136,7 @@ export function SplashScreen() {
           data-under-splash={!revealed || undefined}
           sx={{ minHeight: '100%' }}
         >
-          <LazyBoundary page>
-            <MainView />
-          </LazyBoundary>
+          {mainView}
         </Box>
       )}
       {!gone && (
