@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
@@ -114,9 +114,9 @@ export function SplashScreen() {
 
   // Drawn early only once the stores have answered (or failed), so its first drawing does not
   // compete with the animation's start; at the end it is drawn regardless.
-  // Drawn in slices between the splash's frames (a deferred render), not in one long task.
-  const ready = useDeferredValue(mainNext && store.viewState !== ViewState.busy);
-  const drawMain = revealed || ready;
+  // At once rather than in a deferred render: the animation's frames would keep interrupting
+  // that one, leaving the list undrawn until the animation stops.
+  const drawMain = revealed || (mainNext && store.viewState !== ViewState.busy);
   // The same element throughout, so uncovering it renders nothing beneath.
   const mainView = useMemo(
     () => (
