@@ -16,7 +16,7 @@ import { formatCurrency } from '../ui/formatters';
 import { PageLoading } from '../ui/PageLoading';
 import { ScaleButton } from '../ui/ScaleButton';
 import { statusColour } from './statusColour';
-import { historyStatus } from './orderStatus';
+import { historyStatus } from '@zarvo/rules/orderStatus';
 import { relativeTime, shiftedCreation } from './orderTime';
 
 export interface HistoryApi {

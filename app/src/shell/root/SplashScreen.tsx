@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
@@ -28,6 +28,15 @@ const Snowfall = retryableLazy(() =>
 // The main view loads while the animation plays, so the splash paints with the least code.
 const loadMainView = () => import('./ViewWrapper');
 const MainView = retryableLazy(() => loadMainView().then((m) => ({ default: m.ViewWrapper })));
+
+/** The main view as a page of the root navigator, loaded on demand. */
+export function mainViewPage(): ReactNode {
+  return (
+    <LazyBoundary page>
+      <MainView />
+    </LazyBoundary>
+  );
+}
 
 // Shown on a first start only, so neither its code nor its animations come with the app.
 const OnBoardingScreen = retryableLazy(() =>
@@ -113,19 +122,12 @@ export function SplashScreen() {
   }, [animation]);
 
   // Drawn early only once the stores have answered (or failed), so its first drawing does not
-  // compete with the animation's start; at the end it is drawn regardless.
-  // At once rather than in a deferred render: the animation's frames would keep interrupting
-  // that one, leaving the list undrawn until the animation stops.
+  // compete with the animation's start; at the end it is drawn regardless. At once rather than
+  // in a deferred render: the animation's frames would keep interrupting that one, leaving the
+  // list undrawn until the animation stops.
   const drawMain = revealed || (mainNext && store.viewState !== ViewState.busy);
   // The same element throughout, so uncovering it renders nothing beneath.
-  const mainView = useMemo(
-    () => (
-      <LazyBoundary page>
-        <MainView />
-      </LazyBoundary>
-    ),
-    [],
-  );
+  const mainView = useMemo(() => mainViewPage(), []);
 
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
