@@ -73,6 +73,8 @@ async function measureLanguage(browser, origin, language) {
     await flow.navigate(`${origin}/`, { name: 'dashboard' });
     await flow.snapshot({ name: 'dashboard snapshot' });
     await flow.startTimespan({ name: 'store menu' });
+    // The list is drawn beneath the splash: a tap reaches it once the splash has gone.
+    await page.waitForFunction(() => !document.querySelector('[data-splash]'));
     await page.waitForSelector('[data-store-card]', { visible: true });
     await page.click('[data-store-card]');
     await page.waitForSelector('[data-page="2"]', { visible: true });
@@ -82,6 +84,7 @@ async function measureLanguage(browser, origin, language) {
     // The profile, signed out, opened from a fresh dashboard: its accessibility only.
     await page.goto(`${origin}/`);
     const profile = `button[aria-label="${profileLabels[language]}"]`;
+    await page.waitForFunction(() => !document.querySelector('[data-splash]'));
     await page.waitForSelector(profile, { visible: true });
     await page.click(profile);
     await page.waitForSelector('[data-page="2"]', { visible: true });
