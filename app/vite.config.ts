@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { inlineFontFaces } from './fontFaces';
 import { muiWithoutCssVariables } from './muiWithoutCssVariables';
@@ -20,12 +21,82 @@ const networkOnly = [
   /config\.json$/,
 ];
 
+// MUI's language packs each build a number formatter as they load, for controls this app never
+// shows (table paging, ratings); the stand-in builds it on its first use instead.
+const LAZY_NUMBER_FORMAT = '\0mui-lazy-number-format';
+function muiLazyNumberFormat(): Plugin {
+  return {
+    name: 'mui-lazy-number-format',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer?.replaceAll('\\', '/').includes('/@mui/material/locale/')) return null;
+      return /\/buildFormatNumber(\.m?js)?$/.test(source) ? LAZY_NUMBER_FORMAT : null;
+    },
+    load(id) {
+      if (id !== LAZY_NUMBER_FORMAT) return null;
+      return [
+        'export default function buildFormatNumber(locale) {',
+        '  let formatter;',
+        '  return (value) => {',
+        '    if (!Number.isFinite(value)) return String(value);',
+        '    try {',
+        '      formatter ??= new Intl.NumberFormat(locale);',
+        '    } catch {',
+        '      return String(value);',
+        '    }',
+        '    return formatter.format(value);',
+        '  };',
+        '}',
+      ].join('\n');
+    },
+  };
+}
+
 const firstScreenParts = /(ViewWrapper|StoreCards|OrderStrip|Snowfall|AnimationPlayer)-/;
+
+// What the splash waits for is asked for beside the entry, not after the first render: its
+// length is counted from the moment its animation has loaded.
+const splashModules = /\/ui\/(lottie\/AnimationPlayer|Snowfall)\.tsx$/;
+function splashPreloads(): Plugin {
+  return {
+    name: 'splash-preloads',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const fetched = ['config.json', 'assets/splash.json'].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+        if (!bundle) return fetched;
+        const files = new Set<string>();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
+          if (!splashModules.test(chunk.facadeModuleId.replaceAll('\\', '/'))) continue;
+          files.add(chunk.fileName);
+          for (const dep of chunk.imports) {
+            if (!(bundle[dep] as { isEntry?: boolean } | undefined)?.isEntry) files.add(dep);
+          }
+        }
+        return [
+          ...fetched,
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     muiWithoutCssVariables(),
+    muiLazyNumberFormat(),
     inlineFontFaces(),
+    splashPreloads(),
     react(),
     VitePWA({
       // Registered from the app's own module, so the page needs no inline script.

@@ -127,6 +127,28 @@ function tabs(page: Page, lang: Language): Locator {
   return page.getByRole('tablist', { name: menuCategoriesTriText[lang.code] });
 }
 
+/**
+ * How many pixels of the selected tab's label, with the 12 px kept beside it, lie outside the
+ * tab bar's visible width.
+ */
+function selectedTabOverflow(bar: Locator): Promise<number> {
+  return bar.evaluate((list) => {
+    const tab = list.querySelector('[role="tab"][aria-selected="true"]');
+    const view = list.parentElement?.getBoundingClientRect();
+    if (!tab || !view) return Number.POSITIVE_INFINITY;
+    // The label's own text, not the tab's box (its ripple layer covers the whole tab).
+    const text = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT).nextNode();
+    if (!text) return Number.POSITIVE_INFINITY;
+    const label = document.createRange();
+    label.selectNodeContents(text);
+    const { left, right } = label.getBoundingClientRect();
+    const spacing = 12;
+    return Math.round(
+      Math.max(0, view.left - (left - spacing)) + Math.max(0, right + spacing - view.right),
+    );
+  });
+}
+
 /** The unit price the backend sells a demo product at, found by its English name. */
 async function unitPrice(page: Page, storeId: number, english: string): Promise<number> {
   const res = await page.request.get(`/api/stores/${storeId}?area_id=null`);
@@ -201,6 +223,8 @@ for (const lang of languages) {
       await page.mouse.wheel(0, 5000);
       await expect(tab(outOfStockTriText[lang.code])).toHaveAttribute('aria-selected', 'true');
       await expect(tab(lang.sections[2])).toHaveAttribute('aria-selected', 'false');
+      // The bar brings the selected tab fully into view: its label and the space beside it.
+      await expect.poll(() => selectedTabOverflow(bar), { timeout: 3000 }).toBeLessThanOrEqual(1);
     });
 
     test('an item with a note and quantity two goes into the basket; another store asks for a new basket', async ({

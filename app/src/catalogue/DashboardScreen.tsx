@@ -175,7 +175,13 @@ export function DashboardScreen() {
       <Box sx={{ position: 'relative', flexGrow: 1, minHeight: 0 }}>
         {decorate && (
           <LazyBoundary>
-            <Snowfall numberOfParticles={40} color={kitColours.white} size={4} speed={0.1} />
+            <Snowfall
+              numberOfParticles={40}
+              color={kitColours.white}
+              outline={theme.palette.mode === 'light' ? kitColours.snowOutlineOnLight : undefined}
+              size={4}
+              speed={0.1}
+            />
           </LazyBoundary>
         )}
         <Box

@@ -178,7 +178,9 @@ export async function loadSettings(
   address = './config.json',
 ): Promise<Settings> {
   try {
-    const res = await fetcher(address, { cache: 'no-store' });
+    // The page asks for it beside the entry (a preload, which only an ordinary request takes
+    // up); its server marks it never to be stored, so it is fresh all the same.
+    const res = await fetcher(address);
     if (res.ok) {
       current = mergeSettings(defaultSettings, await res.json());
       return current;
