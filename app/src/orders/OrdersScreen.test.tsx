@@ -1,6 +1,8 @@
 import { stageColours } from '../config/stageColours';
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ApiControl } from '../backend/apiControl';
+import { failingFetch } from '../backend/testing/failingFetch';
 import { orderMap, productMap, storeMap, userMap } from '../backend/fixtures';
 import { OrderModel } from '../backend/orderModel';
 import { UserModel } from '../backend/userModel';
@@ -48,6 +50,38 @@ describe('OrdersScreen', () => {
       'Error: Exception: Failed to load user orders',
     );
   });
+
+  it.each([
+    ['ar', 'refused', 'خطأ: تعذر تحميل الطلبات'],
+    ['ku', 'refused', 'هەڵە: نەیتوانی داواکراوەکان بهێنێت'],
+    ['ar', 'garbage', 'خطأ: حدث خطأ ما'],
+    ['ku', 'dropped', 'هەڵە: هەڵەیەک ڕوویدا'],
+  ] as const)(
+    'in %s, an answer %s reads in the language, with Retry',
+    async (locale, answer, text) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const client = new ApiControl({
+        baseUrl: () => 'http://backend/api',
+        fetch: failingFetch(answer),
+      });
+      const api = { handleGetUserOrders: vi.fn((id: number) => client.handleGetUserOrders(id)) };
+      const { user } = await signedIn(api, locale);
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(text);
+      expect(alert.textContent).not.toMatch(/[A-Za-z]/);
+      api.handleGetUserOrders.mockResolvedValue([]);
+      await user.click(
+        screen.getByRole('button', {
+          name: locale === 'ar' ? 'إعادة المحاولة' : 'دووبارە هەوڵ بده',
+        }),
+      );
+      expect(
+        await screen.findByText(
+          locale === 'ar' ? 'لا تتوفر طلبات.' : 'هیچ داواکارییەک دهستنیشان نییه.',
+        ),
+      ).toBeInTheDocument();
+    },
+  );
 
   it('lists the orders with the history wording, pictures, total and age', async () => {
     const created = new Date(Date.now() - 5 * 3600_000 - 60_000);
