@@ -19,28 +19,31 @@ export interface LoadViewProps<T> {
 
 /** The kit's states of a page's data: busy, the failure in the active language with Retry, empty. */
 export function LoadView<T>({ state, isEmpty, empty, children }: LoadViewProps<T>) {
-  const strings = useStrings();
   if (state.status === 'waiting') return <PageLoading inline />;
-  if (state.status === 'failed') {
-    return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 2,
-        }}
-      >
-        <Typography role="alert" sx={{ textAlign: 'center' }}>
-          {pageFailureText(state.error, strings)}
-        </Typography>
-        <RetryButton onClick={state.retry} />
-      </Box>
-    );
-  }
+  if (state.status === 'failed') return <LoadFailure error={state.error} onRetry={state.retry} />;
   if (isEmpty?.(state.value)) return <>{empty ?? <EmptyStateWidget />}</>;
   return <>{children(state.value)}</>;
+}
+
+/** A failed load in place of the content: what went wrong in the active language, and Retry. */
+export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const strings = useStrings();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 2,
+      }}
+    >
+      <Typography role="alert" sx={{ textAlign: 'center' }}>
+        {pageFailureText(error, strings)}
+      </Typography>
+      <RetryButton onClick={onRetry} />
+    </Box>
+  );
 }
