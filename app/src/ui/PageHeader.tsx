@@ -43,7 +43,7 @@ export function PageHeader({ kind = 'bar', title, onBack, actions }: PageHeaderP
         paddingInlineEnd: 'calc(8px + env(safe-area-inset-right, 0px))',
         boxSizing: 'content-box',
         bgcolor: bar ? 'primary.main' : 'background.default',
-        color: bar ? 'primary.contrastText' : theme.app.hint,
+        color: bar ? 'primary.contrastText' : (theme.app?.hint ?? theme.palette.text.secondary),
       }}
     >
       {onBack && <BackButton color="inherit" onClick={onBack} />}
