@@ -148,7 +148,7 @@ function CourierBlock({
               flexShrink: 0,
             }}
           >
-            <PhoneIcon sx={{ color: kitColours.white }} aria-hidden />
+            <PhoneIcon sx={{ color: kitColours.onFill }} aria-hidden />
           </Box>
           <Box sx={box}>
             <LeftToRight>{formatPhoneNumber(phone)}</LeftToRight>
@@ -218,20 +218,30 @@ function CapButton({
       style={{
         display: 'flex',
         alignItems: 'stretch',
+        // Grows to its label, so a long Kurdish label neither wraps nor crushes the cap.
         minWidth: 'calc(100% / 3)',
-        maxWidth: 'calc(100% / 2.5)',
-        flex: 1,
+        flex: '1 1 auto',
         borderRadius: 8,
         overflow: 'hidden',
         cursor: 'pointer',
         background: colour,
-        color: kitColours.white,
+        color: kitColours.onFill,
       }}
     >
-      <Box sx={{ flex: 1, py: 1.25, px: 1, textAlign: 'center', fontSize: 16, fontWeight: 700 }}>
+      <Box
+        sx={{
+          flex: 1,
+          py: 1.25,
+          px: 1,
+          textAlign: 'center',
+          fontSize: 16,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+        }}
+      >
         {text}
       </Box>
-      <Box sx={{ display: 'grid', placeItems: 'center', px: 1, bgcolor: capColour }}>
+      <Box sx={{ display: 'grid', placeItems: 'center', px: 1, flexShrink: 0, bgcolor: capColour }}>
         <img src={svgAssetUrl(icon)} alt="" width={20} height={20} />
       </Box>
     </ScaleButton>
@@ -280,7 +290,7 @@ export function TrackingSheet({
           height: 45,
           borderRadius: '8px',
           bgcolor: alpha(theme.palette.primary.main, 0.9),
-          color: kitColours.white,
+          color: 'primary.contrastText',
           fontSize: 16,
           fontWeight: 700,
           gap: 1,
@@ -299,7 +309,7 @@ export function TrackingSheet({
           <CourierBlock order={order} courier={courier} navigator={navigator} onLeave={onLeave} />
         )}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 1 }}>
         <CapButton
           text={strings.callMe}
           colour={stageColours.green}

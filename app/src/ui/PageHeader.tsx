@@ -19,10 +19,12 @@ export interface PageHeaderProps {
   onBack?: () => void;
   /** Buttons at the end of the bar. */
   actions?: ReactNode;
+  /** In place of a plain title: a page whose title is itself a control (the main view's). */
+  children?: ReactNode;
 }
 
 /** The top of a page, kept clear of the status bar, with the one look of its kind. */
-export function PageHeader({ kind = 'bar', title, onBack, actions }: PageHeaderProps) {
+export function PageHeader({ kind = 'bar', title, onBack, actions, children }: PageHeaderProps) {
   const theme = useTheme();
   const bar = kind === 'bar';
   return (
@@ -65,6 +67,7 @@ export function PageHeader({ kind = 'bar', title, onBack, actions }: PageHeaderP
           {title}
         </Typography>
       )}
+      {children}
       {actions !== undefined && (
         <Box sx={{ display: 'flex', alignItems: 'center', marginInlineStart: 'auto' }}>
           {actions}

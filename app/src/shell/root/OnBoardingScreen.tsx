@@ -5,7 +5,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useTheme } from '@mui/material/styles';
-import { kitColours } from '../../config/theme';
 import { useTriText } from '../../i18n/StringsContext';
 import { LanguageSelector } from '../../preferences/LanguageSelector';
 import { useLottieAnimation } from '../../ui/LottiePlayer';
@@ -210,7 +209,7 @@ export function OnBoardingScreen() {
             transition: `width ${BUTTON_MORPH_MS}ms ease-in-out`,
             borderRadius: 2,
             bgcolor: 'primary.main',
-            color: kitColours.white,
+            color: 'primary.contrastText',
             fontSize: 20,
             fontWeight: 'bold',
             overflow: 'hidden',
