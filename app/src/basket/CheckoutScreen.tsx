@@ -327,7 +327,9 @@ function DeliveryBlock({ user, onLogin }: { user: UserModel | undefined; onLogin
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               {svgIcon('pin', { color: kitColours.fail, size: 22 })}
-              <Typography sx={cut}>{user.address ?? ''}</Typography>
+              <Typography dir="auto" sx={[cut, { textAlign: 'start' }]}>
+                {user.address ?? ''}
+              </Typography>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               {svgIcon('call', { color: kitColours.success, size: 18 })}
@@ -411,7 +413,10 @@ function ItemRow({ item, verdict }: { item: ProductModel; verdict: RowVerdict })
             </IconButton>
           </Box>
           {item.note ? (
-            <Typography sx={{ color: readableFail }}>{`* ${item.note}`}</Typography>
+            <Typography sx={{ color: readableFail }}>
+              {'* '}
+              <bdi>{item.note}</bdi>
+            </Typography>
           ) : null}
         </Box>
         <Box

@@ -110,11 +110,15 @@ function DetailsTab({ order }: { order: OrderModel }) {
   const t = useTriText();
   return (
     <Box sx={{ px: 2, py: 4, display: 'grid', gap: 1, fontSize: 18 }}>
-      <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{order.username}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 700 }}>
+        <bdi>{order.username}</bdi>
+      </Typography>
       <LeftToRight>
         <Typography sx={{ fontSize: 18 }}>{formatPhoneNumber(order.phone_number)}</Typography>
       </LeftToRight>
-      <Typography sx={{ fontSize: 18 }}>{order.address}</Typography>
+      <Typography sx={{ fontSize: 18 }}>
+        <bdi>{order.address}</bdi>
+      </Typography>
       <Typography>{t('موقع العنوان', 'Address Location', 'شوێنی ناونیشان')}</Typography>
       <Box
         sx={{
@@ -210,7 +214,8 @@ export function OrderScreen({ order }: { order: OrderModel }) {
             {orderScreenCreationTime(order.created_at)}
           </Typography>
           <Typography sx={{ color: statusColour('red', theme) }}>
-            {`*${strings.note}: ${order.note}`}
+            {`*${strings.note}: `}
+            <bdi>{order.note}</bdi>
           </Typography>
           <Tabs
             value={tab}

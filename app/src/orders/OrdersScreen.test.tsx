@@ -152,7 +152,10 @@ describe('OrderScreen', () => {
     await renderOrders(<OrderScreen order={full} />);
     expect(screen.getByRole('heading', { name: 'Order #91' })).toBeInTheDocument();
     expect(screen.getByText('Jan 5, 2024 12:00 PM')).toBeInTheDocument();
-    expect(screen.getByText('*Note: No onions')).toBeInTheDocument();
+    // The customer's note is isolated, so a note in the other script keeps its own order.
+    const note = screen.getByText('No onions');
+    expect(note.tagName).toBe('BDI');
+    expect(note.parentElement).toHaveTextContent(/^\*Note: No onions$/);
     const alpha = screen.getByRole('region', { name: 'Alpha' });
     const beta = screen.getByRole('region', { name: 'Beta' });
     expect(within(alpha).getAllByRole('listitem')).toHaveLength(2);

@@ -45,6 +45,7 @@ export function runtimeConfig(publicUrl: string | undefined): Record<string, unk
     tileAttribution: 'Zarvo dev tiles',
     devGoogleSignIn: true,
     devPushUrl: `${origin}/dev/push/stream`,
+    devLookSwitch: true,
   };
 }
 

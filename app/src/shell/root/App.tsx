@@ -19,6 +19,7 @@ import { UiControllerProvider } from '../core/screenContext';
 import { pageTable, panelTable } from './pageTable';
 import { SlotTableContext } from '../core/slots';
 import { slotTable } from './slotTable';
+import { listenForLookSwitch } from './lookSwitch';
 import { SplashScreen } from './SplashScreen';
 
 // Right-to-left styles are mirrored while they are generated; left-to-right ones are not.
@@ -79,6 +80,7 @@ function Root({ ui, firstPage }: { ui: UiController; firstPage: ReactNode }) {
   }, [locale, direction]);
 
   useEffect(() => app.onBackButton(() => rootNavigator()?.handleBack()), [app]);
+  useEffect(() => listenForLookSwitch(language, themes), [language, themes]);
 
   return (
     <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
