@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 export const LANGUAGES = ['ar', 'en', 'ku'] as const;
 export const THEMES = ['light', 'dark', 'contrast'] as const;
@@ -75,7 +75,7 @@ export async function runAxe(page: Page): Promise<AxeSummary> {
     // Read as a font already seen three times, never as a ligature: "not an icon font".
     const textFont = { occurrences: 3, numLigatures: 0 };
     axe._cache.set('fonts', new Proxy({}, { get: () => textFont, has: () => true }));
-    const results = await axe.run(document, { resultTypes: ['violations'] });
+    const results = await axe.run(document, {});
     const count = (list: AxeResult[]) =>
       list.filter((r) => r.id === 'color-contrast').reduce((n, r) => n + r.nodes.length, 0);
     return {
@@ -190,12 +190,14 @@ export async function scanLooks(page: Page, screen: string): Promise<void> {
     return stored.replace(/^"|"$/g, '') || 'light';
   });
   const problems: string[] = [];
+  const checked: string[] = [];
   for (const language of LANGUAGES) {
     for (const theme of THEMES) {
       await setLook(page, language, theme);
       const look = `${screen} ${language}/${theme}`;
       const axe = await runAxe(page);
       if (axe.contrastChecked === 0) problems.push(`${look}: the contrast scan checked no text`);
+      checked.push(`${language}/${theme} ${axe.contrastChecked}`);
       problems.push(...axe.violations.map((v) => `${look}: ${v}`));
       problems.push(...(await probeOverflow(page)).map((p) => `${look}: ${p}`));
     }
@@ -205,5 +207,9 @@ export async function scanLooks(page: Page, screen: string): Promise<void> {
     startLanguage,
     (THEMES as readonly string[]).includes(startTheme) ? (startTheme as ThemeName) : 'light',
   );
+  test.info().annotations.push({
+    type: 'texts measured for contrast',
+    description: `${screen}: ${checked.join(', ')}`,
+  });
   expect(problems, `${screen}: contrast and layout in every look`).toEqual([]);
 }

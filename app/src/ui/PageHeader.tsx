@@ -39,11 +39,10 @@ export function PageHeader({ kind = 'bar', title, onBack, actions, children }: P
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        minHeight: 56,
+        minHeight: 'calc(56px + env(safe-area-inset-top, 0px))',
         pt: 'env(safe-area-inset-top, 0px)',
         paddingInlineStart: 'calc(8px + env(safe-area-inset-left, 0px))',
         paddingInlineEnd: 'calc(8px + env(safe-area-inset-right, 0px))',
-        boxSizing: 'content-box',
         bgcolor: bar ? 'primary.main' : 'background.default',
         color: bar ? 'primary.contrastText' : (theme.app?.hint ?? theme.palette.text.secondary),
       }}
