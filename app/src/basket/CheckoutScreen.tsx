@@ -22,6 +22,7 @@ import { useStrings } from '../i18n/StringsContext';
 import type { AppLocalizations } from '../i18n/strings';
 import { useHolder, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import { PageHeader } from '../ui/PageHeader';
 import { PageScaffold } from '../ui/PageScaffold';
 import { CupertinoSwitchListTile } from '../ui/CupertinoSwitchListTile';
@@ -403,7 +404,11 @@ function ItemRow({ item, verdict }: { item: ProductModel; verdict: RowVerdict })
               onClick={minus}
               aria-label={`${item.quantity < 2 ? triText(strings, 'حذف', 'Remove', 'سڕینەوە') : '−'} ${name}`}
             >
-              <span aria-hidden>{item.quantity < 2 ? '🗑' : '−'}</span>
+              {item.quantity < 2 ? (
+                <DeleteOutlineIcon fontSize="small" aria-hidden />
+              ) : (
+                <span aria-hidden>−</span>
+              )}
             </IconButton>
             <Typography aria-live="polite" sx={{ minWidth: 24, textAlign: 'center' }}>
               {item.quantity}

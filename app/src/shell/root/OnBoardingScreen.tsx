@@ -7,6 +7,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useTheme } from '@mui/material/styles';
 import { useTriText } from '../../i18n/StringsContext';
 import { LanguageSelector } from '../../preferences/LanguageSelector';
+import { iconText } from '../../ui/iconText';
 import { useLottieAnimation } from '../../ui/LottiePlayer';
 import { useWatchedHolder } from '../core/holders';
 import { useScreen } from '../core/screenContext';
@@ -146,7 +147,7 @@ export function OnBoardingScreen() {
               >
                 {tr(content.title)}
               </Typography>
-              <Typography sx={{ mt: 2 }}>{tr(content.text)}</Typography>
+              <Typography sx={{ mt: 2 }}>{iconText(tr(content.text))}</Typography>
               {i === 0 && (
                 <Box sx={{ mt: 1 }}>
                   <LanguageSelector />
