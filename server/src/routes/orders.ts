@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { discountText, priceBasket } from '../shared/pricing.js';
-import { timestamp } from '../db.js';
+import { orderTimestamp } from '../db.js';
 import { HttpError, bodyErrorsAs422, isRecord, notFound, parseId } from '../http.js';
 import type { Repo } from '../repo.js';
 
@@ -391,7 +391,7 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
         deliver_using_points: flag(body.deliver_using_points, 'deliver_using_points'),
         total_amount: integer(body.total_amount, 'total_amount'),
         payment_method: text(body.payment_method, 'payment_method') ?? 'cash',
-        created_at: timestamp(),
+        created_at: orderTimestamp(),
       };
       const lines = readLines(body.products, repo, storeId);
       checkAmounts(order, lines, store, user, coupon);
