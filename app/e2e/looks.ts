@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 export const LANGUAGES = ['ar', 'en', 'ku'] as const;
@@ -177,6 +178,19 @@ export async function probeOverflow(page: Page): Promise<string[]> {
   });
 }
 
+/** Set by `npm run shots`: every scanned look is also written there as a picture. */
+const SHOTS_DIR = process.env.SHOTS_DIR;
+let shotCount = 0;
+
+async function shoot(page: Page, screen: string, language: Language, theme: ThemeName) {
+  if (!SHOTS_DIR) return;
+  const order = String(Math.floor(shotCount++ / 9) + 1).padStart(2, '0');
+  const file = `${order}-${screen.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`;
+  const dir = join(SHOTS_DIR, `${language}-${theme}`);
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, file) });
+}
+
 /**
  * The screen as it stands in all nine looks (3 languages × 3 themes), switched in place: axe
  * with colour contrast (a scan that measured no text fails) and the overflow probe. Ends in the
@@ -195,6 +209,7 @@ export async function scanLooks(page: Page, screen: string): Promise<void> {
     for (const theme of THEMES) {
       await setLook(page, language, theme);
       const look = `${screen} ${language}/${theme}`;
+      if (SHOTS_DIR) await shoot(page, screen, language, theme);
       const axe = await runAxe(page);
       if (axe.contrastChecked === 0) problems.push(`${look}: the contrast scan checked no text`);
       checked.push(`${language}/${theme} ${axe.contrastChecked}`);

@@ -8,7 +8,7 @@ import { OrderModel } from '../backend/orderModel';
 import { UserModel } from '../backend/userModel';
 import { createTestShell } from '../shell/root/testing';
 import { OrderScreen } from './OrderScreen';
-import { OrdersScreen, type HistoryApi } from './OrdersScreen';
+import { MAX_PICTURES, OrdersScreen, type HistoryApi } from './OrdersScreen';
 import { renderOrders } from './screenTesting';
 
 vi.mock('./OrderLocationMap', () => ({
@@ -82,6 +82,17 @@ describe('OrdersScreen', () => {
       ).toBeInTheDocument();
     },
   );
+
+  it('shows no more pictures than fit, so none is sliced by the card edge', async () => {
+    const products = [1, 2, 3, 4, 5].map((id) => productMap({ id }));
+    await signedIn({ handleGetUserOrders: async () => [order({ id: 92, products })] });
+    const card = await screen.findByRole('button', { name: 'Order #92' });
+    const pictures = card.querySelector('[data-pictures]') as HTMLElement;
+    expect(pictures.querySelectorAll('img')).toHaveLength(MAX_PICTURES);
+    // Nothing cuts the row: every picture is drawn whole.
+    expect(getComputedStyle(pictures).overflow).not.toBe('hidden');
+    expect(['', 'none']).toContain(getComputedStyle(pictures).maxWidth);
+  });
 
   it('lists the orders with the history wording, pictures, total and age', async () => {
     const created = new Date(Date.now() - 5 * 3600_000 - 60_000);

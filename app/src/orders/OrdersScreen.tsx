@@ -25,23 +25,26 @@ export interface HistoryApi {
 
 const PICTURE = 65;
 
+/** Pictures that fit the card's half on a phone: more would be cut by the card's edge. */
+export const MAX_PICTURES = 3;
+
 /** The ordered products' pictures, from the end side, each covering a third of the next. */
 function OverlappingPictures({ order }: { order: OrderModel }) {
   const step = PICTURE * 0.65;
-  const count = order.products.length;
+  const shown = order.products.slice(0, MAX_PICTURES);
+  const count = shown.length;
   return (
     <Box
       aria-hidden
+      data-pictures
       sx={{
         position: 'relative',
         height: PICTURE,
         width: count === 0 ? 0 : step * (count - 1) + PICTURE,
         flexShrink: 0,
-        maxWidth: '50%',
-        overflow: 'hidden',
       }}
     >
-      {order.products.map((p, i) => (
+      {shown.map((p, i) => (
         <Box
           key={i}
           component="img"
