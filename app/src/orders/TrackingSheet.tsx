@@ -1,5 +1,5 @@
 import { stageColours } from '../config/stageColours';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -20,6 +20,7 @@ import { LeftToRight } from '../ui/LeftToRight';
 import { formatPhoneNumber } from '../ui/formatters';
 import { ScaleButton } from '../ui/ScaleButton';
 import { svgAssetUrl } from '../ui/svgIcon';
+import { useLoad } from '../ui/useLoad';
 import { normalisedPoint } from './mapCoordinates';
 import {
   showCallmeBottomPanel,
@@ -267,20 +268,11 @@ export function TrackingSheet({
   const strings = useStrings();
   const ui = useUi();
   const theme = useTheme();
-  const [courier, setCourier] = useState<UserModel | undefined>();
-
-  useEffect(() => {
-    let live = true;
-    api.handleGetOrderCourier(String(order.id)).then(
-      (c) => {
-        if (live) setCourier(c);
-      },
-      (e: unknown) => console.debug('Orders: courier lookup failed:', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, order.id]);
+  // Asked for once per opening; without an answer no courier is shown.
+  const lookup = useLoad(
+    useCallback(() => api.handleGetOrderCourier(String(order.id)), [api, order.id]),
+  );
+  const courier = lookup.status === 'done' ? lookup.value : undefined;
 
   return (
     <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
