@@ -5,7 +5,9 @@ import { scanLooks } from './looks';
 // Every screen of a signed-in customer's tour, each checked in the nine looks switched in place.
 test('every screen reads in 3 languages × 3 themes: contrast and fit', async ({
   page,
+  context,
   request,
+  problems,
 }) => {
   test.setTimeout(600_000);
   await page.addInitScript((user) => {
@@ -75,5 +77,17 @@ test('every screen reads in 3 languages × 3 themes: contrast and fit', async ({
     await entry.click();
     await expect(page.getByRole('heading', { name: `طلبية #${id}` })).toBeVisible();
     await scanLooks(page, 'order screen');
+  });
+
+  await test.step('offline', async () => {
+    // The cut-off backend fails the reachability probes, and pictures still loading fail too.
+    problems.expect(/Failed to load resource: net::ERR_CONNECTION_REFUSED \(.*\/api\/.*\)$/);
+    problems.expect(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await context.setOffline(true);
+    await expect(page.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible({ timeout: 15_000 });
+    await scanLooks(page, 'offline');
+    await context.setOffline(false);
+    await page.unroute('**/api/**');
   });
 });
