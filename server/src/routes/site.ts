@@ -17,7 +17,12 @@ export interface SiteOptions {
   publicUrl?: string;
   /** Keeps compressed copies of the app's files; without it they are compressed per request. */
   compressor?: AssetCompressor;
+  /** A deployment: the served settings carry none of the dev stack's keys. */
+  production?: boolean;
 }
+
+/** Settings that point the app at the dev stack's stand-ins. */
+export const DEV_SETTINGS = ['devGoogleSignIn', 'devPushUrl'] as const;
 
 const PLACEHOLDER = `<!doctype html>
 <html lang="en">
@@ -32,9 +37,12 @@ const PLACEHOLDER = `<!doctype html>
 const WORKER_SCRIPT = /^\/(?:sw|workbox-[\w-]+)\.js$/;
 export const WORKER_CSP = "default-src 'none'; script-src 'self'; connect-src 'self'";
 
-export function runtimeConfig(publicUrl: string | undefined): Record<string, unknown> {
+export function runtimeConfig(
+  publicUrl: string | undefined,
+  production = false,
+): Record<string, unknown> {
   const origin = (publicUrl ?? '').replace(/\/+$/, '');
-  return {
+  const own: Record<string, unknown> = {
     backendBaseUrl: `${origin}/api`,
     storageBaseUrl: `${origin}/storage`,
     otpEndpoint: `${origin}/relay/otp/api/v1/`,
@@ -47,6 +55,8 @@ export function runtimeConfig(publicUrl: string | undefined): Record<string, unk
     devPushUrl: `${origin}/dev/push/stream`,
     devLookSwitch: true,
   };
+  if (production) for (const key of DEV_SETTINGS) delete own[key];
+  return own;
 }
 
 /**
@@ -57,6 +67,7 @@ export function runtimeConfig(publicUrl: string | undefined): Record<string, unk
 export async function servedSettings(
   appDir: string,
   publicUrl: string | undefined,
+  production = false,
 ): Promise<Record<string, unknown>> {
   let file: unknown;
   try {
@@ -64,10 +75,14 @@ export async function servedSettings(
   } catch {
     file = undefined;
   }
-  const own = runtimeConfig(publicUrl);
-  return file !== null && typeof file === 'object' && !Array.isArray(file)
-    ? { ...own, ...(file as Record<string, unknown>) }
-    : own;
+  const own = runtimeConfig(publicUrl, production);
+  const merged =
+    file !== null && typeof file === 'object' && !Array.isArray(file)
+      ? { ...own, ...(file as Record<string, unknown>) }
+      : own;
+  // A deployment's file copied from a dev machine must not turn the stand-ins back on.
+  if (production) for (const key of DEV_SETTINGS) delete merged[key];
+  return merged;
 }
 
 export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promise<void> {
@@ -122,7 +137,7 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
     } catch {
       html = PLACEHOLDER;
     }
-    const csp = pageCsp(await servedSettings(opts.appDir, opts.publicUrl));
+    const csp = pageCsp(await servedSettings(opts.appDir, opts.publicUrl, opts.production));
     const htmlHash = createHash('sha256').update(html).digest('base64url');
     if (opts.compressor && lastHtml !== htmlHash) void opts.compressor.run();
     lastHtml = htmlHash;
@@ -141,7 +156,7 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
   app.get('/config.json', async (_req, reply) =>
     reply
       .header('cache-control', 'no-store')
-      .send(await servedSettings(opts.appDir, opts.publicUrl)),
+      .send(await servedSettings(opts.appDir, opts.publicUrl, opts.production)),
   );
 
   // Browsers ask for it on every page without an icon link (the dev console, a bare visit).
