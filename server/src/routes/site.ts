@@ -22,7 +22,7 @@ export interface SiteOptions {
 }
 
 /** Settings that point the app at the dev stack's stand-ins. */
-export const DEV_SETTINGS = ['devGoogleSignIn', 'devPushUrl'] as const;
+export const DEV_SETTINGS = ['devGoogleSignIn', 'devPushUrl', 'devLookSwitch'] as const;
 
 const PLACEHOLDER = `<!doctype html>
 <html lang="en">
