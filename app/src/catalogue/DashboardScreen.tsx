@@ -9,7 +9,6 @@ import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useServices, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
-import { PageHeader } from '../ui/PageHeader';
 import { RetryButton } from '../ui/RetryButton';
 import { ScaleButton } from '../ui/ScaleButton';
 import { svgIcon } from '../ui/svgIcon';
@@ -100,24 +99,19 @@ export function DashboardScreen() {
         color: 'text.primary',
       }}
     >
-      <Box sx={{ flexShrink: 0, position: 'relative', zIndex: 1 }}>
-        <PageHeader
-          actions={
-            <>
-              <IconButton
-                aria-label={t('بحث', 'Search', 'گەڕان')}
-                onClick={() => void navigator.open('search')}
-              >
-                {svgIcon('search', { color: onBar })}
-              </IconButton>
-              <IconButton
-                aria-label={t('الملف الشخصي', 'Profile', 'پرۆفایل')}
-                onClick={() => void profileAction.run(openProfile)}
-              >
-                {svgIcon('user', { color: onBar })}
-              </IconButton>
-            </>
-          }
+      <Box component="header" sx={{ flexShrink: 0, position: 'relative', zIndex: 1 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            minHeight: 64,
+            pt: 'env(safe-area-inset-top, 0px)',
+            px: 1,
+            bgcolor: 'primary.main',
+            color: onBar,
+            boxShadow: 2,
+          }}
         >
           <Box component="h1" sx={visuallyHidden}>
             {strings.appTitle}
@@ -165,7 +159,19 @@ export function DashboardScreen() {
               </Box>
             </Box>
           </ScaleButton>
-        </PageHeader>
+          <IconButton
+            aria-label={t('بحث', 'Search', 'گەڕان')}
+            onClick={() => void navigator.open('search')}
+          >
+            {svgIcon('search', { color: onBar })}
+          </IconButton>
+          <IconButton
+            aria-label={t('الملف الشخصي', 'Profile', 'پرۆفایل')}
+            onClick={() => void profileAction.run(openProfile)}
+          >
+            {svgIcon('user', { color: onBar })}
+          </IconButton>
+        </Box>
         <LazyBoundary>
           <OrderStrip />
         </LazyBoundary>

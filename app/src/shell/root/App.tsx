@@ -19,7 +19,6 @@ import { UiControllerProvider } from '../core/screenContext';
 import { pageTable, panelTable } from './pageTable';
 import { SlotTableContext } from '../core/slots';
 import { slotTable } from './slotTable';
-import { listenForLookSwitch } from './lookSwitch';
 import { SplashScreen } from './SplashScreen';
 
 // Right-to-left styles are mirrored while they are generated; left-to-right ones are not.
@@ -80,7 +79,18 @@ function Root({ ui, firstPage }: { ui: UiController; firstPage: ReactNode }) {
   }, [locale, direction]);
 
   useEffect(() => app.onBackButton(() => rootNavigator()?.handleBack()), [app]);
-  useEffect(() => listenForLookSwitch(language, themes), [language, themes]);
+  // Dev stack only: the journeys switch the look in place; its code loads with the first event.
+  useEffect(() => {
+    if (import.meta.env.MODE === 'release') return;
+    const onLook = (event: Event) => {
+      import('./lookSwitch').then(
+        (m) => m.applyLook(event, language, themes),
+        (e: unknown) => console.debug('Look switch: cannot load:', e),
+      );
+    };
+    window.addEventListener('zarvo-look', onLook);
+    return () => window.removeEventListener('zarvo-look', onLook);
+  }, [language, themes]);
 
   return (
     <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
