@@ -2,8 +2,8 @@ import type { APIRequestContext } from '@playwright/test';
 import { buildOrderBody } from '../src/backend/orderBody';
 import { StoreModel } from '../src/backend/storeModel';
 import { UserModel } from '../src/backend/userModel';
-import { priceBasket } from '../src/basket/pricing';
-import { isStoreOpen } from '../src/catalogue/openNow';
+import { priceBasket } from '@zarvo/rules/pricing';
+import { isStoreOpen } from '@zarvo/rules/openingHours';
 import { expect } from './fixtures';
 
 /** The demo customer the journeys sign in as. */

@@ -16,7 +16,7 @@ import { PageScaffold } from '../ui/PageScaffold';
 import { ScaleButton } from '../ui/ScaleButton';
 import { useLoad } from '../ui/useLoad';
 import { statusColour } from './statusColour';
-import { historyStatus } from './orderStatus';
+import { historyStatus } from '@zarvo/rules/orderStatus';
 import { relativeTime, shiftedCreation } from './orderTime';
 
 export interface HistoryApi {

@@ -19,7 +19,8 @@ import { UiControllerProvider } from '../core/screenContext';
 import { pageTable, panelTable } from './pageTable';
 import { SlotTableContext } from '../core/slots';
 import { slotTable } from './slotTable';
-import { SplashScreen } from './SplashScreen';
+import { RootBoundary } from './RootBoundary';
+import { mainViewPage, SplashScreen } from './SplashScreen';
 
 // Right-to-left styles are mirrored while they are generated; left-to-right ones are not.
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
@@ -99,7 +100,15 @@ function Root({ ui, firstPage }: { ui: UiController; firstPage: ReactNode }) {
         <StringsProvider locale={locale}>
           <HapticsContext.Provider value={haptics}>
             <div style={{ height: '100dvh', width: '100%' }}>
-              <Navigator root initialPage={firstPage} onExit={() => app.exitApp()} />
+              <RootBoundary>
+                {(fresh) => (
+                  <Navigator
+                    root
+                    initialPage={fresh ? mainViewPage() : firstPage}
+                    onExit={() => app.exitApp()}
+                  />
+                )}
+              </RootBoundary>
             </div>
             <UiHostAfterFirstScreen ui={ui} />
           </HapticsContext.Provider>
