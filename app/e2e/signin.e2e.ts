@@ -127,9 +127,9 @@ test('a new customer registers by WhatsApp code with a point in the away belt, t
 
     // The picker: Shaqlawa, then the pin moved east into the away belt.
     await page.getByRole('button', { name: T.openMap }).click();
-    await page.getByRole('button', { name: /: Select area$/ }).click();
-    await page.getByRole('button', { name: 'Shaqlawa', exact: true }).click();
-    await expect(page.getByRole('button', { name: /: Shaqlawa$/ })).toBeVisible();
+    await page.getByRole('button', { name: /: اختر المنطقة$/ }).click();
+    await page.getByRole('button', { name: 'شقلاوة', exact: true }).click();
+    await expect(page.getByRole('button', { name: /: شقلاوة$/ })).toBeVisible();
     const { presses, lng } = pressesIntoAwayBelt();
     const map = page.getByRole('region', { name: 'الخريطة' }).locator('.leaflet-container');
     await map.focus();

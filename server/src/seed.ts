@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { COMPLETED } from '@zarvo/rules/orderStages';
 import { earnedPoints, priceBasket, VALUE_OFF } from '@zarvo/rules/pricing';
 import type { Db } from './db.js';
-import { timestamp } from './db.js';
+import { orderTimestamp, timestamp } from './db.js';
 
 export const SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url));
 export const IMAGES_DIR = join(SEED_DIR, 'images');
@@ -463,7 +463,7 @@ function insertSeed(db: Db, data: SeedData): void {
       courier_id: o.courier_id,
       // The demo balances already include what the finished demo orders earned.
       points_credited: o.status === COMPLETED ? 1 : 0,
-      created_at: timestamp(new Date(now - o.minutes_ago * 60_000)),
+      created_at: orderTimestamp(new Date(now - o.minutes_ago * 60_000)),
     });
     lines.forEach(({ line, p }, i) => {
       const unit = (p.discounted_price ?? p.price) + p.addon_price;

@@ -1,10 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import L, { type Map as LeafletMap } from 'leaflet';
@@ -16,7 +13,8 @@ import { useStrings } from '../i18n/StringsContext';
 import type { AppLocalizations } from '../i18n/strings';
 import { triText } from '../i18n/triText';
 import { useApi, useServices } from '../shell/core/holders';
-import { BackButton } from '../ui/BackButton';
+import { PageHeader } from '../ui/PageHeader';
+import { PageScaffold } from '../ui/PageScaffold';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { useScreen } from '../shell/core/screenContext';
 import { MapZoomButtons, zoomMap } from '../ui/MapZoomButtons';
@@ -126,23 +124,16 @@ export function GoogleMapScreen({ initialArea, initialPoint }: GoogleMapScreenPr
   };
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100dvh',
-        bgcolor: 'background.default',
-      }}
+    <PageScaffold
+      fill
+      header={
+        <PageHeader
+          // The brand's own name, written left to right in every language.
+          title={<bdi dir="ltr">{strings.appTitle}</bdi>}
+          onBack={() => close(undefined)}
+        />
+      }
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <BackButton edge="start" color="inherit" onClick={() => close(undefined)} />
-          <Typography variant="h6" component="h1" noWrap>
-            zarvoDelivery
-          </Typography>
-        </Toolbar>
-      </AppBar>
-
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box
           role="region"
@@ -243,7 +234,7 @@ export function GoogleMapScreen({ initialArea, initialPoint }: GoogleMapScreenPr
           </Button>
         </Box>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
 

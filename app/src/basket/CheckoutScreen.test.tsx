@@ -137,7 +137,11 @@ describe('CheckoutScreen', () => {
     const page = await open({ items: [product({ id: 15, price: 6000, quantity: 2 })] });
     await page.user.click(screen.getByRole('button', { name: '− Burger' }));
     expect(page.basket.items[0].quantity).toBe(1);
-    await page.user.click(screen.getByRole('button', { name: 'Remove Burger' }));
+    const remove = screen.getByRole('button', { name: 'Remove Burger' });
+    // Drawn as an icon: a device without an emoji font shows a pictograph as an empty box.
+    expect(remove.textContent).not.toMatch(/\p{Extended_Pictographic}/u);
+    expect(remove.querySelector('svg')).not.toBeNull();
+    await page.user.click(remove);
     expect(page.basket.isEmpty).toBe(true);
     expect(screen.getByRole('heading', { name: 'Your Basket Is Empty' })).toBeVisible();
   });

@@ -142,12 +142,16 @@ export function DashboardScreen() {
                 {svgIcon('pin-outline', { color: onBar, size: 22 })}
                 <Box
                   component="span"
+                  // Typed by the customer, perhaps in the other script: cut at its own end.
+                  dir="auto"
                   sx={{
+                    minWidth: 0,
                     fontWeight: 700,
                     fontSize: 16,
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
                     textOverflow: 'ellipsis',
+                    textAlign: 'start',
                   }}
                 >
                   {address}

@@ -1,5 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiControl } from '../backend/apiControl';
+import { failingFetch } from '../backend/testing/failingFetch';
 import { langText, productMap, storeMap } from '../backend/fixtures';
 import { StoreModel } from '../backend/storeModel';
 import { ViewState } from '../backend/viewState';
@@ -72,6 +74,36 @@ describe('SearchScreen', () => {
       expect(input).toHaveAttribute('placeholder', `|    ${hint}`);
       expect(screen.getByText(empty)).toBeInTheDocument();
       expect(terms()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['ar', 'refused', 'خطأ: تعذر البحث', 'إعادة المحاولة'],
+    ['ku', 'refused', 'هەڵە: نەیتوانی بگەڕێت', 'دووبارە هەوڵ بده'],
+    ['ar', 'garbage', 'خطأ: حدث خطأ ما', 'إعادة المحاولة'],
+    ['ku', 'dropped', 'هەڵە: هەڵەیەک ڕوویدا', 'دووبارە هەوڵ بده'],
+  ] as const)(
+    'in %s, an answer %s reads in the language and Retry asks again',
+    async (locale, answer, text, retry) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const client = new ApiControl({
+        baseUrl: () => 'http://backend/api',
+        fetch: failingFetch(answer),
+      });
+      const handleSearch = vi.fn<SearchApi['handleSearch']>((area, term) =>
+        client.handleSearch(area, term),
+      );
+      const { user } = await renderPage(<SearchScreen />, { locale, api: { handleSearch } });
+      await user.type(screen.getByRole('searchbox'), 'p');
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(text);
+      expect(alert.textContent).not.toMatch(/[A-Za-z]/);
+      handleSearch.mockResolvedValue([pizzaTown]);
+      await user.click(screen.getByRole('button', { name: retry }));
+      const found = locale === 'ar' ? 'بيتزا تاون' : 'Pizza Town';
+      expect(await screen.findByRole('button', { name: found })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      expect(handleSearch).toHaveBeenLastCalledWith(undefined, 'p');
     },
   );
 

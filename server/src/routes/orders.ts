@@ -7,7 +7,7 @@ import {
   timeOfDayFromText,
 } from '@zarvo/rules/openingHours';
 import { discountText, priceBasket } from '@zarvo/rules/pricing';
-import { timestamp } from '../db.js';
+import { orderTimestamp } from '../db.js';
 import { zoneAt } from '../deliveryZone.js';
 import { HttpError, bodyErrorsAs422, isRecord, notFound, parseId } from '../http.js';
 import {
@@ -444,7 +444,7 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
         deliver_using_points: flag(body.deliver_using_points, 'deliver_using_points'),
         total_amount: integer(body.total_amount, 'total_amount'),
         payment_method: text(body.payment_method, 'payment_method') ?? 'cash',
-        created_at: timestamp(),
+        created_at: orderTimestamp(),
       };
       const lines = readLines(body.products, repo, storeId);
       checkAmounts(order, lines, store, isAway, coupon);

@@ -23,7 +23,7 @@ export interface SiteOptions {
 }
 
 /** Settings that point the app at the dev stack's stand-ins. */
-export const DEV_SETTINGS = ['devGoogleSignIn', 'devPushUrl'] as const;
+export const DEV_SETTINGS = ['devGoogleSignIn', 'devPushUrl', 'devLookSwitch'] as const;
 
 const PLACEHOLDER = `<!doctype html>
 <html lang="en">
@@ -54,6 +54,7 @@ export function runtimeConfig(
     tileAttribution: 'Zarvo dev tiles',
     devGoogleSignIn: true,
     devPushUrl: `${origin}/dev/push/stream`,
+    devLookSwitch: true,
   };
   if (production) for (const key of DEV_SETTINGS) delete own[key];
   return own;

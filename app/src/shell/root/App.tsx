@@ -81,6 +81,18 @@ function Root({ ui, firstPage }: { ui: UiController; firstPage: ReactNode }) {
   }, [locale, direction]);
 
   useEffect(() => app.onBackButton(() => rootNavigator()?.handleBack()), [app]);
+  // Dev stack only: the journeys switch the look in place; its code loads with the first event.
+  useEffect(() => {
+    if (import.meta.env.MODE === 'release') return;
+    const onLook = (event: Event) => {
+      import('./lookSwitch').then(
+        (m) => m.applyLook(event, language, themes),
+        (e: unknown) => console.debug('Look switch: cannot load:', e),
+      );
+    };
+    window.addEventListener('zarvo-look', onLook);
+    return () => window.removeEventListener('zarvo-look', onLook);
+  }, [language, themes]);
 
   return (
     <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>

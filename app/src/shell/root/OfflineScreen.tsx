@@ -69,14 +69,17 @@ export function OfflineScreen() {
         aria-busy={retrying}
         onClick={() => void retry()}
         sx={{
-          width: 180,
-          height: 40,
+          // Grows to its label: the Kurdish one is wider than the others.
+          minWidth: 180,
+          minHeight: 40,
+          px: 3,
+          whiteSpace: 'nowrap',
           mt: 3,
           '&.Mui-disabled': { bgcolor: 'primary.main' },
         }}
       >
         {retrying ? (
-          <CircularProgress size={22} sx={{ color: kitColours.white }} aria-label={retryLabel} />
+          <CircularProgress size={22} sx={{ color: kitColours.onFill }} aria-label={retryLabel} />
         ) : (
           retryLabel
         )}
