@@ -48,6 +48,10 @@ async function start(): Promise<void> {
   // The offline copy's downloads would compete with the first screen's: they start once it is
   // drawn, or a few seconds after the page loaded when the first screen is not the dashboard.
   afterFirstScreen(ui, () => {
+    // Links and the browser's history: a link the app was opened with opens over the main view.
+    import('./shell/root/pageLinks')
+      .then((m) => m.startPageLinks({ services, registry, ui }))
+      .catch((e: unknown) => console.debug('Links: not handled:', e));
     import('./platform/app/serviceWorker')
       .then((m) => m.registerServiceWorker())
       .catch((e: unknown) => console.debug('Offline copy: not registered:', e));

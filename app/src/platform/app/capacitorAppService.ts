@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { version } from '../../../package.json';
 import { settings } from '../../config/settings';
 import type { AppService } from './appService';
-import { BrowserBackButton } from './browserBackButton';
+import type { BrowserBackButton } from './browserBackButton';
 
 export interface AppServiceOptions {
   fetch?: typeof fetch;
@@ -33,7 +33,9 @@ export class CapacitorAppService implements AppService {
   private readonly publishedUrl: () => string;
   private readonly storeUrl: () => string;
   private readonly timeoutMs: number;
-  private browserBack: BrowserBackButton | undefined;
+  private browserBack: Promise<BrowserBackButton> | undefined;
+  /** The address the page was loaded with, before the app changes it. */
+  private readonly startPath: string;
 
   constructor(options: AppServiceOptions = {}) {
     this.fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -44,14 +46,32 @@ export class CapacitorAppService implements AppService {
     this.publishedUrl = options.publishedVersionUrl ?? (() => settings().publishedVersionUrl);
     this.storeUrl = options.storeUrl ?? (() => settings().playStoreUrl);
     this.timeoutMs = options.timeoutMs ?? LOOKUP_TIMEOUT_MS;
+    this.startPath =
+      typeof location === 'undefined' ? '/' : `${location.pathname}${location.search}` || '/';
+  }
+
+  // The history's code is not part of the first screen: it loads with the first page change,
+  // the first leave or once the link handling starts.
+  private browser(): Promise<BrowserBackButton> {
+    this.browserBack ??= import('./browserBackButton').then((m) => new m.BrowserBackButton());
+    return this.browserBack;
   }
 
   onBackButton(listener: () => void): () => void {
-    if (!this.native) {
-      this.browserBack ??= new BrowserBackButton();
-      return this.browserBack.subscribe(listener);
-    }
     let stopped = false;
+    if (!this.native) {
+      let stop: (() => void) | undefined;
+      void this.browser().then(
+        (history) => {
+          if (!stopped) stop = history.subscribe(listener);
+        },
+        (e: unknown) => console.debug('App: no browser back events:', e),
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    }
     let remove: (() => void) | undefined;
     void import('@capacitor/app')
       .then(({ App }) => App.addListener('backButton', () => listener()))
@@ -68,12 +88,50 @@ export class CapacitorAppService implements AppService {
 
   exitApp(): void {
     if (!this.native) {
-      (this.browserBack ?? new BrowserBackButton()).leave();
+      void this.browser().then(
+        (history) => history.leave(),
+        (e: unknown) => console.debug('App: cannot leave:', e),
+      );
       return;
     }
     void import('@capacitor/app')
       .then(({ App }) => App.exitApp())
       .catch((e: unknown) => console.debug('App: cannot exit:', e));
+  }
+
+  showPages(paths: readonly string[], inPlace = false): void {
+    if (this.native) return;
+    void this.browser().then(
+      (history) => history.showPages(paths, inPlace),
+      (e: unknown) => console.debug('App: history not kept:', e),
+    );
+  }
+
+  onLinkOpened(listener: (path: string) => void): () => void {
+    let stopped = false;
+    let remove: (() => void) | undefined;
+    const added = this.native
+      ? import('@capacitor/app')
+          .then(({ App }) => App.addListener('appUrlOpen', ({ url }) => listener(linkPath(url))))
+          .then((handle) => () => void handle.remove())
+      : this.browser().then((history) => history.onForward(listener));
+    added
+      .then((stop) => {
+        remove = stop;
+        if (stopped) stop();
+      })
+      .catch((e: unknown) => console.debug('App: no link events:', e));
+    return () => {
+      stopped = true;
+      remove?.();
+    };
+  }
+
+  async launchPath(): Promise<string> {
+    if (!this.native) return this.startPath;
+    const { App } = await import('@capacitor/app');
+    const launch = await App.getLaunchUrl();
+    return launch?.url ? linkPath(launch.url) : '/';
   }
 
   installedVersion(): Promise<string> {
@@ -130,5 +188,15 @@ export function parsePublishedVersion(body: string): string | undefined {
     return undefined;
   } catch {
     return text.split(/\s/)[0];
+  }
+}
+
+/** The page path of a link to the app (`https://host/store/12` gives `/store/12`). */
+export function linkPath(url: string): string {
+  try {
+    const { pathname, search } = new URL(url);
+    return `${pathname}${search}` || '/';
+  } catch {
+    return '/';
   }
 }

@@ -6,7 +6,11 @@ export class FakeAppService implements AppService {
   published: string | undefined | Error = undefined;
   exits = 0;
   storeOpenings = 0;
+  /** The pages last shown, bottom first. */
+  pages: readonly string[] = [];
+  launch = '/';
   private readonly listeners = new Set<() => void>();
+  private readonly linkListeners = new Set<(path: string) => void>();
 
   onBackButton(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -20,6 +24,24 @@ export class FakeAppService implements AppService {
 
   exitApp(): void {
     this.exits += 1;
+  }
+
+  showPages(paths: readonly string[]): void {
+    this.pages = paths;
+  }
+
+  onLinkOpened(listener: (path: string) => void): () => void {
+    this.linkListeners.add(listener);
+    return () => this.linkListeners.delete(listener);
+  }
+
+  /** A link to the app is opened. */
+  openLink(path: string): void {
+    for (const listener of [...this.linkListeners]) listener(path);
+  }
+
+  async launchPath(): Promise<string> {
+    return this.launch;
   }
 
   async installedVersion(): Promise<string> {

@@ -112,6 +112,8 @@ export const preferenceSchema = {
   /** True while the one-time sign-out at start is still due. */
   isNew9Sept: flag(true),
   /** The stars last given in the browser's rating dialog; none before the first rating. */
+  /** The customer's last searches on this device, newest first. */
+  recentSearches: textList(),
   ratingStars: oneOf(['none', '1', '2', '3', '4', '5'], 'none', 'none'),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each key has its own value type
 } satisfies Record<string, Preference<any>>;

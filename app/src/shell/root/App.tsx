@@ -17,6 +17,7 @@ import { PageTableContext, PanelTableContext } from '../core/pages';
 import { rootNavigator } from '../core/rootNavigator';
 import { UiControllerProvider } from '../core/screenContext';
 import { pageTable, panelTable } from './pageTable';
+import { pageStack } from './pageStack';
 import { SlotTableContext } from '../core/slots';
 import { slotTable } from './slotTable';
 import { SplashScreen } from './SplashScreen';
@@ -87,7 +88,12 @@ function Root({ ui, firstPage }: { ui: UiController; firstPage: ReactNode }) {
         <StringsProvider locale={locale}>
           <HapticsContext.Provider value={haptics}>
             <div style={{ height: '100dvh', width: '100%' }}>
-              <Navigator root initialPage={firstPage} onExit={() => app.exitApp()} />
+              <Navigator
+                root
+                initialPage={firstPage}
+                onExit={() => app.exitApp()}
+                onStackChange={pageStack.report}
+              />
             </div>
             <UiHostAfterFirstScreen ui={ui} />
           </HapticsContext.Provider>
