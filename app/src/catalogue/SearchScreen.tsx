@@ -271,11 +271,7 @@ export function SearchScreen({ api = apiControl, query }: { api?: SearchApi; que
                     </Typography>
                   </ScaleButton>
                   <IconButton
-                    aria-label={t(
-                      `إزالة «${search}»`,
-                      `Remove "${search}"`,
-                      `لابردنی «${search}»`,
-                    )}
+                    aria-label={t(`إزالة «${search}»`, `Remove "${search}"`, `لابردنی «${search}»`)}
                     onClick={() => keepRecent((list) => withoutRecentSearch(list, search))}
                   >
                     {svgIcon('close', { color: 'currentColor', size: 18 })}

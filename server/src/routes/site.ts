@@ -17,6 +17,10 @@ export interface SiteOptions {
   publicUrl?: string;
   /** Keeps compressed copies of the app's files; without it they are compressed per request. */
   compressor?: AssetCompressor;
+  /** The https origin of the links the app shares, when the deployment has one. */
+  linkOrigin?: string;
+  /** Is given the app page's handler, which also answers the app's page paths. */
+  exposePage?: (page: (req: FastifyRequest, reply: FastifyReply) => unknown) => void;
 }
 
 const PLACEHOLDER = `<!doctype html>
@@ -32,9 +36,13 @@ const PLACEHOLDER = `<!doctype html>
 const WORKER_SCRIPT = /^\/(?:sw|workbox-[\w-]+)\.js$/;
 export const WORKER_CSP = "default-src 'none'; script-src 'self'; connect-src 'self'";
 
-export function runtimeConfig(publicUrl: string | undefined): Record<string, unknown> {
+export function runtimeConfig(
+  publicUrl: string | undefined,
+  linkOrigin?: string,
+): Record<string, unknown> {
   const origin = (publicUrl ?? '').replace(/\/+$/, '');
   return {
+    ...(linkOrigin ? { linkOrigin } : {}),
     backendBaseUrl: `${origin}/api`,
     storageBaseUrl: `${origin}/storage`,
     otpEndpoint: `${origin}/relay/otp/api/v1/`,
@@ -56,6 +64,7 @@ export function runtimeConfig(publicUrl: string | undefined): Record<string, unk
 export async function servedSettings(
   appDir: string,
   publicUrl: string | undefined,
+  linkOrigin?: string,
 ): Promise<Record<string, unknown>> {
   let file: unknown;
   try {
@@ -63,7 +72,7 @@ export async function servedSettings(
   } catch {
     file = undefined;
   }
-  const own = runtimeConfig(publicUrl);
+  const own = runtimeConfig(publicUrl, linkOrigin);
   return file !== null && typeof file === 'object' && !Array.isArray(file)
     ? { ...own, ...(file as Record<string, unknown>) }
     : own;
@@ -121,7 +130,7 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
     } catch {
       html = PLACEHOLDER;
     }
-    const csp = pageCsp(await servedSettings(opts.appDir, opts.publicUrl));
+    const csp = pageCsp(await servedSettings(opts.appDir, opts.publicUrl, opts.linkOrigin));
     const htmlHash = createHash('sha256').update(html).digest('base64url');
     if (opts.compressor && lastHtml !== htmlHash) void opts.compressor.run();
     lastHtml = htmlHash;
@@ -136,11 +145,12 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
   };
   app.get('/', page);
   app.get('/index.html', page);
+  opts.exposePage?.(page);
 
   app.get('/config.json', async (_req, reply) =>
     reply
       .header('cache-control', 'no-store')
-      .send(await servedSettings(opts.appDir, opts.publicUrl)),
+      .send(await servedSettings(opts.appDir, opts.publicUrl, opts.linkOrigin)),
   );
 
   // Browsers ask for it on every page without an icon link (the dev console, a bare visit).

@@ -7,7 +7,7 @@ import type { PlatformServices } from '../core/platformServices';
 import { rootNavigator } from '../core/rootNavigator';
 import type { HolderRegistry } from './holderRegistry';
 import { pageStack } from './pageStack';
-import { HOME_PATH, parsePagePath, pathOfPage, type PageLink } from './pagePaths';
+import { HOME_PATH, parsePagePath, pathOfPage, type PageLink } from '../core/pagePaths';
 
 /** Pages that show the signed-in customer's own records. */
 const SIGNED_IN: ReadonlySet<PageName> = new Set<PageName>([
@@ -138,7 +138,9 @@ export function startPageLinks({ services, registry, ui, api = apiControl }: Pag
       if (e instanceof NotOpenable) throw e;
       console.debug('Links: the page of the link is not loaded:', e);
       // A failed request is a dropped connection; an answer that refused is a record gone.
-      throw new NotOpenable(e instanceof TypeError ? 'offline' : link.page === 'store' ? 'store' : 'page');
+      throw new NotOpenable(
+        e instanceof TypeError ? 'offline' : link.page === 'store' ? 'store' : 'page',
+      );
     }
   };
 
@@ -148,7 +150,10 @@ export function startPageLinks({ services, registry, ui, api = apiControl }: Pag
     const navigator = rootNavigator();
     if (!navigator) return false;
     try {
-      if (!link) throw new NotOpenable(new URL(path, 'https://x.invalid').pathname === HOME_PATH ? undefined : 'page');
+      if (!link)
+        throw new NotOpenable(
+          new URL(path, 'https://x.invalid').pathname === HOME_PATH ? undefined : 'page',
+        );
       if (NOT_FROM_A_LINK.has(link.page)) throw new NotOpenable(undefined);
       if (SIGNED_IN.has(link.page) && !(await signIn())) return false;
       const props = await propsOf(link);

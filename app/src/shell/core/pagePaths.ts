@@ -1,4 +1,4 @@
-import type { PageName, PagePropsOf } from '../core/pages';
+import type { PageName, PagePropsOf } from './pages';
 
 /** A page as a link names it: the page, and the record id or search text it carries. */
 export interface PageLink {
