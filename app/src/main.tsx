@@ -52,6 +52,9 @@ async function start(): Promise<void> {
     import('./shell/root/pageLinks')
       .then((m) => m.startPageLinks({ services, registry, ui }))
       .catch((e: unknown) => console.debug('Links: not handled:', e));
+    import('./basket/basketKeeper')
+      .then((m) => m.keepBasket({ holders: registry, preferences: services.preferences, ui }))
+      .catch((e: unknown) => console.debug('Basket: not kept on the device:', e));
     import('./platform/app/serviceWorker')
       .then((m) => m.registerServiceWorker())
       .catch((e: unknown) => console.debug('Offline copy: not registered:', e));

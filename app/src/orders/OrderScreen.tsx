@@ -11,6 +11,8 @@ import { kitColours } from '../config/theme';
 import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useScreen } from '../shell/core/screenContext';
+import { useSlot } from '../shell/core/slots';
+import { isFinished } from './orderStatus';
 import { BackButton } from '../ui/BackButton';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { LeftToRight } from '../ui/LeftToRight';
@@ -154,6 +156,7 @@ export function OrderScreen({ order }: { order: OrderModel }) {
   const strings = useStrings();
   const t = useTriText();
   const { close } = useScreen();
+  const OrderAgain = useSlot('orderAgain');
   const [tab, setTab] = useState(0);
   return (
     <Box
@@ -237,6 +240,11 @@ export function OrderScreen({ order }: { order: OrderModel }) {
         <SummaryRow bold label={strings.totalAmount}>
           {`${formatCurrency(order.total_amount)} ${strings.iqd}`}
         </SummaryRow>
+        {OrderAgain && isFinished(order.status) && (
+          <Box sx={{ mt: 1 }}>
+            <OrderAgain order={order} />
+          </Box>
+        )}
       </Box>
     </Box>
   );

@@ -9,6 +9,7 @@ import { failureText } from '../i18n/failureTexts';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
+import { useSlot } from '../shell/core/slots';
 import { BackButton } from '../ui/BackButton';
 import { EmptyStateWidget } from '../ui/EmptyStateWidget';
 import { errorText } from '../ui/errorText';
@@ -16,7 +17,7 @@ import { formatCurrency } from '../ui/formatters';
 import { PageLoading } from '../ui/PageLoading';
 import { ScaleButton } from '../ui/ScaleButton';
 import { statusColour } from './statusColour';
-import { historyStatus } from './orderStatus';
+import { historyStatus, isFinished } from './orderStatus';
 import { relativeTime, shiftedCreation } from './orderTime';
 
 export interface HistoryApi {
@@ -75,6 +76,7 @@ function HistoryCard({ order, now }: { order: OrderModel; now: Date }) {
   const strings = useStrings();
   const theme = useTheme();
   const { navigator } = useScreen();
+  const OrderAgain = useSlot('orderAgain');
   const status = historyStatus(order.status);
   const created = shiftedCreation(order.created_at);
   const title = `${strings.ordern} #${order.id}`;
@@ -117,6 +119,11 @@ function HistoryCard({ order, now }: { order: OrderModel; now: Date }) {
           </Box>
         </Box>
       </ScaleButton>
+      {OrderAgain && isFinished(order.status) && (
+        <Box sx={{ mt: 1 }}>
+          <OrderAgain order={order} />
+        </Box>
+      )}
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import type { PreferenceStore } from './preferenceStore';
+import { decodeKeptBasket, encodeKeptBasket } from './keptBasket';
 
 /** How one stored preference reads and writes; every value is kept as one text. */
 interface Preference<T> {
@@ -54,6 +55,14 @@ function textList(): Preference<readonly string[]> {
     },
     encode: (v) => JSON.stringify(v),
   };
+}
+
+/** A JSON value checked by the key's own decoder; unreadable reads as absent. */
+function json<T>(
+  decode: (text: string) => T | undefined,
+  encode: (value: T | undefined) => string | undefined,
+): Preference<T | undefined> {
+  return { absent: undefined, corrupt: undefined, decode, encode };
 }
 
 export type NotificationSettings = { readonly offers: boolean; readonly discounts: boolean };
@@ -112,6 +121,8 @@ export const preferenceSchema = {
   /** True while the one-time sign-out at start is still due. */
   isNew9Sept: flag(true),
   /** The stars last given in the browser's rating dialog; none before the first rating. */
+  /** The basket between runs: store, lines (product, quantity, note, price seen), code, points. */
+  basket: json(decodeKeptBasket, encodeKeptBasket),
   /** The customer's last searches on this device, newest first. */
   recentSearches: textList(),
   ratingStars: oneOf(['none', '1', '2', '3', '4', '5'], 'none', 'none'),
