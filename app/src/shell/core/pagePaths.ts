@@ -57,6 +57,8 @@ const ID = /^[\w-]{1,64}$/;
  * trailing slash, a query the page does not read and a fragment are ignored.
  */
 export function parsePagePath(path: string): PageLink | undefined {
+  // A path of this origin only: "//host/…" would name another site.
+  if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) return undefined;
   let url: URL;
   try {
     url = new URL(path, 'https://link.invalid');
