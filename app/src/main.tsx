@@ -48,13 +48,10 @@ async function start(): Promise<void> {
   // The offline copy's downloads would compete with the first screen's: they start once it is
   // drawn, or a few seconds after the page loaded when the first screen is not the dashboard.
   afterFirstScreen(ui, () => {
-    // Links and the browser's history: a link the app was opened with opens over the main view.
-    import('./shell/root/pageLinks')
-      .then((m) => m.startPageLinks({ services, registry, ui }))
-      .catch((e: unknown) => console.debug('Links: not handled:', e));
-    import('./basket/basketKeeper')
-      .then((m) => m.keepBasket({ holders: registry, preferences: services.preferences, ui }))
-      .catch((e: unknown) => console.debug('Basket: not kept on the device:', e));
+    // Links, the browser's history and the kept basket.
+    import('./shell/root/afterStart')
+      .then((m) => m.afterStart({ services, registry, ui }))
+      .catch((e: unknown) => console.debug('Start: links and the kept basket not started:', e));
     import('./platform/app/serviceWorker')
       .then((m) => m.registerServiceWorker())
       .catch((e: unknown) => console.debug('Offline copy: not registered:', e));

@@ -30,8 +30,8 @@ describe('the kept basket as a stored preference', () => {
       kept({ lines: [line(11, { note: 'no onions' })], code: 'SAVE10', points: true }),
       { storeId: 3, lines: [line(11, { note: 'no onions' })], code: 'SAVE10', points: true },
     ],
-  ])('reads %s', (_, text, value) => {
-    expect(decode(text)).toEqual(value);
+  ])('reads %s', async (_, text, value) => {
+    expect(await decode(text)).toEqual(value);
   });
 
   it.each([
@@ -52,8 +52,8 @@ describe('the kept basket as a stored preference', () => {
     ['the same product twice', kept({ lines: [line(11), line(11)] })],
     ['a code that is not text', kept({ code: 10 })],
     ['no points switch', kept({ points: 'yes' })],
-  ])('reads %s as no basket', (_, text) => {
-    expect(decode(text)).toBeUndefined();
+  ])('reads %s as no basket', async (_, text) => {
+    expect(await decode(text)).toBeUndefined();
   });
 
   it('stores an empty basket by removing the key', () => {
@@ -61,7 +61,7 @@ describe('the kept basket as a stored preference', () => {
     expect(encode({ storeId: 3, lines: [], points: false })).toBeUndefined();
   });
 
-  it('keeps what the basket holds and reads it back', () => {
+  it('keeps what the basket holds and reads it back', async () => {
     const basket = {
       store: store([]),
       items: [product({ quantity: 3, note: 'spicy', discounted_price: 5000 })],
@@ -75,7 +75,7 @@ describe('the kept basket as a stored preference', () => {
       code: 'SAVE10',
       points: true,
     });
-    expect(decode(encode(value) ?? '')).toEqual(value);
+    expect(await decode(encode(value) ?? '')).toEqual(value);
   });
 });
 

@@ -1,8 +1,5 @@
-/** The program as a whole: the system back action, leaving, and its releases. */
-export interface AppService {
-  /** Calls the listener on every system back action; returns the unsubscribe function. */
-  onBackButton(listener: () => void): () => void;
-  exitApp(): void;
+/** Links to the app's pages: the browser's history on the web, the app links on the device. */
+export interface PageLinkService {
   /**
    * The app's pages now, bottom first, by link path; the browser's history follows them.
    * `inPlace`: the top page is the one the program was started or reloaded on.
@@ -15,6 +12,15 @@ export interface AppService {
   onLinkOpened(listener: (path: string) => void): () => void;
   /** The path of the page the program was started on: the address, or the link that opened it. */
   launchPath(): Promise<string>;
+}
+
+/** The program as a whole: the system back action, leaving, and its releases. */
+export interface AppService {
+  /** Calls the listener on every system back action; returns the unsubscribe function. */
+  onBackButton(listener: () => void): () => void;
+  exitApp(): void;
+  /** The links to the app's pages and the browser's history; their code loads on the first call. */
+  links(): Promise<PageLinkService>;
   /** The installed release, e.g. "1.4.0": the device's package information in the app. */
   installedVersion(): Promise<string>;
   /** The release published in the store; undefined when no lookup is configured. */

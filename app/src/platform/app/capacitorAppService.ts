@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { version } from '../../../package.json';
 import { settings } from '../../config/settings';
 import type { AppService } from './appService';
-import type { BrowserBackButton } from './browserBackButton';
+import type { AppLinks } from './appLinks';
 
 export interface AppServiceOptions {
   fetch?: typeof fetch;
@@ -33,7 +33,10 @@ export class CapacitorAppService implements AppService {
   private readonly publishedUrl: () => string;
   private readonly storeUrl: () => string;
   private readonly timeoutMs: number;
-  private browserBack: Promise<BrowserBackButton> | undefined;
+  private linksLoaded: Promise<AppLinks> | undefined;
+  private loadedLinks: AppLinks | undefined;
+  /** The browser's back listeners, each with its unsubscribe once the history has loaded. */
+  private readonly backListeners = new Map<() => void, (() => void) | undefined>();
   /** The address the page was loaded with, before the app changes it. */
   private readonly startPath: string;
 
@@ -50,28 +53,31 @@ export class CapacitorAppService implements AppService {
       typeof location === 'undefined' ? '/' : `${location.pathname}${location.search}` || '/';
   }
 
-  // The history's code is not part of the first screen: it loads with the first page change,
-  // the first leave or once the link handling starts.
-  private browser(): Promise<BrowserBackButton> {
-    this.browserBack ??= import('./browserBackButton').then((m) => new m.BrowserBackButton());
-    return this.browserBack;
+  // The history's and the links' code is not part of the first screen: it loads once the link
+  // handling starts (after the first screen) or with the first leave.
+  links(): Promise<AppLinks> {
+    this.linksLoaded ??= import('./appLinks').then((m) => {
+      const links = m.createAppLinks(this.native, this.startPath);
+      this.loadedLinks = links;
+      for (const listener of this.backListeners.keys()) {
+        this.backListeners.set(listener, links.history?.subscribe(listener));
+      }
+      return links;
+    });
+    return this.linksLoaded;
   }
 
   onBackButton(listener: () => void): () => void {
-    let stopped = false;
     if (!this.native) {
-      let stop: (() => void) | undefined;
-      void this.browser().then(
-        (history) => {
-          if (!stopped) stop = history.subscribe(listener);
-        },
-        (e: unknown) => console.debug('App: no browser back events:', e),
-      );
+      // A new function each time, so the same listener may subscribe twice.
+      const own = () => listener();
+      this.backListeners.set(own, this.loadedLinks?.history?.subscribe(own));
       return () => {
-        stopped = true;
-        stop?.();
+        this.backListeners.get(own)?.();
+        this.backListeners.delete(own);
       };
     }
+    let stopped = false;
     let remove: (() => void) | undefined;
     void import('@capacitor/app')
       .then(({ App }) => App.addListener('backButton', () => listener()))
@@ -88,8 +94,8 @@ export class CapacitorAppService implements AppService {
 
   exitApp(): void {
     if (!this.native) {
-      void this.browser().then(
-        (history) => history.leave(),
+      void this.links().then(
+        (links) => links.history?.leave(),
         (e: unknown) => console.debug('App: cannot leave:', e),
       );
       return;
@@ -97,41 +103,6 @@ export class CapacitorAppService implements AppService {
     void import('@capacitor/app')
       .then(({ App }) => App.exitApp())
       .catch((e: unknown) => console.debug('App: cannot exit:', e));
-  }
-
-  showPages(paths: readonly string[], inPlace = false): void {
-    if (this.native) return;
-    void this.browser().then(
-      (history) => history.showPages(paths, inPlace),
-      (e: unknown) => console.debug('App: history not kept:', e),
-    );
-  }
-
-  onLinkOpened(listener: (path: string) => void): () => void {
-    let stopped = false;
-    let remove: (() => void) | undefined;
-    const added = this.native
-      ? import('@capacitor/app')
-          .then(({ App }) => App.addListener('appUrlOpen', ({ url }) => listener(linkPath(url))))
-          .then((handle) => () => void handle.remove())
-      : this.browser().then((history) => history.onForward(listener));
-    added
-      .then((stop) => {
-        remove = stop;
-        if (stopped) stop();
-      })
-      .catch((e: unknown) => console.debug('App: no link events:', e));
-    return () => {
-      stopped = true;
-      remove?.();
-    };
-  }
-
-  async launchPath(): Promise<string> {
-    if (!this.native) return this.startPath;
-    const { App } = await import('@capacitor/app');
-    const launch = await App.getLaunchUrl();
-    return launch?.url ? linkPath(launch.url) : '/';
   }
 
   installedVersion(): Promise<string> {
@@ -188,15 +159,5 @@ export function parsePublishedVersion(body: string): string | undefined {
     return undefined;
   } catch {
     return text.split(/\s/)[0];
-  }
-}
-
-/** The page path of a link to the app (`https://host/store/12` gives `/store/12`). */
-export function linkPath(url: string): string {
-  try {
-    const { pathname, search } = new URL(url);
-    return `${pathname}${search}` || '/';
-  } catch {
-    return '/';
   }
 }

@@ -1,4 +1,4 @@
-import type { AppService } from './appService';
+import type { AppService, PageLinkService } from './appService';
 
 /** An app service under the test's control. */
 export class FakeAppService implements AppService {
@@ -26,22 +26,22 @@ export class FakeAppService implements AppService {
     this.exits += 1;
   }
 
-  showPages(paths: readonly string[]): void {
-    this.pages = paths;
-  }
-
-  onLinkOpened(listener: (path: string) => void): () => void {
-    this.linkListeners.add(listener);
-    return () => this.linkListeners.delete(listener);
+  async links(): Promise<PageLinkService> {
+    return {
+      showPages: (paths) => {
+        this.pages = paths;
+      },
+      onLinkOpened: (listener) => {
+        this.linkListeners.add(listener);
+        return () => this.linkListeners.delete(listener);
+      },
+      launchPath: async () => this.launch,
+    };
   }
 
   /** A link to the app is opened. */
   openLink(path: string): void {
     for (const listener of [...this.linkListeners]) listener(path);
-  }
-
-  async launchPath(): Promise<string> {
-    return this.launch;
   }
 
   async installedVersion(): Promise<string> {

@@ -19,54 +19,35 @@ export interface KeptBasket {
   readonly points: boolean;
 }
 
-const MAX_LINES = 200;
-
-const MAX_TEXT = 500;
-
-const wholeAtLeast = (v: unknown, least: number): v is number =>
-  typeof v === 'number' && Number.isSafeInteger(v) && v >= least;
-const shortText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
-
-function isNameMap(v: unknown): v is Record<string, string> {
-  return (
-    typeof v === 'object' &&
-    v !== null &&
-    !Array.isArray(v) &&
-    Object.values(v).every((t) => shortText(t))
-  );
-}
+const whole = (v: unknown, least: number) => Number.isSafeInteger(v) && (v as number) >= least;
+const textOrNone = (v: unknown) => v === undefined || typeof v === 'string';
 
 /** The kept basket in a stored text; undefined for anything that is not one (read as empty). */
 export function decodeKeptBasket(text: string): KeptBasket | undefined {
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    // Anything that is not an object of the right shape fails a test or throws on a member.
+    const b = JSON.parse(text) as KeptBasket;
+    const lines = b.lines as readonly KeptLine[];
+    const ok =
+      whole(b.storeId, 1) &&
+      typeof b.points === 'boolean' &&
+      textOrNone(b.code) &&
+      Array.isArray(lines) &&
+      lines.length > 0 &&
+      lines.every(
+        (l, i) =>
+          whole(l.id, 0) &&
+          whole(l.quantity, 1) &&
+          l.quantity < 1000 &&
+          whole(l.price, 0) &&
+          textOrNone(l.note) &&
+          typeof l.name === 'object' &&
+          !Array.isArray(l.name) &&
+          Object.values(l.name).every((n) => typeof n === 'string') &&
+          lines.findIndex((o) => o.id === l.id) === i,
+      );
+    return ok ? b : undefined;
   } catch {
     return undefined;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const { storeId, lines, code, points } = parsed as Record<string, unknown>;
-  if (!wholeAtLeast(storeId, 1) || !Array.isArray(lines) || lines.length > MAX_LINES) {
-    return undefined;
-  }
-  if (code !== undefined && !shortText(code)) return undefined;
-  if (typeof points !== 'boolean') return undefined;
-  const kept: KeptLine[] = [];
-  for (const line of lines as unknown[]) {
-    if (typeof line !== 'object' || line === null) return undefined;
-    const { id, quantity, note, price, name } = line as Record<string, unknown>;
-    if (!wholeAtLeast(id, 0) || !wholeAtLeast(quantity, 1) || quantity > 999) return undefined;
-    if (!wholeAtLeast(price, 0) || !isNameMap(name)) return undefined;
-    if (note !== undefined && !shortText(note)) return undefined;
-    if (kept.some((k) => k.id === id)) return undefined;
-    kept.push(
-      note === undefined ? { id, quantity, price, name } : { id, quantity, note, price, name },
-    );
-  }
-  if (kept.length === 0) return undefined;
-  return { storeId, lines: kept, ...(code ? { code } : {}), points };
-}
-
-export function encodeKeptBasket(basket: KeptBasket | undefined): string | undefined {
-  return basket && basket.lines.length > 0 ? JSON.stringify(basket) : undefined;
 }

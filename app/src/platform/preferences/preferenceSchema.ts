@@ -1,5 +1,5 @@
 import type { PreferenceStore } from './preferenceStore';
-import { decodeKeptBasket, encodeKeptBasket } from './keptBasket';
+import type { KeptBasket } from './keptBasket';
 
 /** How one stored preference reads and writes; every value is kept as one text. */
 interface Preference<T> {
@@ -8,7 +8,7 @@ interface Preference<T> {
   /** What reading gives when the stored text is not a value of the key. */
   readonly corrupt: T;
   /** The value of a stored text, or undefined when the text is not one. */
-  decode(text: string): T | undefined;
+  decode(text: string): T | undefined | Promise<T | undefined>;
   /** The text to store; undefined removes the key. */
   encode(value: T): string | undefined;
 }
@@ -57,12 +57,17 @@ function textList(): Preference<readonly string[]> {
   };
 }
 
-/** A JSON value checked by the key's own decoder; unreadable reads as absent. */
-function json<T>(
-  decode: (text: string) => T | undefined,
-  encode: (value: T | undefined) => string | undefined,
-): Preference<T | undefined> {
-  return { absent: undefined, corrupt: undefined, decode, encode };
+/**
+ * The kept basket: its checks load with its first reading (after the first screen), not with
+ * the schema.
+ */
+function keptBasket(): Preference<KeptBasket | undefined> {
+  return {
+    absent: undefined,
+    corrupt: undefined,
+    decode: async (t) => (await import('./keptBasket')).decodeKeptBasket(t),
+    encode: (v) => (v && v.lines.length > 0 ? JSON.stringify(v) : undefined),
+  };
 }
 
 export type NotificationSettings = { readonly offers: boolean; readonly discounts: boolean };
@@ -122,7 +127,7 @@ export const preferenceSchema = {
   isNew9Sept: flag(true),
   /** The stars last given in the browser's rating dialog; none before the first rating. */
   /** The basket between runs: store, lines (product, quantity, note, price seen), code, points. */
-  basket: json(decodeKeptBasket, encodeKeptBasket),
+  basket: keptBasket(),
   /** The customer's last searches on this device, newest first. */
   recentSearches: textList(),
   ratingStars: oneOf(['none', '1', '2', '3', '4', '5'], 'none', 'none'),
@@ -146,7 +151,13 @@ export async function readPreference<K extends PreferenceKey>(
     console.debug(`Preferences: cannot read "${key}":`, e);
   }
   if (stored === undefined) return preference.absent;
-  const value = preference.decode(stored);
+  let value: PreferenceValue<K> | undefined;
+  try {
+    value = await preference.decode(stored);
+  } catch (e) {
+    // A decoder whose code cannot load reads the value as unreadable.
+    console.debug(`Preferences: cannot decode "${key}":`, e);
+  }
   return value === undefined ? preference.corrupt : value;
 }
 

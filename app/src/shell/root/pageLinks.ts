@@ -51,8 +51,8 @@ class NotOpenable extends Error {
  * Opens links over the main view (the one the program started on, a browser forward move, an
  * app link) and keeps the browser's history in line with the page stack.
  */
-export function startPageLinks({ services, registry, ui, api = apiControl }: PageLinksDeps) {
-  const { app } = services;
+export async function startPageLinks({ services, registry, ui, api = apiControl }: PageLinksDeps) {
+  const app = await services.app.links();
   let launched = false;
   let inPlace = false;
 
