@@ -1,6 +1,8 @@
 const GUARD = 'zarvoBackGuard';
 /** How long a page that is still shown after leaving waits before it takes the back action again. */
 const STILL_HERE_MS = 300;
+/** How long a traversal the app asked for may take before it counts as not made. */
+const TRAVERSAL_MS = 1000;
 
 interface EntryState {
   [GUARD]: true;
@@ -20,6 +22,7 @@ export class BrowserBackButton {
   private listening = false;
   private leaving = false;
   private stillHere: ReturnType<typeof setTimeout> | undefined;
+  private traversal: ReturnType<typeof setTimeout> | undefined;
   /** The app's pages bottom first; empty until told. */
   private paths: readonly string[] = [];
   /** History depth of the bottom page. */
@@ -41,6 +44,7 @@ export class BrowserBackButton {
     if (this.arriving !== undefined) {
       const expected = this.arriving;
       this.arriving = undefined;
+      clearTimeout(this.traversal);
       if (this.depth === expected) {
         this.apply();
         return;
@@ -57,8 +61,28 @@ export class BrowserBackButton {
       before = this.paths.length;
       for (const listener of [...this.listeners]) listener();
     }
-    if (!this.leaving && this.listeners.size > 0) this.apply();
+    if (this.leaving || this.listeners.size === 0) return;
+    if (this.depth < this.top && this.paths.length === before) {
+      // A sheet closed, or the page kept itself: forward again to its entry, which keeps the
+      // entries after it for the forward button.
+      this.moveTo(this.top);
+      return;
+    }
+    this.apply();
   };
+
+  /** Goes to the app's entry at that depth; other changes wait until the browser is there. */
+  private moveTo(depth: number): void {
+    this.arriving = depth;
+    this.win.history.go(depth - this.depth);
+    // A traversal the browser does not make (no such entry) must not hold the history up.
+    clearTimeout(this.traversal);
+    this.traversal = setTimeout(() => {
+      if (this.arriving !== depth) return;
+      this.arriving = undefined;
+      this.apply();
+    }, TRAVERSAL_MS);
+  }
 
   private listen(): void {
     if (this.listening) return;
@@ -83,8 +107,7 @@ export class BrowserBackButton {
     if (this.arriving !== undefined || this.leaving) return;
     const history = this.win.history;
     if (this.depth > this.top) {
-      this.arriving = this.top;
-      history.go(this.top - this.depth);
+      this.moveTo(this.top);
       return;
     }
     if (this.depth >= this.base && this.paths.length > 0) {
@@ -137,6 +160,8 @@ export class BrowserBackButton {
 
   /** Stops taking the back action and forgets a pending leave. */
   dispose(): void {
+    clearTimeout(this.traversal);
+    this.arriving = undefined;
     clearTimeout(this.stillHere);
     this.stillHere = undefined;
     this.leaving = false;
