@@ -5,11 +5,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { inlineFontFaces } from './fontFaces';
 
-// Answers that must always come from the network: a stale one would be wrong.
+// Answers that must always come from the network: a stale one would be wrong. Matched against
+// the path and query, so each prefix covers its bare name too ("/dev", "/dev?x").
 const networkOnly = [
-  /^\/api\//,
-  /^\/relay\//,
-  /^\/dev\//,
+  /^\/api(?:[/?]|$)/,
+  /^\/relay(?:[/?]|$)/,
+  /^\/dev(?:[/?]|$)/,
   /^\/storage\//,
   /^\/tiles\//,
   /config\.json$/,

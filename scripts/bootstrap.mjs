@@ -24,7 +24,8 @@ export function ensureInstalled() {
   const fresh = existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
   if (fresh) return;
   console.log('Installing dependencies (npm ci)…');
-  const status = run(npm, ['ci', '--no-audit', '--no-fund']);
+  // The build tools are dev dependencies, which npm would leave out under NODE_ENV=production.
+  const status = run(npm, ['ci', '--no-audit', '--no-fund', '--include=dev']);
   if (status !== 0) {
     console.error('npm ci failed');
     process.exit(status);

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// npm start: install what is missing, build the app, compile the server, start it with demo data.
+// npm start: install what is missing, build the app, compile the server, start it (the dev stack
+// with demo data, or a deployment under NODE_ENV=production).
 import { spawn } from 'node:child_process';
 import { buildApp, ensureInstalled, root } from './bootstrap.mjs';
 

@@ -13,7 +13,7 @@ const T = {
   deliveryInformation: 'معلومات التوصيل',
   openMap: 'افتح الخريطة لتحديد موقعك',
   profile: 'الملف الشخصي',
-  failure: 'حدث خطأ ما',
+  wrongCode: 'الرمز غير صحيح أو انتهت صلاحيته',
 };
 
 const ADDRESS = 'شارع الجامعة، بناية 9';
@@ -25,20 +25,30 @@ function deliveryHeader(page: Page) {
 interface SentCode {
   recipient: string;
   code: string;
+  purpose: 'sign-in' | 'deletion';
 }
 
-async function codesTo(request: APIRequestContext, recipient: string): Promise<string[]> {
+async function codesTo(
+  request: APIRequestContext,
+  recipient: string,
+  purpose: SentCode['purpose'],
+): Promise<string[]> {
   const res = await request.get('/dev/codes.json');
   return ((await res.json()) as SentCode[])
-    .filter((c) => c.recipient === recipient)
+    .filter((c) => c.recipient === recipient && c.purpose === purpose)
     .map((c) => c.code);
 }
 
-/** The newest code to the number once more than `before` have gone to it. */
-async function nextCode(request: APIRequestContext, recipient: string, before: number) {
+/** The newest code of that purpose sent to the number, once more than `before` have gone. */
+async function nextCode(
+  request: APIRequestContext,
+  recipient: string,
+  before: number,
+  purpose: SentCode['purpose'],
+) {
   let codes: string[] = [];
   await expect
-    .poll(async () => (codes = await codesTo(request, recipient)).length)
+    .poll(async () => (codes = await codesTo(request, recipient, purpose)).length)
     .toBeGreaterThan(before);
   return codes[0];
 }
@@ -71,7 +81,7 @@ test('a new customer deletes the account with the code sent for it, after a wron
     await deliveryHeader(page).click();
     await page.getByRole('textbox', { name: AR.phoneNumber }).fill(national);
     await page.getByRole('button', { name: AR.login, exact: true }).click();
-    const code = await nextCode(request, number, 0);
+    const code = await nextCode(request, number, 0, 'sign-in');
     await page.getByRole('textbox', { name: T.code }).pressSequentially(code);
     await expect(page.getByRole('heading', { name: T.deliveryInformation })).toBeVisible();
     await page.getByRole('textbox', { name: AR.addressLocation }).fill(ADDRESS);
@@ -95,18 +105,25 @@ test('a new customer deletes the account with the code sent for it, after a wron
   const deleteButton = page.getByRole('button', { name: AR.deleteAccount, exact: true });
   const codeBox = page.getByRole('textbox', { name: T.code });
 
-  await test.step('the deletion page sends a fresh code; a wrong one is refused', async () => {
-    const before = (await codesTo(request, number)).length;
+  await test.step('the deletion page has the server send a fresh code; a wrong one is refused', async () => {
+    const before = (await codesTo(request, number, 'deletion')).length;
     await page.getByRole('button', { name: T.profile, exact: true }).click();
     await page.getByRole('button', { name: AR.deleteAccount }).click();
     // Asked first whether the customer is sure.
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText(AR.areYouSure);
+    const asked = page.waitForResponse(
+      (res) =>
+        res.request().method() === 'POST' &&
+        new URL(res.url()).pathname === `/api/users/${id}/delete/code`,
+    );
     await dialog.getByRole('button', { name: AR.deleteAccount }).click();
 
     await expect(page.getByRole('heading', { level: 1, name: AR.deleteAccount })).toBeVisible();
     await expect(page.getByText(number, { exact: true })).toBeVisible();
-    const code = await nextCode(request, number, before);
+    expect((await asked).status()).toBe(200);
+    // The code the server drew for the deletion, as the number's holder would read it.
+    const code = await nextCode(request, number, before, 'deletion');
     await expect(deleteButton).toBeDisabled();
     await expectAccessible(page);
     await page.screenshot({ path: join(shots, 'delete-account-ar.png') });
@@ -115,7 +132,7 @@ test('a new customer deletes the account with the code sent for it, after a wron
     const refused = page.waitForResponse(deletion(id));
     await deleteButton.click();
     expect((await refused).status()).toBe(403);
-    await expect(page.getByRole('alert')).toContainText(T.failure);
+    await expect(page.getByRole('alert')).toContainText(T.wrongCode);
     // Still signed in, on the same page, and the account is whole.
     await expect(page.getByRole('heading', { level: 1, name: AR.deleteAccount })).toBeVisible();
     await expect(page.getByText(number, { exact: true })).toBeVisible();

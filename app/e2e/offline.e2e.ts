@@ -49,5 +49,12 @@ test('a second visit with the network cut paints the app from the service worker
   expect(cached.some((u) => u.endsWith('index.html') || u.includes('index.html?'))).toBe(true);
   expect(cached.filter((u) => /\/api\/|\/relay\/|config\.json/.test(u))).toEqual([]);
   await context.setOffline(false);
+
+  // The worker answers navigations from its copy, but never the dev console's, bare or not.
+  for (const path of ['/dev', '/dev?from=offline']) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { level: 1, name: 'Zarvo dev console' })).toBeVisible();
+  }
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   expect(offMachine).toEqual([]);
 });

@@ -43,26 +43,45 @@ export function devOriginsFromEnv(value: string | undefined): string[] {
 }
 
 const covered = (url: string) => /^\/(?:api|relay)(?:[/?]|$)/.test(url);
-// The dev console's actions change orders and couriers too: no foreign page may post them,
-// though none may read the console either.
-const guarded = (url: string) => covered(url) || /^\/dev(?:[/?]|$)/.test(url);
+const devConsole = (url: string) => /^\/dev(?:[/?]|$)/.test(url);
 
-/** The origin the page was served from, as the request names it (through a trusted proxy). */
-function ownOrigin(req: FastifyRequest): string | undefined {
+/** Names that only ever lead to this machine, whatever a DNS answer says. */
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The origin the request names (through a trusted proxy), as a URL; undefined when malformed. */
+function namedOrigin(req: FastifyRequest): URL | undefined {
   try {
-    return new URL(`${req.protocol}://${req.host}`).origin;
+    return new URL(`${req.protocol}://${req.host}`);
   } catch {
     return undefined;
   }
 }
 
-export async function registerCors(
-  app: FastifyInstance,
-  extraOrigins: string[] = [],
-  publicUrl?: string,
-): Promise<void> {
-  const allowed = new Set([...VITE_ORIGINS, ...CAPACITOR_ORIGINS, ...extraOrigins]);
-  if (publicUrl) allowed.add(new URL(publicUrl).origin);
+export interface CorsOptions {
+  /** Origins besides Vite's and the WebView's that may call /api and /relay from a page. */
+  extraOrigins?: string[];
+  publicUrl?: string;
+  /** Whether /dev is served, and so answered only under a known host name. */
+  devConsole?: boolean;
+}
+
+export async function registerCors(app: FastifyInstance, opts: CorsOptions = {}): Promise<void> {
+  const allowed = new Set([...VITE_ORIGINS, ...CAPACITOR_ORIGINS, ...(opts.extraOrigins ?? [])]);
+  if (opts.publicUrl) allowed.add(new URL(opts.publicUrl).origin);
+  const knownHosts = new Set([...allowed].map((o) => new URL(o).host));
+
+  /**
+   * The page's own origin, when the request's host name is one this server is known by. A
+   * Host header alone proves nothing: a page whose name was re-pointed at this machine (DNS
+   * rebinding) sends its own name, and its requests are then same-origin in the browser.
+   */
+  const ownOrigin = (req: FastifyRequest): string | undefined => {
+    const named = namedOrigin(req);
+    if (!named) return undefined;
+    return LOOPBACK_NAMES.has(named.hostname) || knownHosts.has(named.host)
+      ? named.origin
+      : undefined;
+  };
 
   await app.register(fastifyCors, {
     delegator: (req, cb) => {
@@ -77,8 +96,16 @@ export async function registerCors(
     },
   });
 
-  // Requests without Origin (the native HTTP client, curl) are not a browser page's doing.
+  // The dev console's actions change orders and couriers too: no foreign page may post them,
+  // though none may read the console either. Without the console, /dev is just not found.
+  const guarded = (url: string) => covered(url) || (opts.devConsole === true && devConsole(url));
+
   app.addHook('onRequest', async (req) => {
+    // Reads too: the console lists codes and customers' orders.
+    if (opts.devConsole && devConsole(req.url) && ownOrigin(req) === undefined) {
+      throw new HttpError(403, 'the dev console answers only under a known host name');
+    }
+    // Requests without Origin (the native HTTP client, curl) are not a browser page's doing.
     if (!CHANGING.has(req.method) || !guarded(req.url)) return;
     const origin = req.headers.origin;
     if (origin === undefined || allowed.has(origin) || origin === ownOrigin(req)) return;

@@ -184,19 +184,31 @@ CREATE TRIGGER IF NOT EXISTS products_delete_counted AFTER DELETE ON products
   BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
 `;
 
+export interface OpenOptions {
+  /** Folder of the seed JSON files; the bundled demo data when absent. */
+  seedDir?: string;
+  /** Generated stores added to the demo data. */
+  scale?: SeedScale;
+  /** Whether a new database gets the demo data; an unseeded one stays empty. True when absent. */
+  seed?: boolean;
+}
+
 /**
- * Opens (and on first start creates and seeds) DATA_DIR/zarvo.sqlite. A seed scale only
- * applies to a new file.
+ * Opens (and on first start creates, and unless told otherwise seeds) DATA_DIR/zarvo.sqlite.
+ * A seed scale only applies to a new file.
  */
-export function openDatabase(dataDir: string, seedDir?: string, scale?: SeedScale): Db {
+export function openDatabase(dataDir: string, opts: OpenOptions = {}): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM areas').get()!;
-  if (n === 0) seedDatabase(db, seedDir, scale);
-  else if (scale) console.warn(`${DB_FILE} already holds data: the seed scale is not applied`);
+  if (n === 0) {
+    if (opts.seed ?? true) seedDatabase(db, opts.seedDir, opts.scale);
+  } else if (opts.scale) {
+    console.warn(`${DB_FILE} already holds data: the seed scale is not applied`);
+  }
   return db;
 }
 

@@ -4,6 +4,7 @@ import { adminPushFromEnv } from './adminPush.js';
 import { codeServiceFromEnv } from './codeService.js';
 import { devOriginsFromEnv } from './cors.js';
 import { trustProxyFromEnv } from './proxy.js';
+import { startModeFromEnv } from './production.js';
 import { seedScaleFromEnv } from './seed.js';
 import { fixedTimeOfDay } from './routes/orders.js';
 import { startServer } from './server.js';
@@ -16,8 +17,18 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got ${process.env.PORT}`);
   }
+  // Judged first, so a deployment's mistake is named before anything else reads the settings.
+  const mode = startModeFromEnv(process.env);
+  const adminPush = adminPushFromEnv(process.env);
+  if (mode.production && !adminPush) {
+    console.warn(
+      "FCM_CREDENTIAL_FILE and FCM_PROJECT_ID are unset: the administrators' New Order messages go nowhere",
+    );
+  }
   const server = await startServer({
     port,
+    production: mode.production,
+    seedDemo: mode.seedDemo,
     host: process.env.HOST || '127.0.0.1',
     dataDir: resolve(process.env.DATA_DIR || resolve(repoRoot, 'server', 'data')),
     appDir: resolve(process.env.APP_DIR || resolve(repoRoot, 'app', 'dist')),
@@ -26,14 +37,14 @@ async function main(): Promise<void> {
     precompress: true,
     log: process.env.LOG === '1',
     codeService: codeServiceFromEnv(process.env),
-    adminPush: adminPushFromEnv(process.env),
+    adminPush,
     hoursClock: fixedTimeOfDay(process.env.STORE_HOURS_AT),
     devOrigins: devOriginsFromEnv(process.env.DEV_ORIGINS),
     trustProxy: trustProxyFromEnv(process.env.TRUST_PROXY),
     codeLimits: codeLimitsFromEnv(process.env.RELAY_LIMITS),
     appLinks: appLinksFromEnv(process.env),
   });
-  console.log(`Zarvo dev stack: ${server.url}`);
+  console.log(`${mode.production ? 'Zarvo server' : 'Zarvo dev stack'}: ${server.url}`);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

@@ -13,11 +13,10 @@ import { type Db, openDatabase } from './db.js';
 import { createDevStore, type DevStore } from './devStore.js';
 import { HttpError } from './http.js';
 import { toJsonText } from './json.js';
-import { createLastCodes } from './lastCodes.js';
 import { assetCompressor } from './precompress.js';
 import { createRepo } from './repo.js';
 import type { SeedScale } from './seed.js';
-import { accountDeletionRoutes } from './routes/accountDeletion.js';
+import { accountDeletionRoutes, type DeletionLimits } from './routes/accountDeletion.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { devConsoleRoutes } from './routes/devConsole.js';
 import { devPushRoutes } from './routes/devPush.js';
@@ -32,6 +31,13 @@ import { createSentCodes, type SentCodes } from './sentCodes.js';
 
 export interface ServerOptions {
   dataDir: string;
+  /**
+   * A deployment: no dev console, no dev push stream, no dev keys in the served settings, and
+   * the real code service required. Off, the server is the dev stack.
+   */
+  production?: boolean;
+  /** Whether a new, empty database gets the demo data; true when absent. */
+  seedDemo?: boolean;
   appDir?: string;
   publicUrl?: string;
   log?: boolean;
@@ -52,6 +58,8 @@ export interface ServerOptions {
   allowLoopbackCodeService?: boolean;
   /** How often a number and a client may ask for a code. */
   codeLimits?: Partial<CodeLimits>;
+  /** How often a number and a client may ask for a deletion code and try one. */
+  deletionLimits?: Partial<DeletionLimits>;
   /** Where the dev stack prints each code; stdout when absent. */
   print?: (line: string) => void;
   /** Origins besides Vite's dev server that may call /api and /relay from a browser. */
@@ -82,7 +90,17 @@ declare module 'fastify' {
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   if (opts.codeService) checkCodeService(opts.codeService, opts.allowLoopbackCodeService);
-  const db = openDatabase(opts.dataDir, opts.seedDir, opts.seedScale);
+  else if (opts.production) {
+    // Without it every code would only be listed on a console that does not exist here.
+    throw new Error(
+      'NODE_ENV=production needs the code service: set OTP_SERVICE_URL and OTP_SERVICE_TOKEN',
+    );
+  }
+  const db = openDatabase(opts.dataDir, {
+    seedDir: opts.seedDir,
+    scale: opts.seedScale,
+    seed: opts.seedDemo ?? true,
+  });
   const app = Fastify({
     logger: opts.logStream ? { level: 'info', stream: opts.logStream } : (opts.log ?? false),
     trustProxy: fastifyTrustProxy(opts.trustProxy),
@@ -90,7 +108,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
   const sentCodes = createSentCodes({ now: opts.now });
-  const lastCodes = createLastCodes({ now: opts.now });
+  const print = opts.print ?? ((line: string) => process.stdout.write(`${line}\n`));
   app.decorate('db', db);
   const repo = createRepo(db);
   const catalogue = createCatalogue(db, repo);
@@ -124,7 +142,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   await app.register(fastifyFormbody);
   await registerSecurityHeaders(app);
-  await registerCors(app, opts.devOrigins, opts.publicUrl);
+  await registerCors(app, {
+    extraOrigins: opts.devOrigins,
+    publicUrl: opts.publicUrl,
+    devConsole: !opts.production,
+  });
 
   await app.register(
     async (api) => {
@@ -132,16 +154,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       userRoutes(api, repo);
       catalogueRoutes(api, repo, catalogue);
       orderRoutes(api, repo, { now: opts.now, hoursClock: opts.hoursClock });
-      accountDeletionRoutes(api, repo, { lastCodes, now: opts.now });
+      accountDeletionRoutes(api, repo, {
+        codeService: opts.codeService,
+        sentCodes,
+        print,
+        limits: opts.deletionLimits,
+        now: opts.now,
+      });
     },
     { prefix: '/api' },
   );
   await app.register(relayRoutes, {
     codeService: opts.codeService,
     sentCodes,
-    lastCodes,
     limits: opts.codeLimits,
-    print: opts.print ?? ((line) => process.stdout.write(`${line}\n`)),
+    print,
     now: opts.now,
   });
   const adminMessages = createAdminMessages({ now: opts.now });
@@ -153,14 +180,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ...opts.pushDeps,
   });
   tileRoutes(app, repo);
-  await app.register(devConsoleRoutes, {
-    sentCodes,
-    adminMessages,
-    devStore: app.devStore,
-    // The order and courier controls belong to the dev stack's own demo data.
-    demoControls: opts.seedDir === undefined,
-  });
-  await app.register(devPushRoutes);
+  if (!opts.production) {
+    await app.register(devConsoleRoutes, {
+      sentCodes,
+      adminMessages,
+      devStore: app.devStore,
+      // The order and courier controls belong to the dev stack's own demo data.
+      demoControls: opts.seedDir === undefined,
+    });
+    await app.register(devPushRoutes);
+  }
   const appDir = opts.appDir ?? defaultAppDir();
   const compressor = opts.precompress
     ? assetCompressor(appDir, (line) => console.warn(line))
@@ -170,6 +199,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     appDir,
     publicUrl: opts.publicUrl,
     compressor,
+    production: opts.production,
     linkOrigin: opts.appLinks && `https://${opts.appLinks.host}`,
     exposePage: (page) => {
       appPage = page as RouteHandlerMethod;

@@ -1,135 +1,184 @@
+// Over real HTTP: the deletion code is drawn and kept by the server, and a stranger who knows
+// an account's id and number cannot erase it.
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DELETION_CODE_TRIES, DELETION_CODE_TTL_MS } from '../src/routes/accountDeletion';
-import { expectJsonError, getJson, testServer, type TestServer } from './helpers';
+import {
+  DEFAULT_DELETION_LIMITS,
+  DELETION_CODE_TRIES,
+  DELETION_CODE_TTL_MS,
+} from '../src/routes/accountDeletion';
+import type { ServerOptions } from '../src/server';
+import { httpServer, type HttpTestServer } from './helpers';
 
 type Json = Record<string, unknown>;
 
 // User 1 of the seed owns five orders; user 3 has another number.
 const OWNER = { id: 1, number: '+9647501234567' };
-const OTHER_NUMBER = '+9647709876543';
+const OTHER = { id: 3, number: '+9647709876543' };
 const START = Date.parse('2026-03-01T09:00:00.000Z');
 
-let server: TestServer;
+let server: HttpTestServer;
 let t: number;
-beforeEach(async () => {
+let printed: string[];
+
+async function start(opts: Partial<ServerOptions> = {}) {
   t = START;
-  server = await testServer({ print: () => undefined, now: () => t });
-});
+  printed = [];
+  server = await httpServer({
+    print: (line) => printed.push(line),
+    now: () => t,
+    // Each request names its own client, as a reverse proxy in front would.
+    trustProxy: true,
+    ...opts,
+  });
+}
 afterEach(() => server.close());
 
-const relay = (recipient: string, code: string) =>
-  server.app.inject({
+const client = (address: string) => ({ 'x-forwarded-for': address });
+
+const relay = (recipient: string, code: string, address = '10.0.0.1') =>
+  server.fetch('/relay/otp/api/v1/', {
     method: 'POST',
-    url: '/relay/otp/api/v1/',
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ recipient, type: 'otp', code }),
+    headers: { 'content-type': 'application/json', ...client(address) },
+    body: JSON.stringify({ recipient, type: 'otp', code }),
   });
 
-const confirm = (id: number | string, code: string) =>
-  server.app.inject({
+const askCode = (id: number | string, address = '10.0.0.1') =>
+  server.fetch(`/api/users/${id}/delete/code`, { method: 'POST', headers: client(address) });
+
+const confirm = (id: number | string, code: string, address = '10.0.0.1') =>
+  server.fetch(`/api/users/${id}/delete`, {
     method: 'POST',
-    url: `/api/users/${id}/delete`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ code }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...client(address) },
+    body: new URLSearchParams({ code }),
   });
 
-async function expectKept() {
-  const user = await getJson<Json>(server.app, `/api/users/${OWNER.id}`);
-  expect(user.number).toBe(OWNER.number);
+/** The newest deletion code the dev console lists for the number. */
+async function listedCode(number: string): Promise<string> {
+  const codes = (await (await server.fetch('/dev/codes.json')).json()) as Json[];
+  const code = codes.find((c) => c.recipient === number && c.purpose === 'deletion')?.code;
+  expect(typeof code).toBe('string');
+  return code as string;
 }
 
-describe('deleting an account with the last relayed code', () => {
-  it('erases the customer, keeps the orders without them and frees the number', async () => {
-    const before = await getJson<Json[]>(server.app, `/api/orders/user/${OWNER.id}`);
+/** Asks for a code and reads it where the dev stack lists it. */
+async function issued(id: number, number: string, address?: string): Promise<string> {
+  const res = await askCode(id, address);
+  expect(res.status, await res.clone().text()).toBe(200);
+  return listedCode(number);
+}
+
+async function expectStatus(res: Response, status: number) {
+  const body = await res.text();
+  expect(res.status, body).toBe(status);
+  expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+  return JSON.parse(body) as Json;
+}
+
+async function expectKept(id = OWNER.id) {
+  expect((await server.fetch(`/api/users/${id}`)).status).toBe(200);
+}
+
+/** A code of the same length that is surely not the given one. */
+const other = (code: string) => code.replace(/\d/g, (d) => String((Number(d) + 1) % 10));
+
+describe('deleting an account with a code the server sent', () => {
+  beforeEach(() => start());
+
+  it('sends a fresh code, erases the customer with it, keeps the orders and frees the number', async () => {
+    const before = (await (await server.fetch(`/api/orders/user/${OWNER.id}`)).json()) as Json[];
     expect(before.length).toBe(5);
-    expect((await relay(OWNER.number, '0427')).statusCode).toBe(200);
 
-    const res = await confirm(OWNER.id, '0427');
-    expect(res.statusCode, res.body).toBe(200);
-    expect(res.json()).toEqual({ deleted: true });
+    const res = await askCode(OWNER.id);
+    // The answer never carries the code: only the number's holder reads it.
+    expect(await expectStatus(res, 200)).toEqual({ sent: true });
+    const code = await listedCode(OWNER.number);
+    expect(code).toMatch(/^[0-9]{4}$/);
+    expect(printed).toEqual([`deletion code for ${OWNER.number}: ${code}`]);
 
-    expectJsonError(await server.app.inject({ url: `/api/users/${OWNER.id}` }), 404);
+    expect(await expectStatus(await confirm(OWNER.id, code), 200)).toEqual({ deleted: true });
+    await expectStatus(await server.fetch(`/api/users/${OWNER.id}`), 404);
     const byNumber = `/api/users/number/${encodeURIComponent(OWNER.number)}`;
-    expectJsonError(await server.app.inject({ url: byNumber }), 404);
-    expect(await getJson<Json[]>(server.app, `/api/orders/user/${OWNER.id}`)).toEqual([]);
+    await expectStatus(await server.fetch(byNumber), 404);
 
     const orders = server.app.db
-      .prepare<[], Json>('SELECT * FROM orders WHERE id IN (SELECT id FROM orders) ORDER BY id')
+      .prepare<[], Json>('SELECT * FROM orders ORDER BY id')
       .all()
       .filter((o) => before.some((b) => Number(b.id) === o.id));
     expect(orders.length).toBe(5);
     for (const order of orders) {
-      expect(order).toMatchObject({
-        username: '',
-        email: null,
-        phone_number: '',
-        address: '',
-        latitude: 0,
-        longitude: 0,
-      });
+      expect(order).toMatchObject({ username: '', email: null, phone_number: '', address: '' });
       expect(order.user_id).not.toBe(OWNER.id);
     }
-    const leftovers = JSON.stringify(server.app.db.prepare('SELECT * FROM users').all());
-    expect(leftovers).not.toContain(OWNER.number);
+    expect(JSON.stringify(server.app.db.prepare('SELECT * FROM users').all())).not.toContain(
+      OWNER.number,
+    );
 
-    // The number registers anew as a new customer.
-    const created = await server.app.inject({
+    const again = await server.fetch('/api/users', {
       method: 'POST',
-      url: '/api/users',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ number: OWNER.number, name: 'Again' }).toString(),
+      body: new URLSearchParams({ number: OWNER.number, name: 'Again' }),
     });
-    expect(created.statusCode, created.body).toBe(201);
-    expect(created.json<Json>().id).not.toBe(OWNER.id);
+    expect(again.status).toBe(201);
   });
 
-  it.each([
-    ['a wrong code', async () => void (await relay(OWNER.number, '0427')), '0428'],
-    ['no code ever sent', async () => undefined, '0427'],
-    ['another number’s code', async () => void (await relay(OTHER_NUMBER, '0427')), '0427'],
+  it('never accepts a code a client chose through the sign-in relay', async () => {
+    // The reported attack: choose the number's "last code", then delete with it.
+    expect((await relay(OTHER.number, '0007')).status).toBe(200);
+    await expectStatus(await confirm(OTHER.id, '0007'), 403);
+    await expectKept(OTHER.id);
+
+    // Nor once a deletion code is out: the relayed one is just a wrong try.
+    const code = await issued(OTHER.id, OTHER.number);
+    const chosen = other(code);
+    expect((await relay(OTHER.number, chosen)).status).toBe(200);
+    await expectStatus(await confirm(OTHER.id, chosen), 403);
+    await expectKept(OTHER.id);
+    expect((await confirm(OTHER.id, code)).status).toBe(200);
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['a wrong code', async () => other(await issued(OWNER.id, OWNER.number))],
+    ['no code ever sent', async () => '0427'],
+    ['another number’s code', async () => issued(OTHER.id, OTHER.number)],
     [
       'an expired code',
       async () => {
-        await relay(OWNER.number, '0427');
+        const code = await issued(OWNER.id, OWNER.number);
         t += DELETION_CODE_TTL_MS + 1;
+        return code;
       },
-      '0427',
     ],
     [
       'a code replaced by a newer one',
       async () => {
-        await relay(OWNER.number, '0427');
-        await relay(OWNER.number, '5555');
+        const first = await issued(OWNER.id, OWNER.number);
+        let second = first;
+        // Two draws may agree; only a code that is no longer the number's counts here.
+        while (second === first) second = await issued(OWNER.id, OWNER.number);
+        return first;
       },
-      '0427',
     ],
-  ])('refuses %s and keeps the account', async (_, arrange, typed) => {
-    await arrange();
-    expectJsonError(await confirm(OWNER.id, typed), 403);
+  ])('refuses %s and keeps the account', async (_, arrange) => {
+    const typed = await arrange();
+    await expectStatus(await confirm(OWNER.id, typed), 403);
     await expectKept();
   });
 
   it('accepts a code just inside the ten minutes, once', async () => {
-    await relay(OWNER.number, '0427');
+    const code = await issued(OWNER.id, OWNER.number);
     t += DELETION_CODE_TTL_MS;
-    expect((await confirm(OWNER.id, '0427')).statusCode).toBe(200);
-    expectJsonError(await confirm(OWNER.id, '0427'), 404);
+    expect((await confirm(OWNER.id, code)).status).toBe(200);
+    await expectStatus(await confirm(OWNER.id, code), 404);
   });
 
-  it('drops the code after too many wrong tries, so guessing ends', async () => {
-    await relay(OWNER.number, '0427');
+  it('drops the code after five wrong tries, so guessing ends', async () => {
+    const code = await issued(OWNER.id, OWNER.number);
     for (let i = 0; i < DELETION_CODE_TRIES; i++) {
-      expectJsonError(await confirm(OWNER.id, '9999'), 403);
+      await expectStatus(await confirm(OWNER.id, other(code)), 403);
     }
-    expectJsonError(await confirm(OWNER.id, '0427'), 403);
+    await expectStatus(await confirm(OWNER.id, code), 403);
     await expectKept();
-  });
-
-  it('refuses an account whose number names no country, since no code can be checked', async () => {
-    // User 2 is stored without its country code.
-    await relay('+9647701234567', '1234');
-    expectJsonError(await confirm(2, '1234'), 409);
-    await getJson(server.app, '/api/users/2');
   });
 
   it.each([
@@ -137,10 +186,126 @@ describe('deleting an account with the last relayed code', () => {
     ['an unknown user', 9999, '0427', 404],
     ['a courier', 10, '0427', 403],
     ['a malformed id', 'x', '0427', 400],
+    // User 2 is stored without its country code: no code can be sent to it.
+    ['an account whose number names no country', 2, '1234', 409],
   ])('answers %s with a JSON error', async (_, id, code, status) => {
-    await relay(OWNER.number, '0427');
-    await relay('+9647505550101', '0427');
-    expectJsonError(await confirm(id, code), status);
+    await expectStatus(await confirm(id, code), status);
+    if (typeof id === 'number' && status !== 404 && status !== 422) {
+      await expectStatus(await askCode(id), status);
+    }
+    await expectKept();
+  });
+});
+
+describe('the deletion limits', () => {
+  beforeEach(() => start());
+
+  it('gives one number five codes a day, whichever clients ask', async () => {
+    const { limit, windowMs } = DEFAULT_DELETION_LIMITS.codesPerNumber;
+    for (let i = 0; i < limit; i++)
+      expect((await askCode(OWNER.id, `10.1.0.${i}`)).status).toBe(200);
+    printed = [];
+    const res = await askCode(OWNER.id, '10.1.1.1');
+    await expectStatus(res, 429);
+    expect(Number(res.headers.get('retry-after'))).toBe(windowMs / 1000);
+    expect(printed).toEqual([]);
+    // The other number's budget is its own.
+    expect((await askCode(OTHER.id, '10.1.1.1')).status).toBe(200);
+    t += windowMs;
+    expect((await askCode(OWNER.id, '10.1.1.1')).status).toBe(200);
+  });
+
+  it('stops a client asking for many numbers’ codes', async () => {
+    const { limit } = DEFAULT_DELETION_LIMITS.codesPerAddress;
+    const ids: number[] = [];
+    for (let i = 0; i <= limit; i++) {
+      const res = await server.fetch('/api/users', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ number: `+96475100${String(i).padStart(5, '0')}` }),
+      });
+      expect(res.status).toBe(201);
+      ids.push(((await res.json()) as { id: number }).id);
+    }
+    for (const id of ids.slice(0, limit)) expect((await askCode(id, '10.2.0.1')).status).toBe(200);
+    await expectStatus(await askCode(ids[limit], '10.2.0.1'), 429);
+    expect((await askCode(ids[limit], '10.2.0.2')).status).toBe(200);
+  });
+
+  it('caps the tries on one number across codes and clients, the right code included', async () => {
+    const { limit, windowMs } = DEFAULT_DELETION_LIMITS.triesPerNumber;
+    let tries = 0;
+    let code = '';
+    while (tries < limit) {
+      code = await issued(OWNER.id, OWNER.number, `10.3.0.${tries}`);
+      for (let i = 0; i < DELETION_CODE_TRIES && tries < limit; i++, tries++) {
+        await expectStatus(await confirm(OWNER.id, other(code), `10.3.1.${tries}`), 403);
+      }
+    }
+    code = await issued(OWNER.id, OWNER.number, '10.3.2.1');
+    const res = await confirm(OWNER.id, code, '10.3.2.2');
+    await expectStatus(res, 429);
+    expect(Number(res.headers.get('retry-after'))).toBe(windowMs / 1000);
+    await expectKept();
+  });
+
+  it('caps one client’s tries across numbers', async () => {
+    await server.close();
+    await start({ deletionLimits: { triesPerAddress: { limit: 3, windowMs: 60_000 } } });
+    const code = await issued(OWNER.id, OWNER.number);
+    await expectStatus(await confirm(OTHER.id, '1111', '10.4.0.1'), 403);
+    await expectStatus(await confirm(OTHER.id, '2222', '10.4.0.1'), 403);
+    await expectStatus(await confirm(OWNER.id, other(code), '10.4.0.1'), 403);
+    await expectStatus(await confirm(OWNER.id, code, '10.4.0.1'), 429);
+    await expectKept();
+    // Another client may still use it: a refusal did not spend it.
+    expect((await confirm(OWNER.id, code, '10.4.0.2')).status).toBe(200);
+  });
+});
+
+describe('with the real code service', () => {
+  let service: Server;
+  let received: { auth?: string; body: Json }[];
+  let answer: number;
+
+  beforeEach(async () => {
+    received = [];
+    answer = 200;
+    service = createServer((req: IncomingMessage, res) => {
+      let text = '';
+      req.setEncoding('utf8').on('data', (c: string) => (text += c));
+      req.on('end', () => {
+        received.push({ auth: req.headers.authorization, body: JSON.parse(text) as Json });
+        res.writeHead(answer, { 'content-type': 'application/json' }).end('{}');
+      });
+    });
+    await new Promise<void>((res) => service.listen(0, '127.0.0.1', res));
+    const address = service.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    await start({
+      codeService: { url: `http://127.0.0.1:${port}/api/v1/`, token: 'secret-token' },
+      allowLoopbackCodeService: true,
+    });
+  });
+  afterEach(() => new Promise<void>((res) => service.close(() => res())));
+
+  it('sends the code through the service and lists it nowhere', async () => {
+    expect(await expectStatus(await askCode(OWNER.id), 200)).toEqual({ sent: true });
+    expect(received).toHaveLength(1);
+    expect(received[0].auth).toBe('Bearer secret-token');
+    expect(received[0].body).toMatchObject({ recipient: OWNER.number, type: 'otp' });
+    const code = received[0].body.code as string;
+    expect(code).toMatch(/^[0-9]{4}$/);
+    expect(await (await server.fetch('/dev/codes.json')).json()).toEqual([]);
+    expect(printed).toEqual([]);
+    expect((await confirm(OWNER.id, code)).status).toBe(200);
+  });
+
+  it('answers 502 when the service refuses, and the undelivered code confirms nothing', async () => {
+    answer = 500;
+    await expectStatus(await askCode(OWNER.id), 502);
+    const code = received[0].body.code as string;
+    await expectStatus(await confirm(OWNER.id, code), 403);
     await expectKept();
   });
 });

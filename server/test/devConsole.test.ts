@@ -21,7 +21,12 @@ describe('the codes table', () => {
   it('shows hostile values as text, never as markup', () => {
     const page = renderDevConsole([
       codesSection([
-        { recipient: '<script>alert(1)</script>', code: '<b>1</b>', sentAt: '"><img src=x>' },
+        {
+          recipient: '<script>alert(1)</script>',
+          code: '<b>1</b>',
+          purpose: 'sign-in',
+          sentAt: '"><img src=x>',
+        },
       ]),
     ]);
     expect(page).not.toMatch(/<script|<b>|<img/i);
@@ -90,10 +95,10 @@ describe('GET /dev and /dev/codes.json', () => {
     expect(html).toMatch(/<html lang="en">/);
     expect(html).toContain('<title>Zarvo dev console</title>');
     expect(html).toContain('<h1>Zarvo dev console</h1>');
-    expect(html).toMatch(/<section aria-labelledby="codes">\s*<h2 id="codes">Sign-in codes<\/h2>/);
+    expect(html).toMatch(/<section aria-labelledby="codes">\s*<h2 id="codes">Codes<\/h2>/);
     expect(html).toMatch(/<table>\s*<caption>[^<]+<\/caption>/);
     const codes = /<section aria-labelledby="codes">[\s\S]*?<\/section>/.exec(html)?.[0] ?? '';
-    expect(codes.match(/<th scope="col">/g)).toHaveLength(3);
+    expect(codes.match(/<th scope="col">/g)).toHaveLength(4);
     expect(rows(html)).toEqual([['No codes sent yet.']]);
     expect((await server.app.inject({ url: '/dev/codes.json' })).json()).toEqual([]);
   });
@@ -104,19 +109,25 @@ describe('GET /dev and /dev/codes.json', () => {
     await send('+9647501111111', '0003');
 
     expect(rows((await server.app.inject({ url: '/dev' })).body)).toEqual([
-      ['+9647501111111', '0003', '2026-03-01T09:02:00.000Z'],
-      ['+9647502222222', '0002', '2026-03-01T09:01:00.000Z'],
-      ['+9647501111111', '0001', '2026-03-01T09:00:00.000Z'],
+      ['+9647501111111', '0003', 'sign-in', '2026-03-01T09:02:00.000Z'],
+      ['+9647502222222', '0002', 'sign-in', '2026-03-01T09:01:00.000Z'],
+      ['+9647501111111', '0001', 'sign-in', '2026-03-01T09:00:00.000Z'],
     ]);
 
     const res = await server.app.inject({ url: '/dev/codes.json' });
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(res.headers['cache-control']).toBe('no-store');
     const codes = res.json<{ recipient: string; code: string; sentAt: string }[]>();
+    const sent = (recipient: string, code: string, sentAt: string) => ({
+      recipient,
+      code,
+      purpose: 'sign-in',
+      sentAt,
+    });
     expect(codes).toEqual([
-      { recipient: '+9647501111111', code: '0003', sentAt: '2026-03-01T09:02:00.000Z' },
-      { recipient: '+9647502222222', code: '0002', sentAt: '2026-03-01T09:01:00.000Z' },
-      { recipient: '+9647501111111', code: '0001', sentAt: '2026-03-01T09:00:00.000Z' },
+      sent('+9647501111111', '0003', '2026-03-01T09:02:00.000Z'),
+      sent('+9647502222222', '0002', '2026-03-01T09:01:00.000Z'),
+      sent('+9647501111111', '0001', '2026-03-01T09:00:00.000Z'),
     ]);
     // What a browser journey does: the latest code for its number.
     expect(codes.find((c) => c.recipient === '+9647501111111')?.code).toBe('0003');

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
-import { buildServer, type ServerOptions } from '../src/server';
+import { buildServer, startServer, type RunningServer, type ServerOptions } from '../src/server';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -21,6 +21,33 @@ export async function testServer(opts: Partial<ServerOptions> = {}): Promise<Tes
     dataDir,
     close: async () => {
       await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface HttpTestServer extends RunningServer {
+  dataDir: string;
+  /** A request to the path over real HTTP, as curl or a page would make it. */
+  fetch(path: string, init?: RequestInit): Promise<Response>;
+}
+
+/** A listening server on a free loopback port and a fresh temporary database. */
+export async function httpServer(opts: Partial<ServerOptions> = {}): Promise<HttpTestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-http-'));
+  let running: RunningServer;
+  try {
+    running = await startServer({ port: 0, dataDir, ...opts });
+  } catch (e) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw e;
+  }
+  return {
+    ...running,
+    dataDir,
+    fetch: (path, init) => fetch(new URL(path, running.url), init),
+    close: async () => {
+      await running.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -48,7 +48,14 @@ describe('the dev stack, without a code service', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ status: 'sent' });
     expect(printed).toEqual(['code for +9647501234567: 0427']);
-    const kept = [{ recipient: RECIPIENT, code: '0427', sentAt: '2026-03-01T09:00:00.000Z' }];
+    const kept = [
+      {
+        recipient: RECIPIENT,
+        code: '0427',
+        purpose: 'sign-in',
+        sentAt: '2026-03-01T09:00:00.000Z',
+      },
+    ];
     expect(server.app.sentCodes.list()).toEqual(kept);
     expect((await server.app.inject({ url: '/dev/codes.json' })).json()).toEqual(kept);
   });

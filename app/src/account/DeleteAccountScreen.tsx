@@ -17,9 +17,9 @@ import { CODE_BOXES } from './OtpScreen';
 import { useAuthContext } from './useAuthContext';
 
 /**
- * Erasing the signed-in account. A fresh code goes to the account's number as soon as the page
- * opens; the backend erases only with that code, so a stolen id alone erases nothing. Closes
- * with true once the account is gone and the device signed out.
+ * Erasing the signed-in account. As the page opens the backend draws a fresh code and sends it
+ * to the account's number; it erases only with that code, so a stolen id alone erases nothing.
+ * Closes with true once the account is gone and the device signed out.
  */
 export function DeleteAccountScreen() {
   const strings = useStrings();
@@ -39,18 +39,19 @@ export function DeleteAccountScreen() {
 
   const sendCode = () =>
     resending.run(async () => {
+      if (user?.id === undefined) return;
       setSending(true);
-      await AuthControl.handleGetOtpCode(ctx, number);
+      await AuthControl.handleSendDeletionCode(ctx, api, user.id);
       if (mounted()) setSending(false);
     });
 
   useEffect(() => {
-    if (asked.current || number === '') return;
+    if (asked.current || number === '' || user?.id === undefined) return;
     asked.current = true;
     void sendCode();
     // Once per page: a new code replaces the one the customer may be typing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [number]);
+  }, [number, user?.id]);
 
   const confirm = () =>
     deleting.run(async () => {

@@ -16,6 +16,7 @@ export type AccountApi = Pick<
   | 'handleUpdateUser'
   | 'handleGetAllAreas'
   | 'handleDeleteUser'
+  | 'handleSendDeletionCode'
 >;
 
 export interface AccountServices {

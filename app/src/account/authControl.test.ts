@@ -5,6 +5,7 @@ import { ViewState } from '../backend/viewState';
 import { FakePushTokenService } from '../platform/push/fakePushTokenService';
 import {
   AuthControl,
+  CHECK_WHATSAPP,
   NEXT_SCREEN_DELAY_MS,
   PUSH_TOKEN_WAIT_MS,
   SOMETHING_WRONG,
@@ -332,17 +333,45 @@ describe('AuthControl logout and account deletion', () => {
     expect(c.view.setViewState.mock.calls.at(-1)).toEqual([ViewState.ideal]);
   });
 
-  it('a refused deletion shows the failure text and keeps the customer signed in', async () => {
+  it.each([
+    ['a wrong code', 'Exception: The code is wrong or has expired'],
+    ['too many tries', 'Exception: Too many tries, try again later'],
+    ['a failure without a text of its own', 'Failed to fetch'],
+  ])(
+    'a deletion refused for %s shows its text and keeps the customer signed in',
+    async (_, raised) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const c = context();
+      const api = {
+        handleDeleteUser: vi.fn(async () => {
+          throw new Error(raised);
+        }),
+      };
+      expect(await AuthControl.handleDeleteAccount(c.ctx, api, 7, '9999')).toBe(false);
+      expect(c.auth.signOut).not.toHaveBeenCalled();
+      expect(c.ui.showFailSnackbar).toHaveBeenCalledWith(
+        raised === 'Failed to fetch' ? SOMETHING_WRONG : raised,
+      );
+      expect(c.view.setViewState.mock.calls.at(-1)).toEqual([ViewState.ideal]);
+    },
+  );
+
+  it('a deletion code request shows that it went out, or why not', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const c = context();
-    const api = {
-      handleDeleteUser: vi.fn(async () => {
-        throw new Error('Exception: Failed to delete user');
-      }),
-    };
-    expect(await AuthControl.handleDeleteAccount(c.ctx, api, 7, '9999')).toBe(false);
-    expect(c.auth.signOut).not.toHaveBeenCalled();
-    expect(c.ui.showFailSnackbar).toHaveBeenCalledWith(SOMETHING_WRONG);
+    const api = { handleSendDeletionCode: vi.fn(async () => undefined) };
+    expect(await AuthControl.handleSendDeletionCode(c.ctx, api, 7)).toBe(true);
+    expect(api.handleSendDeletionCode).toHaveBeenCalledWith('7');
+    expect(c.ui.showSuccessSnackbar).toHaveBeenCalledWith(CHECK_WHATSAPP);
+    expect(c.view.setViewState.mock.calls.at(-1)).toEqual([ViewState.ideal]);
+
+    api.handleSendDeletionCode.mockRejectedValueOnce(
+      new Error('Exception: Too many code requests, try again later'),
+    );
+    expect(await AuthControl.handleSendDeletionCode(c.ctx, api, 7)).toBe(false);
+    expect(c.ui.showFailSnackbar).toHaveBeenCalledWith(
+      'Exception: Too many code requests, try again later',
+    );
     expect(c.view.setViewState.mock.calls.at(-1)).toEqual([ViewState.ideal]);
   });
 });

@@ -172,9 +172,34 @@ export class AuthControl {
   }
 
   /**
-   * Erases the account on the backend with the code the customer typed (the last one sent to the
-   * account's number), then forgets it on this device. On any failure the customer stays signed
-   * in and sees the failure text. True when the account is gone. Never rejects.
+   * Has the backend send a fresh deletion code to the account's number. On a failure the
+   * customer sees its text (too many requests, or the code not sent). True when it went out.
+   * Never rejects.
+   */
+  static async handleSendDeletionCode(
+    ctx: Pick<AuthContext, 'mounted' | 'ui' | 'view'>,
+    api: Pick<ApiControl, 'handleSendDeletionCode'>,
+    userId: number,
+  ): Promise<boolean> {
+    ctx.view.setViewState(ViewState.otp);
+    try {
+      await api.handleSendDeletionCode(String(userId));
+    } catch (e) {
+      console.debug('Deletion code request failed: ' + errorText(e));
+      if (ctx.mounted()) ctx.ui.showFailSnackbar(shownText(e));
+      return false;
+    } finally {
+      ctx.view.setViewState(ViewState.ideal);
+    }
+    if (ctx.mounted()) ctx.ui.showSuccessSnackbar(CHECK_WHATSAPP);
+    return true;
+  }
+
+  /**
+   * Erases the account on the backend with the code the customer typed (the one the backend
+   * sent for the deletion), then forgets it on this device. On any failure the customer stays
+   * signed in and sees its text (a wrong code, too many tries, …). True when the account is
+   * gone. Never rejects.
    */
   static async handleDeleteAccount(
     ctx: Pick<AuthContext, 'auth' | 'mounted' | 'ui' | 'view'>,
@@ -187,7 +212,7 @@ export class AuthControl {
       await api.handleDeleteUser(String(userId), code);
     } catch (e) {
       console.debug('Account deletion failed: ' + errorText(e));
-      if (ctx.mounted()) ctx.ui.showFailSnackbar(SOMETHING_WRONG);
+      if (ctx.mounted()) ctx.ui.showFailSnackbar(shownText(e));
       return false;
     } finally {
       ctx.view.setViewState(ViewState.ideal);

@@ -39,6 +39,7 @@ export function fakeAccountApi() {
     handleUpdateUser: vi.fn<AccountApi['handleUpdateUser']>(async () => undefined),
     handleGetAllAreas: vi.fn<AccountApi['handleGetAllAreas']>(async () => []),
     handleDeleteUser: vi.fn<AccountApi['handleDeleteUser']>(async () => undefined),
+    handleSendDeletionCode: vi.fn<AccountApi['handleSendDeletionCode']>(async () => undefined),
   };
 }
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { applySettings, defaultSettings } from '../config/settings';
 import { priceBasket } from '../basket/pricing';
 import { isStoreOpen } from '../catalogue/openNow';
-import { ApiControl } from './apiControl';
+import { ApiControl, DELETION_CODE_WRONG } from './apiControl';
 import { AreaModel } from './areaModel';
 import { StoreModel } from './storeModel';
 import { UserModel } from './userModel';
@@ -263,6 +263,26 @@ describe('an account and its orders', () => {
     await expect(
       api.placeOrder(user, store, [store.products[0]], 1, 0, 0, false, 1, null, 0, null, null, 0),
     ).rejects.toThrow(/^Couldnt place order at this moment$/);
+  });
+});
+
+describe('deleting an account', () => {
+  it('goes with the code the backend sent, never with a wrong one', async () => {
+    const number = `+964753${tag.slice(-7)}`;
+    const created = await api.handleCreateUser(new UserModel({ number, isAway: false }));
+    const id = String(created!.id);
+    await api.handleSendDeletionCode(id);
+    // The dev stack lists the code where the number's holder would read it.
+    const listed = (await (await fetch(`${origin}/dev/codes.json`)).json()) as {
+      recipient: string;
+      code: string;
+    }[];
+    const code = listed.find((c) => c.recipient === number)!.code;
+    const wrong = code.replace(/\d/g, (d) => String((Number(d) + 1) % 10));
+    await expect(api.handleDeleteUser(id, wrong)).rejects.toThrow(DELETION_CODE_WRONG);
+    await expect(api.handleGetUserById(id)).resolves.toBeDefined();
+    await api.handleDeleteUser(id, code);
+    await expect(api.handleGetUserById(id)).resolves.toBeUndefined();
   });
 });
 

@@ -330,6 +330,38 @@ describe('answers', () => {
       () => api.handleGetCoupon('NOPE'),
       { message: 'Something wrong happened, please try again later' },
     ],
+    ['deletion code', 200, () => api.handleSendDeletionCode('7'), { value: undefined }],
+    [
+      'deletion code',
+      429,
+      () => api.handleSendDeletionCode('7'),
+      { message: 'Exception: Too many code requests, try again later' },
+    ],
+    [
+      'deletion code',
+      502,
+      () => api.handleSendDeletionCode('7'),
+      { message: 'Exception: Failed to send code' },
+    ],
+    ['deletion', 200, () => api.handleDeleteUser('7', '0427'), { value: undefined }],
+    [
+      'deletion',
+      403,
+      () => api.handleDeleteUser('7', '0427'),
+      { message: 'Exception: The code is wrong or has expired' },
+    ],
+    [
+      'deletion',
+      429,
+      () => api.handleDeleteUser('7', '0427'),
+      { message: 'Exception: Too many tries, try again later' },
+    ],
+    [
+      'deletion',
+      404,
+      () => api.handleDeleteUser('7', '0427'),
+      { message: 'Exception: Failed to delete user' },
+    ],
   ];
   it.each(cases)('%s answered %i', async (_name, status, call, outcome) => {
     server.answer(() => json(status, { message: 'backend says no' }));
@@ -562,6 +594,16 @@ describe('user forms', () => {
     server.answer(() => json(200, userMap()));
     await api.handleUpdateUserToken('7/../admin', 't');
     expect(only().url).toBe('/api/users/7%2F..%2Fadmin');
+  });
+
+  it('a deletion code is asked for with no field, the deletion with the typed code only', async () => {
+    await api.handleSendDeletionCode('7');
+    await api.handleDeleteUser('7', '0427');
+    const [ask, erase] = server.requests;
+    expect([ask.method, ask.url, ask.body]).toEqual(['POST', '/api/users/7/delete/code', '']);
+    expect([erase.method, erase.url]).toEqual(['POST', '/api/users/7/delete']);
+    expect(formFields(erase)).toEqual([['code', '0427']]);
+    expect(clientHeaders(ask)).toEqual({ 'content-type': FORM });
   });
 });
 

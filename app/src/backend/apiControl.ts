@@ -31,6 +31,11 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-
 export const ORDER_FAILED = 'Couldnt place order at this moment';
 export const COUPON_WRONG = 'coupon is wrong';
 export const COUPON_FAILED = 'Something wrong happened, please try again later';
+export const DELETION_CODE_FAILED = 'Exception: Failed to send code';
+export const DELETION_CODE_TOO_MANY = 'Exception: Too many code requests, try again later';
+export const DELETION_CODE_WRONG = 'Exception: The code is wrong or has expired';
+export const DELETION_TOO_MANY_TRIES = 'Exception: Too many tries, try again later';
+export const DELETION_FAILED = 'Exception: Failed to delete user';
 
 function failure(message: string): Error {
   return new Error(`Exception: ${message}`);
@@ -215,13 +220,31 @@ export class ApiControl {
   }
 
   /**
-   * Erases the account. The backend holds it to the code last sent to the account's number,
-   * so only whoever reads that number's messages can do it; any refusal is a failure.
+   * Has the backend draw a deletion code and send it to the account's number; the code never
+   * comes back here. Too many requests for the number or from this device is its own failure.
+   */
+  async handleSendDeletionCode(id: string): Promise<void> {
+    const answer = await this.sendForm('POST', path`users/${id}/delete/code`, []);
+    answer.discard();
+    if (answer.status === 200) return;
+    throw new Error(answer.status === 429 ? DELETION_CODE_TOO_MANY : DELETION_CODE_FAILED);
+  }
+
+  /**
+   * Erases the account. The backend holds it to the code it last sent for the deletion, so
+   * only whoever reads that number's messages can do it; any refusal is a failure.
    */
   async handleDeleteUser(id: string, code: string): Promise<void> {
     const answer = await this.sendForm('POST', path`users/${id}/delete`, [['code', code]]);
     answer.discard();
-    if (answer.status !== 200) throw failure('Failed to delete user');
+    if (answer.status === 200) return;
+    throw new Error(
+      answer.status === 403
+        ? DELETION_CODE_WRONG
+        : answer.status === 429
+          ? DELETION_TOO_MANY_TRIES
+          : DELETION_FAILED,
+    );
   }
 
   async handleGetAllAreas(): Promise<AreaModel[]> {

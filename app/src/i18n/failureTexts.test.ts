@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { SAVE_FAILED } from '../account/deliveryRecord';
 import { SOMETHING_WRONG as FLOW_FAILURE } from '../account/authControl';
-import { ApiControl, COUPON_FAILED, COUPON_WRONG, ORDER_FAILED } from '../backend/apiControl';
+import {
+  ApiControl,
+  COUPON_FAILED,
+  COUPON_WRONG,
+  DELETION_CODE_TOO_MANY,
+  DELETION_CODE_WRONG,
+  DELETION_TOO_MANY_TRIES,
+  ORDER_FAILED,
+} from '../backend/apiControl';
 import { userMap } from '../backend/fixtures';
 import { UserModel } from '../backend/userModel';
 import {
@@ -40,6 +48,8 @@ async function clientFailureTexts(): Promise<string[]> {
     () => api.handleGetUserActiveOrders(7),
     () => api.handleGetUserOrders(7),
     () => api.handleGetCoupon('SAVE10'),
+    () => api.handleSendDeletionCode('7'),
+    () => api.handleDeleteUser('7', '0427'),
     () => api.placeOrder(user, store, [], 0, 0, 0, false, 0, '', 0, null, null, 0),
   ];
   const texts: string[] = [];
@@ -61,6 +71,9 @@ describe('fixed failure texts', () => {
       COUPON_WRONG,
       COUPON_FAILED,
       ORDER_FAILED,
+      DELETION_CODE_TOO_MANY,
+      DELETION_CODE_WRONG,
+      DELETION_TOO_MANY_TRIES,
       appLocalizationsEn.couldntSendCode,
     ];
     for (const text of raised) expect(isFixedFailureText(text), text).toBe(true);

@@ -49,6 +49,23 @@ const failureTexts: ReadonlyMap<string, Localized> = new Map<string, Localized>(
     'Exception: Failed to load user orders',
     inline('تعذر تحميل الطلبات', 'نەیتوانی داواکراوەکان بهێنێت'),
   ],
+  ['Exception: Failed to send code', (strings) => strings.couldntSendCode],
+  [
+    'Exception: Too many code requests, try again later',
+    inline(
+      'طلبت رموزاً كثيرة، يرجى المحاولة مرة أخرى لاحقاً',
+      'داوای کۆدی زۆرت کرد، تکایە دواتر هەوڵ بدەرەوە',
+    ),
+  ],
+  [
+    'Exception: The code is wrong or has expired',
+    inline('الرمز غير صحيح أو انتهت صلاحيته', 'کۆدەکە هەڵەیە یان بەسەرچووە'),
+  ],
+  [
+    'Exception: Too many tries, try again later',
+    inline('محاولات كثيرة، يرجى المحاولة مرة أخرى لاحقاً', 'هەوڵی زۆر، تکایە دواتر هەوڵ بدەرەوە'),
+  ],
+  ['Exception: Failed to delete user', inline('تعذر حذف الحساب', 'نەیتوانی هەژمارەکە بسڕێتەوە')],
   ['coupon is wrong', inline('القسيمة غير صحيحة', 'کووپنەکە هەڵەیە')],
   [
     'Something wrong happened, please try again later',

@@ -1,19 +1,44 @@
 // Erasing a customer's account. The backend's user operations carry no credential, so the one
-// proof of ownership is the code just relayed to the account's number: only its holder can read
-// it. Orders stay for the books, without the customer's name, number, address or position.
-import type { FastifyInstance } from 'fastify';
+// proof of ownership is a code the server drew itself and sent to the account's number: only
+// the number's holder can read it. A code a client chose (the sign-in relay's) never counts.
+// Orders stay for the books, without the customer's name, number, address or position.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type CodeServiceConfig, forwardCode } from '../codeService.js';
 import { timestamp } from '../db.js';
+import { type DeletionCodes, createDeletionCodes } from '../deletionCodes.js';
 import { HttpError, bodyErrorsAs422, notFound, parseId } from '../http.js';
-import type { LastCodes } from '../lastCodes.js';
+import { createRateLimiter, type RateLimiter } from '../rateLimit.js';
 import type { Repo } from '../repo.js';
+import type { SentCodes } from '../sentCodes.js';
 import { e164 } from './relay.js';
 
-/** How long a relayed code may confirm a deletion. */
-export const DELETION_CODE_TTL_MS = 10 * 60_000;
-/** Wrong codes typed before the code is dropped and a new one must be asked for. */
-export const DELETION_CODE_TRIES = 5;
+export { DELETION_CODE_TRIES, DELETION_CODE_TTL_MS } from '../deletionCodes.js';
 
 export const DELETION_PATH = '/users/:id/delete';
+export const DELETION_CODE_PATH = '/users/:id/delete/code';
+
+const HOUR = 60 * 60_000;
+const DAY = 24 * HOUR;
+
+export interface DeletionLimit {
+  limit: number;
+  windowMs: number;
+}
+
+/** How often one number and one client address may ask for a code and try one. */
+export interface DeletionLimits {
+  codesPerNumber: DeletionLimit;
+  codesPerAddress: DeletionLimit;
+  triesPerNumber: DeletionLimit;
+  triesPerAddress: DeletionLimit;
+}
+
+export const DEFAULT_DELETION_LIMITS: DeletionLimits = {
+  codesPerNumber: { limit: 5, windowMs: DAY },
+  codesPerAddress: { limit: 10, windowMs: HOUR },
+  triesPerNumber: { limit: 10, windowMs: DAY },
+  triesPerAddress: { limit: 10, windowMs: HOUR },
+};
 
 const DELETION_FORM_SCHEMA = {
   type: 'object',
@@ -22,12 +47,16 @@ const DELETION_FORM_SCHEMA = {
 } as const;
 
 export interface AccountDeletionOptions {
-  lastCodes: LastCodes;
+  /** The real code service; without it the codes go to the dev console. */
+  codeService?: CodeServiceConfig;
+  sentCodes: SentCodes;
+  /** Where the dev stack writes each code; one line each. */
+  print: (line: string) => void;
+  limits?: Partial<DeletionLimits>;
   now?: () => number;
 }
 
-const refused = () =>
-  new HttpError(403, 'the code does not match the last one sent to this number');
+const refused = () => new HttpError(403, 'the code does not match the one sent for this deletion');
 
 export function accountDeletionRoutes(
   app: FastifyInstance,
@@ -35,7 +64,11 @@ export function accountDeletionRoutes(
   opts: AccountDeletionOptions,
 ): void {
   const { db } = repo;
-  const now = opts.now ?? Date.now;
+  const limits = { ...DEFAULT_DELETION_LIMITS, ...opts.limits };
+  const limiter = (l: DeletionLimit) => createRateLimiter({ ...l, now: opts.now });
+  const codeBudgets = [limiter(limits.codesPerNumber), limiter(limits.codesPerAddress)] as const;
+  const tryBudgets = [limiter(limits.triesPerNumber), limiter(limits.triesPerAddress)] as const;
+  const codes: DeletionCodes = createDeletionCodes({ now: opts.now });
 
   const placeholder = db.prepare<[], { id: number }>(
     "SELECT id FROM users WHERE role = 'deleted' ORDER BY id LIMIT 1",
@@ -65,6 +98,66 @@ export function accountDeletionRoutes(
     deleteUser.run(id);
   });
 
+  /** The customer's number in E.164 form, or the refusal that fits the account. */
+  function numberOf(rawId: string): { id: number; number: string } {
+    const id = parseId(rawId, 'id');
+    const user = repo.q.user.get(id);
+    if (!user || user.role === 'deleted') throw notFound('user not found');
+    if (user.role !== 'customer') throw new HttpError(403, 'this account cannot be deleted here');
+    const number = user.number ? e164(user.number) : undefined;
+    if (number === undefined) {
+      throw new HttpError(409, 'the account has no phone number to confirm the deletion with');
+    }
+    return { id, number };
+  }
+
+  /**
+   * Spends one use of the number's and the client's budget, or answers 429. Both are checked
+   * before either is spent, so a refusal costs neither.
+   */
+  function spend(
+    budgets: readonly [RateLimiter, RateLimiter],
+    number: string,
+    req: FastifyRequest,
+    reply: FastifyReply,
+    what: string,
+  ): boolean {
+    const keys = [number, req.ip];
+    const wait = Math.max(...budgets.map((b, i) => b.waitFor(keys[i])));
+    if (wait > 0) {
+      void reply
+        .code(429)
+        .header('retry-after', String(Math.ceil(wait / 1000)))
+        .send({ message: `Too many ${what}; try again later` });
+      return false;
+    }
+    budgets.forEach((b, i) => b.hit(keys[i]));
+    return true;
+  }
+
+  app.post<{ Params: { id: string } }>(
+    DELETION_CODE_PATH,
+    { bodyLimit: 1024 },
+    async (req, reply) => {
+      const { number } = numberOf(req.params.id);
+      if (!spend(codeBudgets, number, req, reply, 'code requests')) return reply;
+      const code = codes.issue(number);
+      if (!opts.codeService) {
+        opts.sentCodes.add(number, code, 'deletion');
+        opts.print(`deletion code for ${number}: ${code}`);
+        return { sent: true };
+      }
+      const result = await forwardCode(opts.codeService, { recipient: number, type: 'otp', code });
+      if ('status' in result && result.status === 200) return { sent: true };
+      codes.forget(number);
+      req.log.warn(
+        'code service did not send a deletion code: %s',
+        'status' in result ? `status ${result.status}` : result.failure,
+      );
+      return reply.code(502).send({ message: 'The code service did not accept the request' });
+    },
+  );
+
   app.post<{ Params: { id: string }; Body: { code: string } }>(
     DELETION_PATH,
     {
@@ -72,24 +165,10 @@ export function accountDeletionRoutes(
       bodyLimit: 1024,
       errorHandler: bodyErrorsAs422(app),
     },
-    async (req) => {
-      const id = parseId(req.params.id, 'id');
-      const user = repo.q.user.get(id);
-      if (!user || user.role === 'deleted') throw notFound('user not found');
-      if (user.role !== 'customer') throw new HttpError(403, 'this account cannot be deleted here');
-      const number = user.number ? e164(user.number) : undefined;
-      if (number === undefined) {
-        throw new HttpError(409, 'the account has no phone number to confirm the deletion with');
-      }
-      const last = opts.lastCodes.get(number);
-      if (!last || now() - last.sentAt > DELETION_CODE_TTL_MS) throw refused();
-      if (last.code !== req.body.code) {
-        last.misses += 1;
-        if (last.misses >= DELETION_CODE_TRIES) opts.lastCodes.forget(number);
-        throw refused();
-      }
-      // One code, one deletion: a replayed request finds nothing to match.
-      opts.lastCodes.forget(number);
+    async (req, reply) => {
+      const { id, number } = numberOf(req.params.id);
+      if (!spend(tryBudgets, number, req, reply, 'tries')) return reply;
+      if (codes.check(number, req.body.code) !== 'match') throw refused();
       erase.immediate(id);
       return { deleted: true };
     },

@@ -176,22 +176,23 @@ ${parts.join('\n')}
 export function codesSection(codes: SentCode[]): ConsoleSection {
   const rows =
     codes.length === 0
-      ? '          <tr><td colspan="3">No codes sent yet.</td></tr>'
+      ? '          <tr><td colspan="4">No codes sent yet.</td></tr>'
       : codes
           .map(
             (c) =>
               `          <tr><td>${escapeHtml(c.recipient)}</td>` +
               `<td class="code">${escapeHtml(c.code)}</td>` +
+              `<td>${escapeHtml(c.purpose)}</td>` +
               `<td><time datetime="${escapeHtml(c.sentAt)}">${escapeHtml(c.sentAt)}</time></td></tr>`,
           )
           .join('\n');
   return {
     id: 'codes',
-    title: 'Sign-in codes',
+    title: 'Codes',
     body: `      <table>
         <caption>WhatsApp codes sent, newest first</caption>
         <thead>
-          <tr><th scope="col">Recipient</th><th scope="col">Code</th><th scope="col">Sent at</th></tr>
+          <tr><th scope="col">Recipient</th><th scope="col">Code</th><th scope="col">For</th><th scope="col">Sent at</th></tr>
         </thead>
         <tbody>
 ${rows}

@@ -8,7 +8,6 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { type CodeRequest, type CodeServiceConfig, forwardCode } from '../codeService.js';
 import { badRequest, isRecord } from '../http.js';
 import { boundedStore } from '../rateLimit.js';
-import type { LastCodes } from '../lastCodes.js';
 import type { SentCodes } from '../sentCodes.js';
 
 export interface CodeLimits {
@@ -31,8 +30,6 @@ export interface RelayOptions {
   /** The real service; absent on the dev stack. */
   codeService?: CodeServiceConfig;
   sentCodes: SentCodes;
-  /** Where each code that went out is kept as the number's last, for confirmations. */
-  lastCodes?: LastCodes;
   limits?: Partial<CodeLimits>;
   /** Where the dev stack writes each code; one line each. */
   print: (line: string) => void;
@@ -139,16 +136,12 @@ export async function relayRoutes(app: FastifyInstance, opts: RelayOptions): Pro
 
       if (!opts.codeService) {
         opts.sentCodes.add(request.recipient, request.code);
-        opts.lastCodes?.remember(request.recipient, request.code);
         opts.print(`code for ${request.recipient}: ${request.code}`);
         return { status: 'sent' };
       }
 
       const result = await forwardCode(opts.codeService, request);
-      if ('status' in result && result.status === 200) {
-        opts.lastCodes?.remember(request.recipient, request.code);
-        return { status: 'sent' };
-      }
+      if ('status' in result && result.status === 200) return { status: 'sent' };
       req.log.warn(
         'code service did not send: %s',
         'status' in result ? `status ${result.status}` : result.failure,

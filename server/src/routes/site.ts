@@ -17,11 +17,16 @@ export interface SiteOptions {
   publicUrl?: string;
   /** Keeps compressed copies of the app's files; without it they are compressed per request. */
   compressor?: AssetCompressor;
+  /** A deployment: the served settings carry none of the dev stack's keys. */
+  production?: boolean;
   /** The https origin of the links the app shares, when the deployment has one. */
   linkOrigin?: string;
   /** Is given the app page's handler, which also answers the app's page paths. */
   exposePage?: (page: (req: FastifyRequest, reply: FastifyReply) => unknown) => void;
 }
+
+/** Settings that point the app at the dev stack's stand-ins. */
+export const DEV_SETTINGS = ['devGoogleSignIn', 'devPushUrl'] as const;
 
 const PLACEHOLDER = `<!doctype html>
 <html lang="en">
@@ -38,10 +43,11 @@ export const WORKER_CSP = "default-src 'none'; script-src 'self'; connect-src 's
 
 export function runtimeConfig(
   publicUrl: string | undefined,
+  production = false,
   linkOrigin?: string,
 ): Record<string, unknown> {
   const origin = (publicUrl ?? '').replace(/\/+$/, '');
-  return {
+  const own: Record<string, unknown> = {
     ...(linkOrigin ? { linkOrigin } : {}),
     backendBaseUrl: `${origin}/api`,
     storageBaseUrl: `${origin}/storage`,
@@ -54,6 +60,8 @@ export function runtimeConfig(
     devGoogleSignIn: true,
     devPushUrl: `${origin}/dev/push/stream`,
   };
+  if (production) for (const key of DEV_SETTINGS) delete own[key];
+  return own;
 }
 
 /**
@@ -64,6 +72,7 @@ export function runtimeConfig(
 export async function servedSettings(
   appDir: string,
   publicUrl: string | undefined,
+  production = false,
   linkOrigin?: string,
 ): Promise<Record<string, unknown>> {
   let file: unknown;
@@ -72,10 +81,14 @@ export async function servedSettings(
   } catch {
     file = undefined;
   }
-  const own = runtimeConfig(publicUrl, linkOrigin);
-  return file !== null && typeof file === 'object' && !Array.isArray(file)
-    ? { ...own, ...(file as Record<string, unknown>) }
-    : own;
+  const own = runtimeConfig(publicUrl, production, linkOrigin);
+  const merged =
+    file !== null && typeof file === 'object' && !Array.isArray(file)
+      ? { ...own, ...(file as Record<string, unknown>) }
+      : own;
+  // A deployment's file copied from a dev machine must not turn the stand-ins back on.
+  if (production) for (const key of DEV_SETTINGS) delete merged[key];
+  return merged;
 }
 
 export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promise<void> {
@@ -130,7 +143,9 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
     } catch {
       html = PLACEHOLDER;
     }
-    const csp = pageCsp(await servedSettings(opts.appDir, opts.publicUrl, opts.linkOrigin));
+    const csp = pageCsp(
+      await servedSettings(opts.appDir, opts.publicUrl, opts.production, opts.linkOrigin),
+    );
     const htmlHash = createHash('sha256').update(html).digest('base64url');
     if (opts.compressor && lastHtml !== htmlHash) void opts.compressor.run();
     lastHtml = htmlHash;
@@ -150,7 +165,7 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
   app.get('/config.json', async (_req, reply) =>
     reply
       .header('cache-control', 'no-store')
-      .send(await servedSettings(opts.appDir, opts.publicUrl, opts.linkOrigin)),
+      .send(await servedSettings(opts.appDir, opts.publicUrl, opts.production, opts.linkOrigin)),
   );
 
   // Browsers ask for it on every page without an icon link (the dev console, a bare visit).
