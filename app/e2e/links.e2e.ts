@@ -284,11 +284,9 @@ for (const lang of languages) {
       await returning(page, lang.code, true);
       await changeMenu(page, (products) => products.filter((p) => p.id !== AYRAN_ID));
       await page.goto('/orders');
-      const card = page
-        .getByRole('listitem')
-        .filter({
-          has: page.getByRole('button', { name: `${lang.strings.ordern} #1`, exact: true }),
-        });
+      const card = page.getByRole('listitem').filter({
+        has: page.getByRole('button', { name: `${lang.strings.ordern} #1`, exact: true }),
+      });
       await card.getByRole('button', { name: lang.orderAgain }).click();
       const dialog = page.getByRole('dialog', { name: lang.leftOut });
       await expect(dialog).toContainText(lang.ayran);
