@@ -51,7 +51,7 @@ async function start(): Promise<void> {
     // Links, the browser's history and the kept basket.
     import('./shell/root/afterStart')
       .then((m) => m.afterStart({ services, registry, ui }))
-      .catch((e: unknown) => console.debug('Start: links and the kept basket not started:', e));
+      .catch((e: unknown) => console.debug('Links:', e));
     import('./platform/app/serviceWorker')
       .then((m) => m.registerServiceWorker())
       .catch((e: unknown) => console.debug('Offline copy: not registered:', e));

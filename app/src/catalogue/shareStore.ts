@@ -9,7 +9,10 @@ import { formatPagePath } from '../shell/core/pagePaths';
 
 /** The address that opens the store's page: on the links host, or this page's own origin. */
 export function storeLink(store: Pick<StoreModel, 'id'>, origin = settings().linkOrigin): string {
-  const base = origin || (typeof location === 'undefined' ? '' : location.origin);
+  // Only an https origin: anything else in the settings would make a link that opens nothing.
+  const base = /^https:\/\/[^/?#\s]+$/.test(origin.replace(/\/+$/, ''))
+    ? origin.replace(/\/+$/, '')
+    : location.origin;
   return `${base}${formatPagePath({ page: 'store', id: String(store.id) })}`;
 }
 

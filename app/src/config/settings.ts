@@ -145,7 +145,6 @@ export function mergeSettings(base: Settings, values: unknown): Settings {
   const s = out as unknown as Settings;
   s.backendBaseUrl = stripSlash(s.backendBaseUrl);
   s.storageBaseUrl = stripSlash(s.storageBaseUrl);
-  s.linkOrigin = /^https:\/\/[^/?#\s]+\/*$/.test(s.linkOrigin) ? stripSlash(s.linkOrigin) : '';
   return s;
 }
 

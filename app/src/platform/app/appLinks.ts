@@ -6,14 +6,22 @@ export interface AppLinks extends PageLinkService {
   readonly history: BrowserBackButton | undefined;
 }
 
-export function createAppLinks(native: boolean, startPath: string): AppLinks {
+/** `back`: the back listeners, called on each browser back action while any are there. */
+export function createAppLinks(
+  native: boolean,
+  startPath: string,
+  back: ReadonlySet<() => void>,
+): AppLinks {
   if (!native) {
     const history = new BrowserBackButton();
+    history.subscribe(() => {
+      for (const listener of [...back]) listener();
+    });
     return {
       history,
       showPages: (paths, inPlace) => history.showPages(paths, inPlace),
       onLinkOpened: (listener) => history.onForward(listener),
-      launchPath: async () => startPath,
+      launchPath: async () => startPath || '/',
     };
   }
   return {

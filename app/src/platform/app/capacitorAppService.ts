@@ -34,11 +34,10 @@ export class CapacitorAppService implements AppService {
   private readonly storeUrl: () => string;
   private readonly timeoutMs: number;
   private linksLoaded: Promise<AppLinks> | undefined;
-  private loadedLinks: AppLinks | undefined;
-  /** The browser's back listeners, each with its unsubscribe once the history has loaded. */
-  private readonly backListeners = new Map<() => void, (() => void) | undefined>();
+  /** The browser's back listeners; the history calls them once it has loaded. */
+  private readonly backListeners = new Set<() => void>();
   /** The address the page was loaded with, before the app changes it. */
-  private readonly startPath: string;
+  private readonly startPath = `${location.pathname}${location.search}`;
 
   constructor(options: AppServiceOptions = {}) {
     this.fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -49,33 +48,21 @@ export class CapacitorAppService implements AppService {
     this.publishedUrl = options.publishedVersionUrl ?? (() => settings().publishedVersionUrl);
     this.storeUrl = options.storeUrl ?? (() => settings().playStoreUrl);
     this.timeoutMs = options.timeoutMs ?? LOOKUP_TIMEOUT_MS;
-    this.startPath =
-      typeof location === 'undefined' ? '/' : `${location.pathname}${location.search}` || '/';
   }
 
   // The history's and the links' code is not part of the first screen: it loads once the link
   // handling starts (after the first screen) or with the first leave.
   links(): Promise<AppLinks> {
-    this.linksLoaded ??= import('./appLinks').then((m) => {
-      const links = m.createAppLinks(this.native, this.startPath);
-      this.loadedLinks = links;
-      for (const listener of this.backListeners.keys()) {
-        this.backListeners.set(listener, links.history?.subscribe(listener));
-      }
-      return links;
-    });
+    this.linksLoaded ??= import('./appLinks').then((m) =>
+      m.createAppLinks(this.native, this.startPath, this.backListeners),
+    );
     return this.linksLoaded;
   }
 
   onBackButton(listener: () => void): () => void {
     if (!this.native) {
-      // A new function each time, so the same listener may subscribe twice.
-      const own = () => listener();
-      this.backListeners.set(own, this.loadedLinks?.history?.subscribe(own));
-      return () => {
-        this.backListeners.get(own)?.();
-        this.backListeners.delete(own);
-      };
+      this.backListeners.add(listener);
+      return () => this.backListeners.delete(listener);
     }
     let stopped = false;
     let remove: (() => void) | undefined;

@@ -65,7 +65,12 @@ function keptBasket(): Preference<KeptBasket | undefined> {
   return {
     absent: undefined,
     corrupt: undefined,
-    decode: async (t) => (await import('./keptBasket')).decodeKeptBasket(t),
+    // Code that cannot load reads the value as unreadable.
+    decode: (t) =>
+      import('./keptBasket').then(
+        (m) => m.decodeKeptBasket(t),
+        () => undefined,
+      ),
     encode: (v) => (v && v.lines.length > 0 ? JSON.stringify(v) : undefined),
   };
 }
@@ -151,13 +156,7 @@ export async function readPreference<K extends PreferenceKey>(
     console.debug(`Preferences: cannot read "${key}":`, e);
   }
   if (stored === undefined) return preference.absent;
-  let value: PreferenceValue<K> | undefined;
-  try {
-    value = await preference.decode(stored);
-  } catch (e) {
-    // A decoder whose code cannot load reads the value as unreadable.
-    console.debug(`Preferences: cannot decode "${key}":`, e);
-  }
+  const value = await preference.decode(stored);
   return value === undefined ? preference.corrupt : value;
 }
 

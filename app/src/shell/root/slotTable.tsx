@@ -6,15 +6,8 @@ const OrderCard = retryableLazy(() =>
   import('../../orders/OrderStatusCard').then((m) => ({ default: m.OrderStatusCard })),
 );
 
-// The basket cannot read the catalogue's opening hours itself; the root hands them over.
 const OrderAgain = retryableLazy(() =>
-  Promise.all([import('../../basket/OrderAgainButton'), import('../../catalogue/openNow')]).then(
-    ([button, hours]) => ({
-      default: function OrderAgainWithHours({ order }: { order: OrderModel }) {
-        return <button.OrderAgainButton order={order} isOpen={(s) => hours.isStoreOpen(s)} />;
-      },
-    }),
-  ),
+  import('./OrderAgainSlot').then((m) => ({ default: m.OrderAgainSlot })),
 );
 
 /** The slots filled by one subsystem inside another's screen, loaded when first drawn. */
