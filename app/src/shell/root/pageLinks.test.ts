@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { orderMap, storeMap } from '../../backend/fixtures';
 import { OrderModel } from '../../backend/orderModel';
 import { StoreModel } from '../../backend/storeModel';
@@ -16,7 +16,12 @@ function setUp(launch: string, signedIn = true) {
   const open = vi.fn(() => new Promise<undefined>(() => undefined));
   installRootNavigator({ open } as unknown as NavigatorApi);
   const showSnackbar = vi.fn();
-  const auth = {
+  const auth: {
+    ready: Promise<void>;
+    user: { id: number } | undefined;
+    addListener: Mock;
+    removeListener: Mock;
+  } = {
     ready: Promise.resolve(),
     user: signedIn ? { id: 1 } : undefined,
     addListener: vi.fn(),
@@ -37,7 +42,7 @@ function setUp(launch: string, signedIn = true) {
     ui: { showSnackbar },
     api,
   };
-  return { app, open, showSnackbar, deps };
+  return { app, open, showSnackbar, deps, auth };
 }
 
 afterEach(() => installRootNavigator(undefined));
@@ -78,11 +83,30 @@ describe('page links', () => {
     links.stop();
   });
 
-  it('asks for sign-in before an order page', async () => {
-    const { open, deps } = setUp('/orders', false);
+  it('asks for sign-in before an order page and continues to it once signed in', async () => {
+    const { open, deps, auth, app } = setUp('/orders', false);
     const links = await startPageLinks(deps);
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('login'));
     expect(open).not.toHaveBeenCalledWith('orders', expect.anything());
+    // The sign-in pages are up while the code is typed; then the customer is signed in.
+    pageStack.report([undefined, { name: 'login', props: {} }]);
+    auth.user = { id: 1 };
+    for (const [listener] of auth.addListener.mock.calls) (listener as () => void)();
+    await links.launch;
+    expect(open).toHaveBeenCalledWith('orders', {});
+    // The history follows the stack again afterwards.
+    pageStack.report([undefined, { name: 'orders', props: {} }]);
+    expect(app.pages).toEqual(['/', '/orders']);
+    links.stop();
+  });
+
+  it('lands on the main view when the sign-in is left', async () => {
+    const { open, deps } = setUp('/orders/91', false);
+    const links = await startPageLinks(deps);
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('login'));
+    pageStack.report([undefined]);
+    await links.launch;
+    expect(open).toHaveBeenCalledTimes(1);
     links.stop();
   });
 });

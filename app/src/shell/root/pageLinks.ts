@@ -101,7 +101,7 @@ export async function startPageLinks({ services, registry, ui, api = apiControl 
     return new Promise<boolean>((resolve) => {
       const done = (signedIn: boolean) => {
         auth.removeListener(onAuth);
-        pageStack.follow(following);
+        pageStack.follow(report);
         resolve(signedIn);
       };
       const onAuth = () => {
