@@ -19,6 +19,8 @@ const allowedBelow = {
   ui: ['i18n', 'config', 'backend', 'platform'],
 };
 const shellCore = `${src}/shell/core`;
+// The rules shared by the app and the server sit under both and import neither.
+const rules = 'packages/rules';
 
 const dir = (name) => `${src}/${name}`;
 const layerZones = sharedLayers.map((layer) => ({
@@ -35,20 +37,9 @@ const layerZones = sharedLayers.map((layer) => ({
 const subsystemZones = subsystems.flatMap((subsystem) => [
   {
     target: dir(subsystem),
-    from: subsystems.filter((s) => s !== subsystem && s !== 'basket').map(dir),
+    from: subsystems.filter((s) => s !== subsystem).map(dir),
     message: `${subsystem}/ must not import another subsystem; open its pages by name.`,
   },
-  // The pricing rules are pure and shared (the reference backend imports them too).
-  ...(subsystem === 'basket'
-    ? []
-    : [
-        {
-          target: dir(subsystem),
-          from: dir('basket'),
-          except: ['./pricing.ts'],
-          message: `${subsystem}/ may use only basket/pricing.ts of the basket.`,
-        },
-      ]),
   {
     target: dir(subsystem),
     from: dir('shell'),
@@ -113,6 +104,42 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'no-restricted-imports': ['error', { paths: [iconBarrel], patterns: [plugins] }],
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: [`${rules}/src/**/*.ts`],
+    ignores: [`${rules}/src/**/*.test.ts`],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: `${rules}/tsconfig.json` }),
+      ],
+    },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./)',
+              message: 'The shared rules are pure: they import only each other (./name.js).',
+            },
+          ],
+        },
+      ],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: rules,
+              from: ['app', 'server', 'scripts', 'bench'],
+              message: 'The shared rules import neither the app nor the server.',
+            },
+          ],
+        },
+      ],
       'import-x/no-cycle': 'error',
     },
   },

@@ -3,7 +3,11 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
 import { inlineFontFaces } from './fontFaces';
+
+// The shared rules are compiled with the app from their sources, like its own files.
+const rulesSources = fileURLToPath(new URL('../packages/rules/src/', import.meta.url));
 
 // Answers that must always come from the network: a stale one would be wrong. Matched against
 // the path and query, so each prefix covers its bare name too ("/dev", "/dev?x").
@@ -98,6 +102,9 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: {
+    alias: [{ find: /^@zarvo\/rules\/(.*)$/, replacement: `${rulesSources}$1.ts` }],
+  },
   base: './',
   build: {
     modulePreload: {
@@ -133,6 +140,8 @@ export default defineConfig({
     // jsdom renders of long lists (the country picker) are slow when every core is busy.
     testTimeout: 15_000,
     include: ['src/**/*.test.{ts,tsx}'],
+    // Opening hours are read on the towns' clock; the tests write their times on it too.
+    env: { TZ: 'Asia/Baghdad' },
     setupFiles: ['src/test/setup.ts'],
     globalSetup: ['src/test/globalSetup.ts'],
   },

@@ -13,6 +13,8 @@ import { ensureAppBuilt, serverCommand, startServer } from './benchServer.mjs';
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 50);
+/** The newest orders a history answers (README, "Order limits"). */
+const HISTORY_CAP = 100;
 
 async function startOrdersServer() {
   ensureAppBuilt(root);
@@ -20,6 +22,8 @@ async function startOrdersServer() {
     APP_DIR: join(root, 'app', 'dist'),
     // Store 1 keeps 11:00 to 23:30; the run must not depend on the hour it is started.
     STORE_HOURS_AT: '12:00',
+    // Far more placements per customer and from one address than the limits allow a client.
+    ORDER_LIMITS: '1000000,1000000',
   });
 }
 
@@ -135,7 +139,9 @@ try {
     const history = (await res.json()).map((o) => o.id);
     const seen = new Set(history);
     doubled += history.length - seen.size + [...seen].filter((o) => !ids.has(o)).length;
-    lost += [...ids].filter((o) => !seen.has(o)).length;
+    // The history answers only the newest orders; the placed ones among those must all be there.
+    const newest = [...ids].sort((a, b) => b - a).slice(0, HISTORY_CAP);
+    lost += newest.filter((o) => !seen.has(o)).length;
     total += ids.size;
   }
   latencies.sort((a, b) => a - b);

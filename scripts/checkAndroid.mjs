@@ -1,15 +1,16 @@
 #!/usr/bin/env node
 // The Android project: `npm run android:sync` completes, and what it ships names the app's id,
-// portrait only, the keyboard resize, the app's label, the notification's icon and sound, and
-// exactly the permissions the app uses.
+// portrait only, the keyboard resize, the app's label, the notification's icon and sound, the
+// brand's launch screen and colours, no backup, and exactly the permissions the app uses.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { root, run } from './bootstrap.mjs';
 
 const APP_ID = 'com.kelvora.zarvodelivery';
-// Notifications, location and the internet, and the two the connectivity and haptics plugins
-// need to work at all.
+const BRAND = '#FF5722';
+// Notifications, location and the internet, the two the connectivity and haptics plugins need
+// to work at all, and the wake lock that push delivery needs.
 const PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
@@ -17,6 +18,7 @@ const PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
 ];
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -91,6 +93,67 @@ check(
   'the notification sound "notification"',
 );
 
+// The launch screen is the app's own: the brand colour and the logo, no template picture.
+const res = join(main, 'res');
+const templatePictures = readdirSync(res).filter((dir) => existsSync(join(res, dir, 'splash.png')));
+check(
+  templatePictures.length === 0,
+  `no template launch picture (splash.png in ${templatePictures.join(', ')})`,
+);
+const colours = read(join(res, 'values', 'colors.xml'));
+const colour = (name) =>
+  new RegExp(`<color name="${name}">([^<]+)</color>`).exec(colours)?.[1]?.toUpperCase();
+check(
+  colour('brand') === BRAND && colour('colorPrimary') === BRAND && colour('colorAccent') === BRAND,
+  `colors.xml names the brand colour ${BRAND} as brand, colorPrimary and colorAccent`,
+);
+const splash = read(join(res, 'drawable', 'splash.xml'));
+check(
+  splash.includes('@color/brand') && splash.includes('@drawable/splash_logo'),
+  'the launch screen is the brand colour with the logo',
+);
+check(existsSync(join(res, 'drawable', 'splash_logo.xml')), 'the launch screen has the logo');
+const styles = read(join(res, 'values', 'styles.xml'));
+const style = (name) =>
+  new RegExp(`<style name="${name.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`).exec(
+    styles,
+  )?.[1] ?? '';
+check(
+  /"windowSplashScreenBackground">@color\/brand</.test(style('AppTheme.NoActionBarLaunch')) &&
+    /"windowSplashScreenAnimatedIcon">@drawable\/splash_icon</.test(
+      style('AppTheme.NoActionBarLaunch'),
+    ) &&
+    existsSync(join(res, 'drawable', 'splash_icon.xml')),
+  "Android 12's launch screen is the brand colour with the logo",
+);
+for (const theme of ['AppTheme', 'AppTheme.NoActionBar']) {
+  check(
+    ['colorPrimary', 'colorPrimaryDark', 'colorAccent'].every((item) =>
+      style(theme).includes(`<item name="${item}">@color/${item}</item>`),
+    ),
+    `the theme ${theme} takes its colours from colors.xml`,
+  );
+}
+check(/android:allowBackup="false"/.test(manifest), 'the app data is not backed up');
+const rules = read(join(res, 'xml', 'data_extraction_rules.xml'));
+check(
+  /android:dataExtractionRules="@xml\/data_extraction_rules"/.test(manifest) &&
+    ['cloud-backup', 'device-transfer'].every((part) =>
+      ['root', 'file', 'database', 'sharedpref', 'external'].every((domain) =>
+        new RegExp(
+          `<${part}>[\\s\\S]*<exclude domain="${domain}" path="\\." />[\\s\\S]*</${part}>`,
+        ).test(rules),
+      ),
+    ),
+  'no app data leaves the phone by cloud backup or device transfer',
+);
+check(
+  /<!--[^>]*[Pp]ush[^>]*-->\s*<uses-permission android:name="android.permission.WAKE_LOCK" \/>/.test(
+    manifest,
+  ),
+  'the wake lock is kept for push delivery, and the manifest says why',
+);
+
 const tracked = execFileSync('git', ['ls-files', 'app/android'], { cwd: root, encoding: 'utf8' });
 check(!/Example\w*Test\.java/.test(tracked), "the template's example tests are gone");
 check(!/google-services\.json/.test(tracked), 'no Firebase project file is committed');
@@ -100,5 +163,5 @@ if (failures.length) {
   process.exit(1);
 }
 console.log(
-  'Android project: synced; id, portrait, label, icons, sound and permissions as expected',
+  'Android project: synced; id, portrait, label, icons, sound, launch screen, colours, backup and permissions as expected',
 );

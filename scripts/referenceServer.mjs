@@ -41,7 +41,8 @@ export async function startReferenceServer({ appDir, env = {}, quiet = true } = 
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-data-'));
   const tsx = join(repoRoot, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [join(repoRoot, 'server', 'src', 'main.ts')], {
+  // The "source" condition loads the shared rules from their sources, not a build.
+  const child = spawn(tsx, ['--conditions=source', join(repoRoot, 'server', 'src', 'main.ts')], {
     cwd: repoRoot,
     env: {
       ...process.env,

@@ -8,6 +8,7 @@ ensureInstalled();
 const steps = [
   ['typecheck app', bin('tsc'), ['-p', 'app', '--noEmit']],
   ['typecheck server', bin('tsc'), ['-p', 'server', '--noEmit']],
+  ['typecheck rules', bin('tsc'), ['-p', 'packages/rules', '--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['format', bin('prettier'), ['--check', '--log-level', 'warn', '.']],
   ['unit and component tests', bin('vitest'), ['run']],

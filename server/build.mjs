@@ -5,12 +5,15 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { compileRules } from '../packages/rules/build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const tsc = join(here, '..', 'node_modules', 'typescript', 'bin', 'tsc');
 
 /** Compiles the server; answers the path of its compiled entry point. */
 export function compileServer() {
+  // The server's compiled imports of the shared rules load their build.
+  compileRules();
   const res = spawnSync(process.execPath, [tsc, '-p', join(here, 'tsconfig.build.json')], {
     stdio: 'inherit',
   });

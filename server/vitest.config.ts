@@ -1,9 +1,18 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
+const rulesSources = fileURLToPath(new URL('../packages/rules/src/', import.meta.url));
+
 export default defineConfig({
+  // The shared rules are tested from their sources, not from the build node runs.
+  resolve: {
+    alias: [{ find: /^@zarvo\/rules\/(.*)$/, replacement: `${rulesSources}$1.ts` }],
+  },
   test: {
     name: 'server',
     environment: 'node',
+    // A hosted server often runs in UTC; the towns' hours must still be judged on their clock.
+    env: { TZ: 'UTC' },
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
   },
 });

@@ -4,16 +4,13 @@ import { outOfStockTriText } from '../src/catalogue/menuSections';
 import { appLocalizationsAr, type AppLocalizations } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
 import { appLocalizationsKu } from '../src/i18n/stringsKu';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test, townsAfternoon } from './fixtures';
 
-// The demo's store hours are fixed times of day; the device's zone is chosen so that it is early
-// afternoon there whenever the journey runs, when both stores used below are open.
-function afternoonZone(): string {
-  const offset = (((14 - new Date().getUTCHours()) % 24) + 24) % 24;
-  const hours = offset > 14 ? offset - 24 : offset;
-  return hours === 0 ? 'Etc/GMT' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
-}
-test.use({ timezoneId: afternoonZone() });
+// The store hours are read on the towns' clock; the page's clock is set to their early afternoon,
+// when the stores used below are open, whenever the journey runs.
+test.beforeEach(async ({ page }) => {
+  await page.clock.setSystemTime(townsAfternoon());
+});
 
 interface Language {
   code: 'ar' | 'en' | 'ku';

@@ -4,7 +4,7 @@ import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { appLocalizationsAr, type AppLocalizations } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
 import { appLocalizationsKu } from '../src/i18n/stringsKu';
-import { backButton, expect, expectAccessible, test } from './fixtures';
+import { backButton, expect, expectAccessible, test, townsAfternoon } from './fixtures';
 
 const shots = join(import.meta.dirname, 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -56,14 +56,11 @@ const languages: readonly Language[] = [
   },
 ];
 
-// The app judges the store's hours by the device's clock: the zone is chosen so that it is early
-// afternoon there whenever the journey runs, as it is for the server's judgement.
-function afternoonZone(): string {
-  const offset = (((14 - new Date().getUTCHours()) % 24) + 24) % 24;
-  const hours = offset > 14 ? offset - 24 : offset;
-  return hours === 0 ? 'Etc/GMT' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
-}
-test.use({ timezoneId: afternoonZone() });
+// The store hours are read on the towns' clock; the page's clock is set to their early afternoon,
+// when the stores used below are open, whenever the journey runs.
+test.beforeEach(async ({ page }) => {
+  await page.clock.setSystemTime(townsAfternoon());
+});
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -354,5 +351,66 @@ test('through faults on the order request the basket is kept, and a retry places
   await expect(page.getByText(lang.strings.orderPlaced)).toBeVisible();
   await dismissRating(page, lang);
   await expect(page.getByText(lang.strings.goToRestaurants)).toBeVisible();
+  expect(await orderCount(request)).toBe(ordersBefore + 1);
+});
+
+test('an order refused for a changed price says so, takes the new price and is placed next', async ({
+  page,
+  request,
+  problems,
+}) => {
+  const lang = languages[1];
+  // The server's refusal of the stale order.
+  problems.expect(/status of 422/);
+  const unit = await unitPrice(request);
+  const quantity = Math.max(1, Math.ceil(5000 / unit));
+  const ordersBefore = await orderCount(request);
+
+  // The store list the dashboard read still carries the grill plate's old price.
+  const stalePrice = unit + 500;
+  await page.route(
+    (url) => url.pathname === '/api/stores',
+    async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { id: number; products: unknown[] }[] };
+      for (const store of body.data) {
+        if (store.id !== GRILL_ID) continue;
+        for (const p of store.products as {
+          name: string;
+          price: number;
+          discounted_price: number | null;
+        }[]) {
+          if ((JSON.parse(p.name) as Record<string, string>).en !== 'Mixed Grill Plate') continue;
+          p.price = stalePrice;
+          p.discounted_price = null;
+        }
+      }
+      await route.fulfill({ response: answer, json: body });
+    },
+  );
+  await start(page, lang.code);
+  await signIn(page, request, lang);
+  await fillBasket(page, lang, quantity);
+  const items = await openCheckout(page, lang);
+  const subtotal = page.getByText(lang.strings.subtotal).locator('xpath=following-sibling::*[1]');
+  await expect(subtotal).toContainText((stalePrice * quantity).toLocaleString('en-US'));
+
+  await orderButton(page, lang).click();
+  const told = page.getByText(`${lang.strings.newPrices}: \u2068${lang.product}\u2069.`, {
+    exact: false,
+  });
+  await expect(told).toBeVisible({ timeout: 15_000 });
+  await expect(
+    page.getByText(lang.strings.checkOrderAndPlaceAgain, { exact: false }),
+  ).toBeVisible();
+  await expectAccessible(page);
+  await dismissRating(page, lang);
+  await expect(items).toContainText(lang.product);
+  await expect(subtotal).toContainText((unit * quantity).toLocaleString('en-US'));
+  expect(await orderCount(request)).toBe(ordersBefore);
+
+  await orderButton(page, lang).click();
+  await expect(page.getByText(lang.strings.orderPlaced)).toBeVisible();
+  await dismissRating(page, lang);
   expect(await orderCount(request)).toBe(ordersBefore + 1);
 });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { isStoreOpen } from '../src/catalogue/openNow';
+import { isStoreOpen } from '@zarvo/rules/openingHours';
 import { expect, expectAccessible, test, backButton, openApp } from './fixtures';
 
 const shots = join(import.meta.dirname, 'screenshots');

@@ -94,4 +94,19 @@ export function backButton(page: Page) {
   return page.getByRole('button', { name: /^(Back|رجوع|دواوە)$/ }).last();
 }
 
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/**
+ * The instant nearest to now at which the towns' clock (UTC+3 all year) reads 14:00, when the
+ * demo stores the journeys order from are open. The app reads store hours on that clock, so a
+ * journey sets the page's clock there to run the same at any hour.
+ */
+export function townsAfternoon(now = Date.now()): number {
+  const today = Math.floor(now / DAY) * DAY + 11 * HOUR;
+  return [today - DAY, today, today + DAY].reduce((best, t) =>
+    Math.abs(t - now) < Math.abs(best - now) ? t : best,
+  );
+}
+
 export { expect };

@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { appLocalizationsAr, type AppLocalizations } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
 import { appLocalizationsKu } from '../src/i18n/stringsKu';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test, townsAfternoon } from './fixtures';
 
 // The seeded customer; their order 1 (delivered) was a grill plate and two ayrans from the
 // grill house, order 6 is another customer's.
@@ -99,14 +99,11 @@ const languages: readonly Language[] = [
   },
 ];
 
-// The app judges the store's hours by the device's clock: the zone is chosen so that it is early
-// afternoon there whenever the journey runs, as it is for the server's judgement.
-function afternoonZone(): string {
-  const offset = (((14 - new Date().getUTCHours()) % 24) + 24) % 24;
-  const hours = offset > 14 ? offset - 24 : offset;
-  return hours === 0 ? 'Etc/GMT' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
-}
-test.use({ timezoneId: afternoonZone() });
+// The store hours are read on the towns' clock; the page's clock is set to their early afternoon,
+// when the grill house is open, whenever the journey runs.
+test.beforeEach(async ({ page }) => {
+  await page.clock.setSystemTime(townsAfternoon());
+});
 
 /** A returning customer in this language, signed in or not; nothing else stored. */
 async function returning(page: Page, code: string, signedIn = false) {

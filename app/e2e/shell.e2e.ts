@@ -81,6 +81,10 @@ test('the offline screen appears while the backend is unreachable and goes on re
   problems.expect(/Failed to load resource: net::ERR_CONNECTION_REFUSED \(.*\/api\/health\)$/);
   // Pictures still loading when the network is cut fail with it.
   problems.expect(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*\/storage\/.*\)$/);
+  // So does the dev push stream, which connects once the first screen is drawn.
+  problems.expect(
+    /Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*\/dev\/push\/stream\)$/,
+  );
   await openApp(page);
   await storeList(page);
 

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { isPointInPolygon } from '../src/areas/zoneDecision';
-import { shaqlawa, shaqlawaAway } from '../src/areas/zonePolygons';
+import { isPointInPolygon } from '@zarvo/rules/zoneDecision';
+import { shaqlawa, shaqlawaAway } from '@zarvo/rules/zonePolygons';
 import { expect, expectAccessible, test, backButton, openApp } from './fixtures';
 
 const shots = join(import.meta.dirname, 'screenshots');

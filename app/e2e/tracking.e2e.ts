@@ -4,8 +4,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { buildOrderBody } from '../src/backend/orderBody';
 import { StoreModel } from '../src/backend/storeModel';
 import { UserModel } from '../src/backend/userModel';
-import { priceBasket } from '../src/basket/pricing';
-import { isStoreOpen } from '../src/catalogue/openNow';
+import { priceBasket } from '@zarvo/rules/pricing';
+import { isStoreOpen } from '@zarvo/rules/openingHours';
 import { expect, expectAccessible, test } from './fixtures';
 
 const shots = join(import.meta.dirname, 'screenshots');

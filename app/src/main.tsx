@@ -7,6 +7,7 @@ import { App } from './shell/root/App';
 import { createDeviceServices } from './shell/root/deviceServices';
 import { HolderRegistry } from './shell/root/holderRegistry';
 import { prepareNotifications } from './shell/root/pushSetUp';
+import { reportRenderError } from './ui/renderErrors';
 import { UiController } from './ui/uiController';
 
 function lockPortrait(): void {
@@ -38,16 +39,20 @@ async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   const ui = new UiController(services);
-  createRoot(container).render(
+  // A part that could not be fetched is its boundary's to tell; every other error is reported.
+  createRoot(container, {
+    onCaughtError: (error, info) => reportRenderError(error, info.componentStack),
+  }).render(
     <StrictMode>
       <App registry={registry} ui={ui} />
     </StrictMode>,
   );
-  // The splash starts the push set-up once the internet has answered.
-  prepareNotifications(services, ui);
-  // The offline copy's downloads would compete with the first screen's: they start once it is
-  // drawn, or a few seconds after the page loaded when the first screen is not the dashboard.
+  // The offline copy's downloads, and the notification services' code, would compete with the
+  // first screen's: they start once it is drawn, or a few seconds after the page loaded when the
+  // first screen is not the dashboard. The splash asks for the push set-up once the internet has
+  // answered; it runs as soon as the services are prepared.
   afterFirstScreen(ui, () => {
+    prepareNotifications(services, ui);
     // Links, the browser's history and the kept basket.
     import('./shell/root/afterStart')
       .then((m) => m.afterStart({ services, registry, ui }))

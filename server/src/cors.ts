@@ -11,7 +11,8 @@ export const VITE_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 const METHODS = 'GET, POST, PUT';
-const HEADERS = 'Content-Type, Accept';
+// Placement names its attempt with Idempotency-Key, so a retry is answered with the first order.
+const HEADERS = 'Content-Type, Accept, Idempotency-Key';
 const CHANGING = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
 
 /** DEV_ORIGINS: origins separated by commas; anything that is not a plain origin is refused. */

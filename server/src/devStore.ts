@@ -1,8 +1,7 @@
 // Changes the dev console makes to the demo: moving an order through its stages and placing
 // couriers on orders and on the map. Each helper reports whether it changed anything.
+import { COMPLETED, isStage } from '@zarvo/rules/orderStages';
 import type { Db } from './db.js';
-
-export const COMPLETED = 6;
 
 /** `changed` is told after each change, so answers kept from the data can be dropped. */
 export function createDevStore(db: Db, changed: () => void = () => {}) {
@@ -70,7 +69,7 @@ export function createDevStore(db: Db, changed: () => void = () => {}) {
      */
     setOrderStatus: reporting(
       db.transaction((orderId: number, status: number): boolean => {
-        if (!Number.isInteger(status) || status < 0 || status > 7) return false;
+        if (!isStage(status)) return false;
         const o = order.get(orderId);
         if (!o) return false;
         setStatus.run(status, orderId);

@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { adminPushFromEnv } from './adminPush.js';
 import { codeServiceFromEnv } from './codeService.js';
 import { devOriginsFromEnv } from './cors.js';
+import { isTimeZone, TOWNS_TIME_ZONE } from '@zarvo/rules/openingHours';
+import { orderLimitsFromEnv } from './orderLimits.js';
 import { trustProxyFromEnv } from './proxy.js';
 import { startModeFromEnv } from './production.js';
 import { seedScaleFromEnv } from './seed.js';
@@ -25,6 +27,12 @@ async function main(): Promise<void> {
       "FCM_CREDENTIAL_FILE and FCM_PROJECT_ID are unset: the administrators' New Order messages go nowhere",
     );
   }
+  const storeTimeZone = process.env.STORE_TIME_ZONE || TOWNS_TIME_ZONE;
+  if (!isTimeZone(storeTimeZone)) {
+    throw new Error(
+      `STORE_TIME_ZONE must be a time zone such as Asia/Baghdad, got ${storeTimeZone}`,
+    );
+  }
   const server = await startServer({
     port,
     production: mode.production,
@@ -38,7 +46,9 @@ async function main(): Promise<void> {
     log: process.env.LOG === '1',
     codeService: codeServiceFromEnv(process.env),
     adminPush,
-    hoursClock: fixedTimeOfDay(process.env.STORE_HOURS_AT),
+    storeTimeZone,
+    hoursClock: fixedTimeOfDay(process.env.STORE_HOURS_AT, storeTimeZone),
+    orderLimits: orderLimitsFromEnv(process.env.ORDER_LIMITS),
     devOrigins: devOriginsFromEnv(process.env.DEV_ORIGINS),
     trustProxy: trustProxyFromEnv(process.env.TRUST_PROXY),
     codeLimits: codeLimitsFromEnv(process.env.RELAY_LIMITS),

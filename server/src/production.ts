@@ -2,7 +2,7 @@
 // in a test harness are refused, so a deployment cannot carry them by accident.
 
 /** Dev and test settings a deployment must not have. */
-const DEV_ONLY = ['STORE_HOURS_AT', 'RELAY_LIMITS'] as const;
+const DEV_ONLY = ['STORE_HOURS_AT', 'RELAY_LIMITS', 'ORDER_LIMITS'] as const;
 
 export interface StartMode {
   production: boolean;

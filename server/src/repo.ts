@@ -1,5 +1,6 @@
 // Reads the database into the JSON shapes the app decodes. Language maps are kept in the
 // database as JSON text and answered as that text (the app decodes them a second time).
+import { LAST_ACTIVE, PLACED } from '@zarvo/rules/orderStages';
 import type { Db } from './db.js';
 import { Fractional } from './json.js';
 
@@ -167,12 +168,13 @@ export function createRepo(db: Db) {
     userByUuid: db.prepare<[string], UserRow>('SELECT * FROM users WHERE uuid = ?'),
     userByNumber: db.prepare<[string], UserRow>('SELECT * FROM users WHERE number = ?'),
     order: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?'),
-    ordersOfUser: db.prepare<[number], OrderRow>(
-      'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+    /** A user's newest orders, at most the second value. */
+    ordersOfUser: db.prepare<[number, number], OrderRow>(
+      'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
     ),
-    activeOrdersOfUser: db.prepare<[number], OrderRow>(
-      `SELECT * FROM orders WHERE user_id = ? AND status BETWEEN 0 AND 5
-       ORDER BY created_at DESC, id DESC`,
+    activeOrdersOfUser: db.prepare<[number, number], OrderRow>(
+      `SELECT * FROM orders WHERE user_id = ? AND status BETWEEN ${PLACED} AND ${LAST_ACTIVE}
+       ORDER BY created_at DESC, id DESC LIMIT ?`,
     ),
     linesOfOrder: db.prepare<[number], OrderLineRow>(
       'SELECT * FROM order_products WHERE order_id = ? ORDER BY position',

@@ -1,32 +1,7 @@
 // Store and product search over the names in every language. Matching is done here rather
 // than in SQL because SQLite's LOWER and LIKE fold ASCII letters only.
+import { foldSearchText as fold } from '@zarvo/rules/searchFolding';
 import type { ProductRow, StoreRow } from './repo.js';
-
-// Arabic-script letters that people type interchangeably: hamza forms of alef, Arabic and
-// Persian yeh and kaf, alef maqsura. Short vowels and the tatweel carry no meaning for a match.
-const LETTER_FORMS: Record<string, string> = {
-  أ: 'ا',
-  إ: 'ا',
-  آ: 'ا',
-  ٱ: 'ا',
-  ى: 'ي',
-  ی: 'ي',
-  ك: 'ک',
-};
-const IGNORED = /[\u064B-\u0652\u0670\u0640]/g;
-
-/** Folds a text for matching: Unicode lower case, compatibility forms, Arabic-script variants. */
-export function fold(text: string): string {
-  return (
-    text
-      .normalize('NFKC')
-      .toLowerCase()
-      .replace(IGNORED, '')
-      .replace(/[أإآٱىیك]/g, (c) => LETTER_FORMS[c])
-      // Arabic-Indic and Persian digits read as the ASCII ones, whichever script a name was typed in.
-      .replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) & 0xf))
-  );
-}
 
 function names(languageMapText: string): string[] {
   try {

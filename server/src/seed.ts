@@ -4,6 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { COMPLETED } from '@zarvo/rules/orderStages';
+import { earnedPoints, priceBasket, VALUE_OFF } from '@zarvo/rules/pricing';
 import type { Db } from './db.js';
 import { timestamp } from './db.js';
 
@@ -345,7 +347,7 @@ function insertSeed(db: Db, data: SeedData): void {
         p.addon_price,
         p.discounted_price ?? null,
         productImage(p),
-        p.points ?? Math.round(unit / 100),
+        p.points ?? earnedPoints(unit),
         p.pinned ?? 0,
         p.active ?? 1,
       );
@@ -412,25 +414,29 @@ function insertSeed(db: Db, data: SeedData): void {
       if (!p) throw new Error(`seed order ${o.id} names unknown product ${line.product_id}`);
       return { line, p };
     });
-    const subAmount = lines.reduce(
-      (sum, { line, p }) => sum + (p.discounted_price ?? p.price + p.addon_price) * line.quantity,
-      0,
-    );
     const away = user.is_away !== 0;
-    const fee = away ? store.away_delivery_fee : store.local_delivery_fee;
     const coupon = o.coupon ? coupons.get(o.coupon) : undefined;
-    let s = subAmount;
-    let discount: string | null = null;
-    if (coupon?.type === 'value_off') {
-      s -= coupon.value_off ?? 0;
-      discount = formatCurrency(coupon.value_off ?? 0);
-    } else if (coupon) {
-      const cut = Math.ceil(s * ((coupon.percent_off ?? 0) / 100));
-      s = Math.trunc((s - cut) / 250) * 250;
-      discount = `%${coupon.percent_off ?? 0}`;
-    }
-    s = Math.max(0, s);
     const withPoints = o.deliver_using_points === 1;
+    // The same amounts a placement of this basket is checked against.
+    const priced = priceBasket({
+      items: lines.map(({ line, p }) => ({
+        price: p.price,
+        addon_price: p.addon_price,
+        discounted_price: p.discounted_price ?? undefined,
+        quantity: line.quantity,
+      })),
+      store,
+      user: { isAway: away },
+      coupon: coupon && {
+        type: coupon.type,
+        value_off: coupon.value_off ?? undefined,
+        percent_off: coupon.percent_off ?? undefined,
+      },
+      payDeliveryWithPoints: withPoints,
+    });
+    let discount: string | null = null;
+    if (coupon?.type === VALUE_OFF) discount = formatCurrency(coupon.value_off ?? 0);
+    else if (coupon) discount = `%${coupon.percent_off ?? 0}`;
     insertOrder.run({
       id: o.id,
       store_id: store.id,
@@ -444,19 +450,19 @@ function insertSeed(db: Db, data: SeedData): void {
       latitude: user.latitude ?? 0,
       longitude: user.longitude ?? 0,
       note: o.note,
-      sub_amount: subAmount,
-      total_delivery: fee,
-      original_delivery: away ? store.away_original_delivery : store.local_original_delivery,
-      points: Math.round(subAmount / 100),
+      sub_amount: priced.subAmount,
+      total_delivery: priced.deliveryFee,
+      original_delivery: priced.originalDelivery,
+      points: priced.points,
       store_rate_percent: store.rate_percent,
       discount_code: coupon?.code ?? null,
       discount,
       deliver_using_points: withPoints ? 1 : 0,
-      total_amount: withPoints ? s : s + fee,
+      total_amount: priced.totalAmount,
       status: o.status,
       courier_id: o.courier_id,
       // The demo balances already include what the finished demo orders earned.
-      points_credited: o.status === 6 ? 1 : 0,
+      points_credited: o.status === COMPLETED ? 1 : 0,
       created_at: timestamp(new Date(now - o.minutes_ago * 60_000)),
     });
     lines.forEach(({ line, p }, i) => {

@@ -5,6 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import { type AdminPushConfig, createAdminMessages } from './adminPush.js';
 import { type CodeServiceConfig, checkCodeService } from './codeService.js';
+import {
+  capConnectionsPerAddress,
+  connectionLimits,
+  type ConnectionLimits,
+} from './connections.js';
 import { registerCors } from './cors.js';
 import { registerSecurityHeaders } from './security.js';
 import { fastifyTrustProxy, type TrustProxy } from './proxy.js';
@@ -13,6 +18,7 @@ import { type Db, openDatabase } from './db.js';
 import { createDevStore, type DevStore } from './devStore.js';
 import { HttpError } from './http.js';
 import { toJsonText } from './json.js';
+import type { OrderLimits } from './orderLimits.js';
 import { assetCompressor } from './precompress.js';
 import { createRepo } from './repo.js';
 import type { SeedScale } from './seed.js';
@@ -69,6 +75,12 @@ export interface ServerOptions {
   now?: () => number;
   /** The clock stores' opening hours are judged by; `now` when absent. */
   hoursClock?: () => number;
+  /** The zone whose clock the stores' hours are written in; the towns' (Asia/Baghdad) when absent. */
+  storeTimeZone?: string;
+  /** How often a client and a customer may place orders. */
+  orderLimits?: Partial<OrderLimits>;
+  /** Timeouts and the connections one address may hold. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** The Firebase project that gets the administrators' message; kept for /dev when absent. */
   adminPush?: AdminPushConfig;
   /** How often a client may send the administrators' message. */
@@ -101,14 +113,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     scale: opts.seedScale,
     seed: opts.seedDemo ?? true,
   });
+  const limits = connectionLimits(opts.connectionLimits);
   const app = Fastify({
     logger: opts.logStream ? { level: 'info', stream: opts.logStream } : (opts.log ?? false),
     trustProxy: fastifyTrustProxy(opts.trustProxy),
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
     // Body schemas judge what was sent: nothing is quietly dropped, and a number is not a text.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
   const sentCodes = createSentCodes({ now: opts.now });
   const print = opts.print ?? ((line: string) => process.stdout.write(`${line}\n`));
+  // Behind a trusted proxy every connection is the proxy's; the cap is the proxy's to keep.
+  if (!opts.trustProxy) capConnectionsPerAddress(app.server, limits.perAddress);
   app.decorate('db', db);
   const repo = createRepo(db);
   const catalogue = createCatalogue(db, repo);
@@ -153,7 +172,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       api.get('/health', async () => ({ ok: true }));
       userRoutes(api, repo);
       catalogueRoutes(api, repo, catalogue);
-      orderRoutes(api, repo, { now: opts.now, hoursClock: opts.hoursClock });
+      orderRoutes(api, repo, {
+        now: opts.now,
+        hoursClock: opts.hoursClock,
+        timeZone: opts.storeTimeZone,
+        limits: opts.orderLimits,
+      });
       accountDeletionRoutes(api, repo, {
         codeService: opts.codeService,
         sentCodes,

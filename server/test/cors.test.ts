@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devOriginsFromEnv } from '../src/cors';
+import { startServer } from '../src/server';
 import { testServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -116,4 +120,41 @@ describe('devOriginsFromEnv', () => {
       expect(() => devOriginsFromEnv(`http://localhost:3000,${value}`)).toThrow(/DEV_ORIGINS/);
     },
   );
+});
+
+describe('placing an order from a DEV_ORIGINS page, over HTTP', () => {
+  it('lets the preflight through with the headers placement sends, then takes the order', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-cors-'));
+    const origin = 'http://192.168.1.20:5173';
+    const http = await startServer({ port: 0, dataDir, devOrigins: devOriginsFromEnv(origin) });
+    try {
+      const pre = await fetch(new URL('/api/orders', http.url), {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,idempotency-key',
+        },
+      });
+      expect(pre.status).toBe(204);
+      expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(pre.headers.get('access-control-allow-methods')).toContain('POST');
+      const allowed = (pre.headers.get('access-control-allow-headers') ?? '')
+        .toLowerCase()
+        .split(/\s*,\s*/);
+      expect(allowed).toEqual(expect.arrayContaining(['content-type', 'idempotency-key']));
+
+      // The request itself gets as far as the order's own checks, with the origin let in.
+      const post = await fetch(new URL('/api/orders', http.url), {
+        method: 'POST',
+        headers: { origin, 'content-type': 'application/json', 'idempotency-key': 'cors-key-0001' },
+        body: '{}',
+      });
+      expect(post.status).toBe(422);
+      expect(post.headers.get('access-control-allow-origin')).toBe(origin);
+    } finally {
+      await http.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });

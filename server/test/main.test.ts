@@ -7,10 +7,12 @@ import { expect, it } from 'vitest';
 
 const serverDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const tsx = resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
+// The shared rules from their sources, as the test harnesses run the server.
+const SOURCES = ['--conditions=source'];
 
 it('prints one line with its address, answers, and stops cleanly on SIGTERM', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-main-'));
-  const child = spawn(tsx, [join(serverDir, 'src', 'main.ts')], {
+  const child = spawn(tsx, [...SOURCES, join(serverDir, 'src', 'main.ts')], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -41,7 +43,7 @@ it('prints one line with its address, answers, and stops cleanly on SIGTERM', as
 it('refuses to start with a code service that would get its token in the clear', async () => {
   const token = 'Zv3kQ9$aB7cD1eF2gH3iJ4kL5mN6oP7qR8sT9uV';
   const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-main-'));
-  const child = spawn(tsx, [join(serverDir, 'src', 'main.ts')], {
+  const child = spawn(tsx, [...SOURCES, join(serverDir, 'src', 'main.ts')], {
     env: {
       ...process.env,
       PORT: '0',
@@ -67,3 +69,28 @@ it('refuses to start with a code service that would get its token in the clear',
     rmSync(dataDir, { recursive: true, force: true });
   }
 }, 30_000);
+
+it.each([
+  [{ STORE_TIME_ZONE: 'Mars/Olympus' }, /STORE_TIME_ZONE must be a time zone/],
+  [{ ORDER_LIMITS: '5' }, /ORDER_LIMITS must be two whole numbers/],
+])(
+  'refuses to start with %j',
+  async (settings, refusal) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-main-'));
+    const child = spawn(tsx, [...SOURCES, join(serverDir, 'src', 'main.ts')], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...settings },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      let err = '';
+      child.stderr.setEncoding('utf8').on('data', (chunk: string) => (err += chunk));
+      const code = await new Promise<number | null>((res) => child.once('close', res));
+      expect(code).toBe(1);
+      expect(err).toMatch(refusal);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+  30_000,
+);

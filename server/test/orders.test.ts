@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { minuteInZone } from '@zarvo/rules/openingHours';
 import { fixedTimeOfDay } from '../src/routes/orders';
 import {
   expectJsonError,
@@ -13,12 +14,16 @@ import {
 type Json = Record<string, unknown>;
 type Order = Json & { id: number; status: number; products: Json[] };
 
-// Noon local time: every seeded store but the one marked closed is open.
-const NOON = new Date(2026, 11, 20, 12, 0).getTime();
+/** An instant at which the towns' clock (UTC+3 all year) reads `hours:minutes`. */
+const townsTime = (hours: number, minutes = 0) => Date.UTC(2026, 11, 20, hours - 3, minutes);
+// Noon in the towns: every seeded store but the one marked closed is open.
+const NOON = townsTime(12);
+// These tests place many orders at one instant; the limits have their own tests.
+const ROOMY = { perCustomer: 10_000, perAddress: 10_000 };
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await testServer({ now: () => NOON });
+  server = await testServer({ now: () => NOON, orderLimits: ROOMY });
 });
 afterAll(() => server.close());
 
@@ -33,7 +38,8 @@ function orderBody(overrides: Json = {}, lines?: unknown): Json {
     phone_number: '+9647709876543',
     is_away: 0,
     area_id: '2',
-    latitude: '36.0',
+    // In Arbil, off its outer belt; the whole longitude shows how coordinates are written.
+    latitude: '36.2',
     longitude: '44.0',
     note: '-',
     sub_amount: '22500',
@@ -99,7 +105,7 @@ describe('POST /api/orders', () => {
       total_delivery: 2000,
       total_amount: 24500,
       note: '-',
-      latitude: 36,
+      latitude: 36.2,
       longitude: 44,
     });
     expectOrder(orders[0]);
@@ -109,7 +115,7 @@ describe('POST /api/orders', () => {
       [102, 1, 'No onions'],
     ]);
     // Whole coordinates must still be written with a fraction part.
-    expect(orderCoordinateTexts(raw.body)[0]).toEqual(['36.0', '44.0']);
+    expect(orderCoordinateTexts(raw.body)[0]).toEqual(['36.2', '44.0']);
   });
 
   it('keeps the coupon, the discount text and the prices as ordered', async () => {
@@ -285,7 +291,7 @@ describe('POST /api/orders', () => {
 
   it('refuses a store outside its hours by the clock it is given', async () => {
     // Store 1 keeps 11:00 to 23:30.
-    const early = await testServer({ now: () => new Date(2026, 11, 20, 10, 59).getTime() });
+    const early = await testServer({ now: () => townsTime(10, 59) });
     try {
       const res = await early.app.inject({
         method: 'POST',
@@ -307,6 +313,8 @@ describe('POST /api/orders', () => {
         store_id: '10',
         user_id: 2,
         area_id: '5',
+        latitude: '36.4',
+        longitude: '44.375',
         is_away: 1,
         sub_amount: '5000',
         total_delivery: '2500',
@@ -544,7 +552,10 @@ describe('fixedTimeOfDay', () => {
   ])('%s', (text, expected) => {
     const clock = fixedTimeOfDay(text);
     if (!expected) return expect(clock).toBeUndefined();
-    const at = new Date(clock!());
-    expect([at.getHours(), at.getMinutes()]).toEqual(expected);
+    // On the towns' clock, whatever zone the test runs in.
+    expect(minuteInZone(new Date(clock!()))).toBe(expected[0] * 60 + expected[1]);
+    expect(minuteInZone(new Date(fixedTimeOfDay(text, 'UTC')!()), 'UTC')).toBe(
+      expected[0] * 60 + expected[1],
+    );
   });
 });

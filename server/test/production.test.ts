@@ -27,10 +27,18 @@ function spawnMain(env: Record<string, string>, dirs: string[]) {
   dirs.push(dataDir);
   // NODE_ENV and the harness's own settings must come only from the case itself.
   const inherited = { ...process.env };
-  for (const name of ['NODE_ENV', 'STORE_HOURS_AT', 'RELAY_LIMITS', 'SEED_DEMO', 'SEED_STORES']) {
+  for (const name of [
+    'NODE_ENV',
+    'STORE_HOURS_AT',
+    'RELAY_LIMITS',
+    'ORDER_LIMITS',
+    'SEED_DEMO',
+    'SEED_STORES',
+  ]) {
     delete inherited[name];
   }
-  const child = spawn(tsx, [join(serverDir, 'src', 'main.ts')], {
+  // The "source" condition loads the shared rules from their sources, as the harnesses do.
+  const child = spawn(tsx, ['--conditions=source', join(serverDir, 'src', 'main.ts')], {
     env: { ...inherited, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -181,6 +189,11 @@ describe('a production start refuses', () => {
       'the test harness’s code limits',
       { ...CODE_SERVICE, RELAY_LIMITS: '200,2000' },
       /RELAY_LIMITS/,
+    ],
+    [
+      'the test harness’s order limits',
+      { ...CODE_SERVICE, ORDER_LIMITS: '1000,10000' },
+      /ORDER_LIMITS/,
     ],
     [
       'a generated catalogue without the demo data',

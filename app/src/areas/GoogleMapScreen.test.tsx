@@ -17,7 +17,7 @@ import { KitProviders } from '../ui/testing';
 import { UiHost } from '../ui/UiHost';
 import { lazyPage } from '../ui/lazyPage';
 import { GoogleMapScreen } from './GoogleMapScreen';
-import type { MapPoint } from './zoneDecision';
+import type { MapPoint } from '@zarvo/rules/zoneDecision';
 
 // The picker as the page table opens it.
 const GoogleMapPage = lazyPage(() => import('./GoogleMapScreen'));

@@ -26,7 +26,7 @@ import { CameraBridge, ZoneLayers } from './MapLayers';
 import { englishName } from './townNames';
 import { useAreaList, type AreaSource } from './useAreaList';
 import { useDevicePosition } from './useDevicePosition';
-import { decideZone, type MapPoint } from './zoneDecision';
+import { decideZone, type MapPoint } from '@zarvo/rules/zoneDecision';
 import { pinIcon } from '../ui/leafletPin';
 import { kitColours } from '../config/theme';
 

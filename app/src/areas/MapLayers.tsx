@@ -3,7 +3,7 @@ import type { LatLngTuple, Map as LeafletMap } from 'leaflet';
 import { Pane, Polygon, useMapEvents } from 'react-leaflet';
 import { kitColours } from '../config/theme';
 import type { MapPoint } from '../ui/mapPoint';
-import { zonePolygons, type ZoneId } from './zonePolygons';
+import { zonePolygons, type ZoneId } from '@zarvo/rules/zonePolygons';
 
 const AWAY_COLOUR = kitColours.fail;
 

@@ -3,9 +3,10 @@
 // steps of the account and order block build on each other, so they run in order.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { applySettings, defaultSettings } from '../config/settings';
-import { priceBasket } from '../basket/pricing';
-import { isStoreOpen } from '../catalogue/openNow';
+import { priceBasket } from '@zarvo/rules/pricing';
+import { isStoreOpen } from '@zarvo/rules/openingHours';
 import { ApiControl, DELETION_CODE_WRONG } from './apiControl';
+import { OrderRefusedError } from './orderRefusal';
 import { AreaModel } from './areaModel';
 import { StoreModel } from './storeModel';
 import { UserModel } from './userModel';
@@ -173,7 +174,14 @@ describe('an account and its orders', () => {
 
   it('an update changes the user', async () => {
     const id = String(created.id);
-    const edited = new UserModel({ ...created, name: 'Renamed Customer', isAway: true });
+    // Moved to Arbil's outer belt, where the server charges the away fee.
+    const edited = new UserModel({
+      ...created,
+      name: 'Renamed Customer',
+      latitude: 36.1905,
+      longitude: 43.953,
+      isAway: true,
+    });
     const answer = await api.handleUpdateUser(id, edited);
     expect(answer).toMatchObject({ id: created.id, name: 'Renamed Customer', isAway: true });
     expect((await api.handleGetUserById(id))?.name).toBe('Renamed Customer');
@@ -252,6 +260,22 @@ describe('an account and its orders', () => {
     expect(history.map((o) => o.id)).toContain(order.id);
 
     await expect(api.handleGetOrderCourier(String(order.id))).resolves.toBeUndefined();
+  });
+
+  it('an order carrying a price the store no longer has is refused as such', async () => {
+    const user = (await api.handleGetUserById(String(created.id)))!;
+    const store = await api.handleGetStoreById(
+      String((await api.handleGetAllStores(area.id))[0].id),
+    );
+    const item = store.products.find((p) => p.active)!;
+    item.price += 250;
+    const refusal = api
+      .placeOrder(user, store, [item], 1, 0, 0, false, 1, null, 0, null, null, 0)
+      .catch((e: unknown) => e);
+    const error = await refusal;
+    expect(error).toBeInstanceOf(OrderRefusedError);
+    expect((error as OrderRefusedError).message).toBe('Couldnt place order at this moment');
+    expect((error as OrderRefusedError).reason).toMatch(/current prices/);
   });
 
   it('an order for a store that does not exist is refused', async () => {

@@ -365,7 +365,11 @@ export class ApiControl {
     } catch (cause) {
       throw new Error(ORDER_FAILED, { cause });
     }
-    // The answer's body means nothing to the app.
+    if (answer.status === 422) {
+      const { refusal } = await import('./orderRefusal');
+      throw await refusal(answer, ORDER_FAILED);
+    }
+    // Any other answer's body means nothing to the app.
     answer.discard();
     if (answer.status !== 200) throw new Error(ORDER_FAILED);
   }

@@ -1,4 +1,4 @@
-// One value shared by the connectivity gate and every busy indicator; the last writer wins.
+// The connectivity gate (offline, update) and the running operation's state (every other value).
 export const ViewState = {
   ideal: 'ideal',
   busy: 'busy',

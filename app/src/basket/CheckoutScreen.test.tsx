@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiControl } from '../backend/apiControl';
+import { OrderRefusedError } from '../backend/orderRefusal';
 import { CouponModel } from '../backend/couponModel';
 import { areaMap, couponMap, langText, productMap, storeMap, userMap } from '../backend/fixtures';
 import { ProductModel } from '../backend/productModel';
@@ -23,7 +24,7 @@ interface Setup {
   items?: ProductModel[];
   basketStore?: StoreModel;
   locale?: LocaleName;
-  api?: Partial<Pick<ApiControl, 'placeOrder' | 'handleGetCoupon'>>;
+  api?: Partial<Pick<ApiControl, 'placeOrder' | 'handleGetCoupon' | 'handleGetStoreById'>>;
   /** The user the backend answers a refresh with. */
   fresh?: Record<string, unknown>;
 }
@@ -244,6 +245,59 @@ describe('CheckoutScreen', () => {
       expect(page.basket.items).toHaveLength(1);
       expect(page.notifyAdmins).not.toHaveBeenCalled();
     });
+
+    it.each<[LocaleName, string, string]>([
+      [
+        'en',
+        'Order',
+        'New prices: \u2068Burger\u2069. No longer available, removed from the basket: \u2068Tea\u2069. Check your order and place it again.',
+      ],
+      [
+        'ar',
+        'طلب',
+        'أسعار جديدة: \u2068برجر\u2069. لم يعد متوفرًا وأُزيل من السلة: \u2068شاي\u2069. راجع طلبك ثم أرسله مرة أخرى.',
+      ],
+    ])(
+      'refused for changed prices in %s, it tells what changed and the next tap places the new basket',
+      async (locale, order, told) => {
+        const placeOrder = vi
+          .fn<ApiControl['placeOrder']>()
+          .mockRejectedValueOnce(
+            new OrderRefusedError(
+              "products[0] does not carry the product's current prices",
+              'Couldnt place order at this moment',
+            ),
+          )
+          .mockResolvedValue(undefined);
+        const handleGetStoreById = vi.fn(async (id: string) =>
+          store({
+            id: Number(id),
+            products: [productMap({ id: 11, price: 7000, addon_price: 0 })],
+          }),
+        );
+        const page = await open({
+          locale,
+          items: [burger(), tea()],
+          api: { placeOrder, handleGetStoreById },
+        });
+        await page.user.click(screen.getByRole('button', { name: order }));
+        expect(await screen.findByText(told)).toBeVisible();
+        expect(handleGetStoreById).toHaveBeenCalledWith('3');
+        expect(page.basket.items.map((p) => [p.id, p.price])).toEqual([[11, 7000]]);
+        await waitFor(() => expect(page.view.state).toBe('ideal'));
+        // The rating prompt follows every attempt.
+        await screen.findByRole('dialog');
+        await page.user.keyboard('{Escape}');
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+        await page.user.click(screen.getByRole('button', { name: order }));
+        await waitFor(() => expect(page.basket.isEmpty).toBe(true));
+        expect(placeOrder).toHaveBeenCalledTimes(2);
+        const [, , items, subAmount] = placeOrder.mock.calls[1];
+        expect(items.map((p) => [p.id, p.price])).toEqual([[11, 7000]]);
+        expect(subAmount).toBe(7000);
+      },
+    );
 
     it('while the order is sent the button gives way to the loading indicator', async () => {
       let release!: () => void;

@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -27,12 +27,15 @@ import { CupertinoSwitchListTile } from '../ui/CupertinoSwitchListTile';
 import { errorText } from '../ui/errorText';
 import { formatCurrency } from '../ui/formatters';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
+import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { LoadingWidget } from '../ui/LoadingWidget';
 import { ProgressLine } from '../ui/ProgressLine';
 import { svgAssetUrl, svgIcon, type IconName } from '../ui/svgIcon';
 import { type AdminNotifier, createAdminNotifier } from './adminMessage';
+import { basketChangesText } from './basketChangesText';
 import { placeBasketOrder } from './orderPlacement';
-import { fullPrice } from './pricing';
+import { minimumOrderNotice, type MinimumOrderNotice } from '@zarvo/rules/minimumOrder';
+import { fullPrice } from '@zarvo/rules/pricing';
 import { useRatingPrompt } from './ratingPrompt';
 
 // The kit's red is too light for text on the light pages (3.4:1); its darker and lighter shades read.
@@ -43,7 +46,8 @@ const readableFail = (theme: Theme) =>
 const readableBrand = (theme: Theme) =>
   theme.palette.mode === 'dark' ? kitColours.brand : kitColours.brandLabelOnLight;
 
-type CheckoutApi = Pick<ApiControl, 'placeOrder' | 'handleGetCoupon'>;
+type CheckoutApi = Pick<ApiControl, 'placeOrder' | 'handleGetCoupon'> &
+  Partial<Pick<ApiControl, 'handleGetStoreById'>>;
 
 export interface CheckoutScreenProps {
   api?: CheckoutApi;
@@ -53,7 +57,7 @@ export interface CheckoutScreenProps {
 const defaultNotifier = createAdminNotifier();
 
 // Leaflet loads only for a customer who has a delivery point to show.
-const DeliveryPointPreview = lazy(() => import('./DeliveryPointPreview'));
+const DeliveryPointPreview = retryableLazy(() => import('./DeliveryPointPreview'));
 
 export type RowVerdict =
   | { orderable: true }
@@ -78,17 +82,13 @@ export function rowVerdict(
   return { orderable: true };
 }
 
-/** The store's minimum for this user, and what is still missing; 0 and none once reached. */
+/** The store's minimum for this user, and what is still missing; none once reached. */
 export function minimumOrder(
   store: StoreModel | undefined,
   user: UserModel | undefined,
   subAmount: number,
-): { remaining: number; progress: number } | undefined {
-  if (!store) return undefined;
-  const minimum = user?.isAway ? store.away_minimum_delivery : store.local_minimum_delivery;
-  const remaining = minimum - subAmount;
-  if (!(remaining >= 1)) return undefined;
-  return { remaining, progress: Math.ceil((subAmount * 100) / minimum) };
+): MinimumOrderNotice | undefined {
+  return store ? minimumOrderNotice(store, user, subAmount) : undefined;
 }
 
 /**
@@ -141,6 +141,8 @@ export function CheckoutScreen({
       orderPlacedText: strings.orderPlaced,
       mounted,
       askForRating: rating.ask,
+      reloadStore: api.handleGetStoreById && ((id) => api.handleGetStoreById!(String(id))),
+      changesText: (changes) => basketChangesText(changes, strings),
     });
   };
 
@@ -360,9 +362,9 @@ function DeliveryBlock({ user, onLogin }: { user: UserModel | undefined; onLogin
             </Box>
           </Box>
           {typeof user.latitude === 'number' && typeof user.longitude === 'number' && (
-            <Suspense fallback={<Box sx={{ width: 75, height: 75 }} />}>
+            <LazyBoundary loading={<Box sx={{ width: 75, height: 75 }} />}>
               <DeliveryPointPreview lat={user.latitude} lng={user.longitude} />
-            </Suspense>
+            </LazyBoundary>
           )}
         </Box>
       )}
@@ -587,7 +589,7 @@ function PointsBlock() {
       basket.setPayDeliveryWithPoints(false);
       return;
     }
-    if (view.state === ViewState.checkingPoints) return;
+    if (view.activity === ViewState.checkingPoints) return;
     view.setViewState(ViewState.checkingPoints);
     try {
       await auth.refreshUser();

@@ -8,12 +8,13 @@ import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
+import { isStoreOpen } from '@zarvo/rules/openingHours';
 import { planOrderAgain } from './orderAgain';
 
 export interface OrderAgainButtonProps {
   order: OrderModel;
-  /** Whether the store takes orders now. */
-  isOpen(store: StoreModel): boolean;
+  /** Whether the store takes orders now; on the towns' clock unless told. */
+  isOpen?: (store: StoreModel) => boolean;
   api?: Pick<ApiControl, 'handleGetStoreById'>;
 }
 
@@ -21,7 +22,11 @@ export interface OrderAgainButtonProps {
  * "Order again": the basket filled with the order's products at today's prices from the store's
  * current menu, then the checkout. Products no longer orderable are named and left out.
  */
-export function OrderAgainButton({ order, isOpen, api = apiControl }: OrderAgainButtonProps) {
+export function OrderAgainButton({
+  order,
+  isOpen = (store) => isStoreOpen(store),
+  api = apiControl,
+}: OrderAgainButtonProps) {
   const strings = useStrings();
   const t = useTriText();
   const basket = useHolder('basket');

@@ -11,7 +11,7 @@ import {
   originalDelivery,
   subAmount,
   totalAmount,
-} from './pricing';
+} from '@zarvo/rules/pricing';
 
 function checkQuantity(quantity: number): void {
   if (!Number.isSafeInteger(quantity) || quantity < 1) {
@@ -102,6 +102,12 @@ export class BasketProvider extends Notifier {
   /** Takes the product out; store, note, coupon and the points choice stay. */
   removeFromBasket(productId: number): void {
     this.lines = this.lines.filter((item) => item.id !== productId);
+    this.notifyListeners();
+  }
+
+  /** Redraws the basket after its lines' own records changed (new prices) or its store did. */
+  linesChanged(): void {
+    this.lines = [...this.lines];
     this.notifyListeners();
   }
 

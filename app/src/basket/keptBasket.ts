@@ -1,7 +1,7 @@
 import { ProductModel, type ProductFields } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
 import type { KeptBasket, KeptLine } from '../platform/preferences/keptBasket';
-import { unitPrice } from './pricing';
+import { unitPrice } from '@zarvo/rules/pricing';
 
 export type { KeptBasket, KeptLine } from '../platform/preferences/keptBasket';
 

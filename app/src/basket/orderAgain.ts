@@ -2,7 +2,7 @@ import type { OrderModel } from '../backend/orderModel';
 import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
 import { lineOf } from './keptBasket';
-import { unitPrice } from './pricing';
+import { unitPrice } from '@zarvo/rules/pricing';
 
 export type OrderAgainPlan =
   | { kind: 'refused'; reason: 'closed' | 'outsideArea' }

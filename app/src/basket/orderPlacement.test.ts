@@ -94,6 +94,75 @@ describe('placing the basket', () => {
     expect(deps.basket.coupon?.code).toBe('SAVE10');
   });
 
+  describe('refused for changed prices', () => {
+    const stale = status(
+      422,
+      `{"message":"products[0] does not carry the product's current prices"}`,
+    );
+    const storeWith = (products: Record<string, unknown>[]) =>
+      StoreModel.fromMap(
+        storeMap({
+          products: products.map((p) =>
+            productMap({ addon_price: 0, discounted_price: null, ...p }),
+          ),
+        }),
+      );
+    const describeChanges: PlacementDeps['changesText'] = (c) =>
+      c.repriced.length + c.removed.length === 0 && !c.storeChanged
+        ? undefined
+        : `changed ${c.repriced.map((p) => p.id).join()}/${c.removed.map((p) => p.id).join()}`;
+
+    it('fetches the store again, brings the basket up to it, says what changed, and places again', async () => {
+      let answer = stale;
+      const reloadStore = vi.fn(async () => storeWith([{ id: 11, price: 6500 }]));
+      const { deps, events, requests } = setUp(() => answer(), {
+        reloadStore,
+        changesText: describeChanges,
+      });
+      await expect(placeBasketOrder(deps)).resolves.toBe('failed');
+      expect(reloadStore).toHaveBeenCalledWith(store.id);
+      expect(events).toEqual(['view:busy', 'fail:changed 11/', 'view:ideal', 'rating']);
+      expect(deps.basket.items.map((p) => [p.id, p.price, p.quantity])).toEqual([[11, 6500, 2]]);
+      expect(deps.basket.coupon?.code).toBe('SAVE10');
+
+      answer = status(200);
+      await expect(placeBasketOrder(deps)).resolves.toBe('placed');
+      const sent = JSON.parse(requests[1].body) as { products: string; sub_amount: unknown };
+      expect(JSON.parse(sent.products)).toMatchObject([{ product_id: 11, price: 6500 }]);
+      expect(Number(sent.sub_amount)).toBe(13000);
+      // A changed order is a new order.
+      expect(requests[1].headers.get('idempotency-key')).not.toBe(
+        requests[0].headers.get('idempotency-key'),
+      );
+    });
+
+    it.each<[string, () => Promise<StoreModel>]>([
+      ['the store is as it was', async () => storeWith([{ id: 11, price: 6000 }])],
+      [
+        'the store cannot be fetched',
+        () => Promise.reject(new Error('Exception: Failed to get store')),
+      ],
+    ])('when %s, the refusal reads as the usual failure', async (_name, reload) => {
+      const { deps, events } = setUp(stale, { reloadStore: reload, changesText: describeChanges });
+      const items = deps.basket.items;
+      await expect(placeBasketOrder(deps)).resolves.toBe('failed');
+      expect(events).toEqual([
+        'view:busy',
+        'fail:Something wrong happened',
+        'view:ideal',
+        'rating',
+      ]);
+      expect(deps.basket.items.map((p) => p.price)).toEqual(items.map((p) => p.price));
+    });
+
+    it('other failures fetch nothing', async () => {
+      const reloadStore = vi.fn(async () => storeWith([]));
+      const { deps } = setUp(status(500), { reloadStore, changesText: describeChanges });
+      await placeBasketOrder(deps);
+      expect(reloadStore).not.toHaveBeenCalled();
+    });
+  });
+
   it('a push failure changes nothing the customer sees', async () => {
     const fetcher = vi.fn(async () => new Response('nope', { status: 500 }));
     const { deps, events } = setUp(status(200), { notifyAdmins: createAdminNotifier(fetcher) });

@@ -1,10 +1,13 @@
 import type { ApiControl } from '../backend/apiControl';
+import { OrderRefusedError } from '../backend/orderRefusal';
+import type { StoreModel } from '../backend/storeModel';
 import { buildOrderBody, orderBodyText } from '../backend/orderBody';
 import type { UserModel } from '../backend/userModel';
 import { ViewState } from '../backend/viewState';
 import type { AdminNotifier } from './adminMessage';
 import { adminMessageText } from './adminMessage';
 import type { BasketProvider } from './basketProvider';
+import { refreshBasket, type BasketChanges } from './basketRefresh';
 import { OrderKeys } from './orderKeys';
 
 /** The same English text in every language, as the backend's own message is never shown. */
@@ -24,6 +27,13 @@ export interface PlacementDeps {
   mounted(): boolean;
   /** The store-rating prompt after every attempt; its errors stay in the debug log. */
   askForRating(): Promise<void>;
+  /**
+   * A fresh copy of the basket's store, asked for when the backend refuses the order's content
+   * (its prices or rate changed); without it such a refusal is an ordinary failure.
+   */
+  reloadStore?(id: number): Promise<StoreModel>;
+  /** What to tell the customer of the changes; undefined when nothing changed. */
+  changesText?(changes: BasketChanges): string | undefined;
 }
 
 export type PlacementResult = 'placed' | 'failed' | 'already running';
@@ -88,7 +98,8 @@ export async function placeBasketOrder(deps: PlacementDeps): Promise<PlacementRe
     basket.clearBasket();
   } catch (e) {
     console.debug('Checkout: the order was not placed:', e);
-    if (deps.mounted()) deps.ui.showFailSnackbar(ORDER_FAILED_TEXT);
+    const changed = e instanceof OrderRefusedError ? await afterRefusal(deps, store) : undefined;
+    if (deps.mounted()) deps.ui.showFailSnackbar(changed ?? ORDER_FAILED_TEXT);
   } finally {
     running.delete(basket);
     view.setViewState(ViewState.ideal);
@@ -101,4 +112,22 @@ export async function placeBasketOrder(deps: PlacementDeps): Promise<PlacementRe
     }
   }
   return placed ? 'placed' : 'failed';
+}
+
+/**
+ * After a refusal of the order's content: the store again, and the basket brought up to it so
+ * the next try can be placed. The text of what changed, or undefined when nothing did (or the
+ * store could not be fetched), which leaves the ordinary failure text.
+ */
+async function afterRefusal(deps: PlacementDeps, store: StoreModel): Promise<string | undefined> {
+  if (!deps.reloadStore || !deps.changesText) return undefined;
+  try {
+    const fresh = await deps.reloadStore(store.id);
+    // The customer may have emptied the basket or started another meanwhile.
+    if (deps.basket.store !== store) return undefined;
+    return deps.changesText(refreshBasket(deps.basket, fresh));
+  } catch (e) {
+    console.debug('Checkout: the store could not be fetched again:', e);
+    return undefined;
+  }
 }

@@ -10,7 +10,8 @@ import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
 import { ProgressLine } from '../ui/ProgressLine';
 import { svgIcon } from '../ui/svgIcon';
-import { minimumOrderNotice, minimumOrderText, type MinimumOrderNotice } from './minimumOrder';
+import { minimumOrderNotice, type MinimumOrderNotice } from '@zarvo/rules/minimumOrder';
+import { minimumOrderText } from './minimumOrder';
 
 export interface BasketBarProps {
   store: StoreModel;
@@ -33,6 +34,18 @@ export const BasketBar = memo(function BasketBar({ store, onOpenBasket }: Basket
   if (notice) shown.current = notice;
   if (basket.items.length === 0) return null;
   const last = notice ?? shown.current;
+  const count = basket.items.length;
+  const details = t(
+    'عرض تفاصيل الطلب كاملة',
+    'View Complete Order Details',
+    'بینینی پوختەی تەواوی داواکارییەکان',
+  );
+  // The badge's number alone says nothing to a screen reader, so the name spells it out.
+  const countText = t(
+    `عدد المنتجات: ${count}`,
+    count === 1 ? '1 item' : `${count} items`,
+    `ژمارەی بەرهەمەکان: ${count}`,
+  );
 
   return (
     <Box
@@ -65,6 +78,7 @@ export const BasketBar = memo(function BasketBar({ store, onOpenBasket }: Basket
       </Fade>
       <ButtonBase
         onClick={onOpenBasket}
+        aria-label={[details, countText, `${sum} ${strings.iqd}`].join(t('، ', ', ', '، '))}
         sx={{
           width: '100%',
           minHeight: 52,
@@ -80,7 +94,7 @@ export const BasketBar = memo(function BasketBar({ store, onOpenBasket }: Basket
         }}
       >
         <Badge
-          badgeContent={basket.items.length}
+          badgeContent={count}
           max={999}
           data-testid="basket-count"
           slotProps={{
@@ -90,11 +104,7 @@ export const BasketBar = memo(function BasketBar({ store, onOpenBasket }: Basket
           {svgIcon('basket', { color: kitColours.white, size: 26 })}
         </Badge>
         <Box component="span" sx={{ flexGrow: 1, textAlign: 'start', fontSize: 19 }}>
-          {t(
-            'عرض تفاصيل الطلب كاملة',
-            'View Complete Order Details',
-            'بینینی پوختەی تەواوی داواکارییەکان',
-          )}
+          {details}
         </Box>
         <Box component="b" data-testid="basket-sum" sx={{ fontSize: 19 }}>
           {sum} {strings.iqd}

@@ -142,6 +142,23 @@ describe('DashboardScreen: the store section', () => {
     expect(await screen.findByRole('list', { name: 'Places' })).toBeInTheDocument();
     expect(all).toHaveBeenCalledTimes(2);
   });
+  it.each([
+    ['en', 'no restaurants near by you'],
+    ['ar', 'لا توجد مطاعم بالقرب منك'],
+  ])(
+    'an area with no stores whose pinned list fails shows the empty-area message in %s',
+    async (code, empty) => {
+      const pinned = async (): Promise<StoreModel[]> => {
+        throw new Error('Exception: Failed to load pinned stores');
+      };
+      renderApp({ preferences: { LanguageCode: code }, storeApi: api(async () => [], pinned) });
+      expect(await screen.findByText(new RegExp(empty))).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      expect(
+        screen.queryByRole('button', { name: /Retry|إعادة المحاولة/ }),
+      ).not.toBeInTheDocument();
+    },
+  );
 });
 
 describe('DashboardScreen: the pinned carousel', () => {

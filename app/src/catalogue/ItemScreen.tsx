@@ -12,7 +12,7 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import RemoveIcon from '@mui/icons-material/Remove';
 import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
-import { fullPrice, hasShownDiscount, shownUnitPrice } from '../basket/pricing';
+import { fullPrice, hasShownDiscount, shownUnitPrice } from '@zarvo/rules/pricing';
 import { kitColours } from '../config/theme';
 import { SOMETHING_WRONG } from '../i18n/failureTexts';
 import { localized } from '../i18n/languageMap';
@@ -25,7 +25,7 @@ import { useSingleFlight } from '../ui/useSingleFlight';
 import type { UiController } from '../ui/uiController';
 import { favouriteId } from './favouriteIds';
 import { readableRed } from './readableRed';
-import { isStoreOpen } from './openNow';
+import { isStoreOpen } from '@zarvo/rules/openingHours';
 import { ProductPicture } from './ProductPicture';
 
 /** Opens the item sheet of a product of a store; resolves once it has closed. */

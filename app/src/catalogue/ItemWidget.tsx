@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { keyframes, styled } from '@mui/material/styles';
 import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
-import { fullPrice, hasShownDiscount } from '../basket/pricing';
+import { fullPrice, hasShownDiscount } from '@zarvo/rules/pricing';
 import { localized } from '../i18n/languageMap';
 import { useStrings } from '../i18n/StringsContext';
 import { useScreen } from '../shell/core/screenContext';

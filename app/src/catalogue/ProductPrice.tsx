@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ProductModel } from '../backend/productModel';
-import { fullPrice, hasShownDiscount } from '../basket/pricing';
+import { fullPrice, hasShownDiscount } from '@zarvo/rules/pricing';
 import { kitColours } from '../config/theme';
 import { useStrings } from '../i18n/StringsContext';
 import { formatCurrency } from '../ui/formatters';

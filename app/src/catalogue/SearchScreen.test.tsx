@@ -231,4 +231,13 @@ describe('SearchScreen', () => {
     await requests[0].answer([salam]);
     expect(view.state).toBe(ViewState.offline);
   });
+
+  it('a search that ended while offline leaves no spinner once the connection is back', async () => {
+    const { user, requests, view, services } = await open();
+    await user.type(field(), 'p');
+    act(() => services.reachability.emit('disconnected'));
+    await requests[0].answer([salam]);
+    act(() => services.reachability.emit('connected'));
+    await waitFor(() => expect(view.state).toBe(ViewState.ideal));
+  });
 });

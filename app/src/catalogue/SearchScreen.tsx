@@ -71,7 +71,7 @@ export function SearchScreen({ api = apiControl, query }: { api?: SearchApi; que
   });
   useEffect(
     () => () => {
-      if (busy.current && latestView.current.state === ViewState.busy)
+      if (busy.current && latestView.current.activity === ViewState.busy)
         latestView.current.setViewState(ViewState.ideal);
     },
     [],
@@ -94,10 +94,10 @@ export function SearchScreen({ api = apiControl, query }: { api?: SearchApi; que
     } catch (e) {
       console.debug('Search: failed:', e);
     } finally {
-      // Only the newest request ends the busy state, and never over the offline or update gate.
+      // Only the newest request ends the busy state.
       if (request === issued.current && mounted()) {
         busy.current = false;
-        if (view.state === ViewState.busy) view.setViewState(ViewState.ideal);
+        if (view.activity === ViewState.busy) view.setViewState(ViewState.ideal);
       }
     }
   };

@@ -12,7 +12,7 @@ import { BackButton } from '../ui/BackButton';
 import { formatCurrency } from '../ui/formatters';
 import { svgIcon } from '../ui/svgIcon';
 import { FitText } from './FitText';
-import { isStoreOpen } from './openNow';
+import { isStoreOpen } from '@zarvo/rules/openingHours';
 import { readableRed } from './readableRed';
 import { ProductPicture } from './ProductPicture';
 import { closedOverlayText, discountBadgeText, shownDeliveryFee } from './storeDisplay';

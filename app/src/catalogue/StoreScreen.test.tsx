@@ -224,6 +224,23 @@ describe('StoreScreen basket bar', () => {
   });
 
   it.each([
+    ['en', 1, 'View Complete Order Details, 1 item, 2000 IQD'],
+    ['en', 2, 'View Complete Order Details, 2 items, 3500 IQD'],
+    ['ar', 2, 'عرض تفاصيل الطلب كاملة، عدد المنتجات: 2، 3500 د.ع'],
+    ['ku', 2, 'بینینی پوختەی تەواوی داواکارییەکان، ژمارەی بەرهەمەکان: 2، 3500 د.ع'],
+  ] as const)(
+    'names the bar with its count and sum in %s (%i lines)',
+    async (locale, lines, name) => {
+      const { basket, store: shown } = await openMenu({}, locale);
+      act(() => {
+        basket().addToBasket(priced(61, 2000), shown);
+        if (lines > 1) basket().addToBasket(priced(62, 1500), shown);
+      });
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    },
+  );
+
+  it.each([
     ['en', 'Add products worth of 2500.0 IQD to start your order'],
     ['ar', 'أضف منتجات بقيمة 2500.0 د.ع لبدء طلبك'],
   ] as const)('asks for the rest of a 10000 minimum at 75%% in %s', async (locale, text) => {

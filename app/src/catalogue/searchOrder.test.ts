@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { foldSearchText, orderForSearch, searchRank, searchTerm } from './searchOrder';
+import { foldSearchText } from '@zarvo/rules/searchFolding';
+import { orderForSearch, searchRank, searchTerm } from './searchOrder';
 
 const product = (ar: string, en: string, ku: string) => ({ name: { ar, en, ku } });
 /** A name map in another key order: the joined names follow the record, not the languages. */

@@ -1,33 +1,7 @@
 // How a typed search text is sent and how the products of each answered store are ordered.
 import type { ProductModel } from '../backend/productModel';
 import { asciiDigits } from '../ui/digits';
-
-// The letter variants the backend folds alike: hamza forms of alef, alef maqsura, Persian yeh,
-// Arabic kaf. Short vowels and the tatweel carry no meaning for a match.
-const LETTER_FORMS: Record<string, string> = {
-  أ: 'ا',
-  إ: 'ا',
-  آ: 'ا',
-  ٱ: 'ا',
-  ى: 'ي',
-  ی: 'ي',
-  ك: 'ک',
-};
-const IGNORED = /[\u064B-\u0652\u0670\u0640]/g;
-
-/**
- * A text as the backend compares it (Unicode lower case, compatibility forms, Arabic-script
- * variants), with digits of every script as ASCII so that "٥" and "5" rank alike.
- */
-export function foldSearchText(text: string): string {
-  return asciiDigits(
-    text
-      .normalize('NFKC')
-      .toLowerCase()
-      .replace(IGNORED, '')
-      .replace(/[أإآٱىیك]/g, (c) => LETTER_FORMS[c]),
-  );
-}
+import { foldSearchText } from '@zarvo/rules/searchFolding';
 
 const ARABIC_SCRIPT_LETTER = /(?=\p{L})\p{Script=Arabic}/u;
 const ANY_DIGIT = /[0-9\u0660-\u0669\u06f0-\u06f9]/g;

@@ -5,7 +5,7 @@ import type { StoreModel } from '../backend/storeModel';
 import type { UserModel } from '../backend/userModel';
 import type { AppLocalizations } from '../i18n/strings';
 import { pickTriText, type TriText } from '../i18n/triText';
-import { isStoreOpen, type StoreHours } from './openNow';
+import { isStoreOpen, type StoreHours } from '@zarvo/rules/openingHours';
 
 /**
  * The fee a card shows: the away fee for an away user unless the store's away fee is 0. The basket

@@ -72,6 +72,20 @@ describe('StoreProvider', () => {
     expect(holder.stores.map((s) => s.id)).toEqual([1]);
   });
 
+  it('holds no error when only the pinned list fails, yet the load still reports it', async () => {
+    const api: StoreApi = {
+      handleGetAllStores: vi.fn(async () => []),
+      handleGetReklamedStores: vi.fn(async () => {
+        throw new Error('Exception: Failed to load pinned stores');
+      }),
+    };
+    const holder = new StoreProvider(undefined, api, { deferred: true });
+    await expect(holder.initializeStores(undefined)).rejects.toThrow('pinned');
+    expect(holder.viewState).toBe(ViewState.ideal);
+    expect(holder.stores).toEqual([]);
+    expect(holder.error).toBeUndefined();
+  });
+
   it('holds the pinned list as soon as it is answered, without a notification of its own', async () => {
     const all = deferred<StoreModel[]>();
     const api: StoreApi = {

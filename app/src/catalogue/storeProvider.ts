@@ -3,7 +3,7 @@ import type { AreaModel } from '../backend/areaModel';
 import type { StoreModel } from '../backend/storeModel';
 import { ViewState } from '../backend/viewState';
 import { Notifier } from '../shell/core/notifier';
-import { openFirst } from './openNow';
+import { openFirst } from '@zarvo/rules/openingHours';
 
 export const ViewMode = { grid: 'grid', list: 'list' } as const;
 export type ViewMode = (typeof ViewMode)[keyof typeof ViewMode];
@@ -39,7 +39,7 @@ export class StoreProvider extends Notifier {
   viewState: ViewState = ViewState.ideal;
   /** No choice yet reads as the list layout. Held in memory only. */
   viewMode: ViewMode | undefined;
-  /** Why the last load failed; cleared when a load starts. */
+  /** Why the last load of the full list failed; cleared when a load starts. */
   error: Error | undefined;
 
   private readonly allRequests = new Requests();
@@ -79,7 +79,8 @@ export class StoreProvider extends Notifier {
   /**
    * Loads both lists in parallel; each list is shown as soon as it arrives. Busy ends when both
    * have ended (only for the newest load, should a retry overlap an earlier one), then the first
-   * failure is passed on.
+   * failure is passed on. Only the full list's failure is held as the load's error: a pinned
+   * list that fails beside an empty full list is an area without stores, not a failure.
    */
   async initializeStores(areaId: number | undefined): Promise<void> {
     const load = ++this.loads;
@@ -91,8 +92,9 @@ export class StoreProvider extends Notifier {
     ]);
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     const error = failed ? asError(failed.reason) : undefined;
+    const [all] = results;
     if (load === this.loads) {
-      this.error = error;
+      this.error = all.status === 'rejected' ? asError(all.reason) : undefined;
       this.viewState = ViewState.ideal;
       this.notifyListeners();
     }

@@ -203,4 +203,20 @@ export const stringTableFixture: Record<string, readonly [ar: string, en: string
     'بینینی پوختەی تەواوی داواکارییەکان',
   ],
   viewCourierOnMap: ['عرض السائق على الخريطة', 'View courier on Map', 'بینینی شۆفێر لەسەر نەخشە'],
+  newPrices: ['أسعار جديدة', 'New prices', 'نرخی نوێ'],
+  noLongerAvailable: [
+    'لم يعد متوفرًا وأُزيل من السلة',
+    'No longer available, removed from the basket',
+    'ئیتر بەردەست نییە، لە سەبەتە لابرا',
+  ],
+  storeTermsChanged: [
+    'تغيّرت رسوم التوصيل أو أسعار المتجر',
+    "The store's delivery fees or prices have changed",
+    'کرێی گەیاندن یان نرخەکانی شوێنەکە گۆڕاون',
+  ],
+  checkOrderAndPlaceAgain: [
+    'راجع طلبك ثم أرسله مرة أخرى',
+    'Check your order and place it again',
+    'داواکارییەکەت بپشکنە و دووبارە بینێرە',
+  ],
 };

@@ -20,10 +20,10 @@ const textKeys = (table: AppLocalizations) =>
   Object.keys(table).filter((k) => k !== 'localeName' && k !== 'addProductsMessage');
 
 describe('string tables', () => {
-  it.each(tables)('%s has 102 texts plus addProductsMessage, none empty', (name, table) => {
+  it.each(tables)('%s has 106 texts plus addProductsMessage, none empty', (name, table) => {
     expect(table.localeName).toBe(name);
     const keys = textKeys(table);
-    expect(keys.length + 1).toBe(103);
+    expect(keys.length + 1).toBe(107);
     expect(typeof table.addProductsMessage).toBe('function');
     for (const key of keys) {
       const text = table[key as keyof AppLocalizations];

@@ -109,6 +109,10 @@ export interface AppLocalizations {
   readonly totalAmount: string;
   readonly viewCompleteOrderDetails: string;
   readonly viewCourierOnMap: string;
+  readonly newPrices: string;
+  readonly noLongerAvailable: string;
+  readonly storeTermsChanged: string;
+  readonly checkOrderAndPlaceAgain: string;
   /** `amount` is passed as the caller formats it (plain digits at checkout). */
   addProductsMessage(amount: string | number, currency: string): string;
 }
@@ -220,6 +224,10 @@ export const appLocalizationsAr: AppLocalizations = {
   totalAmount: 'المبلغ الإجمالي',
   viewCompleteOrderDetails: 'عرض تفاصيل الطلب كاملة',
   viewCourierOnMap: 'عرض السائق على الخريطة',
+  newPrices: 'أسعار جديدة',
+  noLongerAvailable: 'لم يعد متوفرًا وأُزيل من السلة',
+  storeTermsChanged: 'تغيّرت رسوم التوصيل أو أسعار المتجر',
+  checkOrderAndPlaceAgain: 'راجع طلبك ثم أرسله مرة أخرى',
   addProductsMessage: (amount, currency) => `أضف منتجات بقيمة ${amount} ${currency} لبدء طلبك`,
 };
 

@@ -110,6 +110,10 @@ export const appLocalizationsEn: AppLocalizations = {
   totalAmount: 'Total amount',
   viewCompleteOrderDetails: 'View Complete Order Details',
   viewCourierOnMap: 'View courier on Map',
+  newPrices: 'New prices',
+  noLongerAvailable: 'No longer available, removed from the basket',
+  storeTermsChanged: "The store's delivery fees or prices have changed",
+  checkOrderAndPlaceAgain: 'Check your order and place it again',
   addProductsMessage: (amount, currency) =>
     `Add products worth of ${amount} ${currency} to start your order`,
 };

@@ -110,6 +110,10 @@ export const appLocalizationsKu: AppLocalizations = {
   totalAmount: 'کۆی گشتی',
   viewCompleteOrderDetails: 'بینینی پوختەی تەواوی داواکارییەکان',
   viewCourierOnMap: 'بینینی شۆفێر لەسەر نەخشە',
+  newPrices: 'نرخی نوێ',
+  noLongerAvailable: 'ئیتر بەردەست نییە، لە سەبەتە لابرا',
+  storeTermsChanged: 'کرێی گەیاندن یان نرخەکانی شوێنەکە گۆڕاون',
+  checkOrderAndPlaceAgain: 'داواکارییەکەت بپشکنە و دووبارە بینێرە',
   addProductsMessage: (amount, currency) =>
     `بەرهەمەکان بە بەهای ${amount} ${currency} زیاد بکە بۆ دەستپێکردنی داواکارییەکەت`,
 };

@@ -12,7 +12,7 @@ import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useScreen } from '../shell/core/screenContext';
 import { useSlot } from '../shell/core/slots';
-import { isFinished } from './orderStatus';
+import { isFinished } from '@zarvo/rules/orderStatus';
 import { BackButton } from '../ui/BackButton';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { LeftToRight } from '../ui/LeftToRight';

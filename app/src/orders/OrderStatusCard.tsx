@@ -9,7 +9,7 @@ import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { formatCurrency } from '../ui/formatters';
 import { ScaleButton } from '../ui/ScaleButton';
 import { isFinished } from './orderProvider';
-import { cardStatus } from './orderStatus';
+import { cardStatus } from '@zarvo/rules/orderStatus';
 import { statusColour } from './statusColour';
 import { StageBar } from './StageSegment';
 import { TrackingSheet } from './TrackingSheet';

@@ -17,7 +17,7 @@ import { formatCurrency } from '../ui/formatters';
 import { PageLoading } from '../ui/PageLoading';
 import { ScaleButton } from '../ui/ScaleButton';
 import { statusColour } from './statusColour';
-import { historyStatus, isFinished } from './orderStatus';
+import { historyStatus, isFinished } from '@zarvo/rules/orderStatus';
 import { relativeTime, shiftedCreation } from './orderTime';
 
 export interface HistoryApi {

@@ -1,7 +1,7 @@
 import { stageColours } from '../config/stageColours';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import type { SegmentLook } from './orderStatus';
+import type { SegmentLook } from '@zarvo/rules/orderStatus';
 
 const sweep = keyframes`
   from { transform: translateX(-100%); }

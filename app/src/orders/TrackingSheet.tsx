@@ -26,7 +26,7 @@ import {
   showCancelorderBottomPanel,
   showOrderDetailsBottomPanel,
 } from './OrderPanels';
-import { showsCourierMap, timelineSegments } from './orderStatus';
+import { showsCourierMap, timelineSegments } from '@zarvo/rules/orderStatus';
 import { StageSegment } from './StageSegment';
 import { statusColour } from './statusColour';
 

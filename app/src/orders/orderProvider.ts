@@ -1,3 +1,4 @@
+import { CANCELLED, COMPLETED } from '@zarvo/rules/orderStages';
 import { apiControl } from '../backend/apiControl';
 import type { OrderModel } from '../backend/orderModel';
 import type { UserModel } from '../backend/userModel';
@@ -7,7 +8,7 @@ export const pollPeriodMs = 15_000;
 
 /** Completed and cancelled orders are finished; every other stage is open. */
 export function isFinished(status: number): boolean {
-  return status === 6 || status === 7;
+  return status === COMPLETED || status === CANCELLED;
 }
 
 export interface OrderApi {

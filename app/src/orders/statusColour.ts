@@ -1,6 +1,6 @@
 import { stageColours } from '../config/stageColours';
 import type { Theme } from '@mui/material/styles';
-import type { StatusColour } from './orderStatus';
+import type { StatusColour } from '@zarvo/rules/orderStatus';
 
 /** A stage's colour as drawn on the theme's cards: a shade that stays readable on them. */
 export function statusColour(colour: StatusColour, theme: Theme): string {

@@ -113,8 +113,11 @@ describe('ProfileScreen signed in', () => {
     ).toBeInTheDocument();
     await waitFor(() => expect(fetch).toHaveBeenCalled());
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toBe(settings().otpEndpoint);
-    expect(JSON.parse(String(init.body))).toMatchObject({ recipient: '+9647501234567' });
+    // The server draws and sends the deletion code; the app only asks for it.
+    expect(url).toMatch(/\/api\/users\/7\/delete\/code$/);
+    expect(init.method).toBe('POST');
+    const urls = (fetch.mock.calls as unknown as [string][]).map(([u]) => u);
+    expect(urls).not.toContain(settings().otpEndpoint);
     vi.unstubAllGlobals();
   });
 });

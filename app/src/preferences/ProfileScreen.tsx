@@ -122,7 +122,7 @@ export function ProfileScreen() {
       await social.launch(ui.services);
     } finally {
       // A newer launch owns the spinner now; its own end puts the state back.
-      if (view.state === social.state) view.setViewState(ViewState.ideal);
+      if (view.activity === social.state) view.setViewState(ViewState.ideal);
     }
   };
 

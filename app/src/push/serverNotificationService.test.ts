@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeMap } from '../backend/fixtures';
 import { StoreModel } from '../backend/storeModel';
 import {
@@ -12,7 +12,16 @@ import { LAUNCH_DELAY_MS, ServerNotificationService } from './serverNotification
 
 const store12 = StoreModel.fromMap(storeMap({ id: 12 }));
 
-function setUp({ withNavigator = true } = {}) {
+function setUp({
+  withNavigator = true,
+  mainViewStands = () => Promise.resolve(),
+  clock = false,
+}: {
+  withNavigator?: boolean;
+  mainViewStands?: () => Promise<void>;
+  /** The service's own timer, driven by fake timers, in place of the recorded delays. */
+  clock?: boolean;
+} = {}) {
   const messaging = new FakePushMessagingService();
   const tray = new FakeLocalNotifications();
   const open = vi.fn(async () => undefined);
@@ -33,7 +42,8 @@ function setUp({ withNavigator = true } = {}) {
     snackbar: {
       showNotificationSnackbar: (title, body, action) => snackbars.push({ title, body, action }),
     },
-    later: (task, ms) => delayed.push({ task, ms }),
+    mainViewStands,
+    later: clock ? undefined : (task, ms) => void delayed.push({ task, ms }),
   });
   return { service, messaging, tray, open, snackbars, delayed, stores };
 }
@@ -64,6 +74,82 @@ describe('ServerNotificationService set-up', () => {
     expect(delayed.map((d) => d.ms)).toEqual([LAUNCH_DELAY_MS]);
     delayed[0]!.task();
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('store', { store: store12 }));
+  });
+});
+
+describe('the message that started the app', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function heldMainView() {
+    let stand!: () => void;
+    const stands = new Promise<void>((resolve) => (stand = resolve));
+    return { mainViewStands: () => stands, stand };
+  }
+
+  it.each([
+    ['an opened event as the listener attaches (the device)', 'event'],
+    ['a launch message (the browser)', 'launch'],
+  ] as const)(
+    'arriving as %s, it waits for the main view, then opens 3 s later',
+    async (_name, how) => {
+      const main = heldMainView();
+      const { service, messaging, open } = setUp({ clock: true, ...main });
+      const message = { notification: { title: 'Hi' }, data: openStore12 };
+      if (how === 'launch') messaging.launch = message;
+      await service.initialize();
+      if (how === 'event') messaging.deliver(message, 'opened');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(open).not.toHaveBeenCalled();
+
+      main.stand();
+      await vi.advanceTimersByTimeAsync(LAUNCH_DELAY_MS - 1);
+      expect(open).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(open).toHaveBeenCalledWith('store', { store: store12 });
+    },
+  );
+
+  it('once the main view stands, a tap opens its store at once, and only once', async () => {
+    const { service, messaging, open } = setUp({ clock: true });
+    await service.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    messaging.deliver({ data: openStore12 }, 'opened');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(open).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds only the first tap of the start', async () => {
+    const main = heldMainView();
+    const { service, messaging, open, stores } = setUp({ clock: true, ...main });
+    await service.initialize();
+    messaging.deliver({ data: openStore12 }, 'opened');
+    messaging.deliver({ data: { action: 'open_store', id: '999' } }, 'opened');
+    main.stand();
+    await vi.advanceTimersByTimeAsync(LAUNCH_DELAY_MS);
+    expect(stores.handleGetStoreById.mock.calls).toEqual([['12']]);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the held message, and its timer, when the run ends first', async () => {
+    const main = heldMainView();
+    const { service, messaging, open } = setUp({ clock: true, ...main });
+    await service.initialize();
+    messaging.deliver({ data: openStore12 }, 'opened');
+    main.stand();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(1);
+    service.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(open).not.toHaveBeenCalled();
   });
 });
 

@@ -14,6 +14,8 @@ export interface PushDeps {
   /** The root navigator while the root is mounted. */
   navigator(): NavigatorApi | undefined;
   snackbar: { showNotificationSnackbar(title: string, body: string, action: () => void): void };
+  /** Resolves once the main view stands; the message that started the app waits for it. */
+  mainViewStands(): Promise<void>;
   /** Runs the task after the delay; the start-up message waits 3 s. */
   later?: (task: () => void, ms: number) => void;
 }
@@ -29,6 +31,10 @@ export const LAUNCH_DELAY_MS = 3000;
 export class ServerNotificationService {
   private started = false;
   private stop: (() => void) | undefined;
+  private standing = false;
+  /** The message whose tap started the app, held until the main view stands. */
+  private held: PushMessage | undefined;
+  private launchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: PushDeps) {}
 
@@ -41,20 +47,39 @@ export class ServerNotificationService {
     await this.subscribeToTopic('BROADCAST');
     await this.subscribeToTopic('android');
     this.stop = messaging.listen((message, situation) => {
+      // On the device the tap that started the app arrives as an opened message as soon as the
+      // listener is attached, before the splash has made way for the main view.
+      if (situation === 'opened' && !this.standing) {
+        this.held ??= message;
+        return;
+      }
       this.handle(message, situation).catch((e: unknown) =>
         console.debug('Push: message not handled:', e),
       );
     });
     const launch = await messaging.launchMessage().catch(() => undefined);
-    if (launch) {
-      const later = this.deps.later ?? ((task, ms) => void setTimeout(task, ms));
-      later(() => void this.handle(launch, 'opened').catch(() => undefined), LAUNCH_DELAY_MS);
-    }
+    if (launch) this.held ??= launch;
+    this.deps.mainViewStands().then(
+      () => this.openHeldLater(),
+      (e: unknown) => console.debug('Push: the main view never stood:', e),
+    );
   }
 
   dispose(): void {
     this.stop?.();
     this.stop = undefined;
+    clearTimeout(this.launchTimer);
+    this.held = undefined;
+  }
+
+  private openHeldLater(): void {
+    this.standing = true;
+    const message = this.held;
+    this.held = undefined;
+    if (!message || !this.stop) return;
+    const open = () => void this.handle(message, 'opened').catch(() => undefined);
+    if (this.deps.later) this.deps.later(open, LAUNCH_DELAY_MS);
+    else this.launchTimer = setTimeout(open, LAUNCH_DELAY_MS);
   }
 
   async subscribeToTopic(topic: string): Promise<void> {

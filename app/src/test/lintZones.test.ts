@@ -63,6 +63,16 @@ describe('layer boundaries', () => {
       'i18n/probe.ts',
       "import { settings } from '../config/settings';\nexport const x = settings;",
     ],
+    [
+      'the shared rules importing the app',
+      '../../packages/rules/src/probe.ts',
+      "import { settings } from '../../../app/src/config/settings';\nexport const x = settings;",
+    ],
+    [
+      'the shared rules importing the server',
+      '../../packages/rules/src/probe.ts',
+      "import { createRepo } from '../../../server/src/repo';\nexport const x = createRepo;",
+    ],
   ])('refuses %s', async (_name, path, code) => {
     expect(await firedRules(path, code)).toContain(restricted);
   });
@@ -74,9 +84,14 @@ describe('layer boundaries', () => {
       "import { Notifier } from '../shell/core/notifier';\nimport { ScaleButton } from '../ui/ScaleButton';\nexport const x = [Notifier, ScaleButton];",
     ],
     [
-      'a subsystem using the shared pricing rules',
+      'a subsystem using the shared rules',
       'catalogue/probe.ts',
-      "import { fullPrice } from '../basket/pricing';\nexport const x = fullPrice;",
+      "import { fullPrice } from '@zarvo/rules/pricing';\nexport const x = fullPrice;",
+    ],
+    [
+      'the kit using the shared rules',
+      'ui/probe.ts',
+      "import { asciiDigits } from '@zarvo/rules/searchFolding';\nexport const x = asciiDigits;",
     ],
     [
       'the kit using the records',
@@ -85,6 +100,13 @@ describe('layer boundaries', () => {
     ],
   ])('allows %s', async (_name, path, code) => {
     expect(await firedRules(path, code)).not.toContain(restricted);
+  });
+
+  it('keeps the shared rules free of any library', async () => {
+    const code = "import { z } from 'valibot';\nexport const x = z;";
+    expect(await firedRules('../../packages/rules/src/probe.ts', code)).toContain(
+      'no-restricted-imports',
+    );
   });
 
   it('keeps device plugins inside platform/', async () => {

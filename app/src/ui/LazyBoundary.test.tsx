@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocaleName } from '../i18n/strings';
+import { ErrorBoundary } from 'react-error-boundary';
 import { LazyBoundary, retryableLazy } from './LazyBoundary';
 import { KitProviders } from './testing';
 
@@ -90,5 +91,25 @@ describe('LazyBoundary', () => {
     );
     expect(screen.getByText('two')).toBeInTheDocument();
     expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a fault while drawing a loaded part on to the boundary above, not to its retry', async () => {
+    const Broken = retryableLazy(async () => ({
+      default: function Broken(): never {
+        throw new Error('a bug');
+      },
+    }));
+    render(
+      <KitProviders>
+        <ErrorBoundary fallbackRender={({ error }) => <p>Above: {(error as Error).message}</p>}>
+          <LazyBoundary page>
+            <Broken />
+          </LazyBoundary>
+        </ErrorBoundary>
+      </KitProviders>,
+    );
+    expect(await screen.findByText('Above: a bug')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
+    expect(console.debug).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import Box from '@mui/material/Box';
+import { isPartLoadFailure, PartLoadError } from './renderErrors';
 import { RetryButton } from './RetryButton';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound React's own `lazy` uses
@@ -29,7 +30,7 @@ export function retryableLazy<T extends AnyComponent>(
   const load = () =>
     factory().catch((e: unknown) => {
       failed = true;
-      throw e;
+      throw new PartLoadError(e);
     });
   let current = lazy(load);
   let madeAt = retries;
@@ -55,7 +56,8 @@ export interface LazyBoundaryProps {
 
 /**
  * Keeps a part loaded on demand from taking the app down when its code cannot be fetched. The
- * part is tried again on the next render from above, or by the retry button of a page.
+ * part is tried again on the next render from above, or by the retry button of a page. A fault
+ * while drawing the part is no load failure: it goes on to the root's boundary.
  */
 export function LazyBoundary({ children, loading, page = false }: LazyBoundaryProps) {
   return (
@@ -66,11 +68,12 @@ export function LazyBoundary({ children, loading, page = false }: LazyBoundaryPr
         retries += 1;
       }}
       onError={(error, info) => {
-        console.debug('Part of the app could not be loaded:', error, info.componentStack);
+        if (isPartLoadFailure(error)) console.debug(error, info.componentStack);
       }}
-      fallbackRender={({ resetErrorBoundary }) =>
-        page ? <RetryPage onRetry={resetErrorBoundary} /> : null
-      }
+      fallbackRender={({ error, resetErrorBoundary }) => {
+        if (!isPartLoadFailure(error)) throw error;
+        return page ? <RetryPage onRetry={resetErrorBoundary} /> : null;
+      }}
     >
       <Suspense fallback={loading ?? null}>{children}</Suspense>
     </ErrorBoundary>

@@ -1,8 +1,23 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { discountText, priceBasket } from '../shared/pricing.js';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  isOpenAtMinute,
+  minuteInZone,
+  TOWNS_TIME_ZONE,
+  timeOfDayFromText,
+} from '@zarvo/rules/openingHours';
+import { discountText, priceBasket } from '@zarvo/rules/pricing';
 import { timestamp } from '../db.js';
+import { zoneAt } from '../deliveryZone.js';
 import { HttpError, bodyErrorsAs422, isRecord, notFound, parseId } from '../http.js';
+import {
+  ACTIVE_CAP,
+  HISTORY_CAP,
+  MAX_LINES,
+  MAX_QUANTITY,
+  createOrderBudgets,
+  type OrderLimits,
+} from '../orderLimits.js';
 import type { Repo } from '../repo.js';
 
 const invalid = (message: string) => new HttpError(422, message);
@@ -116,6 +131,8 @@ function readLines(value: unknown, repo: Repo, storeId: number): Line[] {
   if (!Array.isArray(entries) || entries.length === 0) {
     throw invalid('products must list at least one entry');
   }
+  if (entries.length > MAX_LINES) throw invalid(`products may list at most ${MAX_LINES} entries`);
+  const seen = new Set<number>();
   return entries.map((entry, i) => {
     if (!isRecord(entry)) throw invalid(`products[${i}] must be an object`);
     const line: Line = {
@@ -130,6 +147,12 @@ function readLines(value: unknown, repo: Repo, storeId: number): Line[] {
       note: text(entry.note, `products[${i}].note`),
       total: integer(entry.total, `products[${i}].total`),
     };
+    if (line.quantity > MAX_QUANTITY) {
+      throw invalid(`products[${i}].quantity must be 1 to ${MAX_QUANTITY}`);
+    }
+    // The basket holds one line per product; a repeat is not a basket the app makes.
+    if (seen.has(line.product_id)) throw invalid(`products[${i}] repeats a product of the order`);
+    seen.add(line.product_id);
     const product = repo.q.product.get(line.product_id);
     if (!product) throw invalid(`products[${i}].product_id names no product`);
     if (product.store_id !== storeId) throw invalid(`products[${i}] is not of the order's store`);
@@ -151,22 +174,28 @@ function readLines(value: unknown, repo: Repo, storeId: number): Line[] {
 
 export interface OrderRouteOptions {
   now?: () => number;
-  /** The clock the opening hours are read against (local time of day); `now` when absent. */
+  /** The clock the opening hours are read against; `now` when absent. */
   hoursClock?: () => number;
+  /** The zone whose clock the stores' hours are written in; the towns' when absent. */
+  timeZone?: string;
+  limits?: Partial<OrderLimits>;
 }
 
 /**
- * A clock fixed at a time of day ("12:00"), today, for a dev stack or a test run that must find
- * the same stores open whenever it runs. Undefined when the text is not such a time.
+ * A clock that reads a fixed time of day ("12:00") on a clock in `timeZone`, today, for a dev
+ * stack or a test run that must find the same stores open whenever it runs. Undefined when the
+ * text is not such a time.
  */
-export function fixedTimeOfDay(text: string | undefined): (() => number) | undefined {
-  const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text?.trim() ?? '');
-  if (!match) return undefined;
-  const [hours, minutes] = [Number(match[1]), Number(match[2])];
+export function fixedTimeOfDay(
+  text: string | undefined,
+  timeZone: string = TOWNS_TIME_ZONE,
+): (() => number) | undefined {
+  const time = /^\d{2}:\d{2}$/.test(text?.trim() ?? '') ? timeOfDayFromText(text!) : undefined;
+  if (!time) return undefined;
+  const wanted = time.hour * 60 + time.minute;
   return () => {
-    const at = new Date();
-    at.setHours(hours, minutes, 0, 0);
-    return at.getTime();
+    const at = Math.floor(Date.now() / 60_000) * 60_000;
+    return at + (wanted - minuteInZone(new Date(at), timeZone)) * 60_000;
   };
 }
 
@@ -174,25 +203,22 @@ export function fixedTimeOfDay(text: string | undefined): (() => number) | undef
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60_000;
 const KEY_PATTERN = /^[A-Za-z0-9_-]{8,128}$/;
 
-function minuteOf(time: string): number {
-  const [h, m] = time.split(':').map(Number);
-  return h * 60 + m;
-}
-
 /**
- * The same hours rule as the app's store cards: hours within one day include both ends; hours
- * past midnight include the opening minute but not the closing one.
+ * The same hours rule as the app's store cards, on the clock of `timeZone`. Hours the store
+ * record cannot be read as leave it closed.
  */
 export function storeOpenAt(
   store: { is_open: number; opens_at: string; closes_at: string },
   now: Date,
+  timeZone: string = TOWNS_TIME_ZONE,
 ): boolean {
-  if (store.is_open === 0) return false;
-  const current = now.getHours() * 60 + now.getMinutes();
-  const opens = minuteOf(store.opens_at);
-  const closes = minuteOf(store.closes_at);
-  if (opens <= closes) return opens <= current && current <= closes;
-  return current >= opens || current < closes;
+  const opens = timeOfDayFromText(store.opens_at);
+  const closes = timeOfDayFromText(store.closes_at);
+  if (!opens || !closes) return false;
+  return isOpenAtMinute(
+    { is_open: store.is_open, opens_at: opens, closes_at: closes },
+    minuteInZone(now, timeZone),
+  );
 }
 
 function digitsOnly(text: string): string {
@@ -200,7 +226,6 @@ function digitsOnly(text: string): string {
 }
 
 type StoreRow = NonNullable<ReturnType<Repo['q']['store']['get']>>;
-type UserRow = NonNullable<ReturnType<Repo['q']['user']['get']>>;
 type CouponRow = NonNullable<ReturnType<Repo['q']['coupon']['get']>>;
 
 interface SentAmounts {
@@ -223,16 +248,15 @@ function checkAmounts(
   sent: SentAmounts,
   lines: readonly Line[],
   store: StoreRow,
-  user: UserRow,
+  isAway: boolean,
   coupon: CouponRow | undefined,
 ): void {
-  const isAway = user.is_away !== 0;
   const pricedCoupon = coupon && {
     type: coupon.type,
     value_off: coupon.value_off ?? undefined,
     percent_off: coupon.percent_off ?? undefined,
   };
-  if ((sent.is_away === 1) !== isAway) throw invalid("is_away is not the user's");
+  if ((sent.is_away === 1) !== isAway) throw invalid("is_away is not the delivery point's belt");
   const priced = priceBasket({
     items: lines.map((l) => ({
       price: l.price,
@@ -266,10 +290,19 @@ function checkAmounts(
   if (!same) throw invalid('discount does not match the coupon');
 }
 
+function tooMany(reply: FastifyReply, waitMs: number) {
+  return reply
+    .code(429)
+    .header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))))
+    .send({ message: 'Too many orders; try again later' });
+}
+
 export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOptions = {}): void {
   const { db } = repo;
   const now = opts.now ?? Date.now;
   const hoursNow = opts.hoursClock ?? now;
+  const timeZone = opts.timeZone ?? TOWNS_TIME_ZONE;
+  const budgets = createOrderBudgets(opts.limits, now);
   db.exec(`CREATE TABLE IF NOT EXISTS order_keys (
     key TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL,
@@ -309,8 +342,16 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
   // A body the JSON reader refuses is as malformed as one with a wrong member: both are 422.
   app.post(
     '/orders',
-    { schema: { body: ORDER_SCHEMA }, errorHandler: bodyErrorsAs422(app) },
-    async (req) => {
+    {
+      schema: { body: ORDER_SCHEMA },
+      errorHandler: bodyErrorsAs422(app),
+      // Every attempt of an address counts, malformed ones too, before its body is read.
+      onRequest: async (req, reply) => {
+        const wait = budgets.attempt(req.ip);
+        if (wait > 0) return tooMany(reply, wait);
+      },
+    },
+    async (req, reply) => {
       const body = req.body;
       if (!isRecord(body)) throw invalid('the order must be a JSON object');
 
@@ -336,12 +377,17 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
         }
       }
 
+      // A repeat of a placed order is answered above whatever the customer's budget says: it
+      // places nothing, and refusing it would hide an order the customer has.
+
       const storeId = integer(body.store_id, 'store_id');
       const store = repo.q.store.get(storeId);
       if (!store) throw invalid('store_id names no store');
       const userId = integer(body.user_id, 'user_id');
       const user = repo.q.user.get(userId);
       if (!user) throw invalid('user_id names no user');
+      const customerWait = budgets.customerWait(userId);
+      if (customerWait > 0) return tooMany(reply, customerWait);
 
       const areaId =
         body.area_id === undefined || body.area_id === null
@@ -351,7 +397,15 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
       if (user.area_id === null || user.area_id !== store.area_id || areaId !== store.area_id) {
         throw invalid("the delivery point is outside the store's area");
       }
-      if (!storeOpenAt(store, new Date(hoursNow()))) throw invalid('the store is closed');
+      // A user without a stored point sends none; the order then keeps the user's last one.
+      const latitude = coordinate(body.latitude, 'latitude', 90) ?? user.latitude;
+      const longitude = coordinate(body.longitude, 'longitude', 180) ?? user.longitude;
+      if (latitude === null || longitude === null) throw invalid('the order has no delivery point');
+      const zone = zoneAt(repo.q.areas.all(), { lat: latitude, lng: longitude });
+      if (zone.areaIds.length === 0) throw invalid('the delivery point is outside every zone');
+      if (!zone.areaIds.includes(areaId)) throw invalid("area_id is not the delivery point's area");
+      const isAway = zone.isAwayIn(areaId);
+      if (!storeOpenAt(store, new Date(hoursNow()), timeZone)) throw invalid('the store is closed');
 
       const discountCode = text(body.discount_code, 'discount_code');
       const coupon = discountCode === null ? undefined : repo.q.coupon.get(discountCode);
@@ -369,9 +423,8 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
         address: text(body.address, 'address') ?? '',
         is_away: flag(body.is_away, 'is_away'),
         area_id: areaId,
-        // A user without a stored point sends none; the order then keeps the user's last one.
-        latitude: coordinate(body.latitude, 'latitude', 90) ?? user.latitude ?? 0,
-        longitude: coordinate(body.longitude, 'longitude', 180) ?? user.longitude ?? 0,
+        latitude,
+        longitude,
         note: text(body.note, 'note') ?? '-',
         sub_amount: integer(body.sub_amount, 'sub_amount'),
         total_delivery: totalDelivery,
@@ -394,7 +447,7 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
         created_at: timestamp(),
       };
       const lines = readLines(body.products, repo, storeId);
-      checkAmounts(order, lines, store, user, coupon);
+      checkAmounts(order, lines, store, isAway, coupon);
 
       const place = db.transaction(() => {
         if (order.deliver_using_points === 1 && totalDelivery > 0) {
@@ -407,17 +460,22 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
         return id;
       });
       const id = place.immediate();
+      budgets.placed(userId);
       app.catalogue.invalidate();
       return { id };
     },
   );
 
   app.get<{ Params: { id: string } }>('/orders/active/user/:id', async (req) =>
-    repo.q.activeOrdersOfUser.all(parseId(req.params.id, 'id')).map((o) => repo.orderJson(o)),
+    repo.q.activeOrdersOfUser
+      .all(parseId(req.params.id, 'id'), ACTIVE_CAP)
+      .map((o) => repo.orderJson(o)),
   );
 
   app.get<{ Params: { id: string } }>('/orders/user/:id', async (req) =>
-    repo.q.ordersOfUser.all(parseId(req.params.id, 'id')).map((o) => repo.orderJson(o)),
+    repo.q.ordersOfUser
+      .all(parseId(req.params.id, 'id'), HISTORY_CAP)
+      .map((o) => repo.orderJson(o)),
   );
 
   app.get<{ Params: { id: string } }>('/orders/:id/courier', async (req) => {

@@ -7,6 +7,7 @@ export type Listener = () => void;
 export class Notifier {
   private listeners: Listener[] = [];
   private disposed = false;
+  private changes = 0;
 
   addListener(listener: Listener): void {
     if (this.disposed) return;
@@ -23,11 +24,17 @@ export class Notifier {
     return this.listeners.length > 0;
   }
 
+  /** Counts the notifications so far: a reader that saw an older count has missed a change. */
+  get version(): number {
+    return this.changes;
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
 
   notifyListeners(): void {
+    this.changes += 1;
     // The array is replaced, never changed in place, so this loop walks a snapshot.
     const snapshot = this.listeners;
     for (const listener of snapshot) {

@@ -14,3 +14,19 @@ export function rootNavigator(): NavigatorApi | undefined {
 export function installRootNavigator(navigator: NavigatorApi | undefined): void {
   root = navigator;
 }
+
+let markStanding!: () => void;
+const standing = new Promise<void>((resolve) => (markStanding = resolve));
+
+/**
+ * Resolves once the main view has been shown in this run (at once if it has): the message whose
+ * tap started the app is only opened over it, never over the splash that is about to go.
+ */
+export function mainViewStands(): Promise<void> {
+  return standing;
+}
+
+/** The main view marks itself shown; later marks change nothing. */
+export function markMainViewStanding(): void {
+  markStanding();
+}

@@ -72,16 +72,29 @@ describe('ViewProvider', () => {
     expect(view.state).toBe(ViewState.update);
   });
 
-  it('lets the last writer win, even over the gate', async () => {
-    const { view, reachability } = setup();
-    await settle();
-    view.setViewState(ViewState.busy);
-    reachability.emit('disconnected');
-    expect(view.state).toBe(ViewState.offline);
-    // A search that ends after the connection dropped hides the offline screen again.
-    view.setViewState(ViewState.ideal);
-    expect(view.state).toBe(ViewState.ideal);
-  });
+  it.each([
+    ['offline', (r: FakeReachabilityService) => r.emit('disconnected'), ViewState.offline],
+    ['update', () => undefined, ViewState.update],
+  ] as const)(
+    'an operation ending while %s leaves the gate closed, and shows again once it opens',
+    async (_name, close, gate) => {
+      const { view, reachability, app } = setup(
+        gate === ViewState.update ? { installed: '1.0.0', published: '1.1.0' } : {},
+      );
+      await settle();
+      view.setViewState(ViewState.busy);
+      close(reachability);
+      expect(view.state).toBe(gate);
+      view.setViewState(ViewState.ideal);
+      expect(view.state).toBe(gate);
+      view.setViewState(ViewState.busy);
+      expect(view.activity).toBe(ViewState.busy);
+      app.published = '1.0.0';
+      reachability.emit('connected');
+      await settle();
+      expect(view.state).toBe(ViewState.busy);
+    },
+  );
 
   it('notifies only on a real change', async () => {
     const { view } = setup();

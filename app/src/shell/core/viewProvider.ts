@@ -3,12 +3,16 @@ import type { AppService } from '../../platform/app/appService';
 import type { ReachabilityService } from '../../platform/network/reachabilityService';
 import { Notifier } from './notifier';
 
+type Gate = typeof ViewState.ideal | typeof ViewState.offline | typeof ViewState.update;
+
 /**
- * The one shared view state: the connectivity and version gate, and the busy indicator of
- * every running operation. The last writer wins.
+ * The shared view state: the connectivity and version gate, and the busy indicator of every
+ * running operation. They are kept apart so an operation that ends while the gate is closed
+ * cannot open it; while closed, the gate is what `state` shows.
  */
 export class ViewProvider extends Notifier {
-  private current: ViewState = ViewState.ideal;
+  private gate: Gate = ViewState.ideal;
+  private running: ViewState = ViewState.ideal;
   private readonly stopWatching: () => void;
 
   constructor(
@@ -19,22 +23,38 @@ export class ViewProvider extends Notifier {
     void this.checkInternetAndVersion();
     this.stopWatching = reachability.onStatusChange((status) => {
       if (status === 'disconnected') {
-        this.setViewState(ViewState.offline);
+        this.setGate(ViewState.offline);
         return;
       }
       void this.isNewerReleasePublished().then((newer) =>
-        this.setViewState(newer ? ViewState.update : ViewState.ideal),
+        this.setGate(newer ? ViewState.update : ViewState.ideal),
       );
     });
   }
 
   get state(): ViewState {
-    return this.current;
+    return this.gate === ViewState.ideal ? this.running : this.gate;
   }
 
+  /** The running operation's state, whatever the gate shows. */
+  get activity(): ViewState {
+    return this.running;
+  }
+
+  /** Offline and update close the gate; every other state is the running operation's. */
   setViewState(state: ViewState): void {
-    if (state === this.current || this.isDisposed) return;
-    this.current = state;
+    if (state === ViewState.offline || state === ViewState.update) {
+      this.setGate(state);
+      return;
+    }
+    if (state === this.running || this.isDisposed) return;
+    this.running = state;
+    this.notifyListeners();
+  }
+
+  private setGate(gate: Gate): void {
+    if (gate === this.gate || this.isDisposed) return;
+    this.gate = gate;
     this.notifyListeners();
   }
 
@@ -47,11 +67,11 @@ export class ViewProvider extends Notifier {
       reachable = false;
     }
     if (!reachable) {
-      this.setViewState(ViewState.offline);
+      this.setGate(ViewState.offline);
       return;
     }
     const newer = await this.isNewerReleasePublished();
-    this.setViewState(newer ? ViewState.update : ViewState.ideal);
+    this.setGate(newer ? ViewState.update : ViewState.ideal);
   }
 
   /** Any failure of the lookup counts as no newer release. */

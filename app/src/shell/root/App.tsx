@@ -20,7 +20,8 @@ import { pageTable, panelTable } from './pageTable';
 import { pageStack } from './pageStack';
 import { SlotTableContext } from '../core/slots';
 import { slotTable } from './slotTable';
-import { SplashScreen } from './SplashScreen';
+import { RootBoundary } from './RootBoundary';
+import { mainViewPage, SplashScreen } from './SplashScreen';
 
 // Right-to-left styles are mirrored while they are generated; left-to-right ones are not.
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
@@ -88,12 +89,16 @@ function Root({ ui, firstPage }: { ui: UiController; firstPage: ReactNode }) {
         <StringsProvider locale={locale}>
           <HapticsContext.Provider value={haptics}>
             <div style={{ height: '100dvh', width: '100%' }}>
-              <Navigator
-                root
-                initialPage={firstPage}
-                onExit={() => app.exitApp()}
-                onStackChange={pageStack.report}
-              />
+              <RootBoundary>
+                {(fresh) => (
+                  <Navigator
+                    root
+                    initialPage={fresh ? mainViewPage() : firstPage}
+                    onExit={() => app.exitApp()}
+                    onStackChange={pageStack.report}
+                  />
+                )}
+              </RootBoundary>
             </div>
             <UiHostAfterFirstScreen ui={ui} />
           </HapticsContext.Provider>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
@@ -22,6 +22,15 @@ const Snowfall = retryableLazy(() =>
 // The main view loads while the animation plays, so the splash paints with the least code.
 const loadMainView = () => import('./ViewWrapper');
 const MainView = retryableLazy(() => loadMainView().then((m) => ({ default: m.ViewWrapper })));
+
+/** The main view as a page of the root navigator, loaded on demand. */
+export function mainViewPage(): ReactNode {
+  return (
+    <LazyBoundary page>
+      <MainView />
+    </LazyBoundary>
+  );
+}
 
 // Shown on a first start only, so neither its code nor its animations come with the app.
 const OnBoardingScreen = retryableLazy(() =>
@@ -79,9 +88,7 @@ export function SplashScreen() {
               <OnBoardingScreen />
             </LazyBoundary>
           ) : (
-            <LazyBoundary page>
-              <MainView />
-            </LazyBoundary>
+            mainViewPage()
           ),
         );
       });

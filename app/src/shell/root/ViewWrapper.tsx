@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { ViewState } from '../../backend/viewState';
 import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import { useWatchedHolder } from '../core/holders';
+import { markMainViewStanding } from '../core/rootNavigator';
 import { MainNavigation } from './MainNavigation';
 import { OfflineScreen } from './OfflineScreen';
 
@@ -12,6 +14,7 @@ const UpdateScreen = retryableLazy(() =>
 /** The main view: the gate's two screens, or the main navigation in every other state. */
 export function ViewWrapper() {
   const view = useWatchedHolder('view');
+  useEffect(() => markMainViewStanding(), []);
   if (view.state === ViewState.offline) return <OfflineScreen />;
   if (view.state === ViewState.update) {
     return (

@@ -3,7 +3,7 @@ import { LocalNotificationService } from '../../push/localNotificationService';
 import { ServerNotificationService } from '../../push/serverNotificationService';
 import type { UiController } from '../../ui/uiController';
 import type { PlatformServices } from '../core/platformServices';
-import { rootNavigator } from '../core/rootNavigator';
+import { mainViewStands, rootNavigator } from '../core/rootNavigator';
 
 /** This run's notification services, with the root's controller for the snackbar. */
 export function makePushRun(services: PlatformServices, ui: UiController) {
@@ -13,6 +13,7 @@ export function makePushRun(services: PlatformServices, ui: UiController) {
     local,
     stores: apiControl,
     navigator: rootNavigator,
+    mainViewStands,
     snackbar: ui,
   });
   return { local, server };

@@ -7,7 +7,7 @@ const OrderCard = retryableLazy(() =>
 );
 
 const OrderAgain = retryableLazy(() =>
-  import('./OrderAgainSlot').then((m) => ({ default: m.OrderAgainSlot })),
+  import('../../basket/OrderAgainButton').then((m) => ({ default: m.OrderAgainButton })),
 );
 
 /** The slots filled by one subsystem inside another's screen, loaded when first drawn. */

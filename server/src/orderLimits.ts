@@ -1,0 +1,71 @@
+// How much one client and one customer may order, and how much of their orders an answer
+// carries: a flood of placements must neither fill the database for one customer nor make the
+// answers that list their orders grow without end.
+import { createRateLimiter, type RateLimiter } from './rateLimit.js';
+
+export interface OrderLimits {
+  /** Placements (attempts, valid or not) per client address within the window. */
+  perAddress: number;
+  /** Orders placed per customer within the window. */
+  perCustomer: number;
+  windowMs: number;
+  /** Addresses and customers remembered at most; beyond it new ones wait. */
+  maxKeys?: number;
+}
+
+export const DEFAULT_ORDER_LIMITS: OrderLimits = {
+  perAddress: 30,
+  perCustomer: 5,
+  windowMs: 60_000,
+};
+
+/** Lines of one order at most; the basket holds one line per product. */
+export const MAX_LINES = 100;
+/** The quantity of one line at most. */
+export const MAX_QUANTITY = 99;
+/** The newest orders a customer's history answers at most. */
+export const HISTORY_CAP = 100;
+/** The newest active orders answered at most. */
+export const ACTIVE_CAP = 50;
+
+export interface OrderBudgets {
+  /** Milliseconds until the next attempt from the address may be made; 0 counts it now. */
+  attempt(address: string): number;
+  /** Milliseconds until the customer may place again; 0 when they may. Counts nothing. */
+  customerWait(customerId: number): number;
+  /** Counts an order placed for the customer. */
+  placed(customerId: number): void;
+}
+
+export function createOrderBudgets(
+  limits: Partial<OrderLimits> = {},
+  now?: () => number,
+): OrderBudgets {
+  const { perAddress, perCustomer, windowMs, maxKeys } = { ...DEFAULT_ORDER_LIMITS, ...limits };
+  const byAddress: RateLimiter = createRateLimiter({ limit: perAddress, windowMs, maxKeys, now });
+  const byCustomer: RateLimiter = createRateLimiter({ limit: perCustomer, windowMs, maxKeys, now });
+  return {
+    attempt(address) {
+      const wait = byAddress.waitFor(address);
+      if (wait === 0) byAddress.hit(address);
+      return wait;
+    },
+    customerWait: (customerId) => byCustomer.waitFor(String(customerId)),
+    placed(customerId) {
+      byCustomer.hit(String(customerId));
+    },
+  };
+}
+
+/**
+ * `ORDER_LIMITS=perCustomer,perAddress` (placements per minute): the test harnesses place far
+ * more orders from one address than a customer would.
+ */
+export function orderLimitsFromEnv(text: string | undefined): Partial<OrderLimits> | undefined {
+  if (!text) return undefined;
+  const parts = text.split(',').map((p) => Number(p.trim()));
+  if (parts.length !== 2 || !parts.every((n) => Number.isSafeInteger(n) && n > 0)) {
+    throw new Error(`ORDER_LIMITS must be two whole numbers "perCustomer,perAddress", got ${text}`);
+  }
+  return { perCustomer: parts[0], perAddress: parts[1] };
+}

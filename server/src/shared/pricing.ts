@@ -1,1 +1,0 @@
-../../../app/src/basket/pricing.ts
