@@ -2,9 +2,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { inlineFontFaces } from './fontFaces';
+import { muiWithoutCssVariables } from './muiWithoutCssVariables';
 
 // The shared rules are compiled with the app from their sources, like its own files.
 const rulesSources = fileURLToPath(new URL('../packages/rules/src/', import.meta.url));
@@ -19,36 +19,6 @@ const networkOnly = [
   /^\/tiles\//,
   /config\.json$/,
 ];
-
-// MUI picks between its plain theme and its CSS-variables theme at run time, so the bundler
-// keeps both; the app never turns CSS variables on (no `cssVariables`, no `extendTheme`, no
-// `CssVarsProvider`), and the unused half is 7 KB of the first screen. Its two modules are
-// replaced by stand-ins that fail loudly should anything ever reach them.
-const CSS_VARS_STAND_IN = '\0mui-without-css-variables';
-function muiWithoutCssVariables(): Plugin {
-  return {
-    name: 'mui-without-css-variables',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (!importer?.replaceAll('\\', '/').includes('/@mui/material/styles/')) return null;
-      return source === './createThemeWithVars.mjs' || source === './ThemeProviderWithVars.mjs'
-        ? CSS_VARS_STAND_IN
-        : null;
-    },
-    load(id) {
-      if (id !== CSS_VARS_STAND_IN) return null;
-      return [
-        "const off = () => { throw new Error('MUI CSS theme variables are not built into this app'); };",
-        'export default off;',
-        'export const createGetCssVar = off;',
-        'export const CssVarsProvider = off;',
-        'export const Experimental_CssVarsProvider = off;',
-        'export const useColorScheme = off;',
-        'export const getInitColorSchemeScript = off;',
-      ].join('\n');
-    },
-  };
-}
 
 const firstScreenParts = /(ViewWrapper|StoreCards|OrderStrip|Snowfall|AnimationPlayer)-/;
 

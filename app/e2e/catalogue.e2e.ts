@@ -164,15 +164,30 @@ for (const lang of languages) {
           { timeout: 3000 },
         )
         .toBeGreaterThanOrEqual(-2);
-      await page.waitForTimeout(700); // the scroll's 550 ms are over
-      const [t, b] = await Promise.all([title.boundingBox(), bar.boundingBox()]);
-      expect(Math.abs(t!.y - (b!.y + b!.height))).toBeLessThanOrEqual(2);
+      // Once the scroll has come to rest, the title stands right under the bars.
+      const scroller = page.getByTestId('menu-scroll');
+      const atRest = () =>
+        scroller.evaluate(
+          (el) =>
+            new Promise<boolean>((resolve) => {
+              const top = el.scrollTop;
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => resolve(el.scrollTop === top)),
+              );
+            }),
+        );
+      await expect
+        .poll(async () => {
+          if (!(await atRest())) return 'scrolling';
+          const [t, b] = await Promise.all([title.boundingBox(), bar.boundingBox()]);
+          return Math.abs(t!.y - (b!.y + b!.height)) <= 2 ? 'under the bars' : 'elsewhere';
+        })
+        .toBe('under the bars');
       await expect(tab(lang.sections[1])).toHaveAttribute('aria-selected', 'true');
 
       // Scrolled by hand, the tab follows the section in view: back up to the first one, down
       // to where the third section's title is in the band, and at the very end of the page,
       // where the last titles cannot reach the band, the last section.
-      const scroller = page.getByTestId('menu-scroll');
       await scroller.hover();
       await page.mouse.wheel(0, -5000);
       await expect(tab(lang.sections[0])).toHaveAttribute('aria-selected', 'true');
@@ -351,27 +366,34 @@ for (const lang of languages) {
       });
     }
 
-    test('a 5-second delay shows the skeleton until the answer arrives', async ({ page }) => {
-      // The catalogue is asked for behind the splash: the delay counts from the dashboard on.
-      let dashboardShown!: () => void;
-      const shown = new Promise<void>((resolve) => (dashboardShown = resolve));
+    test('a slow answer shows the skeleton until it arrives, however long it takes', async ({
+      page,
+    }) => {
+      // The page's clock is driven: seconds pass without the journey waiting for them.
+      await page.clock.install();
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
       await page.route(catalogueRequests, async (route) => {
-        await shown;
-        await new Promise((r) => setTimeout(r, 5000));
+        await released;
         await route.fallback().catch(() => undefined);
       });
       await start(page, lang.code);
       await expect(page.getByRole('button', { name: lang.search, exact: true })).toBeVisible();
-      dashboardShown();
       const skeleton = page.getByRole('progressbar', {
         name: { ar: 'جارٍ التحميل', en: 'Loading', ku: 'بارکردن' }[lang.code],
       });
       await expect(skeleton.first()).toBeVisible();
-      await page.waitForTimeout(3000);
+      // Eight seconds on, no timer has given up on the answer: what their callbacks drew would
+      // be on the screen two frames later.
+      await page.clock.runFor(8000);
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
       await expect(skeleton.first()).toBeVisible();
       await expect(page.getByRole('alert')).toHaveCount(0);
       await expectAccessible(page);
-      await expect(places(page, lang)).toContainText(lang.grill, { timeout: 8000 });
+      release();
+      await expect(places(page, lang)).toContainText(lang.grill);
       await expect(skeleton).toHaveCount(0);
     });
   });

@@ -80,21 +80,21 @@ async function placeOrder(request: APIRequestContext): Promise<number> {
   if (!store) throw new Error('no store with an active product in the demo area');
   const product = store.products.find((p) => p.active)!;
   const amounts = priceBasket({ items: [product], store, user, payDeliveryWithPoints: false });
-  const body = buildOrderBody(
+  const body = buildOrderBody({
     user,
     store,
-    [product],
-    amounts.subAmount,
-    amounts.originalDelivery,
-    amounts.deliveryFee,
-    false,
-    amounts.totalAmount,
-    null,
-    amounts.points,
-    null,
-    null,
-    store.rate_percent,
-  );
+    items: [product],
+    subAmount: amounts.subAmount,
+    originalDelivery: amounts.originalDelivery,
+    deliveryFee: amounts.deliveryFee,
+    payDeliveryWithPoints: false,
+    totalAmount: amounts.totalAmount,
+    note: null,
+    points: amounts.points,
+    couponCode: null,
+    discount: null,
+    storeRatePercent: store.rate_percent,
+  });
   const res = await request.post('/api/orders', {
     data: body,
     headers: { 'Idempotency-Key': `tracking-${Date.now()}-${Math.floor(Math.random() * 1e9)}` },

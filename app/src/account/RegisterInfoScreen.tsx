@@ -106,7 +106,6 @@ export function RegisterInfoScreen({
       const result = await navigator.open('mapPicker', {
         initialArea: editing ? signedIn?.area : undefined,
         initialPoint: point ?? FALLBACK_POINT,
-        areaSource: api,
       });
       if (!result || !mounted()) return;
       setPoint(result.location);

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AreaModel } from '../backend/areaModel';
 import type { LocaleName } from '../i18n/strings';
 import { FakeGeolocationService } from '../platform/geolocation/fakeGeolocationService';
-import { HolderRegistryProvider } from '../shell/core/holders';
+import { ApiProvider, HolderRegistryProvider } from '../shell/core/holders';
 import type { NavigatorApi } from '../shell/core/navigatorApi';
 import {
   NavigatorContext,
@@ -110,19 +110,13 @@ function setup(
         <UiControllerProvider controller={ui}>
           <NavigatorContext.Provider value={navigator}>
             <PageContext.Provider value={pageHandle}>
-              {page ? (
-                <GoogleMapPage
-                  initialArea={initialArea}
-                  initialPoint={initialPoint}
-                  areaSource={source}
-                />
-              ) : (
-                <GoogleMapScreen
-                  initialArea={initialArea}
-                  initialPoint={initialPoint}
-                  areaSource={source}
-                />
-              )}
+              <ApiProvider api={source}>
+                {page ? (
+                  <GoogleMapPage initialArea={initialArea} initialPoint={initialPoint} />
+                ) : (
+                  <GoogleMapScreen initialArea={initialArea} initialPoint={initialPoint} />
+                )}
+              </ApiProvider>
             </PageContext.Provider>
           </NavigatorContext.Provider>
           <UiHost controller={ui} />

@@ -10,13 +10,12 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import L, { type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { CircleMarker, MapContainer, Marker, TileLayer } from 'react-leaflet';
-import { apiControl } from '../backend/apiControl';
 import type { AreaModel } from '../backend/areaModel';
 import { settings } from '../config/settings';
 import { useStrings } from '../i18n/StringsContext';
 import type { AppLocalizations } from '../i18n/strings';
 import { triText } from '../i18n/triText';
-import { useServices } from '../shell/core/holders';
+import { useApi, useServices } from '../shell/core/holders';
 import { BackButton } from '../ui/BackButton';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { useScreen } from '../shell/core/screenContext';
@@ -35,8 +34,6 @@ export interface GoogleMapScreenProps {
   initialArea?: AreaModel;
   /** Where the pin and the camera start. */
   initialPoint: MapPoint;
-  /** Where the areas come from; the app's backend client unless a test gives another. */
-  areaSource?: AreaSource;
 }
 
 /** What the screen closes with once the point is accepted. */
@@ -67,11 +64,8 @@ function tooFarTexts(strings: AppLocalizations) {
  * Lets the customer choose a town and pin the delivery point, then decides whether the town
  * serves that point and whether it lies in the town's away belt.
  */
-export function GoogleMapScreen({
-  initialArea,
-  initialPoint,
-  areaSource = apiControl,
-}: GoogleMapScreenProps) {
+export function GoogleMapScreen({ initialArea, initialPoint }: GoogleMapScreenProps) {
+  const areaSource: AreaSource = useApi();
   const { mounted, close, ui } = useScreen();
   const strings = useStrings();
   const theme = useTheme();

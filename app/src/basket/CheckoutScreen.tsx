@@ -9,7 +9,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { apiControl, type ApiControl } from '../backend/apiControl';
+import type { ApiControl } from '../backend/apiControl';
 import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
 import type { UserModel } from '../backend/userModel';
@@ -20,7 +20,7 @@ import { localized } from '../i18n/languageMap';
 import { triText } from '../i18n/triText';
 import { useStrings } from '../i18n/StringsContext';
 import type { AppLocalizations } from '../i18n/strings';
-import { useHolder, useWatchedHolder } from '../shell/core/holders';
+import { useApi, useHolder, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { BackButton } from '../ui/BackButton';
 import { CupertinoSwitchListTile } from '../ui/CupertinoSwitchListTile';
@@ -50,7 +50,6 @@ type CheckoutApi = Pick<ApiControl, 'placeOrder' | 'handleGetCoupon'> &
   Partial<Pick<ApiControl, 'handleGetStoreById'>>;
 
 export interface CheckoutScreenProps {
-  api?: CheckoutApi;
   notifyAdmins?: AdminNotifier;
 }
 
@@ -96,10 +95,8 @@ export function minimumOrder(
  * the Order button. Everything shown comes from the basket, the session and the busy state.
  * Any row that cannot be ordered holds the order back, not only the last one.
  */
-export function CheckoutScreen({
-  api = apiControl,
-  notifyAdmins = defaultNotifier,
-}: CheckoutScreenProps) {
+export function CheckoutScreen({ notifyAdmins = defaultNotifier }: CheckoutScreenProps) {
+  const api: CheckoutApi = useApi();
   const strings = useStrings();
   const { ui, mounted, navigator, close } = useScreen();
   const basket = useWatchedHolder('basket');

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { apiControl, type ApiControl } from '../backend/apiControl';
 import type { OrderModel } from '../backend/orderModel';
 import type { StoreModel } from '../backend/storeModel';
 import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useHolder } from '../shell/core/holders';
+import { useApi, useHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { isStoreOpen } from '@zarvo/rules/openingHours';
 import { planOrderAgain } from './orderAgain';
@@ -15,7 +14,6 @@ export interface OrderAgainButtonProps {
   order: OrderModel;
   /** Whether the store takes orders now; on the towns' clock unless told. */
   isOpen?: (store: StoreModel) => boolean;
-  api?: Pick<ApiControl, 'handleGetStoreById'>;
 }
 
 /**
@@ -25,8 +23,8 @@ export interface OrderAgainButtonProps {
 export function OrderAgainButton({
   order,
   isOpen = (store) => isStoreOpen(store),
-  api = apiControl,
 }: OrderAgainButtonProps) {
+  const api = useApi();
   const strings = useStrings();
   const t = useTriText();
   const basket = useHolder('basket');

@@ -1,4 +1,4 @@
-import { apiControl, type ApiControl } from '../backend/apiControl';
+import type { ApiControl } from '../backend/apiControl';
 import type { StoreModel } from '../backend/storeModel';
 import { localized } from '../i18n/languageMap';
 import { triText } from '../i18n/triText';
@@ -16,7 +16,7 @@ export interface BasketKeeperDeps {
   };
   preferences: PreferenceStore;
   ui: Pick<UiController, 'showSnackbar' | 'showAlertDialog'>;
-  api?: Pick<ApiControl, 'handleGetStoreById'>;
+  api: Pick<ApiControl, 'handleGetStoreById'>;
 }
 
 /**
@@ -24,7 +24,7 @@ export interface BasketKeeperDeps {
  * now (prices from the menu, products gone named and left out), then written after every change.
  * A change made before the read-back ends wins over what was kept.
  */
-export function keepBasket({ holders, preferences, ui, api = apiControl }: BasketKeeperDeps) {
+export function keepBasket({ holders, preferences, ui, api }: BasketKeeperDeps) {
   let basket: BasketProvider = holders.get('basket');
   let read = false;
   let changed = false;

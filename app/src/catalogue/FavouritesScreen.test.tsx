@@ -1,3 +1,4 @@
+import { ApiControl } from '../backend/apiControl';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { langText, productMap, storeMap } from '../backend/fixtures';
@@ -46,7 +47,7 @@ async function open(
   const services = createFakeServices(stored === undefined ? {} : { favourites: stored });
   const api: FavouritesApi = { handleGetUserFavourites: vi.fn(answer) };
   const registry = new HolderRegistry(services, {
-    ...defaultFactories(services),
+    ...defaultFactories(services, new ApiControl()),
     favourites: () => new FavouritesProvider(services.preferences, api),
   });
   const page = await renderPage(<FavouritesScreen />, {

@@ -5,7 +5,7 @@ import { StoreModel } from '../backend/storeModel';
 import { ViewState } from '../backend/viewState';
 import { showItemSheet } from './ItemScreen';
 import { renderPage } from './screenTesting';
-import { SearchScreen, type SearchApi } from './SearchScreen';
+import { PRODUCT_TILE_DELAY_MS, SearchScreen, type SearchApi } from './SearchScreen';
 
 vi.mock('./ItemScreen', () => ({ showItemSheet: vi.fn(async () => {}) }));
 
@@ -46,7 +46,7 @@ function backend() {
 
 async function open(locale: 'ar' | 'en' | 'ku' = 'en') {
   const server = backend();
-  const page = await renderPage(<SearchScreen api={server.api} />, { locale });
+  const page = await renderPage(<SearchScreen />, { locale, api: server.api });
   return { ...page, ...server };
 }
 
@@ -198,13 +198,21 @@ describe('SearchScreen', () => {
   });
 
   it('a tile tapped just before the screen goes opens nothing', async () => {
-    const { user, requests, unmount } = await open();
-    await user.type(field(), 'p{Enter}');
-    await requests.at(-1)!.answer([store(2, 'بيتزا', 'Pizza Town', [productMap({ id: 9 })])]);
-    await user.click(within(screen.getByRole('list', { name: 'Pizza Town' })).getByRole('button'));
-    unmount();
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(showItemSheet).not.toHaveBeenCalled();
+    // The clock runs on its own, and is moved past the tile's delay at once.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { user, requests, unmount } = await open();
+      await user.type(field(), 'p{Enter}');
+      await requests.at(-1)!.answer([store(2, 'بيتزا', 'Pizza Town', [productMap({ id: 9 })])]);
+      await user.click(
+        within(screen.getByRole('list', { name: 'Pizza Town' })).getByRole('button'),
+      );
+      unmount();
+      await vi.advanceTimersByTimeAsync(PRODUCT_TILE_DELAY_MS * 2);
+      expect(showItemSheet).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends typed Persian and Arabic-Indic digits in a form the backend matches', async () => {

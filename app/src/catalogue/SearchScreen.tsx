@@ -5,14 +5,14 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { apiControl, type ApiControl } from '../backend/apiControl';
+import type { ApiControl } from '../backend/apiControl';
 import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
 import { ViewState } from '../backend/viewState';
 import { kitColours } from '../config/theme';
 import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useServices, useWatchedHolder } from '../shell/core/holders';
+import { useApi, useServices, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { EmptyStateWidget } from '../ui/EmptyStateWidget';
 import { PageLoading } from '../ui/PageLoading';
@@ -44,7 +44,8 @@ const EAGER_CARDS = 3;
  * Only the newest answer for the text in the field is shown, and the busy state lasts until
  * the newest request has settled.
  */
-export function SearchScreen({ api = apiControl, query }: { api?: SearchApi; query?: string }) {
+export function SearchScreen({ query }: { query?: string }) {
+  const api: SearchApi = useApi();
   const strings = useStrings();
   const t = useTriText();
   const { ui, mounted, navigator } = useScreen();

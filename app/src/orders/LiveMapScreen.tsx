@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import 'leaflet/dist/leaflet.css';
 import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
-import { apiControl } from '../backend/apiControl';
 import type { UserModel } from '../backend/userModel';
 import { settings } from '../config/settings';
 import { useTriText } from '../i18n/StringsContext';
@@ -12,6 +11,7 @@ import { BackButton } from '../ui/BackButton';
 import { mapMarkerIcon } from '../ui/MapMarker';
 import type { MapPoint } from '../ui/mapPoint';
 import { normalisedPoint } from './mapCoordinates';
+import { useApi } from '../shell/core/holders';
 
 export const courierRefreshMs = 5_000;
 
@@ -53,12 +53,11 @@ function CourierPin({ marker }: { marker: CourierMarker }) {
 export function LiveMapScreen({
   courierId,
   initialPosition,
-  api = apiControl,
 }: {
   courierId: string;
   initialPosition: MapPoint;
-  api?: CourierLookup;
 }) {
+  const api: CourierLookup = useApi();
   const t = useTriText();
   const { close } = useScreen();
   const [marker, setMarker] = useState<CourierMarker | undefined>();

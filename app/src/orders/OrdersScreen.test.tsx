@@ -21,13 +21,13 @@ const order = (overrides: Record<string, unknown> = {}) =>
 async function signedIn(api: HistoryApi, locale: 'ar' | 'en' | 'ku' = 'en') {
   const shell = createTestShell();
   await shell.registry.get('auth').signIn(UserModel.fromMap(userMap({ id: 7 })));
-  return renderOrders(<OrdersScreen api={api} />, { shell, locale });
+  return renderOrders(<OrdersScreen />, { shell, locale, api });
 }
 
 describe('OrdersScreen', () => {
   it('invites a signed-out customer to sign in and asks for nothing', async () => {
     const api = { handleGetUserOrders: vi.fn(async () => []) };
-    await renderOrders(<OrdersScreen api={api} />);
+    await renderOrders(<OrdersScreen />, { api });
     expect(screen.getByText('Login or create a new account to start ordering')).toBeInTheDocument();
     expect(api.handleGetUserOrders).not.toHaveBeenCalled();
   });

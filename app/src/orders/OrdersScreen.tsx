@@ -3,11 +3,10 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { apiControl } from '../backend/apiControl';
 import type { OrderModel } from '../backend/orderModel';
 import { failureText } from '../i18n/failureTexts';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useWatchedHolder } from '../shell/core/holders';
+import { useApi, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { useSlot } from '../shell/core/slots';
 import { BackButton } from '../ui/BackButton';
@@ -129,7 +128,8 @@ function HistoryCard({ order, now }: { order: OrderModel; now: Date }) {
 }
 
 /** Every order the signed-in customer has placed, newest as the backend lists them. */
-export function OrdersScreen({ api = apiControl }: { api?: HistoryApi }) {
+export function OrdersScreen() {
+  const api: HistoryApi = useApi();
   const strings = useStrings();
   const t = useTriText();
   const { close } = useScreen();

@@ -7,7 +7,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { apiControl } from '../backend/apiControl';
 import type { OrderModel } from '../backend/orderModel';
 import type { UserModel } from '../backend/userModel';
 import { settings } from '../config/settings';
@@ -29,6 +28,7 @@ import {
 import { showsCourierMap, timelineSegments } from '@zarvo/rules/orderStatus';
 import { StageSegment } from './StageSegment';
 import { statusColour } from './statusColour';
+import { useApi } from '../shell/core/holders';
 
 const MapPreview = retryableLazy(() => import('./MapPreview'));
 
@@ -246,14 +246,13 @@ export function TrackingSheet({
   order,
   navigator,
   onLeave,
-  api = apiControl,
 }: {
   order: OrderModel;
   navigator: NavigatorApi;
   /** Closes the sheet, before a page is opened from it. */
   onLeave?: () => void;
-  api?: CourierApi;
 }) {
+  const api: CourierApi = useApi();
   const strings = useStrings();
   const ui = useUi();
   const theme = useTheme();

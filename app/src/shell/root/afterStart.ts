@@ -10,6 +10,7 @@ export function afterStart(deps: {
   registry: HolderRegistry;
   ui: UiController;
 }): void {
-  startPageLinks(deps).catch((e: unknown) => console.debug('Links: not handled:', e));
-  keepBasket({ holders: deps.registry, preferences: deps.services.preferences, ui: deps.ui });
+  const api = deps.registry.api;
+  startPageLinks({ ...deps, api }).catch((e: unknown) => console.debug('Links: not handled:', e));
+  keepBasket({ holders: deps.registry, preferences: deps.services.preferences, ui: deps.ui, api });
 }

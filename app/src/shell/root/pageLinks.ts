@@ -1,4 +1,4 @@
-import { apiControl, type ApiControl } from '../../backend/apiControl';
+import type { ApiControl } from '../../backend/apiControl';
 import { triText } from '../../i18n/triText';
 import type { UiController } from '../../ui/uiController';
 import type { StackPage } from '../core/navigator';
@@ -26,7 +26,7 @@ export interface PageLinksDeps {
   services: Pick<PlatformServices, 'app'>;
   registry: Pick<HolderRegistry, 'get'>;
   ui: Pick<UiController, 'showSnackbar'>;
-  api?: LinkApi;
+  api: LinkApi;
 }
 
 type Notice = 'page' | 'store' | 'order' | 'offline';
@@ -51,7 +51,7 @@ class NotOpenable extends Error {
  * Opens links over the main view (the one the program started on, a browser forward move, an
  * app link) and keeps the browser's history in line with the page stack.
  */
-export async function startPageLinks({ services, registry, ui, api = apiControl }: PageLinksDeps) {
+export async function startPageLinks({ services, registry, ui, api }: PageLinksDeps) {
   const app = await services.app.links();
   let launched = false;
   let inPlace = false;
