@@ -316,8 +316,11 @@ for (const lang of languages) {
       await expect(heart).toHaveAttribute('aria-pressed', 'true');
       await checkAccessible(page);
 
+      // The reload comes back to the store's page, with its menu loaded afresh.
       await page.reload();
-      await openStore(page, lang, lang.grill);
+      await expect(page.getByRole('heading', { level: 1, name: lang.grill })).toBeVisible({
+        timeout: 20_000,
+      });
       await openItem(page, lang.product);
       await expect(heart).toHaveAttribute('aria-pressed', 'true');
       await page.keyboard.press('Escape');

@@ -53,6 +53,10 @@ async function start(): Promise<void> {
   // answered; it runs as soon as the services are prepared.
   afterFirstScreen(ui, () => {
     prepareNotifications(services, ui, registry.api);
+    // Links, the browser's history and the kept basket.
+    import('./shell/root/afterStart')
+      .then((m) => m.afterStart({ services, registry, ui }))
+      .catch((e: unknown) => console.debug('Links:', e));
     import('./platform/app/serviceWorker')
       .then((m) => m.registerServiceWorker())
       .catch((e: unknown) => console.debug('Offline copy: not registered:', e));

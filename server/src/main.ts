@@ -10,6 +10,7 @@ import { startModeFromEnv } from './production.js';
 import { seedScaleFromEnv } from './seed.js';
 import { fixedTimeOfDay } from './routes/orders.js';
 import { startServer } from './server.js';
+import { appLinksFromEnv } from './routes/pagePaths.js';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
 
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
     devOrigins: devOriginsFromEnv(process.env.DEV_ORIGINS),
     trustProxy: trustProxyFromEnv(process.env.TRUST_PROXY),
     codeLimits: codeLimitsFromEnv(process.env.RELAY_LIMITS),
+    appLinks: appLinksFromEnv(process.env),
   });
   console.log(`${mode.production ? 'Zarvo server' : 'Zarvo dev stack'}: ${server.url}`);
 

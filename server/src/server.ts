@@ -1,6 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteHandlerMethod } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import { type AdminPushConfig, createAdminMessages } from './adminPush.js';
@@ -30,6 +30,7 @@ import { orderRoutes } from './routes/orders.js';
 import { type PushLimits, pushRelayRoutes } from './routes/pushRelay.js';
 import { type CodeLimits, relayRoutes } from './routes/relay.js';
 import { siteRoutes } from './routes/site.js';
+import { appLinkRoutes, pageFallback, type AppLinks } from './routes/pagePaths.js';
 import { tileRoutes } from './routes/tiles.js';
 import { userRoutes } from './routes/users.js';
 import { createSentCodes, type SentCodes } from './sentCodes.js';
@@ -85,6 +86,8 @@ export interface ServerOptions {
   /** How often a client may send the administrators' message. */
   pushLimits?: Partial<PushLimits>;
   /** Test only: the push relay's token service and send operation. */
+  /** The host the Android app answers links of; its Digital Asset Links file is served. */
+  appLinks?: AppLinks;
   pushDeps?: Pick<Parameters<typeof pushRelayRoutes>[1], 'token' | 'fetch' | 'sendUrl'>;
 }
 
@@ -147,9 +150,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     req.log.error(error);
     return reply.code(500).send({ message: 'Internal server error' });
   });
-  app.setNotFoundHandler((req, reply) =>
-    reply.code(404).send({ message: `Not found: ${req.method} ${req.url.split('?')[0]}` }),
-  );
+  let appPage: RouteHandlerMethod | undefined;
+  app.setNotFoundHandler(pageFallback(() => appPage));
 
   await app.register(fastifyCompress, {
     global: true,
@@ -216,11 +218,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const compressor = opts.precompress
     ? assetCompressor(appDir, (line) => console.warn(line))
     : undefined;
+  appLinkRoutes(app, opts.appLinks);
   await app.register(siteRoutes, {
     appDir,
     publicUrl: opts.publicUrl,
     compressor,
     production: opts.production,
+    linkOrigin: opts.appLinks && `https://${opts.appLinks.host}`,
+    exposePage: (page) => {
+      appPage = page as RouteHandlerMethod;
+    },
   });
   if (compressor) {
     // A run started by a new build must not outlive the server.

@@ -24,7 +24,7 @@ function checkQuantity(quantity: number): void {
 /**
  * The customer's basket: the items of one store with their quantities and notes, the order note,
  * the coupon and the points choice. It keeps the very product records it is given. It survives a
- * change of user, not a sign-out, and is never stored.
+ * change of user, not a sign-out; the basket keeper stores it between runs.
  */
 export class BasketProvider extends Notifier {
   user: UserModel | undefined;

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -10,7 +12,7 @@ import { ViewState } from '../backend/viewState';
 import { kitColours } from '../config/theme';
 import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useApi, useWatchedHolder } from '../shell/core/holders';
+import { useApi, useServices, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { EmptyStateWidget } from '../ui/EmptyStateWidget';
 import { LoadFailure } from '../ui/LoadView';
@@ -23,6 +25,12 @@ import { useScreenTimers } from '../ui/useScreenTimers';
 import { showItemSheet } from './ItemScreen';
 import { SearchResultCard, type SearchResult } from './SearchResultCard';
 import { orderForSearch, searchTerm } from './searchOrder';
+import {
+  readRecentSearches,
+  withoutRecentSearch,
+  withRecentSearch,
+  writeRecentSearches,
+} from './recentSearches';
 
 export type SearchApi = Pick<ApiControl, 'handleSearch'>;
 
@@ -38,7 +46,7 @@ const EAGER_CARDS = 3;
  * Only the newest answer for the text in the field is shown, and the busy state lasts until
  * the newest request has settled.
  */
-export function SearchScreen() {
+export function SearchScreen({ query }: { query?: string }) {
   const api: SearchApi = useApi();
   const strings = useStrings();
   const t = useTriText();
@@ -46,6 +54,9 @@ export function SearchScreen() {
   const view = useWatchedHolder('view');
   const auth = useWatchedHolder('auth');
   const wait = useScreenTimers();
+  const { preferences } = useServices();
+  const [recent, setRecent] = useState<readonly string[]>([]);
+  const recentRead = useRef(false);
 
   const [text, setText] = useState('');
   const [submitted, setSubmitted] = useState(false);
@@ -99,6 +110,44 @@ export function SearchScreen() {
     }
   };
 
+  useEffect(() => {
+    let live = true;
+    void readRecentSearches(preferences).then((list) => {
+      if (!live) return;
+      recentRead.current = true;
+      setRecent(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [preferences]);
+
+  const keepRecent = (change: (list: readonly string[]) => string[]) => {
+    setRecent((list) => {
+      const next = change(list);
+      // Before the stored list is read, a write would lose it; the search is kept in the list shown.
+      if (recentRead.current) writeRecentSearches(preferences, next);
+      return next;
+    });
+  };
+
+  const searchAgain = (value: string) => {
+    current.current = value;
+    setText(value);
+    setSubmitted(true);
+    keepRecent((list) => withRecentSearch(list, value));
+    void searchItems(value);
+  };
+
+  // A link's search runs once, as if typed and sent.
+  const linked = useRef(false);
+  useEffect(() => {
+    if (linked.current || !query) return;
+    linked.current = true;
+    searchAgain(query);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first query
+  }, [query]);
+
   const changeText = (value: string) => {
     current.current = value;
     setText(value);
@@ -109,6 +158,7 @@ export function SearchScreen() {
 
   const submit = () => {
     setSubmitted(true);
+    keepRecent((list) => withRecentSearch(list, current.current));
     void searchItems(current.current);
   };
 
@@ -118,6 +168,7 @@ export function SearchScreen() {
     setText(name);
     setSubmitted(true);
     setResults([]);
+    keepRecent((list) => withRecentSearch(list, name));
     void searchItems(name);
   };
 
@@ -179,6 +230,57 @@ export function SearchScreen() {
           <PageLoading inline />
         ) : failure !== undefined && results.length === 0 ? (
           <LoadFailure error={failure.error} onRetry={() => void searchItems(current.current)} />
+        ) : text.trim() === '' && recent.length > 0 ? (
+          <Box component="section" aria-labelledby="recent-searches" sx={{ px: 2 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <Typography id="recent-searches" component="h2" sx={{ fontWeight: 'bold' }}>
+                {t('عمليات البحث الأخيرة', 'Recent searches', 'گەڕانە نوێیەکان')}
+              </Typography>
+              <Button onClick={() => keepRecent(() => [])} sx={{ color: 'text.primary' }}>
+                {t('مسح الكل', 'Clear all', 'سڕینەوەی هەموو')}
+              </Button>
+            </Box>
+            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {recent.map((search) => (
+                <Box
+                  component="li"
+                  key={search}
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    borderBottom: 1,
+                    borderColor: 'text.disabled',
+                  }}
+                >
+                  <ScaleButton
+                    onTap={() => searchAgain(search)}
+                    style={{
+                      flex: 1,
+                      minWidth: 0,
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: 12,
+                      padding: '12px 4px',
+                    }}
+                  >
+                    {svgIcon('clock', { color: kitColours.brand, size: 20 })}
+                    <Typography
+                      dir="auto"
+                      sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                    >
+                      {search}
+                    </Typography>
+                  </ScaleButton>
+                  <IconButton
+                    aria-label={t(`إزالة «${search}»`, `Remove "${search}"`, `لابردنی «${search}»`)}
+                    onClick={() => keepRecent((list) => withoutRecentSearch(list, search))}
+                  >
+                    {svgIcon('close', { color: 'currentColor', size: 18 })}
+                  </IconButton>
+                </Box>
+              ))}
+            </Box>
+          </Box>
         ) : results.length === 0 ? (
           <EmptyStateWidget />
         ) : !submitted ? (

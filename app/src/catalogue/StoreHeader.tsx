@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
@@ -124,6 +124,8 @@ export interface StoreHeaderProps {
   store: StoreModel;
   scrollRef: RefObject<HTMLElement | null>;
   onBack(): void;
+  /** Buttons at the header's far end, beside the cover (share). */
+  actions?: ReactNode;
 }
 
 /**
@@ -134,6 +136,7 @@ export const StoreHeader = memo(function StoreHeader({
   store,
   scrollRef,
   onBack,
+  actions,
 }: StoreHeaderProps) {
   const strings = useStrings();
   const cover = useRef<HTMLDivElement>(null);
@@ -171,6 +174,14 @@ export const StoreHeader = memo(function StoreHeader({
       >
         <BackButton onClick={onBack} sx={roundWhite} />
       </Box>
+      {actions && (
+        <Box
+          sx={{ position: 'absolute', insetInlineEnd: 12, display: 'flex', gap: 1 }}
+          style={{ top: BAR_HEIGHT }}
+        >
+          {actions}
+        </Box>
+      )}
       <Box
         ref={card}
         sx={{ position: 'absolute', bottom: 12 }}

@@ -30,6 +30,7 @@ import { ITEM_ROW_HEIGHT, ItemWidget } from './ItemWidget';
 import { groupMenu, type MenuSection } from './menuSections';
 import { animateScrollTop, SECTION_SCROLL_MS } from './scrollAnimation';
 import { HEADER_MIN, StoreHeader } from './StoreHeader';
+import { ShareStoreButton } from './ShareStoreButton';
 
 export const TAB_BAR_HEIGHT = 48;
 /** What stays pinned over the menu: the collapsed header and the tab bar. */
@@ -42,6 +43,8 @@ export function StoreScreen({ store }: { store: StoreModel }) {
   const strings = useStrings();
   const t = useTriText();
   const { ui, mounted, navigator, close } = useScreen();
+  // The header is memoised: the same element keeps it from drawing again.
+  const shareAction = useMemo(() => <ShareStoreButton store={store} />, [store]);
   const language = useHolder('language');
   // Made once: a change of language keeps these titles until the menu is opened again.
   const [sections] = useState<Section[]>(
@@ -227,7 +230,7 @@ export function StoreScreen({ store }: { store: StoreModel }) {
         data-testid="menu-scroll"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'auto' }}
       >
-        <StoreHeader store={store} scrollRef={scrollRef} onBack={goBack} />
+        <StoreHeader store={store} scrollRef={scrollRef} onBack={goBack} actions={shareAction} />
         <MenuTabBar
           label={pickTriText(strings, menuCategoriesTriText)}
           sections={sections}

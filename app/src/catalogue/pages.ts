@@ -7,7 +7,8 @@ declare module '../shell/core/pages' {
     store: PageShape<{ store: StoreModel }, void>;
     /** The plain list of the area's stores, for an empty basket. */
     allStores: PageShape<object, void>;
-    search: PageShape<object, void>;
+    /** The search, with the text it starts with (a link's). */
+    search: PageShape<{ query?: string }, void>;
     favourites: PageShape<object, void>;
   }
 }

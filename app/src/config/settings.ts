@@ -48,6 +48,11 @@ export interface Settings {
   applicationId: string;
   appStoreId: string;
   playStoreUrl: string;
+  /**
+   * The https origin of the links the app shares (the host the Android app answers); empty in
+   * the browser build means the page's own origin.
+   */
+  linkOrigin: string;
   appStoreUrl: string;
   /** Address whose answer decides whether the internet is reachable. */
   reachabilityProbeUrl: string;
@@ -88,6 +93,7 @@ export const defaultSettings: Settings = {
   applicationId: 'com.kelvora.zarvodelivery',
   appStoreId: '0000000000',
   playStoreUrl: 'https://play.google.com/store/apps/details?id=com.kelvora.zarvodelivery',
+  linkOrigin: '',
   appStoreUrl: 'https://apps.apple.com/app/id0000000000',
   reachabilityProbeUrl: '/api/health',
   publishedVersionUrl: '',

@@ -13,6 +13,8 @@ import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useScreen } from '../shell/core/screenContext';
 import { PageHeader } from '../ui/PageHeader';
 import { PageScaffold } from '../ui/PageScaffold';
+import { useSlot } from '../shell/core/slots';
+import { isFinished } from '@zarvo/rules/orderStatus';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { LeftToRight } from '../ui/LeftToRight';
 import { formatCurrency, formatPhoneNumber } from '../ui/formatters';
@@ -168,6 +170,7 @@ export function OrderScreen({ order }: { order: OrderModel }) {
   const strings = useStrings();
   const t = useTriText();
   const { close } = useScreen();
+  const OrderAgain = useSlot('orderAgain');
   const [tab, setTab] = useState(0);
   // The brand orange as a label on the light page is too faint (2.9:1): its darker shade there.
   const brandLabel = theme.palette.mode === 'light' ? kitColours.brandLabelOnLight : 'primary.main';
@@ -202,6 +205,11 @@ export function OrderScreen({ order }: { order: OrderModel }) {
           <SummaryRow bold label={strings.totalAmount}>
             {`${formatCurrency(order.total_amount)} ${strings.iqd}`}
           </SummaryRow>
+          {OrderAgain && isFinished(order.status) && (
+            <Box sx={{ mt: 1 }}>
+              <OrderAgain order={order} />
+            </Box>
+          )}
         </Box>
       }
     >

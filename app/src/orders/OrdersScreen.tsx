@@ -7,6 +7,7 @@ import type { OrderModel } from '../backend/orderModel';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useApi, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
+import { useSlot } from '../shell/core/slots';
 import { EmptyStateWidget } from '../ui/EmptyStateWidget';
 import { formatCurrency } from '../ui/formatters';
 import { LoadView } from '../ui/LoadView';
@@ -15,7 +16,7 @@ import { PageScaffold } from '../ui/PageScaffold';
 import { ScaleButton } from '../ui/ScaleButton';
 import { useLoad } from '../ui/useLoad';
 import { statusColour } from './statusColour';
-import { historyStatus } from '@zarvo/rules/orderStatus';
+import { historyStatus, isFinished } from '@zarvo/rules/orderStatus';
 import { relativeTime, shiftedCreation } from './orderTime';
 
 export interface HistoryApi {
@@ -72,6 +73,7 @@ function HistoryCard({ order, now }: { order: OrderModel; now: Date }) {
   const strings = useStrings();
   const theme = useTheme();
   const { navigator } = useScreen();
+  const OrderAgain = useSlot('orderAgain');
   const status = historyStatus(order.status);
   const created = shiftedCreation(order.created_at);
   const title = `${strings.ordern} #${order.id}`;
@@ -114,6 +116,11 @@ function HistoryCard({ order, now }: { order: OrderModel; now: Date }) {
           </Box>
         </Box>
       </ScaleButton>
+      {OrderAgain && isFinished(order.status) && (
+        <Box sx={{ mt: 1 }}>
+          <OrderAgain order={order} />
+        </Box>
+      )}
     </Box>
   );
 }

@@ -20,6 +20,10 @@ export interface SiteOptions {
   compressor?: AssetCompressor;
   /** A deployment: the served settings carry none of the dev stack's keys. */
   production?: boolean;
+  /** The https origin of the links the app shares, when the deployment has one. */
+  linkOrigin?: string;
+  /** Is given the app page's handler, which also answers the app's page paths. */
+  exposePage?: (page: (req: FastifyRequest, reply: FastifyReply) => unknown) => void;
 }
 
 /** Settings that point the app at the dev stack's stand-ins. */
@@ -41,9 +45,11 @@ export const WORKER_CSP = "default-src 'none'; script-src 'self'; connect-src 's
 export function runtimeConfig(
   publicUrl: string | undefined,
   production = false,
+  linkOrigin?: string,
 ): Record<string, unknown> {
   const origin = (publicUrl ?? '').replace(/\/+$/, '');
   const own: Record<string, unknown> = {
+    ...(linkOrigin ? { linkOrigin } : {}),
     backendBaseUrl: `${origin}/api`,
     storageBaseUrl: `${origin}/storage`,
     otpEndpoint: `${origin}/relay/otp/api/v1/`,
@@ -69,6 +75,7 @@ export async function servedSettings(
   appDir: string,
   publicUrl: string | undefined,
   production = false,
+  linkOrigin?: string,
 ): Promise<Record<string, unknown>> {
   let file: unknown;
   try {
@@ -76,7 +83,7 @@ export async function servedSettings(
   } catch {
     file = undefined;
   }
-  const own = runtimeConfig(publicUrl, production);
+  const own = runtimeConfig(publicUrl, production, linkOrigin);
   const merged =
     file !== null && typeof file === 'object' && !Array.isArray(file)
       ? { ...own, ...(file as Record<string, unknown>) }
@@ -140,7 +147,9 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
   let lastHtml: string | undefined;
   const page = async (req: FastifyRequest, reply: FastifyReply) => {
     const file = await files.get(join(opts.appDir, 'index.html'), { recheck: true });
-    const csp = pageCsp(await servedSettings(opts.appDir, opts.publicUrl, opts.production));
+    const csp = pageCsp(
+      await servedSettings(opts.appDir, opts.publicUrl, opts.production, opts.linkOrigin),
+    );
     reply.header('cache-control', 'no-cache').header('content-security-policy', csp);
     if (!file) return reply.type('text/html; charset=utf-8').send(PLACEHOLDER);
     if (opts.compressor && lastHtml !== file.etag) void opts.compressor.run();
@@ -151,11 +160,12 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
   };
   app.get('/', page);
   app.get('/index.html', page);
+  opts.exposePage?.(page);
 
   app.get('/config.json', async (_req, reply) =>
     reply
       .header('cache-control', 'no-store')
-      .send(await servedSettings(opts.appDir, opts.publicUrl, opts.production)),
+      .send(await servedSettings(opts.appDir, opts.publicUrl, opts.production, opts.linkOrigin)),
   );
 
   // Browsers ask for it on every page without an icon link (the dev console, a bare visit).

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { version } from '../../../package.json';
 import { settings } from '../../config/settings';
 import type { AppService } from './appService';
-import { BrowserBackButton } from './browserBackButton';
+import type { AppLinks } from './appLinks';
 
 export interface AppServiceOptions {
   fetch?: typeof fetch;
@@ -33,7 +33,11 @@ export class CapacitorAppService implements AppService {
   private readonly publishedUrl: () => string;
   private readonly storeUrl: () => string;
   private readonly timeoutMs: number;
-  private browserBack: BrowserBackButton | undefined;
+  private linksLoaded: Promise<AppLinks> | undefined;
+  /** The browser's back listeners; the history calls them once it has loaded. */
+  private readonly backListeners = new Set<() => void>();
+  /** The address the page was loaded with, before the app changes it. */
+  private readonly startPath = `${location.pathname}${location.search}`;
 
   constructor(options: AppServiceOptions = {}) {
     this.fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -46,10 +50,19 @@ export class CapacitorAppService implements AppService {
     this.timeoutMs = options.timeoutMs ?? LOOKUP_TIMEOUT_MS;
   }
 
+  // The history's and the links' code is not part of the first screen: it loads once the link
+  // handling starts (after the first screen) or with the first leave.
+  links(): Promise<AppLinks> {
+    this.linksLoaded ??= import('./appLinks').then((m) =>
+      m.createAppLinks(this.native, this.startPath, this.backListeners),
+    );
+    return this.linksLoaded;
+  }
+
   onBackButton(listener: () => void): () => void {
     if (!this.native) {
-      this.browserBack ??= new BrowserBackButton();
-      return this.browserBack.subscribe(listener);
+      this.backListeners.add(listener);
+      return () => this.backListeners.delete(listener);
     }
     let stopped = false;
     let remove: (() => void) | undefined;
@@ -68,7 +81,10 @@ export class CapacitorAppService implements AppService {
 
   exitApp(): void {
     if (!this.native) {
-      (this.browserBack ?? new BrowserBackButton()).leave();
+      void this.links().then(
+        (links) => links.history?.leave(),
+        (e: unknown) => console.debug('App: cannot leave:', e),
+      );
       return;
     }
     void import('@capacitor/app')

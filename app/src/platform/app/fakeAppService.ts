@@ -1,4 +1,4 @@
-import type { AppService } from './appService';
+import type { AppService, PageLinkService } from './appService';
 
 /** An app service under the test's control. */
 export class FakeAppService implements AppService {
@@ -6,7 +6,11 @@ export class FakeAppService implements AppService {
   published: string | undefined | Error = undefined;
   exits = 0;
   storeOpenings = 0;
+  /** The pages last shown, bottom first. */
+  pages: readonly string[] = [];
+  launch = '/';
   private readonly listeners = new Set<() => void>();
+  private readonly linkListeners = new Set<(path: string) => void>();
 
   onBackButton(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -20,6 +24,24 @@ export class FakeAppService implements AppService {
 
   exitApp(): void {
     this.exits += 1;
+  }
+
+  async links(): Promise<PageLinkService> {
+    return {
+      showPages: (paths) => {
+        this.pages = paths;
+      },
+      onLinkOpened: (listener) => {
+        this.linkListeners.add(listener);
+        return () => this.linkListeners.delete(listener);
+      },
+      launchPath: async () => this.launch,
+    };
+  }
+
+  /** A link to the app is opened. */
+  openLink(path: string): void {
+    for (const listener of [...this.linkListeners]) listener(path);
   }
 
   async installedVersion(): Promise<string> {

@@ -20,6 +20,8 @@ describe('preferenceSchema', () => {
         'isOnBoarding',
         'isNew9Sept',
         'ratingStars',
+        'basket',
+        'recentSearches',
       ].sort(),
     );
   });

@@ -1,4 +1,5 @@
 import type { PreferenceStore } from './preferenceStore';
+import type { KeptBasket } from './keptBasket';
 
 /** How one stored preference reads and writes; every value is kept as one text. */
 interface Preference<T> {
@@ -7,7 +8,7 @@ interface Preference<T> {
   /** What reading gives when the stored text is not a value of the key. */
   readonly corrupt: T;
   /** The value of a stored text, or undefined when the text is not one. */
-  decode(text: string): T | undefined;
+  decode(text: string): T | undefined | Promise<T | undefined>;
   /** The text to store; undefined removes the key. */
   encode(value: T): string | undefined;
 }
@@ -53,6 +54,24 @@ function textList(): Preference<readonly string[]> {
       }
     },
     encode: (v) => JSON.stringify(v),
+  };
+}
+
+/**
+ * The kept basket: its checks load with its first reading (after the first screen), not with
+ * the schema.
+ */
+function keptBasket(): Preference<KeptBasket | undefined> {
+  return {
+    absent: undefined,
+    corrupt: undefined,
+    // Code that cannot load reads the value as unreadable.
+    decode: (t) =>
+      import('./keptBasket').then(
+        (m) => m.decodeKeptBasket(t),
+        () => undefined,
+      ),
+    encode: (v) => (v && v.lines.length > 0 ? JSON.stringify(v) : undefined),
   };
 }
 
@@ -112,6 +131,10 @@ export const preferenceSchema = {
   /** True while the one-time sign-out at start is still due. */
   isNew9Sept: flag(true),
   /** The stars last given in the browser's rating dialog; none before the first rating. */
+  /** The basket between runs: store, lines (product, quantity, note, price seen), code, points. */
+  basket: keptBasket(),
+  /** The customer's last searches on this device, newest first. */
+  recentSearches: textList(),
   ratingStars: oneOf(['none', '1', '2', '3', '4', '5'], 'none', 'none'),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each key has its own value type
 } satisfies Record<string, Preference<any>>;
@@ -133,7 +156,7 @@ export async function readPreference<K extends PreferenceKey>(
     console.debug(`Preferences: cannot read "${key}":`, e);
   }
   if (stored === undefined) return preference.absent;
-  const value = preference.decode(stored);
+  const value = await preference.decode(stored);
   return value === undefined ? preference.corrupt : value;
 }
 

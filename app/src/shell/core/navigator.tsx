@@ -12,7 +12,7 @@ import {
 import type { UiController } from '../../ui/uiController';
 import { useUi, NavigatorContext, PageContext, type PageHandle } from './screenContext';
 import type { NavigatorApi, PageOptions, PageTransition } from './navigatorApi';
-import { PageTableContext } from './pages';
+import { PageTableContext, type PageName } from './pages';
 import { installRootNavigator } from './rootNavigator';
 import { PageTransitionView } from './pageTransition';
 
@@ -27,9 +27,17 @@ interface Entry {
   /** Replaced: stays beneath the page that replaces it until that one has entered. */
   replaced: boolean;
   handle: PageHandle;
+  /** The page of the page table it shows, with its props; none for a page pushed as it is. */
+  page: StackPage | undefined;
   backHandler: (() => void) | undefined;
   /** Settles the page's result once; the page then counts as gone. */
   resolve: (value: unknown) => void;
+}
+
+/** A page of the stack as opened by name. */
+export interface StackPage {
+  name: PageName;
+  props: object;
 }
 
 export interface NavigatorProps {
@@ -39,11 +47,14 @@ export interface NavigatorProps {
   onExit: () => void;
   /** The application's navigator, reachable through `rootNavigator()` while mounted. */
   root?: boolean;
+  /** Told the shown pages, bottom first, after every change of the stack. */
+  onStackChange?: (pages: readonly (StackPage | undefined)[]) => void;
 }
 
 function createEntry(
   id: number,
   node: ReactNode,
+  page: StackPage | undefined,
   transition: PageTransition,
   initial: boolean,
   closeEntry: (entry: Entry, result: unknown) => boolean,
@@ -59,6 +70,7 @@ function createEntry(
     node,
     transition,
     initial,
+    page,
     leaving: false,
     replaced: false,
     backHandler: undefined,
@@ -93,7 +105,7 @@ const layerStyle: CSSProperties = {
  * A stack of pages. Pages beneath the top one stay mounted (keeping their state and scroll
  * position) but are inert and hidden from screen readers.
  */
-export function Navigator({ initialPage, onExit, root = false }: NavigatorProps) {
+export function Navigator({ initialPage, onExit, root = false, onStackChange }: NavigatorProps) {
   const ui = useUi();
   const table = useContext(PageTableContext);
   const pages = useRef(table);
@@ -101,8 +113,10 @@ export function Navigator({ initialPage, onExit, root = false }: NavigatorProps)
   const nextId = useRef(1);
   const [, redraw] = useState(0);
   const exit = useRef(onExit);
+  const stackChanged = useRef(onStackChange);
   useEffect(() => {
     exit.current = onExit;
+    stackChanged.current = onStackChange;
   });
 
   const stack = useRef<Entry[] | null>(null);
@@ -111,6 +125,7 @@ export function Navigator({ initialPage, onExit, root = false }: NavigatorProps)
   const update = (next: Entry[]) => {
     stack.current = next;
     redraw((n) => n + 1);
+    stackChanged.current?.(shown().map((e) => e.page));
   };
   const closeEntry = (entry: Entry, result: unknown): boolean => {
     const visible = shown();
@@ -121,14 +136,18 @@ export function Navigator({ initialPage, onExit, root = false }: NavigatorProps)
     update([...entries()]);
     return true;
   };
-  const makeEntry = (node: ReactNode, transition: PageTransition, initial: boolean) =>
-    createEntry(nextId.current++, node, transition, initial, closeEntry, ui);
+  const makeEntry = (
+    node: ReactNode,
+    transition: PageTransition,
+    initial: boolean,
+    page?: StackPage,
+  ) => createEntry(nextId.current++, node, page, transition, initial, closeEntry, ui);
   if (stack.current === null) stack.current = [makeEntry(initialPage, 'none', true).entry];
 
   // The stack lives in a ref, so the API object stays the same for the navigator's life.
   const api = useMemo<NavigatorApi>(() => {
-    const show = (page: ReactNode, options: PageOptions) => {
-      const { entry, promise } = makeEntry(page, options.transition ?? 'slide', false);
+    const show = (page: ReactNode, options: PageOptions, named?: StackPage) => {
+      const { entry, promise } = makeEntry(page, options.transition ?? 'slide', false, named);
       const top = options.replace ? shown().at(-1) : undefined;
       if (top) {
         top.replaced = true;
@@ -141,7 +160,10 @@ export function Navigator({ initialPage, onExit, root = false }: NavigatorProps)
       open(name, ...[props, options = {}]) {
         const page = pages.current?.[name] as ComponentType<object> | undefined;
         if (!page) throw new Error(`Navigator: no page named "${name}" in the page table`);
-        return show(createElement(page, props ?? {}), options) as never;
+        return show(createElement(page, props ?? {}), options, {
+          name,
+          props: props ?? {},
+        }) as never;
       },
       push<T>(page: ReactNode, options: PageOptions = {}) {
         return show(page, options) as Promise<T | undefined>;

@@ -17,6 +17,7 @@ import { PageTableContext, PanelTableContext } from '../core/pages';
 import { rootNavigator } from '../core/rootNavigator';
 import { UiControllerProvider } from '../core/screenContext';
 import { pageTable, panelTable } from './pageTable';
+import { pageStack } from './pageStack';
 import { SlotTableContext } from '../core/slots';
 import { slotTable } from './slotTable';
 import { RootBoundary } from './RootBoundary';
@@ -107,6 +108,7 @@ function Root({ ui, firstPage }: { ui: UiController; firstPage: ReactNode }) {
                     root
                     initialPage={fresh ? mainViewPage() : firstPage}
                     onExit={() => app.exitApp()}
+                    onStackChange={pageStack.report}
                   />
                 )}
               </RootBoundary>

@@ -6,12 +6,23 @@ const OrderCard = retryableLazy(() =>
   import('../../orders/OrderStatusCard').then((m) => ({ default: m.OrderStatusCard })),
 );
 
+const OrderAgain = retryableLazy(() =>
+  import('../../basket/OrderAgainButton').then((m) => ({ default: m.OrderAgainButton })),
+);
+
 /** The slots filled by one subsystem inside another's screen, loaded when first drawn. */
 export const slotTable: SlotTable = {
   orderCard: function LazyOrderCard({ order }: { order: OrderModel }) {
     return (
       <LazyBoundary>
         <OrderCard order={order} />
+      </LazyBoundary>
+    );
+  },
+  orderAgain: function LazyOrderAgain({ order }: { order: OrderModel }) {
+    return (
+      <LazyBoundary>
+        <OrderAgain order={order} />
       </LazyBoundary>
     );
   },
