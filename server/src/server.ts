@@ -14,14 +14,14 @@ import { registerCors } from './cors.js';
 import { registerSecurityHeaders } from './security.js';
 import { fastifyTrustProxy, type TrustProxy } from './proxy.js';
 import { type Catalogue, createCatalogue } from './catalogue.js';
-import { type Db, openDatabase } from './db.js';
+import type { Db } from './db.js';
 import { createDevStore, type DevStore } from './devStore.js';
 import { HttpError } from './http.js';
 import { toJsonText } from './json.js';
 import type { OrderLimits } from './orderLimits.js';
 import { assetCompressor } from './precompress.js';
 import { createRepo } from './repo.js';
-import type { SeedScale } from './seed.js';
+import { openDemoDatabase, type SeedScale } from './seed.js';
 import { accountDeletionRoutes, type DeletionLimits } from './routes/accountDeletion.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { devConsoleRoutes } from './routes/devConsole.js';
@@ -105,7 +105,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       'NODE_ENV=production needs the code service: set OTP_SERVICE_URL and OTP_SERVICE_TOKEN',
     );
   }
-  const db = openDatabase(opts.dataDir, {
+  const db = openDemoDatabase(opts.dataDir, {
     seedDir: opts.seedDir,
     scale: opts.seedScale,
     seed: opts.seedDemo ?? true,

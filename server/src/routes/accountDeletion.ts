@@ -4,7 +4,7 @@
 // Orders stay for the books, without the customer's name, number, address or position.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type CodeServiceConfig, forwardCode } from '../codeService.js';
-import { timestamp } from '../db.js';
+import { timestamp } from '../time.js';
 import { type DeletionCodes, createDeletionCodes } from '../deletionCodes.js';
 import { HttpError, bodyErrorsAs422, notFound, parseId } from '../http.js';
 import { createRateLimiter, type RateLimiter } from '../rateLimit.js';

@@ -7,7 +7,7 @@ import {
   timeOfDayFromText,
 } from '@zarvo/rules/openingHours';
 import { discountText, priceBasket } from '@zarvo/rules/pricing';
-import { timestamp } from '../db.js';
+import { timestamp } from '../time.js';
 import { zoneAt } from '../deliveryZone.js';
 import { HttpError, bodyErrorsAs422, isRecord, notFound, parseId } from '../http.js';
 import {
@@ -18,7 +18,7 @@ import {
   createOrderBudgets,
   type OrderLimits,
 } from '../orderLimits.js';
-import type { Repo } from '../repo.js';
+import type { CouponRow, Repo, StoreRow } from '../repo.js';
 
 const invalid = (message: string) => new HttpError(422, message);
 
@@ -225,9 +225,6 @@ function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-type StoreRow = NonNullable<ReturnType<Repo['q']['store']['get']>>;
-type CouponRow = NonNullable<ReturnType<Repo['q']['coupon']['get']>>;
-
 interface SentAmounts {
   is_away: number;
   sub_amount: number;
@@ -303,41 +300,8 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
   const hoursNow = opts.hoursClock ?? now;
   const timeZone = opts.timeZone ?? TOWNS_TIME_ZONE;
   const budgets = createOrderBudgets(opts.limits, now);
-  db.exec(`CREATE TABLE IF NOT EXISTS order_keys (
-    key TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL,
-    body_hash TEXT NOT NULL,
-    order_id INTEGER NOT NULL,
-    created_ms INTEGER NOT NULL
-  ) STRICT;
-  CREATE INDEX IF NOT EXISTS order_keys_age ON order_keys(created_ms)`);
-  const findKey = db.prepare<
-    [string],
-    { user_id: number; body_hash: string; order_id: number; created_ms: number }
-  >('SELECT user_id, body_hash, order_id, created_ms FROM order_keys WHERE key = ?');
-  const saveKey = db.prepare<[string, number, string, number, number]>(
-    'INSERT INTO order_keys (key, user_id, body_hash, order_id, created_ms) VALUES (?, ?, ?, ?, ?)',
-  );
-  const forgetKeys = db.prepare<[number]>('DELETE FROM order_keys WHERE created_ms < ?');
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (store_id, user_id, username, email, phone_number, address, is_away,
-       area_id, latitude, longitude, note, sub_amount, total_delivery, original_delivery, points,
-       store_rate_percent, discount_code, discount, deliver_using_points, total_amount,
-       payment_method, status, courier_id, created_at)
-     VALUES (@store_id, @user_id, @username, @email, @phone_number, @address, @is_away,
-       @area_id, @latitude, @longitude, @note, @sub_amount, @total_delivery, @original_delivery,
-       @points, @store_rate_percent, @discount_code, @discount, @deliver_using_points,
-       @total_amount, @payment_method, 0, NULL, @created_at)`,
-  );
-  const insertLine = db.prepare(
-    `INSERT INTO order_products (order_id, position, product_id, price, discounted_price,
-       addon_price, quantity, note, total)
-     VALUES (@order_id, @position, @product_id, @price, @discounted_price, @addon_price,
-       @quantity, @note, @total)`,
-  );
-  const spendPoints = db.prepare<[number, number, number]>(
-    'UPDATE users SET points = points - ? WHERE id = ? AND points >= ?',
-  );
+  const { orderKey: findKey, saveOrderKey: saveKey, forgetOrderKeys: forgetKeys } = repo.q;
+  const { insertOrder, insertOrderLine: insertLine, spendPoints } = repo.q;
 
   // A body the JSON reader refuses is as malformed as one with a wrong member: both are 422.
   app.post(

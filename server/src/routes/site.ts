@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { etagMatches } from '../catalogue.js';
 import type { AssetCompressor } from '../precompress.js';
-import { IMAGES_DIR } from '../seed.js';
+import { IMAGES_DIR } from '../paths.js';
 import { pageCsp } from '../security.js';
 import { TILE_PATH } from './tiles.js';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { timestamp } from '../db.js';
+import { timestamp } from '../time.js';
 import { HttpError, bodyErrorsAs422, notFound, parseId } from '../http.js';
 import type { Repo, UserRow } from '../repo.js';
 
