@@ -2,7 +2,7 @@
 // /dev and for the browser journeys at /dev/*.json.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AdminMessages, RecordedMessage } from '../adminPush.js';
-import type { DevStore } from '../devStore.js';
+import type { DevStore } from './devStore.js';
 import { escapeHtml } from '../html.js';
 import { HttpError, isRecord, notFound, parseId } from '../http.js';
 import type { SentCode, SentCodes } from '../sentCodes.js';
