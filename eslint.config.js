@@ -66,7 +66,14 @@ const coreZones = [
 // seed and the dev console stand apart: only the composition (server.ts, main.ts) reaches them.
 // A new top-level file is a service.
 const srv = 'server/src';
-const serverHelpers = ['./http.ts', './json.ts', './html.ts', './paths.ts', './time.ts'];
+const serverHelpers = [
+  './http.ts',
+  './json.ts',
+  './html.ts',
+  './paths.ts',
+  './schemas.ts',
+  './time.ts',
+];
 const composition = [`${srv}/server.ts`, `${srv}/main.ts`];
 const onlyBelow = (what, allowed) => ({
   target: `${srv}/${what}`,

@@ -32,6 +32,7 @@ import { type CodeLimits, relayRoutes } from './routes/relay.js';
 import { siteRoutes } from './routes/site.js';
 import { tileRoutes } from './routes/tiles.js';
 import { userRoutes } from './routes/users.js';
+import { flagAnswer } from './schemas.js';
 import { createSentCodes, type SentCodes } from './sentCodes.js';
 
 export interface ServerOptions {
@@ -167,16 +168,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(
     async (api) => {
-      api.get('/health', async () => ({ ok: true }));
-      userRoutes(api, repo);
-      catalogueRoutes(api, repo, catalogue);
-      orderRoutes(api, repo, {
+      api.get('/health', { schema: { response: { 200: flagAnswer('ok') } } }, async () => ({
+        ok: true,
+      }));
+      await api.register(userRoutes, { repo });
+      await api.register(catalogueRoutes, { repo, catalogue });
+      await api.register(orderRoutes, {
+        repo,
         now: opts.now,
         hoursClock: opts.hoursClock,
         timeZone: opts.storeTimeZone,
         limits: opts.orderLimits,
       });
-      accountDeletionRoutes(api, repo, {
+      await api.register(accountDeletionRoutes, {
+        repo,
         codeService: opts.codeService,
         sentCodes,
         print,
@@ -201,7 +206,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     now: opts.now,
     ...opts.pushDeps,
   });
-  tileRoutes(app, repo);
+  await app.register(tileRoutes, { repo });
   if (!opts.production) {
     await app.register(devConsoleRoutes, {
       sentCodes,

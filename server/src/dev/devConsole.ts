@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AdminMessages, RecordedMessage } from '../adminPush.js';
 import type { DevStore } from './devStore.js';
 import { escapeHtml } from '../html.js';
-import { HttpError, isRecord, notFound, parseId } from '../http.js';
+import { HttpError, isRecord, notFound } from '../http.js';
+import { ID_PARAMS } from '../schemas.js';
 import type { SentCode, SentCodes } from '../sentCodes.js';
 
 export interface DevConsoleOptions {
@@ -324,23 +325,25 @@ export async function devConsoleRoutes(
       reply.header('cache-control', 'no-store').send(store.listCouriers()),
     );
 
-    app.post<{ Params: { id: string } }>('/dev/orders/:id/status', async (req, reply) => {
-      const id = parseId(req.params.id, 'id');
+    // A form or a script's JSON: the few members are read by the field readers above.
+    const byId = { schema: { params: ID_PARAMS } };
+    app.post<{ Params: { id: string } }>('/dev/orders/:id/status', byId, async (req, reply) => {
+      const id = Number(req.params.id);
       const status = integerField(req.body, 'status');
       if (status === null || status > 7) throw new HttpError(422, 'status must be 0 to 7');
       if (!store.setOrderStatus(id, status)) throw notFound('order not found');
       return done(req, reply);
     });
 
-    app.post<{ Params: { id: string } }>('/dev/orders/:id/courier', async (req, reply) => {
-      const id = parseId(req.params.id, 'id');
+    app.post<{ Params: { id: string } }>('/dev/orders/:id/courier', byId, async (req, reply) => {
+      const id = Number(req.params.id);
       const courierId = integerField(req.body, 'courier_id');
       if (!store.assignCourier(id, courierId)) throw notFound('order or courier not found');
       return done(req, reply);
     });
 
-    app.post<{ Params: { id: string } }>('/dev/couriers/:id/position', async (req, reply) => {
-      const id = parseId(req.params.id, 'id');
+    app.post<{ Params: { id: string } }>('/dev/couriers/:id/position', byId, async (req, reply) => {
+      const id = Number(req.params.id);
       const latitude = decimalField(req.body, 'latitude');
       const longitude = decimalField(req.body, 'longitude');
       if ((latitude === null) !== (longitude === null)) {
