@@ -34,7 +34,9 @@ async function sendCached(req: FastifyRequest, reply: FastifyReply, answer: Cach
 const KEPT = { compress: false } as const;
 
 // A kept answer may also be a 304 with no body.
-const KEPT_LIST = answers({ 200: RECORDS, 304: { type: 'null' } });
+const kept = (answer: object) => answers({ 200: answer, 304: { type: 'null' } });
+// The store list comes wrapped, {"data": [...]}; the pinned stores come bare.
+const STORE_LIST = { type: 'object', required: ['data'], properties: { data: RECORDS } } as const;
 
 export interface CatalogueRouteOptions {
   repo: Repo;
@@ -51,19 +53,22 @@ export async function catalogueRoutes(
 
   // A visitor who has not signed in has no area and asks with the text null: answering every
   // store lets the demo be browsed before signing in.
-  const listOfArea = { ...KEPT, schema: { querystring: AREA_QUERY, response: KEPT_LIST } };
-  app.get<{ Querystring: AreaQuery }>('/stores', listOfArea, async (req, reply) =>
+  const ofArea = (answer: object) => ({
+    ...KEPT,
+    schema: { querystring: AREA_QUERY, response: kept(answer) },
+  });
+  app.get<{ Querystring: AreaQuery }>('/stores', ofArea(STORE_LIST), async (req, reply) =>
     sendCached(req, reply, catalogue.stores(areaOf(req.query))),
   );
 
-  app.get<{ Querystring: AreaQuery }>('/stores/pinned', listOfArea, async (req, reply) =>
+  app.get<{ Querystring: AreaQuery }>('/stores/pinned', ofArea(RECORDS), async (req, reply) =>
     sendCached(req, reply, catalogue.pinned(areaOf(req.query))),
   );
 
   // The app always sends area_id=null here; the store is found by its id alone.
   const oneStore = {
     ...KEPT,
-    schema: { params: ID_PARAMS, response: answers({ 200: RECORD, 304: { type: 'null' } }) },
+    schema: { params: ID_PARAMS, response: kept(RECORD) },
   };
   app.get<{ Params: { id: string } }>('/stores/:id', oneStore, async (req, reply) => {
     const answer = catalogue.store(Number(req.params.id));
