@@ -44,7 +44,7 @@ function schemaFor(schemas: Record<string, object>, status: number): object | un
 }
 
 describe('the answers', () => {
-  it.each([
+  it.each<[string, string, object?]>([
     ['GET', '/api/health'],
     ['GET', '/api/areas'],
     ['GET', '/api/stores?area_id=null'],
@@ -64,12 +64,20 @@ describe('the answers', () => {
     ['GET', '/api/orders/1/courier'],
     ['POST', '/api/orders'],
     ['POST', '/api/users/1/delete'],
-  ])('of %s %s match its response schema', async (method, url) => {
+    ['GET', '/config.json'],
+    ['GET', '/dev/codes.json'],
+    ['GET', '/dev/orders.json'],
+    ['GET', '/dev/couriers.json'],
+    ['GET', '/dev/admin-messages.json'],
+    ['POST', '/dev/orders/1/status'],
+    ['POST', '/dev/orders/1/status', { status: 1 }],
+    ['POST', '/dev/push'],
+  ])('of %s %s match its response schema', async (method, url, payload = {}) => {
     sent.length = 0;
     const res = await server.app.inject({
       method: method as 'GET' | 'POST',
       url,
-      ...(method === 'POST' ? { payload: {} } : {}),
+      ...(method === 'POST' ? { payload } : {}),
     });
     const [answer] = sent;
     expect(answer, `${url} answered ${res.statusCode}`).toBeDefined();

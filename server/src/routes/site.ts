@@ -8,6 +8,7 @@ import { join, relative, sep } from 'node:path';
 import { etagMatches } from '../catalogue.js';
 import type { AssetCompressor } from '../precompress.js';
 import { IMAGES_DIR } from '../paths.js';
+import { RECORD, answers } from '../schemas.js';
 import { pageCsp } from '../security.js';
 import { TILE_PATH } from './tiles.js';
 
@@ -152,7 +153,7 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
   app.get('/', page);
   app.get('/index.html', page);
 
-  app.get('/config.json', async (_req, reply) =>
+  app.get('/config.json', { schema: { response: answers({ 200: RECORD }) } }, async (_req, reply) =>
     reply
       .header('cache-control', 'no-store')
       .send(await servedSettings(opts.appDir, opts.publicUrl, opts.production)),
