@@ -248,4 +248,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The REST client is made once, by the root, and handed down like the device services.
+    files: [`${src}/**/*.{ts,tsx}`],
+    ignores: [
+      `${src}/shell/root/**`,
+      `${src}/**/*.test.{ts,tsx}`,
+      `${src}/**/{testing,*Testing}.{ts,tsx}`,
+      `${src}/test/**`,
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='ApiControl']",
+          message: "The root makes the REST client: use useApi() or the holder's constructor.",
+        },
+      ],
+    },
+  },
 );

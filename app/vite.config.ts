@@ -5,9 +5,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { inlineFontFaces } from './fontFaces';
+import { muiWithoutCssVariables } from './muiWithoutCssVariables';
 
 // The shared rules are compiled with the app from their sources, like its own files.
 const rulesSources = fileURLToPath(new URL('../packages/rules/src/', import.meta.url));
+const hoistStatics = fileURLToPath(new URL('./hoistStatics.ts', import.meta.url));
 
 // Answers that must always come from the network: a stale one would be wrong. Matched against
 // the path and query, so each prefix covers its bare name too ("/dev", "/dev?x").
@@ -20,31 +22,32 @@ const networkOnly = [
   /config\.json$/,
 ];
 
-// MUI picks between its plain theme and its CSS-variables theme at run time, so the bundler
-// keeps both; the app never turns CSS variables on (no `cssVariables`, no `extendTheme`, no
-// `CssVarsProvider`), and the unused half is 7 KB of the first screen. Its two modules are
-// replaced by stand-ins that fail loudly should anything ever reach them.
-const CSS_VARS_STAND_IN = '\0mui-without-css-variables';
-function muiWithoutCssVariables(): Plugin {
+// MUI's language packs each build a number formatter as they load, for controls this app never
+// shows (table paging, ratings); the stand-in builds it on its first use instead.
+const LAZY_NUMBER_FORMAT = '\0mui-lazy-number-format';
+function muiLazyNumberFormat(): Plugin {
   return {
-    name: 'mui-without-css-variables',
+    name: 'mui-lazy-number-format',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (!importer?.replaceAll('\\', '/').includes('/@mui/material/styles/')) return null;
-      return source === './createThemeWithVars.mjs' || source === './ThemeProviderWithVars.mjs'
-        ? CSS_VARS_STAND_IN
-        : null;
+      if (!importer?.replaceAll('\\', '/').includes('/@mui/material/locale/')) return null;
+      return /\/buildFormatNumber(\.m?js)?$/.test(source) ? LAZY_NUMBER_FORMAT : null;
     },
     load(id) {
-      if (id !== CSS_VARS_STAND_IN) return null;
+      if (id !== LAZY_NUMBER_FORMAT) return null;
       return [
-        "const off = () => { throw new Error('MUI CSS theme variables are not built into this app'); };",
-        'export default off;',
-        'export const createGetCssVar = off;',
-        'export const CssVarsProvider = off;',
-        'export const Experimental_CssVarsProvider = off;',
-        'export const useColorScheme = off;',
-        'export const getInitColorSchemeScript = off;',
+        'export default function buildFormatNumber(locale) {',
+        '  let formatter;',
+        '  return (value) => {',
+        '    if (!Number.isFinite(value)) return String(value);',
+        '    try {',
+        '      formatter ??= new Intl.NumberFormat(locale);',
+        '    } catch {',
+        '      return String(value);',
+        '    }',
+        '    return formatter.format(value);',
+        '  };',
+        '}',
       ].join('\n');
     },
   };
@@ -52,10 +55,49 @@ function muiWithoutCssVariables(): Plugin {
 
 const firstScreenParts = /(ViewWrapper|StoreCards|OrderStrip|Snowfall|AnimationPlayer)-/;
 
+// What the splash waits for is asked for beside the entry, not after the first render: its
+// length is counted from the moment its animation has loaded.
+const splashModules = /\/ui\/(lottie\/AnimationPlayer|Snowfall)\.tsx$/;
+function splashPreloads(): Plugin {
+  return {
+    name: 'splash-preloads',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const fetched = ['config.json', 'assets/splash.json'].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+        if (!bundle) return fetched;
+        const files = new Set<string>();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
+          if (!splashModules.test(chunk.facadeModuleId.replaceAll('\\', '/'))) continue;
+          files.add(chunk.fileName);
+          for (const dep of chunk.imports) {
+            if (!(bundle[dep] as { isEntry?: boolean } | undefined)?.isEntry) files.add(dep);
+          }
+        }
+        return [
+          ...fetched,
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     muiWithoutCssVariables(),
+    muiLazyNumberFormat(),
     inlineFontFaces(),
+    splashPreloads(),
     react(),
     VitePWA({
       // Registered from the app's own module, so the page needs no inline script.
@@ -103,7 +145,10 @@ export default defineConfig({
     }),
   ],
   resolve: {
-    alias: [{ find: /^@zarvo\/rules\/(.*)$/, replacement: `${rulesSources}$1.ts` }],
+    alias: [
+      { find: /^@zarvo\/rules\/(.*)$/, replacement: `${rulesSources}$1.ts` },
+      { find: /^hoist-non-react-statics$/, replacement: hoistStatics },
+    ],
   },
   base: './',
   build: {

@@ -2,7 +2,7 @@
 // server: the dashboard as a page load, the store menu opened from it as a timespan plus a
 // snapshot, and the profile's accessibility as a snapshot, in each language; then the JavaScript
 // loaded before the store list shows. Figures only: the machine is shared, so read times as
-// ratios within one run. RUNS=n takes medians.
+// ratios within one run. RUNS=n takes medians of n (3 unless told).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -16,7 +16,7 @@ import {
   withBuiltApp,
 } from '../scripts/firstScreenScripts.mjs';
 
-const runs = Math.max(1, Number(process.env.RUNS) || 1);
+const runs = Math.max(1, Number(process.env.RUNS) || 3);
 const languages = ['ar', 'en', 'ku'];
 // The dashboard's profile button, by its name in each language.
 const profileLabels = { ar: 'الملف الشخصي', en: 'Profile', ku: 'پرۆفایل' };
@@ -37,7 +37,11 @@ const median = (values) => {
 async function prepare(page, origin, language) {
   // Same origin first, so the stored language is in place before the measured load.
   await page.goto(`${origin}/config.json`);
-  await page.evaluate((code) => {
+  await page.evaluate(async (code) => {
+    // A cold start: no offline copy left by the run before, nothing in its caches.
+    const workers = (await navigator.serviceWorker?.getRegistrations()) ?? [];
+    await Promise.all(workers.map((w) => w.unregister()));
+    for (const name of await caches.keys()) await caches.delete(name);
     localStorage.clear();
     // A returning start: the onboarding shows only once.
     localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
@@ -69,6 +73,8 @@ async function measureLanguage(browser, origin, language) {
     await flow.navigate(`${origin}/`, { name: 'dashboard' });
     await flow.snapshot({ name: 'dashboard snapshot' });
     await flow.startTimespan({ name: 'store menu' });
+    // The list is drawn beneath the splash: a tap reaches it once the splash has gone.
+    await page.waitForFunction(() => !document.querySelector('[data-splash]'));
     await page.waitForSelector('[data-store-card]', { visible: true });
     await page.click('[data-store-card]');
     await page.waitForSelector('[data-page="2"]', { visible: true });
@@ -78,6 +84,7 @@ async function measureLanguage(browser, origin, language) {
     // The profile, signed out, opened from a fresh dashboard: its accessibility only.
     await page.goto(`${origin}/`);
     const profile = `button[aria-label="${profileLabels[language]}"]`;
+    await page.waitForFunction(() => !document.querySelector('[data-splash]'));
     await page.waitForSelector(profile, { visible: true });
     await page.click(profile);
     await page.waitForSelector('[data-page="2"]', { visible: true });
@@ -118,7 +125,9 @@ await withBuiltApp(async ({ origin, browser: playwright }) => {
   });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
-    console.log(`Lighthouse mobile, ${runs} run(s) each, medians`);
+    console.log(
+      `Lighthouse mobile, ${runs} run(s) each, medians; goals: performance ≥ 90, TBT ≤ 150 ms`,
+    );
     console.log('page       lang  perf   LCP ms  TBT ms    CLS  a11y  LCP/FCP');
     for (const language of languages) {
       const results = [];

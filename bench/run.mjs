@@ -9,7 +9,11 @@ const benches = readdirSync(here)
   .filter((f) => f.endsWith('.bench.mjs'))
   .sort();
 // Benchmarks that start several servers and browsers need longer than the usual five minutes.
-const timeouts = { 'catalogue.bench.mjs': 1_200_000 };
+const timeouts = {
+  'catalogue.bench.mjs': 1_200_000,
+  'firstscreen.bench.mjs': 1_800_000,
+  'lighthouse.bench.mjs': 1_800_000,
+};
 
 for (const file of benches) {
   console.log(`== ${file}`);

@@ -111,6 +111,7 @@ const cases = [
   { label: 'stores, demo seed, one town', path: '/api/stores?area_id=2' },
   { label: 'stores, 300 × 40, area null', env: LARGE, path: '/api/stores?area_id=null' },
   { label: 'stores, 300 × 40, one town', env: LARGE, path: '/api/stores?area_id=2' },
+  { label: 'index.html', path: '/' },
   { label: 'entry chunk', path: entryChunk },
 ];
 
@@ -138,3 +139,4 @@ for (const c of cases) {
     console.log(`  ${c.label.padEnd(30)} did not finish: ${e instanceof Error ? e.message : e}`);
   }
 }
+console.log('  goals: p99 ≤ 20 ms in every case; peak RSS ≤ 200 MB');

@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { root, run } from './bootstrap.mjs';
+import { bin, root, run } from './bootstrap.mjs';
 
 const APP_ID = 'com.kelvora.zarvodelivery';
 const BRAND = '#FF5722';
@@ -27,7 +27,13 @@ const check = (ok, what) => {
   if (!ok) failures.push(what);
 };
 
-check(run(npm, ['run', 'android:sync']) === 0, 'npm run android:sync completes');
+// With --built the app was just built, and only the sync half of android:sync is left to run.
+if (process.argv.includes('--built'))
+  check(
+    run(bin('cap'), ['sync', 'android'], { cwd: join(root, 'app') }) === 0,
+    'cap sync completes',
+  );
+else check(run(npm, ['run', 'android:sync']) === 0, 'npm run android:sync completes');
 
 const android = join(root, 'app', 'android', 'app');
 const main = join(android, 'src', 'main');

@@ -127,6 +127,28 @@ function tabs(page: Page, lang: Language): Locator {
   return page.getByRole('tablist', { name: menuCategoriesTriText[lang.code] });
 }
 
+/**
+ * How many pixels of the selected tab's label, with the 12 px kept beside it, lie outside the
+ * tab bar's visible width.
+ */
+function selectedTabOverflow(bar: Locator): Promise<number> {
+  return bar.evaluate((list) => {
+    const tab = list.querySelector('[role="tab"][aria-selected="true"]');
+    const view = list.parentElement?.getBoundingClientRect();
+    if (!tab || !view) return Number.POSITIVE_INFINITY;
+    // The label's own text, not the tab's box (its ripple layer covers the whole tab).
+    const text = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT).nextNode();
+    if (!text) return Number.POSITIVE_INFINITY;
+    const label = document.createRange();
+    label.selectNodeContents(text);
+    const { left, right } = label.getBoundingClientRect();
+    const spacing = 12;
+    return Math.round(
+      Math.max(0, view.left - (left - spacing)) + Math.max(0, right + spacing - view.right),
+    );
+  });
+}
+
 /** The unit price the backend sells a demo product at, found by its English name. */
 async function unitPrice(page: Page, storeId: number, english: string): Promise<number> {
   const res = await page.request.get(`/api/stores/${storeId}?area_id=null`);
@@ -164,15 +186,30 @@ for (const lang of languages) {
           { timeout: 3000 },
         )
         .toBeGreaterThanOrEqual(-2);
-      await page.waitForTimeout(700); // the scroll's 550 ms are over
-      const [t, b] = await Promise.all([title.boundingBox(), bar.boundingBox()]);
-      expect(Math.abs(t!.y - (b!.y + b!.height))).toBeLessThanOrEqual(2);
+      // Once the scroll has come to rest, the title stands right under the bars.
+      const scroller = page.getByTestId('menu-scroll');
+      const atRest = () =>
+        scroller.evaluate(
+          (el) =>
+            new Promise<boolean>((resolve) => {
+              const top = el.scrollTop;
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => resolve(el.scrollTop === top)),
+              );
+            }),
+        );
+      await expect
+        .poll(async () => {
+          if (!(await atRest())) return 'scrolling';
+          const [t, b] = await Promise.all([title.boundingBox(), bar.boundingBox()]);
+          return Math.abs(t!.y - (b!.y + b!.height)) <= 2 ? 'under the bars' : 'elsewhere';
+        })
+        .toBe('under the bars');
       await expect(tab(lang.sections[1])).toHaveAttribute('aria-selected', 'true');
 
       // Scrolled by hand, the tab follows the section in view: back up to the first one, down
       // to where the third section's title is in the band, and at the very end of the page,
       // where the last titles cannot reach the band, the last section.
-      const scroller = page.getByTestId('menu-scroll');
       await scroller.hover();
       await page.mouse.wheel(0, -5000);
       await expect(tab(lang.sections[0])).toHaveAttribute('aria-selected', 'true');
@@ -186,6 +223,8 @@ for (const lang of languages) {
       await page.mouse.wheel(0, 5000);
       await expect(tab(outOfStockTriText[lang.code])).toHaveAttribute('aria-selected', 'true');
       await expect(tab(lang.sections[2])).toHaveAttribute('aria-selected', 'false');
+      // The bar brings the selected tab fully into view: its label and the space beside it.
+      await expect.poll(() => selectedTabOverflow(bar), { timeout: 3000 }).toBeLessThanOrEqual(1);
     });
 
     test('an item with a note and quantity two goes into the basket; another store asks for a new basket', async ({
@@ -348,27 +387,34 @@ for (const lang of languages) {
       });
     }
 
-    test('a 5-second delay shows the skeleton until the answer arrives', async ({ page }) => {
-      // The catalogue is asked for behind the splash: the delay counts from the dashboard on.
-      let dashboardShown!: () => void;
-      const shown = new Promise<void>((resolve) => (dashboardShown = resolve));
+    test('a slow answer shows the skeleton until it arrives, however long it takes', async ({
+      page,
+    }) => {
+      // The page's clock is driven: seconds pass without the journey waiting for them.
+      await page.clock.install();
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
       await page.route(catalogueRequests, async (route) => {
-        await shown;
-        await new Promise((r) => setTimeout(r, 5000));
+        await released;
         await route.fallback().catch(() => undefined);
       });
       await start(page, lang.code);
       await expect(page.getByRole('button', { name: lang.search, exact: true })).toBeVisible();
-      dashboardShown();
       const skeleton = page.getByRole('progressbar', {
         name: { ar: 'جارٍ التحميل', en: 'Loading', ku: 'بارکردن' }[lang.code],
       });
       await expect(skeleton.first()).toBeVisible();
-      await page.waitForTimeout(3000);
+      // Eight seconds on, no timer has given up on the answer: what their callbacks drew would
+      // be on the screen two frames later.
+      await page.clock.runFor(8000);
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
       await expect(skeleton.first()).toBeVisible();
       await expect(page.getByRole('alert')).toHaveCount(0);
       await expectAccessible(page);
-      await expect(places(page, lang)).toContainText(lang.grill, { timeout: 8000 });
+      release();
+      await expect(places(page, lang)).toContainText(lang.grill);
       await expect(skeleton).toHaveCount(0);
     });
   });

@@ -265,7 +265,7 @@ test('the checkout stays readable in the dark and black themes', async ({ page, 
 type Fault = {
   name: string;
   logged?: RegExp;
-  answer(route: Route): Promise<void>;
+  answer(route: Route, page: Page): Promise<void>;
 };
 
 const faults: readonly Fault[] = [
@@ -286,10 +286,11 @@ const faults: readonly Fault[] = [
     answer: (route) => route.abort('connectionreset'),
   },
   {
-    name: 'a 5-second delay that ends in a drop',
+    name: 'a slow answer that ends in a drop',
     logged: /ERR_CONNECTION_RESET|ERR_FAILED|Failed to load resource/,
-    answer: async (route) => {
-      await new Promise((r) => setTimeout(r, 5000));
+    // Dropped only once the customer has seen the Order button give way to the spinner.
+    answer: async (route, page) => {
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
       await route.abort('connectionreset');
     },
   },
@@ -323,7 +324,7 @@ test('through faults on the order request the basket is kept, and a retry places
 
   let fault: Fault | undefined;
   await page.route(orderPost, (route) =>
-    route.request().method() === 'POST' && fault ? fault.answer(route) : route.fallback(),
+    route.request().method() === 'POST' && fault ? fault.answer(route, page) : route.fallback(),
   );
   let tookOrder = 0;
   for (const f of faults) {

@@ -86,9 +86,9 @@ test('a new customer deletes the account with the code sent for it, after a wron
     await expect(page.getByRole('heading', { name: T.deliveryInformation })).toBeVisible();
     await page.getByRole('textbox', { name: AR.addressLocation }).fill(ADDRESS);
     await page.getByRole('button', { name: T.openMap }).click();
-    await page.getByRole('button', { name: /: Select area$/ }).click();
-    await page.getByRole('button', { name: 'Shaqlawa', exact: true }).click();
-    await expect(page.getByRole('button', { name: /: Shaqlawa$/ })).toBeVisible();
+    await page.getByRole('button', { name: /: اختر المنطقة$/ }).click();
+    await page.getByRole('button', { name: 'شقلاوة', exact: true }).click();
+    await expect(page.getByRole('button', { name: /: شقلاوة$/ })).toBeVisible();
     await page.getByRole('button', { name: AR.done, exact: true }).click();
     await expect(page.getByRole('heading', { name: T.deliveryInformation })).toBeVisible();
     await page.getByRole('button', { name: AR.done, exact: true }).click();

@@ -1,10 +1,13 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+// @ts-expect-error plain JS module shared with the unit-test harness
+import { repoRoot, startReferenceServer } from '../../scripts/referenceServer.mjs';
 
-export function baseUrl(): string {
-  const url = process.env.E2E_BASE_URL;
-  if (!url) throw new Error('E2E_BASE_URL is not set: run through the Playwright config');
-  return url;
+interface ReferenceServer {
+  origin: string;
+  stop(): Promise<void>;
 }
 
 /** Fails on serious or critical accessibility violations of the page as it stands. */
@@ -45,9 +48,30 @@ export interface Problems {
   expect(pattern: RegExp): void;
 }
 
-export const test = base.extend<{ problems: Problems }>({
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, use) => use(baseUrl()),
+const appDir = join(repoRoot as string, 'app', 'dist');
+
+export const test = base.extend<{ problems: Problems }, { referenceServer: ReferenceServer }>({
+  // Each worker has its own server and database, so journeys on other workers never see its
+  // sign-ins, orders or deletions. The server serves the built app.
+  referenceServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      if (!existsSync(join(appDir, 'index.html')))
+        throw new Error('app/dist has no build: run the journeys with npm run e2e');
+      // Orders are judged against the stores' hours as at noon, so a journey can order at any
+      // hour; the journeys sign in and order far more often from one address than a customer
+      // would.
+      const server = (await startReferenceServer({
+        appDir,
+        env: { STORE_HOURS_AT: '12:00', RELAY_LIMITS: '200,2000', ORDER_LIMITS: '1000,10000' },
+      })) as ReferenceServer;
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  baseURL: async ({ referenceServer }, use) => use(referenceServer.origin),
 
   // Every journey watches its page: a console error, an uncaught error or rejected promise, a
   // policy violation or a request off this machine fails it unless the journey named it.

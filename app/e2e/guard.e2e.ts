@@ -7,8 +7,9 @@ test.describe('a journey fails', () => {
 
   // A page without the app's policy, which would stop the request before it left.
   test('on a request off this machine', async ({ page }) => {
+    const asked = page.waitForEvent('requestfailed');
     await page.setContent('<img src="https://tile.openstreetmap.org/0/0/0.png" alt="">');
-    await page.waitForTimeout(200);
+    await asked;
   });
 
   test('on a console error', async ({ page }) => {
@@ -18,20 +19,22 @@ test.describe('a journey fails', () => {
 
   test('on an unhandled rejection', async ({ page }) => {
     await page.goto('/');
+    const reported = page.waitForEvent('pageerror');
     await page.evaluate(() => {
       void Promise.reject(new Error('nobody waits for this'));
     });
-    await page.waitForTimeout(200);
+    await reported;
   });
 
   test('on a policy violation: an inline script', async ({ page }) => {
     await page.goto('/');
+    const reported = page.waitForEvent('console', (msg) => msg.text().includes('CSP violation'));
     await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.injected = true';
       document.head.append(script);
     });
-    await page.waitForTimeout(200);
+    await reported;
   });
 });
 

@@ -127,16 +127,22 @@ test('a new customer registers by WhatsApp code with a point in the away belt, t
 
     // The picker: Shaqlawa, then the pin moved east into the away belt.
     await page.getByRole('button', { name: T.openMap }).click();
-    await page.getByRole('button', { name: /: Select area$/ }).click();
-    await page.getByRole('button', { name: 'Shaqlawa', exact: true }).click();
-    await expect(page.getByRole('button', { name: /: Shaqlawa$/ })).toBeVisible();
+    await page.getByRole('button', { name: /: اختر المنطقة$/ }).click();
+    await page.getByRole('button', { name: 'شقلاوة', exact: true }).click();
+    await expect(page.getByRole('button', { name: /: شقلاوة$/ })).toBeVisible();
     const { presses, lng } = pressesIntoAwayBelt();
     const map = page.getByRole('region', { name: 'الخريطة' }).locator('.leaflet-container');
     await map.focus();
-    for (let i = 0; i < presses; i++) {
+    // The map ignores a key while it pans, so each press waits for the last pan to end: the
+    // map's pane then stands exactly one more step away from where it started.
+    const paneX = () =>
+      map
+        .locator('.leaflet-map-pane')
+        .evaluate((pane) => new DOMMatrixReadOnly(getComputedStyle(pane).transform).m41);
+    const startX = await paneX();
+    for (let i = 1; i <= presses; i++) {
       await page.keyboard.press('ArrowRight');
-      // Each press pans with a short animation; the next one starts from where it ended.
-      await page.waitForTimeout(400);
+      await expect.poll(async () => Math.abs((await paneX()) - startX)).toBe(i * KEY_PAN_PX);
     }
     await page.getByRole('button', { name: T.done, exact: true }).click();
 

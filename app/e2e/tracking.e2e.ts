@@ -1,17 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { APIRequestContext, Page } from '@playwright/test';
-import { buildOrderBody } from '../src/backend/orderBody';
-import { StoreModel } from '../src/backend/storeModel';
-import { UserModel } from '../src/backend/userModel';
-import { priceBasket } from '@zarvo/rules/pricing';
-import { isStoreOpen } from '@zarvo/rules/openingHours';
+import type { Page } from '@playwright/test';
+import { CUSTOMER, dev, placeOrder } from './demoOrder';
 import { expect, expectAccessible, test } from './fixtures';
 
 const shots = join(import.meta.dirname, 'screenshots');
 mkdirSync(shots, { recursive: true });
 
-const CUSTOMER = 1;
 const COURIER = { id: 10, name: 'Dilshad Hassan' };
 
 const languages = [
@@ -55,59 +50,6 @@ const languages = [
     order: 'داواکاری',
   },
 ] as const;
-
-/** Places an order for the customer at an open store of their area, as the checkout would. */
-async function placeOrder(request: APIRequestContext): Promise<number> {
-  const user = UserModel.fromMap(await (await request.get(`/api/users/${CUSTOMER}`)).json());
-  const answer = (await (await request.get(`/api/stores?area_id=${user.area?.id}`)).json()) as {
-    data: unknown[];
-  };
-  const listed = answer.data.map((s) => StoreModel.fromMap(s));
-  // An open store when there is one; at night every demo store is closed, and any will do.
-  const ordered = [
-    ...listed.filter((s) => isStoreOpen(s)),
-    ...listed.filter((s) => !isStoreOpen(s)),
-  ];
-  let store: StoreModel | undefined;
-  for (const candidate of ordered) {
-    const menu = await request.get(`/api/stores/${candidate.id}?area_id=null`);
-    const full = StoreModel.fromMap(await menu.json());
-    if (full.products.some((p) => p.active)) {
-      store = full;
-      break;
-    }
-  }
-  if (!store) throw new Error('no store with an active product in the demo area');
-  const product = store.products.find((p) => p.active)!;
-  const amounts = priceBasket({ items: [product], store, user, payDeliveryWithPoints: false });
-  const body = buildOrderBody(
-    user,
-    store,
-    [product],
-    amounts.subAmount,
-    amounts.originalDelivery,
-    amounts.deliveryFee,
-    false,
-    amounts.totalAmount,
-    null,
-    amounts.points,
-    null,
-    null,
-    store.rate_percent,
-  );
-  const res = await request.post('/api/orders', {
-    data: body,
-    headers: { 'Idempotency-Key': `tracking-${Date.now()}-${Math.floor(Math.random() * 1e9)}` },
-  });
-  expect(res.status(), await res.text()).toBeLessThan(300);
-  const placed = (await res.json()) as { id: number };
-  return placed.id;
-}
-
-async function dev(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const res = await request.post(path, { data });
-  expect(res.status(), await res.text()).toBe(200);
-}
 
 /** Where the courier marker is drawn on the live map, in page pixels. */
 async function markerBox(page: Page) {

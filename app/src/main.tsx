@@ -52,7 +52,7 @@ async function start(): Promise<void> {
   // first screen is not the dashboard. The splash asks for the push set-up once the internet has
   // answered; it runs as soon as the services are prepared.
   afterFirstScreen(ui, () => {
-    prepareNotifications(services, ui);
+    prepareNotifications(services, ui, registry.api);
     import('./platform/app/serviceWorker')
       .then((m) => m.registerServiceWorker())
       .catch((e: unknown) => console.debug('Offline copy: not registered:', e));

@@ -7,7 +7,7 @@ import { COMPLETED } from '@zarvo/rules/orderStages';
 import { earnedPoints, priceBasket, VALUE_OFF } from '@zarvo/rules/pricing';
 import { DB_FILE, type Db, openDatabase } from './db.js';
 import { SEED_DIR } from './paths.js';
-import { timestamp } from './time.js';
+import { orderTimestamp, timestamp } from './time.js';
 
 export { IMAGES_DIR, SEED_DIR } from './paths.js';
 
@@ -462,7 +462,7 @@ function insertSeed(db: Db, data: SeedData): void {
       courier_id: o.courier_id,
       // The demo balances already include what the finished demo orders earned.
       points_credited: o.status === COMPLETED ? 1 : 0,
-      created_at: timestamp(new Date(now - o.minutes_ago * 60_000)),
+      created_at: orderTimestamp(new Date(now - o.minutes_ago * 60_000)),
     });
     lines.forEach(({ line, p }, i) => {
       const unit = (p.discounted_price ?? p.price) + p.addon_price;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { minuteInZone } from '@zarvo/rules/openingHours';
+import { orderTimestamp } from '../src/time';
 import { fixedTimeOfDay } from '../src/routes/orders';
 import {
   expectJsonError,
@@ -88,6 +89,18 @@ const active = (userId: number) =>
 const history = (userId: number) => getJson<Order[]>(server.app, `/api/orders/user/${userId}`);
 
 describe('POST /api/orders', () => {
+  it('writes the creation time in UTC without a zone, as the app reads it', async () => {
+    expect(orderTimestamp(new Date('2024-01-05T09:00:00.123Z'))).toBe('2024-01-05 09:00:00');
+    const before = Date.now();
+    const res = await place(orderBody());
+    expect(res.statusCode, res.body).toBe(200);
+    const raw = await server.app.inject({ url: '/api/orders/active/user/1' });
+    const written = raw.json<Order[]>()[0].created_at as string;
+    const asUtc = Date.parse(`${written.replace(' ', 'T')}Z`);
+    expect(asUtc).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(asUtc).toBeLessThanOrEqual(Date.now());
+  });
+
   it('accepts the order the app sends and shows it first among the active orders', async () => {
     const res = await place(orderBody());
     expect(res.statusCode, res.body).toBe(200);

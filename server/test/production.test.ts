@@ -86,6 +86,7 @@ describe('a production start', () => {
         tileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
         devGoogleSignIn: true,
         devPushUrl: '/dev/push/stream',
+        devLookSwitch: true,
       }),
     );
     server = await startMain({ NODE_ENV: 'production', APP_DIR: appDir, ...CODE_SERVICE });
@@ -130,6 +131,7 @@ describe('a production start', () => {
     const settings = (await (await at('/config.json')).json()) as Record<string, unknown>;
     expect(settings).not.toHaveProperty('devGoogleSignIn');
     expect(settings).not.toHaveProperty('devPushUrl');
+    expect(settings).not.toHaveProperty('devLookSwitch');
     expect(settings.tileUrl).toBe('https://tiles.example/{z}/{x}/{y}.png');
     expect(settings.backendBaseUrl).toBe('/api');
   });

@@ -123,6 +123,7 @@ describe('GET /config.json', () => {
         tileAttribution: 'Zarvo dev tiles',
         devGoogleSignIn: true,
         devPushUrl: `${origin}/dev/push/stream`,
+        devLookSwitch: true,
       });
       // The app keeps its default for any key it does not know or of another type.
       const { defaultSettings } = (await import(appSettings)) as {

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import OpenInFullIcon from '@mui/icons-material/OpenInFull';
@@ -19,7 +17,8 @@ import { useStrings, useTriText } from '../i18n/StringsContext';
 import { readDevicePosition } from '../platform/geolocation/geolocationService';
 import { useHolder, useServices } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
-import { BackButton } from '../ui/BackButton';
+import { PageHeader } from '../ui/PageHeader';
+import { PageScaffold } from '../ui/PageScaffold';
 import { errorText } from '../ui/errorText';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
@@ -106,7 +105,6 @@ export function RegisterInfoScreen({
       const result = await navigator.open('mapPicker', {
         initialArea: editing ? signedIn?.area : undefined,
         initialPoint: point ?? FALLBACK_POINT,
-        areaSource: api,
       });
       if (!result || !mounted()) return;
       setPoint(result.location);
@@ -154,19 +152,10 @@ export function RegisterInfoScreen({
   );
 
   return (
-    <Box
+    <PageScaffold
       onPointerDown={hideKeyboardOutsideFields}
-      sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}
+      header={<PageHeader title={title} onBack={editing ? () => close() : undefined} />}
     >
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          {editing && <BackButton edge="start" color="inherit" onClick={() => close()} />}
-          <Typography component="h1" variant="h6" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-
       <Box
         component="form"
         noValidate
@@ -270,6 +259,6 @@ export function RegisterInfoScreen({
           {saving ? <CircularProgress size={20} color="inherit" aria-hidden /> : strings.done}
         </Button>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { apiControl, type ApiControl } from '../backend/apiControl';
+import type { ApiControl } from '../backend/apiControl';
 import type { GoogleAuthService } from '../platform/googleAuth/googleAuthService';
 import type { PushTokenService } from '../platform/push/pushTokenService';
-import { useServices } from '../shell/core/holders';
+import { useApi, useServices } from '../shell/core/holders';
 import { OtpAuthRepo } from './otpAuthRepo';
 
 /** Every backend operation the sign-in flows and the delivery-information screen use. */
@@ -27,12 +27,12 @@ export interface AccountServices {
   pushTokens: PushTokenService;
 }
 
-/** The backend side, which tests replace; the device side always comes from the root. */
-type AccountBackend = Pick<AccountServices, 'api' | 'otpRepo'>;
+/** The code sender, which tests replace; the client and the device side come from the root. */
+type AccountBackend = Pick<AccountServices, 'otpRepo'>;
 
 const AccountServicesContext = createContext<Partial<AccountBackend> | undefined>(undefined);
 
-/** Replaces the account screens' backend (tests). */
+/** Replaces the account screens' code sender (tests). */
 export function AccountServicesProvider({
   value,
   children,
@@ -45,17 +45,18 @@ export function AccountServicesProvider({
   );
 }
 
-/** The backend as provided (the app's own otherwise), and the root's device services. */
+/** The code sender as provided (the app's own otherwise), the client and the device services. */
 export function useAccountServices(): AccountServices {
   const given = useContext(AccountServicesContext);
+  const api: AccountApi = useApi();
   const { googleAuth, pushTokens } = useServices();
   return useMemo(
     () => ({
-      api: given?.api ?? apiControl,
+      api,
       otpRepo: given?.otpRepo ?? (() => new OtpAuthRepo()),
       googleAuth,
       pushTokens,
     }),
-    [given, googleAuth, pushTokens],
+    [given, api, googleAuth, pushTokens],
   );
 }

@@ -9,7 +9,7 @@ import { FakeGeolocationService } from '../platform/geolocation/fakeGeolocationS
 import { FakeGoogleAuthService } from '../platform/googleAuth/fakeGoogleAuthService';
 import type { FakeHaptics } from '../platform/haptics/fakeHaptics';
 import { FakePushTokenService } from '../platform/push/fakePushTokenService';
-import { HolderRegistryProvider } from '../shell/core/holders';
+import { ApiProvider, HolderRegistryProvider } from '../shell/core/holders';
 import { Navigator } from '../shell/core/navigator';
 import { rootNavigator } from '../shell/core/rootNavigator';
 import { UiControllerProvider } from '../shell/core/screenContext';
@@ -79,16 +79,16 @@ export async function renderAccountPage(page: ReactNode, setup: AccountSetup = {
       <UiControllerProvider controller={shell.ui}>
         <KitProviders locale={locale}>
           <StringsProvider locale={locale}>
-            <AccountServicesProvider
-              value={{ api, otpRepo: () => ({ sendWhatsappOTP: sendCode }) }}
-            >
-              <PageTableContext.Provider value={pageTable}>
-                <div style={{ height: 800 }}>
-                  <Navigator root initialPage={<h1>{HOME_TEXT}</h1>} onExit={() => {}} />
-                </div>
-              </PageTableContext.Provider>
-              <UiHost controller={shell.ui} />
-            </AccountServicesProvider>
+            <ApiProvider api={api}>
+              <AccountServicesProvider value={{ otpRepo: () => ({ sendWhatsappOTP: sendCode }) }}>
+                <PageTableContext.Provider value={pageTable}>
+                  <div style={{ height: 800 }}>
+                    <Navigator root initialPage={<h1>{HOME_TEXT}</h1>} onExit={() => {}} />
+                  </div>
+                </PageTableContext.Provider>
+                <UiHost controller={shell.ui} />
+              </AccountServicesProvider>
+            </ApiProvider>
           </StringsProvider>
         </KitProviders>
       </UiControllerProvider>

@@ -7,10 +7,11 @@ import Typography from '@mui/material/Typography';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import type { AreaModel } from '../backend/areaModel';
 import type { AppLocalizations } from '../i18n/strings';
+import { useStrings } from '../i18n/StringsContext';
 import { triText } from '../i18n/triText';
 import { townLabel } from './townNames';
 import type { AreaList } from './useAreaList';
-import { errorText } from '../ui/errorText';
+import { pageFailureText } from '../ui/errorText';
 
 /** The chosen town, which opens the list of towns; or why there is no list. */
 export function AreaSelector({
@@ -28,7 +29,7 @@ export function AreaSelector({
   if (areaList.status === 'failed') {
     return (
       <Paper role="status" sx={box}>
-        <Typography color="error">{'Error: ' + errorText(areaList.error)}</Typography>
+        <Typography color="error">{pageFailureText(areaList.error, strings)}</Typography>
       </Paper>
     );
   }
@@ -39,7 +40,9 @@ export function AreaSelector({
       </Paper>
     );
   }
-  const label = selected ? townLabel(selected) : 'Select area';
+  const label = selected
+    ? townLabel(selected, strings)
+    : triText(strings, 'اختر المنطقة', 'Select area', 'ناوچە هەڵبژێرە');
   return (
     <Paper sx={{ borderRadius: 3, overflow: 'hidden' }}>
       <ButtonBase
@@ -65,6 +68,7 @@ export function TownPanel({
   areas: AreaModel[];
   onPick(town: AreaModel): void;
 }) {
+  const strings = useStrings();
   const groups = areas.filter((top) => top.cities.length > 0);
   return (
     <Box>
@@ -79,7 +83,7 @@ export function TownPanel({
               onClick={() => onPick(city)}
               sx={{ justifyContent: 'center', textTransform: 'none', py: 1.25 }}
             >
-              {townLabel(city)}
+              {townLabel(city, strings)}
             </Button>
           ))}
         </Box>

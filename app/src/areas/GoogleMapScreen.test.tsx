@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AreaModel } from '../backend/areaModel';
 import type { LocaleName } from '../i18n/strings';
 import { FakeGeolocationService } from '../platform/geolocation/fakeGeolocationService';
-import { HolderRegistryProvider } from '../shell/core/holders';
+import { ApiProvider, HolderRegistryProvider } from '../shell/core/holders';
 import type { NavigatorApi } from '../shell/core/navigatorApi';
 import {
   NavigatorContext,
@@ -110,19 +110,13 @@ function setup(
         <UiControllerProvider controller={ui}>
           <NavigatorContext.Provider value={navigator}>
             <PageContext.Provider value={pageHandle}>
-              {page ? (
-                <GoogleMapPage
-                  initialArea={initialArea}
-                  initialPoint={initialPoint}
-                  areaSource={source}
-                />
-              ) : (
-                <GoogleMapScreen
-                  initialArea={initialArea}
-                  initialPoint={initialPoint}
-                  areaSource={source}
-                />
-              )}
+              <ApiProvider api={source}>
+                {page ? (
+                  <GoogleMapPage initialArea={initialArea} initialPoint={initialPoint} />
+                ) : (
+                  <GoogleMapScreen initialArea={initialArea} initialPoint={initialPoint} />
+                )}
+              </ApiProvider>
             </PageContext.Provider>
           </NavigatorContext.Provider>
           <UiHost controller={ui} />
@@ -190,10 +184,15 @@ describe('GoogleMapScreen', () => {
       expect(await selector(label)).toBeInTheDocument();
     });
 
-    it('keeps the English town names in an Arabic interface', async () => {
-      setup({ locale: 'ar', initialArea: arbil });
-      expect(await screen.findByRole('button', { name: 'المنطقة: Arbil' })).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'تم' })).toBeInTheDocument();
+    it.each<[LocaleName, string, string]>([
+      ['ar', 'المنطقة: ar-Arbil', 'تم'],
+      ['ku', 'ناوچە: ku-Arbil', 'تەواو'],
+    ])('names the town in the %s interface', async (locale, town, done) => {
+      setup({ locale, initialArea: arbil });
+      expect(await screen.findByRole('button', { name: town })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: done })).toBeInTheDocument();
+      // The brand's own name is the title in every language.
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('zarvoDelivery');
     });
 
     it('a double tap opens one town panel, and it opens again once a town is chosen', async () => {
@@ -319,7 +318,7 @@ describe('GoogleMapScreen', () => {
     ['ku', 'شوێنەکەت زۆر دورە', 'شوێنەکەت لە ناوچەی ڕێگەپێدراودا نییە.', 'بەڵێ'],
   ])('writes the refusal in %s', async (locale, title, message, ok) => {
     const { user } = setup({ locale, initialArea: korre, initialPoint: arbilCentre });
-    await screen.findByRole('button', { name: /: Korre$/ });
+    await screen.findByRole('button', { name: /: ..-Korre$/ });
     await user.click(screen.getByRole('button', { name: locale === 'ar' ? 'تم' : 'تەواو' }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent(title);

@@ -1,23 +1,20 @@
 import { useCallback, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import L, { type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { CircleMarker, MapContainer, Marker, TileLayer } from 'react-leaflet';
-import { apiControl } from '../backend/apiControl';
 import type { AreaModel } from '../backend/areaModel';
 import { settings } from '../config/settings';
 import { useStrings } from '../i18n/StringsContext';
 import type { AppLocalizations } from '../i18n/strings';
 import { triText } from '../i18n/triText';
-import { useServices } from '../shell/core/holders';
-import { BackButton } from '../ui/BackButton';
+import { useApi, useServices } from '../shell/core/holders';
+import { PageHeader } from '../ui/PageHeader';
+import { PageScaffold } from '../ui/PageScaffold';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { useScreen } from '../shell/core/screenContext';
 import { MapZoomButtons, zoomMap } from '../ui/MapZoomButtons';
@@ -35,8 +32,6 @@ export interface GoogleMapScreenProps {
   initialArea?: AreaModel;
   /** Where the pin and the camera start. */
   initialPoint: MapPoint;
-  /** Where the areas come from; the app's backend client unless a test gives another. */
-  areaSource?: AreaSource;
 }
 
 /** What the screen closes with once the point is accepted. */
@@ -67,11 +62,8 @@ function tooFarTexts(strings: AppLocalizations) {
  * Lets the customer choose a town and pin the delivery point, then decides whether the town
  * serves that point and whether it lies in the town's away belt.
  */
-export function GoogleMapScreen({
-  initialArea,
-  initialPoint,
-  areaSource = apiControl,
-}: GoogleMapScreenProps) {
+export function GoogleMapScreen({ initialArea, initialPoint }: GoogleMapScreenProps) {
+  const areaSource: AreaSource = useApi();
   const { mounted, close, ui } = useScreen();
   const strings = useStrings();
   const theme = useTheme();
@@ -132,23 +124,16 @@ export function GoogleMapScreen({
   };
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100dvh',
-        bgcolor: 'background.default',
-      }}
+    <PageScaffold
+      fill
+      header={
+        <PageHeader
+          // The brand's own name, written left to right in every language.
+          title={<bdi dir="ltr">{strings.appTitle}</bdi>}
+          onBack={() => close(undefined)}
+        />
+      }
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <BackButton edge="start" color="inherit" onClick={() => close(undefined)} />
-          <Typography variant="h6" component="h1" noWrap>
-            zarvoDelivery
-          </Typography>
-        </Toolbar>
-      </AppBar>
-
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box
           role="region"
@@ -249,7 +234,7 @@ export function GoogleMapScreen({
           </Button>
         </Box>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
 

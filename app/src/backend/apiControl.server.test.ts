@@ -6,6 +6,7 @@ import { applySettings, defaultSettings } from '../config/settings';
 import { priceBasket } from '@zarvo/rules/pricing';
 import { isStoreOpen } from '@zarvo/rules/openingHours';
 import { ApiControl, DELETION_CODE_WRONG } from './apiControl';
+import { buildOrderBody } from './orderBody';
 import { OrderRefusedError } from './orderRefusal';
 import { AreaModel } from './areaModel';
 import { StoreModel } from './storeModel';
@@ -225,20 +226,22 @@ describe('an account and its orders', () => {
     const original = priced.originalDelivery;
 
     const before = (await api.handleGetUserOrders(created.id!)).length;
-    await api.placeOrder(
-      user,
-      store,
-      [item],
-      subAmount,
-      original,
-      fee,
-      false,
-      priced.totalAmount,
-      'ring twice',
-      priced.points,
-      null,
-      null,
-      store.rate_percent,
+    const placed = await api.placeOrder(
+      buildOrderBody({
+        user,
+        store,
+        items: [item],
+        subAmount,
+        originalDelivery: original,
+        deliveryFee: fee,
+        payDeliveryWithPoints: false,
+        totalAmount: priced.totalAmount,
+        note: 'ring twice',
+        points: priced.points,
+        couponCode: null,
+        discount: null,
+        storeRatePercent: store.rate_percent,
+      }),
     );
 
     const active = await api.handleGetUserActiveOrders(created.id!);
@@ -258,6 +261,7 @@ describe('an account and its orders', () => {
     const history = await api.handleGetUserOrders(created.id!);
     expect(history).toHaveLength(before + 1);
     expect(history.map((o) => o.id)).toContain(order.id);
+    expect(placed.id).toBe(order.id);
 
     await expect(api.handleGetOrderCourier(String(order.id))).resolves.toBeUndefined();
   });
@@ -270,7 +274,23 @@ describe('an account and its orders', () => {
     const item = store.products.find((p) => p.active)!;
     item.price += 250;
     const refusal = api
-      .placeOrder(user, store, [item], 1, 0, 0, false, 1, null, 0, null, null, 0)
+      .placeOrder(
+        buildOrderBody({
+          user,
+          store,
+          items: [item],
+          subAmount: 1,
+          originalDelivery: 0,
+          deliveryFee: 0,
+          payDeliveryWithPoints: false,
+          totalAmount: 1,
+          note: null,
+          points: 0,
+          couponCode: null,
+          discount: null,
+          storeRatePercent: 0,
+        }),
+      )
       .catch((e: unknown) => e);
     const error = await refusal;
     expect(error).toBeInstanceOf(OrderRefusedError);
@@ -285,7 +305,23 @@ describe('an account and its orders', () => {
     );
     store.id = 999999;
     await expect(
-      api.placeOrder(user, store, [store.products[0]], 1, 0, 0, false, 1, null, 0, null, null, 0),
+      api.placeOrder(
+        buildOrderBody({
+          user,
+          store,
+          items: [store.products[0]],
+          subAmount: 1,
+          originalDelivery: 0,
+          deliveryFee: 0,
+          payDeliveryWithPoints: false,
+          totalAmount: 1,
+          note: null,
+          points: 0,
+          couponCode: null,
+          discount: null,
+          storeRatePercent: 0,
+        }),
+      ),
     ).rejects.toThrow(/^Couldnt place order at this moment$/);
   });
 });

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { applySettings, defaultSettings } from '../config/settings';
-import { ApiControl, apiControl } from './apiControl';
-import { buildOrderBody } from './orderBody';
+import { ApiControl } from './apiControl';
+import { buildOrderBody, type OrderBody, type OrderInput } from './orderBody';
 import { DecodeError } from './decode';
 import { LARGE_ANSWER } from './largeAnswer';
 import {
@@ -182,11 +182,11 @@ describe('request addresses', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('the shared client reads the base URL from the settings in force at call time', async () => {
+  it('a client reads the base URL from the settings in force at call time', async () => {
     applySettings({ backendBaseUrl: `${server.origin}/api/` });
     try {
       server.answer(() => json(200, []));
-      await apiControl.handleGetAllAreas();
+      await new ApiControl().handleGetAllAreas();
       expect(only().url).toBe('/api/areas');
     } finally {
       applySettings(defaultSettings);
@@ -616,7 +616,7 @@ function orderParts(
     discount?: string | null;
     withPoints?: boolean;
   } = {},
-): Parameters<typeof buildOrderBody> {
+): OrderInput {
   const store = StoreModel.fromMap(storeMap({ id: 3, rate_percent: 12 }));
   const items = [
     ProductModel.fromMap(
@@ -633,30 +633,30 @@ function orderParts(
       }),
     ),
   ];
-  return [
-    UserModel.fromMap(userMap({ latitude: 36, longitude: 44.0153, ...overrides.user })),
+  return {
+    user: UserModel.fromMap(userMap({ latitude: 36, longitude: 44.0153, ...overrides.user })),
     store,
     items,
-    21000,
-    2500,
-    2000,
-    overrides.withPoints ?? false,
-    overrides.withPoints ? 21000 : 23000,
-    overrides.note === undefined ? 'ring twice' : overrides.note,
-    210,
-    overrides.coupon === undefined ? 'WELCOME' : overrides.coupon,
-    overrides.discount === undefined ? '1000' : overrides.discount,
-    12,
-  ];
+    subAmount: 21000,
+    originalDelivery: 2500,
+    deliveryFee: 2000,
+    payDeliveryWithPoints: overrides.withPoints ?? false,
+    totalAmount: overrides.withPoints ? 21000 : 23000,
+    note: overrides.note === undefined ? 'ring twice' : overrides.note,
+    points: 210,
+    couponCode: overrides.coupon === undefined ? 'WELCOME' : overrides.coupon,
+    discount: overrides.discount === undefined ? '1000' : overrides.discount,
+    storeRatePercent: 12,
+  };
 }
 
-function placeWith(client: ApiControl, parts = orderParts()): Promise<void> {
-  return client.placeOrder(...parts);
+function placeWith(client: ApiControl, order = orderParts()) {
+  return client.placeOrder(buildOrderBody(order));
 }
 
 describe('order body', () => {
   it('carries every member in the backend order, with the products as JSON text', () => {
-    const body = buildOrderBody(...orderParts());
+    const body = buildOrderBody(orderParts());
     expect(Object.keys(body)).toEqual([
       'store_id',
       'user_id',
@@ -729,7 +729,7 @@ describe('order body', () => {
       [],
     ],
   ])('%s', (_name, overrides, members, removed) => {
-    const body = buildOrderBody(...orderParts(overrides));
+    const body = buildOrderBody(orderParts(overrides));
     expect(body).toMatchObject({ payment_method: 'cash', ...members });
     for (const key of removed) expect(body).not.toHaveProperty(key);
     expect(Object.values(body)).not.toContain(null);
@@ -741,7 +741,7 @@ describe('order body', () => {
     const request = only();
     expect([request.method, request.url]).toEqual(['POST', '/api/orders']);
     expect(clientHeaders(request)).toEqual({ 'content-type': 'application/json' });
-    expect(request.body).toBe(JSON.stringify(buildOrderBody(...orderParts())));
+    expect(request.body).toBe(JSON.stringify(buildOrderBody(orderParts())));
     expect(request.body).not.toMatch(/\n|": /);
   });
 
@@ -757,15 +757,31 @@ describe('order body', () => {
     expect((error as Error).message).toBe('Couldnt place order at this moment');
   });
 
-  it('a body that cannot be built fails the same way, without a request', async () => {
-    const parts = orderParts();
-    parts[2] = [{ id: 1, price: 1n, addon_price: 0, quantity: 1 }] as unknown as ProductModel[];
-    await expect(placeWith(api, parts)).rejects.toThrow('Couldnt place order at this moment');
+  it('a body that cannot be written fails the same way, without a request', async () => {
+    const body = { ...buildOrderBody(orderParts()), points: 1n } as unknown as OrderBody;
+    await expect(api.placeOrder(body)).rejects.toThrow('Couldnt place order at this moment');
     expect(server.requests).toHaveLength(0);
   });
 
-  it('200 is success whatever the body says', async () => {
-    server.answer(() => ({ status: 200, body: 'not json at all' }));
-    await expect(placeWith(api)).resolves.toBeUndefined();
+  it('a line that cannot be written stops the body being built', () => {
+    const order = orderParts();
+    order.items = [{ id: 1, price: 1n, addon_price: 0, quantity: 1 }] as unknown as ProductModel[];
+    expect(() => buildOrderBody(order)).toThrow(TypeError);
+  });
+
+  it('gives the id of the order the backend took', async () => {
+    server.answer(() => json(200, { id: 41 }));
+    await expect(placeWith(api)).resolves.toEqual({ id: 41 });
+  });
+
+  it.each([
+    ['not JSON at all', 'not json at all'],
+    ['an empty body', ''],
+    ['no id', '{}'],
+    ['a text id', '{"id":"41"}'],
+    ['a fractional id', '{"id":4.5}'],
+  ])('200 is success whatever the body says: %s gives no id', async (_name, body) => {
+    server.answer(() => ({ status: 200, body }));
+    await expect(placeWith(api)).resolves.toEqual({ id: undefined });
   });
 });

@@ -6,7 +6,7 @@ import { AreaModel } from './areaModel';
 import { CouponModel } from './couponModel';
 import { DecodeError, isJsonObject } from './decode';
 import { LARGE_ANSWER } from './largeAnswer';
-import type { OrderBodyParts } from './orderBody';
+import type { OrderBody } from './orderBody';
 import { OrderModel } from './orderModel';
 import { ProductModel } from './productModel';
 import { StoreModel } from './storeModel';
@@ -113,6 +113,33 @@ class Answer {
     return this.response ? await this.response.text() : '';
   }
 
+  /**
+   * Reads the body up to `limit` bytes: its text when it ends there, or else what was read and
+   * the stream of the rest, for whoever reads the rest.
+   */
+  async readUpTo(
+    limit: number,
+  ): Promise<{ text: string } | { chunks: Uint8Array[]; rest: ReadableStream<Uint8Array> }> {
+    const stream = this.response?.body;
+    if (!stream) return { text: await this.text() };
+    const reader = stream.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    while (size < limit) {
+      const { done, value } = await reader.read();
+      if (done) {
+        const decoder = new TextDecoder();
+        return {
+          text: chunks.map((c) => decoder.decode(c, { stream: true })).join('') + decoder.decode(),
+        };
+      }
+      chunks.push(value);
+      size += value.byteLength;
+    }
+    reader.releaseLock();
+    return { chunks, rest: stream };
+  }
+
   /** Releases the connection of an answer whose body is not needed. */
   discard(): void {
     this.response?.body?.cancel().catch(() => undefined);
@@ -120,6 +147,11 @@ class Answer {
 }
 
 export type { OrderItem } from './orderBody';
+
+/** The order the backend took; its id is absent only when the answer did not name it. */
+export interface PlacedOrder {
+  id: number | undefined;
+}
 
 export interface PlaceOrderOptions {
   /** Sent as the Idempotency-Key header; the same key for every try of one basket. */
@@ -258,12 +290,12 @@ export class ApiControl {
       answer.discard();
       throw failure('Failed to load stores');
     }
-    const answerText = await answer.text();
+    const read = await answer.readUpTo(LARGE_ANSWER);
     let body: unknown;
-    if (answerText.length >= LARGE_ANSWER) {
-      // Large areas are parsed off the page and decoded a slice at a time.
-      const { decodeListAnswer } = await import('./listSlices');
-      const decoded = await decodeListAnswer(answerText, 'data', (entry, index) => {
+    if ('rest' in read) {
+      // A large area's body is read and parsed off the page and decoded a slice at a time.
+      const { decodeLargeBody } = await import('./listSlices');
+      const decoded = await decodeLargeBody(read, 'data', (entry, index) => {
         if (!isJsonObject(entry))
           throw new DecodeError(`stores.data[${index}]: expected a JSON object`, 'stores.data');
         return StoreModel.fromMap(entry);
@@ -271,7 +303,7 @@ export class ApiControl {
       if (decoded.listed) return decoded.list;
       body = decoded.value;
     } else {
-      body = JSON.parse(answerText);
+      body = JSON.parse(read.text);
     }
     if (!isJsonObject(body) || !('data' in body))
       throw new DecodeError('stores: expected an object with "data"', 'stores', 'data');
@@ -348,20 +380,16 @@ export class ApiControl {
   }
 
   /**
-   * Every failure, whatever its cause, becomes the one text the checkout handles. With an
-   * idempotency key a retry after a lost answer is answered with the first order, not a second.
+   * Places the order and gives its id. Every failure, whatever its cause, becomes the one text
+   * the checkout handles. With an idempotency key a retry after a lost answer is answered with
+   * the first order, not a second.
    */
-  async placeOrder(...args: [...OrderBodyParts, PlaceOrderOptions?]): Promise<void> {
-    const parts = args.slice(0, 13) as OrderBodyParts;
-    const options = (args[13] as PlaceOrderOptions | undefined) ?? {};
+  async placeOrder(body: OrderBody, options: PlaceOrderOptions = {}): Promise<PlacedOrder> {
     let answer: Answer;
     try {
-      // The body's code comes with the checkout, which has it loaded by now.
-      const { orderBodyText } = await import('./orderBody');
-      const body = orderBodyText(...parts);
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
-      answer = await this.send('orders', { method: 'POST', headers, body });
+      answer = await this.send('orders', { method: 'POST', headers, body: JSON.stringify(body) });
     } catch (cause) {
       throw new Error(ORDER_FAILED, { cause });
     }
@@ -369,11 +397,19 @@ export class ApiControl {
       const { refusal } = await import('./orderRefusal');
       throw await refusal(answer, ORDER_FAILED);
     }
-    // Any other answer's body means nothing to the app.
-    answer.discard();
-    if (answer.status !== 200) throw new Error(ORDER_FAILED);
+    if (answer.status !== 200) {
+      // Any other answer's body means nothing to the app.
+      answer.discard();
+      throw new Error(ORDER_FAILED);
+    }
+    // 200 means the order was taken, whatever the body says; only a readable id is given.
+    let placed: unknown;
+    try {
+      placed = await answer.json();
+    } catch {
+      placed = undefined;
+    }
+    const id = isJsonObject(placed) ? placed.id : undefined;
+    return { id: typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined };
   }
 }
-
-/** The shared client; it holds nothing, so one instance serves the whole app. */
-export const apiControl = new ApiControl();

@@ -1,5 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
-import { decodeListAnswer, LARGE_ANSWER, sliceMessages, type SliceMessage } from './listSlices';
+import { describe, expect, it } from 'vitest';
+import {
+  decodeLargeBody,
+  decodeListAnswer,
+  LARGE_ANSWER,
+  readText,
+  sliceMessages,
+  type LargeBody,
+  type SliceMessage,
+  type WorkerRequest,
+} from './listSlices';
 
 const listing = (n: number, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ status: 'ok', ...extra, data: Array.from({ length: n }, (_, id) => ({ id })) });
@@ -40,7 +49,7 @@ const decodeId = (entry: unknown, index: number) => {
 
 describe('decodeListAnswer on the page', () => {
   it('decodes every entry in order, with the rest of the object beside it', async () => {
-    const answer = await decodeListAnswer(listing(50, { page: 2 }), 'data', decodeId, undefined);
+    const answer = await decodeListAnswer(listing(50, { page: 2 }), 'data', decodeId);
     expect(answer).toEqual({
       listed: true,
       head: { status: 'ok', page: 2, data: [] },
@@ -51,14 +60,14 @@ describe('decodeListAnswer on the page', () => {
   it('names the entry that fails by its place in the whole list', async () => {
     const body = JSON.parse(listing(40));
     body.data[37] = { name: 'no id' };
-    await expect(
-      decodeListAnswer(JSON.stringify(body), 'data', decodeId, undefined),
-    ).rejects.toThrow('entry 37 has no id');
+    await expect(decodeListAnswer(JSON.stringify(body), 'data', decodeId)).rejects.toThrow(
+      'entry 37 has no id',
+    );
   });
 
   it('lets other tasks run between slices', async () => {
     const order: string[] = [];
-    const decoding = decodeListAnswer(listing(64), 'data', decodeId, undefined).then(() =>
+    const decoding = decodeListAnswer(listing(64), 'data', decodeId).then(() =>
       order.push('decoded'),
     );
     // Another task queued as the decoding starts runs before it has ended.
@@ -73,66 +82,80 @@ describe('decodeListAnswer on the page', () => {
   });
 
   it('throws a bad text as a syntax error, and hands an unlisted answer back', async () => {
-    await expect(decodeListAnswer('<html>', 'data', decodeId, undefined)).rejects.toThrow(
-      SyntaxError,
-    );
-    expect(await decodeListAnswer('{"message":"x"}', 'data', decodeId, undefined)).toEqual({
+    await expect(decodeListAnswer('<html>', 'data', decodeId)).rejects.toThrow(SyntaxError);
+    expect(await decodeListAnswer('{"message":"x"}', 'data', decodeId)).toEqual({
       listed: false,
       value: { message: 'x' },
     });
   });
 });
 
-/** A worker that answers on later tasks, as a real one does. */
+/** The body as the page holds it after reading its first `read` bytes, cut anywhere. */
+function bodyOf(text: string, read = 7, step = 5): LargeBody {
+  const bytes = new TextEncoder().encode(text);
+  const chunks = [bytes.slice(0, read)];
+  let at = read;
+  const rest = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (at >= bytes.length) controller.close();
+      else controller.enqueue(bytes.slice(at, (at += step)));
+    },
+  });
+  return { chunks, rest };
+}
+
+describe('readText', () => {
+  it('reads a body cut inside its letters as the whole text', async () => {
+    const text = '\uFEFF{"name":"مطعم السلام – كورە","emoji":"🍕"}';
+    for (const read of [0, 1, 3, 14, 15])
+      for (const step of [1, 2, 3, 7])
+        expect(await readText(bodyOf(text, read, step))).toBe(text.slice(1));
+  });
+});
+
+/** A worker that reads, parses and answers on later tasks, as a real one does. */
 class FakeWorker {
   onmessage: ((event: MessageEvent<SliceMessage>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   terminated = false;
   posted = 0;
+  transferred: unknown[] = [];
   constructor(private readonly fail?: string) {}
-  postMessage(data: { text: string; key: string }) {
+  postMessage(data: WorkerRequest, transfer: unknown[]) {
     this.posted++;
+    this.transferred = transfer;
+    if (this.fail === 'DataCloneError')
+      throw new DOMException('ReadableStream could not be cloned', 'DataCloneError');
     if (this.fail) {
       const event = { message: this.fail, preventDefault: () => {} } as ErrorEvent;
       setTimeout(() => this.onerror?.(event), 0);
       return;
     }
-    for (const message of sliceMessages(data.text, data.key)) {
-      setTimeout(() => {
-        if (!this.terminated) this.onmessage?.({ data: message } as MessageEvent<SliceMessage>);
-      }, 0);
-    }
+    void readText(data).then((text) => {
+      for (const message of sliceMessages(text, data.key)) {
+        setTimeout(() => {
+          if (!this.terminated) this.onmessage?.({ data: message } as MessageEvent<SliceMessage>);
+        }, 0);
+      }
+    });
   }
   terminate() {
     this.terminated = true;
   }
 }
 
-describe('decodeListAnswer with a worker', () => {
-  // Long enough to be worth a worker.
-  const large = (n: number) => {
-    const text = listing(n, { pad: 'x'.repeat(LARGE_ANSWER) });
-    expect(text.length).toBeGreaterThanOrEqual(LARGE_ANSWER);
-    return text;
-  };
+describe('decodeLargeBody', () => {
+  const large = (n: number) => listing(n, { pad: 'x'.repeat(LARGE_ANSWER) });
 
-  it('hands a large answer to the worker and ends it once the list is in', async () => {
+  it('hands the rest of the body to the worker and ends it once the list is in', async () => {
     const worker = new FakeWorker();
-    const answer = await decodeListAnswer(
-      large(40),
-      'data',
-      decodeId,
-      () => worker as unknown as Worker,
-    );
+    const body = bodyOf(large(40), 1000, 4096);
+    const answer = await decodeLargeBody(body, 'data', decodeId, () => worker as unknown as Worker);
     expect(worker.posted).toBe(1);
+    // The stream and the bytes already read move to the worker rather than being copied.
+    expect(worker.transferred).toEqual([body.rest, body.chunks[0].buffer]);
     expect(worker.terminated).toBe(true);
     expect(answer.listed && answer.list).toEqual(Array.from({ length: 40 }, (_, i) => i));
-  });
-
-  it('keeps a small answer on the page', async () => {
-    const make = vi.fn(() => new FakeWorker() as unknown as Worker);
-    await decodeListAnswer(listing(40), 'data', decodeId, make);
-    expect(make).not.toHaveBeenCalled();
   });
 
   it('ends the worker when an entry cannot be decoded, and when the worker fails', async () => {
@@ -140,21 +163,32 @@ describe('decodeListAnswer with a worker', () => {
     body.data[20] = {};
     const worker = new FakeWorker();
     await expect(
-      decodeListAnswer(JSON.stringify(body), 'data', decodeId, () => worker as unknown as Worker),
+      decodeLargeBody(bodyOf(JSON.stringify(body)), 'data', decodeId, () => {
+        return worker as unknown as Worker;
+      }),
     ).rejects.toThrow('entry 20 has no id');
     expect(worker.terminated).toBe(true);
 
     const broken = new FakeWorker('out of memory');
     await expect(
-      decodeListAnswer(large(4), 'data', decodeId, () => broken as unknown as Worker),
+      decodeLargeBody(bodyOf(large(4)), 'data', decodeId, () => broken as unknown as Worker),
     ).rejects.toThrow('out of memory');
     expect(broken.terminated).toBe(true);
   });
 
-  it('parses on the page when no worker can be made', async () => {
-    const answer = await decodeListAnswer(large(3), 'data', decodeId, () => {
-      throw new Error('blocked by policy');
-    });
+  it.each([
+    [
+      'no worker can be made',
+      () => {
+        throw new Error('blocked by policy');
+      },
+    ],
+    [
+      'the worker cannot take the stream',
+      () => new FakeWorker('DataCloneError') as unknown as Worker,
+    ],
+  ])('reads and parses on the page when %s', async (_name, make) => {
+    const answer = await decodeLargeBody(bodyOf(large(3)), 'data', decodeId, make);
     expect(answer.listed && answer.list).toEqual([0, 1, 2]);
   });
 });

@@ -2,10 +2,12 @@ import { LARGE_ANSWER } from './largeAnswer';
 
 export { LARGE_ANSWER };
 
-// A large listing (hundreds of stores, each with its menu) is many megabytes of JSON: parsed and
-// decoded in one go it would hold the main thread for seconds on a cheap phone. Its text is
-// parsed in a worker, which hands the list back in slices, and each slice is decoded in a task
-// of its own, so the page keeps answering while the list arrives.
+// A large listing (hundreds of stores, each with its menu) is many megabytes of JSON: read,
+// parsed and decoded in one go it would hold the main thread for seconds on a cheap phone. The
+// rest of its body goes to a worker, which reads the text, parses it and hands the list back in
+// slices, and each slice is decoded in a task of its own, so the page keeps answering while the
+// list arrives. Reading the text on the page would itself be one long task (about 450 ms for
+// the 300-store catalogue on a 4× slowed CPU, bench/listWorker.bench.mjs).
 
 /** Entries per slice: a few milliseconds of decoding on a slow phone. */
 export const SLICE = 4;
@@ -94,25 +96,15 @@ function gatherer<T>(decode: (entry: unknown, index: number) => T) {
 }
 
 /**
- * Parses `text` and decodes the list under `key` with `decode`, slice by slice. Returns the head
- * object with the decoded list in place, or, when there was no list, the parsed value itself
- * (for the caller's own error). A bad text throws as `JSON.parse` would.
+ * Parses `text` and decodes the list under `key` with `decode`, slice by slice, on the page.
+ * Returns the head object with the decoded list in place, or, when there was no list, the parsed
+ * value itself (for the caller's own error). A bad text throws as `JSON.parse` would.
  */
 export async function decodeListAnswer<T>(
   text: string,
   key: string,
   decode: (entry: unknown, index: number) => T,
-  makeWorker: WorkerFactory | undefined = typeof Worker === 'function' ? defaultWorker : undefined,
 ): Promise<ListAnswer<T>> {
-  if (text.length >= LARGE_ANSWER && makeWorker) {
-    let worker: Worker | undefined;
-    try {
-      worker = makeWorker();
-    } catch (e) {
-      console.debug('List worker unavailable, parsing here:', e);
-    }
-    if (worker) return fromWorker(worker, text, key, gatherer(decode));
-  }
   const take = gatherer(decode);
   for (const message of sliceMessages(text, key)) {
     const answer = take(message);
@@ -122,10 +114,62 @@ export async function decodeListAnswer<T>(
   throw new Error('List answer ended without its end');
 }
 
+/** A large answer's body: the bytes the page has read, and the stream of the rest. */
+export interface LargeBody {
+  chunks: Uint8Array[];
+  rest: ReadableStream<Uint8Array>;
+}
+
+/** What the page posts to the worker. */
+export interface WorkerRequest extends LargeBody {
+  key: string;
+}
+
+/** The body's whole text, as UTF-8 (a leading byte-order mark dropped, as `Response.text`). */
+export async function readText({ chunks, rest }: LargeBody): Promise<string> {
+  const decoder = new TextDecoder();
+  let text = '';
+  for (const chunk of chunks) text += decoder.decode(chunk, { stream: true });
+  const reader = rest.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+/**
+ * Decodes a large answer's list as `decodeListAnswer` does, its body read and parsed by a
+ * worker; where no worker can be made or take the stream, the page reads and parses it.
+ */
+export async function decodeLargeBody<T>(
+  body: LargeBody,
+  key: string,
+  decode: (entry: unknown, index: number) => T,
+  makeWorker: WorkerFactory | undefined = typeof Worker === 'function' ? defaultWorker : undefined,
+): Promise<ListAnswer<T>> {
+  let worker: Worker | undefined;
+  try {
+    worker = makeWorker?.();
+    if (worker) {
+      const request: WorkerRequest = { ...body, key };
+      const buffers = new Set(body.chunks.map((c) => c.buffer as ArrayBuffer));
+      const answer = fromWorker(worker, gatherer(decode));
+      // Throws, transferring nothing, where streams cannot be transferred.
+      worker.postMessage(request, [body.rest, ...buffers]);
+      return await answer;
+    }
+  } catch (e) {
+    worker?.terminate();
+    if (!(e instanceof DOMException && e.name === 'DataCloneError') && worker) throw e;
+    console.debug('List worker unavailable, parsing here:', e);
+  }
+  return decodeListAnswer(await readText(body), key, decode);
+}
+
 function fromWorker<T>(
   worker: Worker,
-  text: string,
-  key: string,
   take: (message: SliceMessage) => ListAnswer<T> | undefined,
 ): Promise<ListAnswer<T>> {
   return new Promise((resolve, reject) => {
@@ -146,6 +190,5 @@ function fromWorker<T>(
       event.preventDefault();
       finish(() => reject(new Error(`List worker failed: ${event.message}`)));
     };
-    worker.postMessage({ text, key });
   });
 }

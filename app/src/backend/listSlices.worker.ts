@@ -1,6 +1,15 @@
-import { sliceMessages } from './listSlices';
+import { readText, sliceMessages, type SliceMessage, type WorkerRequest } from './listSlices';
 
-// Parses one large answer and posts it back in slices; the page decodes each as it comes.
-self.onmessage = (event: MessageEvent<{ text: string; key: string }>) => {
-  for (const message of sliceMessages(event.data.text, event.data.key)) self.postMessage(message);
+// Reads one large answer's body, parses it and posts it back in slices; the page decodes each
+// as it comes.
+self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+  let text: string;
+  try {
+    text = await readText(event.data);
+  } catch (e) {
+    const failed: SliceMessage = { kind: 'error', message: `answer cut off: ${String(e)}` };
+    self.postMessage(failed);
+    return;
+  }
+  for (const message of sliceMessages(text, event.data.key)) self.postMessage(message);
 };

@@ -5,64 +5,91 @@ import type { UserModel } from './userModel';
 
 export type OrderItem = ProductModel;
 
-/** What an order body is built from, in the order `buildOrderBody` takes it. */
-export type OrderBodyParts = Parameters<typeof buildOrderBody>;
-
-/** The order body as the compact JSON text that is posted. */
-export function orderBodyText(...args: Parameters<typeof buildOrderBody>): string {
-  return JSON.stringify(buildOrderBody(...args));
+/** What an order is made of: the customer, the store, the basket's lines and its amounts. */
+export interface OrderInput {
+  user: UserModel;
+  store: StoreModel;
+  items: readonly OrderItem[];
+  subAmount: number;
+  originalDelivery: number;
+  deliveryFee: number;
+  payDeliveryWithPoints: boolean;
+  totalAmount: number;
+  note: string | null | undefined;
+  points: number;
+  couponCode: string | null | undefined;
+  discount: string | null | undefined;
+  storeRatePercent: number;
 }
 
 /**
- * The order request body, members in the backend's order, null members removed. "products" is
- * the JSON text of the entries, so it arrives as a string inside the body.
+ * The order request body as the backend reads it: members in the backend's order, absent ones
+ * left out. Every member is a text, a number or a 0/1 flag; "products" is the JSON text of the
+ * lines, so it arrives as a string inside the body.
  */
-export function buildOrderBody(
-  user: UserModel,
-  store: StoreModel,
-  items: readonly OrderItem[],
-  subAmount: number,
-  originalDelivery: number,
-  deliveryFee: number,
-  payDeliveryWithPoints: boolean,
-  totalAmount: number,
-  note: string | null | undefined,
-  points: number,
-  couponCode: string | null | undefined,
-  discount: string | null | undefined,
-  storeRatePercent: number,
-): Record<string, unknown> {
+export interface OrderBody {
+  store_id: string;
+  user_id?: number;
+  username?: string;
+  address?: string;
+  email?: string;
+  phone_number?: string;
+  is_away: 0 | 1;
+  area_id?: string;
+  latitude?: string;
+  longitude?: string;
+  note: string;
+  sub_amount: string;
+  total_delivery: string;
+  original_delivery: string;
+  points: number;
+  store_rate_percent: number;
+  discount_code?: string;
+  discount?: string;
+  deliver_using_points: 0 | 1;
+  total_amount: string;
+  payment_method: 'cash';
+  products: string;
+}
+
+const present = <T>(value: T | null | undefined): value is T =>
+  value !== null && value !== undefined;
+
+/** Throws when a line cannot be written (a value JSON has no form for). */
+export function buildOrderBody(order: OrderInput): OrderBody {
+  const { user, store, note } = order;
   const areaId = user.area?.id;
-  const body: Record<string, unknown> = {
+  // Spread in the backend's order; an absent member adds nothing.
+  return {
     store_id: String(store.id),
-    user_id: user.id ?? null,
-    username: user.name ?? null,
-    address: user.address ?? null,
-    email: user.email ?? null,
-    phone_number: user.number ?? null,
+    ...(present(user.id) && { user_id: user.id }),
+    ...(present(user.name) && { username: user.name }),
+    ...(present(user.address) && { address: user.address }),
+    ...(present(user.email) && { email: user.email }),
+    ...(present(user.number) && { phone_number: user.number }),
     is_away: user.isAway ? 1 : 0,
-    area_id: areaId === null || areaId === undefined ? null : String(areaId),
-    latitude:
-      user.latitude === null || user.latitude === undefined ? null : formatDecimal(user.latitude),
-    longitude:
-      user.longitude === null || user.longitude === undefined
-        ? null
-        : formatDecimal(user.longitude),
+    ...(present(areaId) && { area_id: String(areaId) }),
+    ...(present(user.latitude) && { latitude: formatDecimal(user.latitude) }),
+    ...(present(user.longitude) && { longitude: formatDecimal(user.longitude) }),
     note: note === null || note === undefined || note.trim() === '' ? '-' : note,
-    sub_amount: String(subAmount),
-    total_delivery: String(deliveryFee),
-    original_delivery: String(originalDelivery),
-    points,
-    store_rate_percent: storeRatePercent,
-    discount_code: couponCode ?? null,
-    discount: discount ?? null,
-    deliver_using_points: payDeliveryWithPoints ? 1 : 0,
-    total_amount: String(totalAmount),
+    sub_amount: String(order.subAmount),
+    total_delivery: String(order.deliveryFee),
+    original_delivery: String(order.originalDelivery),
+    points: order.points,
+    store_rate_percent: order.storeRatePercent,
+    ...(present(order.couponCode) && { discount_code: order.couponCode }),
+    ...(present(order.discount) && { discount: order.discount }),
+    deliver_using_points: order.payDeliveryWithPoints ? 1 : 0,
+    total_amount: String(order.totalAmount),
     payment_method: 'cash',
-    products: JSON.stringify(items.map(orderEntry)),
+    products: JSON.stringify(order.items.map(orderEntry)),
   };
-  for (const key of Object.keys(body)) if (body[key] === null) delete body[key];
-  return body;
+}
+
+/** Two bodies are the same order when every member is the same (all are plain values). */
+export function sameOrderBody(a: OrderBody, b: OrderBody): boolean {
+  const keys = Object.keys(a) as (keyof OrderBody)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
 function orderEntry(item: OrderItem): Record<string, unknown> {

@@ -48,14 +48,15 @@ async function open({
   const basket = shell.registry.get('basket');
   for (const item of items) basket.addToBasket(item, basketStore);
   const client = {
-    placeOrder: vi.fn(async () => {}),
+    placeOrder: vi.fn(async () => ({ id: 1 })),
     handleGetCoupon: vi.fn(async () => CouponModel.fromMap(couponMap())),
     ...api,
   };
   const notifyAdmins = vi.fn(async () => {});
-  const page = await renderPage(<CheckoutScreen api={client} notifyAdmins={notifyAdmins} />, {
+  const page = await renderPage(<CheckoutScreen notifyAdmins={notifyAdmins} />, {
     locale,
     shell,
+    api: client,
   });
   return { ...page, basket, client, notifyAdmins, auth };
 }
@@ -136,7 +137,11 @@ describe('CheckoutScreen', () => {
     const page = await open({ items: [product({ id: 15, price: 6000, quantity: 2 })] });
     await page.user.click(screen.getByRole('button', { name: '− Burger' }));
     expect(page.basket.items[0].quantity).toBe(1);
-    await page.user.click(screen.getByRole('button', { name: 'Remove Burger' }));
+    const remove = screen.getByRole('button', { name: 'Remove Burger' });
+    // Drawn as an icon: a device without an emoji font shows a pictograph as an empty box.
+    expect(remove.textContent).not.toMatch(/\p{Extended_Pictographic}/u);
+    expect(remove.querySelector('svg')).not.toBeNull();
+    await page.user.click(remove);
     expect(page.basket.isEmpty).toBe(true);
     expect(screen.getByRole('heading', { name: 'Your Basket Is Empty' })).toBeVisible();
   });
@@ -268,7 +273,7 @@ describe('CheckoutScreen', () => {
               'Couldnt place order at this moment',
             ),
           )
-          .mockResolvedValue(undefined);
+          .mockResolvedValue({ id: 1 });
         const handleGetStoreById = vi.fn(async (id: string) =>
           store({
             id: Number(id),
@@ -293,16 +298,21 @@ describe('CheckoutScreen', () => {
         await page.user.click(screen.getByRole('button', { name: order }));
         await waitFor(() => expect(page.basket.isEmpty).toBe(true));
         expect(placeOrder).toHaveBeenCalledTimes(2);
-        const [, , items, subAmount] = placeOrder.mock.calls[1];
-        expect(items.map((p) => [p.id, p.price])).toEqual([[11, 7000]]);
-        expect(subAmount).toBe(7000);
+        const [body] = placeOrder.mock.calls[1];
+        const lines = JSON.parse(body.products) as { product_id: number; price: number }[];
+        expect(lines.map((p) => [p.product_id, p.price])).toEqual([[11, 7000]]);
+        expect(body.sub_amount).toBe('7000');
       },
     );
 
     it('while the order is sent the button gives way to the loading indicator', async () => {
       let release!: () => void;
       const page = await open({
-        api: { placeOrder: vi.fn(() => new Promise<void>((r) => (release = r))) },
+        api: {
+          placeOrder: vi.fn(
+            () => new Promise<{ id: number }>((r) => (release = () => r({ id: 1 }))),
+          ),
+        },
       });
       await page.user.click(orderButton());
       expect(screen.queryByRole('button', { name: 'Order' })).toBeNull();

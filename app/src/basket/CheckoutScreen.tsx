@@ -9,7 +9,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { apiControl, type ApiControl } from '../backend/apiControl';
+import type { ApiControl } from '../backend/apiControl';
 import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
 import type { UserModel } from '../backend/userModel';
@@ -20,9 +20,11 @@ import { localized } from '../i18n/languageMap';
 import { triText } from '../i18n/triText';
 import { useStrings } from '../i18n/StringsContext';
 import type { AppLocalizations } from '../i18n/strings';
-import { useHolder, useWatchedHolder } from '../shell/core/holders';
+import { useApi, useHolder, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
-import { BackButton } from '../ui/BackButton';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import { PageHeader } from '../ui/PageHeader';
+import { PageScaffold } from '../ui/PageScaffold';
 import { CupertinoSwitchListTile } from '../ui/CupertinoSwitchListTile';
 import { errorText } from '../ui/errorText';
 import { formatCurrency } from '../ui/formatters';
@@ -50,7 +52,6 @@ type CheckoutApi = Pick<ApiControl, 'placeOrder' | 'handleGetCoupon'> &
   Partial<Pick<ApiControl, 'handleGetStoreById'>>;
 
 export interface CheckoutScreenProps {
-  api?: CheckoutApi;
   notifyAdmins?: AdminNotifier;
 }
 
@@ -96,10 +97,8 @@ export function minimumOrder(
  * the Order button. Everything shown comes from the basket, the session and the busy state.
  * Any row that cannot be ordered holds the order back, not only the last one.
  */
-export function CheckoutScreen({
-  api = apiControl,
-  notifyAdmins = defaultNotifier,
-}: CheckoutScreenProps) {
+export function CheckoutScreen({ notifyAdmins = defaultNotifier }: CheckoutScreenProps) {
+  const api: CheckoutApi = useApi();
   const strings = useStrings();
   const { ui, mounted, navigator, close } = useScreen();
   const basket = useWatchedHolder('basket');
@@ -155,47 +154,22 @@ export function CheckoutScreen({
     void navigator.open('allStores', {}, { replace: true });
   };
 
+  const title =
+    strings.localeName === 'en'
+      ? 'Please make sure of your location address'
+      : strings.localeName === 'ku'
+        ? 'تکایە دڵنیابە لە دروستی ناونیشانەکەت'
+        : 'يرجى التأكد من عنوانك';
   return (
-    <Box
+    <PageScaffold
       onPointerDown={hideKeyboardOutsideFields}
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
+      header={<PageHeader title={title} onBack={() => close()} />}
     >
-      <Box
-        component="header"
-        sx={{
-          bgcolor: 'primary.main',
-          color: 'primary.contrastText',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1,
-          minHeight: 56,
-        }}
-      >
-        <BackButton color="inherit" onClick={() => close()} />
-        {/* Large and bold: the bar's colours are 3.2:1, enough only for large text. */}
-        <Typography component="h1" sx={{ fontSize: 19, fontWeight: 700, lineHeight: 1.3, py: 1 }}>
-          {strings.localeName === 'en'
-            ? 'Please make sure of your location address'
-            : strings.localeName === 'ku'
-              ? 'تکایە دڵنیابە لە دروستی ناونیشانەکەت'
-              : 'يرجى التأكد من عنوانك'}
-        </Typography>
-      </Box>
       {basket.isEmpty ? (
         <EmptyBasket onGo={goToRestaurants} />
       ) : (
         <>
-          <Box
-            component="main"
-            sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-          >
+          <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <DeliveryBlock user={user} onLogin={openLogin} />
             <Box
               component="ul"
@@ -225,6 +199,7 @@ export function CheckoutScreen({
               bottom: 0,
               bgcolor: 'background.paper',
               p: 2,
+              pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
               display: 'flex',
               flexDirection: 'column',
               gap: 1,
@@ -281,7 +256,7 @@ export function CheckoutScreen({
         </>
       )}
       {rating.dialog}
-    </Box>
+    </PageScaffold>
   );
 }
 
@@ -352,7 +327,9 @@ function DeliveryBlock({ user, onLogin }: { user: UserModel | undefined; onLogin
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               {svgIcon('pin', { color: kitColours.fail, size: 22 })}
-              <Typography sx={cut}>{user.address ?? ''}</Typography>
+              <Typography dir="auto" sx={[cut, { textAlign: 'start' }]}>
+                {user.address ?? ''}
+              </Typography>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               {svgIcon('call', { color: kitColours.success, size: 18 })}
@@ -426,7 +403,11 @@ function ItemRow({ item, verdict }: { item: ProductModel; verdict: RowVerdict })
               onClick={minus}
               aria-label={`${item.quantity < 2 ? triText(strings, 'حذف', 'Remove', 'سڕینەوە') : '−'} ${name}`}
             >
-              <span aria-hidden>{item.quantity < 2 ? '🗑' : '−'}</span>
+              {item.quantity < 2 ? (
+                <DeleteOutlineIcon fontSize="small" aria-hidden />
+              ) : (
+                <span aria-hidden>−</span>
+              )}
             </IconButton>
             <Typography aria-live="polite" sx={{ minWidth: 24, textAlign: 'center' }}>
               {item.quantity}
@@ -436,7 +417,10 @@ function ItemRow({ item, verdict }: { item: ProductModel; verdict: RowVerdict })
             </IconButton>
           </Box>
           {item.note ? (
-            <Typography sx={{ color: readableFail }}>{`* ${item.note}`}</Typography>
+            <Typography sx={{ color: readableFail }}>
+              {'* '}
+              <bdi>{item.note}</bdi>
+            </Typography>
           ) : null}
         </Box>
         <Box

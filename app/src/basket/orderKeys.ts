@@ -1,3 +1,5 @@
+import { sameOrderBody, type OrderBody } from '../backend/orderBody';
+
 function randomKey(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -10,12 +12,13 @@ function randomKey(): string {
  * new order and gets a new key, and so does the next basket once this one is placed.
  */
 export class OrderKeys {
-  private current: { body: string; key: string } | undefined;
+  private current: { body: OrderBody; key: string } | undefined;
 
   constructor(private readonly makeKey: () => string = randomKey) {}
 
-  keyFor(bodyText: string): string {
-    if (this.current?.body !== bodyText) this.current = { body: bodyText, key: this.makeKey() };
+  keyFor(body: OrderBody): string {
+    if (!this.current || !sameOrderBody(this.current.body, body))
+      this.current = { body, key: this.makeKey() };
     return this.current.key;
   }
 

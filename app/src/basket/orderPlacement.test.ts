@@ -7,6 +7,7 @@ import { StoreModel } from '../backend/storeModel';
 import { UserModel } from '../backend/userModel';
 import { adminMessage, adminMessageText, createAdminNotifier } from './adminMessage';
 import { BasketProvider } from './basketProvider';
+import { buildOrderBody, type OrderInput } from '../backend/orderBody';
 import { OrderKeys } from './orderKeys';
 import { placeBasketOrder, type PlacementDeps } from './orderPlacement';
 
@@ -23,6 +24,24 @@ function filledBasket(): BasketProvider {
     CouponModel.fromMap(couponMap({ code: 'SAVE10', type: 'percent', percent_off: 10 })),
   );
   return basket;
+}
+
+function orderOf(basket: BasketProvider): OrderInput {
+  return {
+    user,
+    store,
+    items: basket.items,
+    subAmount: basket.subAmount,
+    originalDelivery: basket.originalDelivery,
+    deliveryFee: basket.deliveryFee,
+    payDeliveryWithPoints: basket.payDeliveryWithPoints,
+    totalAmount: basket.totalAmount,
+    note: basket.note,
+    points: basket.points,
+    couponCode: basket.coupon?.code,
+    discount: basket.discount,
+    storeRatePercent: store.rate_percent,
+  };
 }
 
 /** A client on a fake fetch whose answers the test decides, recording each request. */
@@ -177,6 +196,14 @@ describe('placing the basket', () => {
     ]);
   });
 
+  it('a basket whose lines cannot be written fails without a request', async () => {
+    const { deps, events, requests } = setUp(status(200));
+    deps.basket.items[0].price = 1n as unknown as number;
+    await expect(placeBasketOrder(deps)).resolves.toBe('failed');
+    expect(requests).toHaveLength(0);
+    expect(events).toContain('fail:Something wrong happened');
+  });
+
   it('a double tap sends one order', async () => {
     let release!: () => void;
     const { deps, requests } = setUp(
@@ -232,10 +259,17 @@ describe('order keys', () => {
   it('keep the key while the order is the same and renew it for a changed one or after placing', () => {
     let n = 0;
     const keys = new OrderKeys(() => `key-${++n}`);
-    expect([keys.keyFor('a'), keys.keyFor('a')]).toEqual(['key-1', 'key-1']);
-    expect(keys.keyFor('b')).toBe('key-2');
+    const order = filledBasket();
+    const a = buildOrderBody({ ...orderOf(order), note: 'ring twice' });
+    const sameAgain = buildOrderBody({ ...orderOf(order), note: 'ring twice' });
+    const b = buildOrderBody({ ...orderOf(order), note: 'ring once' });
+    const { discount_code: _dropped, ...lessA } = a;
+    expect([keys.keyFor(a), keys.keyFor(sameAgain)]).toEqual(['key-1', 'key-1']);
+    expect(keys.keyFor(b)).toBe('key-2');
+    // A member less is another order too.
+    expect(keys.keyFor(lessA as typeof a)).toBe('key-3');
     keys.placed();
-    expect(keys.keyFor('b')).toBe('key-3');
+    expect(keys.keyFor(lessA as typeof a)).toBe('key-4');
   });
 });
 

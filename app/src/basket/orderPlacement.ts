@@ -1,7 +1,7 @@
 import type { ApiControl } from '../backend/apiControl';
 import { OrderRefusedError } from '../backend/orderRefusal';
 import type { StoreModel } from '../backend/storeModel';
-import { buildOrderBody, orderBodyText } from '../backend/orderBody';
+import { buildOrderBody } from '../backend/orderBody';
 import type { UserModel } from '../backend/userModel';
 import { ViewState } from '../backend/viewState';
 import type { AdminNotifier } from './adminMessage';
@@ -63,29 +63,23 @@ export async function placeBasketOrder(deps: PlacementDeps): Promise<PlacementRe
   view.setViewState(ViewState.busy);
   let placed = false;
   try {
-    const parts: Parameters<typeof buildOrderBody> = [
+    const body = buildOrderBody({
       user,
       store,
-      basket.items,
-      basket.subAmount,
-      basket.originalDelivery,
-      basket.deliveryFee,
-      basket.payDeliveryWithPoints,
-      basket.totalAmount,
-      basket.note,
-      basket.points,
-      basket.coupon?.code,
-      basket.discount,
-      store.rate_percent,
-    ];
+      items: basket.items,
+      subAmount: basket.subAmount,
+      originalDelivery: basket.originalDelivery,
+      deliveryFee: basket.deliveryFee,
+      payDeliveryWithPoints: basket.payDeliveryWithPoints,
+      totalAmount: basket.totalAmount,
+      note: basket.note,
+      points: basket.points,
+      couponCode: basket.coupon?.code,
+      discount: basket.discount,
+      storeRatePercent: store.rate_percent,
+    });
     const keys = keysFor(basket);
-    let idempotencyKey: string | undefined;
-    try {
-      idempotencyKey = keys.keyFor(orderBodyText(...parts));
-    } catch {
-      // A body that cannot be written fails in placeOrder with its own text.
-    }
-    await deps.api.placeOrder(...parts, { idempotencyKey });
+    await deps.api.placeOrder(body, { idempotencyKey: keys.keyFor(body) });
     placed = true;
     keys.placed();
     try {

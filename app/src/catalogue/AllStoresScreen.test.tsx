@@ -30,7 +30,7 @@ function names(list: HTMLElement, all: readonly string[]) {
 }
 
 describe('AllStoresScreen', () => {
-  it('lists the stores in the backend order, closed ones included where they stand', async () => {
+  it('lists the stores in the dashboard order: open ones first, then the closed', async () => {
     const all = ['Closed Grill', 'Open One', 'Open Two'];
     renderApp({
       preferences: { LanguageCode: 'en' },
@@ -47,13 +47,11 @@ describe('AllStoresScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Restaurants' })).toBeInTheDocument();
     const list = screen.getByRole('list', { name: 'Restaurants' });
     expect(list).toHaveAttribute('data-layout', 'list');
-    expect(names(list, all)).toEqual(all);
-    // The dashboard under it keeps the open stores first.
-    expect(names(screen.getByRole('list', { name: 'Places', hidden: true }), all)).toEqual([
-      'Open One',
-      'Open Two',
-      'Closed Grill',
-    ]);
+    const openFirst = ['Open One', 'Open Two', 'Closed Grill'];
+    expect(names(list, all)).toEqual(openFirst);
+    expect(names(screen.getByRole('list', { name: 'Places', hidden: true }), all)).toEqual(
+      openFirst,
+    );
 
     await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Restaurants' })).toBeNull());

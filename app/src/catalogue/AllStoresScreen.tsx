@@ -6,8 +6,9 @@ import { failureText, SOMETHING_WRONG } from '../i18n/failureTexts';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
-import { BackButton } from '../ui/BackButton';
+import { PageHeader } from '../ui/PageHeader';
 import { PageLoading } from '../ui/PageLoading';
+import { PageScaffold } from '../ui/PageScaffold';
 import { RetryButton } from '../ui/RetryButton';
 import { svgIcon } from '../ui/svgIcon';
 import { StoreCards } from './StoreCards';
@@ -62,7 +63,8 @@ export function AllStoresScreen() {
   if (!empty) {
     body = (
       <StoreCards
-        stores={catalogue.stores}
+        // The dashboard's order, so a closed store never shows before an open one here either.
+        stores={catalogue.storesInDisplayOrder()}
         layout={ViewMode.list}
         label={t('المطاعم', 'Restaurants', 'چێشتخانەکان')}
       />
@@ -91,31 +93,13 @@ export function AllStoresScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
-      <Box
-        component="header"
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          minHeight: 56,
-          pt: 'env(safe-area-inset-top, 0px)',
-          px: 1,
-          bgcolor: 'primary.main',
-          color: 'primary.contrastText',
-        }}
-      >
-        <BackButton color="inherit" onClick={() => close()} />
-        <Box component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>
-          {t('المطاعم', 'Restaurants', 'چێشتخانەکان')}
-        </Box>
-      </Box>
-      <Box component="main" sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        {body}
-      </Box>
-    </Box>
+    <PageScaffold
+      header={
+        <PageHeader title={t('المطاعم', 'Restaurants', 'چێشتخانەکان')} onBack={() => close()} />
+      }
+      mainSx={{ p: 2 }}
+    >
+      {body}
+    </PageScaffold>
   );
 }

@@ -87,7 +87,7 @@ export const BasketBar = memo(function BasketBar({ store, onOpenBasket }: Basket
           justifyContent: 'flex-start',
           borderRadius: '25px',
           bgcolor: 'primary.main',
-          color: kitColours.white,
+          color: 'primary.contrastText',
           fontFamily: 'inherit',
           fontWeight: 'bold',
           fontSize: 15,

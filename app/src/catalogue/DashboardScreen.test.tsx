@@ -231,6 +231,8 @@ describe('DashboardScreen: the bar and the order strip', () => {
     const header = await screen.findByRole('button', {
       name: 'Deliverying to: Street 60, house 12',
     });
+    // Typed text in its own direction, so an English address in RTL is cut at its end.
+    expect(within(header).getByText('Street 60, house 12')).toHaveAttribute('dir', 'auto');
     await userEvent.setup().click(header);
     expect(await screen.findByRole('textbox', { name: 'Name' })).toHaveValue('Rawa Aziz');
   });

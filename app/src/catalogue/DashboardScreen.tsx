@@ -142,12 +142,16 @@ export function DashboardScreen() {
                 {svgIcon('pin-outline', { color: onBar, size: 22 })}
                 <Box
                   component="span"
+                  // Typed by the customer, perhaps in the other script: cut at its own end.
+                  dir="auto"
                   sx={{
+                    minWidth: 0,
                     fontWeight: 700,
                     fontSize: 16,
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
                     textOverflow: 'ellipsis',
+                    textAlign: 'start',
                   }}
                 >
                   {address}
@@ -175,7 +179,13 @@ export function DashboardScreen() {
       <Box sx={{ position: 'relative', flexGrow: 1, minHeight: 0 }}>
         {decorate && (
           <LazyBoundary>
-            <Snowfall numberOfParticles={40} color={kitColours.white} size={4} speed={0.1} />
+            <Snowfall
+              numberOfParticles={40}
+              color={kitColours.white}
+              outline={theme.palette.mode === 'light' ? kitColours.snowOutlineOnLight : undefined}
+              size={4}
+              speed={0.1}
+            />
           </LazyBoundary>
         )}
         <Box

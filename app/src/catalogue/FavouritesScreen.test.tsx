@@ -1,7 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { langText, productMap, storeMap } from '../backend/fixtures';
+import { ApiControl } from '../backend/apiControl';
 import { ProductModel } from '../backend/productModel';
+import { failingFetch } from '../backend/testing/failingFetch';
 import type { LocaleName } from '../i18n/strings';
 import { defaultFactories, HolderRegistry } from '../shell/root/holderRegistry';
 import { createFakeServices } from '../shell/root/testing';
@@ -40,13 +42,13 @@ const tea = ProductModel.fromMap(
 );
 
 async function open(
-  answer: () => Promise<ProductModel[]>,
+  answer: (ids: readonly string[]) => Promise<ProductModel[]>,
   { stored, locale = 'en' }: { stored?: string; locale?: LocaleName } = {},
 ) {
   const services = createFakeServices(stored === undefined ? {} : { favourites: stored });
   const api: FavouritesApi = { handleGetUserFavourites: vi.fn(answer) };
   const registry = new HolderRegistry(services, {
-    ...defaultFactories(services),
+    ...defaultFactories(services, new ApiControl()),
     favourites: () => new FavouritesProvider(services.preferences, api),
   });
   const page = await renderPage(<FavouritesScreen />, {
@@ -82,11 +84,54 @@ describe('FavouritesScreen', () => {
       new Error('Exception: Failed to load user favourites'),
       'Error: Exception: Failed to load user favourites',
     ],
-    ['ar', new Error('Exception: Failed to load user favourites'), 'Error: تعذر تحميل المفضلة'],
+    ['ar', new Error('Exception: Failed to load user favourites'), 'خطأ: تعذر تحميل المفضلة'],
+    [
+      'ku',
+      new Error('Exception: Failed to load user favourites'),
+      'هەڵە: نەیتوانی دڵخوازەکان بهێنێت',
+    ],
     ['en', new TypeError('Failed to fetch'), 'Error: Something wrong happened'],
   ] as const)('in %s, a failed load of %s reads its text', async (locale, error, text) => {
     await open(() => Promise.reject(error), { stored: '["12"]', locale });
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
+  });
+
+  // Through the real client: what the customer reads never carries the raised English text.
+  it.each([
+    ['ar', 'refused', 'خطأ: تعذر تحميل المفضلة'],
+    ['ku', 'refused', 'هەڵە: نەیتوانی دڵخوازەکان بهێنێت'],
+    ['ar', 'garbage', 'خطأ: حدث خطأ ما'],
+    ['ku', 'garbage', 'هەڵە: هەڵەیەک ڕوویدا'],
+    ['ar', 'dropped', 'خطأ: حدث خطأ ما'],
+    ['ku', 'dropped', 'هەڵە: هەڵەیەک ڕوویدا'],
+  ] as const)('in %s, an answer %s reads in the language', async (locale, answer, text) => {
+    const client = new ApiControl({
+      baseUrl: () => 'http://backend/api',
+      fetch: failingFetch(answer),
+    });
+    await open((...args) => client.handleGetUserFavourites(...args), { stored: '["12"]', locale });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(text);
+    expect(alert.textContent).not.toMatch(/[A-Za-z]/);
+    expect(
+      screen.getByRole('button', { name: locale === 'ar' ? 'إعادة المحاولة' : 'دووبارە هەوڵ بده' }),
+    ).toBeInTheDocument();
+  });
+
+  it('Retry asks again and shows the answer', async () => {
+    let calls = 0;
+    const { user, api } = await open(
+      async () => {
+        calls += 1;
+        if (calls === 1) throw new TypeError('Failed to fetch');
+        return [kebab];
+      },
+      { stored: '["12"]' },
+    );
+    await screen.findByRole('alert');
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Kebab' })).toBeInTheDocument();
+    expect(api.handleGetUserFavourites).toHaveBeenCalledTimes(2);
   });
 
   it('lists the products in the backend order with their prices', async () => {

@@ -1,26 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ProductModel } from '../backend/productModel';
-import { failureText } from '../i18n/failureTexts';
 import { localized } from '../i18n/languageMap';
 import { useStrings } from '../i18n/StringsContext';
 import { useHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
-import { EmptyStateWidget } from '../ui/EmptyStateWidget';
-import { errorText } from '../ui/errorText';
-import { PageLoading } from '../ui/PageLoading';
+import { LoadView } from '../ui/LoadView';
+import { PageHeader } from '../ui/PageHeader';
+import { PageScaffold } from '../ui/PageScaffold';
 import { ScaleButton } from '../ui/ScaleButton';
+import { useLoad } from '../ui/useLoad';
 import { CatalogueImage } from './CatalogueImage';
 import { FavouriteHeart } from './FavouriteHeart';
 import { showItemSheet } from './ItemScreen';
-import { PageTitleBar } from './PageTitleBar';
 import { ProductPrice } from './ProductPrice';
-
-type Loading =
-  | { status: 'waiting' }
-  | { status: 'failed'; error: unknown }
-  | { status: 'done'; products: ProductModel[] };
 
 /** Rows that load their pictures at once: about one screenful. */
 const EAGER_ROWS = 6;
@@ -31,48 +25,14 @@ const EAGER_ROWS = 6;
  */
 export function FavouritesScreen() {
   const strings = useStrings();
+  const { close } = useScreen();
   const favourites = useHolder('favourites');
-  const [loading, setLoading] = useState<Loading>({ status: 'waiting' });
-
-  useEffect(() => {
-    let live = true;
-    favourites.getAllFavourites().then(
-      (products) => {
-        if (live) setLoading({ status: 'done', products });
-      },
-      (error: unknown) => {
-        console.debug('Favourites: cannot load the products:', error);
-        if (live) setLoading({ status: 'failed', error });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [favourites]);
+  const state = useLoad(useCallback(() => favourites.getAllFavourites(), [favourites]));
 
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
-      <PageTitleBar title={strings.favourites} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {loading.status === 'waiting' ? (
-          <PageLoading inline />
-        ) : loading.status === 'failed' ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
-            <Typography role="alert" sx={{ textAlign: 'center' }}>
-              {`Error: ${failureText(errorText(loading.error), strings)}`}
-            </Typography>
-          </Box>
-        ) : loading.products.length === 0 ? (
-          <EmptyStateWidget />
-        ) : (
+    <PageScaffold header={<PageHeader title={strings.favourites} onBack={() => close()} />}>
+      <LoadView state={state} isEmpty={(products) => products.length === 0}>
+        {(products) => (
           <Box
             component="ul"
             aria-label={strings.favourites}
@@ -85,13 +45,13 @@ export function FavouritesScreen() {
               gap: 1.5,
             }}
           >
-            {loading.products.map((product, index) => (
+            {products.map((product, index) => (
               <FavouriteRow key={product.id} product={product} eager={index < EAGER_ROWS} />
             ))}
           </Box>
         )}
-      </Box>
-    </Box>
+      </LoadView>
+    </PageScaffold>
   );
 }
 

@@ -268,7 +268,7 @@ function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
               flex: 3,
               borderRadius: '18px',
               bgcolor: 'primary.main',
-              color: kitColours.white,
+              color: 'primary.contrastText',
               fontWeight: 'bold',
               fontSize: 19,
               fontFamily: 'inherit',

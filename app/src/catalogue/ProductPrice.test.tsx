@@ -32,6 +32,25 @@ describe('ProductPrice', () => {
     expect(shown(discounted, layout)).toEqual({ text, struck });
   });
 
+  it.each([
+    ['en', 'none'],
+    ['ku', 'matrix(-1, 0, 0, 1, 0, 0)'],
+  ] as const)('in %s the arrow points from the struck price to the new one', (locale, turn) => {
+    const { container } = render(
+      <KitProviders locale={locale}>
+        <ProductPrice
+          product={{ price: 8000, addon_price: 1000, discounted_price: 7000 }}
+          layout="arrow"
+        />
+      </KitProviders>,
+    );
+    const arrow = container.querySelector('[data-price-arrow]')!;
+    const transform = getComputedStyle(arrow).transform;
+    expect(
+      transform === '' ? 'none' : transform.replace('scaleX(-1)', 'matrix(-1, 0, 0, 1, 0, 0)'),
+    ).toBe(turn);
+  });
+
   it('writes the active language currency label', () => {
     expect(shown(undefined, 'arrow', 'ku').text).toBe('9,000 د.ع');
   });

@@ -47,8 +47,18 @@ export function ProductPrice({ product, layout, fontSize = 14 }: ProductPricePro
   const discounted = amount(product.discounted_price as number);
   return layout === 'arrow' ? (
     <Box sx={{ lineHeight: 1.4 }}>
-      {struck}
-      {' ➜ '}
+      {struck}{' '}
+      {/* Right to left the old price stands at the right: the arrow turns to the new one. */}
+      <Box
+        component="span"
+        data-price-arrow
+        sx={{
+          display: 'inline-block',
+          transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
+        }}
+      >
+        ➜
+      </Box>{' '}
       {discounted}
     </Box>
   ) : (

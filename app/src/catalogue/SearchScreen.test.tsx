@@ -1,11 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiControl } from '../backend/apiControl';
+import { failingFetch } from '../backend/testing/failingFetch';
 import { langText, productMap, storeMap } from '../backend/fixtures';
 import { StoreModel } from '../backend/storeModel';
 import { ViewState } from '../backend/viewState';
 import { showItemSheet } from './ItemScreen';
 import { renderPage } from './screenTesting';
-import { SearchScreen, type SearchApi } from './SearchScreen';
+import { PRODUCT_TILE_DELAY_MS, SearchScreen, type SearchApi } from './SearchScreen';
 
 vi.mock('./ItemScreen', () => ({ showItemSheet: vi.fn(async () => {}) }));
 
@@ -46,7 +48,7 @@ function backend() {
 
 async function open(locale: 'ar' | 'en' | 'ku' = 'en') {
   const server = backend();
-  const page = await renderPage(<SearchScreen api={server.api} />, { locale });
+  const page = await renderPage(<SearchScreen />, { locale, api: server.api });
   return { ...page, ...server };
 }
 
@@ -72,6 +74,36 @@ describe('SearchScreen', () => {
       expect(input).toHaveAttribute('placeholder', `|    ${hint}`);
       expect(screen.getByText(empty)).toBeInTheDocument();
       expect(terms()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['ar', 'refused', 'خطأ: تعذر البحث', 'إعادة المحاولة'],
+    ['ku', 'refused', 'هەڵە: نەیتوانی بگەڕێت', 'دووبارە هەوڵ بده'],
+    ['ar', 'garbage', 'خطأ: حدث خطأ ما', 'إعادة المحاولة'],
+    ['ku', 'dropped', 'هەڵە: هەڵەیەک ڕوویدا', 'دووبارە هەوڵ بده'],
+  ] as const)(
+    'in %s, an answer %s reads in the language and Retry asks again',
+    async (locale, answer, text, retry) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const client = new ApiControl({
+        baseUrl: () => 'http://backend/api',
+        fetch: failingFetch(answer),
+      });
+      const handleSearch = vi.fn<SearchApi['handleSearch']>((area, term) =>
+        client.handleSearch(area, term),
+      );
+      const { user } = await renderPage(<SearchScreen />, { locale, api: { handleSearch } });
+      await user.type(screen.getByRole('searchbox'), 'p');
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(text);
+      expect(alert.textContent).not.toMatch(/[A-Za-z]/);
+      handleSearch.mockResolvedValue([pizzaTown]);
+      await user.click(screen.getByRole('button', { name: retry }));
+      const found = locale === 'ar' ? 'بيتزا تاون' : 'Pizza Town';
+      expect(await screen.findByRole('button', { name: found })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      expect(handleSearch).toHaveBeenLastCalledWith(undefined, 'p');
     },
   );
 
@@ -198,13 +230,21 @@ describe('SearchScreen', () => {
   });
 
   it('a tile tapped just before the screen goes opens nothing', async () => {
-    const { user, requests, unmount } = await open();
-    await user.type(field(), 'p{Enter}');
-    await requests.at(-1)!.answer([store(2, 'بيتزا', 'Pizza Town', [productMap({ id: 9 })])]);
-    await user.click(within(screen.getByRole('list', { name: 'Pizza Town' })).getByRole('button'));
-    unmount();
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(showItemSheet).not.toHaveBeenCalled();
+    // The clock runs on its own, and is moved past the tile's delay at once.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { user, requests, unmount } = await open();
+      await user.type(field(), 'p{Enter}');
+      await requests.at(-1)!.answer([store(2, 'بيتزا', 'Pizza Town', [productMap({ id: 9 })])]);
+      await user.click(
+        within(screen.getByRole('list', { name: 'Pizza Town' })).getByRole('button'),
+      );
+      unmount();
+      await vi.advanceTimersByTimeAsync(PRODUCT_TILE_DELAY_MS * 2);
+      expect(showItemSheet).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends typed Persian and Arabic-Indic digits in a form the backend matches', async () => {

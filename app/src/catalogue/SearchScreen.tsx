@@ -3,22 +3,24 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { apiControl, type ApiControl } from '../backend/apiControl';
+import type { ApiControl } from '../backend/apiControl';
 import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
 import { ViewState } from '../backend/viewState';
 import { kitColours } from '../config/theme';
 import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useWatchedHolder } from '../shell/core/holders';
+import { useApi, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { EmptyStateWidget } from '../ui/EmptyStateWidget';
+import { LoadFailure } from '../ui/LoadView';
+import { PageHeader } from '../ui/PageHeader';
 import { PageLoading } from '../ui/PageLoading';
+import { PageScaffold } from '../ui/PageScaffold';
 import { ScaleButton } from '../ui/ScaleButton';
 import { svgIcon } from '../ui/svgIcon';
 import { useScreenTimers } from '../ui/useScreenTimers';
 import { showItemSheet } from './ItemScreen';
-import { PageTitleBar } from './PageTitleBar';
 import { SearchResultCard, type SearchResult } from './SearchResultCard';
 import { orderForSearch, searchTerm } from './searchOrder';
 
@@ -36,10 +38,11 @@ const EAGER_CARDS = 3;
  * Only the newest answer for the text in the field is shown, and the busy state lasts until
  * the newest request has settled.
  */
-export function SearchScreen({ api = apiControl }: { api?: SearchApi }) {
+export function SearchScreen() {
+  const api: SearchApi = useApi();
   const strings = useStrings();
   const t = useTriText();
-  const { ui, mounted, navigator } = useScreen();
+  const { ui, mounted, navigator, close } = useScreen();
   const view = useWatchedHolder('view');
   const auth = useWatchedHolder('auth');
   const wait = useScreenTimers();
@@ -47,6 +50,8 @@ export function SearchScreen({ api = apiControl }: { api?: SearchApi }) {
   const [text, setText] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const [results, setResults] = useState<SearchResult[]>([]);
+  // The newest request's failure: where nothing is shown it would read as nothing found.
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>();
   // Read by answers that arrive later, so refs rather than state.
   const current = useRef('');
   const issued = useRef(0);
@@ -77,11 +82,14 @@ export function SearchScreen({ api = apiControl }: { api?: SearchApi }) {
       // An answer for another text, or older than the one shown, would replace what is typed.
       if (typed !== current.current || request < shown.current) return;
       shown.current = request;
+      setFailure(undefined);
       setResults(
         answer.map((store) => ({ store, products: orderForSearch(store.products, typed) })),
       );
     } catch (e) {
       console.debug('Search: failed:', e);
+      if (mounted() && request === issued.current && typed === current.current)
+        setFailure({ error: e });
     } finally {
       // Only the newest request ends the busy state.
       if (request === issued.current && mounted()) {
@@ -95,6 +103,7 @@ export function SearchScreen({ api = apiControl }: { api?: SearchApi }) {
     current.current = value;
     setText(value);
     setSubmitted(false);
+    setFailure(undefined);
     void searchItems(value);
   };
 
@@ -129,16 +138,9 @@ export function SearchScreen({ api = apiControl }: { api?: SearchApi }) {
   const resultsName = t('نتائج البحث', 'Search results', 'ئەنجامەکانی گەڕان');
 
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
+    <PageScaffold
+      header={<PageHeader title={t('بحث', 'Search', 'گەڕان')} onBack={() => close()} />}
     >
-      <PageTitleBar title={t('بحث', 'Search', 'گەڕان')} />
       <Box
         component="form"
         role="search"
@@ -146,7 +148,7 @@ export function SearchScreen({ api = apiControl }: { api?: SearchApi }) {
           event.preventDefault();
           submit();
         }}
-        sx={{ px: 2, pb: 1 }}
+        sx={{ px: 2, py: 1 }}
       >
         <TextField
           autoFocus
@@ -172,12 +174,11 @@ export function SearchScreen({ api = apiControl }: { api?: SearchApi }) {
           }}
         />
       </Box>
-      <Box
-        component="main"
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
-      >
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {searching ? (
           <PageLoading inline />
+        ) : failure !== undefined && results.length === 0 ? (
+          <LoadFailure error={failure.error} onRetry={() => void searchItems(current.current)} />
         ) : results.length === 0 ? (
           <EmptyStateWidget />
         ) : !submitted ? (
@@ -234,6 +235,6 @@ export function SearchScreen({ api = apiControl }: { api?: SearchApi }) {
           </Box>
         )}
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

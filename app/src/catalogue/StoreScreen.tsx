@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -6,6 +15,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
 import { SOMETHING_WRONG } from '../i18n/failureTexts';
@@ -16,7 +26,7 @@ import { useScreen } from '../shell/core/screenContext';
 import { svgIcon } from '../ui/svgIcon';
 import { BasketBar } from './BasketBar';
 import { menuCategoriesTriText, showCategorySheet } from './CategorySheet';
-import { ItemWidget } from './ItemWidget';
+import { ITEM_ROW_HEIGHT, ItemWidget } from './ItemWidget';
 import { groupMenu, type MenuSection } from './menuSections';
 import { animateScrollTop, SECTION_SCROLL_MS } from './scrollAnimation';
 import { HEADER_MIN, StoreHeader } from './StoreHeader';
@@ -41,13 +51,31 @@ export function StoreScreen({ store }: { store: StoreModel }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const titles = useRef(new Map<string, HTMLElement>());
   const stopScroll = useRef<(() => void) | undefined>(undefined);
+  // The band watcher, which follows titles as the list draws and drops them.
+  const watcher = useRef<IntersectionObserver | undefined>(undefined);
+  const titleIndex = useRef(new Map<Element, number>());
+  const menu = useRef<MenuHandle | undefined>(undefined);
   // While a tap's scroll runs, the sections it passes do not move the tab.
   const scrolling = useRef(false);
 
-  const registerTitle = useCallback((key: string, element: HTMLElement | null) => {
-    if (element) titles.current.set(key, element);
-    else titles.current.delete(key);
-  }, []);
+  const registerTitle = useCallback(
+    (key: string, element: HTMLElement | null) => {
+      const old = titles.current.get(key);
+      if (old && old !== element) {
+        watcher.current?.unobserve(old);
+        titleIndex.current.delete(old);
+        titles.current.delete(key);
+      }
+      if (!element || old === element) return;
+      titles.current.set(key, element);
+      titleIndex.current.set(
+        element,
+        sections.findIndex((s) => s.key === key),
+      );
+      watcher.current?.observe(element);
+    },
+    [sections],
+  );
 
   const endScroll = useCallback(() => {
     stopScroll.current?.();
@@ -58,20 +86,28 @@ export function StoreScreen({ store }: { store: StoreModel }) {
   const scrollToSection = useCallback(
     (index: number) => {
       const container = scrollRef.current;
-      const title = titles.current.get(sections[index]?.key ?? '');
-      if (!container || !title) return;
+      const key = sections[index]?.key ?? '';
+      const title = titles.current.get(key);
+      // A title far from the screen is not drawn: the list knows where it will be.
+      const offset = title
+        ? title.getBoundingClientRect().top -
+          container!.getBoundingClientRect().top +
+          container!.scrollTop
+        : menu.current?.titleOffset(index);
+      if (!container || offset === undefined) return;
       endScroll();
       setSelected(index);
-      const offset =
-        title.getBoundingClientRect().top -
-        container.getBoundingClientRect().top +
-        container.scrollTop;
       // The browser stops at the end of the page by itself.
       const target = Math.max(0, offset - PINNED);
       scrolling.current = true;
       stopScroll.current = animateScrollTop(container, target, SECTION_SCROLL_MS, () => {
         stopScroll.current = undefined;
         scrolling.current = false;
+        // Rows drawn on the way may differ from the list's guess: the title ends under the bars.
+        const drawn = titles.current.get(key);
+        if (title || !drawn) return;
+        const off = drawn.getBoundingClientRect().top - container.getBoundingClientRect().top;
+        if (Math.abs(off - PINNED) > 1) container.scrollTop += off - PINNED;
       });
     },
     [sections, endScroll],
@@ -94,7 +130,7 @@ export function StoreScreen({ store }: { store: StoreModel }) {
   useEffect(() => {
     const container = scrollRef.current;
     if (!container || sections.length === 0) return;
-    const indexOf = new Map<Element, number>();
+    const indexOf = titleIndex.current;
     const reported = new WeakSet<Element>();
     // The sections whose titles are in the band now.
     const inBand = new Set<number>();
@@ -120,12 +156,8 @@ export function StoreScreen({ store }: { store: StoreModel }) {
       },
       { root: container, rootMargin: `-${PINNED}px 0px -60% 0px`, threshold: 0 },
     );
-    sections.forEach((section, index) => {
-      const title = titles.current.get(section.key);
-      if (!title) return;
-      indexOf.set(title, index);
-      observer.observe(title);
-    });
+    watcher.current = observer;
+    for (const title of titles.current.values()) observer.observe(title);
     // At the end of the page the last sections cannot reach the band: the last title shown wins.
     const onScroll = () => {
       const wasAtEnd = atEnd;
@@ -148,6 +180,7 @@ export function StoreScreen({ store }: { store: StoreModel }) {
     container.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       observer.disconnect();
+      watcher.current = undefined;
       container.removeEventListener('scroll', onScroll);
     };
   }, [sections]);
@@ -190,6 +223,7 @@ export function StoreScreen({ store }: { store: StoreModel }) {
     >
       <Box
         ref={scrollRef}
+        data-menu-scroll
         data-testid="menu-scroll"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'auto' }}
       >
@@ -211,7 +245,12 @@ export function StoreScreen({ store }: { store: StoreModel }) {
               )}
             </Typography>
           ) : (
-            <MenuSections sections={sections} store={store} registerTitle={registerTitle} />
+            <MenuSections
+              sections={sections}
+              store={store}
+              registerTitle={registerTitle}
+              handle={menu}
+            />
           )}
         </Box>
       </Box>
@@ -220,11 +259,14 @@ export function StoreScreen({ store }: { store: StoreModel }) {
   );
 }
 
+// The space around the label belongs to the tab, so bringing the selected tab into view brings
+// its spacing too; the underline is drawn under the label only.
+const TAB_SPACING = 12;
 const SectionTab = styled(Tab)(({ theme }) => ({
   minHeight: TAB_BAR_HEIGHT,
   minWidth: 0,
-  padding: 0,
-  margin: '0 12px',
+  padding: `0 ${TAB_SPACING}px`,
+  margin: 0,
   fontWeight: 'bold',
   fontFamily: 'Zain, sans-serif',
   color: theme.palette.text.secondary,
@@ -234,7 +276,18 @@ const SectionTab = styled(Tab)(({ theme }) => ({
 const tabsSx = {
   flex: 1,
   minHeight: TAB_BAR_HEIGHT,
-  '& .MuiTabs-indicator': { height: 7.5, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+  '& .MuiTabs-indicator': {
+    height: 7.5,
+    backgroundColor: 'transparent',
+    '&::after': {
+      content: '""',
+      position: 'absolute',
+      inset: `0 ${TAB_SPACING}px`,
+      bgcolor: 'primary.main',
+      borderTopLeftRadius: 15,
+      borderTopRightRadius: 15,
+    },
+  },
 } as const;
 
 interface MenuTabBarProps {
@@ -295,35 +348,174 @@ const MenuTabBar = memo(function MenuTabBar({
   );
 });
 
-// Drawn once per menu: a tab change or the header's scroll never rebuilds the rows.
+/** What the screen asks the list about rows it may not have drawn. */
+interface MenuHandle {
+  /** Where section `index`'s title starts in the page's scroll box. */
+  titleOffset(index: number): number | undefined;
+}
+
+type MenuRow =
+  | { kind: 'title'; section: number }
+  | { kind: 'product'; section: number; product: ProductModel; row: number };
+
+// A title row: the gap above every section but the first, the title and its rule.
+const TITLE_ROW = 56;
+const PRODUCT_ROW = ITEM_ROW_HEIGHT + 16;
+// Rows drawn beyond the screen on each side: a demo menu is drawn whole, a long one in part.
+const OVERSCAN = 24;
+const SCREEN = { width: 390, height: 844 };
+
+/**
+ * The menu's rows near the screen only, each where the whole menu would have it. Scrolling
+ * moves them without rendering; the list renders again only when other rows come near, and a
+ * tab change or the header's scroll never rebuilds it.
+ */
 const MenuSections = memo(function MenuSections({
   sections,
   store,
   registerTitle,
+  handle,
 }: {
   sections: readonly Section[];
   store: StoreModel;
   registerTitle(key: string, element: HTMLElement | null): void;
+  handle: RefObject<MenuHandle | undefined>;
 }) {
+  const rows = useMemo(
+    () =>
+      sections.flatMap((section, index): MenuRow[] => [
+        { kind: 'title', section: index },
+        ...section.products.map((product, row) => ({
+          kind: 'product' as const,
+          section: index,
+          product,
+          row,
+        })),
+      ]),
+    [sections],
+  );
+  const titleRows = useMemo(
+    () => rows.flatMap((row, index) => (row.kind === 'title' ? [index] : [])),
+    [rows],
+  );
+  // One ref per title for the menu's life: a title is reported once as it is drawn and once as
+  // it goes, not at every render of the rows.
+  const titleRefs = useMemo(
+    () =>
+      new Map(
+        sections.map((section) => [
+          section.key,
+          (element: HTMLElement | null) => registerTitle(section.key, element),
+        ]),
+      ),
+    [sections, registerTitle],
+  );
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [offset, setOffset] = useState(0);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    // Found in the page, not through the screen's ref, which is set only after this runs.
+    const parent = list?.closest<HTMLElement>('[data-menu-scroll]') ?? null;
+    setScroller(parent);
+    if (!list || !parent) return;
+    // Where the list starts in the scroll box: under the header and the tab bar.
+    const measure = () =>
+      setOffset(
+        list.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop,
+      );
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (const child of parent.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, []);
+
+  const expected = (index: number) => (rows[index]?.kind === 'title' ? TITLE_ROW : PRODUCT_ROW);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: (index) => expected(index),
+    // A row not laid out counts at its expected height.
+    measureElement: (element, entry, instance) =>
+      measureElement(element, entry, instance) || expected(instance.indexFromElement(element)),
+    overscan: OVERSCAN,
+    scrollMargin: offset,
+    initialRect: SCREEN,
+    // A scroll box not laid out yet (or never, without a layout engine) is taken as a phone's
+    // screen, so the first rows are drawn rather than none.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREEN)),
+    directDomUpdates: true,
+    useFlushSync: false,
+  });
+
+  useEffect(() => {
+    handle.current = {
+      titleOffset: (index) => {
+        const row = titleRows[index];
+        return row === undefined ? undefined : virtualizer.measurementsCache[row]?.start;
+      },
+    };
+    return () => {
+      handle.current = undefined;
+    };
+  }, [handle, titleRows, virtualizer]);
+
+  // The rows drawn now, grouped by their section so each stays a named region.
+  const groups: { section: number; items: ReturnType<typeof virtualizer.getVirtualItems> }[] = [];
+  for (const item of virtualizer.getVirtualItems()) {
+    const section = rows[item.index].section;
+    const last = groups.at(-1);
+    if (last?.section === section) last.items.push(item);
+    else groups.push({ section, items: [item] });
+  }
+
   return (
-    <>
-      {sections.map((section, index) => (
-        <Box component="section" key={section.key} aria-labelledby={`section-${section.key}`}>
-          {index > 0 && <Box sx={{ height: 8, bgcolor: 'divider' }} />}
-          <Typography
-            component="h2"
-            id={`section-${section.key}`}
-            ref={(element: HTMLElement | null) => registerTitle(section.key, element)}
-            sx={{ fontWeight: 'bold', fontSize: 18, px: 2, pt: 1.5, pb: 1 }}
-          >
-            {section.title}
-          </Typography>
-          <Divider />
-          {section.products.map((product, row) => (
-            <ItemWidget key={`${product.id}-${row}`} product={product} store={store} />
-          ))}
-        </Box>
-      ))}
-    </>
+    <Box ref={listRef}>
+      <Box ref={virtualizer.containerRef} sx={{ position: 'relative' }}>
+        {groups.map(({ section: index, items }) => {
+          const section = sections[index];
+          const titled = rows[items[0].index].kind === 'title';
+          return (
+            <Box
+              component="section"
+              key={section.key}
+              aria-labelledby={titled ? `section-${section.key}` : undefined}
+              aria-label={titled ? undefined : section.title}
+            >
+              {items.map((item) => {
+                const row = rows[item.index];
+                return (
+                  <Box
+                    key={item.key}
+                    data-index={item.index}
+                    ref={virtualizer.measureElement}
+                    sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+                  >
+                    {row.kind === 'title' ? (
+                      <>
+                        {index > 0 && <Box sx={{ height: 8, bgcolor: 'divider' }} />}
+                        <Typography
+                          component="h2"
+                          id={`section-${section.key}`}
+                          ref={titleRefs.get(section.key)}
+                          sx={{ fontWeight: 'bold', fontSize: 18, px: 2, pt: 1.5, pb: 1 }}
+                        >
+                          {section.title}
+                        </Typography>
+                        <Divider />
+                      </>
+                    ) : (
+                      <ItemWidget product={row.product} store={store} />
+                    )}
+                  </Box>
+                );
+              })}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
   );
 });

@@ -37,11 +37,6 @@ class SlowStore implements PreferenceStore {
   }
   getString = (key: string) => this.slow(() => this.inner.getString(key));
   setString = (key: string, value: string) => this.slow(() => this.inner.setString(key, value));
-  getBool = (key: string) => this.slow(() => this.inner.getBool(key));
-  setBool = (key: string, value: boolean) => this.slow(() => this.inner.setBool(key, value));
-  getStringList = (key: string) => this.slow(() => this.inner.getStringList(key));
-  setStringList = (key: string, value: readonly string[]) =>
-    this.slow(() => this.inner.setStringList(key, value));
   remove = (key: string) => this.slow(() => this.inner.remove(key));
 }
 

@@ -1,4 +1,4 @@
-import { apiControl, type ApiControl } from '../backend/apiControl';
+import type { ApiControl } from '../backend/apiControl';
 import type { ProductModel } from '../backend/productModel';
 import { readPreference, writePreference } from '../platform/preferences/preferenceSchema';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
@@ -28,7 +28,7 @@ export class FavouritesProvider extends Notifier {
 
   constructor(
     private readonly preferences: PreferenceStore,
-    private readonly api: FavouritesApi = apiControl,
+    private readonly api: FavouritesApi,
   ) {
     super();
     // Only the ids: the products are fetched when the favourites screen asks for them.

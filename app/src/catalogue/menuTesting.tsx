@@ -1,3 +1,4 @@
+import { ApiControl } from '../backend/apiControl';
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { AuthProvider } from '../account/authProvider';
@@ -31,7 +32,7 @@ interface FavouriteToggles {
  * that change the list in memory.
  */
 function favouritesHolder(services: ReturnType<typeof createFakeServices>): FavouritesProvider {
-  const holder = defaultFactories(services).favourites();
+  const holder = defaultFactories(services, new ApiControl()).favourites();
   const toggles = holder as unknown as FavouriteToggles;
   toggles.addToFavourite ??= async (id: string) => {
     holder.favourites = withFavourite(holder.favourites, id);
@@ -57,7 +58,7 @@ export async function renderMenuPage(page: ReactNode, locale: LocaleName = 'en')
   const services = createFakeServices({ LanguageCode: locale });
   const favourites = favouritesHolder(services);
   const registry = new HolderRegistry(services, {
-    ...defaultFactories(services),
+    ...defaultFactories(services, new ApiControl()),
     favourites: () => favourites,
     // Signed out and in memory: no session start replaces the basket under the test.
     auth: () => new AuthProvider(),

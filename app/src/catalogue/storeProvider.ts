@@ -1,4 +1,4 @@
-import { apiControl, type ApiControl } from '../backend/apiControl';
+import type { ApiControl } from '../backend/apiControl';
 import type { AreaModel } from '../backend/areaModel';
 import type { StoreModel } from '../backend/storeModel';
 import { ViewState } from '../backend/viewState';
@@ -49,7 +49,7 @@ export class StoreProvider extends Notifier {
 
   constructor(
     readonly area: AreaModel | undefined,
-    private readonly api: StoreApi = apiControl,
+    private readonly api: StoreApi,
     options: StoreProviderOptions = {},
   ) {
     super();

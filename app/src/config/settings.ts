@@ -65,6 +65,11 @@ export interface Settings {
   devGoogleSignIn: boolean;
   /** Dev stack only: the server's stream of push messages sent from its console; '' for none. */
   devPushUrl: string;
+  /**
+   * Dev stack only: the page takes a "zarvo-look" event naming a language and a theme and
+   * switches to them in place, so the journeys check a screen in every look without replaying.
+   */
+  devLookSwitch: boolean;
   /** Firebase in a browser; without it a browser has no Google sign-in and no push token. */
   firebaseWebConfig?: FirebaseWebConfig;
 }
@@ -95,6 +100,7 @@ export const defaultSettings: Settings = {
   tileAttribution: '© OpenStreetMap',
   devGoogleSignIn: false,
   devPushUrl: '',
+  devLookSwitch: false,
 };
 
 let current: Settings = { ...defaultSettings };
@@ -178,7 +184,9 @@ export async function loadSettings(
   address = './config.json',
 ): Promise<Settings> {
   try {
-    const res = await fetcher(address, { cache: 'no-store' });
+    // The page asks for it beside the entry (a preload, which only an ordinary request takes
+    // up); its server marks it never to be stored, so it is fresh all the same.
+    const res = await fetcher(address);
     if (res.ok) {
       current = mergeSettings(defaultSettings, await res.json());
       return current;

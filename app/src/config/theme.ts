@@ -135,6 +135,11 @@ export const kitColours = Object.freeze({
   brand: cssColor(PRIMARY),
   white: cssColor(WHITE),
   black: cssColor(BLACK),
+  /**
+   * Every label and icon on the brand orange and on the stage colours' fills, in every theme:
+   * black reads at 6.6:1 on the orange (white only 3.2:1), 7.6:1 on the green, 5.7:1 on the red.
+   */
+  onFill: cssColor(BLACK),
   fail: '#F44336',
   failTint: 'rgba(244, 67, 54, 0.08)',
   success: '#4CAF50',
@@ -168,6 +173,11 @@ export const kitColours = Object.freeze({
   notePurple: '#9C27B0',
   /** Over the logo of a store that is closed now. */
   closedVeil: 'rgba(0, 0, 0, 0.65)',
+  /**
+   * The snow's outline on a light page: black there draws grey rings through the text; a faint
+   * blue-grey keeps the white flakes visible as snow.
+   */
+  snowOutlineOnLight: 'rgba(96, 125, 139, 0.5)',
   /** The profile's row icons, one hue per row as the brand book gives them. */
   menuIcons: Object.freeze({
     orange: '#FF9800',
@@ -236,9 +246,9 @@ const modeTokens = {
   light: {
     hint: 'rgba(0, 0, 0, 0.6)',
     highlight: 'rgba(188, 188, 188, 0.4)',
-    barTitleFill: 'rgba(0, 0, 0, 0.25)',
+    // The bar's black texts read on the brand colour itself.
+    barTitleFill: 'rgba(0, 0, 0, 0)',
   },
-  // Black on the brand colour needs no help.
   dark: {
     hint: 'rgba(255, 255, 255, 0.6)',
     highlight: 'rgba(204, 204, 204, 0.25)',
@@ -357,7 +367,8 @@ export function createMuiTheme(record: ThemeRecord | undefined, locale: LocaleNa
       components: baseline,
       palette: {
         mode: record.mode,
-        primary: { main: cssColor(record.primaryColor), contrastText: cssColor(s.onPrimary) },
+        // One label colour on the brand colour in every record (see `onFill`).
+        primary: { main: cssColor(record.primaryColor), contrastText: kitColours.onFill },
         secondary: { main: cssColor(s.secondary), contrastText: cssColor(s.onSecondary) },
         error: { main: cssColor(s.error), contrastText: cssColor(s.onError) },
         background: { default: cssColor(record.pageBackground), paper: cssColor(s.surface) },

@@ -31,7 +31,6 @@ async function clientFailureTexts(): Promise<string[]> {
     baseUrl: () => 'http://backend.test',
   });
   const user = UserModel.fromMap(userMap());
-  const store = { id: 3 } as Parameters<ApiControl['placeOrder']>[1];
   const calls: (() => Promise<unknown>)[] = [
     () => api.handleGetUserByUUID('g-1'),
     () => api.handleGetUserByNumber('+9647501234567'),
@@ -50,7 +49,7 @@ async function clientFailureTexts(): Promise<string[]> {
     () => api.handleGetCoupon('SAVE10'),
     () => api.handleSendDeletionCode('7'),
     () => api.handleDeleteUser('7', '0427'),
-    () => api.placeOrder(user, store, [], 0, 0, 0, false, 0, '', 0, null, null, 0),
+    () => api.placeOrder({ store_id: '3' } as Parameters<ApiControl['placeOrder']>[0]),
   ];
   const texts: string[] = [];
   for (const call of calls) {

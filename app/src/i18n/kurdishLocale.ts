@@ -18,25 +18,27 @@ export function isKurdishLocale(locale: string): boolean {
 // a negative number starts with a left-to-right mark; a runtime with other locale data
 // (an older WebView) may give Arabic-Indic digits instead.
 
-const decimalFormat = new Intl.NumberFormat('ar', {
-  useGrouping: true,
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 3,
-});
-
-const twoDigitFormat = new Intl.NumberFormat('ar', {
-  useGrouping: false,
-  minimumIntegerDigits: 2,
-  maximumFractionDigits: 0,
-});
+// Made on first use: building a formatter costs the start tens of milliseconds on a slow phone.
+let decimalFormat: Intl.NumberFormat | undefined;
+let twoDigitFormat: Intl.NumberFormat | undefined;
 
 /** Pattern "#,##0.###" with the Arabic conventions. */
 export function formatDecimalKu(n: number): string {
+  decimalFormat ??= new Intl.NumberFormat('ar', {
+    useGrouping: true,
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 3,
+  });
   return decimalFormat.format(n);
 }
 
 /** Pattern "00" with the Arabic conventions. */
 export function formatTwoDigitsKu(n: number): string {
+  twoDigitFormat ??= new Intl.NumberFormat('ar', {
+    useGrouping: false,
+    minimumIntegerDigits: 2,
+    maximumFractionDigits: 0,
+  });
   return twoDigitFormat.format(n);
 }
 

@@ -11,11 +11,14 @@ export type ToolkitLabels = {
 };
 
 function tabLabelFrom(template: string, locale: string): ToolkitLabels['tabLabel'] {
-  const numbers = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
-  return (tabIndex, tabCount) =>
-    template
+  // Made on the first label asked for, not while the app starts.
+  let numbers: Intl.NumberFormat | undefined;
+  return (tabIndex, tabCount) => {
+    numbers ??= new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
+    return template
       .replace('$tabIndex', numbers.format(tabIndex))
       .replace('$tabCount', numbers.format(tabCount));
+  };
 }
 
 const englishLabels: ToolkitLabels = {

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userMap } from '../backend/fixtures';
 import { UserModel } from '../backend/userModel';
-import { HolderRegistryProvider } from '../shell/core/holders';
+import { ApiProvider, HolderRegistryProvider } from '../shell/core/holders';
 import type { NavigatorApi } from '../shell/core/navigatorApi';
 import {
   NavigatorContext,
@@ -28,11 +28,9 @@ function mount(api: CourierLookup) {
         <UiControllerProvider controller={shell.ui}>
           <NavigatorContext.Provider value={{} as NavigatorApi}>
             <PageContext.Provider value={handle}>
-              <LiveMapScreen
-                courierId="50"
-                initialPosition={{ lat: 36.19, lng: 44.01 }}
-                api={api}
-              />
+              <ApiProvider api={api}>
+                <LiveMapScreen courierId="50" initialPosition={{ lat: 36.19, lng: 44.01 }} />
+              </ApiProvider>
             </PageContext.Provider>
           </NavigatorContext.Provider>
         </UiControllerProvider>

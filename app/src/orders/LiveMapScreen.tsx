@@ -1,17 +1,17 @@
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import 'leaflet/dist/leaflet.css';
 import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
-import { apiControl } from '../backend/apiControl';
 import type { UserModel } from '../backend/userModel';
 import { settings } from '../config/settings';
 import { useTriText } from '../i18n/StringsContext';
 import { useScreen } from '../shell/core/screenContext';
-import { BackButton } from '../ui/BackButton';
 import { mapMarkerIcon } from '../ui/MapMarker';
+import { PageHeader } from '../ui/PageHeader';
+import { PageScaffold } from '../ui/PageScaffold';
 import type { MapPoint } from '../ui/mapPoint';
 import { normalisedPoint } from './mapCoordinates';
+import { useApi } from '../shell/core/holders';
 
 export const courierRefreshMs = 5_000;
 
@@ -53,12 +53,11 @@ function CourierPin({ marker }: { marker: CourierMarker }) {
 export function LiveMapScreen({
   courierId,
   initialPosition,
-  api = apiControl,
 }: {
   courierId: string;
   initialPosition: MapPoint;
-  api?: CourierLookup;
 }) {
+  const api: CourierLookup = useApi();
   const t = useTriText();
   const { close } = useScreen();
   const [marker, setMarker] = useState<CourierMarker | undefined>();
@@ -95,31 +94,12 @@ export function LiveMapScreen({
 
   const title = t('عرض السائق على الخريطة', 'View courier on Map', 'بینینی شۆفێر لەسەر نەخشە');
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+    <PageScaffold
+      fill
+      mainLabel={title}
+      header={<PageHeader title={title} onBack={() => close()} />}
     >
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          minHeight: 56,
-          px: 1,
-          color: 'text.primary',
-        }}
-      >
-        <BackButton onClick={() => close()} />
-        <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
-          {title}
-        </Typography>
-      </Box>
-      <Box component="main" aria-label={title} sx={{ flex: 1, position: 'relative' }} data-live-map>
+      <Box sx={{ position: 'absolute', inset: 0 }} data-live-map>
         <MapContainer
           center={[start.lat, start.lng]}
           zoom={12}
@@ -130,6 +110,6 @@ export function LiveMapScreen({
           {marker && <CourierPin key={marker.id} marker={marker} />}
         </MapContainer>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -254,7 +254,7 @@ export function OrderDetailsPanel({ order }: { order: OrderModel }) {
         aria-label={strings.paymentSummary}
         sx={{
           bgcolor: 'secondary.main',
-          color: 'secondary.contrastText',
+          color: 'text.primary',
           borderRadius: '16px 16px 0 0',
           boxShadow: kitColours.cardShadow,
           p: 2,

@@ -11,7 +11,8 @@ import { kitColours } from '../config/theme';
 import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useScreen } from '../shell/core/screenContext';
-import { BackButton } from '../ui/BackButton';
+import { PageHeader } from '../ui/PageHeader';
+import { PageScaffold } from '../ui/PageScaffold';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { LeftToRight } from '../ui/LeftToRight';
 import { formatCurrency, formatPhoneNumber } from '../ui/formatters';
@@ -82,7 +83,16 @@ function ProductsTab({ order }: { order: OrderModel }) {
                   </Typography>
                 </Box>
                 <Box sx={{ marginInlineStart: 'auto', textAlign: 'end' }}>
-                  <Typography sx={{ fontSize: 28, fontWeight: 700, color: 'primary.main' }}>
+                  <Typography
+                    sx={(theme) => ({
+                      fontSize: 28,
+                      fontWeight: 700,
+                      color:
+                        theme.palette.mode === 'light'
+                          ? kitColours.brandTextOnLight
+                          : theme.palette.primary.main,
+                    })}
+                  >
                     {`x${p.quantity}`}
                   </Typography>
                   <Typography sx={{ fontWeight: 700 }}>{formatCurrency(lineAmount(p))}</Typography>
@@ -100,11 +110,15 @@ function DetailsTab({ order }: { order: OrderModel }) {
   const t = useTriText();
   return (
     <Box sx={{ px: 2, py: 4, display: 'grid', gap: 1, fontSize: 18 }}>
-      <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{order.username}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 700 }}>
+        <bdi>{order.username}</bdi>
+      </Typography>
       <LeftToRight>
         <Typography sx={{ fontSize: 18 }}>{formatPhoneNumber(order.phone_number)}</Typography>
       </LeftToRight>
-      <Typography sx={{ fontSize: 18 }}>{order.address}</Typography>
+      <Typography sx={{ fontSize: 18 }}>
+        <bdi>{order.address}</bdi>
+      </Typography>
       <Typography>{t('موقع العنوان', 'Address Location', 'شوێنی ناونیشان')}</Typography>
       <Box
         sx={{
@@ -155,23 +169,43 @@ export function OrderScreen({ order }: { order: OrderModel }) {
   const t = useTriText();
   const { close } = useScreen();
   const [tab, setTab] = useState(0);
+  // The brand orange as a label on the light page is too faint (2.9:1): its darker shade there.
+  const brandLabel = theme.palette.mode === 'light' ? kitColours.brandLabelOnLight : 'primary.main';
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
+    <PageScaffold
+      fill
+      header={<PageHeader kind="bare" onBack={() => close()} />}
+      footer={
+        <Box
+          component="section"
+          aria-label={t('ملخص الدفع', 'Payment Summary', 'پوختەی پارەدان')}
+          sx={{
+            bgcolor: 'secondary.main',
+            color: 'text.primary',
+            borderRadius: '16px 16px 0 0',
+            boxShadow: kitColours.cardShadow,
+            p: 2,
+            display: 'grid',
+            gap: 0.5,
+          }}
+        >
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+            {t('ملخص الدفع', 'Payment Summary', 'پوختەی پارەدان')}
+          </Typography>
+          <SummaryRow label={strings.subtotal}>
+            {formatCurrency(order.total_amount - order.total_delivery)}
+          </SummaryRow>
+          <SummaryRow label={strings.deliveryFee}>
+            {formatCurrency(order.total_delivery)}
+          </SummaryRow>
+          <Divider />
+          <SummaryRow bold label={strings.totalAmount}>
+            {`${formatCurrency(order.total_amount)} ${strings.iqd}`}
+          </SummaryRow>
+        </Box>
+      }
     >
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <Box
-          component="header"
-          sx={{ px: 1, minHeight: 56, display: 'flex', alignItems: 'center' }}
-        >
-          <BackButton onClick={() => close()} />
-        </Box>
         <Box sx={{ px: 2 }}>
           <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
             {`${strings.ordern} #${order.id}`}
@@ -180,7 +214,8 @@ export function OrderScreen({ order }: { order: OrderModel }) {
             {orderScreenCreationTime(order.created_at)}
           </Typography>
           <Typography sx={{ color: statusColour('red', theme) }}>
-            {`*${strings.note}: ${order.note}`}
+            {`*${strings.note}: `}
+            <bdi>{order.note}</bdi>
           </Typography>
           <Tabs
             value={tab}
@@ -197,10 +232,10 @@ export function OrderScreen({ order }: { order: OrderModel }) {
                   textTransform: 'none',
                   borderRadius: '25px',
                   fontSize: 16,
-                  color: 'primary.main',
+                  color: brandLabel,
                   '&.Mui-selected': {
                     bgcolor: 'primary.main',
-                    color: kitColours.white,
+                    color: 'primary.contrastText',
                   },
                 }}
                 id={`order-tab-${i}`}
@@ -213,31 +248,6 @@ export function OrderScreen({ order }: { order: OrderModel }) {
           {tab === 0 ? <ProductsTab order={order} /> : <DetailsTab order={order} />}
         </Box>
       </Box>
-      <Box
-        component="section"
-        aria-label={t('ملخص الدفع', 'Payment Summary', 'پوختەی پارەدان')}
-        sx={{
-          bgcolor: 'secondary.main',
-          color: 'secondary.contrastText',
-          borderRadius: '16px 16px 0 0',
-          boxShadow: kitColours.cardShadow,
-          p: 2,
-          display: 'grid',
-          gap: 0.5,
-        }}
-      >
-        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
-          {t('ملخص الدفع', 'Payment Summary', 'پوختەی پارەدان')}
-        </Typography>
-        <SummaryRow label={strings.subtotal}>
-          {formatCurrency(order.total_amount - order.total_delivery)}
-        </SummaryRow>
-        <SummaryRow label={strings.deliveryFee}>{formatCurrency(order.total_delivery)}</SummaryRow>
-        <Divider />
-        <SummaryRow bold label={strings.totalAmount}>
-          {`${formatCurrency(order.total_amount)} ${strings.iqd}`}
-        </SummaryRow>
-      </Box>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -1,7 +1,6 @@
 import { stageColours } from '../config/stageColours';
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiControl } from '../backend/apiControl';
 import { orderMap, productMap, userMap } from '../backend/fixtures';
 import { OrderModel } from '../backend/orderModel';
 import { UserModel } from '../backend/userModel';
@@ -32,12 +31,13 @@ const looks = (root: Element) =>
 afterEach(() => vi.restoreAllMocks());
 
 async function openSheet(o: OrderModel, found: UserModel | undefined | Error) {
-  const lookup = vi
-    .spyOn(apiControl, 'handleGetOrderCourier')
-    .mockImplementation(() =>
-      found instanceof Error ? Promise.reject(found) : Promise.resolve(found),
-    );
-  const page = await renderOrders(<OrderStatusCard order={o} />);
+  const handleGetOrderCourier = vi.fn(() =>
+    found instanceof Error ? Promise.reject(found) : Promise.resolve(found),
+  );
+  const page = await renderOrders(<OrderStatusCard order={o} />, {
+    api: { handleGetOrderCourier },
+  });
+  const lookup = handleGetOrderCourier;
   await page.user.click(screen.getByRole('button', { name: /Your order is/ }));
   const sheet = await screen.findByRole('button', { name: 'View Complete Order Details' });
   return { ...page, lookup, sheet };

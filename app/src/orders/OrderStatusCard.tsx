@@ -68,7 +68,7 @@ export function OrderStatusCard({ order }: { order: OrderModel }) {
           borderRadius: '10px',
           boxShadow: 4,
           bgcolor: 'secondary.main',
-          color: 'secondary.contrastText',
+          color: 'text.primary',
           fontFamily: 'Zain, sans-serif',
         }}
       >

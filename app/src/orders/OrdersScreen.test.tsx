@@ -1,12 +1,14 @@
 import { stageColours } from '../config/stageColours';
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ApiControl } from '../backend/apiControl';
+import { failingFetch } from '../backend/testing/failingFetch';
 import { orderMap, productMap, storeMap, userMap } from '../backend/fixtures';
 import { OrderModel } from '../backend/orderModel';
 import { UserModel } from '../backend/userModel';
 import { createTestShell } from '../shell/root/testing';
 import { OrderScreen } from './OrderScreen';
-import { OrdersScreen, type HistoryApi } from './OrdersScreen';
+import { MAX_PICTURES, OrdersScreen, type HistoryApi } from './OrdersScreen';
 import { renderOrders } from './screenTesting';
 
 vi.mock('./OrderLocationMap', () => ({
@@ -21,13 +23,13 @@ const order = (overrides: Record<string, unknown> = {}) =>
 async function signedIn(api: HistoryApi, locale: 'ar' | 'en' | 'ku' = 'en') {
   const shell = createTestShell();
   await shell.registry.get('auth').signIn(UserModel.fromMap(userMap({ id: 7 })));
-  return renderOrders(<OrdersScreen api={api} />, { shell, locale });
+  return renderOrders(<OrdersScreen />, { shell, locale, api });
 }
 
 describe('OrdersScreen', () => {
   it('invites a signed-out customer to sign in and asks for nothing', async () => {
     const api = { handleGetUserOrders: vi.fn(async () => []) };
-    await renderOrders(<OrdersScreen api={api} />);
+    await renderOrders(<OrdersScreen />, { api });
     expect(screen.getByText('Login or create a new account to start ordering')).toBeInTheDocument();
     expect(api.handleGetUserOrders).not.toHaveBeenCalled();
   });
@@ -47,6 +49,49 @@ describe('OrdersScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Error: Exception: Failed to load user orders',
     );
+  });
+
+  it.each([
+    ['ar', 'refused', 'خطأ: تعذر تحميل الطلبات'],
+    ['ku', 'refused', 'هەڵە: نەیتوانی داواکراوەکان بهێنێت'],
+    ['ar', 'garbage', 'خطأ: حدث خطأ ما'],
+    ['ku', 'dropped', 'هەڵە: هەڵەیەک ڕوویدا'],
+  ] as const)(
+    'in %s, an answer %s reads in the language, with Retry',
+    async (locale, answer, text) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const client = new ApiControl({
+        baseUrl: () => 'http://backend/api',
+        fetch: failingFetch(answer),
+      });
+      const api = { handleGetUserOrders: vi.fn((id: number) => client.handleGetUserOrders(id)) };
+      const { user } = await signedIn(api, locale);
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(text);
+      expect(alert.textContent).not.toMatch(/[A-Za-z]/);
+      api.handleGetUserOrders.mockResolvedValue([]);
+      await user.click(
+        screen.getByRole('button', {
+          name: locale === 'ar' ? 'إعادة المحاولة' : 'دووبارە هەوڵ بده',
+        }),
+      );
+      expect(
+        await screen.findByText(
+          locale === 'ar' ? 'لا تتوفر طلبات.' : 'هیچ داواکارییەک دهستنیشان نییه.',
+        ),
+      ).toBeInTheDocument();
+    },
+  );
+
+  it('shows no more pictures than fit, so none is sliced by the card edge', async () => {
+    const products = [1, 2, 3, 4, 5].map((id) => productMap({ id }));
+    await signedIn({ handleGetUserOrders: async () => [order({ id: 92, products })] });
+    const card = await screen.findByRole('button', { name: 'Order #92' });
+    const pictures = card.querySelector('[data-pictures]') as HTMLElement;
+    expect(pictures.querySelectorAll('img')).toHaveLength(MAX_PICTURES);
+    // Nothing cuts the row: every picture is drawn whole.
+    expect(getComputedStyle(pictures).overflow).not.toBe('hidden');
+    expect(['', 'none']).toContain(getComputedStyle(pictures).maxWidth);
   });
 
   it('lists the orders with the history wording, pictures, total and age', async () => {
@@ -118,7 +163,10 @@ describe('OrderScreen', () => {
     await renderOrders(<OrderScreen order={full} />);
     expect(screen.getByRole('heading', { name: 'Order #91' })).toBeInTheDocument();
     expect(screen.getByText('Jan 5, 2024 12:00 PM')).toBeInTheDocument();
-    expect(screen.getByText('*Note: No onions')).toBeInTheDocument();
+    // The customer's note is isolated, so a note in the other script keeps its own order.
+    const note = screen.getByText('No onions');
+    expect(note.tagName).toBe('BDI');
+    expect(note.parentElement).toHaveTextContent(/^\*Note: No onions$/);
     const alpha = screen.getByRole('region', { name: 'Alpha' });
     const beta = screen.getByRole('region', { name: 'Beta' });
     expect(within(alpha).getAllByRole('listitem')).toHaveLength(2);

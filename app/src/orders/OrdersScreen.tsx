@@ -1,20 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { apiControl } from '../backend/apiControl';
 import type { OrderModel } from '../backend/orderModel';
-import { failureText } from '../i18n/failureTexts';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useWatchedHolder } from '../shell/core/holders';
+import { useApi, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
-import { BackButton } from '../ui/BackButton';
 import { EmptyStateWidget } from '../ui/EmptyStateWidget';
-import { errorText } from '../ui/errorText';
 import { formatCurrency } from '../ui/formatters';
-import { PageLoading } from '../ui/PageLoading';
+import { LoadView } from '../ui/LoadView';
+import { PageHeader } from '../ui/PageHeader';
+import { PageScaffold } from '../ui/PageScaffold';
 import { ScaleButton } from '../ui/ScaleButton';
+import { useLoad } from '../ui/useLoad';
 import { statusColour } from './statusColour';
 import { historyStatus } from '@zarvo/rules/orderStatus';
 import { relativeTime, shiftedCreation } from './orderTime';
@@ -23,30 +22,28 @@ export interface HistoryApi {
   handleGetUserOrders(userId: number): Promise<OrderModel[]>;
 }
 
-type Loading =
-  | { status: 'waiting' }
-  | { status: 'failed'; error: unknown }
-  | { status: 'done'; orders: OrderModel[] };
-
 const PICTURE = 65;
+
+/** Pictures that fit the card's half on a phone: more would be cut by the card's edge. */
+export const MAX_PICTURES = 3;
 
 /** The ordered products' pictures, from the end side, each covering a third of the next. */
 function OverlappingPictures({ order }: { order: OrderModel }) {
   const step = PICTURE * 0.65;
-  const count = order.products.length;
+  const shown = order.products.slice(0, MAX_PICTURES);
+  const count = shown.length;
   return (
     <Box
       aria-hidden
+      data-pictures
       sx={{
         position: 'relative',
         height: PICTURE,
         width: count === 0 ? 0 : step * (count - 1) + PICTURE,
         flexShrink: 0,
-        maxWidth: '50%',
-        overflow: 'hidden',
       }}
     >
-      {order.products.map((p, i) => (
+      {shown.map((p, i) => (
         <Box
           key={i}
           component="img"
@@ -88,7 +85,7 @@ function HistoryCard({ order, now }: { order: OrderModel; now: Date }) {
         <Box
           sx={{
             bgcolor: 'secondary.main',
-            color: 'secondary.contrastText',
+            color: 'text.primary',
             border: 1,
             borderColor: theme.palette.action.selected,
             borderRadius: '12px',
@@ -122,13 +119,13 @@ function HistoryCard({ order, now }: { order: OrderModel; now: Date }) {
 }
 
 /** Every order the signed-in customer has placed, newest as the backend lists them. */
-export function OrdersScreen({ api = apiControl }: { api?: HistoryApi }) {
+export function OrdersScreen() {
+  const api: HistoryApi = useApi();
   const strings = useStrings();
   const t = useTriText();
   const { close } = useScreen();
   const auth = useWatchedHolder('auth');
   const userId = auth.user?.id;
-  const [loading, setLoading] = useState<Loading>({ status: 'waiting' });
   // Asked for again whenever the session notifies, as the history follows the session.
   const [session, setSession] = useState(0);
 
@@ -138,80 +135,37 @@ export function OrdersScreen({ api = apiControl }: { api?: HistoryApi }) {
     return () => auth.removeListener(heard);
   }, [auth]);
 
-  useEffect(() => {
-    if (userId === undefined) return;
-    let live = true;
-    setLoading({ status: 'waiting' });
-    api.handleGetUserOrders(userId).then(
-      (orders) => {
-        if (live) setLoading({ status: 'done', orders });
-      },
-      (error: unknown) => {
-        console.debug('Orders: history failed:', error);
-        if (live) setLoading({ status: 'failed', error });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, userId, session]);
-
+  const load = useCallback(
+    () => (userId === undefined ? Promise.resolve([]) : api.handleGetUserOrders(userId)),
+    // The session's count is what asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [api, userId, session],
+  );
+  const state = useLoad(userId === undefined ? undefined : load);
+  const title = t('تاريخ الطلبات', 'Order History', 'مێژووی داواکاری');
   const now = new Date();
-  let body;
-  if (userId === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2, textAlign: 'center' }}>
-        <Typography>{strings.loginOrRegisterToStartOrdering}</Typography>
-      </Box>
-    );
-  } else if (loading.status === 'waiting') {
-    body = <PageLoading inline />;
-  } else if (loading.status === 'failed') {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
-        <Typography role="alert" sx={{ textAlign: 'center' }}>
-          {`Error: ${failureText(errorText(loading.error), strings)}`}
-        </Typography>
-      </Box>
-    );
-  } else if (loading.orders.length === 0) {
-    body = <EmptyStateWidget text={<Typography>{strings.noOrdersAvailable}</Typography>} />;
-  } else {
-    body = (
-      <Box
-        component="ul"
-        aria-label={t('تاريخ الطلبات', 'Order History', 'مێژووی داواکاری')}
-        sx={{ listStyle: 'none', m: 0, px: 0, py: 3 }}
-      >
-        {loading.orders.map((order) => (
-          <HistoryCard key={order.id} order={order} now={now} />
-        ))}
-      </Box>
-    );
-  }
 
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
-      <Box
-        component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, px: 1 }}
-      >
-        <BackButton onClick={() => close()} />
-        <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
-          {t('تاريخ الطلبات', 'Order History', 'مێژووی داواکاری')}
-        </Typography>
-      </Box>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-    </Box>
+    <PageScaffold header={<PageHeader title={title} onBack={() => close()} />}>
+      {userId === undefined ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2, textAlign: 'center' }}>
+          <Typography>{strings.loginOrRegisterToStartOrdering}</Typography>
+        </Box>
+      ) : (
+        <LoadView
+          state={state}
+          isEmpty={(orders) => orders.length === 0}
+          empty={<EmptyStateWidget text={<Typography>{strings.noOrdersAvailable}</Typography>} />}
+        >
+          {(orders) => (
+            <Box component="ul" aria-label={title} sx={{ listStyle: 'none', m: 0, px: 0, py: 3 }}>
+              {orders.map((order) => (
+                <HistoryCard key={order.id} order={order} now={now} />
+              ))}
+            </Box>
+          )}
+        </LoadView>
+      )}
+    </PageScaffold>
   );
 }

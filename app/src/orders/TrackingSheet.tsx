@@ -1,5 +1,5 @@
 import { stageColours } from '../config/stageColours';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -7,7 +7,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { apiControl } from '../backend/apiControl';
 import type { OrderModel } from '../backend/orderModel';
 import type { UserModel } from '../backend/userModel';
 import { settings } from '../config/settings';
@@ -20,6 +19,7 @@ import { LeftToRight } from '../ui/LeftToRight';
 import { formatPhoneNumber } from '../ui/formatters';
 import { ScaleButton } from '../ui/ScaleButton';
 import { svgAssetUrl } from '../ui/svgIcon';
+import { useLoad } from '../ui/useLoad';
 import { normalisedPoint } from './mapCoordinates';
 import {
   showCallmeBottomPanel,
@@ -29,6 +29,7 @@ import {
 import { showsCourierMap, timelineSegments } from '@zarvo/rules/orderStatus';
 import { StageSegment } from './StageSegment';
 import { statusColour } from './statusColour';
+import { useApi } from '../shell/core/holders';
 
 const MapPreview = retryableLazy(() => import('./MapPreview'));
 
@@ -148,7 +149,7 @@ function CourierBlock({
               flexShrink: 0,
             }}
           >
-            <PhoneIcon sx={{ color: kitColours.white }} aria-hidden />
+            <PhoneIcon sx={{ color: kitColours.onFill }} aria-hidden />
           </Box>
           <Box sx={box}>
             <LeftToRight>{formatPhoneNumber(phone)}</LeftToRight>
@@ -218,20 +219,30 @@ function CapButton({
       style={{
         display: 'flex',
         alignItems: 'stretch',
+        // Grows to its label, so a long Kurdish label neither wraps nor crushes the cap.
         minWidth: 'calc(100% / 3)',
-        maxWidth: 'calc(100% / 2.5)',
-        flex: 1,
+        flex: '1 1 auto',
         borderRadius: 8,
         overflow: 'hidden',
         cursor: 'pointer',
         background: colour,
-        color: kitColours.white,
+        color: kitColours.onFill,
       }}
     >
-      <Box sx={{ flex: 1, py: 1.25, px: 1, textAlign: 'center', fontSize: 16, fontWeight: 700 }}>
+      <Box
+        sx={{
+          flex: 1,
+          py: 1.25,
+          px: 1,
+          textAlign: 'center',
+          fontSize: 16,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+        }}
+      >
         {text}
       </Box>
-      <Box sx={{ display: 'grid', placeItems: 'center', px: 1, bgcolor: capColour }}>
+      <Box sx={{ display: 'grid', placeItems: 'center', px: 1, flexShrink: 0, bgcolor: capColour }}>
         <img src={svgAssetUrl(icon)} alt="" width={20} height={20} />
       </Box>
     </ScaleButton>
@@ -246,31 +257,21 @@ export function TrackingSheet({
   order,
   navigator,
   onLeave,
-  api = apiControl,
 }: {
   order: OrderModel;
   navigator: NavigatorApi;
   /** Closes the sheet, before a page is opened from it. */
   onLeave?: () => void;
-  api?: CourierApi;
 }) {
+  const api: CourierApi = useApi();
   const strings = useStrings();
   const ui = useUi();
   const theme = useTheme();
-  const [courier, setCourier] = useState<UserModel | undefined>();
-
-  useEffect(() => {
-    let live = true;
-    api.handleGetOrderCourier(String(order.id)).then(
-      (c) => {
-        if (live) setCourier(c);
-      },
-      (e: unknown) => console.debug('Orders: courier lookup failed:', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, order.id]);
+  // Asked for once per opening; without an answer no courier is shown.
+  const lookup = useLoad(
+    useCallback(() => api.handleGetOrderCourier(String(order.id)), [api, order.id]),
+  );
+  const courier = lookup.status === 'done' ? lookup.value : undefined;
 
   return (
     <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
@@ -280,7 +281,7 @@ export function TrackingSheet({
           height: 45,
           borderRadius: '8px',
           bgcolor: alpha(theme.palette.primary.main, 0.9),
-          color: kitColours.white,
+          color: 'primary.contrastText',
           fontSize: 16,
           fontWeight: 700,
           gap: 1,
@@ -299,7 +300,7 @@ export function TrackingSheet({
           <CourierBlock order={order} courier={courier} navigator={navigator} onLeave={onLeave} />
         )}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 1 }}>
         <CapButton
           text={strings.callMe}
           colour={stageColours.green}

@@ -1,5 +1,4 @@
 import { CANCELLED, COMPLETED } from '@zarvo/rules/orderStages';
-import { apiControl } from '../backend/apiControl';
 import type { OrderModel } from '../backend/orderModel';
 import type { UserModel } from '../backend/userModel';
 import { Notifier } from '../shell/core/notifier';
@@ -46,8 +45,8 @@ export class OrderProvider extends Notifier {
   private readonly stopWatchingVisibility: () => void;
 
   constructor(
-    user?: UserModel,
-    private readonly api: OrderApi = apiControl,
+    user: UserModel | undefined,
+    private readonly api: OrderApi,
     private readonly visibility: PageVisibility = documentVisibility,
   ) {
     super();

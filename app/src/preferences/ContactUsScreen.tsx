@@ -6,8 +6,9 @@ import { settings, type SupportNumber } from '../config/settings';
 import { kitColours } from '../config/theme';
 import { useTriText } from '../i18n/StringsContext';
 import { useScreen } from '../shell/core/screenContext';
-import { BackButton } from '../ui/BackButton';
 import { launchCallApp } from '../ui/launchers';
+import { PageHeader } from '../ui/PageHeader';
+import { PageScaffold } from '../ui/PageScaffold';
 import { svgIcon } from '../ui/svgIcon';
 
 /** The two support numbers, each opening the dialler. */
@@ -25,69 +26,52 @@ export function ContactUsScreen() {
   );
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
+    <PageScaffold
+      header={
+        <PageHeader
+          title={t('اتصل بنا', 'Contact Us', 'پەیوەندیمان پێوە بکە')}
+          onBack={() => close()}
+        />
+      }
+      mainSx={{ px: 2, pt: 2, pb: 2 }}
     >
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1,
-          minHeight: 56,
-          pt: 'env(safe-area-inset-top, 0px)',
-        }}
-      >
-        <BackButton onClick={() => close()} />
-        <Typography component="h1" variant="h6" sx={{ fontWeight: 'bold' }}>
-          {t('اتصل بنا', 'Contact Us', 'پەیوەندیمان پێوە بکە')}
-        </Typography>
-      </Box>
-      <Box sx={{ px: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
-        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18, mb: 1 }}>
-          {t('عزيزي المساهم', 'Dear Contributor', 'بەشداربووی بەڕێز')}
-        </Typography>
-        <Typography sx={{ whiteSpace: 'pre-line', mb: 3 }}>
-          {t(
-            ' نحن سعداء جدًا بمشاركتك في طلبنا.\n إذا كان لديك أي شكاوى أو انتقادات أو اقتراحات، يرجى إرسالها إلينا.',
-            ' We are very happy to have you participate in our application.\nIf you have any complaints, criticisms or suggestions, please send them to us.',
-            'ئێمه زۆر خۆشحاڵین بەبەشداربوونی بەڕێزتان لە ئەپڵیکەیشنەکەمان. \nهەر گلەیی و ڕەخنەو پێشنیارێکتان هەیە بۆمان بنێرن سوپاستان ئەکەین و بە سوپاسەوە وەریئەگەرین .',
-          )}
-        </Typography>
-        {numbers.map((number) => (
-          <Box
-            key={number.dial}
-            sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2, flexWrap: 'wrap' }}
+      <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18, mb: 1 }}>
+        {t('عزيزي المساهم', 'Dear Contributor', 'بەشداربووی بەڕێز')}
+      </Typography>
+      <Typography sx={{ whiteSpace: 'pre-line', mb: 3 }}>
+        {t(
+          ' نحن سعداء جدًا بمشاركتك في طلبنا.\n إذا كان لديك أي شكاوى أو انتقادات أو اقتراحات، يرجى إرسالها إلينا.',
+          ' We are very happy to have you participate in our application.\nIf you have any complaints, criticisms or suggestions, please send them to us.',
+          'ئێمه زۆر خۆشحاڵین بەبەشداربوونی بەڕێزتان لە ئەپڵیکەیشنەکەمان. \nهەر گلەیی و ڕەخنەو پێشنیارێکتان هەیە بۆمان بنێرن سوپاستان ئەکەین و بە سوپاسەوە وەریئەگەرین .',
+        )}
+      </Typography>
+      {numbers.map((number) => (
+        <Box
+          key={number.dial}
+          sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2, flexWrap: 'wrap' }}
+        >
+          <ButtonBase
+            onClick={() => void launchCallApp(number.dial, ui.services)}
+            dir="ltr"
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 1,
+              color: blue,
+              borderRadius: 1,
+              p: 0.5,
+            }}
           >
-            <ButtonBase
-              onClick={() => void launchCallApp(number.dial, ui.services)}
-              dir="ltr"
-              sx={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 1,
-                color: blue,
-                borderRadius: 1,
-                p: 0.5,
-              }}
-            >
-              {svgIcon('call', { color: blue, size: 22 })}
-              <Typography component="span" sx={{ fontWeight: 'bold', color: blue }}>
-                {number.display}
-              </Typography>
-            </ButtonBase>
-            <Typography component="span" sx={{ color: 'text.secondary' }}>
-              {apps}
+            {svgIcon('call', { color: blue, size: 22 })}
+            <Typography component="span" sx={{ fontWeight: 'bold', color: blue }}>
+              {number.display}
             </Typography>
-          </Box>
-        ))}
-      </Box>
-    </Box>
+          </ButtonBase>
+          <Typography component="span" sx={{ color: 'text.secondary' }}>
+            {apps}
+          </Typography>
+        </Box>
+      ))}
+    </PageScaffold>
   );
 }

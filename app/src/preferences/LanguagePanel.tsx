@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useWatchedHolder } from '../shell/core/holders';
+import { useApi, useWatchedHolder } from '../shell/core/holders';
 import type { UiController } from '../ui/uiController';
 import { languageList, type LanguageCodes } from './languageModel';
 import { PanelGrid } from './PanelGrid';
@@ -23,6 +23,7 @@ export function LanguagePanel() {
   const t = useTriText();
   const language = useWatchedHolder('language');
   const auth = useWatchedHolder('auth');
+  const api = useApi();
   return (
     <PanelGrid
       label={strings.language}
@@ -33,7 +34,7 @@ export function LanguagePanel() {
         image: model.image,
         label: t(...names[model.code]),
         selected: model.code === language.locale,
-        onSelect: () => selectLanguage(model.code, language, auth),
+        onSelect: () => selectLanguage(model.code, language, auth, api),
       }))}
     />
   );

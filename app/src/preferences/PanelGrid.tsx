@@ -46,7 +46,7 @@ export function PanelGrid({
             flexDirection: 'column',
             justifyContent: 'center',
             bgcolor: cell.selected ? selectedColor : unselected.background,
-            color: cell.selected ? kitColours.white : unselected.color,
+            color: cell.selected ? kitColours.onFill : unselected.color,
           }}
         >
           <Box

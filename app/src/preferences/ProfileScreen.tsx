@@ -11,7 +11,8 @@ import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useServices, useWatchedHolder } from '../shell/core/holders';
 import { useOpenPanel, type PageName, type PanelName } from '../shell/core/pages';
 import { useScreen } from '../shell/core/screenContext';
-import { BackButton } from '../ui/BackButton';
+import { PageHeader } from '../ui/PageHeader';
+import { PageScaffold } from '../ui/PageScaffold';
 import {
   launchFacebookPage,
   launchInstagramPage,
@@ -167,118 +168,101 @@ export function ProfileScreen() {
   ];
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
+    <PageScaffold
+      header={<PageHeader kind="bare" onBack={() => close()} />}
+      mainSx={{ px: 2, pb: 2 }}
     >
-      <Box
-        sx={{
-          pt: 'env(safe-area-inset-top, 0px)',
-          px: 2,
-          pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-        }}
-      >
-        <Box sx={{ py: 1 }}>
-          <BackButton edge="start" onClick={() => close()} />
-        </Box>
-
-        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
-          <Box sx={{ flexGrow: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontWeight: 'bold', fontSize: 22 }}>
-              {t('مرحباً مجدداً', 'Welcome back', 'بەخێر بێیتەوە')}
-            </Typography>
-            <Typography data-testid="profile-name" sx={{ color: 'text.secondary' }} noWrap>
-              <bdi>{user?.name ?? ''}</bdi>
-            </Typography>
-          </Box>
-          {user && (
-            <Box
-              data-testid="points-chip"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1,
-                px: 1.5,
-                py: 0.5,
-                borderRadius: 5,
-                bgcolor: 'background.paper',
-              }}
-            >
-              <img src={pointsPicture} alt="" width={25} height={25} />
-              <Typography sx={{ fontWeight: 'bold' }}>{user.points ?? 0}</Typography>
-            </Box>
-          )}
-        </Box>
-
-        {user ? (
-          <MenuCard rows={accountRows} label={strings.myDetails} />
-        ) : (
-          <>
-            <SignInCard onOpen={open('login')} />
-            <MenuCard rows={[accountRows[1]]} />
-          </>
-        )}
-
-        <MenuHeading>{strings.settings}</MenuHeading>
-        <MenuCard rows={settingsRows} label={strings.settings} />
-
-        <MenuHeading>{strings.helpAndInformation}</MenuHeading>
-        <MenuCard rows={helpRows} label={strings.helpAndInformation} />
-
-        {user && (
-          <MenuCard
-            rows={[
-              {
-                label: strings.deleteAccount,
-                icon: 'delete-account',
-                color: icons.red,
-                onTap: () => void deleteAccount(),
-              },
-            ]}
-          />
-        )}
-
-        <Box sx={{ mt: 4, textAlign: 'center' }}>
-          <Typography
-            component="p"
-            dir="ltr"
-            sx={{ fontSize: 28, fontWeight: 'bold', fontStyle: 'italic' }}
-          >
-            zarvo
-            <span
-              style={{
-                color:
-                  theme.palette.mode === 'dark' ? kitColours.brand : kitColours.brandTextOnLight,
-              }}
-            >
-              Delivery
-            </span>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+        <Box sx={{ flexGrow: 1, minWidth: 0 }}>
+          <Typography component="h1" sx={{ fontWeight: 'bold', fontSize: 22 }}>
+            {t('مرحباً مجدداً', 'Welcome back', 'بەخێر بێیتەوە')}
           </Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 1 }}>
-            {socials.map((social) => (
-              <ScaleButton
-                key={social.picture}
-                label={social.name}
-                onTap={() => void launchSocial(social)}
-                style={{ width: 35, height: 35, cursor: 'pointer' }}
-              >
-                {view.state === social.state ? (
-                  <Box sx={{ display: 'flex', justifyContent: 'center', pt: 0.5 }}>
-                    <CircularProgress size={25} aria-label={social.name} />
-                  </Box>
-                ) : (
-                  <img src={svgAssetUrl(social.picture)} alt="" width={35} height={35} />
-                )}
-              </ScaleButton>
-            ))}
+          <Typography data-testid="profile-name" sx={{ color: 'text.secondary' }} noWrap>
+            <bdi>{user?.name ?? ''}</bdi>
+          </Typography>
+        </Box>
+        {user && (
+          <Box
+            data-testid="points-chip"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 1.5,
+              py: 0.5,
+              borderRadius: 5,
+              bgcolor: 'background.paper',
+            }}
+          >
+            <img src={pointsPicture} alt="" width={25} height={25} />
+            <Typography sx={{ fontWeight: 'bold' }}>{user.points ?? 0}</Typography>
           </Box>
+        )}
+      </Box>
+
+      {user ? (
+        <MenuCard rows={accountRows} label={strings.myDetails} />
+      ) : (
+        <>
+          <SignInCard onOpen={open('login')} />
+          <MenuCard rows={[accountRows[1]]} />
+        </>
+      )}
+
+      <MenuHeading>{strings.settings}</MenuHeading>
+      <MenuCard rows={settingsRows} label={strings.settings} />
+
+      <MenuHeading>{strings.helpAndInformation}</MenuHeading>
+      <MenuCard rows={helpRows} label={strings.helpAndInformation} />
+
+      {user && (
+        <MenuCard
+          rows={[
+            {
+              label: strings.deleteAccount,
+              icon: 'delete-account',
+              color: icons.red,
+              onTap: () => void deleteAccount(),
+            },
+          ]}
+        />
+      )}
+
+      <Box sx={{ mt: 4, textAlign: 'center' }}>
+        <Typography
+          component="p"
+          dir="ltr"
+          sx={{ fontSize: 28, fontWeight: 'bold', fontStyle: 'italic' }}
+        >
+          zarvo
+          <span
+            style={{
+              color: theme.palette.mode === 'dark' ? kitColours.brand : kitColours.brandTextOnLight,
+            }}
+          >
+            Delivery
+          </span>
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 1 }}>
+          {socials.map((social) => (
+            <ScaleButton
+              key={social.picture}
+              label={social.name}
+              onTap={() => void launchSocial(social)}
+              style={{ width: 35, height: 35, cursor: 'pointer' }}
+            >
+              {view.state === social.state ? (
+                <Box sx={{ display: 'flex', justifyContent: 'center', pt: 0.5 }}>
+                  <CircularProgress size={25} aria-label={social.name} />
+                </Box>
+              ) : (
+                <img src={svgAssetUrl(social.picture)} alt="" width={35} height={35} />
+              )}
+            </ScaleButton>
+          ))}
         </Box>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
 

@@ -1,4 +1,4 @@
-import { apiControl, type ApiControl } from '../backend/apiControl';
+import type { ApiControl } from '../backend/apiControl';
 import { UserModel } from '../backend/userModel';
 import type { LanguageCodes } from './languageModel';
 import type { LanguageProvider } from './languageProvider';
@@ -14,7 +14,7 @@ export function selectLanguage(
   code: LanguageCodes,
   language: LanguageProvider,
   auth: { readonly user: UserModel | undefined },
-  api: LanguageUpdateApi = apiControl,
+  api: LanguageUpdateApi,
 ): void {
   void language.updateLanguageCode(code);
   const user = auth.user;

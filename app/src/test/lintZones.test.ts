@@ -117,6 +117,14 @@ describe('layer boundaries', () => {
     );
   });
 
+  it('leaves making the REST client to the root', async () => {
+    const code =
+      "import { ApiControl } from '../backend/apiControl';\nexport const api = new ApiControl();";
+    expect(await firedRules('catalogue/probe.ts', code)).toContain('no-restricted-syntax');
+    expect(await firedRules('ui/probe.ts', code)).toContain('no-restricted-syntax');
+    expect(await firedRules('shell/root/probe.ts', code)).not.toContain('no-restricted-syntax');
+  });
+
   it('refuses an import that closes a cycle', async () => {
     // The notifier is imported by the view holder; importing the holder back closes a loop.
     const path = 'shell/core/notifier.ts';

@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { ScaleButton } from './ScaleButton';
-import { kitColours } from '../config/theme';
 
 export interface AlertDialogViewProps {
   open: boolean;
@@ -75,7 +74,7 @@ export function AlertDialogView({
           <Box
             sx={{
               bgcolor: 'primary.main',
-              color: kitColours.white,
+              color: 'primary.contrastText',
               fontWeight: 700,
               fontSize: LABEL_SIZE,
               borderRadius: '12px',

@@ -99,7 +99,7 @@ function FittedLabel({ text }: { text: string }) {
         component="span"
         ref={line}
         sx={{
-          color: kitColours.white,
+          color: kitColours.onFill,
           fontSize: 16,
           whiteSpace: 'nowrap',
           transformOrigin: 'center',

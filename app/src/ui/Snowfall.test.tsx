@@ -39,8 +39,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-it('draws every frame and stops its frame loop when it goes away', () => {
+// Without a worker, the page loads the flakes' code and draws them itself.
+it('draws every frame and stops its frame loop when it goes away', async () => {
   const { unmount } = render(<Snowfall />);
+  await vi.dynamicImportSettled();
   expect(frames.size).toBe(1);
   runFrame();
   runFrame();
@@ -53,9 +55,10 @@ it('draws every frame and stops its frame loop when it goes away', () => {
   expect(window.cancelAnimationFrame).toHaveBeenCalled();
 });
 
-it('pauses while the page is hidden and resumes when it shows again', () => {
+it('pauses while the page is hidden and resumes when it shows again', async () => {
   const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
   render(<Snowfall />);
+  await vi.dynamicImportSettled();
   document.dispatchEvent(new Event('visibilitychange'));
   expect(frames.size).toBe(0);
 
@@ -64,7 +67,7 @@ it('pauses while the page is hidden and resumes when it shows again', () => {
   expect(frames.size).toBe(1);
 });
 
-it('draws still flakes once under reduced motion', () => {
+it('draws still flakes once under reduced motion', async () => {
   vi.spyOn(window, 'matchMedia').mockImplementation(
     (query: string) =>
       ({
@@ -75,6 +78,44 @@ it('draws still flakes once under reduced motion', () => {
       }) as unknown as MediaQueryList,
   );
   render(<Snowfall />);
+  await vi.dynamicImportSettled();
   expect(strokes).toBe(80);
   expect(window.requestAnimationFrame).not.toHaveBeenCalled();
+});
+
+it('hands its canvas to a worker where the browser can, and draws nothing on the page', () => {
+  const posted: { type: string; outline?: string }[] = [];
+  const terminate = vi.fn();
+  class FakeWorker {
+    onerror = null;
+    postMessage(message: { type: string; outline?: string }) {
+      posted.push(message);
+    }
+    terminate = terminate;
+  }
+  vi.stubGlobal('Worker', FakeWorker);
+  const transfer = vi.fn(() => ({}) as OffscreenCanvas);
+  Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', {
+    value: transfer,
+    configurable: true,
+  });
+  try {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    const { unmount } = render(<Snowfall outline="grey" />);
+    expect(transfer).toHaveBeenCalledTimes(1);
+    expect(posted.map((m) => m.type)).toEqual(['start', 'size', 'play']);
+    expect(posted[0].outline).toBe('grey');
+    expect(window.requestAnimationFrame).not.toHaveBeenCalled();
+
+    visibility.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(posted.at(-1)?.type).toBe('pause');
+
+    unmount();
+    expect(terminate).toHaveBeenCalled();
+  } finally {
+    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
+      .transferControlToOffscreen;
+    vi.unstubAllGlobals();
+  }
 });

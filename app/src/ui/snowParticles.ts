@@ -2,8 +2,10 @@
 
 export type Random = () => number;
 
-export const ParticleType = { snowflake: 'snowflake' } as const;
-export type ParticleType = (typeof ParticleType)[keyof typeof ParticleType];
+/** A canvas's 2D context on the page or in a worker. */
+export type SnowContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+export { ParticleType } from './particleType';
 
 export class Particle {
   constructor(
@@ -59,12 +61,14 @@ export function stepParticles(
   for (const p of particles) p.update(width, height, random);
 }
 
-const outlinePen = { color: 'black', width: 4 };
+/** The outline's colour unless the caller names another (a light page). */
+export const defaultOutline = 'black';
+const outlineWidth = 4;
 const flakePenWidth = 2.5;
 const sixth = Math.PI / 6;
 
 /** Six arms from the centre, each with two side branches at 0.6 of its length. */
-export function traceFlake(ctx: CanvasRenderingContext2D, p: Particle): void {
+export function traceFlake(ctx: SnowContext, p: Particle): void {
   const length = p.size;
   const branch = 0.3 * length;
   for (let i = 0; i < 6; i++) {
@@ -82,16 +86,17 @@ export function traceFlake(ctx: CanvasRenderingContext2D, p: Particle): void {
   }
 }
 
-/** Draws the particles where they are, each outlined in black under its own colour. */
+/** Draws the particles where they are, each outlined under its own colour. */
 export function paintParticles(
-  ctx: CanvasRenderingContext2D,
+  ctx: SnowContext,
   particles: readonly Particle[],
+  outline: string = defaultOutline,
 ): void {
   for (const p of particles) {
     ctx.beginPath();
     traceFlake(ctx, p);
-    ctx.strokeStyle = outlinePen.color;
-    ctx.lineWidth = outlinePen.width;
+    ctx.strokeStyle = outline;
+    ctx.lineWidth = outlineWidth;
     ctx.stroke();
     ctx.beginPath();
     traceFlake(ctx, p);
@@ -106,22 +111,23 @@ export function paintParticles(
  * it. With the clock's own advance, a flake moves twice per frame.
  */
 export function drawSnowFrame(
-  ctx: CanvasRenderingContext2D,
+  ctx: SnowContext,
   particles: readonly Particle[],
   width: number,
   height: number,
   random: Random = Math.random,
+  outline: string = defaultOutline,
 ): void {
   ctx.clearRect(0, 0, width, height);
   for (const p of particles) p.update(width, height, random);
-  paintParticles(ctx, particles);
+  paintParticles(ctx, particles, outline);
 }
 
 /** The painter over a fixed particle list. */
 export class SnowflakeParticlePainter {
   constructor(readonly particles: readonly Particle[]) {}
 
-  paint(ctx: CanvasRenderingContext2D, width: number, height: number, random?: Random): void {
+  paint(ctx: SnowContext, width: number, height: number, random?: Random): void {
     drawSnowFrame(ctx, this.particles, width, height, random);
   }
 }

@@ -7,7 +7,7 @@ import {
   timeOfDayFromText,
 } from '@zarvo/rules/openingHours';
 import { discountText, priceBasket } from '@zarvo/rules/pricing';
-import { timestamp } from '../time.js';
+import { orderTimestamp } from '../time.js';
 import { zoneAt } from '../deliveryZone.js';
 import { HttpError, bodyErrorsAs422, isRecord, notFound } from '../http.js';
 import {
@@ -428,7 +428,7 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
         deliver_using_points: given(body.deliver_using_points, 0),
         total_amount: Number(body.total_amount),
         payment_method: body.payment_method ?? 'cash',
-        created_at: timestamp(),
+        created_at: orderTimestamp(),
       };
       const lines = readLines(body.products, repo, storeId);
       checkAmounts(order, lines, store, isAway, coupon);

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
+import { appFilePath, appFiles, preferredEncoding, type AppFile } from '../appFiles.js';
 import { etagMatches } from '../catalogue.js';
 import type { AssetCompressor } from '../precompress.js';
 import { IMAGES_DIR } from '../paths.js';
@@ -23,7 +24,7 @@ export interface SiteOptions {
 }
 
 /** Settings that point the app at the dev stack's stand-ins. */
-export const DEV_SETTINGS = ['devGoogleSignIn', 'devPushUrl'] as const;
+export const DEV_SETTINGS = ['devGoogleSignIn', 'devPushUrl', 'devLookSwitch'] as const;
 
 const PLACEHOLDER = `<!doctype html>
 <html lang="en">
@@ -54,6 +55,7 @@ export function runtimeConfig(
     tileAttribution: 'Zarvo dev tiles',
     devGoogleSignIn: true,
     devPushUrl: `${origin}/dev/push/stream`,
+    devLookSwitch: true,
   };
   if (production) for (const key of DEV_SETTINGS) delete own[key];
   return own;
@@ -106,49 +108,47 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
     maxAge: '1h',
   });
 
-  // The app's own files. Vite names the files under assets/ by their content, so they may be
-  // kept for good; everything else must be checked again so a new build is picked up. Their
-  // compressed copies, where present, are sent as they are.
-  await app.register(fastifyStatic, {
-    root: opts.appDir,
-    preCompressed: true,
-    prefix: '/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    cacheControl: false,
-    suppressWarning: true,
-    setHeaders(reply, path) {
-      const rel = relative(assetsDir, path);
-      const hashed = rel !== '' && !rel.startsWith('..') && !rel.startsWith(sep);
-      reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-    },
+  // The app's own files, held in memory with their compressed forms. Vite names the files under
+  // assets/ by their content, so they may be kept for good; everything else must be checked
+  // again so a new build is picked up.
+  const files = appFiles();
+  const send = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    file: AppFile,
+    etag: string = file.etag,
+  ) => {
+    reply.type(file.type).header('etag', etag).header('vary', 'accept-encoding');
+    if (etagMatches(req.headers['if-none-match'], etag)) return reply.code(304).send();
+    const encoding = preferredEncoding(req.headers['accept-encoding']);
+    const packed = encoding ? await file.encoded(encoding) : undefined;
+    if (encoding && packed) return reply.header('content-encoding', encoding).send(packed);
+    return reply.send(file.body);
+  };
+  app.get('/*', async (req, reply) => {
+    const path = appFilePath(opts.appDir, req.url.split('?')[0]);
+    const file = path === undefined ? undefined : await files.get(path);
+    if (!path || !file) return reply.callNotFound();
+    const rel = relative(assetsDir, path);
+    const hashed = rel !== '' && !rel.startsWith('..') && !rel.startsWith(sep);
+    reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    return send(req, reply, file);
   });
 
-  // Read on every request, so building the app while the server runs needs no restart; a
+  // Looked at on every request, so building the app while the server runs needs no restart; a
   // page not seen before may come with a new build, whose files are then compressed in the
   // background (a run over files already done only compares their times).
   let lastHtml: string | undefined;
   const page = async (req: FastifyRequest, reply: FastifyReply) => {
-    let html: Buffer | string;
-    try {
-      html = await readFile(join(opts.appDir, 'index.html'));
-    } catch {
-      html = PLACEHOLDER;
-    }
+    const file = await files.get(join(opts.appDir, 'index.html'), { recheck: true });
     const csp = pageCsp(await servedSettings(opts.appDir, opts.publicUrl, opts.production));
-    const htmlHash = createHash('sha256').update(html).digest('base64url');
-    if (opts.compressor && lastHtml !== htmlHash) void opts.compressor.run();
-    lastHtml = htmlHash;
-    const etag = `W/"${createHash('sha256').update(htmlHash).update(csp).digest('base64url').slice(0, 32)}"`;
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .header('content-security-policy', csp)
-      .header('etag', etag);
-    if (etagMatches(req.headers['if-none-match'], etag)) return reply.code(304).send();
-    return reply.send(html);
+    reply.header('cache-control', 'no-cache').header('content-security-policy', csp);
+    if (!file) return reply.type('text/html; charset=utf-8').send(PLACEHOLDER);
+    if (opts.compressor && lastHtml !== file.etag) void opts.compressor.run();
+    lastHtml = file.etag;
+    // The policy comes with the page, so a change of settings makes the stored page stale too.
+    const etag = `W/"${createHash('sha256').update(file.etag).update(csp).digest('base64url').slice(0, 32)}"`;
+    return send(req, reply, file, etag);
   };
   app.get('/', page);
   app.get('/index.html', page);

@@ -1,25 +1,21 @@
 /**
- * The device's persistent key-value store of texts, booleans and lists of texts. Reads never
- * fail: a value that is missing, unreadable or not of the asked kind reads as absent.
+ * The device's persistent key-value store of texts; the preference schema gives each key its
+ * type. Reads never fail: a value that is missing or unreadable reads as absent.
  */
 export interface PreferenceStore {
   getString(key: string): Promise<string | undefined>;
   setString(key: string, value: string): Promise<void>;
-  getBool(key: string): Promise<boolean | undefined>;
-  setBool(key: string, value: boolean): Promise<void>;
-  getStringList(key: string): Promise<string[] | undefined>;
-  setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
-/** Where the texts physically live; every kind of value is kept as one text. */
+/** Where the texts physically live. */
 export interface RawTextStore {
   get(key: string): Promise<string | null | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
-/** Booleans as "true"/"false", lists as a JSON array of texts. */
+/** The device's texts, with a failing read taken as absent. */
 export class EncodedPreferenceStore implements PreferenceStore {
   constructor(private readonly device: RawTextStore) {}
 
@@ -39,35 +35,6 @@ export class EncodedPreferenceStore implements PreferenceStore {
 
   setString(key: string, value: string): Promise<void> {
     return this.device.set(key, value);
-  }
-
-  async getBool(key: string): Promise<boolean | undefined> {
-    const text = await this.read(key);
-    if (text === 'true') return true;
-    if (text === 'false') return false;
-    return undefined;
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.device.set(key, value ? 'true' : 'false');
-  }
-
-  async getStringList(key: string): Promise<string[] | undefined> {
-    const text = await this.read(key);
-    if (text === undefined) return undefined;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-    if (!Array.isArray(parsed) || !parsed.every((entry) => typeof entry === 'string'))
-      return undefined;
-    return parsed;
-  }
-
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.device.set(key, JSON.stringify(value));
   }
 
   remove(key: string): Promise<void> {

@@ -2,9 +2,11 @@ import {
   createContext,
   useCallback,
   useContext,
+  useMemo,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import type { ApiControl } from '../../backend/apiControl';
 import type { PlatformServices } from './platformServices';
 import { useWatch } from './useWatch';
 import type { ViewProvider } from './viewProvider';
@@ -23,6 +25,8 @@ export type HolderKey = keyof Holders;
 /** What screens reach holders and device services through; the root's registry is one. */
 export interface HolderSource {
   readonly services: PlatformServices;
+  /** The backend's REST client, made once at the root like the device services. */
+  readonly api: ApiControl;
   get<K extends HolderKey>(key: K): Holders[K];
   /** Calls the listener whenever the holder under the key is replaced by a new one. */
   onReplace(key: HolderKey, listener: () => void): () => void;
@@ -48,6 +52,27 @@ export function useRegistry(): HolderSource {
 
 export function useServices(): PlatformServices {
   return useRegistry().services;
+}
+
+const ApiContext = createContext<ApiControl | undefined>(undefined);
+
+/**
+ * Hands one subtree another REST client: the operations given replace those of the client
+ * above, the others stay (tests give a fake for what the screen under test calls).
+ */
+export function ApiProvider({ api, children }: { api: Partial<ApiControl>; children?: ReactNode }) {
+  const above = useApi();
+  const value = useMemo(() => Object.assign(Object.create(above) as ApiControl, api), [above, api]);
+  return <ApiContext.Provider value={value}>{children}</ApiContext.Provider>;
+}
+
+/** The REST client: the nearest ApiProvider's, or the root's. */
+export function useApi(): ApiControl {
+  const given = useContext(ApiContext);
+  const registry = useContext(RegistryContext);
+  if (given) return given;
+  if (!registry) throw new Error('useApi: no HolderRegistryProvider above this component');
+  return registry.api;
 }
 
 /**

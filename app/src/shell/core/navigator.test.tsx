@@ -254,7 +254,6 @@ describe('Navigator', () => {
       act(() => {
         picked = nav!.open('mapPicker', {
           initialPoint: { lat: 36.19, lng: 44.01 },
-          areaSource: { handleGetAllAreas: async () => [] },
         });
       });
       expect(screen.getByRole('heading', { name: 'map at 36.19' })).toBeInTheDocument();
@@ -269,12 +268,7 @@ describe('Navigator', () => {
         login = nav!.open('login');
       });
       act(
-        () =>
-          void nav!.open(
-            'mapPicker',
-            { initialPoint: { lat: 1, lng: 2 }, areaSource: { handleGetAllAreas: async () => [] } },
-            { replace: true },
-          ),
+        () => void nav!.open('mapPicker', { initialPoint: { lat: 1, lng: 2 } }, { replace: true }),
       );
       await expect(login).resolves.toBeUndefined();
       await waitFor(() =>

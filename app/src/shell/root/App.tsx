@@ -2,13 +2,13 @@ import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { createMuiTheme } from '../../config/theme';
 import { bcp47Tag, textDirection } from '../../i18n/languageTags';
 import { StringsProvider } from '../../i18n/StringsContext';
 import { HapticsContext } from '../../ui/hapticsContext';
 import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import { PageBaseline } from '../../ui/PageBaseline';
+import { rtlStyles } from '../../ui/rtlStyles';
 import type { UiController } from '../../ui/uiController';
 import type { HolderRegistry } from './holderRegistry';
 import { HolderRegistryProvider, useServices, useWatchedHolder } from '../core/holders';
@@ -22,8 +22,9 @@ import { slotTable } from './slotTable';
 import { RootBoundary } from './RootBoundary';
 import { mainViewPage, SplashScreen } from './SplashScreen';
 
-// Right-to-left styles are mirrored while they are generated; left-to-right ones are not.
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+// Right-to-left styles are mirrored declaration by declaration as they are generated;
+// left-to-right ones are not.
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlStyles] });
 const ltrCache = createCache({ key: 'mui' });
 
 // Dialogs, sheets and snackbars are not needed for the first screen: their host loads once the
@@ -80,6 +81,18 @@ function Root({ ui, firstPage }: { ui: UiController; firstPage: ReactNode }) {
   }, [locale, direction]);
 
   useEffect(() => app.onBackButton(() => rootNavigator()?.handleBack()), [app]);
+  // Dev stack only: the journeys switch the look in place; its code loads with the first event.
+  useEffect(() => {
+    if (import.meta.env.MODE === 'release') return;
+    const onLook = (event: Event) => {
+      import('./lookSwitch').then(
+        (m) => m.applyLook(event, language, themes),
+        (e: unknown) => console.debug('Look switch: cannot load:', e),
+      );
+    };
+    window.addEventListener('zarvo-look', onLook);
+    return () => window.removeEventListener('zarvo-look', onLook);
+  }, [language, themes]);
 
   return (
     <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { useTriText } from '../../i18n/StringsContext';
 import { useHolder } from '../core/holders';
 import { useScreen } from '../core/screenContext';
@@ -13,6 +12,10 @@ const GREY = kitColours.mutedGrey;
 const DARK_GREY = kitColours.darkGrey;
 
 /** Shown while the internet cannot be reached; white in every theme. */
+// The toolkit's "wifi off" icon.
+const WIFI_OFF =
+  'M22.99 9C19.15 5.16 13.8 3.76 8.84 4.78l2.52 2.52c3.47-.17 6.99 1.05 9.63 3.7zm-4 4c-1.29-1.29-2.84-2.13-4.49-2.56l3.53 3.53zM2 3.05 5.07 6.1C3.6 6.82 2.22 7.78 1 9l1.99 2c1.24-1.24 2.67-2.16 4.2-2.77l2.24 2.24C7.81 10.89 6.27 11.73 5 13v.01L6.99 15c1.36-1.36 3.14-2.04 4.92-2.06L18.98 20l1.27-1.26L3.29 1.79zM9 17l3 3 3-3c-1.65-1.66-4.34-1.66-6 0';
+
 export function OfflineScreen() {
   const t = useTriText();
   const view = useHolder('view');
@@ -41,7 +44,15 @@ export function OfflineScreen() {
         justifyContent: 'center',
       }}
     >
-      <WifiOffIcon sx={{ fontSize: 128, color: GREY }} aria-hidden />
+      {/* Drawn here rather than through the icon kit, whose code would come with the first screen. */}
+      <Box
+        component="svg"
+        viewBox="0 0 24 24"
+        aria-hidden
+        sx={{ width: 128, height: 128, fill: GREY }}
+      >
+        <path d={WIFI_OFF} />
+      </Box>
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 'bold', color: DARK_GREY, mt: 2 }}>
         {t('لا يوجد اتصال بالإنترنت', 'no internet', 'هیچ ئینتەرنێتێک نییە')}
       </Typography>
@@ -58,14 +69,17 @@ export function OfflineScreen() {
         aria-busy={retrying}
         onClick={() => void retry()}
         sx={{
-          width: 180,
-          height: 40,
+          // Grows to its label: the Kurdish one is wider than the others.
+          minWidth: 180,
+          minHeight: 40,
+          px: 3,
+          whiteSpace: 'nowrap',
           mt: 3,
           '&.Mui-disabled': { bgcolor: 'primary.main' },
         }}
       >
         {retrying ? (
-          <CircularProgress size={22} sx={{ color: kitColours.white }} aria-label={retryLabel} />
+          <CircularProgress size={22} sx={{ color: kitColours.onFill }} aria-label={retryLabel} />
         ) : (
           retryLabel
         )}

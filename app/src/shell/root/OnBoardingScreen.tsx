@@ -5,9 +5,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useTheme } from '@mui/material/styles';
-import { kitColours } from '../../config/theme';
 import { useTriText } from '../../i18n/StringsContext';
 import { LanguageSelector } from '../../preferences/LanguageSelector';
+import { iconText } from '../../ui/iconText';
 import { useLottieAnimation } from '../../ui/LottiePlayer';
 import { useWatchedHolder } from '../core/holders';
 import { useScreen } from '../core/screenContext';
@@ -147,7 +147,7 @@ export function OnBoardingScreen() {
               >
                 {tr(content.title)}
               </Typography>
-              <Typography sx={{ mt: 2 }}>{tr(content.text)}</Typography>
+              <Typography sx={{ mt: 2 }}>{iconText(tr(content.text))}</Typography>
               {i === 0 && (
                 <Box sx={{ mt: 1 }}>
                   <LanguageSelector />
@@ -210,7 +210,7 @@ export function OnBoardingScreen() {
             transition: `width ${BUTTON_MORPH_MS}ms ease-in-out`,
             borderRadius: 2,
             bgcolor: 'primary.main',
-            color: kitColours.white,
+            color: 'primary.contrastText',
             fontSize: 20,
             fontWeight: 'bold',
             overflow: 'hidden',

@@ -127,3 +127,50 @@ describe('later starts', () => {
     expect(await dashboardTitle()).toBeInTheDocument();
   });
 });
+
+describe('the main view beneath the splash', () => {
+  it('is drawn hidden while the animation loads, then uncovered as it is, once the animation has played its length', async () => {
+    let answer!: (response: Response) => void;
+    animationAnswer = () =>
+      new Promise<Response>((resolve) => {
+        answer = resolve;
+      });
+    const { container } = renderApp({
+      splash: true,
+      preferences: { isOnBoarding: 'false', isNew9Sept: 'false' },
+    });
+    const underSplash = () => container.querySelector('[data-under-splash]');
+    const dashboardUnderSplash = () => container.querySelector('[data-under-splash] main');
+    await waitFor(() => expect(dashboardUnderSplash()).toBeInstanceOf(Element), {
+      timeout: 10_000,
+    });
+    const dashboard = dashboardUnderSplash()!;
+    expect(underSplash()).toHaveAttribute('inert');
+    // Only the splash's own heading is there for a screen reader.
+    const headings = screen.getAllByRole('heading', { name: 'zarvoDelivery' });
+    expect(headings).toHaveLength(1);
+    expect(headings[0].closest('[data-splash]')).not.toBeNull();
+
+    // Half a second long: the splash lasts that long from the moment the animation has come.
+    const answeredAt = Date.now();
+    answer(new Response(JSON.stringify({ ...shortAnimation, op: 15 })));
+    await waitFor(() => expect(container.querySelector('[data-splash]')).toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(490);
+    // The very dashboard drawn beneath is the one shown: nothing is built again at the splash's end.
+    expect(dashboard.isConnected).toBe(true);
+    expect(underSplash()).toBeNull();
+    expect(
+      screen.getByRole('heading', { name: 'zarvoDelivery' }).closest('[data-splash]'),
+    ).toBeNull();
+  });
+
+  it('is not drawn on a first start, which goes to the onboarding', async () => {
+    const { container } = renderApp({ splash: true });
+    expect(
+      await screen.findByRole('heading', { name: 'اختر اللغة المفضلة' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
+    expect(container.querySelector('ul[aria-label] li [data-store-card]')).toBeNull();
+  });
+});

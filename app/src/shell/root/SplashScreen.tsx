@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
@@ -6,13 +6,19 @@ import { useStrings } from '../../i18n/StringsContext';
 import { kitColours } from '../../config/theme';
 import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import { animationDurationMs, useLottieAnimation } from '../../ui/LottiePlayer';
-import { useHolder, useServices } from '../core/holders';
+import { FadeTransition } from '../../ui/SlideRoute';
+import { ViewState } from '../../backend/viewState';
+import { readPreference } from '../../platform/preferences/preferenceSchema';
+import { useHolder, useServices, useWatchedHolder } from '../core/holders';
 import { useScreen } from '../core/screenContext';
 import { startPushSetUp } from './pushSetUp';
 import { afterSplash } from './startFlags';
 
 export const splashAnimationUrl = `${import.meta.env.BASE_URL}assets/splash.json`;
 const SCALE = 2.5;
+// The same picture, place and size as the frame index.html paints before any script runs.
+const logoUrl = `${import.meta.env.BASE_URL}assets/logo/logo.jpg`;
+const LOGO_SIZE = 120;
 
 // The brand colour is the first painting; the snow follows as soon as its code has come.
 const Snowfall = retryableLazy(() =>
@@ -40,21 +46,40 @@ const OnBoardingScreen = retryableLazy(() =>
 /**
  * The first page: the brand colour at once, the snow and the animation as their code and data
  * come; it moves on once the animation has played its own length (at once when it cannot load).
+ * On a start that goes to the main view, that view is drawn beneath the splash as soon as the
+ * stores have answered, so the splash's end uncovers a finished list.
  */
 export function SplashScreen() {
   const services = useServices();
   const { navigator, mounted } = useScreen();
   // The session and the stores start loading while the animation plays.
-  useHolder('store');
+  const store = useWatchedHolder('store');
   const auth = useHolder('auth');
   const animation = useLottieAnimation(splashAnimationUrl);
   const started = useRef(false);
   const probed = useRef(false);
   const strings = useStrings();
+  const [mainNext, setMainNext] = useState(false);
+  const [revealed, setRevealed] = useState(false);
+  const [gone, setGone] = useState(false);
 
   useEffect(() => {
     loadMainView().catch((e: unknown) => console.debug('Splash: main view not fetched yet:', e));
   }, []);
+
+  // Only read here: the flag is written when the splash moves on.
+  useEffect(() => {
+    let live = true;
+    readPreference(services.preferences, 'isOnBoarding').then(
+      (onBoarding) => {
+        if (live && !onBoarding) setMainNext(true);
+      },
+      (e: unknown) => console.debug('Splash: onboarding flag unreadable:', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [services]);
 
   // Once per run, and not tied to the splash staying: a slow answer still sets push up.
   useEffect(() => {
@@ -82,50 +107,91 @@ export function SplashScreen() {
       void afterSplash(services.preferences, auth).then((next) => {
         const { navigator, mounted } = latest.current;
         if (!mounted()) return;
+        if (next === 'main') {
+          setRevealed(true);
+          return;
+        }
         navigator.replace(
-          next === 'onboarding' ? (
-            <LazyBoundary page>
-              <OnBoardingScreen />
-            </LazyBoundary>
-          ) : (
-            mainViewPage()
-          ),
+          <LazyBoundary page>
+            <OnBoardingScreen />
+          </LazyBoundary>,
         );
       });
     }, duration ?? 0);
     return () => clearTimeout(timer);
   }, [animation]);
 
+  // Drawn early only once the stores have answered (or failed), so its first drawing does not
+  // compete with the animation's start; at the end it is drawn regardless. At once rather than
+  // in a deferred render: the animation's frames would keep interrupting that one, leaving the
+  // list undrawn until the animation stops.
+  const drawMain = revealed || (mainNext && store.viewState !== ViewState.busy);
+  // The same element throughout, so uncovering it renders nothing beneath.
+  const mainView = useMemo(() => mainViewPage(), []);
+
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        height: '100%',
-        overflow: 'hidden',
-        bgcolor: kitColours.brand,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Typography component="h1" sx={visuallyHidden}>
-        {strings.appTitle}
-      </Typography>
-      <LazyBoundary>
-        <Snowfall numberOfParticles={40} color={kitColours.white} />
-      </LazyBoundary>
-      {animation.status === 'ready' && (
-        <animation.Player
-          animationData={animation.data}
-          loop={false}
-          autoplay
-          aria-hidden
-          style={{
-            position: 'relative',
-            width: animation.data.w * SCALE,
-            height: animation.data.h * SCALE,
-          }}
-        />
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      {drawMain && (
+        <Box
+          inert={!revealed}
+          aria-hidden={!revealed || undefined}
+          data-under-splash={!revealed || undefined}
+          sx={{ minHeight: '100%' }}
+        >
+          {mainView}
+        </Box>
+      )}
+      {!gone && (
+        <FadeTransition in={!revealed} appear={false} onExited={() => setGone(true)}>
+          <Box
+            data-splash
+            aria-hidden={revealed || undefined}
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              zIndex: 1,
+              overflow: 'hidden',
+              // The list beneath is not scrolled through the splash.
+              touchAction: 'none',
+              bgcolor: kitColours.brand,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Typography component="h1" sx={visuallyHidden}>
+              {strings.appTitle}
+            </Typography>
+            <LazyBoundary>
+              <Snowfall numberOfParticles={40} color={kitColours.white} />
+            </LazyBoundary>
+            {animation.status === 'ready' ? (
+              <animation.Player
+                animationData={animation.data}
+                loop={false}
+                autoplay
+                aria-hidden
+                style={{
+                  position: 'relative',
+                  width: animation.data.w * SCALE,
+                  height: animation.data.h * SCALE,
+                }}
+              />
+            ) : (
+              <Box
+                component="img"
+                src={logoUrl}
+                alt=""
+                sx={{
+                  position: 'relative',
+                  width: LOGO_SIZE,
+                  height: LOGO_SIZE,
+                  borderRadius: '24px',
+                }}
+              />
+            )}
+          </Box>
+        </FadeTransition>
       )}
     </Box>
   );

@@ -1,3 +1,4 @@
+import { ApiControl } from '../../backend/apiControl';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthProvider } from '../../account/authProvider';
 import type { AreaModel } from '../../backend/areaModel';
@@ -11,6 +12,7 @@ import {
 } from '../../catalogue/storeProvider';
 import {
   defaultFactories,
+  everyHolder,
   HolderRegistry,
   holderOrder,
   type HolderFactories,
@@ -21,7 +23,7 @@ import { createFakeServices } from './testing';
 function recordingRegistry(stored?: { userId: string; lookup: () => Promise<UserModel> }) {
   const s = createFakeServices(stored ? { user_id: stored.userId } : undefined);
   const base: HolderFactories = {
-    ...defaultFactories(s),
+    ...defaultFactories(s, new ApiControl()),
     auth: () =>
       new AuthProvider(undefined, {
         preferences: s.preferences,
@@ -59,6 +61,12 @@ const user = (id: number, areaId: number) =>
   UserModel.fromMap(userMap({ id, area: areaMap({ id: areaId }) }));
 
 describe('HolderRegistry', () => {
+  it('orders every holder once; one left out does not compile', () => {
+    expect(new Set(holderOrder).size).toBe(holderOrder.length);
+    // @ts-expect-error the order names no 'order' holder
+    everyHolder(['theme', 'language', 'notification', 'view', 'favourites', 'auth', 'basket']);
+  });
+
   it('makes nothing until asked, then each holder once', () => {
     const { registry, created } = recordingRegistry();
     expect(created).toEqual([]);

@@ -1,5 +1,5 @@
 import { AuthProvider } from '../../account/authProvider';
-import { apiControl } from '../../backend/apiControl';
+import { ApiControl } from '../../backend/apiControl';
 import type { AreaModel } from '../../backend/areaModel';
 import type { UserModel } from '../../backend/userModel';
 import { BasketProvider } from '../../basket/basketProvider';
@@ -13,8 +13,17 @@ import type { HolderKey, Holders, HolderSource } from '../core/holders';
 import type { PlatformServices } from '../core/platformServices';
 import { ViewProvider } from '../core/viewProvider';
 
-/** The root's declaration order; the last three follow the session. */
-export const holderOrder: readonly HolderKey[] = [
+/** A holder left out of the order is named by the compiler where the order is written. */
+type Complete<K extends readonly HolderKey[]> = [Exclude<HolderKey, K[number]>] extends [never]
+  ? K
+  : { 'holders missing from the order': Exclude<HolderKey, K[number]> };
+
+export function everyHolder<const K extends readonly HolderKey[]>(keys: K & Complete<K>): K {
+  return keys;
+}
+
+/** The root's declaration order (disposal runs it backwards); the last three follow the session. */
+export const holderOrder: readonly HolderKey[] = everyHolder([
   'theme',
   'language',
   'notification',
@@ -24,7 +33,7 @@ export const holderOrder: readonly HolderKey[] = [
   'basket',
   'store',
   'order',
-];
+]);
 
 /** How each holder is made; the session-dependent ones receive what the session holds. */
 export interface HolderFactories {
@@ -39,17 +48,21 @@ export interface HolderFactories {
   order(user: UserModel | undefined): OrderProvider;
 }
 
-export function defaultFactories(services: PlatformServices): HolderFactories {
+// Every holder has its factory: a key declared without one fails to compile here.
+type NoneLeft<T extends never> = T;
+export type EveryHolderMade = NoneLeft<Exclude<HolderKey, keyof HolderFactories>>;
+
+export function defaultFactories(services: PlatformServices, api: ApiControl): HolderFactories {
   return {
     theme: () => new ThemeProvider(services.preferences),
     language: () => new LanguageProvider(services.preferences),
     notification: () => new NotificationProvider(services.preferences),
     view: () => new ViewProvider(services.reachability, services.app),
-    favourites: () => new FavouritesProvider(services.preferences),
-    auth: () => new AuthProvider(undefined, { preferences: services.preferences, api: apiControl }),
+    favourites: () => new FavouritesProvider(services.preferences, api),
+    auth: () => new AuthProvider(undefined, { preferences: services.preferences, api }),
     basket: (user) => new BasketProvider(user),
-    store: (area, options) => new StoreProvider(area, apiControl, options),
-    order: (user) => new OrderProvider(user),
+    store: (area, options) => new StoreProvider(area, api, options),
+    order: (user) => new OrderProvider(user, api),
   };
 }
 
@@ -69,10 +82,16 @@ export class HolderRegistry implements HolderSource {
   /** Until the stored session has been read, a catalogue made waits for its area. */
   private sessionKnown = false;
 
+  private readonly factories: HolderFactories;
+
+  /** The root makes the one REST client unless a test hands it another. */
   constructor(
     readonly services: PlatformServices,
-    private readonly factories: HolderFactories = defaultFactories(services),
-  ) {}
+    factories?: HolderFactories,
+    readonly api: ApiControl = new ApiControl(),
+  ) {
+    this.factories = factories ?? defaultFactories(services, api);
+  }
 
   get<K extends HolderKey>(key: K): Holders[K] {
     const existing = this.made[key];

@@ -1,3 +1,4 @@
+import type { ApiControl } from '../../backend/apiControl';
 import type { UiController } from '../../ui/uiController';
 import type { PlatformServices } from '../core/platformServices';
 
@@ -17,9 +18,13 @@ function start(ready: Promise<PushRun>): void {
  * At program start, not waited for: the local-notification set-up, and the services that the
  * push set-up will use. Their code loads here rather than with the first screen.
  */
-export function prepareNotifications(services: PlatformServices, ui: UiController): void {
+export function prepareNotifications(
+  services: PlatformServices,
+  ui: UiController,
+  api: ApiControl,
+): void {
   if (run) return;
-  run = import('./pushRun').then(({ makePushRun }) => makePushRun(services, ui));
+  run = import('./pushRun').then(({ makePushRun }) => makePushRun(services, ui, api));
   run
     .then((r) => r.local.initialize())
     .catch((e: unknown) => console.debug('Push: notifications not prepared:', e));

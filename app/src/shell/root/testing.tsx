@@ -3,6 +3,7 @@ import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { AuthProvider, type UserLookup } from '../../account/authProvider';
+import { ApiControl } from '../../backend/apiControl';
 import { OrderProvider, type OrderApi } from '../../orders/orderProvider';
 import { StoreProvider, type StoreApi } from '../../catalogue/storeProvider';
 import { FakeAppService } from '../../platform/app/fakeAppService';
@@ -22,7 +23,7 @@ import { FakeLauncher } from '../../platform/launcher/fakeLauncher';
 import { FakeGeolocationService } from '../../platform/geolocation/fakeGeolocationService';
 import { FakeShareService } from '../../platform/share/fakeShareService';
 import type { LocaleName } from '../../i18n/strings';
-import { HolderRegistryProvider } from '../core/holders';
+import { ApiProvider, HolderRegistryProvider } from '../core/holders';
 import type { NavigatorApi } from '../core/navigatorApi';
 import type { PlatformServices } from '../core/platformServices';
 import {
@@ -91,15 +92,20 @@ export function createTestShell(options: ShellOptions = {}) {
   };
   const authApi = options.authApi;
   const orderApi: OrderApi = options.orderApi ?? { handleGetUserActiveOrders: async () => [] };
-  const registry = new HolderRegistry(services, {
-    ...defaultFactories(services),
-    auth: () =>
-      authApi
-        ? new AuthProvider(undefined, { preferences: services.preferences, api: authApi })
-        : new AuthProvider(),
-    store: (area) => new StoreProvider(area, storeApi),
-    order: (user) => new OrderProvider(user, orderApi),
-  });
+  const api = new ApiControl();
+  const registry = new HolderRegistry(
+    services,
+    {
+      ...defaultFactories(services, api),
+      auth: () =>
+        authApi
+          ? new AuthProvider(undefined, { preferences: services.preferences, api: authApi })
+          : new AuthProvider(),
+      store: (area) => new StoreProvider(area, storeApi),
+      order: (user) => new OrderProvider(user, orderApi),
+    },
+    api,
+  );
   const ui = new UiController(services);
   return { services, registry, ui };
 }
@@ -129,7 +135,13 @@ export async function renderPage(
   {
     locale = 'en',
     shell = createTestShell(),
-  }: { locale?: LocaleName; shell?: ReturnType<typeof createTestShell> } = {},
+    api = {},
+  }: {
+    locale?: LocaleName;
+    shell?: ReturnType<typeof createTestShell>;
+    /** Operations of the REST client replaced for the page and its dialogs and sheets. */
+    api?: Partial<ApiControl>;
+  } = {},
 ) {
   const navigator: NavigatorApi = {
     open: vi.fn(async () => undefined),
@@ -145,14 +157,16 @@ export async function renderPage(
   await settled();
   const rendered = render(
     <HolderRegistryProvider registry={shell.registry}>
-      <KitProviders locale={locale}>
-        <UiControllerProvider controller={shell.ui}>
-          <NavigatorContext.Provider value={navigator}>
-            <PageContext.Provider value={handle}>{page}</PageContext.Provider>
-          </NavigatorContext.Provider>
-          <UiHost controller={shell.ui} />
-        </UiControllerProvider>
-      </KitProviders>
+      <ApiProvider api={api}>
+        <KitProviders locale={locale}>
+          <UiControllerProvider controller={shell.ui}>
+            <NavigatorContext.Provider value={navigator}>
+              <PageContext.Provider value={handle}>{page}</PageContext.Provider>
+            </NavigatorContext.Provider>
+            <UiHost controller={shell.ui} />
+          </UiControllerProvider>
+        </KitProviders>
+      </ApiProvider>
     </HolderRegistryProvider>,
   );
   return { ...shell, ...rendered, navigator, close, view, user: userEvent.setup() };

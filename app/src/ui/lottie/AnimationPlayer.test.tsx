@@ -1,12 +1,20 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationPlayer } from './AnimationPlayer';
+import { parseAnimation, renderFrame } from './scene';
 
-const splash: unknown = JSON.parse(
-  readFileSync(join(__dirname, '../../../public/assets/splash.json'), 'utf8'),
-);
+const assets = join(__dirname, '../../../public/assets');
+const readJson = (path: string): unknown => JSON.parse(readFileSync(join(assets, path), 'utf8'));
+const splash = readJson('splash.json');
+// Every file the app ships in its animations folder, and the splash.
+const shipped = [
+  'splash.json',
+  ...readdirSync(join(assets, 'animations'))
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => `animations/${name}`),
+];
 
 // Ten frames a second; the square moves 10 to the right each frame, from 0 to 90.
 const still = (k: unknown) => ({ a: 0, k });
@@ -141,9 +149,34 @@ describe('AnimationPlayer', () => {
     expect(pending.size).toBe(0);
   });
 
-  it('shows nothing for a file it cannot play', () => {
-    const { container } = render(<AnimationPlayer animationData={{ w: 10, layers: 'x' }} />);
-    expect(container).toBeEmptyDOMElement();
+  it('fails for a file it cannot play, rather than showing nothing', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<AnimationPlayer animationData={{ w: 10, layers: 'x' }} />)).toThrow(
+      /not an animation it can play/,
+    );
     expect(pending.size).toBe(0);
+    error.mockRestore();
+  });
+});
+
+describe('every animation the app ships', () => {
+  it('is found', () => {
+    expect(shipped.length).toBeGreaterThan(1);
+  });
+
+  it.each(shipped)('%s plays: every frame draws, and the player shows its first', (name) => {
+    const data = readJson(name);
+    const animation = parseAnimation(data);
+    expect(animation, `${name} is not an animation the player can play`).toBeDefined();
+    let drawn = 0;
+    for (let t = Math.floor(animation!.ip); t < Math.ceil(animation!.op); t++) {
+      drawn += renderFrame(animation!, t).reduce((n, layer) => n + layer.paths.length, 0);
+    }
+    expect(drawn).toBeGreaterThan(0);
+    const { container } = render(<AnimationPlayer animationData={data} autoplay={false} />);
+    expect(container.querySelector('svg')).toHaveAttribute(
+      'viewBox',
+      `0 0 ${animation!.w} ${animation!.h}`,
+    );
   });
 });

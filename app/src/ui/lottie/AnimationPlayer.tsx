@@ -18,7 +18,8 @@ const reducedMotion = () =>
 /**
  * Plays one of the app's own animation files as SVG, a frame at the file's rate; it stays on
  * the first frame when not playing, on the last once played through (or for reduced motion).
- * A file it cannot draw shows nothing.
+ * A file it cannot draw is an error, for the nearest boundary: the loader refuses such a file
+ * before it gets here, so one arriving is a fault, not a blank to hide.
  */
 export function AnimationPlayer({
   animationData,
@@ -55,7 +56,7 @@ export function AnimationPlayer({
     () => (animation ? renderFrame(animation, shown) : []),
     [animation, shown],
   );
-  if (!animation) return null;
+  if (!animation) throw new Error('AnimationPlayer: the file is not an animation it can play');
   return (
     <svg
       viewBox={`0 0 ${animation.w} ${animation.h}`}

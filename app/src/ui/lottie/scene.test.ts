@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { dashSpans, parseAnimation, renderFrame, spansDash, type Animation } from './scene';
 
@@ -356,15 +354,5 @@ describe('parseAnimation', () => {
     ],
   ])('refuses %s', (_, data) => {
     expect(parseAnimation(data)).toBeUndefined();
-  });
-
-  it.each([
-    'splash.json',
-    'animations/empty.json',
-    'animations/loader.json',
-    'animations/map.json',
-  ])('plays %s', (name) => {
-    const file = join(__dirname, '../../../public/assets/', name);
-    expect(parseAnimation(JSON.parse(readFileSync(file, 'utf8')))).toBeDefined();
   });
 });

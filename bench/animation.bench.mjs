@@ -1,4 +1,4 @@
-// One-off fidelity check of the app's SVG animation player against lottie-web in Chromium: each
+// Fidelity of the app's SVG animation player against lottie-web (a pinned dev dependency) in Chromium: each
 // of the app's animation files at five frames, both drawn to a canvas over white, compared pixel
 // by pixel. Prints, per file and frame, the mean channel difference (0-255) and the share of
 // pixels that differ by more than 32 in some channel; beside it, lottie-web's own mean distance

@@ -1,0 +1,63 @@
+import type { APIRequestContext } from '@playwright/test';
+import { buildOrderBody } from '../src/backend/orderBody';
+import { StoreModel } from '../src/backend/storeModel';
+import { UserModel } from '../src/backend/userModel';
+import { priceBasket } from '@zarvo/rules/pricing';
+import { isStoreOpen } from '@zarvo/rules/openingHours';
+import { expect } from './fixtures';
+
+/** The demo customer the journeys sign in as. */
+export const CUSTOMER = 1;
+
+/** Places an order for the customer at an open store of their area, as the checkout would. */
+export async function placeOrder(request: APIRequestContext): Promise<number> {
+  const user = UserModel.fromMap(await (await request.get(`/api/users/${CUSTOMER}`)).json());
+  const answer = (await (await request.get(`/api/stores?area_id=${user.area?.id}`)).json()) as {
+    data: unknown[];
+  };
+  const listed = answer.data.map((s) => StoreModel.fromMap(s));
+  // An open store when there is one; at night every demo store is closed, and any will do.
+  const ordered = [
+    ...listed.filter((s) => isStoreOpen(s)),
+    ...listed.filter((s) => !isStoreOpen(s)),
+  ];
+  let store: StoreModel | undefined;
+  for (const candidate of ordered) {
+    const menu = await request.get(`/api/stores/${candidate.id}?area_id=null`);
+    const full = StoreModel.fromMap(await menu.json());
+    if (full.products.some((p) => p.active)) {
+      store = full;
+      break;
+    }
+  }
+  if (!store) throw new Error('no store with an active product in the demo area');
+  const product = store.products.find((p) => p.active)!;
+  const amounts = priceBasket({ items: [product], store, user, payDeliveryWithPoints: false });
+  const body = buildOrderBody({
+    user,
+    store,
+    items: [product],
+    subAmount: amounts.subAmount,
+    originalDelivery: amounts.originalDelivery,
+    deliveryFee: amounts.deliveryFee,
+    payDeliveryWithPoints: false,
+    totalAmount: amounts.totalAmount,
+    note: null,
+    points: amounts.points,
+    couponCode: null,
+    discount: null,
+    storeRatePercent: store.rate_percent,
+  });
+  const res = await request.post('/api/orders', {
+    data: body,
+    headers: { 'Idempotency-Key': `tracking-${Date.now()}-${Math.floor(Math.random() * 1e9)}` },
+  });
+  expect(res.status(), await res.text()).toBeLessThan(300);
+  const placed = (await res.json()) as { id: number };
+  return placed.id;
+}
+
+export async function dev(request: APIRequestContext, path: string, data: Record<string, unknown>) {
+  const res = await request.post(path, { data });
+  expect(res.status(), await res.text()).toBe(200);
+}

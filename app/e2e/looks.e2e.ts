@@ -1,0 +1,93 @@
+import { CUSTOMER, dev, placeOrder } from './demoOrder';
+import { backButton, expect, test } from './fixtures';
+import { scanLooks } from './looks';
+
+// Every screen of a signed-in customer's tour, each checked in the nine looks switched in place.
+test('every screen reads in 3 languages × 3 themes: contrast and fit', async ({
+  page,
+  context,
+  request,
+  problems,
+}) => {
+  test.setTimeout(600_000);
+  await page.addInitScript((user) => {
+    localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
+    localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
+    localStorage.setItem('CapacitorStorage.user_id', String(user));
+  }, CUSTOMER);
+  const id = await placeOrder(request);
+  await dev(request, '/dev/couriers/10/position', { latitude: 36.195, longitude: 44.008 });
+  await dev(request, `/dev/orders/${id}/courier`, { courier_id: 10 });
+  await dev(request, `/dev/orders/${id}/status`, { status: 4 });
+
+  await page.goto('/');
+  const card = page.locator(`[data-order-card="${id}"]`);
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await expect(
+    page.getByRole('list', { name: 'أماكن' }).getByRole('listitem').first(),
+  ).toBeVisible();
+  await scanLooks(page, 'dashboard with an order card');
+
+  await test.step('tracking sheet', async () => {
+    await card.click();
+    await expect(page.getByRole('heading', { name: 'تفاصيل السائق' })).toBeVisible();
+    await scanLooks(page, 'tracking sheet');
+    await page.getByRole('button', { name: 'عرض السائق على الخريطة' }).click();
+    await expect(page.getByRole('heading', { name: 'عرض السائق على الخريطة' })).toBeVisible();
+    await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
+    await scanLooks(page, 'live map');
+    await backButton(page).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'تفاصيل السائق' })).toHaveCount(0);
+  });
+
+  await test.step('search', async () => {
+    await page.getByRole('button', { name: 'بحث', exact: true }).click();
+    const field = page.getByRole('searchbox');
+    await field.fill('ب');
+    await expect(page.getByRole('list', { name: 'نتائج البحث' })).toBeVisible();
+    await field.press('Enter');
+    await expect(
+      page.getByRole('list', { name: 'نتائج البحث' }).getByRole('listitem').first(),
+    ).toBeVisible();
+    await scanLooks(page, 'search results');
+    await backButton(page).click();
+  });
+
+  await test.step('profile and its pages', async () => {
+    await page.getByRole('button', { name: 'الملف الشخصي', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'مرحباً مجدداً' })).toBeVisible();
+    await scanLooks(page, 'profile');
+
+    await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'المفضلة' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await scanLooks(page, 'favourites');
+    await backButton(page).click();
+
+    await page.getByRole('button', { name: 'اتصل بنا', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'اتصل بنا' })).toBeVisible();
+    await scanLooks(page, 'contact');
+    await backButton(page).click();
+
+    await page.getByRole('button', { name: 'الطلبات', exact: true }).click();
+    const entry = page.getByRole('button', { name: `طلبية #${id}` });
+    await expect(entry).toBeVisible();
+    await scanLooks(page, 'order history');
+    await entry.click();
+    await expect(page.getByRole('heading', { name: `طلبية #${id}` })).toBeVisible();
+    await scanLooks(page, 'order screen');
+  });
+
+  await test.step('offline', async () => {
+    // The cut-off backend fails the reachability probes, and pictures still loading fail too.
+    problems.expect(/Failed to load resource: net::ERR_CONNECTION_REFUSED \(.*\/api\/.*\)$/);
+    problems.expect(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await context.setOffline(true);
+    await expect(page.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible({ timeout: 15_000 });
+    await scanLooks(page, 'offline');
+    await context.setOffline(false);
+    await page.unroute('**/api/**');
+  });
+});

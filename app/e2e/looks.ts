@@ -1,0 +1,230 @@
+import { createRequire } from 'node:module';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+
+export const LANGUAGES = ['ar', 'en', 'ku'] as const;
+export const THEMES = ['light', 'dark', 'contrast'] as const;
+export type Language = (typeof LANGUAGES)[number];
+export type ThemeName = (typeof THEMES)[number];
+
+/** The page's language tag for each language (Sorani's is "ckb"). */
+const LANG_TAG: Record<Language, RegExp> = { ar: /^ar/, en: /^en/, ku: /^ckb/ };
+
+/** Each theme's page background as the browser computes it. */
+const PAGE_BACKGROUND: Record<ThemeName, string> = {
+  light: 'rgb(245, 245, 245)',
+  dark: 'rgb(33, 35, 50)',
+  contrast: 'rgb(0, 0, 0)',
+};
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/**
+ * Switches the running page to a language and a theme in place (the dev stack's look event),
+ * and waits until the page has redrawn and its colours have finished fading.
+ */
+export async function setLook(page: Page, language: Language, theme: ThemeName): Promise<void> {
+  await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('zarvo-look', { detail })), {
+    language,
+    theme,
+  });
+  await expect(page.locator('html')).toHaveAttribute('lang', LANG_TAG[language]);
+  await page.waitForFunction(
+    (colour) => getComputedStyle(document.body).backgroundColor === colour,
+    PAGE_BACKGROUND[theme],
+  );
+  // Colour transitions still running would be measured half-way.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+  );
+}
+
+export interface AxeSummary {
+  violations: string[];
+  /** How many texts the contrast rule measured (passed, failed or undecided). */
+  contrastChecked: number;
+}
+
+/**
+ * Axe on the page as it stands, every rule including colour contrast. Its icon-font guess takes
+ * joined Arabic letters for icon glyphs and, after three such texts, skips the whole font; the
+ * app has no icon font, so every font is declared a text font before the run.
+ */
+export async function runAxe(page: Page): Promise<AxeSummary> {
+  // Evaluated rather than added as a script, which the page's policy would refuse.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type AxeNode = { target: string[]; failureSummary?: string };
+    type AxeResult = { id: string; impact?: string; help: string; nodes: AxeNode[] };
+    const axe = (
+      window as unknown as {
+        axe: {
+          _cache: { set(key: string, value: unknown): void };
+          run(
+            context: Document,
+            options: object,
+          ): Promise<{ violations: AxeResult[]; passes: AxeResult[]; incomplete: AxeResult[] }>;
+        };
+      }
+    ).axe;
+    // Read as a font already seen three times, never as a ligature: "not an icon font".
+    const textFont = { occurrences: 3, numLigatures: 0 };
+    axe._cache.set('fonts', new Proxy({}, { get: () => textFont, has: () => true }));
+    const results = await axe.run(document, {});
+    const count = (list: AxeResult[]) =>
+      list.filter((r) => r.id === 'color-contrast').reduce((n, r) => n + r.nodes.length, 0);
+    return {
+      violations: results.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map(
+          (v) =>
+            `${v.id}: ${v.help} (${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('; ')})`,
+        ),
+      contrastChecked:
+        count(results.violations) + count(results.passes) + count(results.incomplete),
+    };
+  });
+}
+
+/**
+ * Texts that do not fit: a box whose text is wider or taller than the box (where the box does
+ * not scroll and does not cut its text on purpose with an ellipsis or a line clamp), and a
+ * button label drawn outside its button.
+ */
+export async function probeOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const name = (el: Element) => {
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      return `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''} "${text}"`;
+    };
+    const shown = (el: Element) => {
+      if (el.closest('[inert], [aria-hidden="true"]')) return false;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth)
+        return false;
+      return getComputedStyle(el).visibility === 'visible';
+    };
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      const hasText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (!hasText || !(el instanceof HTMLElement) || !shown(el)) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'inline' || style.display === 'contents') continue;
+      if (['INPUT', 'TEXTAREA', 'SELECT', 'OPTION', 'SCRIPT', 'STYLE'].includes(el.tagName))
+        continue;
+      const scrolls = /(auto|scroll)/.test(style.overflowX + style.overflowY);
+      const cutOnPurpose = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      if (scrolls || cutOnPurpose) continue;
+      // A line's glyphs may reach a little past a tight line box; a wrapped line more.
+      const slack = parseFloat(style.fontSize) / 2;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + slack)
+        found.push(
+          `text larger than its box: ${name(el)} (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`,
+        );
+    }
+    for (const button of Array.from(document.querySelectorAll('button, [role="button"]'))) {
+      if (!shown(button)) continue;
+      const outer = button.getBoundingClientRect();
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if ((node.textContent ?? '').trim() === '') continue;
+        // What a box between the text and the button cuts off on purpose is not drawn.
+        let clip = { left: -Infinity, right: Infinity, top: -Infinity, bottom: Infinity };
+        for (let box = node.parentElement; box && box !== button; box = box.parentElement) {
+          const st = getComputedStyle(box);
+          if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+          const b = box.getBoundingClientRect();
+          clip = {
+            left: Math.max(clip.left, b.left),
+            right: Math.min(clip.right, b.right),
+            top: Math.max(clip.top, b.top),
+            bottom: Math.min(clip.bottom, b.bottom),
+          };
+        }
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of Array.from(range.getClientRects())) {
+          const left = Math.max(r.left, clip.left);
+          const right = Math.min(r.right, clip.right);
+          const top = Math.max(r.top, clip.top);
+          const bottom = Math.min(r.bottom, clip.bottom);
+          if (right - left <= 0 || bottom - top <= 0) continue;
+          const slack = 2;
+          if (
+            left < outer.left - slack ||
+            right > outer.right + slack ||
+            top < outer.top - slack ||
+            bottom > outer.bottom + slack
+          ) {
+            const where = `[${Math.round(left)},${Math.round(top)} ${Math.round(right)},${Math.round(bottom)}] in [${Math.round(outer.left)},${Math.round(outer.top)} ${Math.round(outer.right)},${Math.round(outer.bottom)}]`;
+            found.push(
+              `label outside its button: ${name(button)}: "${(node.textContent ?? '').trim().slice(0, 20)}" ${where}`,
+            );
+            break;
+          }
+        }
+      }
+    }
+    return [...new Set(found)];
+  });
+}
+
+/** Set by `npm run shots`: every scanned look is also written there as a picture. */
+const SHOTS_DIR = process.env.SHOTS_DIR;
+let shotCount = 0;
+
+async function shoot(page: Page, screen: string, language: Language, theme: ThemeName) {
+  if (!SHOTS_DIR) return;
+  const order = String(Math.floor(shotCount++ / 9) + 1).padStart(2, '0');
+  const file = `${order}-${screen.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`;
+  const dir = join(SHOTS_DIR, `${language}-${theme}`);
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, file) });
+}
+
+/**
+ * The screen as it stands in all nine looks (3 languages × 3 themes), switched in place: axe
+ * with colour contrast (a scan that measured no text fails) and the overflow probe. Ends in the
+ * look it started in.
+ */
+export async function scanLooks(page: Page, screen: string): Promise<void> {
+  const tag = (await page.locator('html').getAttribute('lang')) ?? 'ar';
+  const startLanguage = LANGUAGES.find((l) => LANG_TAG[l].test(tag)) ?? 'ar';
+  const startTheme = await page.evaluate(() => {
+    const stored = localStorage.getItem('CapacitorStorage.ThemeType') ?? '';
+    return stored.replace(/^"|"$/g, '') || 'light';
+  });
+  const problems: string[] = [];
+  const checked: string[] = [];
+  for (const language of LANGUAGES) {
+    for (const theme of THEMES) {
+      await setLook(page, language, theme);
+      const look = `${screen} ${language}/${theme}`;
+      if (SHOTS_DIR) await shoot(page, screen, language, theme);
+      const axe = await runAxe(page);
+      if (axe.contrastChecked === 0) problems.push(`${look}: the contrast scan checked no text`);
+      checked.push(`${language}/${theme} ${axe.contrastChecked}`);
+      problems.push(...axe.violations.map((v) => `${look}: ${v}`));
+      problems.push(...(await probeOverflow(page)).map((p) => `${look}: ${p}`));
+    }
+  }
+  await setLook(
+    page,
+    startLanguage,
+    (THEMES as readonly string[]).includes(startTheme) ? (startTheme as ThemeName) : 'light',
+  );
+  test.info().annotations.push({
+    type: 'texts measured for contrast',
+    description: `${screen}: ${checked.join(', ')}`,
+  });
+  expect(problems, `${screen}: contrast and layout in every look`).toEqual([]);
+}
