@@ -61,6 +61,68 @@ const coreZones = [
   },
 ];
 
+// The server's layers: routes use the services and the repository, the services the
+// repository and the database; the helpers under them all import nothing of the server. The
+// seed and the dev console stand apart: only the composition (server.ts, main.ts) reaches them.
+// A new top-level file is a service.
+const srv = 'server/src';
+const serverHelpers = [
+  './http.ts',
+  './json.ts',
+  './html.ts',
+  './paths.ts',
+  './schemas.ts',
+  './time.ts',
+];
+const composition = [`${srv}/server.ts`, `${srv}/main.ts`];
+const onlyBelow = (what, allowed) => ({
+  target: `${srv}/${what}`,
+  from: srv,
+  except: [...serverHelpers, ...allowed],
+  message: `${what} may import only ${['the helpers', ...allowed].join(', ')} of the server.`,
+});
+const serverLayers = [
+  // Each entry: the files, then the zones that bind them (the last matching entry wins).
+  [
+    [`${srv}/**/*.ts`],
+    [
+      {
+        target: srv,
+        from: [`${srv}/routes`, `${srv}/dev`, `${srv}/seed.ts`, ...composition],
+        message: 'A service must not import a route, the dev console, the seed or the composition.',
+      },
+    ],
+  ],
+  [
+    [`${srv}/routes/**/*.ts`],
+    [
+      {
+        target: `${srv}/routes`,
+        from: [`${srv}/db.ts`, `${srv}/dev`, `${srv}/seed.ts`, ...composition],
+        message:
+          'A route reaches the database through the repository, and not the dev console, the seed or the composition.',
+      },
+    ],
+  ],
+  [
+    [`${srv}/dev/**/*.ts`],
+    [
+      {
+        target: `${srv}/dev`,
+        from: [`${srv}/routes`, `${srv}/seed.ts`, ...composition],
+        message: 'The dev console must not import a route, the seed or the composition.',
+      },
+    ],
+  ],
+  [[`${srv}/repo.ts`], [onlyBelow('repo.ts', ['./db.ts'])]],
+  [[`${srv}/seed.ts`], [onlyBelow('seed.ts', ['./db.ts'])]],
+  [[`${srv}/db.ts`], [onlyBelow('db.ts', [])]],
+  [
+    serverHelpers.map((f) => `${srv}/${f.slice(2)}`),
+    serverHelpers.map((f) => onlyBelow(f.slice(2), [])),
+  ],
+];
+
 // The icon barrel drags every icon into the bundle.
 const iconBarrel = {
   name: '@mui/icons-material',
@@ -142,6 +204,28 @@ export default tseslint.config(
       ],
       'import-x/no-cycle': 'error',
     },
+  },
+  {
+    files: [`${srv}/**/*.ts`, 'server/seed/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: 'server/tsconfig.json' }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  ...serverLayers.map(([files, zones]) => ({
+    files,
+    // Tests may assemble anything.
+    ignores: [`${srv}/**/*.test.ts`],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
+  })),
+  {
+    files: composition,
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     files: [`${src}/platform/**/*.{ts,tsx}`],

@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { Db } from './db.js';
-import type { ProductRow, Repo, StoreRow } from './repo.js';
+import type { CategoryRow, ProductRow, Repo, StoreRow, SubcategoryRow } from './repo.js';
 
 type Json = Record<string, unknown>;
 
@@ -97,20 +97,6 @@ export interface CatalogueSlice {
   category(id: number | null): Json | null;
 }
 
-interface CategoryRow {
-  id: number;
-  name: string;
-  priority: number | string;
-  image_url: string | null;
-}
-
-interface SubcategoryRow {
-  id: number;
-  category_id: number;
-  name: string;
-  image_url: string;
-}
-
 // The scope of a slice as SQL over the stores table; fixed texts, the ids are bound.
 const SCOPES = {
   all: 'SELECT id FROM stores',
@@ -128,7 +114,7 @@ function sliceQueries(db: Db, scope: Scope) {
       `SELECT * FROM stores WHERE id IN (${storeIds}) ORDER BY id`,
     ),
     products: db.prepare<unknown[], ProductRow>(`${productsIn} ORDER BY store_id, id`),
-    categories: db.prepare<unknown[], CategoryRow>(
+    categories: db.prepare<unknown[], Omit<CategoryRow, 'store_id'>>(
       `SELECT id, name, priority, image_url FROM categories WHERE id IN (${categoryIds})`,
     ),
     subcategories: db.prepare<unknown[], SubcategoryRow>(

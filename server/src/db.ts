@@ -1,10 +1,9 @@
-// The demo database: one SQLite file, created and seeded on first start. Deleting the file
-// resets the demo. Every statement with a value in it is prepared and bound; nothing here
+// The database: one SQLite file whose tables are all created here, on first start; the seed
+// fills a new one. Deleting the file resets the demo. Every statement with a value in it is prepared and bound; nothing here
 // builds SQL text from data.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type SeedScale, seedDatabase } from './seed.js';
 
 export type Db = Database.Database;
 
@@ -152,6 +151,16 @@ CREATE TABLE IF NOT EXISTS order_products (
   PRIMARY KEY (order_id, position)
 ) STRICT;
 
+-- A placed order's idempotency key, so a retry after a lost answer gets the first result.
+CREATE TABLE IF NOT EXISTS order_keys (
+  key TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  body_hash TEXT NOT NULL,
+  order_id INTEGER NOT NULL,
+  created_ms INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS order_keys_age ON order_keys(created_ms);
+
 -- Counts the writes to the catalogue, so answers built from it can tell they are out of date.
 CREATE TABLE IF NOT EXISTS catalogue_version (
   id INTEGER PRIMARY KEY CHECK (id = 1),
@@ -184,43 +193,12 @@ CREATE TRIGGER IF NOT EXISTS products_delete_counted AFTER DELETE ON products
   BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
 `;
 
-export interface OpenOptions {
-  /** Folder of the seed JSON files; the bundled demo data when absent. */
-  seedDir?: string;
-  /** Generated stores added to the demo data. */
-  scale?: SeedScale;
-  /** Whether a new database gets the demo data; an unseeded one stays empty. True when absent. */
-  seed?: boolean;
-}
-
-/**
- * Opens (and on first start creates, and unless told otherwise seeds) DATA_DIR/zarvo.sqlite.
- * A seed scale only applies to a new file.
- */
-export function openDatabase(dataDir: string, opts: OpenOptions = {}): Db {
+/** Opens (and on first start creates) DATA_DIR/zarvo.sqlite with every table this server uses. */
+export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
-  const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM areas').get()!;
-  if (n === 0) {
-    if (opts.seed ?? true) seedDatabase(db, opts.seedDir, opts.scale);
-  } else if (opts.scale) {
-    console.warn(`${DB_FILE} already holds data: the seed scale is not applied`);
-  }
   return db;
-}
-
-/** The time format of the order answers, e.g. 2026-12-20T18:04:05.000000Z. */
-/**
- * An order's creation time as the app reads it: UTC written without a zone ("2024-01-05
- * 09:00:00"). The app reads a zoneless time as the device's and adds the towns' three hours.
- */
-export function orderTimestamp(date: Date = new Date()): string {
-  return date.toISOString().slice(0, 19).replace('T', ' ');
-}
-
-export function timestamp(date: Date = new Date()): string {
-  return date.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 }

@@ -15,27 +15,6 @@ export class HttpError extends Error {
 export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
 
-const DIGITS = /^[0-9]{1,15}$/;
-
-/** A record id from a path or a form: decimal digits only. */
-export function parseId(value: unknown, what: string): number {
-  if (typeof value === 'string' && DIGITS.test(value)) return Number(value);
-  throw badRequest(`${what} must be a decimal id`);
-}
-
-/** The "area_id" query: the text null (or nothing) means no area. */
-export function parseAreaQuery(value: unknown): number | null {
-  if (value === undefined || value === '' || value === 'null') return null;
-  return parseId(value, 'area_id');
-}
-
-/** A single query or form value; repeated keys are refused rather than guessed at. */
-export function single(value: unknown, what: string): string | undefined {
-  if (value === undefined) return undefined;
-  if (typeof value === 'string') return value;
-  throw badRequest(`${what} must be given once, as text`);
-}
-
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -53,7 +53,7 @@ export interface ProductRow {
   active: number;
 }
 
-interface CategoryRow {
+export interface CategoryRow {
   id: number;
   store_id: number;
   name: string;
@@ -61,7 +61,7 @@ interface CategoryRow {
   image_url: string | null;
 }
 
-interface SubcategoryRow {
+export interface SubcategoryRow {
   id: number;
   category_id: number;
   name: string;
@@ -125,7 +125,7 @@ export interface OrderRow {
   created_at: string;
 }
 
-interface OrderLineRow {
+export interface OrderLineRow {
   order_id: number;
   position: number;
   product_id: number;
@@ -135,6 +135,15 @@ interface OrderLineRow {
   quantity: number;
   note: string | null;
   total: number;
+}
+
+/** A placed order's idempotency key. */
+export interface OrderKeyRow {
+  key: string;
+  user_id: number;
+  body_hash: string;
+  order_id: number;
+  created_ms: number;
 }
 
 type Json = Record<string, unknown>;
@@ -178,6 +187,30 @@ export function createRepo(db: Db) {
     ),
     linesOfOrder: db.prepare<[number], OrderLineRow>(
       'SELECT * FROM order_products WHERE order_id = ? ORDER BY position',
+    ),
+    orderKey: db.prepare<[string], OrderKeyRow>('SELECT * FROM order_keys WHERE key = ?'),
+    saveOrderKey: db.prepare<[string, number, string, number, number]>(
+      'INSERT INTO order_keys (key, user_id, body_hash, order_id, created_ms) VALUES (?, ?, ?, ?, ?)',
+    ),
+    forgetOrderKeys: db.prepare<[number]>('DELETE FROM order_keys WHERE created_ms < ?'),
+    insertOrder: db.prepare(
+      `INSERT INTO orders (store_id, user_id, username, email, phone_number, address, is_away,
+         area_id, latitude, longitude, note, sub_amount, total_delivery, original_delivery, points,
+         store_rate_percent, discount_code, discount, deliver_using_points, total_amount,
+         payment_method, status, courier_id, created_at)
+       VALUES (@store_id, @user_id, @username, @email, @phone_number, @address, @is_away,
+         @area_id, @latitude, @longitude, @note, @sub_amount, @total_delivery, @original_delivery,
+         @points, @store_rate_percent, @discount_code, @discount, @deliver_using_points,
+         @total_amount, @payment_method, 0, NULL, @created_at)`,
+    ),
+    insertOrderLine: db.prepare(
+      `INSERT INTO order_products (order_id, position, product_id, price, discounted_price,
+         addon_price, quantity, note, total)
+       VALUES (@order_id, @position, @product_id, @price, @discounted_price, @addon_price,
+         @quantity, @note, @total)`,
+    ),
+    spendPoints: db.prepare<[number, number, number]>(
+      'UPDATE users SET points = points - ? WHERE id = ? AND points >= ?',
     ),
   };
 

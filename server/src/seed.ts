@@ -3,14 +3,13 @@
 // history adds up.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { COMPLETED } from '@zarvo/rules/orderStages';
 import { earnedPoints, priceBasket, VALUE_OFF } from '@zarvo/rules/pricing';
-import type { Db } from './db.js';
-import { orderTimestamp, timestamp } from './db.js';
+import { DB_FILE, type Db, openDatabase } from './db.js';
+import { SEED_DIR } from './paths.js';
+import { orderTimestamp, timestamp } from './time.js';
 
-export const SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url));
-export const IMAGES_DIR = join(SEED_DIR, 'images');
+export { IMAGES_DIR, SEED_DIR } from './paths.js';
 
 export interface LanguageMap {
   ar: string;
@@ -480,4 +479,28 @@ function insertSeed(db: Db, data: SeedData): void {
       );
     });
   }
+}
+
+export interface OpenOptions {
+  /** Folder of the seed JSON files; the bundled demo data when absent. */
+  seedDir?: string;
+  /** Generated stores added to the demo data. */
+  scale?: SeedScale;
+  /** Whether a new database gets the demo data; an unseeded one stays empty. True when absent. */
+  seed?: boolean;
+}
+
+/**
+ * Opens DATA_DIR/zarvo.sqlite and, when it is new and unless told otherwise, seeds it. A seed
+ * scale only applies to a new file.
+ */
+export function openDemoDatabase(dataDir: string, opts: OpenOptions = {}): Db {
+  const db = openDatabase(dataDir);
+  const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM areas').get()!;
+  if (n === 0) {
+    if (opts.seed ?? true) seedDatabase(db, opts.seedDir, opts.scale);
+  } else if (opts.scale) {
+    console.warn(`${DB_FILE} already holds data: the seed scale is not applied`);
+  }
+  return db;
 }

@@ -14,18 +14,18 @@ import { registerCors } from './cors.js';
 import { registerSecurityHeaders } from './security.js';
 import { fastifyTrustProxy, type TrustProxy } from './proxy.js';
 import { type Catalogue, createCatalogue } from './catalogue.js';
-import { type Db, openDatabase } from './db.js';
-import { createDevStore, type DevStore } from './devStore.js';
+import type { Db } from './db.js';
+import { createDevStore, type DevStore } from './dev/devStore.js';
 import { HttpError } from './http.js';
 import { toJsonText } from './json.js';
 import type { OrderLimits } from './orderLimits.js';
 import { assetCompressor } from './precompress.js';
 import { createRepo } from './repo.js';
-import type { SeedScale } from './seed.js';
+import { openDemoDatabase, type SeedScale } from './seed.js';
 import { accountDeletionRoutes, type DeletionLimits } from './routes/accountDeletion.js';
 import { catalogueRoutes } from './routes/catalogue.js';
-import { devConsoleRoutes } from './routes/devConsole.js';
-import { devPushRoutes } from './routes/devPush.js';
+import { devConsoleRoutes } from './dev/devConsole.js';
+import { devPushRoutes } from './dev/devPush.js';
 import { orderRoutes } from './routes/orders.js';
 import { type PushLimits, pushRelayRoutes } from './routes/pushRelay.js';
 import { type CodeLimits, relayRoutes } from './routes/relay.js';
@@ -33,6 +33,7 @@ import { siteRoutes } from './routes/site.js';
 import { appLinkRoutes, pageFallback, type AppLinks } from './routes/pagePaths.js';
 import { tileRoutes } from './routes/tiles.js';
 import { userRoutes } from './routes/users.js';
+import { flagAnswer } from './schemas.js';
 import { createSentCodes, type SentCodes } from './sentCodes.js';
 
 export interface ServerOptions {
@@ -108,7 +109,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       'NODE_ENV=production needs the code service: set OTP_SERVICE_URL and OTP_SERVICE_TOKEN',
     );
   }
-  const db = openDatabase(opts.dataDir, {
+  const db = openDemoDatabase(opts.dataDir, {
     seedDir: opts.seedDir,
     scale: opts.seedScale,
     seed: opts.seedDemo ?? true,
@@ -169,16 +170,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(
     async (api) => {
-      api.get('/health', async () => ({ ok: true }));
-      userRoutes(api, repo);
-      catalogueRoutes(api, repo, catalogue);
-      orderRoutes(api, repo, {
+      api.get('/health', { schema: { response: { 200: flagAnswer('ok') } } }, async () => ({
+        ok: true,
+      }));
+      await api.register(userRoutes, { repo });
+      await api.register(catalogueRoutes, { repo, catalogue });
+      await api.register(orderRoutes, {
+        repo,
         now: opts.now,
         hoursClock: opts.hoursClock,
         timeZone: opts.storeTimeZone,
         limits: opts.orderLimits,
       });
-      accountDeletionRoutes(api, repo, {
+      await api.register(accountDeletionRoutes, {
+        repo,
         codeService: opts.codeService,
         sentCodes,
         print,
@@ -203,7 +208,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     now: opts.now,
     ...opts.pushDeps,
   });
-  tileRoutes(app, repo);
+  await app.register(tileRoutes, { repo });
   if (!opts.production) {
     await app.register(devConsoleRoutes, {
       sentCodes,

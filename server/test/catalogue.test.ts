@@ -73,6 +73,15 @@ describe('GET /api/stores', () => {
   );
 });
 
+it.each([
+  '/api/stores?area_id=1&area_id=2',
+  '/api/stores/pinned?area_id=null&area_id=2',
+  '/api/search?area_id=null&searchTerm=a&searchTerm=b',
+  '/api/products/user?product_ids=101&product_ids=102',
+])('refuses the repeated query key of %s with a JSON 400', async (url) => {
+  expectJsonError(await server.app.inject({ url }), 400);
+});
+
 describe('GET /api/stores/pinned', () => {
   it('answers the pinned stores of the area, or all pinned stores for null', async () => {
     const all = (await getJson<{ data: Store[] }>(server.app, '/api/stores?area_id=null')).data;

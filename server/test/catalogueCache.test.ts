@@ -4,7 +4,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, constants as zlib
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { chooseEncoding, etagMatches } from '../src/catalogue';
 import { DB_FILE } from '../src/db';
-import { createDevStore } from '../src/devStore';
+import { createDevStore } from '../src/dev/devStore';
 import { toJsonText } from '../src/json';
 import { createRepo } from '../src/repo';
 import { seedScaleFromEnv } from '../src/seed';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { escapeHtml } from '../src/html';
-import { codesSection, renderDevConsole } from '../src/routes/devConsole';
+import { codesSection, renderDevConsole } from '../src/dev/devConsole';
 import { createSentCodes } from '../src/sentCodes';
 import { testServer, type TestServer } from './helpers';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseDevPush } from '../src/routes/devPush';
+import { parseDevPush } from '../src/dev/devPush';
 import { testServer, type TestServer } from './helpers';
 
 describe('parseDevPush', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { minuteInZone } from '@zarvo/rules/openingHours';
-import { orderTimestamp } from '../src/db';
+import { orderTimestamp } from '../src/time';
 import { fixedTimeOfDay } from '../src/routes/orders';
 import {
   expectJsonError,
@@ -184,6 +184,9 @@ describe('POST /api/orders', () => {
     ['a user id that is an object', orderBody({ user_id: { id: 3 } })],
     ['an amount that is not a number', orderBody({ sub_amount: 'lots' })],
     ['a negative total', orderBody({ total_amount: '-5' })],
+    ['a negative total as a number', orderBody({ total_amount: -5 })],
+    ['a latitude beyond the pole', orderBody({ latitude: 91 })],
+    ['a latitude text beyond the pole', orderBody({ latitude: '91.5' })],
     ['a note that is not text', orderBody({ note: 42 })],
     ['an away flag of 2', orderBody({ is_away: 2 })],
     ['a latitude that is not a number', orderBody({ latitude: 'north' })],

@@ -2,8 +2,8 @@ import { existsSync, mkdtempSync, rmSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DB_FILE, openDatabase } from '../src/db';
-import { IMAGES_DIR } from '../src/seed';
+import { DB_FILE } from '../src/db';
+import { IMAGES_DIR, openDemoDatabase } from '../src/seed';
 import { getJson, testServer, type TestServer } from './helpers';
 
 type Json = Record<string, unknown>;
@@ -178,15 +178,15 @@ describe('the database file', () => {
   it('keeps changes across restarts and starts over when it is deleted', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zarvo-db-'));
     try {
-      const count = (db: ReturnType<typeof openDatabase>) =>
+      const count = (db: ReturnType<typeof openDemoDatabase>) =>
         db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM stores').get()!.n;
-      const first = openDatabase(dir);
+      const first = openDemoDatabase(dir);
       const seeded = count(first);
       first.prepare('DELETE FROM order_products').run();
       first.prepare('DELETE FROM orders').run();
       first.close();
 
-      const second = openDatabase(dir);
+      const second = openDemoDatabase(dir);
       expect(count(second)).toBe(seeded);
       expect(second.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 });
       second.close();
@@ -194,7 +194,7 @@ describe('the database file', () => {
       for (const suffix of ['', '-wal', '-shm']) {
         if (existsSync(join(dir, DB_FILE + suffix))) unlinkSync(join(dir, DB_FILE + suffix));
       }
-      const third = openDatabase(dir);
+      const third = openDemoDatabase(dir);
       expect(count(third)).toBe(seeded);
       expect(
         (third.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n,
@@ -208,7 +208,7 @@ describe('the database file', () => {
   it('creates a missing data folder', () => {
     const parent = mkdtempSync(join(tmpdir(), 'zarvo-db-'));
     try {
-      const db = openDatabase(join(parent, 'a', 'b'));
+      const db = openDemoDatabase(join(parent, 'a', 'b'));
       db.close();
       expect(existsSync(join(parent, 'a', 'b', DB_FILE))).toBe(true);
     } finally {

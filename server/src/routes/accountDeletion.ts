@@ -4,11 +4,12 @@
 // Orders stay for the books, without the customer's name, number, address or position.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type CodeServiceConfig, forwardCode } from '../codeService.js';
-import { timestamp } from '../db.js';
+import { timestamp } from '../time.js';
 import { type DeletionCodes, createDeletionCodes } from '../deletionCodes.js';
-import { HttpError, bodyErrorsAs422, notFound, parseId } from '../http.js';
+import { HttpError, bodyErrorsAs422, notFound } from '../http.js';
 import { createRateLimiter, type RateLimiter } from '../rateLimit.js';
 import type { Repo } from '../repo.js';
+import { ID_PARAMS, answers, flagAnswer } from '../schemas.js';
 import type { SentCodes } from '../sentCodes.js';
 import { e164 } from './relay.js';
 
@@ -47,6 +48,7 @@ const DELETION_FORM_SCHEMA = {
 } as const;
 
 export interface AccountDeletionOptions {
+  repo: Repo;
   /** The real code service; without it the codes go to the dev console. */
   codeService?: CodeServiceConfig;
   sentCodes: SentCodes;
@@ -58,11 +60,11 @@ export interface AccountDeletionOptions {
 
 const refused = () => new HttpError(403, 'the code does not match the one sent for this deletion');
 
-export function accountDeletionRoutes(
+export async function accountDeletionRoutes(
   app: FastifyInstance,
-  repo: Repo,
   opts: AccountDeletionOptions,
-): void {
+): Promise<void> {
+  const { repo } = opts;
   const { db } = repo;
   const limits = { ...DEFAULT_DELETION_LIMITS, ...opts.limits };
   const limiter = (l: DeletionLimit) => createRateLimiter({ ...l, now: opts.now });
@@ -99,8 +101,7 @@ export function accountDeletionRoutes(
   });
 
   /** The customer's number in E.164 form, or the refusal that fits the account. */
-  function numberOf(rawId: string): { id: number; number: string } {
-    const id = parseId(rawId, 'id');
+  function numberOf(id: number): { id: number; number: string } {
     const user = repo.q.user.get(id);
     if (!user || user.role === 'deleted') throw notFound('user not found');
     if (user.role !== 'customer') throw new HttpError(403, 'this account cannot be deleted here');
@@ -137,9 +138,12 @@ export function accountDeletionRoutes(
 
   app.post<{ Params: { id: string } }>(
     DELETION_CODE_PATH,
-    { bodyLimit: 1024 },
+    {
+      schema: { params: ID_PARAMS, response: answers({ 200: flagAnswer('sent') }) },
+      bodyLimit: 1024,
+    },
     async (req, reply) => {
-      const { number } = numberOf(req.params.id);
+      const { number } = numberOf(Number(req.params.id));
       if (!spend(codeBudgets, number, req, reply, 'code requests')) return reply;
       const code = codes.issue(number);
       if (!opts.codeService) {
@@ -161,12 +165,16 @@ export function accountDeletionRoutes(
   app.post<{ Params: { id: string }; Body: { code: string } }>(
     DELETION_PATH,
     {
-      schema: { body: DELETION_FORM_SCHEMA },
+      schema: {
+        params: ID_PARAMS,
+        body: DELETION_FORM_SCHEMA,
+        response: answers({ 200: flagAnswer('deleted') }),
+      },
       bodyLimit: 1024,
       errorHandler: bodyErrorsAs422(app),
     },
     async (req, reply) => {
-      const { id, number } = numberOf(req.params.id);
+      const { id, number } = numberOf(Number(req.params.id));
       if (!spend(tryBudgets, number, req, reply, 'tries')) return reply;
       if (codes.check(number, req.body.code) !== 'match') throw refused();
       erase.immediate(id);

@@ -1,7 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type CachedAnswer, type Catalogue, chooseEncoding, etagMatches } from '../catalogue.js';
-import { notFound, parseAreaQuery, parseId, single } from '../http.js';
+import { notFound } from '../http.js';
 import type { Repo } from '../repo.js';
+import {
+  AREA_QUERY,
+  type AreaQuery,
+  ID_PARAMS,
+  RECORD,
+  RECORDS,
+  answers,
+  areaOf,
+} from '../schemas.js';
 import { searchStores } from '../search.js';
 
 /**
@@ -24,34 +33,58 @@ async function sendCached(req: FastifyRequest, reply: FastifyReply, answer: Cach
 // Kept answers are sent as they are; the compression plugin must not touch them.
 const KEPT = { compress: false } as const;
 
-interface AreaQuery {
-  area_id?: unknown;
+// A kept answer may also be a 304 with no body.
+const kept = (answer: object) => answers({ 200: answer, 304: { type: 'null' } });
+// The store list comes wrapped, {"data": [...]}; the pinned stores come bare.
+const STORE_LIST = { type: 'object', required: ['data'], properties: { data: RECORDS } } as const;
+
+export interface CatalogueRouteOptions {
+  repo: Repo;
+  catalogue: Catalogue;
 }
 
-export function catalogueRoutes(app: FastifyInstance, repo: Repo, catalogue: Catalogue): void {
-  app.get('/areas', async () => repo.areaTree());
+export async function catalogueRoutes(
+  app: FastifyInstance,
+  { repo, catalogue }: CatalogueRouteOptions,
+): Promise<void> {
+  app.get('/areas', { schema: { response: answers({ 200: RECORDS }) } }, async () =>
+    repo.areaTree(),
+  );
 
   // A visitor who has not signed in has no area and asks with the text null: answering every
   // store lets the demo be browsed before signing in.
-  app.get<{ Querystring: AreaQuery }>('/stores', KEPT, async (req, reply) =>
-    sendCached(req, reply, catalogue.stores(parseAreaQuery(req.query.area_id))),
+  const ofArea = (answer: object) => ({
+    ...KEPT,
+    schema: { querystring: AREA_QUERY, response: kept(answer) },
+  });
+  app.get<{ Querystring: AreaQuery }>('/stores', ofArea(STORE_LIST), async (req, reply) =>
+    sendCached(req, reply, catalogue.stores(areaOf(req.query))),
   );
 
-  app.get<{ Querystring: AreaQuery }>('/stores/pinned', KEPT, async (req, reply) =>
-    sendCached(req, reply, catalogue.pinned(parseAreaQuery(req.query.area_id))),
+  app.get<{ Querystring: AreaQuery }>('/stores/pinned', ofArea(RECORDS), async (req, reply) =>
+    sendCached(req, reply, catalogue.pinned(areaOf(req.query))),
   );
 
   // The app always sends area_id=null here; the store is found by its id alone.
-  app.get<{ Params: { id: string } }>('/stores/:id', KEPT, async (req, reply) => {
-    const answer = catalogue.store(parseId(req.params.id, 'id'));
+  const oneStore = {
+    ...KEPT,
+    schema: { params: ID_PARAMS, response: kept(RECORD) },
+  };
+  app.get<{ Params: { id: string } }>('/stores/:id', oneStore, async (req, reply) => {
+    const answer = catalogue.store(Number(req.params.id));
     if (!answer) throw notFound('store not found');
     return sendCached(req, reply, answer);
   });
 
   // One answer per text typed, so these are not kept; the area's rows are.
-  app.get<{ Querystring: AreaQuery & { searchTerm?: unknown } }>('/search', async (req) => {
-    const slice = catalogue.slice(parseAreaQuery(req.query.area_id));
-    const term = single(req.query.searchTerm, 'searchTerm') ?? '';
+  const searchQuery = {
+    type: 'object',
+    properties: { ...AREA_QUERY.properties, searchTerm: { type: 'string' } },
+  } as const;
+  const search = { schema: { querystring: searchQuery, response: answers({ 200: RECORDS }) } };
+  app.get<{ Querystring: AreaQuery & { searchTerm?: string } }>('/search', search, async (req) => {
+    const slice = catalogue.slice(areaOf(req.query));
+    const term = req.query.searchTerm ?? '';
     return searchStores(slice.stores, slice.menu, term).map(({ store, products }) =>
       repo.storeWithMenu(store, products, slice.category),
     );
@@ -59,8 +92,14 @@ export function catalogueRoutes(app: FastifyInstance, repo: Repo, catalogue: Cat
 
   // Unknown or malformed ids are skipped: a favourite whose product was removed must not
   // hide the others.
-  app.get<{ Querystring: { product_ids?: unknown } }>('/products/user', async (req) => {
-    const raw = single(req.query.product_ids, 'product_ids') ?? '';
+  const favourites = {
+    schema: {
+      querystring: { type: 'object', properties: { product_ids: { type: 'string' } } },
+      response: answers({ 200: RECORDS }),
+    },
+  } as const;
+  app.get<{ Querystring: { product_ids?: string } }>('/products/user', favourites, async (req) => {
+    const raw = req.query.product_ids ?? '';
     const ids = new Set(
       raw
         .split(',')
@@ -82,7 +121,13 @@ export function catalogueRoutes(app: FastifyInstance, repo: Repo, catalogue: Cat
   });
 
   // The app applies whatever coupon it is answered, so an inactive one must read as unknown.
-  app.get<{ Params: { code: string } }>('/coupons/:code', async (req) => {
+  const coupon = {
+    schema: {
+      params: { type: 'object', required: ['code'], properties: { code: { type: 'string' } } },
+      response: answers({ 200: RECORD }),
+    },
+  } as const;
+  app.get<{ Params: { code: string } }>('/coupons/:code', coupon, async (req) => {
     const row = repo.q.coupon.get(req.params.code);
     if (!row || row.active === 0) throw notFound('coupon not found');
     return repo.couponJson(row);

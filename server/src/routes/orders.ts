@@ -7,9 +7,9 @@ import {
   timeOfDayFromText,
 } from '@zarvo/rules/openingHours';
 import { discountText, priceBasket } from '@zarvo/rules/pricing';
-import { orderTimestamp } from '../db.js';
+import { orderTimestamp } from '../time.js';
 import { zoneAt } from '../deliveryZone.js';
-import { HttpError, bodyErrorsAs422, isRecord, notFound, parseId } from '../http.js';
+import { HttpError, bodyErrorsAs422, isRecord, notFound } from '../http.js';
 import {
   ACTIVE_CAP,
   HISTORY_CAP,
@@ -18,23 +18,30 @@ import {
   createOrderBudgets,
   type OrderLimits,
 } from '../orderLimits.js';
-import type { Repo } from '../repo.js';
+import type { CouponRow, Repo, StoreRow } from '../repo.js';
+import { ID_ANSWER, ID_PARAMS, RECORD, RECORDS, answers } from '../schemas.js';
 
 const invalid = (message: string) => new HttpError(422, message);
 
 // The order body's shape as the app builds it: amounts and ids as decimal texts or numbers,
-// flags as 1/0, the lines as the JSON text of a list. Texts are capped like the user's own;
-// what the values mean (known store, user, coupon, points) is checked by the route.
-const INTEGER = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^-?[0-9]{1,15}$' }] };
+// flags as 1/0, the lines as the JSON text of a list. Texts are capped like the user's own.
+// This is the one check of the body's members; what the values mean (known store, user,
+// coupon, points) is checked by the route, and the lines, a text inside the body, by readLines.
+const INTEGER = {
+  anyOf: [
+    { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+    { type: 'string', pattern: '^[0-9]{1,15}$' },
+  ],
+};
 const OPTIONAL_INTEGER = { anyOf: [...INTEGER.anyOf, { type: 'null' }] };
 const FLAG = { enum: [0, 1, '0', '1', null] };
-const DECIMAL = {
+const DECIMAL = (limit: number) => ({
   anyOf: [
-    { type: 'number' },
+    { type: 'number', minimum: -limit, maximum: limit },
     { type: 'string', pattern: '^-?(?:[0-9]+\\.?[0-9]*|\\.[0-9]+)$' },
     { type: 'null' },
   ],
-};
+});
 const TEXT = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
 
 export const ORDER_SCHEMA = {
@@ -49,8 +56,8 @@ export const ORDER_SCHEMA = {
     phone_number: TEXT(32),
     is_away: FLAG,
     area_id: OPTIONAL_INTEGER,
-    latitude: DECIMAL,
-    longitude: DECIMAL,
+    latitude: DECIMAL(90),
+    longitude: DECIMAL(180),
     note: TEXT(1000),
     sub_amount: INTEGER,
     total_delivery: INTEGER,
@@ -66,8 +73,49 @@ export const ORDER_SCHEMA = {
   },
 } as const;
 
-// Amounts and ids arrive as decimal texts in the order body and as numbers in its product
-// entries; either form is read, anything else is refused.
+type Integer = number | string;
+type Text = string | null | undefined;
+
+/** The order body as its schema lets it through. */
+interface OrderBody {
+  store_id: Integer;
+  user_id: Integer;
+  username?: Text;
+  address?: Text;
+  email?: Text;
+  phone_number?: Text;
+  is_away?: Integer | null;
+  area_id?: Integer | null;
+  latitude?: number | string | null;
+  longitude?: number | string | null;
+  note?: Text;
+  sub_amount: Integer;
+  total_delivery: Integer;
+  original_delivery?: Integer | null;
+  points?: Integer | null;
+  store_rate_percent?: Integer | null;
+  discount_code?: Text;
+  discount?: Text;
+  deliver_using_points?: Integer | null;
+  total_amount: Integer;
+  payment_method?: Text;
+  products: string;
+}
+
+/** A member the schema has let through as an integer, a decimal text or nothing. */
+function given(value: Integer | null | undefined, fallback: number): number {
+  return value === undefined || value === null ? fallback : Number(value);
+}
+
+/** A coordinate the schema has let through; a text is still held to the same bounds. */
+function coordinate(value: number | string | null | undefined, key: string, limit: number) {
+  if (value === undefined || value === null) return null;
+  const n = Number(value);
+  if (!Number.isFinite(n) || Math.abs(n) > limit) throw invalid(`${key} must be a decimal`);
+  return n;
+}
+
+// The lines' amounts and ids arrive as numbers (or decimal texts); anything else is refused.
 function integer(value: unknown, key: string, min = 0): number {
   const n =
     typeof value === 'number'
@@ -84,29 +132,10 @@ function optionalInteger(value: unknown, key: string, fallback: number, min = 0)
   return value === undefined || value === null ? fallback : integer(value, key, min);
 }
 
-function flag(value: unknown, key: string): number {
-  if (value === undefined || value === null) return 0;
-  if (value === 1 || value === '1') return 1;
-  if (value === 0 || value === '0') return 0;
-  throw invalid(`${key} must be 1 or 0`);
-}
-
 function text(value: unknown, key: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw invalid(`${key} must be a text`);
   return value;
-}
-
-function coordinate(value: unknown, key: string, limit: number): number | null {
-  if (value === undefined || value === null) return null;
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^-?(?:\d+\.?\d*|\.\d+)$/.test(value)
-        ? Number(value)
-        : NaN;
-  if (!Number.isFinite(n) || Math.abs(n) > limit) throw invalid(`${key} must be a decimal`);
-  return n;
 }
 
 interface Line {
@@ -173,6 +202,7 @@ function readLines(value: unknown, repo: Repo, storeId: number): Line[] {
 }
 
 export interface OrderRouteOptions {
+  repo: Repo;
   now?: () => number;
   /** The clock the opening hours are read against; `now` when absent. */
   hoursClock?: () => number;
@@ -224,9 +254,6 @@ export function storeOpenAt(
 function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
-
-type StoreRow = NonNullable<ReturnType<Repo['q']['store']['get']>>;
-type CouponRow = NonNullable<ReturnType<Repo['q']['coupon']['get']>>;
 
 interface SentAmounts {
   is_away: number;
@@ -297,53 +324,21 @@ function tooMany(reply: FastifyReply, waitMs: number) {
     .send({ message: 'Too many orders; try again later' });
 }
 
-export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOptions = {}): void {
+export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions): Promise<void> {
+  const { repo } = opts;
   const { db } = repo;
   const now = opts.now ?? Date.now;
   const hoursNow = opts.hoursClock ?? now;
   const timeZone = opts.timeZone ?? TOWNS_TIME_ZONE;
   const budgets = createOrderBudgets(opts.limits, now);
-  db.exec(`CREATE TABLE IF NOT EXISTS order_keys (
-    key TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL,
-    body_hash TEXT NOT NULL,
-    order_id INTEGER NOT NULL,
-    created_ms INTEGER NOT NULL
-  ) STRICT;
-  CREATE INDEX IF NOT EXISTS order_keys_age ON order_keys(created_ms)`);
-  const findKey = db.prepare<
-    [string],
-    { user_id: number; body_hash: string; order_id: number; created_ms: number }
-  >('SELECT user_id, body_hash, order_id, created_ms FROM order_keys WHERE key = ?');
-  const saveKey = db.prepare<[string, number, string, number, number]>(
-    'INSERT INTO order_keys (key, user_id, body_hash, order_id, created_ms) VALUES (?, ?, ?, ?, ?)',
-  );
-  const forgetKeys = db.prepare<[number]>('DELETE FROM order_keys WHERE created_ms < ?');
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (store_id, user_id, username, email, phone_number, address, is_away,
-       area_id, latitude, longitude, note, sub_amount, total_delivery, original_delivery, points,
-       store_rate_percent, discount_code, discount, deliver_using_points, total_amount,
-       payment_method, status, courier_id, created_at)
-     VALUES (@store_id, @user_id, @username, @email, @phone_number, @address, @is_away,
-       @area_id, @latitude, @longitude, @note, @sub_amount, @total_delivery, @original_delivery,
-       @points, @store_rate_percent, @discount_code, @discount, @deliver_using_points,
-       @total_amount, @payment_method, 0, NULL, @created_at)`,
-  );
-  const insertLine = db.prepare(
-    `INSERT INTO order_products (order_id, position, product_id, price, discounted_price,
-       addon_price, quantity, note, total)
-     VALUES (@order_id, @position, @product_id, @price, @discounted_price, @addon_price,
-       @quantity, @note, @total)`,
-  );
-  const spendPoints = db.prepare<[number, number, number]>(
-    'UPDATE users SET points = points - ? WHERE id = ? AND points >= ?',
-  );
+  const { orderKey: findKey, saveOrderKey: saveKey, forgetOrderKeys: forgetKeys } = repo.q;
+  const { insertOrder, insertOrderLine: insertLine, spendPoints } = repo.q;
 
   // A body the JSON reader refuses is as malformed as one with a wrong member: both are 422.
-  app.post(
+  app.post<{ Body: OrderBody }>(
     '/orders',
     {
-      schema: { body: ORDER_SCHEMA },
+      schema: { body: ORDER_SCHEMA, response: answers({ 200: ID_ANSWER }) },
       errorHandler: bodyErrorsAs422(app),
       // Every attempt of an address counts, malformed ones too, before its body is read.
       onRequest: async (req, reply) => {
@@ -353,7 +348,6 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
     },
     async (req, reply) => {
       const body = req.body;
-      if (!isRecord(body)) throw invalid('the order must be a JSON object');
 
       // A retry after a lost answer carries the first attempt's key and gets its result, so
       // the customer never pays twice; the same key on another order is a client fault.
@@ -380,19 +374,17 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
       // A repeat of a placed order is answered above whatever the customer's budget says: it
       // places nothing, and refusing it would hide an order the customer has.
 
-      const storeId = integer(body.store_id, 'store_id');
+      const storeId = Number(body.store_id);
       const store = repo.q.store.get(storeId);
       if (!store) throw invalid('store_id names no store');
-      const userId = integer(body.user_id, 'user_id');
+      const userId = Number(body.user_id);
       const user = repo.q.user.get(userId);
       if (!user) throw invalid('user_id names no user');
       const customerWait = budgets.customerWait(userId);
       if (customerWait > 0) return tooMany(reply, customerWait);
 
       const areaId =
-        body.area_id === undefined || body.area_id === null
-          ? null
-          : integer(body.area_id, 'area_id');
+        body.area_id === undefined || body.area_id === null ? null : Number(body.area_id);
       if (areaId !== null && !repo.q.area.get(areaId)) throw invalid('area_id names no area');
       if (user.area_id === null || user.area_id !== store.area_id || areaId !== store.area_id) {
         throw invalid("the delivery point is outside the store's area");
@@ -407,43 +399,35 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
       const isAway = zone.isAwayIn(areaId);
       if (!storeOpenAt(store, new Date(hoursNow()), timeZone)) throw invalid('the store is closed');
 
-      const discountCode = text(body.discount_code, 'discount_code');
+      const discountCode = body.discount_code ?? null;
       const coupon = discountCode === null ? undefined : repo.q.coupon.get(discountCode);
       if (discountCode !== null && (!coupon || coupon.active === 0)) {
         throw invalid('discount_code is not a valid coupon');
       }
 
-      const totalDelivery = integer(body.total_delivery, 'total_delivery');
+      const totalDelivery = Number(body.total_delivery);
       const order = {
         store_id: storeId,
         user_id: userId,
-        username: text(body.username, 'username') ?? '',
-        email: text(body.email, 'email'),
-        phone_number: text(body.phone_number, 'phone_number') ?? '',
-        address: text(body.address, 'address') ?? '',
-        is_away: flag(body.is_away, 'is_away'),
+        username: body.username ?? '',
+        email: body.email ?? null,
+        phone_number: body.phone_number ?? '',
+        address: body.address ?? '',
+        is_away: given(body.is_away, 0),
         area_id: areaId,
         latitude,
         longitude,
-        note: text(body.note, 'note') ?? '-',
-        sub_amount: integer(body.sub_amount, 'sub_amount'),
+        note: body.note ?? '-',
+        sub_amount: Number(body.sub_amount),
         total_delivery: totalDelivery,
-        original_delivery: optionalInteger(
-          body.original_delivery,
-          'original_delivery',
-          totalDelivery,
-        ),
-        points: optionalInteger(body.points, 'points', 0),
-        store_rate_percent: optionalInteger(
-          body.store_rate_percent,
-          'store_rate_percent',
-          store.rate_percent,
-        ),
+        original_delivery: given(body.original_delivery, totalDelivery),
+        points: given(body.points, 0),
+        store_rate_percent: given(body.store_rate_percent, store.rate_percent),
         discount_code: discountCode,
-        discount: text(body.discount, 'discount'),
-        deliver_using_points: flag(body.deliver_using_points, 'deliver_using_points'),
-        total_amount: integer(body.total_amount, 'total_amount'),
-        payment_method: text(body.payment_method, 'payment_method') ?? 'cash',
+        discount: body.discount ?? null,
+        deliver_using_points: given(body.deliver_using_points, 0),
+        total_amount: Number(body.total_amount),
+        payment_method: body.payment_method ?? 'cash',
         created_at: orderTimestamp(),
       };
       const lines = readLines(body.products, repo, storeId);
@@ -466,20 +450,18 @@ export function orderRoutes(app: FastifyInstance, repo: Repo, opts: OrderRouteOp
     },
   );
 
-  app.get<{ Params: { id: string } }>('/orders/active/user/:id', async (req) =>
-    repo.q.activeOrdersOfUser
-      .all(parseId(req.params.id, 'id'), ACTIVE_CAP)
-      .map((o) => repo.orderJson(o)),
+  const ofUser = { schema: { params: ID_PARAMS, response: answers({ 200: RECORDS }) } };
+  app.get<{ Params: { id: string } }>('/orders/active/user/:id', ofUser, async (req) =>
+    repo.q.activeOrdersOfUser.all(Number(req.params.id), ACTIVE_CAP).map((o) => repo.orderJson(o)),
   );
 
-  app.get<{ Params: { id: string } }>('/orders/user/:id', async (req) =>
-    repo.q.ordersOfUser
-      .all(parseId(req.params.id, 'id'), HISTORY_CAP)
-      .map((o) => repo.orderJson(o)),
+  app.get<{ Params: { id: string } }>('/orders/user/:id', ofUser, async (req) =>
+    repo.q.ordersOfUser.all(Number(req.params.id), HISTORY_CAP).map((o) => repo.orderJson(o)),
   );
 
-  app.get<{ Params: { id: string } }>('/orders/:id/courier', async (req) => {
-    const order = repo.q.order.get(parseId(req.params.id, 'id'));
+  const courierOf = { schema: { params: ID_PARAMS, response: answers({ 200: RECORD }) } };
+  app.get<{ Params: { id: string } }>('/orders/:id/courier', courierOf, async (req) => {
+    const order = repo.q.order.get(Number(req.params.id));
     if (!order) throw notFound('order not found');
     const courier = order.courier_id === null ? undefined : repo.q.user.get(order.courier_id);
     if (!courier) throw notFound('no courier assigned');

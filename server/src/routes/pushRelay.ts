@@ -10,6 +10,7 @@ import {
   type TokenSource,
 } from '../adminPush.js';
 import { boundedStore } from '../rateLimit.js';
+import { answers, statusAnswer } from '../schemas.js';
 
 export const PUSH_PATH = '/relay/push';
 
@@ -77,7 +78,10 @@ export async function pushRelayRoutes(app: FastifyInstance, opts: PushRelayOptio
     PUSH_PATH,
     {
       bodyLimit: 4096,
-      schema: { body: ADMIN_MESSAGE_SCHEMA },
+      schema: {
+        body: ADMIN_MESSAGE_SCHEMA,
+        response: answers({ 200: statusAnswer('sent', 'recorded') }),
+      },
       config: { rateLimit: { max: limits.perAddress, timeWindow: limits.windowMs } },
     },
     async (req, reply) => {

@@ -8,6 +8,7 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { type CodeRequest, type CodeServiceConfig, forwardCode } from '../codeService.js';
 import { badRequest, isRecord } from '../http.js';
 import { boundedStore } from '../rateLimit.js';
+import { answers, statusAnswer } from '../schemas.js';
 import type { SentCodes } from '../sentCodes.js';
 
 export interface CodeLimits {
@@ -104,7 +105,7 @@ export async function relayRoutes(app: FastifyInstance, opts: RelayOptions): Pro
     OTP_PATH,
     {
       bodyLimit: 1024,
-      schema: { body: CODE_REQUEST_SCHEMA },
+      schema: { body: CODE_REQUEST_SCHEMA, response: answers({ 200: statusAnswer('sent') }) },
       preValidation: async (req) => {
         req.body = parseCodeBody(req.headers['content-type'], req.body) as CodeRequest;
       },

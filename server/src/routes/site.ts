@@ -8,7 +8,8 @@ import { join, relative, sep } from 'node:path';
 import { appFilePath, appFiles, preferredEncoding, type AppFile } from '../appFiles.js';
 import { etagMatches } from '../catalogue.js';
 import type { AssetCompressor } from '../precompress.js';
-import { IMAGES_DIR } from '../seed.js';
+import { IMAGES_DIR } from '../paths.js';
+import { RECORD, answers } from '../schemas.js';
 import { pageCsp } from '../security.js';
 import { TILE_PATH } from './tiles.js';
 
@@ -162,7 +163,7 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
   app.get('/index.html', page);
   opts.exposePage?.(page);
 
-  app.get('/config.json', async (_req, reply) =>
+  app.get('/config.json', { schema: { response: answers({ 200: RECORD }) } }, async (_req, reply) =>
     reply
       .header('cache-control', 'no-store')
       .send(await servedSettings(opts.appDir, opts.publicUrl, opts.production, opts.linkOrigin)),

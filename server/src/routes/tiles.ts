@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../html.js';
 import type { Repo } from '../repo.js';
+import { MESSAGE } from '../schemas.js';
 
 export const TILE_PATH = '/tiles/{z}/{x}/{y}.svg';
 
@@ -67,7 +68,19 @@ function coordinate(text: string, below: number): number | undefined {
   return n < below ? n : undefined;
 }
 
-export function tileRoutes(app: FastifyInstance, repo: Repo): void {
+export interface TileRouteOptions {
+  repo: Repo;
+}
+
+// A tile address off the map is no such tile (404), so the path's parts are read here, not
+// refused by a pattern.
+const TILE_PARAMS = {
+  type: 'object',
+  required: ['z', 'x', 'y'],
+  properties: { z: { type: 'string' }, x: { type: 'string' }, y: { type: 'string' } },
+} as const;
+
+export async function tileRoutes(app: FastifyInstance, { repo }: TileRouteOptions): Promise<void> {
   const towns = (): Town[] =>
     repo.q.areas.all().flatMap((area) => {
       // The towns only: a region's point is just the middle of its towns.
@@ -86,6 +99,7 @@ export function tileRoutes(app: FastifyInstance, repo: Repo): void {
 
   app.get<{ Params: { z: string; x: string; y: string } }>(
     '/tiles/:z/:x/:y.svg',
+    { schema: { params: TILE_PARAMS, response: { 404: MESSAGE } } },
     async (req, reply) => {
       const z = coordinate(req.params.z, MAX_ZOOM + 1);
       const count = z === undefined ? 0 : 2 ** z;

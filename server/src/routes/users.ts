@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { timestamp } from '../db.js';
-import { HttpError, bodyErrorsAs422, notFound, parseId } from '../http.js';
+import { timestamp } from '../time.js';
+import { HttpError, bodyErrorsAs422, notFound } from '../http.js';
 import type { Repo, UserRow } from '../repo.js';
+import { ID_PARAMS, RECORD, answers } from '../schemas.js';
 
 // Fields a customer's form may set. "id" names the record (the path does) and "points" is the
 // balance the server keeps, so neither is taken from a form: a stale copy held by the app
@@ -119,7 +120,13 @@ function isUniqueViolation(e: unknown): boolean {
   return (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export function userRoutes(app: FastifyInstance, repo: Repo): void {
+export interface UserRouteOptions {
+  repo: Repo;
+}
+
+const USER_ANSWER = answers({ 200: RECORD });
+
+export async function userRoutes(app: FastifyInstance, { repo }: UserRouteOptions): Promise<void> {
   const { db } = repo;
   const insert = db.prepare(
     `INSERT INTO users (role, image_url, uuid, name, email, number, address, device_token,
@@ -151,78 +158,93 @@ export function userRoutes(app: FastifyInstance, repo: Repo): void {
     return repo.userJson(row);
   };
 
-  app.get<{ Params: { uuid: string } }>('/users/uuid/:uuid', async (req) =>
+  const byText = (name: string) => ({
+    schema: {
+      params: { type: 'object', required: [name], properties: { [name]: { type: 'string' } } },
+      response: USER_ANSWER,
+    },
+  });
+  app.get<{ Params: { uuid: string } }>('/users/uuid/:uuid', byText('uuid'), async (req) =>
     found(repo.q.userByUuid.get(req.params.uuid)),
   );
-  app.get<{ Params: { number: string } }>('/users/number/:number', async (req) =>
+  app.get<{ Params: { number: string } }>('/users/number/:number', byText('number'), async (req) =>
     found(repo.q.userByNumber.get(req.params.number)),
   );
-  app.get<{ Params: { id: string } }>('/users/:id', async (req) =>
-    found(repo.q.user.get(parseId(req.params.id, 'id'))),
+  app.get<{ Params: { id: string } }>(
+    '/users/:id',
+    { schema: { params: ID_PARAMS, response: USER_ANSWER } },
+    async (req) => found(repo.q.user.get(Number(req.params.id))),
   );
 
   const form = {
-    schema: { body: USER_FORM_SCHEMA },
     bodyLimit: 32 * 1024,
     errorHandler: bodyErrorsAs422(app),
   };
 
-  app.post<{ Body: UserForm }>('/users', form, async (req, reply) => {
-    const changes = readChanges(repo, req.body);
-    if (!changes.number && !changes.uuid) throw invalid('a number or a uuid is required');
-    const create = db.transaction(() => {
-      assertUnique(repo, changes, null);
-      const info = insert.run({
-        image_url: null,
-        uuid: null,
-        name: null,
-        email: null,
-        number: null,
-        address: null,
-        device_token: null,
-        language_code: null,
-        area_id: null,
-        latitude: null,
-        longitude: null,
-        is_away: 0,
-        ...changes,
-        created_at: timestamp(),
+  app.post<{ Body: UserForm }>(
+    '/users',
+    { ...form, schema: { body: USER_FORM_SCHEMA, response: answers({ 201: RECORD }) } },
+    async (req, reply) => {
+      const changes = readChanges(repo, req.body);
+      if (!changes.number && !changes.uuid) throw invalid('a number or a uuid is required');
+      const create = db.transaction(() => {
+        assertUnique(repo, changes, null);
+        const info = insert.run({
+          image_url: null,
+          uuid: null,
+          name: null,
+          email: null,
+          number: null,
+          address: null,
+          device_token: null,
+          language_code: null,
+          area_id: null,
+          latitude: null,
+          longitude: null,
+          is_away: 0,
+          ...changes,
+          created_at: timestamp(),
+        });
+        return repo.q.user.get(Number(info.lastInsertRowid))!;
       });
-      return repo.q.user.get(Number(info.lastInsertRowid))!;
-    });
-    try {
-      const row = create.immediate();
-      return reply.code(201).send(repo.userJson(row));
-    } catch (e) {
-      if (isUniqueViolation(e)) throw new HttpError(409, 'number or uuid is already used');
-      throw e;
-    }
-  });
+      try {
+        const row = create.immediate();
+        return reply.code(201).send(repo.userJson(row));
+      } catch (e) {
+        if (isUniqueViolation(e)) throw new HttpError(409, 'number or uuid is already used');
+        throw e;
+      }
+    },
+  );
 
-  app.put<{ Params: { id: string }; Body: UserForm }>('/users/:id', form, async (req) => {
-    const id = parseId(req.params.id, 'id');
-    const existing = repo.q.user.get(id);
-    if (!existing) throw notFound('user not found');
-    // Couriers and administrators are moved through the operator's own tools, never by a
-    // customer's form: any caller knowing an id could otherwise rewrite them.
-    if (existing.role !== 'customer')
-      throw new HttpError(403, 'this account cannot be changed here');
-    const changes = readChanges(repo, req.body);
-    const params: Record<string, unknown> = { id };
-    for (const key of updatable) {
-      params[`set_${key}`] = key in changes ? 1 : 0;
-      params[key] = changes[key] ?? null;
-    }
-    const save = db.transaction(() => {
-      assertUnique(repo, changes, id);
-      update.run(params);
-      return repo.q.user.get(id)!;
-    });
-    try {
-      return repo.userJson(save.immediate());
-    } catch (e) {
-      if (isUniqueViolation(e)) throw new HttpError(409, 'number or uuid is already used');
-      throw e;
-    }
-  });
+  app.put<{ Params: { id: string }; Body: UserForm }>(
+    '/users/:id',
+    { ...form, schema: { params: ID_PARAMS, body: USER_FORM_SCHEMA, response: USER_ANSWER } },
+    async (req) => {
+      const id = Number(req.params.id);
+      const existing = repo.q.user.get(id);
+      if (!existing) throw notFound('user not found');
+      // Couriers and administrators are moved through the operator's own tools, never by a
+      // customer's form: any caller knowing an id could otherwise rewrite them.
+      if (existing.role !== 'customer')
+        throw new HttpError(403, 'this account cannot be changed here');
+      const changes = readChanges(repo, req.body);
+      const params: Record<string, unknown> = { id };
+      for (const key of updatable) {
+        params[`set_${key}`] = key in changes ? 1 : 0;
+        params[key] = changes[key] ?? null;
+      }
+      const save = db.transaction(() => {
+        assertUnique(repo, changes, id);
+        update.run(params);
+        return repo.q.user.get(id)!;
+      });
+      try {
+        return repo.userJson(save.immediate());
+      } catch (e) {
+        if (isUniqueViolation(e)) throw new HttpError(409, 'number or uuid is already used');
+        throw e;
+      }
+    },
+  );
 }

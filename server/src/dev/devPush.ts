@@ -3,6 +3,7 @@
 // Cloud Messaging in a browser, where the dev stack has no Firebase project.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerResponse } from 'node:http';
+import { answers } from '../schemas.js';
 
 export interface DevPushMessage {
   topic: string;
@@ -80,16 +81,28 @@ export async function devPushRoutes(app: FastifyInstance): Promise<void> {
     req.raw.on('close', () => listeners.delete(res));
   });
 
-  app.post('/dev/push', async (req, reply) => {
-    const message = parseDevPush(req.body);
-    const fromForm = /^application\/x-www-form-urlencoded/.test(req.headers['content-type'] ?? '');
-    if (typeof message === 'string') {
-      return reply.code(400).header('cache-control', 'no-store').send({ message });
-    }
-    for (const res of listeners) res.write(frame(message));
-    req.log.info({ topic: message.topic, listeners: listeners.size }, 'dev push sent');
-    return fromForm
-      ? reply.code(303).header('location', '/dev#push').send()
-      : reply.header('cache-control', 'no-store').send({ delivered: listeners.size });
-  });
+  const delivered = {
+    type: 'object',
+    required: ['delivered'],
+    properties: { delivered: { type: 'integer' } },
+  } as const;
+  // The body is a form or JSON, read by parseDevPush.
+  app.post(
+    '/dev/push',
+    { schema: { response: answers({ 200: delivered }) } },
+    async (req, reply) => {
+      const message = parseDevPush(req.body);
+      const fromForm = /^application\/x-www-form-urlencoded/.test(
+        req.headers['content-type'] ?? '',
+      );
+      if (typeof message === 'string') {
+        return reply.code(400).header('cache-control', 'no-store').send({ message });
+      }
+      for (const res of listeners) res.write(frame(message));
+      req.log.info({ topic: message.topic, listeners: listeners.size }, 'dev push sent');
+      return fromForm
+        ? reply.code(303).header('location', '/dev#push').send()
+        : reply.header('cache-control', 'no-store').send({ delivered: listeners.size });
+    },
+  );
 }

@@ -2,9 +2,10 @@
 // /dev and for the browser journeys at /dev/*.json.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AdminMessages, RecordedMessage } from '../adminPush.js';
-import type { DevStore } from '../devStore.js';
+import type { DevStore } from './devStore.js';
 import { escapeHtml } from '../html.js';
-import { HttpError, isRecord, notFound, parseId } from '../http.js';
+import { HttpError, isRecord, notFound } from '../http.js';
+import { ID_PARAMS, RECORDS, answers } from '../schemas.js';
 import type { SentCode, SentCodes } from '../sentCodes.js';
 
 export interface DevConsoleOptions {
@@ -278,6 +279,9 @@ function decimalField(body: unknown, key: string): number | null {
   return n;
 }
 
+// A script's JSON request is answered {"ok": true}; a form is sent back to the page (303).
+const DONE = { type: 'object', required: ['ok'], properties: { ok: { type: 'boolean' } } };
+
 /** A form from the console page goes back to it; a script's JSON request gets JSON. */
 function done(req: FastifyRequest, reply: FastifyReply) {
   const form = String(req.headers['content-type'] ?? '').startsWith(
@@ -312,35 +316,38 @@ export async function devConsoleRoutes(
       .send(renderDevConsole(sections())),
   );
 
-  app.get('/dev/admin-messages.json', async (_req, reply) =>
+  const list = { schema: { response: answers({ 200: RECORDS }) } };
+  app.get('/dev/admin-messages.json', list, async (_req, reply) =>
     reply.header('cache-control', 'no-store').send(opts.adminMessages?.list() ?? []),
   );
 
   if (store) {
-    app.get('/dev/orders.json', async (_req, reply) =>
+    app.get('/dev/orders.json', list, async (_req, reply) =>
       reply.header('cache-control', 'no-store').send(store.listOrders()),
     );
-    app.get('/dev/couriers.json', async (_req, reply) =>
+    app.get('/dev/couriers.json', list, async (_req, reply) =>
       reply.header('cache-control', 'no-store').send(store.listCouriers()),
     );
 
-    app.post<{ Params: { id: string } }>('/dev/orders/:id/status', async (req, reply) => {
-      const id = parseId(req.params.id, 'id');
+    // A form or a script's JSON: the few members are read by the field readers above.
+    const byId = { schema: { params: ID_PARAMS, response: answers({ 200: DONE }) } };
+    app.post<{ Params: { id: string } }>('/dev/orders/:id/status', byId, async (req, reply) => {
+      const id = Number(req.params.id);
       const status = integerField(req.body, 'status');
       if (status === null || status > 7) throw new HttpError(422, 'status must be 0 to 7');
       if (!store.setOrderStatus(id, status)) throw notFound('order not found');
       return done(req, reply);
     });
 
-    app.post<{ Params: { id: string } }>('/dev/orders/:id/courier', async (req, reply) => {
-      const id = parseId(req.params.id, 'id');
+    app.post<{ Params: { id: string } }>('/dev/orders/:id/courier', byId, async (req, reply) => {
+      const id = Number(req.params.id);
       const courierId = integerField(req.body, 'courier_id');
       if (!store.assignCourier(id, courierId)) throw notFound('order or courier not found');
       return done(req, reply);
     });
 
-    app.post<{ Params: { id: string } }>('/dev/couriers/:id/position', async (req, reply) => {
-      const id = parseId(req.params.id, 'id');
+    app.post<{ Params: { id: string } }>('/dev/couriers/:id/position', byId, async (req, reply) => {
+      const id = Number(req.params.id);
       const latitude = decimalField(req.body, 'latitude');
       const longitude = decimalField(req.body, 'longitude');
       if ((latitude === null) !== (longitude === null)) {
@@ -357,7 +364,7 @@ export async function devConsoleRoutes(
     });
   }
 
-  app.get('/dev/codes.json', async (_req, reply) =>
+  app.get('/dev/codes.json', list, async (_req, reply) =>
     reply.header('cache-control', 'no-store').send(opts.sentCodes.list()),
   );
 }

@@ -1,7 +1,7 @@
 // Changes the dev console makes to the demo: moving an order through its stages and placing
 // couriers on orders and on the map. Each helper reports whether it changed anything.
 import { COMPLETED, isStage } from '@zarvo/rules/orderStages';
-import type { Db } from './db.js';
+import type { Db } from '../db.js';
 
 /** `changed` is told after each change, so answers kept from the data can be dropped. */
 export function createDevStore(db: Db, changed: () => void = () => {}) {
