@@ -1,53 +1,37 @@
-import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import type { ApiControl } from '../backend/apiControl';
 import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
 import { ViewState } from '../backend/viewState';
 import { kitColours } from '../config/theme';
-import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useApi, useServices, useWatchedHolder } from '../shell/core/holders';
+import { useServices, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { EmptyStateWidget } from '../ui/EmptyStateWidget';
 import { LoadFailure } from '../ui/LoadView';
 import { PageHeader } from '../ui/PageHeader';
 import { PageLoading } from '../ui/PageLoading';
 import { PageScaffold } from '../ui/PageScaffold';
-import { ScaleButton } from '../ui/ScaleButton';
 import { svgIcon } from '../ui/svgIcon';
 import { useScreenTimers } from '../ui/useScreenTimers';
 import { showItemSheet } from './ItemScreen';
-import { SearchResultCard, type SearchResult } from './SearchResultCard';
-import { orderForSearch, searchTerm } from './searchOrder';
-import {
-  readRecentSearches,
-  withoutRecentSearch,
-  withRecentSearch,
-  writeRecentSearches,
-} from './recentSearches';
+import { RecentSearches } from './RecentSearches';
+import { SearchResults } from './SearchResults';
+import { SearchSuggestions } from './SearchSuggestions';
+import { useRecentSearches } from './useRecentSearches';
+import { useSearch } from './useSearch';
 
-export type SearchApi = Pick<ApiControl, 'handleSearch'>;
+export type { SearchApi } from './useSearch';
 
 /** Lets the press animation of a product tile play before its sheet covers it. */
 export const PRODUCT_TILE_DELAY_MS = 350;
 
-/** Cards that load their logos at once: about one screenful. */
-const EAGER_CARDS = 3;
-
 /**
  * Searches the stores and products of the customer's area: one request per change of the text,
  * the store names as suggestions while typing, store cards with their products once submitted.
- * Only the newest answer for the text in the field is shown, and the busy state lasts until
- * the newest request has settled.
  */
 export function SearchScreen({ query }: { query?: string }) {
-  const api: SearchApi = useApi();
   const strings = useStrings();
   const t = useTriText();
   const { ui, mounted, navigator, close } = useScreen();
@@ -55,122 +39,18 @@ export function SearchScreen({ query }: { query?: string }) {
   const auth = useWatchedHolder('auth');
   const wait = useScreenTimers();
   const { preferences } = useServices();
-  const [recent, setRecent] = useState<readonly string[]>([]);
-  const recentRead = useRef(false);
-
-  const [text, setText] = useState('');
-  const [submitted, setSubmitted] = useState(false);
-  const [results, setResults] = useState<SearchResult[]>([]);
-  // The newest request's failure: where nothing is shown it would read as nothing found.
-  const [failure, setFailure] = useState<{ error: unknown } | undefined>();
-  // Read by answers that arrive later, so refs rather than state.
-  const current = useRef('');
-  const issued = useRef(0);
-  const shown = useRef(0);
-  const busy = useRef(false);
-
-  // A search still running when the screen goes must not leave the whole app busy.
-  const latestView = useRef(view);
-  useEffect(() => {
-    latestView.current = view;
-  });
-  useEffect(
-    () => () => {
-      if (busy.current && latestView.current.activity === ViewState.busy)
-        latestView.current.setViewState(ViewState.ideal);
-    },
-    [],
-  );
-
-  const searchItems = async (typed: string) => {
-    if (typed === '') return;
-    const request = ++issued.current;
-    busy.current = true;
-    view.setViewState(ViewState.busy);
-    try {
-      const answer = await api.handleSearch(auth.user?.area?.id, searchTerm(typed));
-      if (!mounted()) return;
-      // An answer for another text, or older than the one shown, would replace what is typed.
-      if (typed !== current.current || request < shown.current) return;
-      shown.current = request;
-      setFailure(undefined);
-      setResults(
-        answer.map((store) => ({ store, products: orderForSearch(store.products, typed) })),
-      );
-    } catch (e) {
-      console.debug('Search: failed:', e);
-      if (mounted() && request === issued.current && typed === current.current)
-        setFailure({ error: e });
-    } finally {
-      // Only the newest request ends the busy state.
-      if (request === issued.current && mounted()) {
-        busy.current = false;
-        if (view.activity === ViewState.busy) view.setViewState(ViewState.ideal);
-      }
-    }
-  };
-
-  useEffect(() => {
-    let live = true;
-    void readRecentSearches(preferences).then((list) => {
-      if (!live) return;
-      recentRead.current = true;
-      setRecent(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, [preferences]);
-
-  const keepRecent = (change: (list: readonly string[]) => string[]) => {
-    setRecent((list) => {
-      const next = change(list);
-      // Before the stored list is read, a write would lose it; the search is kept in the list shown.
-      if (recentRead.current) writeRecentSearches(preferences, next);
-      return next;
-    });
-  };
-
-  const searchAgain = (value: string) => {
-    current.current = value;
-    setText(value);
-    setSubmitted(true);
-    keepRecent((list) => withRecentSearch(list, value));
-    void searchItems(value);
-  };
-
-  // A link's search runs once, as if typed and sent.
-  const linked = useRef(false);
-  useEffect(() => {
-    if (linked.current || !query) return;
-    linked.current = true;
-    searchAgain(query);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first query
-  }, [query]);
-
-  const changeText = (value: string) => {
-    current.current = value;
-    setText(value);
-    setSubmitted(false);
-    setFailure(undefined);
-    void searchItems(value);
-  };
-
-  const submit = () => {
-    setSubmitted(true);
-    keepRecent((list) => withRecentSearch(list, current.current));
-    void searchItems(current.current);
-  };
-
-  const pickSuggestion = (store: StoreModel) => {
-    const name = localized(store.name, strings);
-    current.current = name;
-    setText(name);
-    setSubmitted(true);
-    setResults([]);
-    keepRecent((list) => withRecentSearch(list, name));
-    void searchItems(name);
-  };
+  const { recent, keepRecent } = useRecentSearches(preferences);
+  const {
+    text,
+    submitted,
+    results,
+    failure,
+    retry,
+    searchAgain,
+    changeText,
+    submit,
+    pickSuggestion,
+  } = useSearch(query, keepRecent);
 
   const openStore = (store: StoreModel) => {
     void navigator.open('store', { store });
@@ -229,112 +109,25 @@ export function SearchScreen({ query }: { query?: string }) {
         {searching ? (
           <PageLoading inline />
         ) : failure !== undefined && results.length === 0 ? (
-          <LoadFailure error={failure.error} onRetry={() => void searchItems(current.current)} />
+          <LoadFailure error={failure.error} onRetry={retry} />
         ) : text.trim() === '' && recent.length > 0 ? (
-          <Box component="section" aria-labelledby="recent-searches" sx={{ px: 2 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Typography id="recent-searches" component="h2" sx={{ fontWeight: 'bold' }}>
-                {t('عمليات البحث الأخيرة', 'Recent searches', 'گەڕانە نوێیەکان')}
-              </Typography>
-              <Button onClick={() => keepRecent(() => [])} sx={{ color: 'text.primary' }}>
-                {t('مسح الكل', 'Clear all', 'سڕینەوەی هەموو')}
-              </Button>
-            </Box>
-            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-              {recent.map((search) => (
-                <Box
-                  component="li"
-                  key={search}
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    borderBottom: 1,
-                    borderColor: 'text.disabled',
-                  }}
-                >
-                  <ScaleButton
-                    onTap={() => searchAgain(search)}
-                    style={{
-                      flex: 1,
-                      minWidth: 0,
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: 12,
-                      padding: '12px 4px',
-                    }}
-                  >
-                    {svgIcon('clock', { color: kitColours.brand, size: 20 })}
-                    <Typography
-                      dir="auto"
-                      sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                    >
-                      {search}
-                    </Typography>
-                  </ScaleButton>
-                  <IconButton
-                    aria-label={t(`إزالة «${search}»`, `Remove "${search}"`, `لابردنی «${search}»`)}
-                    onClick={() => keepRecent((list) => withoutRecentSearch(list, search))}
-                  >
-                    {svgIcon('close', { color: 'currentColor', size: 18 })}
-                  </IconButton>
-                </Box>
-              ))}
-            </Box>
-          </Box>
+          <RecentSearches recent={recent} searchAgain={searchAgain} keepRecent={keepRecent} />
         ) : results.length === 0 ? (
           <EmptyStateWidget />
         ) : !submitted ? (
-          <Box
-            component="ul"
-            aria-label={resultsName}
-            sx={{ listStyle: 'none', m: 0, px: 2, py: 0 }}
-          >
-            {results.map(({ store }) => (
-              <Box
-                component="li"
-                key={store.id}
-                sx={{ borderBottom: 1, borderColor: 'text.disabled' }}
-              >
-                <ScaleButton
-                  onTap={() => pickSuggestion(store)}
-                  style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 4px' }}
-                >
-                  {svgIcon('search', { color: kitColours.brand, size: 20 })}
-                  <Typography
-                    sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                  >
-                    {localized(store.name, strings)}
-                  </Typography>
-                </ScaleButton>
-              </Box>
-            ))}
-          </Box>
+          <SearchSuggestions
+            results={results}
+            resultsName={resultsName}
+            pickSuggestion={pickSuggestion}
+          />
         ) : (
-          <Box
-            role="list"
-            aria-label={resultsName}
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-              px: 2,
-              pb: 2,
-              overflowY: 'auto',
-              WebkitOverflowScrolling: 'touch',
-            }}
-          >
-            {results.map((result, index) => (
-              <Box role="listitem" key={result.store.id}>
-                <SearchResultCard
-                  result={result}
-                  user={auth.user}
-                  eager={index < EAGER_CARDS}
-                  onOpenStore={openStore}
-                  onOpenProduct={(product, store) => void openProduct(product, store)}
-                />
-              </Box>
-            ))}
-          </Box>
+          <SearchResults
+            results={results}
+            resultsName={resultsName}
+            user={auth.user}
+            openStore={openStore}
+            openProduct={openProduct}
+          />
         )}
       </Box>
     </PageScaffold>
