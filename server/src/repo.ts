@@ -155,8 +155,9 @@ function withoutNulls(entries: Json): Json {
 
 export type Repo = ReturnType<typeof createRepo>;
 
-export function createRepo(db: Db) {
-  const q = {
+/** The statements the repository runs, prepared once. */
+function prepareStatements(db: Db) {
+  return {
     areas: db.prepare<[], AreaRow>('SELECT * FROM areas ORDER BY id'),
     area: db.prepare<[number], AreaRow>('SELECT * FROM areas WHERE id = ?'),
     stores: db.prepare<[], StoreRow>('SELECT * FROM stores ORDER BY id'),
@@ -213,46 +214,61 @@ export function createRepo(db: Db) {
       'UPDATE users SET points = points - ? WHERE id = ? AND points >= ?',
     ),
   };
+}
 
-  function areaJson(row: AreaRow, cities: Json[] = []): Json {
-    return {
-      id: row.id,
-      name: row.name,
-      latitude: row.latitude,
-      longitude: row.longitude,
-      active: row.active,
-      ...(row.parent_id === null ? {} : { parent_id: row.parent_id }),
-      cities,
-    };
-  }
+type Statements = ReturnType<typeof prepareStatements>;
 
-  function storeJson(row: StoreRow, products: Json[] = []): Json {
-    return {
-      id: row.id,
-      area_id: row.area_id,
-      name: row.name,
-      address: row.address,
-      number: row.number,
-      alt_number: row.alt_number,
-      local_delivery_fee: row.local_delivery_fee,
-      away_delivery_fee: row.away_delivery_fee,
-      local_original_delivery: row.local_original_delivery,
-      away_original_delivery: row.away_original_delivery,
-      local_minimum_delivery: row.local_minimum_delivery,
-      away_minimum_delivery: row.away_minimum_delivery,
-      cover_url: row.cover_url,
-      image_url: row.image_url,
-      opens_at: row.opens_at,
-      closes_at: row.closes_at,
-      latitude: row.latitude,
-      longitude: row.longitude,
-      pinned: row.pinned,
-      is_open: row.is_open,
-      products,
-      rate_percent: row.rate_percent,
-    };
-  }
+function areaJson(row: AreaRow, cities: Json[] = []): Json {
+  return {
+    id: row.id,
+    name: row.name,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    active: row.active,
+    ...(row.parent_id === null ? {} : { parent_id: row.parent_id }),
+    cities,
+  };
+}
 
+function storeJson(row: StoreRow, products: Json[] = []): Json {
+  return {
+    id: row.id,
+    area_id: row.area_id,
+    name: row.name,
+    address: row.address,
+    number: row.number,
+    alt_number: row.alt_number,
+    local_delivery_fee: row.local_delivery_fee,
+    away_delivery_fee: row.away_delivery_fee,
+    local_original_delivery: row.local_original_delivery,
+    away_original_delivery: row.away_original_delivery,
+    local_minimum_delivery: row.local_minimum_delivery,
+    away_minimum_delivery: row.away_minimum_delivery,
+    cover_url: row.cover_url,
+    image_url: row.image_url,
+    opens_at: row.opens_at,
+    closes_at: row.closes_at,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    pinned: row.pinned,
+    is_open: row.is_open,
+    products,
+    rate_percent: row.rate_percent,
+  };
+}
+
+function couponJson(row: CouponRow): Json {
+  return {
+    id: row.id,
+    code: row.code,
+    type: row.type,
+    ...withoutNulls({ value_off: row.value_off, percent_off: row.percent_off }),
+    active: row.active,
+  };
+}
+
+/** The records that read further rows: categories, products, users and orders. */
+function recordWriters(q: Statements) {
   function categoryJson(id: number | null): Json | null {
     if (id === null) return null;
     const row = q.category.get(id);
@@ -376,15 +392,12 @@ export function createRepo(db: Db) {
     };
   }
 
-  function couponJson(row: CouponRow): Json {
-    return {
-      id: row.id,
-      code: row.code,
-      type: row.type,
-      ...withoutNulls({ value_off: row.value_off, percent_off: row.percent_off }),
-      active: row.active,
-    };
-  }
+  return { productJson, storeWithMenu, userJson, orderJson };
+}
+
+export function createRepo(db: Db) {
+  const q = prepareStatements(db);
+  const { productJson, storeWithMenu, userJson, orderJson } = recordWriters(q);
 
   return {
     db,
