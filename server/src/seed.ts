@@ -276,7 +276,8 @@ export function seedDatabase(db: Db, seedDir?: string, scale?: SeedScale): void 
   db.transaction(() => insertSeed(db, data))();
 }
 
-function insertSeed(db: Db, data: SeedData): void {
+/** The areas, each town under its region. */
+function insertAreas(db: Db, data: SeedData): void {
   const insertArea = db.prepare(
     'INSERT INTO areas (id, parent_id, name, latitude, longitude, active) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -292,7 +293,10 @@ function insertSeed(db: Db, data: SeedData): void {
     for (const city of area.cities ?? []) addArea(city, area.id);
   };
   for (const area of data.areas) addArea(area, null);
+}
 
+/** The stores with their categories and menus. */
+function insertStores(db: Db, data: SeedData): void {
   const insertStore = db.prepare(
     `INSERT INTO stores (id, area_id, name, address, number, alt_number, local_delivery_fee,
        away_delivery_fee, local_original_delivery, away_original_delivery, local_minimum_delivery,
@@ -352,20 +356,25 @@ function insertSeed(db: Db, data: SeedData): void {
       );
     }
   }
+}
 
+/** The coupons. */
+function insertCoupons(db: Db, data: SeedData): void {
   const insertCoupon = db.prepare(
     'INSERT INTO coupons (id, code, type, value_off, percent_off, active) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const c of data.coupons) {
     insertCoupon.run(c.id, c.code, c.type, c.value_off, c.percent_off, c.active);
   }
+}
 
+/** The customers, couriers and administrators, registered a month ago. */
+function insertUsers(db: Db, data: SeedData, now: number): void {
   const insertUser = db.prepare(
     `INSERT INTO users (id, role, image_url, points, uuid, name, email, number, address, area_id,
        latitude, longitude, device_token, language_code, is_away, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
   );
-  const now = Date.now();
   for (const u of data.users) {
     insertUser.run(
       u.id,
@@ -385,7 +394,10 @@ function insertSeed(db: Db, data: SeedData): void {
       timestamp(new Date(now - 30 * 86_400_000)),
     );
   }
+}
 
+/** The past and open orders, priced from the menus as placement prices them. */
+function insertOrders(db: Db, data: SeedData, now: number): void {
   const stores = new Map(data.stores.map((s) => [s.id, s]));
   const products = new Map(data.stores.flatMap((s) => s.products.map((p) => [p.id, p] as const)));
   const users = new Map(data.users.map((u) => [u.id, u]));
@@ -479,6 +491,15 @@ function insertSeed(db: Db, data: SeedData): void {
       );
     });
   }
+}
+
+function insertSeed(db: Db, data: SeedData): void {
+  const now = Date.now();
+  insertAreas(db, data);
+  insertStores(db, data);
+  insertCoupons(db, data);
+  insertUsers(db, data, now);
+  insertOrders(db, data, now);
 }
 
 export interface OpenOptions {
