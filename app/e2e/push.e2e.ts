@@ -85,7 +85,13 @@ test('the notification topic choices survive a reload', async ({ page }) => {
   await dashboard(page);
   const openPanel = async () => {
     await page.getByRole('button', { name: 'الملف الشخصي' }).click();
-    await page.getByRole('button', { name: 'الإشعارات' }).click();
+    return panelOnProfile();
+  };
+  // A reload brings the profile back from its address, after the splash.
+  const panelOnProfile = async () => {
+    const row = page.getByRole('button', { name: 'الإشعارات' });
+    await expect(row).toBeVisible({ timeout: 20_000 });
+    await row.click();
     return page.getByRole('group', { name: 'الإشعارات' });
   };
   let panel = await openPanel();
@@ -100,15 +106,15 @@ test('the notification topic choices survive a reload', async ({ page }) => {
     .not.toContain('offers');
 
   await page.reload();
-  await dashboard(page);
-  panel = await openPanel();
+  await expect(page).toHaveURL(/\/profile$/);
+  panel = await panelOnProfile();
   await expect(offers()).toHaveAttribute('aria-checked', 'false');
   await expect(discounts()).toHaveAttribute('aria-checked', 'true');
   await discounts().click();
   await expect(discounts()).toHaveAttribute('aria-checked', 'false');
   await page.reload();
-  await dashboard(page);
-  panel = await openPanel();
+  await expect(page).toHaveURL(/\/profile$/);
+  panel = await panelOnProfile();
   await expect(offers()).toHaveAttribute('aria-checked', 'false');
   await expect(discounts()).toHaveAttribute('aria-checked', 'false');
 });

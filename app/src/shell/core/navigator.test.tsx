@@ -52,6 +52,32 @@ function setup(bottom = <Page name="home" />, pages?: Partial<PageTable>) {
 }
 
 describe('Navigator', () => {
+  it('tells whoever follows the stack of its first page, before anything is pushed', async () => {
+    const onStackChange = vi.fn();
+    const ui = new UiController({
+      launcher: new FakeLauncher(true),
+      clipboard: new FakeClipboard(),
+      haptics: new FakeHaptics(),
+    });
+    render(
+      <KitProviders>
+        <UiControllerProvider controller={ui}>
+          <Navigator
+            root
+            initialPage={<Page name="home" />}
+            onExit={() => undefined}
+            onStackChange={onStackChange}
+          />
+        </UiControllerProvider>
+      </KitProviders>,
+    );
+    await waitFor(() => expect(onStackChange).toHaveBeenCalledWith([undefined]));
+    act(() => {
+      void nav!.push(<Page name="store" />);
+    });
+    expect(onStackChange).toHaveBeenLastCalledWith([undefined, undefined]);
+  });
+
   it('resolves a push with the value the page is popped with', async () => {
     setup();
     let result: Promise<unknown> = Promise.resolve();

@@ -118,6 +118,12 @@ export function Navigator({ initialPage, onExit, root = false, onStackChange }: 
     exit.current = onExit;
     stackChanged.current = onStackChange;
   });
+  // Whoever follows the stack learns its first page too, even if nothing is ever pushed over it.
+  useEffect(() => {
+    stackChanged.current?.(shown().map((e) => e.page));
+    // Once, on mount: later changes are reported by `update`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const stack = useRef<Entry[] | null>(null);
   const entries = () => stack.current ?? [];

@@ -1,3 +1,4 @@
+import { createContext } from 'react';
 import type { NavigatorApi } from './navigatorApi';
 
 let root: NavigatorApi | undefined;
@@ -30,3 +31,9 @@ export function mainViewStands(): Promise<void> {
 export function markMainViewStanding(): void {
   markStanding();
 }
+
+/**
+ * True around a main view drawn beneath the splash: it is there but not yet shown, so it does
+ * not mark itself standing until the splash uncovers it.
+ */
+export const MainViewHidden = createContext(false);

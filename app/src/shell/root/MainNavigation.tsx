@@ -3,7 +3,6 @@ import { DashboardScreen } from '../../catalogue/DashboardScreen';
 import { useTriText } from '../../i18n/StringsContext';
 import { useServices } from '../core/holders';
 import { useBackHandler, useScreen } from '../core/screenContext';
-import { pageStack } from './pageStack';
 
 export const BACK_TO_EXIT_MS = 3000;
 
@@ -17,8 +16,6 @@ export function MainNavigation() {
   const { app } = useServices();
   const leave = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => pageStack.markMainView(), []);
 
   useEffect(() => {
     const pending = timers.current;

@@ -11,6 +11,7 @@ import { ViewState } from '../../backend/viewState';
 import { readPreference } from '../../platform/preferences/preferenceSchema';
 import { useHolder, useServices, useWatchedHolder } from '../core/holders';
 import { useScreen } from '../core/screenContext';
+import { MainViewHidden } from '../core/rootNavigator';
 import { startPushSetUp } from './pushSetUp';
 import { afterSplash } from './startFlags';
 
@@ -138,7 +139,7 @@ export function SplashScreen() {
           data-under-splash={!revealed || undefined}
           sx={{ minHeight: '100%' }}
         >
-          {mainView}
+          <MainViewHidden.Provider value={!revealed}>{mainView}</MainViewHidden.Provider>
         </Box>
       )}
       {!gone && (

@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { ViewState } from '../../backend/viewState';
 import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import { useWatchedHolder } from '../core/holders';
-import { markMainViewStanding } from '../core/rootNavigator';
+import { MainViewHidden, markMainViewStanding } from '../core/rootNavigator';
 import { MainNavigation } from './MainNavigation';
 import { OfflineScreen } from './OfflineScreen';
 
@@ -14,7 +14,10 @@ const UpdateScreen = retryableLazy(() =>
 /** The main view: the gate's two screens, or the main navigation in every other state. */
 export function ViewWrapper() {
   const view = useWatchedHolder('view');
-  useEffect(() => markMainViewStanding(), []);
+  const hidden = useContext(MainViewHidden);
+  useEffect(() => {
+    if (!hidden) markMainViewStanding();
+  }, [hidden]);
   if (view.state === ViewState.offline) return <OfflineScreen />;
   if (view.state === ViewState.update) {
     return (

@@ -4,7 +4,7 @@ import { OrderModel } from '../../backend/orderModel';
 import { StoreModel } from '../../backend/storeModel';
 import { FakeAppService } from '../../platform/app/fakeAppService';
 import type { NavigatorApi } from '../core/navigatorApi';
-import { installRootNavigator } from '../core/rootNavigator';
+import { installRootNavigator, markMainViewStanding } from '../core/rootNavigator';
 import { pageStack } from './pageStack';
 import { pathsOfStack, startPageLinks, type PageLinksDeps } from './pageLinks';
 
@@ -48,7 +48,7 @@ function setUp(launch: string, signedIn = true) {
 afterEach(() => installRootNavigator(undefined));
 
 describe('page links', () => {
-  pageStack.markMainView();
+  markMainViewStanding();
 
   it('names each page by its path, a page pushed without a name by the one beneath', () => {
     const store = StoreModel.fromMap(storeMap({ id: 3 }));

@@ -4,7 +4,7 @@ import type { UiController } from '../../ui/uiController';
 import type { StackPage } from '../core/navigator';
 import type { PageName, PagePropsOf } from '../core/pages';
 import type { PlatformServices } from '../core/platformServices';
-import { rootNavigator } from '../core/rootNavigator';
+import { mainViewStands, rootNavigator } from '../core/rootNavigator';
 import type { HolderRegistry } from './holderRegistry';
 import { pageStack } from './pageStack';
 import { HOME_PATH, parsePagePath, pathOfPage, type PageLink } from '../core/pagePaths';
@@ -182,7 +182,7 @@ export async function startPageLinks({ services, registry, ui, api }: PageLinksD
     } catch (e) {
       console.debug('Links: no start link:', e);
     }
-    await pageStack.mainView();
+    await mainViewStands();
     launched = true;
     try {
       if (path !== HOME_PATH) await open(path, true);

@@ -4,10 +4,6 @@ type Stack = readonly (StackPage | undefined)[];
 
 let latest: Stack = [];
 let follower: ((pages: Stack) => void) | undefined;
-let mainShown: (() => void) | undefined;
-const mainView = new Promise<void>((resolve) => {
-  mainShown = resolve;
-});
 
 /**
  * The root stack's pages as last reported, for the link handling that loads after the first
@@ -22,9 +18,4 @@ export const pageStack = {
   follow(listener: ((pages: Stack) => void) | undefined): void {
     follower = listener;
   },
-  /** The main view is up: links can be opened over it. */
-  markMainView(): void {
-    mainShown?.();
-  },
-  mainView: (): Promise<void> => mainView,
 };
