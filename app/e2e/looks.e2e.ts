@@ -27,6 +27,18 @@ test('every screen reads in 3 languages × 3 themes: contrast and fit', async ({
     page.getByRole('list', { name: 'أماكن' }).getByRole('listitem').first(),
   ).toBeVisible();
   await scanLooks(page, 'dashboard with an order card');
+  // The card's spinning ring is drawn wider than its circle; it must keep off the total.
+  const apart = await card.evaluate((el) => {
+    const ring = el.querySelector('[data-ring-circle]')?.firstElementChild;
+    const total = el.querySelector('[data-order-total]');
+    if (!ring || !total) return 'missing';
+    const a = ring.getBoundingClientRect();
+    const b = total.getBoundingClientRect();
+    return a.right <= b.left || b.right <= a.left
+      ? 'apart'
+      : `overlap ${a.left}-${a.right} / ${b.left}-${b.right}`;
+  });
+  expect(apart).toBe('apart');
 
   await test.step('tracking sheet', async () => {
     await card.click();

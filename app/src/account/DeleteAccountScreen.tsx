@@ -7,9 +7,10 @@ import Typography from '@mui/material/Typography';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
-import { BackButton } from '../ui/BackButton';
 import { digitInput } from '../ui/digits';
 import { LeftToRight } from '../ui/LeftToRight';
+import { PageHeader } from '../ui/PageHeader';
+import { PageScaffold } from '../ui/PageScaffold';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { useAccountServices } from './accountServices';
 import { AuthControl } from './authControl';
@@ -66,63 +67,58 @@ export function DeleteAccountScreen() {
   const codeLabel = t('رمز التحقق', 'Verification code', 'کۆدی سەلماندن');
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
-      <Box sx={{ p: 1 }}>
-        <BackButton onClick={() => close(false)} />
-      </Box>
-      <Box
-        component="main"
-        sx={{ px: 3, display: 'flex', flexDirection: 'column', gap: 2, textAlign: 'center' }}
-      >
-        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700 }}>
-          {strings.deleteAccount}
+    <PageScaffold
+      header={<PageHeader kind="bare" onBack={() => close(false)} />}
+      mainSx={{ px: 3, gap: 2, textAlign: 'center' }}
+    >
+      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700 }}>
+        {strings.deleteAccount}
+      </Typography>
+      {user === undefined ? null : number === '' ? (
+        <Typography role="alert">
+          {t(
+            'لا يوجد رقم هاتف في هذا الحساب لتأكيد الحذف. يرجى الاتصال بنا.',
+            'This account has no phone number to confirm the deletion with. Please contact us.',
+            'ئەم هەژمارە ژمارەی تەلەفۆنی نییە بۆ دڵنیابوونەوە لە سڕینەوە. تکایە پەیوەندیمان پێوە بکە.',
+          )}
         </Typography>
-        {user === undefined ? null : number === '' ? (
-          <Typography role="alert">
-            {t(
-              'لا يوجد رقم هاتف في هذا الحساب لتأكيد الحذف. يرجى الاتصال بنا.',
-              'This account has no phone number to confirm the deletion with. Please contact us.',
-              'ئەم هەژمارە ژمارەی تەلەفۆنی نییە بۆ دڵنیابوونەوە لە سڕینەوە. تکایە پەیوەندیمان پێوە بکە.',
-            )}
-          </Typography>
-        ) : (
-          <>
-            <Box>
-              <Typography sx={{ color: 'text.secondary' }}>{strings.enterCode}</Typography>
-              <Typography component="p" dir="ltr" sx={{ fontWeight: 700 }}>
-                {number}
-              </Typography>
-            </Box>
-            <LeftToRight>
-              <TextField
-                label={codeLabel}
-                value={typed}
-                onChange={(e) => setTyped(digitInput(e.target.value, CODE_BOXES))}
-                slotProps={{
-                  htmlInput: {
-                    inputMode: 'numeric',
-                    autoComplete: 'one-time-code',
-                    maxLength: CODE_BOXES,
-                    dir: 'ltr',
-                  },
-                }}
-                sx={{ width: 200, alignSelf: 'center' }}
-              />
-            </LeftToRight>
-            <Button
-              variant="contained"
-              color="error"
-              disabled={typed.length !== CODE_BOXES || working}
-              onClick={() => void confirm()}
-            >
-              {working ? <CircularProgress size={22} aria-hidden /> : strings.deleteAccount}
-            </Button>
-            <Button variant="text" disabled={sending} onClick={() => void sendCode()}>
-              {strings.resend}
-            </Button>
-          </>
-        )}
-      </Box>
-    </Box>
+      ) : (
+        <>
+          <Box>
+            <Typography sx={{ color: 'text.secondary' }}>{strings.enterCode}</Typography>
+            <Typography component="p" dir="ltr" sx={{ fontWeight: 700 }}>
+              {number}
+            </Typography>
+          </Box>
+          <LeftToRight>
+            <TextField
+              label={codeLabel}
+              value={typed}
+              onChange={(e) => setTyped(digitInput(e.target.value, CODE_BOXES))}
+              slotProps={{
+                htmlInput: {
+                  inputMode: 'numeric',
+                  autoComplete: 'one-time-code',
+                  maxLength: CODE_BOXES,
+                  dir: 'ltr',
+                },
+              }}
+              sx={{ width: 200, alignSelf: 'center' }}
+            />
+          </LeftToRight>
+          <Button
+            variant="contained"
+            color="error"
+            disabled={typed.length !== CODE_BOXES || working}
+            onClick={() => void confirm()}
+          >
+            {working ? <CircularProgress size={22} aria-hidden /> : strings.deleteAccount}
+          </Button>
+          <Button variant="text" disabled={sending} onClick={() => void sendCode()}>
+            {strings.resend}
+          </Button>
+        </>
+      )}
+    </PageScaffold>
   );
 }

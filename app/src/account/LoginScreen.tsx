@@ -23,6 +23,7 @@ import { defaultCountry } from './countries';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { chooseCountry } from './CountryPicker';
 import { LeftToRight } from '../ui/LeftToRight';
+import { PageScaffold } from '../ui/PageScaffold';
 import { OtpScreen } from './OtpScreen';
 import { useAuthContext, useFollowOutcome } from './useAuthContext';
 import { loginNumberError, withoutLeadingZero } from './validation';
@@ -36,8 +37,6 @@ export const loginPictureUrl = () => `${import.meta.env.BASE_URL}assets/images/l
 /** Sign-in by a WhatsApp code to a phone number, or with Google. */
 export function LoginScreen() {
   const strings = useStrings();
-  const t = useTriText();
-  const theme = useTheme();
   const { mounted, close, navigator, ui } = useScreen();
   const view = useWatchedHolder('view');
   const ctx = useAuthContext();
@@ -49,7 +48,6 @@ export function LoginScreen() {
   const loginFlight = useSingleFlight();
   // A second tap before the list is up would stack another list over it.
   const countryFlight = useSingleFlight();
-  const errorId = useId();
   const requesting = view.state === ViewState.otp;
   const googleRunning = view.state === ViewState.googleLogin;
 
@@ -89,148 +87,199 @@ export function LoginScreen() {
     }
   };
 
-  const phoneHint = t('رقم الهاتف', 'Phone number', 'ژمارەی تەلەفۆن');
-  const countryLabel = t('رمز الدولة', 'Country code', 'کۆدی وڵات');
+  return (
+    <PageScaffold
+      onPointerDown={hideKeyboardOutsideFields}
+      header={<LoginPicture onBack={() => close()} />}
+      mainSx={{ px: 3, pt: 4, pb: 4 }}
+    >
+      <Typography component="h1" sx={visuallyHidden}>
+        {strings.login}
+      </Typography>
+      <LoginNumberField
+        number={number}
+        onNumber={setNumber}
+        onSubmit={() => void login()}
+        error={error}
+        dialCode={dialCode}
+        country={country}
+        onPickCountry={() => void pickCountry()}
+      />
+      <Button
+        variant="contained"
+        fullWidth
+        disableElevation
+        aria-label={strings.login}
+        aria-busy={requesting}
+        onClick={() => void login()}
+        sx={{ height: 45, mt: 3, fontWeight: 700, fontSize: 16 }}
+      >
+        {requesting ? <CircularProgress size={20} color="inherit" aria-hidden /> : strings.login}
+      </Button>
 
+      <GoogleLoginRow
+        running={googleRunning}
+        onLogin={() => void AuthControl.handleGoogleLogin(ctx).then(follow)}
+      />
+    </PageScaffold>
+  );
+}
+
+/** The picture over the top half, painted under the status bar, with the way back on it. */
+function LoginPicture({ onBack }: { onBack: () => void }) {
+  const theme = useTheme();
   return (
     <Box
-      onPointerDown={hideKeyboardOutsideFields}
-      sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}
+      sx={{
+        position: 'relative',
+        height: '50dvh',
+        overflow: 'hidden',
+        // Seen while the picture loads, and in its place should it be missing.
+        background: `linear-gradient(160deg, ${theme.palette.primary.light} 0%, ${theme.palette.primary.main} 55%, ${theme.palette.primary.dark} 100%)`,
+      }}
     >
       <Box
+        component="img"
+        src={loginPictureUrl()}
+        alt=""
+        onError={(e) => {
+          e.currentTarget.style.visibility = 'hidden';
+        }}
+        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+      <BackButton
+        onClick={onBack}
         sx={{
-          position: 'relative',
-          height: '50dvh',
-          overflow: 'hidden',
-          // Seen while the picture loads, and in its place should it be missing.
-          background: `linear-gradient(160deg, ${theme.palette.primary.light} 0%, ${theme.palette.primary.main} 55%, ${theme.palette.primary.dark} 100%)`,
+          position: 'absolute',
+          top: 'calc(12px + env(safe-area-inset-top, 0px))',
+          insetInlineStart: 12,
+          bgcolor: kitColours.white,
+          color: kitColours.black,
+          boxShadow: 2,
+          '&:hover': { bgcolor: kitColours.whitePressed },
+        }}
+      />
+    </Box>
+  );
+}
+
+interface LoginNumberFieldProps {
+  number: string;
+  onNumber(number: string): void;
+  onSubmit(): void;
+  error: string | undefined;
+  dialCode: string;
+  country: string;
+  onPickCountry(): void;
+}
+
+/** The national number, with the country code that opens the country list. */
+function LoginNumberField({
+  number,
+  onNumber,
+  onSubmit,
+  error,
+  dialCode,
+  country,
+  onPickCountry,
+}: LoginNumberFieldProps) {
+  const t = useTriText();
+  const errorId = useId();
+  const phoneHint = t('رقم الهاتف', 'Phone number', 'ژمارەی تەلەفۆن');
+  const countryLabel = t('رمز الدولة', 'Country code', 'کۆدی وڵات');
+  return (
+    <>
+      <LeftToRight>
+        <TextField
+          fullWidth
+          value={number}
+          onChange={(e) => {
+            onNumber(digitInput(e.target.value, MAX_LOGIN_DIGITS));
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onSubmit();
+          }}
+          placeholder={phoneHint}
+          error={error !== undefined}
+          slotProps={{
+            htmlInput: {
+              'aria-label': phoneHint,
+              'aria-describedby': error !== undefined ? errorId : undefined,
+              'aria-invalid': error !== undefined,
+              inputMode: 'numeric',
+              autoComplete: 'tel-national',
+              style: { fontWeight: 700 },
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start" sx={{ gap: 0.5, mr: 1 }}>
+                  <Box
+                    component="img"
+                    src={svgAssetUrl('whatsapp')}
+                    alt=""
+                    sx={{ width: 30, height: 30 }}
+                  />
+                  <ButtonBase
+                    onClick={onPickCountry}
+                    aria-haspopup="dialog"
+                    aria-label={`${countryLabel}: ${dialCode}`}
+                    data-country={country}
+                    sx={{ borderRadius: 1, px: 0.5, py: 0.5, fontWeight: 700, fontSize: 16 }}
+                  >
+                    {dialCode}
+                    <ArrowDropDownIcon aria-hidden fontSize="small" />
+                  </ButtonBase>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </LeftToRight>
+      {error !== undefined && (
+        <FormHelperText id={errorId} error role="alert" sx={{ mx: 1.75 }}>
+          {error}
+        </FormHelperText>
+      )}
+    </>
+  );
+}
+
+function GoogleLoginRow({ running, onLogin }: { running: boolean; onLogin(): void }) {
+  const strings = useStrings();
+  const t = useTriText();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        mt: 4,
+      }}
+    >
+      <Typography sx={{ color: 'text.secondary' }}>{`- ${strings.loginUsing} -`}</Typography>
+      <IconButton
+        aria-label={t(
+          'تسجيل الدخول باستخدام Google',
+          'Login with Google',
+          'چوونەژوورەوە بە Google',
+        )}
+        aria-busy={running}
+        onClick={onLogin}
+        sx={{
+          width: 48,
+          height: 48,
+          bgcolor: kitColours.white,
+          boxShadow: 2,
+          '&:hover': { bgcolor: kitColours.whitePressed },
         }}
       >
-        <Box
-          component="img"
-          src={loginPictureUrl()}
-          alt=""
-          onError={(e) => {
-            e.currentTarget.style.visibility = 'hidden';
-          }}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-        <BackButton
-          onClick={() => close()}
-          sx={{
-            position: 'absolute',
-            top: 'calc(12px + env(safe-area-inset-top, 0px))',
-            insetInlineStart: 12,
-            bgcolor: kitColours.white,
-            color: kitColours.black,
-            boxShadow: 2,
-            '&:hover': { bgcolor: kitColours.whitePressed },
-          }}
-        />
-      </Box>
-
-      <Box component="main" sx={{ px: 3, pt: 4, pb: 4 }}>
-        <Typography component="h1" sx={visuallyHidden}>
-          {strings.login}
-        </Typography>
-        <LeftToRight>
-          <TextField
-            fullWidth
-            value={number}
-            onChange={(e) => {
-              setNumber(digitInput(e.target.value, MAX_LOGIN_DIGITS));
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void login();
-            }}
-            placeholder={phoneHint}
-            error={error !== undefined}
-            slotProps={{
-              htmlInput: {
-                'aria-label': phoneHint,
-                'aria-describedby': error !== undefined ? errorId : undefined,
-                'aria-invalid': error !== undefined,
-                inputMode: 'numeric',
-                autoComplete: 'tel-national',
-                style: { fontWeight: 700 },
-              },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start" sx={{ gap: 0.5, mr: 1 }}>
-                    <Box
-                      component="img"
-                      src={svgAssetUrl('whatsapp')}
-                      alt=""
-                      sx={{ width: 30, height: 30 }}
-                    />
-                    <ButtonBase
-                      onClick={() => void pickCountry()}
-                      aria-haspopup="dialog"
-                      aria-label={`${countryLabel}: ${dialCode}`}
-                      data-country={country}
-                      sx={{ borderRadius: 1, px: 0.5, py: 0.5, fontWeight: 700, fontSize: 16 }}
-                    >
-                      {dialCode}
-                      <ArrowDropDownIcon aria-hidden fontSize="small" />
-                    </ButtonBase>
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        </LeftToRight>
-        {error !== undefined && (
-          <FormHelperText id={errorId} error role="alert" sx={{ mx: 1.75 }}>
-            {error}
-          </FormHelperText>
+        {running ? (
+          <CircularProgress size={22} aria-hidden />
+        ) : (
+          <Box component="img" src={svgAssetUrl('google')} alt="" sx={{ height: 25 }} />
         )}
-
-        <Button
-          variant="contained"
-          fullWidth
-          disableElevation
-          aria-label={strings.login}
-          aria-busy={requesting}
-          onClick={() => void login()}
-          sx={{ height: 45, mt: 3, fontWeight: 700, fontSize: 16 }}
-        >
-          {requesting ? <CircularProgress size={20} color="inherit" aria-hidden /> : strings.login}
-        </Button>
-
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1.5,
-            mt: 4,
-          }}
-        >
-          <Typography sx={{ color: 'text.secondary' }}>{`- ${strings.loginUsing} -`}</Typography>
-          <IconButton
-            aria-label={t(
-              'تسجيل الدخول باستخدام Google',
-              'Login with Google',
-              'چوونەژوورەوە بە Google',
-            )}
-            aria-busy={googleRunning}
-            onClick={() => void AuthControl.handleGoogleLogin(ctx).then(follow)}
-            sx={{
-              width: 48,
-              height: 48,
-              bgcolor: kitColours.white,
-              boxShadow: 2,
-              '&:hover': { bgcolor: kitColours.whitePressed },
-            }}
-          >
-            {googleRunning ? (
-              <CircularProgress size={22} aria-hidden />
-            ) : (
-              <Box component="img" src={svgAssetUrl('google')} alt="" sx={{ height: 25 }} />
-            )}
-          </IconButton>
-        </Box>
-      </Box>
+      </IconButton>
     </Box>
   );
 }

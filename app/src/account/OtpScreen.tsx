@@ -6,12 +6,13 @@ import Typography from '@mui/material/Typography';
 import { settings } from '../config/settings';
 import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useScreen } from '../shell/core/screenContext';
-import { BackButton } from '../ui/BackButton';
 import { digitInput } from '../ui/digits';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { AuthControl } from './authControl';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { LeftToRight } from '../ui/LeftToRight';
+import { PageHeader } from '../ui/PageHeader';
+import { PageScaffold } from '../ui/PageScaffold';
 import { useAuthContext, useFollowOutcome } from './useAuthContext';
 import { kitColours } from '../config/theme';
 
@@ -107,132 +108,112 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
   const resendName = remaining > 0 ? `${strings.resend} (${remaining})` : strings.resend;
 
   return (
-    <Box
+    <PageScaffold
       onPointerDown={hideKeyboardOutsideFields}
-      sx={{
-        minHeight: '100%',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-        display: 'flex',
-        flexDirection: 'column',
+      header={<PageHeader kind="bare" onBack={() => close()} />}
+      mainSx={{
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 3,
+        pb: 8,
+        gap: 2,
       }}
     >
-      <Box sx={{ p: 1 }}>
-        <BackButton onClick={() => close()} />
-      </Box>
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          px: 3,
-          pb: 8,
-          gap: 2,
-        }}
-      >
-        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
-          {t('التحقق', 'Verification', 'سەلماندن')}
+      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
+        {t('التحقق', 'Verification', 'سەلماندن')}
+      </Typography>
+      <Box>
+        <Typography sx={{ color: 'text.secondary' }}>{strings.enterCode}</Typography>
+        <Typography component="p" dir="ltr" sx={{ fontWeight: 700 }}>
+          {number}
         </Typography>
-        <Box>
-          <Typography sx={{ color: 'text.secondary' }}>{strings.enterCode}</Typography>
-          <Typography component="p" dir="ltr" sx={{ fontWeight: 700 }}>
-            {number}
-          </Typography>
-        </Box>
-
-        <LeftToRight>
-          <Box
-            sx={{ position: 'relative', display: 'flex', gap: '12px', alignItems: 'center', my: 2 }}
-            onClick={() => input.current?.focus()}
-          >
-            {Array.from({ length: CODE_BOXES }, (_, i) => {
-              const active = focused && i === Math.min(typed.length, CODE_BOXES - 1);
-              const filled = i < typed.length;
-              const size = active ? 64 : 56;
-              return (
-                <Box
-                  key={i}
-                  aria-hidden
-                  data-box={i}
-                  data-state={wrong ? 'error' : active ? 'focused' : filled ? 'filled' : 'empty'}
-                  sx={{
-                    width: size,
-                    height: size,
-                    display: 'grid',
-                    placeItems: 'center',
-                    borderRadius: 2,
-                    fontSize: 24,
-                    fontWeight: 700,
-                    border: 2,
-                    borderColor: wrong
-                      ? 'error.main'
-                      : active || filled
-                        ? 'primary.main'
-                        : 'divider',
-                    bgcolor: wrong ? kitColours.failTint : 'background.paper',
-                    transition: 'width 120ms, height 120ms',
-                  }}
-                >
-                  {typed[i] ?? ''}
-                </Box>
-              );
-            })}
-            <input
-              ref={input}
-              value={typed}
-              onChange={(e) => onInput(e.target.value)}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              aria-label={codeLabel}
-              aria-invalid={wrong}
-              autoComplete="one-time-code"
-              inputMode="numeric"
-              pattern="[0-9]*"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                width: '100%',
-                height: '100%',
-                opacity: 0,
-                border: 0,
-                padding: 0,
-                margin: 0,
-                fontSize: 16,
-                caretColor: 'transparent',
-                background: 'transparent',
-                color: 'transparent',
-              }}
-            />
-          </Box>
-        </LeftToRight>
-
-        <Typography sx={{ color: 'text.secondary' }}>{strings.didntReceiveCode}</Typography>
-        <Button
-          variant="text"
-          disabled={remaining > 0 || resending}
-          aria-label={resendName}
-          aria-busy={resending}
-          onClick={() => void resend()}
-          sx={{ fontWeight: 700, minWidth: 120 }}
-        >
-          {resending ? (
-            <CircularProgress size={20} aria-hidden />
-          ) : (
-            <>
-              {strings.resend}
-              {remaining > 0 && (
-                <Box component="span" dir="ltr" sx={{ mx: 0.5 }}>
-                  {`(${remaining})`}
-                </Box>
-              )}
-            </>
-          )}
-        </Button>
       </Box>
-    </Box>
+
+      <LeftToRight>
+        <Box
+          sx={{ position: 'relative', display: 'flex', gap: '12px', alignItems: 'center', my: 2 }}
+          onClick={() => input.current?.focus()}
+        >
+          {Array.from({ length: CODE_BOXES }, (_, i) => {
+            const active = focused && i === Math.min(typed.length, CODE_BOXES - 1);
+            const filled = i < typed.length;
+            const size = active ? 64 : 56;
+            return (
+              <Box
+                key={i}
+                aria-hidden
+                data-box={i}
+                data-state={wrong ? 'error' : active ? 'focused' : filled ? 'filled' : 'empty'}
+                sx={{
+                  width: size,
+                  height: size,
+                  display: 'grid',
+                  placeItems: 'center',
+                  borderRadius: 2,
+                  fontSize: 24,
+                  fontWeight: 700,
+                  border: 2,
+                  borderColor: wrong ? 'error.main' : active || filled ? 'primary.main' : 'divider',
+                  bgcolor: wrong ? kitColours.failTint : 'background.paper',
+                  transition: 'width 120ms, height 120ms',
+                }}
+              >
+                {typed[i] ?? ''}
+              </Box>
+            );
+          })}
+          <input
+            ref={input}
+            value={typed}
+            onChange={(e) => onInput(e.target.value)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            aria-label={codeLabel}
+            aria-invalid={wrong}
+            autoComplete="one-time-code"
+            inputMode="numeric"
+            pattern="[0-9]*"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              opacity: 0,
+              border: 0,
+              padding: 0,
+              margin: 0,
+              fontSize: 16,
+              caretColor: 'transparent',
+              background: 'transparent',
+              color: 'transparent',
+            }}
+          />
+        </Box>
+      </LeftToRight>
+
+      <Typography sx={{ color: 'text.secondary' }}>{strings.didntReceiveCode}</Typography>
+      <Button
+        variant="text"
+        disabled={remaining > 0 || resending}
+        aria-label={resendName}
+        aria-busy={resending}
+        onClick={() => void resend()}
+        sx={{ fontWeight: 700, minWidth: 120 }}
+      >
+        {resending ? (
+          <CircularProgress size={20} aria-hidden />
+        ) : (
+          <>
+            {strings.resend}
+            {remaining > 0 && (
+              <Box component="span" dir="ltr" sx={{ mx: 0.5 }}>
+                {`(${remaining})`}
+              </Box>
+            )}
+          </>
+        )}
+      </Button>
+    </PageScaffold>
   );
 }

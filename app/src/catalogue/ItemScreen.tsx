@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -70,7 +70,6 @@ interface ItemSheetProps {
 
 function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
   const strings = useStrings();
-  const t = useTriText();
   const basket = useWatchedHolder('basket');
   const favourites = useWatchedHolder('favourites');
 
@@ -147,40 +146,14 @@ function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
 
   const name = localized(product.name, strings);
   const mode = useTheme().palette.mode;
-  const quantityLabel = t('الكمية', 'Quantity', 'ژمارە');
   return (
     <Box onPointerDown={hideKeyboardOutsideFields} sx={{ bgcolor: 'secondary.main' }}>
-      <Box sx={{ position: 'relative' }}>
-        <ProductPicture
-          src={product.image_url}
-          width="100%"
-          height="calc(100dvh / 3)"
-          radius="25px 25px 0 0"
-          lazy={false}
-        />
-        {/* The close button sits on the left and the heart on the right in every language. */}
-        <IconButton
-          aria-label={t('إغلاق', 'Close', 'داخستن')}
-          onClick={onClose}
-          sx={roundWhite}
-          style={{ left: 12 }}
-        >
-          <CloseIcon />
-        </IconButton>
-        <IconButton
-          aria-label={strings.favourites}
-          aria-pressed={isFavourite}
-          onClick={toggleFavourite}
-          sx={roundWhite}
-          style={{ right: 12 }}
-        >
-          {isFavourite ? (
-            <FavoriteIcon data-testid="heart-filled" sx={{ color: kitColours.fail }} />
-          ) : (
-            <FavoriteBorderIcon data-testid="heart-outlined" sx={{ color: kitColours.black }} />
-          )}
-        </IconButton>
-      </Box>
+      <ItemPicture
+        src={product.image_url}
+        isFavourite={isFavourite}
+        onClose={onClose}
+        onToggleFavourite={toggleFavourite}
+      />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Typography
@@ -223,45 +196,7 @@ function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
           }}
         />
         <Box sx={{ display: 'flex', gap: 1.5, height: 55 }}>
-          <Box
-            dir="ltr"
-            role="group"
-            aria-label={quantityLabel}
-            sx={{
-              flex: 2,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              borderRadius: '18px',
-              border: 1,
-              borderColor: 'divider',
-              bgcolor: 'background.default',
-              px: 0.5,
-            }}
-          >
-            <IconButton
-              aria-label={t('إنقاص الكمية', 'Decrease quantity', 'کەمکردنەوەی ژمارە')}
-              onClick={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
-            >
-              <RemoveIcon />
-            </IconButton>
-            <Box sx={{ overflow: 'hidden', minWidth: 24, textAlign: 'center' }}>
-              <Typography
-                key={quantity}
-                data-testid="quantity"
-                aria-live="polite"
-                sx={{ fontWeight: 'bold', fontSize: 18, animation: `${roll} 300ms ease-out` }}
-              >
-                {quantity}
-              </Typography>
-            </Box>
-            <IconButton
-              aria-label={t('زيادة الكمية', 'Increase quantity', 'زیادکردنی ژمارە')}
-              onClick={() => setQuantity((q) => q + 1)}
-            >
-              <AddIcon />
-            </IconButton>
-          </Box>
+          <QuantityStepper quantity={quantity} onQuantity={setQuantity} />
           <ButtonBase
             onClick={() => void add()}
             sx={{
@@ -278,6 +213,104 @@ function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
           </ButtonBase>
         </Box>
       </Box>
+    </Box>
+  );
+}
+
+interface ItemPictureProps {
+  src: string;
+  isFavourite: boolean;
+  onClose(): void;
+  onToggleFavourite(): void;
+}
+
+/** The product's picture with the close button and the heart over it. */
+function ItemPicture({ src, isFavourite, onClose, onToggleFavourite }: ItemPictureProps) {
+  const strings = useStrings();
+  const t = useTriText();
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <ProductPicture
+        src={src}
+        width="100%"
+        height="calc(100dvh / 3)"
+        radius="25px 25px 0 0"
+        lazy={false}
+      />
+      {/* The close button sits on the left and the heart on the right in every language. */}
+      <IconButton
+        aria-label={t('إغلاق', 'Close', 'داخستن')}
+        onClick={onClose}
+        sx={roundWhite}
+        style={{ left: 12 }}
+      >
+        <CloseIcon />
+      </IconButton>
+      <IconButton
+        aria-label={strings.favourites}
+        aria-pressed={isFavourite}
+        onClick={onToggleFavourite}
+        sx={roundWhite}
+        style={{ right: 12 }}
+      >
+        {isFavourite ? (
+          <FavoriteIcon data-testid="heart-filled" sx={{ color: kitColours.fail }} />
+        ) : (
+          <FavoriteBorderIcon data-testid="heart-outlined" sx={{ color: kitColours.black }} />
+        )}
+      </IconButton>
+    </Box>
+  );
+}
+
+function QuantityStepper({
+  quantity,
+  onQuantity,
+}: {
+  quantity: number;
+  onQuantity: Dispatch<SetStateAction<number>>;
+}) {
+  const t = useTriText();
+  const quantityLabel = t('الكمية', 'Quantity', 'ژمارە');
+  return (
+    <Box
+      dir="ltr"
+      role="group"
+      aria-label={quantityLabel}
+      sx={{
+        flex: 2,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        borderRadius: '18px',
+        border: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.default',
+        px: 0.5,
+      }}
+    >
+      <IconButton
+        aria-label={t('إنقاص الكمية', 'Decrease quantity', 'کەمکردنەوەی ژمارە')}
+        onClick={() => onQuantity((q) => (q > 1 ? q - 1 : q))}
+      >
+        <RemoveIcon />
+      </IconButton>
+      <Box sx={{ overflow: 'hidden', minWidth: 24, textAlign: 'center' }}>
+        <Typography
+          key={quantity}
+          data-testid="quantity"
+          aria-live="polite"
+          sx={{ fontWeight: 'bold', fontSize: 18, animation: `${roll} 300ms ease-out` }}
+        >
+          {quantity}
+        </Typography>
+      </Box>
+      <IconButton
+        aria-label={t('زيادة الكمية', 'Increase quantity', 'زیادکردنی ژمارە')}
+        onClick={() => onQuantity((q) => q + 1)}
+      >
+        <AddIcon />
+      </IconButton>
     </Box>
   );
 }

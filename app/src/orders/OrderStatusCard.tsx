@@ -16,11 +16,16 @@ import { TrackingSheet } from './TrackingSheet';
 
 const OrderLoader = retryableLazy(() => import('./OrderLoader'));
 
-function Circle({ children }: { children: React.ReactNode }) {
+/** The loader's ring is drawn wider than its circle: room for it, so it keeps off the text. */
+const RING_SPILL = (50 - 34) / 2;
+
+function Circle({ children, ring = false }: { children: React.ReactNode; ring?: boolean }) {
   const theme = useTheme();
   return (
     <Box
+      data-ring-circle={ring ? '' : undefined}
       sx={{
+        mx: ring ? `${RING_SPILL}px` : 0,
         width: 34,
         height: 34,
         borderRadius: '50%',
@@ -72,7 +77,7 @@ export function OrderStatusCard({ order }: { order: OrderModel }) {
           fontFamily: 'Zain, sans-serif',
         }}
       >
-        <Circle>
+        <Circle ring>
           <LazyBoundary>
             <OrderLoader playing={!isFinished(order.status)} />
           </LazyBoundary>
@@ -101,6 +106,7 @@ export function OrderStatusCard({ order }: { order: OrderModel }) {
               fontSize: 14,
               color: 'text.secondary',
             }}
+            data-order-total
           >
             {total}
           </Typography>

@@ -9,6 +9,7 @@ import { useTriText } from '../../i18n/StringsContext';
 import { LanguageSelector } from '../../preferences/LanguageSelector';
 import { iconText } from '../../ui/iconText';
 import { useLottieAnimation } from '../../ui/LottiePlayer';
+import { PageScaffold } from '../../ui/PageScaffold';
 import { useWatchedHolder } from '../core/holders';
 import { useScreen } from '../core/screenContext';
 import { ViewWrapper } from './ViewWrapper';
@@ -105,15 +106,7 @@ export function OnBoardingScreen() {
   const continueLabel = t('متابعة', 'Continue', 'دوام');
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        height: '100%',
-        overflow: 'hidden',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
+    <PageScaffold fill>
       <Box
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
@@ -166,7 +159,6 @@ export function OnBoardingScreen() {
           display: 'flex',
           justifyContent: 'flex-end',
           p: 1,
-          pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
         }}
       >
         <Button onClick={top} sx={{ fontWeight: 'bold' }}>
@@ -224,6 +216,6 @@ export function OnBoardingScreen() {
           )}
         </ButtonBase>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
