@@ -6,7 +6,8 @@ import { useStrings } from '../i18n/StringsContext';
 import { useHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { discountText } from '@zarvo/rules/pricing';
-import { formatCurrency, formatPercent } from '../ui/formatters';
+import { formatPercent } from '../ui/formatPercent';
+import { formatCurrency } from '../ui/formatters';
 import { svgIcon } from '../ui/svgIcon';
 import { readableFail } from './checkoutColours';
 

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  formatCurrency,
-  formatPercent,
-  formatPhoneNumber,
-  formatToString,
-  parseTimeOfDay,
-} from './formatters';
+import { formatCurrency, formatPhoneNumber, formatToString, parseTimeOfDay } from './formatters';
+import { formatPercent } from './formatPercent';
 import { lookupAppLocalizations } from '../i18n/strings';
 
 describe('formatCurrency', () => {

@@ -12,23 +12,6 @@ export function formatCurrency(amount: number): string {
   return amount < 0 && whole !== 0 ? `-${digits}` : digits;
 }
 
-const percentLocales = { ar: 'ar-u-nu-latn', en: 'en', ku: 'ckb-u-nu-latn' } as const;
-const percentFormats: Partial<Record<string, Intl.NumberFormat>> = {};
-
-/**
- * A percentage as the language writes it, in Latin digits like every amount of the app ("-10%" in
- * English; Arabic adds the marks that keep sign, digits and percent sign in order in RTL text).
- */
-export function formatPercent(percent: number, language: keyof typeof percentLocales): string {
-  const locale = percentLocales[language];
-  // Made on first use, not while the app starts.
-  const format = (percentFormats[locale] ??= new Intl.NumberFormat(locale, {
-    style: 'percent',
-    maximumFractionDigits: 2,
-  }));
-  return format.format(Number.isFinite(percent) ? percent / 100 : 0);
-}
-
 /**
  * Groups a national number for reading: 10 digits as 3-3-2-2, 11 digits as 4-3-2-2. Anything else
  * (an international number with its country code, say) is returned exactly as given.
