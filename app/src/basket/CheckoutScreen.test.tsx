@@ -8,7 +8,7 @@ import { ProductModel } from '../backend/productModel';
 import { StoreModel } from '../backend/storeModel';
 import { UserModel } from '../backend/userModel';
 import { renderPage } from '../catalogue/screenTesting';
-import type { LocaleName } from '../i18n/strings';
+import { lookupAppLocalizations, type LocaleName } from '../i18n/strings';
 import { createTestShell } from '../shell/root/testing';
 import { CheckoutScreen } from './CheckoutScreen';
 
@@ -182,7 +182,7 @@ describe('CheckoutScreen', () => {
       expect(handleGetCoupon).toHaveBeenCalledWith(' SAVE10 ');
       expect(await screen.findByText('Coupon Applied')).toBeVisible();
       expect(screen.getByText('% 10')).toBeVisible();
-      expect(screen.getByText('-%10')).toBeVisible();
+      expect(screen.getByText('-10%')).toBeVisible();
       // 15,750 less 10 percent is 14,175, cut down to 14,000, plus the 2,000 fee.
       expect(screen.getByLabelText('Total amount')).toHaveTextContent('IQD 16,000');
     });
@@ -203,6 +203,24 @@ describe('CheckoutScreen', () => {
       await page.user.click(screen.getByRole('button', { name: 'Apply' }));
       expect(await screen.findByText('coupon is wrong')).toBeVisible();
       expect(page.basket.coupon?.code).toBe('WELCOME');
+    });
+  });
+
+  describe('the discount row', () => {
+    const lrm = '\u200e';
+    it.each([
+      ['en', { type: 'percent', percent_off: 10, value_off: null }, '-10%'],
+      ['ku', { type: 'percent', percent_off: 10, value_off: null }, '-10%'],
+      ['ar', { type: 'percent', percent_off: 10, value_off: null }, `${lrm}-10${lrm}%${lrm}`],
+      ['en', { type: 'value_off', value_off: 5000, percent_off: null }, '-5,000'],
+      ['ar', { type: 'value_off', value_off: 5000, percent_off: null }, '-5,000'],
+    ] as const)('in %s for %o reads %s', async (locale, coupon, text) => {
+      const page = await open({ locale, items: [product({ id: 18, price: 15750 })] });
+      act(() => page.basket.setCoupon(CouponModel.fromMap(couponMap(coupon))));
+      const summary = screen.getByRole('region', {
+        name: lookupAppLocalizations(locale).paymentSummary,
+      });
+      expect(within(summary).getByText(text, { normalizer: (t) => t })).toBeVisible();
     });
   });
 

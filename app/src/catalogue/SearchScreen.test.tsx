@@ -210,7 +210,7 @@ describe('SearchScreen', () => {
     const answered = store(2, 'بيتزا تاون', 'Pizza Town', menu);
     await requests.at(-1)!.answer([answered]);
     const card = screen.getByRole('article', { name: 'Pizza Town' });
-    expect(within(card).getByText('2000 IQD')).toBeInTheDocument();
+    expect(within(card).getByText('2,000 IQD')).toBeInTheDocument();
     expect(within(card).getByText('9:00AM - 11:30PM')).toBeInTheDocument();
     expect(within(card).getByText('9,000 IQD')).toBeInTheDocument();
 

@@ -57,8 +57,8 @@ describe('store cards', () => {
       { away: true },
     );
     await screen.findByRole('button', { name: /Street 60/ });
-    expect(await card('No Away Fee')).toHaveTextContent('1500 IQD');
-    expect(await card('Far Fee')).toHaveTextContent('3500 IQD');
+    expect(await card('No Away Fee')).toHaveTextContent('1,500 IQD');
+    expect(await card('Far Fee')).toHaveTextContent('3,500 IQD');
   });
 
   it.each([

@@ -33,9 +33,12 @@ describe('shownDeliveryFee', () => {
 
 describe('deliveryFeeText', () => {
   it.each([
-    [2000, 'en', 'card', '2000 IQD'],
-    [12500, 'en', 'pinned', '12500 IQD'],
-    [2000, 'ar', 'card', '2000 د.ع'],
+    // Grouped like the store header's fee.
+    [2000, 'en', 'card', '2,000 IQD'],
+    [12500, 'en', 'pinned', '12,500 IQD'],
+    [2000, 'ar', 'card', '2,000 د.ع'],
+    [1500, 'ku', 'card', '1,500 د.ع'],
+    [750, 'en', 'card', '750 IQD'],
     [0, 'en', 'card', 'Free'],
     [0, 'ar', 'card', 'مجانا'],
     [0, 'ku', 'card', 'بەخۆڕایی'],

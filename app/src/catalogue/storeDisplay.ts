@@ -5,6 +5,7 @@ import type { StoreModel } from '../backend/storeModel';
 import type { UserModel } from '../backend/userModel';
 import type { AppLocalizations } from '../i18n/strings';
 import { pickTriText, type TriText } from '../i18n/triText';
+import { formatCurrency } from '../ui/formatters';
 import { isStoreOpen, type StoreHours } from '@zarvo/rules/openingHours';
 
 /**
@@ -23,13 +24,13 @@ export function shownDeliveryFee(
 /** Where a fee is written: the pinned slide says "FREE" in every language. */
 export type FeeTextPlace = 'card' | 'pinned';
 
-/** "2000 IQD" (plain digits, no grouping), or the free text for a fee of 0. */
+/** "2,000 IQD", grouped as the store header writes it, or the free text for a fee of 0. */
 export function deliveryFeeText(
   fee: number,
   strings: Pick<AppLocalizations, 'iqd' | 'free'>,
   place: FeeTextPlace = 'card',
 ): string {
-  if (fee !== 0) return `${fee} ${strings.iqd}`;
+  if (fee !== 0) return `${formatCurrency(fee)} ${strings.iqd}`;
   return place === 'pinned' ? 'FREE' : strings.free;
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatCurrency, formatPhoneNumber, formatToString, parseTimeOfDay } from './formatters';
+import { formatPercent } from './formatPercent';
+import { lookupAppLocalizations } from '../i18n/strings';
 
 describe('formatCurrency', () => {
   it.each([
@@ -20,6 +22,38 @@ describe('formatCurrency', () => {
 
   it('never shows NaN for a missing amount', () => {
     expect(formatCurrency(Number.NaN)).toBe('0');
+  });
+});
+
+describe('amounts in every language', () => {
+  // Digits group the same way in every language; only the currency text differs.
+  it.each([
+    [2000, 'ar', '2,000 د.ع'],
+    [2000, 'en', '2,000 IQD'],
+    [2000, 'ku', '2,000 د.ع'],
+    [12500, 'ar', '12,500 د.ع'],
+    [12500, 'en', '12,500 IQD'],
+    [12500, 'ku', '12,500 د.ع'],
+    [750, 'en', '750 IQD'],
+    [-1000, 'ku', '-1,000 د.ع'],
+  ] as const)('%d in %s gives %s', (amount, language, text) => {
+    expect(`${formatCurrency(amount)} ${lookupAppLocalizations(language).iqd}`).toBe(text);
+  });
+});
+
+describe('formatPercent', () => {
+  // Arabic keeps sign, digits and percent sign in reading order with left-to-right marks.
+  const lrm = '\u200e';
+  it.each([
+    [10, 'en', '10%'],
+    [-10, 'en', '-10%'],
+    [-10, 'ku', '-10%'],
+    [-10, 'ar', `${lrm}-10${lrm}%${lrm}`],
+    [12.5, 'en', '12.5%'],
+    [-7, 'ku', '-7%'],
+    [Number.NaN, 'en', '0%'],
+  ] as const)('%d in %s gives %s', (percent, language, text) => {
+    expect(formatPercent(percent, language)).toBe(text);
   });
 });
 

@@ -86,17 +86,19 @@ function couponAmount(coupon: PricedCoupon): number | undefined {
 }
 
 /**
- * The coupon's discount as shown: the fixed amount through `formatAmount`, or "%" and then the
- * percentage ("%10"). None without a coupon or when the coupon names no amount.
+ * The coupon's discount as text: the fixed amount through `formatAmount`, the percentage through
+ * `formatPercentage` ("%10" unless told, the form the order record keeps). None without a coupon
+ * or when the coupon names no amount.
  */
 export function discountText(
   coupon: PricedCoupon | null | undefined,
   formatAmount: (amount: number) => string,
+  formatPercentage: (percent: number) => string = (percent) => `%${percent}`,
 ): string | undefined {
   if (!coupon) return undefined;
   const amount = couponAmount(coupon);
   if (amount === undefined) return undefined;
-  return isFixed(coupon) ? formatAmount(amount) : `%${amount}`;
+  return isFixed(coupon) ? formatAmount(amount) : formatPercentage(amount);
 }
 
 /** One point per 100 dinars of the items' total, halves rounded away from zero. */
