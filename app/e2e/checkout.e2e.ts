@@ -222,6 +222,8 @@ for (const lang of languages) {
 }
 
 test('the checkout stays readable in the dark and black themes', async ({ page, request }) => {
+  // Two rounds of theme, basket and checkout after the first: longer than one journey's time.
+  test.slow();
   const lang = languages[0];
   const unit = await unitPrice(request);
   await start(page, lang.code);
@@ -311,6 +313,8 @@ test('through faults on the order request the basket is kept, and a retry places
   request,
   problems,
 }) => {
+  // Five placements, each waiting out its failure snackbar: longer than one journey's time.
+  test.slow();
   const lang = languages[1];
   for (const fault of faults) if (fault.logged) problems.expect(fault.logged);
   const unit = await unitPrice(request);
