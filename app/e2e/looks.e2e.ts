@@ -1,6 +1,6 @@
 import { CUSTOMER, dev, placeOrder } from './demoOrder';
 import { backButton, expect, test } from './fixtures';
-import { scanLooks } from './looks';
+import { scanLooks, setLook } from './looks';
 
 // Every screen of a signed-in customer's tour, each checked in the nine looks switched in place.
 test('every screen reads in 3 languages × 3 themes: contrast and fit', async ({
@@ -39,6 +39,20 @@ test('every screen reads in 3 languages × 3 themes: contrast and fit', async ({
       : `overlap ${a.left}-${a.right} / ${b.left}-${b.right}`;
   });
   expect(apart).toBe('apart');
+  // Kurdish writes the longest status: it shows whole, and the card grows to hold it.
+  await setLook(page, 'ku', 'light');
+  const status = await card.evaluate((el) => {
+    const line = el.querySelector('[data-status-label]')?.parentElement;
+    const strip = el.closest('[data-order-strip]');
+    if (!(line instanceof HTMLElement) || !strip) return 'missing';
+    if (line.scrollWidth > line.clientWidth + 1)
+      return `cut: ${line.scrollWidth} wide in ${line.clientWidth}`;
+    const inner = strip.getBoundingClientRect();
+    const outer = el.getBoundingClientRect();
+    return outer.bottom <= inner.bottom + 1 ? 'whole' : `card cut by the strip at ${inner.bottom}`;
+  });
+  expect(status).toBe('whole');
+  await setLook(page, 'ar', 'light');
 
   await test.step('tracking sheet', async () => {
     await card.click();

@@ -289,8 +289,9 @@ describe('DashboardScreen: the bar and the order strip', () => {
       orders.orders = [OrderModel.fromMap(orderMap({ id: 91, status: 3 }))];
       orders.notifyListeners();
     });
-    const strip = screen.getByRole('list', { name: 'Orders' });
-    expect(strip).toHaveStyle({ height: '100px' });
+    // The strip's code loads on demand.
+    const strip = await screen.findByRole('list', { name: 'Orders' });
+    expect(strip).toHaveStyle({ minHeight: '100px' });
     const cards = within(strip).getAllByRole('listitem');
     expect(cards).toHaveLength(1);
     // The order subsystem's card, through the shell's slot table.

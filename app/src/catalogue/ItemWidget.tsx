@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { keyframes, styled } from '@mui/material/styles';
 import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
+import { kitColours } from '../config/theme';
 import { fullPrice, hasShownDiscount } from '@zarvo/rules/pricing';
 import { localized } from '../i18n/languageMap';
 import { useStrings } from '../i18n/StringsContext';
@@ -63,9 +64,9 @@ const Description = styled('div')(({ theme }) => ({
 // Two amounts side by side would read as one number right to left without the gap of a flex row.
 const PriceLine = styled('div')({ display: 'flex', alignItems: 'baseline', gap: 6 });
 
-// The lighter red in the dark records, as `readableRed` chooses.
 const Struck = styled('s')(({ theme }) => ({
-  color: theme.palette.mode === 'dark' ? theme.palette.error.light : theme.palette.error.main,
+  color:
+    theme.palette.mode === 'dark' ? kitColours.struckPriceOnDark : kitColours.struckPriceOnLight,
   fontSize: 12,
 }));
 

@@ -25,7 +25,8 @@ export function OrderStrip() {
         m: 0,
         px: 2,
         py: 1,
-        height: orderStripHeight,
+        // Grows when a card's status wraps to a second line.
+        minHeight: orderStripHeight,
         boxSizing: 'border-box',
         display: 'flex',
         gap: 1,

@@ -147,6 +147,11 @@ export const kitColours = Object.freeze({
   /** The platform's green of a switch that is on. */
   switchOn: '#34C759',
   switchOff: 'rgba(120, 120, 128, 0.32)',
+  /**
+   * An off switch on the dark pages and cards: the light track above fades into them (1.5:1);
+   * this grey stands out from them and from the white knob by 3:1 or more.
+   */
+  switchOffOnDark: '#8E8E93',
   switchKnobShadow: '0 3px 8px rgba(0, 0, 0, 0.15), 0 3px 1px rgba(0, 0, 0, 0.06)',
   /** A white button over a picture, when pressed. */
   whitePressed: '#F5F5F5',
@@ -187,6 +192,19 @@ export const kitColours = Object.freeze({
     blueGrey: '#607D8B',
     brown: '#795548',
     indigo: '#3F51B5',
+    amber: '#FFC107',
+    teal: '#009688',
+    blue: '#2196F3',
+  }),
+  /** The same hues on the dark cards, where the indigo and the brown fall below 3:1. */
+  menuIconsOnDark: Object.freeze({
+    orange: '#FF9800',
+    red: '#F44336',
+    green: '#4CAF50',
+    grey: '#9E9E9E',
+    blueGrey: '#607D8B',
+    brown: '#A1887F',
+    indigo: '#7986CB',
     amber: '#FFC107',
     teal: '#009688',
     blue: '#2196F3',

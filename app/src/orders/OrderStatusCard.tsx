@@ -67,7 +67,8 @@ export function OrderStatusCard({ order }: { order: OrderModel }) {
           display: 'flex',
           alignItems: 'center',
           gap: 1.5,
-          // Fits the strip's fixed height with the three lines.
+          height: '100%',
+          boxSizing: 'border-box',
           px: 2,
           py: 1.5,
           borderRadius: '10px',
@@ -83,7 +84,8 @@ export function OrderStatusCard({ order }: { order: OrderModel }) {
           </LazyBoundary>
         </Circle>
         <Box aria-hidden sx={{ flex: 1, minWidth: 0, display: 'grid', gap: 0.5, lineHeight: 1.3 }}>
-          <Typography noWrap sx={{ fontFamily: 'inherit', lineHeight: 'inherit' }}>
+          {/* The status shows whole: a long one wraps and the card grows with it. */}
+          <Typography sx={{ fontFamily: 'inherit', lineHeight: 'inherit' }}>
             <Box
               component="span"
               sx={{ fontSize: 16, fontWeight: 700, color: theme.palette.text.secondary }}

@@ -5,6 +5,8 @@ import { userMap } from '../backend/fixtures';
 import { UserModel } from '../backend/userModel';
 import { ViewState } from '../backend/viewState';
 import { applySettings, defaultSettings, settings } from '../config/settings';
+import { contrastTheme, cssColor, darkTheme } from '../config/theme';
+import { contrastRatio } from '../test/contrast';
 import { rootNavigator } from '../shell/core/rootNavigator';
 import { renderApp } from '../shell/root/testing';
 import { PRIVACY_NOT_OPENED, shareText } from './profileActions';
@@ -29,8 +31,10 @@ afterEach(() => {
 const rawa = (points?: number) =>
   UserModel.fromMap(userMap({ id: 7, name: 'Rawa', number: '+9647501234567', points }));
 
-async function openProfile(signedIn?: UserModel) {
-  const shell = renderApp({ preferences: { LanguageCode: 'en' } });
+async function openProfile(signedIn?: UserModel, theme?: string) {
+  const shell = renderApp({
+    preferences: { LanguageCode: 'en', ...(theme ? { ThemeType: theme } : {}) },
+  });
   await waitFor(() => expect(document.documentElement.lang).toBe('en'));
   if (signedIn) shell.registry.get('auth').setUser(signedIn);
   act(() => void rootNavigator()!.open('profile'));
@@ -217,5 +221,23 @@ describe('ContactUsScreen', () => {
       expect(services.launcher.asked.at(-1)).toBe(`tel:${settings().supportNumber2.dial}`),
     );
     expect(screen.getAllByText('WhatsApp - Viber - Telegram')).toHaveLength(2);
+  });
+});
+
+describe('ProfileScreen on the dark records', () => {
+  it.each([
+    ['dark', darkTheme],
+    ['contrast', contrastTheme],
+  ])('every row icon stands out from its card at 3:1 (%s)', async (theme, record) => {
+    await openProfile(rawa(), theme);
+    const card = cssColor(record.scheme.surface);
+    const icons = document.querySelectorAll<HTMLElement>('nav [data-icon]');
+    expect(icons.length).toBeGreaterThan(8);
+    for (const icon of Array.from(icons)) {
+      const colour = icon.style.backgroundColor;
+      expect(contrastRatio(colour, card), `${icon.dataset.icon} ${colour}`).toBeGreaterThanOrEqual(
+        3,
+      );
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { useTheme } from '@mui/material/styles';
 import { kitColours } from '../config/theme';
 import { useStrings } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
@@ -10,11 +11,11 @@ import { SignInCard } from './SignInCard';
 import { SocialLinks } from './SocialLinks';
 import { useProfileActions } from './useProfileActions';
 
-const icons = kitColours.menuIcons;
-
 /** The customer's account and settings: who is signed in, their pages, preferences and help. */
 export function ProfileScreen() {
   const strings = useStrings();
+  const icons =
+    useTheme().palette.mode === 'dark' ? kitColours.menuIconsOnDark : kitColours.menuIcons;
   const { close } = useScreen();
   const auth = useWatchedHolder('auth');
   const user = auth.user;

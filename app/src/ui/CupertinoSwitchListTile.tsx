@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { ScaleButton } from './ScaleButton';
 import { kitColours } from '../config/theme';
 
@@ -42,13 +43,15 @@ export function CupertinoSwitchListTile({
 }
 
 function SwitchTrack({ on, color }: { on: boolean; color: string }) {
+  const off =
+    useTheme().palette.mode === 'dark' ? kitColours.switchOffOnDark : kitColours.switchOff;
   return (
     <Box
       aria-hidden
       data-on={on}
       sx={{ position: 'relative', width: 51, height: 31, borderRadius: '16px', flexShrink: 0 }}
       style={{
-        backgroundColor: on ? color : kitColours.switchOff,
+        backgroundColor: on ? color : off,
         transition: 'background-color 200ms ease-in-out',
       }}
     >
