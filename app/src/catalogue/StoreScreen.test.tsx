@@ -169,7 +169,7 @@ describe('StoreScreen menu', () => {
   it('draws a long menu in part, and a tapped tab still brings its section, drawn, under the bars', async () => {
     // Four sections of forty: far more rows than a screen and its margins.
     const categories = [1, 2, 3, 4].map((id) =>
-      categoryMap({ id, name: langText(`ق${id}`, `Part ${id}`, `ب${id}`), priority: id }),
+      categoryMap({ id, name: langText(`ق${id}`, `Aisle ${id}`, `ب${id}`), priority: id }),
     );
     const long = categories.flatMap((category, c) =>
       Array.from({ length: 40 }, (_, i) => item(c * 100 + i + 1, `Dish ${c}-${i}`, { category })),
@@ -186,13 +186,13 @@ describe('StoreScreen menu', () => {
     });
     const rows = () => screen.getAllByTestId('item-row').length;
     expect(rows()).toBeLessThan(80);
-    const lastTitle = () => screen.queryByRole('heading', { level: 2, name: 'Part 1' });
-    // The sections come highest priority first: "Part 1" is the last of them.
+    const lastTitle = () => screen.queryByRole('heading', { level: 2, name: 'Aisle 1' });
+    // The sections come highest priority first: "Aisle 1" is the last of them.
     expect(lastTitle()).toBeNull();
 
     const user = userEvent.setup();
-    await user.click(screen.getByRole('tab', { name: 'Part 1' }));
-    expect(screen.getByRole('tab', { name: 'Part 1' })).toHaveAttribute('aria-selected', 'true');
+    await user.click(screen.getByRole('tab', { name: 'Aisle 1' }));
+    expect(screen.getByRole('tab', { name: 'Aisle 1' })).toHaveAttribute('aria-selected', 'true');
     await waitFor(() => expect(lastTitle()).toBeInTheDocument(), { timeout: 3000 });
     // Well down the page, where the list put the last section, with the rows there drawn.
     expect(top).toBeGreaterThan(100 * 116);
