@@ -1,13 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -31,6 +22,7 @@ import { groupMenu, type MenuSection } from './menuSections';
 import { animateScrollTop, SECTION_SCROLL_MS } from './scrollAnimation';
 import { HEADER_MIN, StoreHeader } from './StoreHeader';
 import { ShareStoreButton } from './ShareStoreButton';
+import { useListInScroller } from './useListInScroller';
 
 export const TAB_BAR_HEIGHT = 48;
 /** What stays pinned over the menu: the collapsed header and the tab bar. */
@@ -414,25 +406,10 @@ const MenuSections = memo(function MenuSections({
     [sections, registerTitle],
   );
   const listRef = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [offset, setOffset] = useState(0);
-
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    // Found in the page, not through the screen's ref, which is set only after this runs.
-    const parent = list?.closest<HTMLElement>('[data-menu-scroll]') ?? null;
-    setScroller(parent);
-    if (!list || !parent) return;
-    // Where the list starts in the scroll box: under the header and the tab bar.
-    const measure = () =>
-      setOffset(
-        list.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop,
-      );
-    measure();
-    const observer = new ResizeObserver(measure);
-    for (const child of parent.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, []);
+  // Found in the page, not through the screen's ref, which is set only after this runs.
+  const { scroller, offset } = useListInScroller(listRef, (list) =>
+    list ? list.closest<HTMLElement>('[data-menu-scroll]') : null,
+  );
 
   const expected = (index: number) => (rows[index]?.kind === 'title' ? TITLE_ROW : PRODUCT_ROW);
   const virtualizer = useVirtualizer({

@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Card, GAP, GRID_ROW, LIST_ROW, type CardsProps } from './storeCardLayout';
 import { ViewMode } from './storeProvider';
+import { useListInScroller } from './useListInScroller';
 
 /** The nearest ancestor that scrolls vertically: the page's own scroll box. */
 function scrollParent(element: HTMLElement | null): HTMLElement | null {
@@ -19,24 +20,7 @@ export function VirtualStoreCards({ stores, layout, label }: CardsProps) {
   const columns = grid ? 2 : 1;
   const rows = Math.ceil(stores.length / columns);
   const listRef = useRef<HTMLUListElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [offset, setOffset] = useState(0);
-
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const parent = scrollParent(list);
-    setScroller(parent);
-    if (!list || !parent) return;
-    // Where the list starts inside the scroll box; the pinned carousel above it may resize.
-    const measure = () =>
-      setOffset(
-        list.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop,
-      );
-    measure();
-    const observer = new ResizeObserver(measure);
-    for (const child of parent.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, []);
+  const { scroller, offset } = useListInScroller(listRef, scrollParent);
 
   const rowHeight = grid ? GRID_ROW : LIST_ROW;
   const virtualizer = useVirtualizer({
