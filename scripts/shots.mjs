@@ -1,4 +1,4 @@
-// `npm run shots`: every screen of the journeys' look tour in 3 languages × 3 themes, written to
+// `npm run shots`: every screen of the journeys' look tours (looks*.e2e.ts) in 3 languages × 3 themes, written to
 // shots/<language>-<theme>/, and one contact sheet per language and theme (shots/sheet-*.png),
 // for review by eye. Builds the app first; the folder is not committed.
 import { spawnSync } from 'node:child_process';
@@ -22,7 +22,7 @@ if (run('npx', ['vite', 'build', '--logLevel', 'warn'], {}, join(repoRoot, 'app'
   process.exit(1);
 }
 // The tour writes its pictures even where a look fails its scan: those are the ones to see.
-const tour = run('npx', ['playwright', 'test', '-c', 'app/playwright.config.ts', 'looks.e2e.ts'], {
+const tour = run('npx', ['playwright', 'test', '-c', 'app/playwright.config.ts', 'looks'], {
   SHOTS_DIR: out,
 });
 

@@ -26,7 +26,7 @@ test('every screen reads in 3 languages × 3 themes: contrast and fit', async ({
   await expect(
     page.getByRole('list', { name: 'أماكن' }).getByRole('listitem').first(),
   ).toBeVisible();
-  await scanLooks(page, 'dashboard with an order card');
+  await scanLooks(page, '13 dashboard with an order card');
   // The card's spinning ring is drawn wider than its circle; it must keep off the total.
   const apart = await card.evaluate((el) => {
     const ring = el.querySelector('[data-ring-circle]')?.firstElementChild;
@@ -57,11 +57,11 @@ test('every screen reads in 3 languages × 3 themes: contrast and fit', async ({
   await test.step('tracking sheet', async () => {
     await card.click();
     await expect(page.getByRole('heading', { name: 'تفاصيل السائق' })).toBeVisible();
-    await scanLooks(page, 'tracking sheet');
+    await scanLooks(page, '14 tracking sheet');
     await page.getByRole('button', { name: 'عرض السائق على الخريطة' }).click();
     await expect(page.getByRole('heading', { name: 'عرض السائق على الخريطة' })).toBeVisible();
     await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
-    await scanLooks(page, 'live map');
+    await scanLooks(page, '15 live map');
     await backButton(page).click();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('heading', { name: 'تفاصيل السائق' })).toHaveCount(0);
@@ -76,33 +76,33 @@ test('every screen reads in 3 languages × 3 themes: contrast and fit', async ({
     await expect(
       page.getByRole('list', { name: 'نتائج البحث' }).getByRole('listitem').first(),
     ).toBeVisible();
-    await scanLooks(page, 'search results');
+    await scanLooks(page, '08 search results');
     await backButton(page).click();
   });
 
   await test.step('profile and its pages', async () => {
     await page.getByRole('button', { name: 'الملف الشخصي', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'مرحباً مجدداً' })).toBeVisible();
-    await scanLooks(page, 'profile');
+    await scanLooks(page, '18 profile');
 
     await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'المفضلة' })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await scanLooks(page, 'favourites');
+    await scanLooks(page, '09 favourites');
     await backButton(page).click();
 
     await page.getByRole('button', { name: 'اتصل بنا', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'اتصل بنا' })).toBeVisible();
-    await scanLooks(page, 'contact');
+    await scanLooks(page, '19 contact');
     await backButton(page).click();
 
     await page.getByRole('button', { name: 'الطلبات', exact: true }).click();
     const entry = page.getByRole('button', { name: `طلبية #${id}` });
     await expect(entry).toBeVisible();
-    await scanLooks(page, 'order history');
+    await scanLooks(page, '16 order history');
     await entry.click();
     await expect(page.getByRole('heading', { name: `طلبية #${id}` })).toBeVisible();
-    await scanLooks(page, 'order screen');
+    await scanLooks(page, '17 order screen');
   });
 
   await test.step('offline', async () => {
@@ -112,7 +112,7 @@ test('every screen reads in 3 languages × 3 themes: contrast and fit', async ({
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await context.setOffline(true);
     await expect(page.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible({ timeout: 15_000 });
-    await scanLooks(page, 'offline');
+    await scanLooks(page, '23 offline');
     await context.setOffline(false);
     await page.unroute('**/api/**');
   });

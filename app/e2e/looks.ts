@@ -180,18 +180,18 @@ export async function probeOverflow(page: Page): Promise<string[]> {
 
 /** Set by `npm run shots`: every scanned look is also written there as a picture. */
 const SHOTS_DIR = process.env.SHOTS_DIR;
-let shotCount = 0;
 
+/** Named by the screen, whose name starts with its number in the tour ("05 store menu top"). */
 async function shoot(page: Page, screen: string, language: Language, theme: ThemeName) {
   if (!SHOTS_DIR) return;
-  const order = String(Math.floor(shotCount++ / 9) + 1).padStart(2, '0');
-  const file = `${order}-${screen.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`;
+  const file = `${screen.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`;
   const dir = join(SHOTS_DIR, `${language}-${theme}`);
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, file) });
 }
 
 /**
+ * `screen` starts with the screen's number in the tour, which orders the contact sheets.
  * The screen as it stands in all nine looks (3 languages × 3 themes), switched in place: axe
  * with colour contrast (a scan that measured no text fails) and the overflow probe. Ends in the
  * look it started in.
