@@ -61,7 +61,13 @@ export async function runAxe(page: Page): Promise<AxeSummary> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     type AxeNode = { target: string[]; failureSummary?: string };
-    type AxeResult = { id: string; impact?: string; help: string; nodes: AxeNode[] };
+    type AxeResult = {
+      id: string;
+      impact?: string;
+      help: string;
+      nodes: AxeNode[];
+      error?: { message: string };
+    };
     const axe = (
       window as unknown as {
         axe: {
@@ -76,7 +82,17 @@ export async function runAxe(page: Page): Promise<AxeSummary> {
     // Read as a font already seen three times, never as a ligature: "not an icon font".
     const textFont = { occurrences: 3, numLigatures: 0 };
     axe._cache.set('fonts', new Proxy({}, { get: () => textFont, has: () => true }));
-    const results = await axe.run(document, {});
+    // Leaflet blends its tiles "plus-lighter", a blend axe does not know: its contrast rule then
+    // stops at the first text over a map and measures nothing more. Texts over tiles are over
+    // an image, undecided either way, so the tiles are blended normally for the run.
+    const blended = Array.from(document.querySelectorAll<HTMLElement>('.leaflet-tile'));
+    for (const tile of blended) tile.style.setProperty('mix-blend-mode', 'normal');
+    let results: Awaited<ReturnType<typeof axe.run>>;
+    try {
+      results = await axe.run(document, {});
+    } finally {
+      for (const tile of blended) tile.style.removeProperty('mix-blend-mode');
+    }
     const count = (list: AxeResult[]) =>
       list.filter((r) => r.id === 'color-contrast').reduce((n, r) => n + r.nodes.length, 0);
     return {
@@ -85,6 +101,12 @@ export async function runAxe(page: Page): Promise<AxeSummary> {
         .map(
           (v) =>
             `${v.id}: ${v.help} (${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('; ')})`,
+        )
+        // A rule that broke off has checked only part of the page.
+        .concat(
+          results.incomplete
+            .filter((r) => r.error)
+            .map((r) => `${r.id}: axe broke off (${r.error?.message ?? ''})`),
         ),
       contrastChecked:
         count(results.violations) + count(results.passes) + count(results.incomplete),
