@@ -29,6 +29,7 @@ export function ContactFields({
           helperText={form.error('name')}
           autoComplete="name"
           slotProps={{
+            htmlInput: { dir: 'auto' },
             inputLabel: labelContrast,
             input: { startAdornment: adornment(<PersonOutlineIcon />) },
           }}
@@ -63,6 +64,8 @@ export function ContactFields({
         helperText={form.error('address')}
         autoComplete="street-address"
         slotProps={{
+          // Typed in any script: each reads, and is cut, from its own start.
+          htmlInput: { dir: 'auto' },
           inputLabel: labelContrast,
           input: { startAdornment: adornment(<LocationOnOutlinedIcon />) },
         }}

@@ -360,6 +360,20 @@ export function createMuiTheme(record: ThemeRecord | undefined, locale: LocaleNa
         },
       },
     },
+    // A field's label is placed by a shift from its start edge; the mirrored page moves the
+    // label to the right edge but not the shift, which would push it past the field's outline.
+    ...(direction === 'rtl' && {
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            variants: [
+              { props: { variant: 'outlined' as const }, style: { translate: '-28px 0' } },
+              { props: { variant: 'filled' as const }, style: { translate: '-24px 0' } },
+            ],
+          },
+        },
+      },
+    }),
   };
   if (!record) {
     const fallback = createTheme(
