@@ -46,6 +46,8 @@ export function CouponBlock({ api }: { api: Pick<ApiControl, 'handleGetCoupon'> 
         placeholder={strings.anythingWeNeedToKnow}
         defaultValue={basket.code ?? ''}
         onChange={(e) => basket.setCode(e.target.value)}
+        // The note's long hint on one line: where it is longer than the field it ends visibly.
+        sx={{ '& input': { textOverflow: 'ellipsis' } }}
         slotProps={{
           htmlInput: { 'aria-labelledby': 'checkout-coupon' },
           input: {
