@@ -1,0 +1,244 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { CUSTOMER } from './demoOrder';
+import { expect, test, townsAfternoon } from './fixtures';
+import { LANGUAGES, scanLooks, setLook } from './looks';
+import { appLocalizationsAr as AR } from '../src/i18n/strings';
+import { appLocalizationsEn } from '../src/i18n/stringsEn';
+import { appLocalizationsKu } from '../src/i18n/stringsKu';
+
+// The checkout's screens and the profile's delivery pages, each checked in the nine looks.
+
+const GRILL = 'مشويات بيت القلعة';
+const PLATE = 'صحن مشويات مشكلة';
+const STRINGS = { ar: AR, en: appLocalizationsEn, ku: appLocalizationsKu };
+const COUPON = 'SAVE10';
+// The kit's own texts, not in the string tables.
+const RATE = 'قيّم التطبيق';
+const LATER = 'لاحقاً';
+const FAIL = 'فشل';
+
+async function signedIn(page: Page) {
+  await page.addInitScript((user) => {
+    localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
+    localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
+    localStorage.setItem('CapacitorStorage.user_id', String(user));
+  }, CUSTOMER);
+}
+
+/** Enough grill plates to pass the store's minimum, in the basket, and the checkout open. */
+async function openCheckout(page: Page, request: APIRequestContext) {
+  const res = await request.get('/api/stores/1?area_id=null');
+  const plate = (
+    (await res.json()) as {
+      products: { name: string; price: number; discounted_price: number | null }[];
+    }
+  ).products.find(
+    (p) => (JSON.parse(p.name) as Record<string, string>).en === 'Mixed Grill Plate',
+  )!;
+  const quantity = Math.max(1, Math.ceil(5000 / (plate.discounted_price ?? plate.price)));
+
+  await page.goto('/');
+  const card = page
+    .getByRole('list', { name: AR.places, exact: true })
+    .getByRole('listitem')
+    .filter({ hasText: GRILL });
+  await card.getByRole('button').first().click({ timeout: 20_000 });
+  await page.getByTestId('item-row').filter({ hasText: PLATE }).first().click();
+  const sheet = page.getByRole('dialog');
+  for (let i = 1; i < quantity; i++)
+    await sheet.getByRole('button', { name: 'زيادة الكمية' }).click();
+  await expect(sheet.getByTestId('quantity')).toHaveText(String(quantity));
+  await sheet.getByRole('button', { name: AR.addToBasket }).click();
+  await expect(sheet).toBeHidden();
+  await page.getByTestId('basket-sum').click();
+  await expect(page.getByRole('list', { name: AR.order, exact: true })).toContainText(PLATE);
+}
+
+/**
+ * Holds the page's clock (installed by the journey), so a message on a timer stays up through
+ * the nine looks. Callbacks asked for at once still run: axe waits on them between its rules.
+ */
+async function holdClock(page: Page) {
+  await page.evaluate(() => {
+    const held = { set: window.setTimeout, clear: window.clearTimeout };
+    const soon = new Map<number, () => void>();
+    let next = -1;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = ({ data }: MessageEvent<number>) => {
+      const run = soon.get(data);
+      soon.delete(data);
+      run?.();
+    };
+    window.setTimeout = ((run: TimerHandler, ms?: number, ...args: unknown[]) => {
+      if (ms || typeof run !== 'function') return held.set(run, ms, ...args);
+      const id = next--;
+      soon.set(id, () => run(...args));
+      channel.port2.postMessage(id);
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id === undefined || !soon.delete(id)) held.clear(id);
+    }) as typeof window.clearTimeout;
+  });
+  // The clock runs on while the time is read: a pause that came too late is asked for again.
+  for (let tries = 1; ; tries++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100);
+      return;
+    } catch (e) {
+      if (tries === 5 || !String(e).includes('to the past')) throw e;
+    }
+  }
+}
+
+/** Puts the rating prompt off; its leaving runs on the held clock, far short of a snackbar's time. */
+async function putOffRating(page: Page) {
+  await page.getByRole('button', { name: LATER, exact: true }).click();
+  await page.clock.runFor(500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+function orderButton(page: Page) {
+  return page.getByRole('button', { name: AR.order, exact: true });
+}
+
+test('checkout with a coupon, then the order placed', async ({ page, request }) => {
+  test.setTimeout(150_000);
+  await page.clock.install({ time: townsAfternoon() });
+  await signedIn(page);
+  await openCheckout(page, request);
+  await page.getByRole('textbox', { name: AR.addCoupon }).fill(COUPON);
+  await page.getByRole('button', { name: AR.apply, exact: true }).click();
+  await expect(page.getByRole('status').filter({ hasText: COUPON })).toBeVisible();
+  // The checkout itself, once the coupon's success message has timed out.
+  await expect(page.getByText(AR.couponApplied)).toBeHidden({ timeout: 10_000 });
+  await scanLooks(page, '10 checkout with a coupon');
+
+  await orderButton(page).click();
+  const placed = page.getByText(AR.orderPlaced);
+  await expect(placed).toBeVisible();
+  await expect(page.getByRole('dialog', { name: RATE })).toBeVisible();
+  await holdClock(page);
+  await putOffRating(page);
+  await expect(page.getByText(AR.goToRestaurants)).toBeVisible();
+  await expect(placed).toBeVisible();
+  await scanLooks(page, '11 order placed');
+  await expect(placed).toBeVisible();
+  await page.clock.resume();
+});
+
+test('the rating prompt, and a refused placement told over the checkout', async ({
+  page,
+  request,
+  problems,
+}) => {
+  test.setTimeout(150_000);
+  problems.expect(/status of 422/);
+  await page.clock.install({ time: townsAfternoon() });
+  await signedIn(page);
+  await openCheckout(page, request);
+  await page.route(
+    (url) => url.pathname === '/api/orders',
+    (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 422, json: { message: 'refused' } })
+        : route.fallback(),
+  );
+  const failed = page.getByText(FAIL, { exact: true });
+  await orderButton(page).click();
+  await expect(page.getByRole('dialog', { name: RATE })).toBeVisible({ timeout: 15_000 });
+  // The prompt alone: the failure it followed has timed out.
+  await expect(failed).toBeHidden({ timeout: 10_000 });
+  await scanLooks(page, '11b rating prompt');
+  await page.getByRole('button', { name: LATER, exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await orderButton(page).click();
+  await expect(page.getByRole('dialog', { name: RATE })).toBeVisible({ timeout: 15_000 });
+  await expect(failed).toBeVisible();
+  await holdClock(page);
+  await putOffRating(page);
+  await expect(failed).toBeVisible();
+  await scanLooks(page, '25 failure snackbar');
+  await expect(failed).toBeVisible();
+  await page.clock.resume();
+
+  // The empty coupon field's hint, longer in Kurdish than the field: it ends in an ellipsis
+  // rather than running under the Apply button.
+  for (const language of LANGUAGES) {
+    await setLook(page, language, 'light');
+    const couponField = page.getByRole('textbox', { name: STRINGS[language].addCoupon });
+    const hint = await couponField.evaluate((field: HTMLInputElement) => {
+      const style = getComputedStyle(field);
+      const pen = document.createElement('canvas').getContext('2d')!;
+      pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const wide = pen.measureText(field.placeholder).width;
+      return wide <= room || style.textOverflow === 'ellipsis' ? 'shown' : `${wide} in ${room}`;
+    });
+    expect(hint, language).toBe('shown');
+  }
+});
+
+/** Opens the profile's delivery information, its map drawn. */
+async function openDeliveryInformation(page: Page) {
+  await page.getByRole('button', { name: AR.deliveryInformation, exact: true }).click();
+  await expect(page.getByRole('heading', { name: AR.deliveryInformation })).toBeVisible();
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+}
+
+/** The form's fields whose label is drawn beyond the field's outline. */
+function labelsOutside(page: Page) {
+  return page.getByRole('textbox').evaluateAll((inputs) =>
+    inputs.flatMap((input) => {
+      const label = (input as HTMLInputElement).labels?.[0];
+      const box = input.parentElement?.getBoundingClientRect();
+      if (!label || !box) return [];
+      const drawn = label.getBoundingClientRect();
+      return drawn.left >= box.left && drawn.right <= box.right
+        ? []
+        : [`${label.textContent}: ${drawn.left}–${drawn.right} in ${box.left}–${box.right}`];
+    }),
+  );
+}
+
+test('the notifications panel and the delivery information', async ({ page }) => {
+  test.setTimeout(150_000);
+  await signedIn(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'الملف الشخصي', exact: true }).click({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'مرحباً مجدداً' })).toBeVisible();
+
+  await page.getByRole('button', { name: AR.notifications, exact: true }).click();
+  await expect(page.getByRole('switch').first()).toBeVisible();
+  await scanLooks(page, '20 notifications panel');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await openDeliveryInformation(page);
+  await scanLooks(page, '21 delivery information');
+  // The labels sit in their outlines' gaps, on either side; the address typed in English
+  // reads from its own start.
+  for (const language of LANGUAGES) {
+    await setLook(page, language, 'light');
+    expect(await labelsOutside(page), language).toEqual([]);
+  }
+  await setLook(page, 'ar', 'light');
+  const address = page.getByRole('textbox', { name: AR.addressLocation });
+  await expect(address).toHaveValue(/^[A-Za-z]/);
+  expect(await address.evaluate((field) => getComputedStyle(field).direction)).toBe('ltr');
+});
+
+test('the map picker', async ({ page }) => {
+  await signedIn(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'الملف الشخصي', exact: true }).click({ timeout: 20_000 });
+  await openDeliveryInformation(page);
+  await page.getByRole('button', { name: 'افتح الخريطة لتحديد موقعك' }).click();
+  const map = page.getByRole('region', { name: 'الخريطة' }).last();
+  await expect(map.getByRole('button', { name: 'نقطة التوصيل' })).toBeVisible();
+  await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await scanLooks(page, '22 map picker');
+});
