@@ -17,8 +17,6 @@ test.beforeEach(async ({ page }) => {
   }, CUSTOMER);
 });
 
-const GRILL = 'مشويات بيت القلعة';
-
 function places(page: Page) {
   return page.getByRole('list', { name: 'أماكن', exact: true });
 }
@@ -29,7 +27,7 @@ async function openDashboard(page: Page) {
 }
 
 test('the dashboard as a list and as a grid', async ({ page }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(120_000);
   await openDashboard(page);
   await scanLooks(page, '03 dashboard list');
 
@@ -40,7 +38,7 @@ test('the dashboard as a list and as a grid', async ({ page }) => {
 
 /** The grill house and its menu in each language. */
 const MENU: Record<Language, { places: string; grill: string; first: string; plate: string }> = {
-  ar: { places: 'أماكن', grill: GRILL, first: 'مشروبات', plate: 'صحن مشويات مشكلة' },
+  ar: { places: 'أماكن', grill: 'مشويات بيت القلعة', first: 'مشروبات', plate: 'صحن مشويات مشكلة' },
   en: { places: 'Places', grill: 'Qalat Grill House', first: 'Drinks', plate: 'Mixed Grill Plate' },
   ku: {
     places: 'شوێنەکان',
@@ -51,8 +49,9 @@ const MENU: Record<Language, { places: string; grill: string; first: string; pla
 };
 
 test('the store menu, scrolled, and its item sheet', async ({ page }) => {
+  test.setTimeout(120_000);
+  // Three openings of the menu and 27 looks: over a minute on a busy machine.
   test.slow();
-  test.setTimeout(300_000);
   await openDashboard(page);
   const scroller = page.getByTestId('menu-scroll');
   // The menu's sections keep the language the menu was opened in: it is opened in each.
@@ -90,7 +89,7 @@ test('the store menu, scrolled, and its item sheet', async ({ page }) => {
 });
 
 test('all stores, and the dashboard when the store list fails', async ({ page, problems }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(120_000);
   await page.goto('/stores');
   const stores = page.getByRole('list', { name: 'المطاعم', exact: true });
   await expect(stores.getByRole('listitem').first()).toBeVisible({ timeout: 20_000 });
