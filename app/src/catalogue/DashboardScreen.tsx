@@ -10,6 +10,7 @@ import { useServices, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { RetryButton } from '../ui/RetryButton';
+import { PageHeader } from '../ui/PageHeader';
 import { ScaleButton } from '../ui/ScaleButton';
 import { svgIcon } from '../ui/svgIcon';
 import { useDrawnOnce } from '../ui/useDrawnOnce';
@@ -19,15 +20,6 @@ import { ReklamedWidget } from './ReklamedWidget';
 import { DashboardSkeleton } from './DashboardSkeleton';
 import { ViewMode } from './storeProvider';
 import { StoreCards } from './StoreCards';
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 // Decoration and the running orders are not needed for the first painting: their code follows.
 const Snowfall = retryableLazy(() =>
@@ -99,23 +91,26 @@ export function DashboardScreen() {
         color: 'text.primary',
       }}
     >
-      <Box component="header" sx={{ flexShrink: 0, position: 'relative', zIndex: 1 }}>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            minHeight: 64,
-            pt: 'env(safe-area-inset-top, 0px)',
-            px: 1,
-            bgcolor: 'primary.main',
-            color: onBar,
-            boxShadow: 2,
-          }}
+      <Box sx={{ flexShrink: 0, position: 'relative', zIndex: 1 }}>
+        <PageHeader
+          hiddenTitle={strings.appTitle}
+          actions={
+            <>
+              <IconButton
+                aria-label={t('بحث', 'Search', 'گەڕان')}
+                onClick={() => void navigator.open('search')}
+              >
+                {svgIcon('search', { color: onBar })}
+              </IconButton>
+              <IconButton
+                aria-label={t('الملف الشخصي', 'Profile', 'پرۆفایل')}
+                onClick={() => void profileAction.run(openProfile)}
+              >
+                {svgIcon('user', { color: onBar })}
+              </IconButton>
+            </>
+          }
         >
-          <Box component="h1" sx={visuallyHidden}>
-            {strings.appTitle}
-          </Box>
           <ScaleButton
             onTap={openDeliveryHeader}
             data-delivery-header
@@ -159,19 +154,7 @@ export function DashboardScreen() {
               </Box>
             </Box>
           </ScaleButton>
-          <IconButton
-            aria-label={t('بحث', 'Search', 'گەڕان')}
-            onClick={() => void navigator.open('search')}
-          >
-            {svgIcon('search', { color: onBar })}
-          </IconButton>
-          <IconButton
-            aria-label={t('الملف الشخصي', 'Profile', 'پرۆفایل')}
-            onClick={() => void profileAction.run(openProfile)}
-          >
-            {svgIcon('user', { color: onBar })}
-          </IconButton>
-        </Box>
+        </PageHeader>
         <LazyBoundary>
           <OrderStrip />
         </LazyBoundary>
