@@ -110,7 +110,14 @@ export async function probeOverflow(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0) return false;
       if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth)
         return false;
-      return getComputedStyle(el).visibility === 'visible';
+      const style = getComputedStyle(el);
+      // Headings kept for screen readers only are cut to nothing on purpose.
+      if (
+        style.position === 'absolute' &&
+        (style.clipPath === 'inset(50%)' || /^rect\(0px,? 0px,? 0px,? 0px\)$/.test(style.clip))
+      )
+        return false;
+      return style.visibility === 'visible';
     };
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
       const hasText = Array.from(el.childNodes).some(

@@ -23,6 +23,8 @@ export interface PageHeaderProps {
   children?: ReactNode;
   /** The page's heading for assistive technology where the bar shows a control in its place. */
   hiddenTitle?: string;
+  /** False where the page's heading stands in its content and the bar only repeats it. */
+  heading?: boolean;
 }
 
 /** The top of a page, kept clear of the status bar, with the one look of its kind. */
@@ -33,6 +35,7 @@ export function PageHeader({
   actions,
   children,
   hiddenTitle,
+  heading = true,
 }: PageHeaderProps) {
   const theme = useTheme();
   const bar = kind === 'bar';
@@ -59,7 +62,7 @@ export function PageHeader({
       {onBack && <BackButton color="inherit" onClick={onBack} />}
       {title !== undefined && (
         <Box
-          component="h1"
+          component={heading ? 'h1' : 'span'}
           sx={{
             flex: 1,
             minWidth: 0,
