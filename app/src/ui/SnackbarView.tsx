@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Portal from '@mui/material/Portal';
@@ -40,6 +40,21 @@ export function SnackbarView({
     return () => clearTimeout(timer);
   }, [controller, id, open, duration]);
 
+  // A modal opened after the snackbar hides everything outside it from screen readers, the
+  // snackbar too (a placed order's message under the rating prompt); the message stays heard.
+  // The box is drawn once the portal has its place, after the first render.
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!box) return;
+    const unhide = () => {
+      if (box.getAttribute('aria-hidden') === 'true') box.removeAttribute('aria-hidden');
+    };
+    unhide();
+    const watch = new MutationObserver(unhide);
+    watch.observe(box, { attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => watch.disconnect();
+  }, [box]);
+
   const floating = entry.kind !== 'plain';
   // A portal of its own, made after any open dialog, so a modal does not hide it from screen
   // readers.
@@ -53,6 +68,7 @@ export function SnackbarView({
         timeout={{ enter: 250, exit: 200 }}
       >
         <Box
+          ref={setBox}
           sx={{
             position: 'fixed',
             zIndex: theme.zIndex.snackbar,

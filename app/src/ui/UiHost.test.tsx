@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Dialog from '@mui/material/Dialog';
 import { ThemeProvider } from '@mui/material/styles';
 import { contrastTheme, createMuiTheme, darkTheme, lightTheme } from '../config/theme';
 import { StringsProvider } from '../i18n/StringsContext';
@@ -45,6 +46,23 @@ describe('snackbars', () => {
     const alert = screen.getByRole('alert');
     expect(alert).toHaveTextContent('Fail');
     expect(alert).toHaveTextContent('Something wrong happened');
+  });
+
+  it.each([
+    ['success', () => screen.getByRole('status')],
+    ['failure', () => screen.getByRole('alert')],
+  ] as const)('keeps a %s heard under a screen dialog opened after it', async (kind, find) => {
+    const { ui } = setup();
+    act(() =>
+      kind === 'success' ? ui.showSuccessSnackbar('Order placed!') : ui.showFailSnackbar('x'),
+    );
+    render(
+      <Dialog open aria-labelledby="rate">
+        <h2 id="rate">Rate the app</h2>
+      </Dialog>,
+    );
+    expect(screen.getByRole('dialog', { name: 'Rate the app' })).toBeInTheDocument();
+    await waitFor(() => expect(find()).toBeInTheDocument());
   });
 
   it.each([
