@@ -116,7 +116,8 @@ test('checkout with a coupon, then the order placed', async ({ page, request }) 
   await scanLooks(page, '10 checkout with a coupon');
 
   await orderButton(page).click();
-  const placed = page.getByText(AR.orderPlaced);
+  // Heard as well as seen, the rating prompt over it.
+  const placed = page.getByRole('status').filter({ hasText: AR.orderPlaced });
   await expect(placed).toBeVisible();
   await expect(page.getByRole('dialog', { name: RATE })).toBeVisible();
   await holdClock(page);
@@ -145,11 +146,12 @@ test('the rating prompt, and a refused placement told over the checkout', async 
         ? route.fulfill({ status: 422, json: { message: 'refused' } })
         : route.fallback(),
   );
-  const failed = page.getByText(FAIL, { exact: true });
+  const failed = page.getByRole('alert').filter({ hasText: FAIL });
   await orderButton(page).click();
   await expect(page.getByRole('dialog', { name: RATE })).toBeVisible({ timeout: 15_000 });
-  // The prompt alone: the failure it followed has timed out.
-  await expect(failed).toBeHidden({ timeout: 10_000 });
+  // Heard under the prompt; then the prompt alone, once the failure has timed out.
+  await expect(failed).toBeVisible();
+  await expect(page.getByText(FAIL, { exact: true })).toBeHidden({ timeout: 10_000 });
   await scanLooks(page, '11b rating prompt');
   await page.getByRole('button', { name: LATER, exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
