@@ -1,8 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { appLocalizationsAr as AR } from '../src/i18n/strings';
+import { appLocalizationsEn as EN } from '../src/i18n/stringsEn';
+import { appLocalizationsKu as KU } from '../src/i18n/stringsKu';
 import { CUSTOMER } from './demoOrder';
 import { expect, test } from './fixtures';
-import { scanLooks } from './looks';
+import { LANGUAGES, scanLooks, setLook } from './looks';
+
+const STRINGS = { ar: AR, en: EN, ku: KU };
 
 // The screens of a first start, of signing in and up, and of the profile's account and look
 // settings, each checked in the nine looks switched in place.
@@ -44,28 +48,55 @@ async function scanHeld(page: Page, screen: string): Promise<void> {
   }
 }
 
+/**
+ * Outlined fields whose label is drawn off the field: a raised label must sit in the gap its
+ * outline leaves for it, a resting one inside the outline.
+ */
+async function labelsOffTheirFields(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('.MuiInputLabel-outlined')).flatMap((label) => {
+      const outline = label.parentElement?.querySelector('.MuiOutlinedInput-notchedOutline');
+      const gap = outline?.querySelector('legend');
+      if (!outline || !gap) return [];
+      const raised = label.classList.contains('MuiInputLabel-shrink');
+      const a = label.getBoundingClientRect();
+      const b = (raised ? gap : outline).getBoundingClientRect();
+      return a.left >= b.left - 1 && a.right <= b.right + 1
+        ? []
+        : [
+            `"${label.textContent}" at ${Math.round(a.left)}–${Math.round(a.right)}, its ${raised ? 'gap' : 'outline'} at ${Math.round(b.left)}–${Math.round(b.right)}`,
+          ];
+    }),
+  );
+}
+
 function deliveryHeader(page: Page) {
   return page.getByRole('button', { name: /^التوصيل إلى:/ });
 }
 
 test('a first start: the splash and the onboarding pages', async ({ page }) => {
   test.setTimeout(120_000);
-  // The splash leaves once its animation has played its length: the page's clock is held while
-  // the splash is scanned.
+  // The splash leaves once its animation has played its 2.5 s. The page's clock stands still
+  // from the start and is moved on by hand: the animation is scanned 1.2 s in.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
   await page.goto('/');
   const splash = page.locator('[data-splash]');
-  await expect(splash.locator('svg').first()).toBeVisible({ timeout: 15_000 });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await expect(splash.locator('svg').first()).toBeAttached({ timeout: 15_000 });
+  await page.clock.runFor(1_200);
   await scanHeld(page, '01 splash');
+  // Still the splash: its 2.5 s were not reached while it was scanned.
+  const title = page.getByRole('heading', { level: 1, name: 'اختر اللغة المفضلة' });
+  await expect(title).toHaveCount(0);
   await page.clock.resume();
 
-  const title = page.getByRole('heading', { level: 1, name: 'اختر اللغة المفضلة' });
   await expect(title).toBeVisible({ timeout: 15_000 });
   await scanLooks(page, '02 onboarding language');
 
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'حدد الموقع على الخريطة' })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'حدد الموقع على الخريطة' }),
+  ).toBeVisible();
   await scanLooks(page, '02b onboarding map');
 
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
@@ -93,6 +124,13 @@ test('signing up: the number, the code and the delivery details', async ({
   await expect(phone).toBeVisible();
   await scanLooks(page, '26 sign-in');
 
+  await page.getByRole('button', { name: /: \+964$/ }).click();
+  const countries = page.getByRole('group', { name: 'اختر الدولة' });
+  await expect(countries).toBeVisible();
+  await scanLooks(page, '26b sign-in country list');
+  await page.keyboard.press('Escape');
+  await expect(countries).toHaveCount(0);
+
   await phone.fill(national);
   await page.getByRole('button', { name: AR.login, exact: true }).click();
   await expect(page.getByRole('heading', { name: 'التحقق' })).toBeVisible();
@@ -102,6 +140,11 @@ test('signing up: the number, the code and the delivery details', async ({
   await page.getByRole('textbox', { name: 'رمز التحقق' }).pressSequentially(code);
   await expect(page.getByRole('heading', { name: AR.deliveryInformation })).toBeVisible();
   await scanLooks(page, '28 registration details');
+  // The verified number's raised label, and the address's resting one, in each direction.
+  for (const language of LANGUAGES) {
+    await setLook(page, language, 'light');
+    expect(await labelsOffTheirFields(page), language).toEqual([]);
+  }
 });
 
 test('the profile: the theme and language panels, and deleting the account', async ({ page }) => {
@@ -125,10 +168,19 @@ test('the profile: the theme and language panels, and deleting the account', asy
   await scanLooks(page, '30b language panel');
   await page.keyboard.press('Escape');
 
-  await page.getByRole('button', { name: AR.deleteAccount }).click();
-  await expect(page.getByRole('dialog')).toContainText(AR.areYouSure);
-  await scanLooks(page, '29 account deletion question');
-  await page.getByRole('dialog').getByRole('button', { name: AR.deleteAccount }).click();
-  await expect(page.getByRole('heading', { level: 1, name: AR.deleteAccount })).toBeVisible();
+  // The question's texts are written when it opens: it is opened in each language.
+  const question = page.getByRole('dialog');
+  for (const language of LANGUAGES) {
+    const L = STRINGS[language];
+    await setLook(page, language, 'light');
+    await page.getByRole('button', { name: L.deleteAccount }).click();
+    await expect(question).toContainText(L.areYouSure);
+    await scanLooks(page, '29 account deletion question', { languages: [language] });
+    if (language === 'ku') break;
+    await question.getByRole('button', { name: L.cancel }).click();
+    await expect(question).toHaveCount(0);
+  }
+  await question.getByRole('button', { name: KU.deleteAccount }).click();
+  await expect(page.getByRole('heading', { level: 1, name: KU.deleteAccount })).toBeVisible();
   await scanLooks(page, '29b account deletion');
 });

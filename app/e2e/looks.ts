@@ -233,9 +233,14 @@ async function shoot(page: Page, screen: string, language: Language, theme: Them
  * `screen` starts with the screen's number in the tour, which orders the contact sheets.
  * The screen as it stands in all nine looks (3 languages × 3 themes), switched in place: axe
  * with colour contrast (a scan that measured no text fails) and the overflow probe. Ends in the
- * look it started in.
+ * look it started in. `languages` narrows it to some languages: for a dialog whose texts were
+ * written when it opened, opened again in each language.
  */
-export async function scanLooks(page: Page, screen: string): Promise<void> {
+export async function scanLooks(
+  page: Page,
+  screen: string,
+  { languages = LANGUAGES }: { languages?: readonly Language[] } = {},
+): Promise<void> {
   const tag = (await page.locator('html').getAttribute('lang')) ?? 'ar';
   const startLanguage = LANGUAGES.find((l) => LANG_TAG[l].test(tag)) ?? 'ar';
   const startTheme = await page.evaluate(() => {
@@ -244,7 +249,7 @@ export async function scanLooks(page: Page, screen: string): Promise<void> {
   });
   const problems: string[] = [];
   const checked: string[] = [];
-  for (const language of LANGUAGES) {
+  for (const language of languages) {
     for (const theme of THEMES) {
       await setLook(page, language, theme);
       const look = `${screen} ${language}/${theme}`;
