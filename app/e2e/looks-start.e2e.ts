@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { appLocalizationsAr as AR } from '../src/i18n/strings';
 import { appLocalizationsEn as EN } from '../src/i18n/stringsEn';
 import { appLocalizationsKu as KU } from '../src/i18n/stringsKu';
@@ -66,6 +66,24 @@ async function labelsOffTheirFields(page: Page): Promise<string[]> {
         : [
             `"${label.textContent}" at ${Math.round(a.left)}–${Math.round(a.right)}, its ${raised ? 'gap' : 'outline'} at ${Math.round(b.left)}–${Math.round(b.right)}`,
           ];
+    }),
+  );
+}
+
+/** Button labels inside `scope` that break over more than one line. */
+async function brokenLabels(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) =>
+    Array.from(root.querySelectorAll('button, [role="button"]')).flatMap((button) => {
+      const lines = new Set<number>();
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of Array.from(range.getClientRects())) {
+          if (r.width > 0) lines.add(Math.round(r.bottom));
+        }
+      }
+      return lines.size > 1 ? [`"${button.textContent}" on ${lines.size} lines`] : [];
     }),
   );
 }
@@ -176,6 +194,7 @@ test('the profile: the theme and language panels, and deleting the account', asy
     await page.getByRole('button', { name: L.deleteAccount }).click();
     await expect(question).toContainText(L.areYouSure);
     await scanLooks(page, '29 account deletion question', { languages: [language] });
+    expect(await brokenLabels(question), language).toEqual([]);
     if (language === 'ku') break;
     await question.getByRole('button', { name: L.cancel }).click();
     await expect(question).toHaveCount(0);
