@@ -202,4 +202,9 @@ test('the profile: the theme and language panels, and deleting the account', asy
   await question.getByRole('button', { name: KU.deleteAccount }).click();
   await expect(page.getByRole('heading', { level: 1, name: KU.deleteAccount })).toBeVisible();
   await scanLooks(page, '29b account deletion');
+  // The code field is laid out left to right in every language, its label too.
+  for (const language of LANGUAGES) {
+    await setLook(page, language, 'light');
+    expect(await labelsOffTheirFields(page), language).toEqual([]);
+  }
 });
