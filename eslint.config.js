@@ -124,6 +124,23 @@ const serverLayers = [
 ];
 
 // The icon barrel drags every icon into the bundle.
+const madeByTheRoot = {
+  selector: "NewExpression[callee.name='ApiControl']",
+  message: "The root makes the REST client: use useApi() or the holder's constructor.",
+};
+const headerMessage =
+  "A page's top is the kit's PageHeader (CollapsingHeader under a cover, SheetTitle in a panel).";
+const kitHeaders = [
+  { selector: "JSXOpeningElement[name.name='header']", message: headerMessage },
+  {
+    selector: "JSXAttribute[name.name='component'][value.value='header']",
+    message: headerMessage,
+  },
+  {
+    selector: 'ImportDeclaration[source.value=/^@mui\\/material\\/(AppBar|Toolbar)$/]',
+    message: headerMessage,
+  },
+];
 const iconBarrel = {
   name: '@mui/icons-material',
   message: 'Import icons by path: @mui/icons-material/Name',
@@ -257,14 +274,22 @@ export default tseslint.config(
       `${src}/**/{testing,*Testing}.{ts,tsx}`,
       `${src}/test/**`,
     ],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "NewExpression[callee.name='ApiControl']",
-          message: "The root makes the REST client: use useApi() or the holder's constructor.",
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', madeByTheRoot] },
+  },
+  {
+    // A page's top comes from the kit, so every page has the one look of its kind.
+    files: [`${src}/**/*.tsx`],
+    ignores: [
+      `${src}/ui/**`,
+      `${src}/shell/root/**`,
+      `${src}/**/*.test.tsx`,
+      `${src}/**/{testing,*Testing}.tsx`,
+    ],
+    rules: { 'no-restricted-syntax': ['error', madeByTheRoot, ...kitHeaders] },
+  },
+  {
+    files: [`${src}/shell/root/**/*.tsx`],
+    ignores: [`${src}/**/*.test.tsx`, `${src}/**/testing.tsx`],
+    rules: { 'no-restricted-syntax': ['error', ...kitHeaders] },
   },
 );

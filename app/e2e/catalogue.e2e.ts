@@ -5,6 +5,7 @@ import { appLocalizationsAr, type AppLocalizations } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
 import { appLocalizationsKu } from '../src/i18n/stringsKu';
 import { expect, expectAccessible, test, townsAfternoon } from './fixtures';
+import { selectedTabOverflow } from './menuBar';
 
 // The store hours are read on the towns' clock; the page's clock is set to their early afternoon,
 // when the stores used below are open, whenever the journey runs.
@@ -125,28 +126,6 @@ async function addToBasket(page: Page, lang: Language) {
 
 function tabs(page: Page, lang: Language): Locator {
   return page.getByRole('tablist', { name: menuCategoriesTriText[lang.code] });
-}
-
-/**
- * How many pixels of the selected tab's label, with the 12 px kept beside it, lie outside the
- * tab bar's visible width.
- */
-function selectedTabOverflow(bar: Locator): Promise<number> {
-  return bar.evaluate((list) => {
-    const tab = list.querySelector('[role="tab"][aria-selected="true"]');
-    const view = list.parentElement?.getBoundingClientRect();
-    if (!tab || !view) return Number.POSITIVE_INFINITY;
-    // The label's own text, not the tab's box (its ripple layer covers the whole tab).
-    const text = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT).nextNode();
-    if (!text) return Number.POSITIVE_INFINITY;
-    const label = document.createRange();
-    label.selectNodeContents(text);
-    const { left, right } = label.getBoundingClientRect();
-    const spacing = 12;
-    return Math.round(
-      Math.max(0, view.left - (left - spacing)) + Math.max(0, right + spacing - view.right),
-    );
-  });
 }
 
 /** The unit price the backend sells a demo product at, found by its English name. */

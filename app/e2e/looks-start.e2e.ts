@@ -193,7 +193,7 @@ test('the profile: the theme and language panels, and deleting the account', asy
     await setLook(page, language, 'light');
     await page.getByRole('button', { name: L.deleteAccount }).click();
     await expect(question).toContainText(L.areYouSure);
-    await scanLooks(page, '29 account deletion question', { languages: [language] });
+    await scanLooks(page, '29 account deletion question', [language]);
     expect(await brokenLabels(question), language).toEqual([]);
     if (language === 'ku') break;
     await question.getByRole('button', { name: L.cancel }).click();

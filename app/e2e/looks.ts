@@ -110,7 +110,14 @@ export async function probeOverflow(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0) return false;
       if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth)
         return false;
-      return getComputedStyle(el).visibility === 'visible';
+      const style = getComputedStyle(el);
+      // Headings kept for screen readers only are cut to nothing on purpose.
+      if (
+        style.position === 'absolute' &&
+        (style.clipPath === 'inset(50%)' || /^rect\(0px,? 0px,? 0px,? 0px\)$/.test(style.clip))
+      )
+        return false;
+      return style.visibility === 'visible';
     };
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
       const hasText = Array.from(el.childNodes).some(
@@ -121,8 +128,6 @@ export async function probeOverflow(page: Page): Promise<string[]> {
       if (style.display === 'inline' || style.display === 'contents') continue;
       if (['INPUT', 'TEXTAREA', 'SELECT', 'OPTION', 'SCRIPT', 'STYLE'].includes(el.tagName))
         continue;
-      // Clipped to nothing on purpose: a text for assistive technology only, never drawn.
-      if (style.clipPath === 'inset(50%)' || style.clip === 'rect(0px, 0px, 0px, 0px)') continue;
       const scrolls = /(auto|scroll)/.test(style.overflowX + style.overflowY);
       const cutOnPurpose = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
       if (scrolls || cutOnPurpose) continue;
@@ -233,13 +238,13 @@ async function shoot(page: Page, screen: string, language: Language, theme: Them
  * `screen` starts with the screen's number in the tour, which orders the contact sheets.
  * The screen as it stands in all nine looks (3 languages × 3 themes), switched in place: axe
  * with colour contrast (a scan that measured no text fails) and the overflow probe. Ends in the
- * look it started in. `languages` narrows it to some languages: for a dialog whose texts were
- * written when it opened, opened again in each language.
+ * look it started in. A screen that keeps some texts in the language it was opened in (the store
+ * menu's sections) is opened once per language and scanned in that language's three looks.
  */
 export async function scanLooks(
   page: Page,
   screen: string,
-  { languages = LANGUAGES }: { languages?: readonly Language[] } = {},
+  languages: readonly Language[] = LANGUAGES,
 ): Promise<void> {
   const tag = (await page.locator('html').getAttribute('lang')) ?? 'ar';
   const startLanguage = LANGUAGES.find((l) => LANG_TAG[l].test(tag)) ?? 'ar';

@@ -169,8 +169,8 @@ describe('DashboardScreen: the pinned carousel', () => {
     });
     await screen.findByRole('list', { name: 'Places' });
     expect(container.querySelector('[data-pinned-carousel]')).toBeNull();
-    const main = screen.getByRole('main');
-    expect(main.firstElementChild?.tagName).toBe('SECTION');
+    const list = screen.getByRole('main').querySelector('[data-dashboard-scroll]');
+    expect(list?.firstElementChild?.tagName).toBe('SECTION');
   });
 
   it('shows one slide and one wide indicator for a single pinned store', async () => {

@@ -10,6 +10,8 @@ import { useServices, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { RetryButton } from '../ui/RetryButton';
+import { PageHeader } from '../ui/PageHeader';
+import { PageScaffold } from '../ui/PageScaffold';
 import { ScaleButton } from '../ui/ScaleButton';
 import { svgIcon } from '../ui/svgIcon';
 import { useDrawnOnce } from '../ui/useDrawnOnce';
@@ -19,15 +21,6 @@ import { ReklamedWidget } from './ReklamedWidget';
 import { DashboardSkeleton } from './DashboardSkeleton';
 import { ViewMode } from './storeProvider';
 import { StoreCards } from './StoreCards';
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 // Decoration and the running orders are not needed for the first painting: their code follows.
 const Snowfall = retryableLazy(() =>
@@ -88,122 +81,106 @@ export function DashboardScreen() {
 
   const address = user?.address?.trim() ? user.address : strings.selectAddress;
 
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
-      <Box component="header" sx={{ flexShrink: 0, position: 'relative', zIndex: 1 }}>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            minHeight: 64,
-            pt: 'env(safe-area-inset-top, 0px)',
-            px: 1,
-            bgcolor: 'primary.main',
-            color: onBar,
-            boxShadow: 2,
-          }}
-        >
-          <Box component="h1" sx={visuallyHidden}>
-            {strings.appTitle}
-          </Box>
-          <ScaleButton
-            onTap={openDeliveryHeader}
-            data-delivery-header
-            style={{ flexGrow: 1, minWidth: 0 }}
-          >
-            <Box
-              sx={{
-                display: 'inline-flex',
-                flexDirection: 'column',
-                maxWidth: '100%',
-                px: 1,
-                py: 0.5,
-                borderRadius: '12px',
-                bgcolor: theme.app.barTitleFill,
-              }}
+  // The bar and the running orders stay on top; the stores scroll beneath them, the snow
+  // falling behind the list.
+  const header = (
+    <Box sx={{ flexShrink: 0, position: 'relative', zIndex: 1 }}>
+      <PageHeader
+        hiddenTitle={strings.appTitle}
+        actions={
+          <>
+            <IconButton
+              aria-label={t('بحث', 'Search', 'گەڕان')}
+              onClick={() => void navigator.open('search')}
             >
-              <Box component="span" sx={{ fontSize: 13, lineHeight: 1.4 }}>
-                {t('التوصيل إلى:', 'Deliverying to:', 'گەیاندن بۆ:')}
-              </Box>
+              {svgIcon('search', { color: onBar })}
+            </IconButton>
+            <IconButton
+              aria-label={t('الملف الشخصي', 'Profile', 'پرۆفایل')}
+              onClick={() => void profileAction.run(openProfile)}
+            >
+              {svgIcon('user', { color: onBar })}
+            </IconButton>
+          </>
+        }
+      >
+        <ScaleButton
+          onTap={openDeliveryHeader}
+          data-delivery-header
+          style={{ flexGrow: 1, minWidth: 0 }}
+        >
+          <Box
+            sx={{
+              display: 'inline-flex',
+              flexDirection: 'column',
+              maxWidth: '100%',
+              px: 1,
+              py: 0.5,
+              borderRadius: '12px',
+              bgcolor: theme.app.barTitleFill,
+            }}
+          >
+            <Box component="span" sx={{ fontSize: 13, lineHeight: 1.4 }}>
+              {t('التوصيل إلى:', 'Deliverying to:', 'گەیاندن بۆ:')}
+            </Box>
+            <Box
+              component="span"
+              sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}
+            >
+              {svgIcon('pin-outline', { color: onBar, size: 22 })}
               <Box
                 component="span"
-                sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}
+                // Typed by the customer, perhaps in the other script: cut at its own end.
+                dir="auto"
+                sx={{
+                  minWidth: 0,
+                  fontWeight: 700,
+                  fontSize: 16,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  textAlign: 'start',
+                }}
               >
-                {svgIcon('pin-outline', { color: onBar, size: 22 })}
-                <Box
-                  component="span"
-                  // Typed by the customer, perhaps in the other script: cut at its own end.
-                  dir="auto"
-                  sx={{
-                    minWidth: 0,
-                    fontWeight: 700,
-                    fontSize: 16,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    textAlign: 'start',
-                  }}
-                >
-                  {address}
-                </Box>
+                {address}
               </Box>
             </Box>
-          </ScaleButton>
-          <IconButton
-            aria-label={t('بحث', 'Search', 'گەڕان')}
-            onClick={() => void navigator.open('search')}
-          >
-            {svgIcon('search', { color: onBar })}
-          </IconButton>
-          <IconButton
-            aria-label={t('الملف الشخصي', 'Profile', 'پرۆفایل')}
-            onClick={() => void profileAction.run(openProfile)}
-          >
-            {svgIcon('user', { color: onBar })}
-          </IconButton>
-        </Box>
-        <LazyBoundary>
-          <OrderStrip />
-        </LazyBoundary>
-      </Box>
-      <Box sx={{ position: 'relative', flexGrow: 1, minHeight: 0 }}>
-        {decorate && (
-          <LazyBoundary>
-            <Snowfall
-              numberOfParticles={40}
-              color={kitColours.white}
-              outline={theme.palette.mode === 'light' ? kitColours.snowOutlineOnLight : undefined}
-              size={4}
-              speed={0.1}
-            />
-          </LazyBoundary>
-        )}
-        <Box
-          component="main"
-          data-dashboard-scroll
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            overflowY: 'auto',
-            overflowX: 'hidden',
-            pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
-          <ReklamedWidget />
-          <StoreSection />
-        </Box>
-      </Box>
+          </Box>
+        </ScaleButton>
+      </PageHeader>
+      <LazyBoundary>
+        <OrderStrip />
+      </LazyBoundary>
     </Box>
+  );
+
+  return (
+    <PageScaffold fill header={header}>
+      {decorate && (
+        <LazyBoundary>
+          <Snowfall
+            numberOfParticles={40}
+            color={kitColours.white}
+            outline={theme.palette.mode === 'light' ? kitColours.snowOutlineOnLight : undefined}
+            size={4}
+            speed={0.1}
+          />
+        </LazyBoundary>
+      )}
+      <Box
+        data-dashboard-scroll
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
+        <ReklamedWidget />
+        <StoreSection />
+      </Box>
+    </PageScaffold>
   );
 }
 

@@ -5,7 +5,7 @@ import { categoryMap, langText, productMap, type JsonMap } from '../backend/fixt
 import type { LocaleName } from '../i18n/strings';
 import { product, renderMenuPage, store } from './menuTesting';
 import { easeInOutQuint } from './scrollAnimation';
-import { headerLayout } from './StoreHeader';
+import { headerLayout } from '../ui/CollapsingHeader';
 import { StoreScreen } from './StoreScreen';
 
 /** Records what the screen observes, and reports visibility changes on demand. */

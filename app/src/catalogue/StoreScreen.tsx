@@ -20,7 +20,9 @@ import { menuCategoriesTriText, showCategorySheet } from './CategorySheet';
 import { ITEM_ROW_HEIGHT, ItemWidget } from './ItemWidget';
 import { groupMenu, type MenuSection } from './menuSections';
 import { animateScrollTop, SECTION_SCROLL_MS } from './scrollAnimation';
-import { HEADER_MIN, StoreHeader } from './StoreHeader';
+import { HEADER_MIN } from '../ui/CollapsingHeader';
+import { PageScaffold } from '../ui/PageScaffold';
+import { StoreHeader } from './StoreHeader';
 import { ShareStoreButton } from './ShareStoreButton';
 import { useListInScroller } from './useListInScroller';
 
@@ -206,16 +208,8 @@ export function StoreScreen({ store }: { store: StoreModel }) {
   }, [navigator, mounted, ui]);
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-        isolation: 'isolate',
-      }}
-    >
+    // The menu scrolls in its own box, under the pinned header and above the basket bar.
+    <PageScaffold fill underStatusBar mainSx={{ isolation: 'isolate' }}>
       <Box
         ref={scrollRef}
         data-menu-scroll
@@ -230,27 +224,25 @@ export function StoreScreen({ store }: { store: StoreModel }) {
           onSelect={scrollToSection}
           onMenu={openCategories}
         />
-        <Box component="main">
-          {store.products.length === 0 ? (
-            <Typography sx={{ textAlign: 'center', py: 6, px: 2 }}>
-              {t(
-                'المكان لا يحتوي على عناصر في القائمة',
-                'Restaurant has no menu items',
-                'هیچ کالایک لە لیستەکەدا نیە ',
-              )}
-            </Typography>
-          ) : (
-            <MenuSections
-              sections={sections}
-              store={store}
-              registerTitle={registerTitle}
-              handle={menu}
-            />
-          )}
-        </Box>
+        {store.products.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', py: 6, px: 2 }}>
+            {t(
+              'المكان لا يحتوي على عناصر في القائمة',
+              'Restaurant has no menu items',
+              'هیچ کالایک لە لیستەکەدا نیە ',
+            )}
+          </Typography>
+        ) : (
+          <MenuSections
+            sections={sections}
+            store={store}
+            registerTitle={registerTitle}
+            handle={menu}
+          />
+        )}
       </Box>
       <BasketBar store={store} onOpenBasket={openCheckout} />
-    </Box>
+    </PageScaffold>
   );
 }
 

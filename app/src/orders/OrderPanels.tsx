@@ -17,6 +17,7 @@ import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { LeftToRight } from '../ui/LeftToRight';
 import { formatCurrency } from '../ui/formatters';
 import { ScaleButton } from '../ui/ScaleButton';
+import { SheetTitle } from '../ui/SheetTitle';
 import type { UiController } from '../ui/uiController';
 import { normalisedPoint } from './mapCoordinates';
 import { statusColour } from './statusColour';
@@ -30,16 +31,6 @@ export const pointsIconUrl = `${import.meta.env.BASE_URL}assets/svgs/points.svg`
 export function lineAmount(product: ProductModel): number {
   const unit = product.discounted_price ?? product.price + product.addon_price;
   return unit * product.quantity;
-}
-
-function PanelTitle({ children }: { children: ReactNode }) {
-  return (
-    <Box component="header" sx={{ px: 2, py: 1.5, textAlign: 'center' }}>
-      <Typography component="h2" sx={{ fontSize: 18 }}>
-        {children}
-      </Typography>
-    </Box>
-  );
 }
 
 /** A support number: shown in its national form, dialled in its international one. */
@@ -83,7 +74,7 @@ export function CancelOrderPanel() {
   const theme = useTheme();
   return (
     <Box>
-      <PanelTitle>{t('إلغاء الطلب', 'Cancel', 'پاشگەزبوونەوە')}</PanelTitle>
+      <SheetTitle>{t('إلغاء الطلب', 'Cancel', 'پاشگەزبوونەوە')}</SheetTitle>
       <Box sx={{ px: 2, pb: 3 }}>
         <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700 }}>
           {t(
@@ -117,7 +108,7 @@ export function CallMePanel() {
   const t = useTriText();
   return (
     <Box>
-      <PanelTitle>{t('اتصل بي', 'Call me', 'پەیوەندی بکە')}</PanelTitle>
+      <SheetTitle>{t('اتصل بي', 'Call me', 'پەیوەندی بکە')}</SheetTitle>
       <Box sx={{ px: 2, pb: 3 }}>
         <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700 }}>
           {t(
@@ -176,13 +167,13 @@ export function OrderDetailsPanel({ order }: { order: OrderModel }) {
   const point = normalisedPoint(order.latitude, order.longitude);
   return (
     <Box>
-      <PanelTitle>
+      <SheetTitle>
         {t(
           'يرجى التأكد من عنوانك',
           'Please make sure of your location address',
           'تکایە دڵنیابە لە دروستی ناونیشانەکەت',
         )}
-      </PanelTitle>
+      </SheetTitle>
       <Box sx={{ px: 2 }}>
         <Box
           sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 18, fontWeight: 700 }}

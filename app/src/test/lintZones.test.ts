@@ -125,6 +125,28 @@ describe('layer boundaries', () => {
     expect(await firedRules('shell/root/probe.ts', code)).not.toContain('no-restricted-syntax');
   });
 
+  it.each([
+    ['a header element', 'export const X = () => <header>Menu</header>;'],
+    [
+      'a box drawn as a header',
+      'import Box from \'@mui/material/Box\';\nexport const X = () => <Box component="header" />;',
+    ],
+    [
+      'the toolkit’s app bar',
+      "import AppBar from '@mui/material/AppBar';\nexport const X = AppBar;",
+    ],
+  ])('leaves the top of a page to the kit: refuses %s outside it', async (_name, code) => {
+    for (const path of ['catalogue/Probe.tsx', 'shell/root/Probe.tsx'])
+      expect(await firedRules(path, code)).toContain('no-restricted-syntax');
+    expect(await firedRules('ui/Probe.tsx', code)).not.toContain('no-restricted-syntax');
+  });
+
+  it('still leaves making the REST client to the root where headers are checked too', async () => {
+    const code =
+      "import { ApiControl } from '../backend/apiControl';\nexport const api = new ApiControl();";
+    expect(await firedRules('catalogue/Probe.tsx', code)).toContain('no-restricted-syntax');
+  });
+
   it('refuses an import that closes a cycle', async () => {
     // The notifier is imported by the view holder; importing the holder back closes a loop.
     const path = 'shell/core/notifier.ts';

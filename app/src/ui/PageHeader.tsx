@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { visuallyHidden } from '@mui/utils';
 import { BackButton } from './BackButton';
 
 /**
@@ -21,10 +21,22 @@ export interface PageHeaderProps {
   actions?: ReactNode;
   /** In place of a plain title: a page whose title is itself a control (the main view's). */
   children?: ReactNode;
+  /** The page's heading for assistive technology where the bar shows a control in its place. */
+  hiddenTitle?: string;
+  /** False where the page's heading stands in its content and the bar only repeats it. */
+  heading?: boolean;
 }
 
 /** The top of a page, kept clear of the status bar, with the one look of its kind. */
-export function PageHeader({ kind = 'bar', title, onBack, actions, children }: PageHeaderProps) {
+export function PageHeader({
+  kind = 'bar',
+  title,
+  onBack,
+  actions,
+  children,
+  hiddenTitle,
+  heading = true,
+}: PageHeaderProps) {
   const theme = useTheme();
   const bar = kind === 'bar';
   return (
@@ -49,11 +61,12 @@ export function PageHeader({ kind = 'bar', title, onBack, actions, children }: P
     >
       {onBack && <BackButton color="inherit" onClick={onBack} />}
       {title !== undefined && (
-        <Typography
-          component="h1"
+        <Box
+          component={heading ? 'h1' : 'span'}
           sx={{
             flex: 1,
             minWidth: 0,
+            m: 0,
             py: 1,
             paddingInlineStart: onBack ? 0 : 1,
             fontSize: 19,
@@ -64,7 +77,12 @@ export function PageHeader({ kind = 'bar', title, onBack, actions, children }: P
           }}
         >
           {title}
-        </Typography>
+        </Box>
+      )}
+      {hiddenTitle !== undefined && (
+        <Box component="h1" sx={visuallyHidden}>
+          {hiddenTitle}
+        </Box>
       )}
       {children}
       {actions !== undefined && (

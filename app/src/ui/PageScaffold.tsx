@@ -13,6 +13,11 @@ export interface PageScaffoldProps {
    * scrolls as a whole in its navigator layer, the header staying on top.
    */
   fill?: boolean;
+  /**
+   * The content paints under the status bar itself (a cover picture), and keeps what must stay
+   * clear of it clear on its own; without a header the body otherwise starts below the inset.
+   */
+  underStatusBar?: boolean;
   /** Names the main landmark where the page has more than one region. */
   mainLabel?: string;
   onPointerDown?: PointerEventHandler<HTMLDivElement>;
@@ -30,6 +35,7 @@ export function PageScaffold({
   children,
   footer,
   fill = false,
+  underStatusBar = false,
   mainLabel,
   onPointerDown,
   mainSx,
@@ -57,7 +63,7 @@ export function PageScaffold({
             flexDirection: 'column',
             minHeight: 0,
             // Margins, so the page's own padding adds to the insets instead of replacing them.
-            mt: header === undefined ? inset('top') : 0,
+            mt: header === undefined && !underStatusBar ? inset('top') : 0,
             ml: inset('left'),
             mr: inset('right'),
             mb: footer === undefined && !fill ? inset('bottom') : 0,

@@ -41,9 +41,10 @@ export function MainNavigation() {
     timers.current.add(timer);
   });
 
-  // The one tab is always shown: no switch between tabs to animate.
+  // The one tab is always shown: no switch between tabs to animate. It fills the main view's
+  // layer, which gives the dashboard's frame its height.
   return (
-    <div style={{ minHeight: '100%' }}>
+    <div style={{ position: 'absolute', inset: 0 }}>
       <DashboardScreen />
     </div>
   );

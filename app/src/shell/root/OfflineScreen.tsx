@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useTriText } from '../../i18n/StringsContext';
 import { useHolder } from '../core/holders';
 import { useScreen } from '../core/screenContext';
@@ -53,16 +52,30 @@ export function OfflineScreen() {
       >
         <path d={WIFI_OFF} />
       </Box>
-      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 'bold', color: DARK_GREY, mt: 2 }}>
+      <Box
+        component="h1"
+        sx={{ fontSize: 24, fontWeight: 'bold', lineHeight: 1.5, color: DARK_GREY, mb: 0, mt: 2 }}
+      >
         {t('لا يوجد اتصال بالإنترنت', 'no internet', 'هیچ ئینتەرنێتێک نییە')}
-      </Typography>
-      <Typography sx={{ fontSize: 16, color: GREY, textAlign: 'center', px: '48px', mt: 1 }}>
+      </Box>
+      <Box
+        component="p"
+        sx={{
+          fontSize: 16,
+          lineHeight: 1.5,
+          color: GREY,
+          textAlign: 'center',
+          px: '48px',
+          mb: 0,
+          mt: 1,
+        }}
+      >
         {t(
           'الرجاء التحقق من اتصالك بالإنترنت ومحاولة مرة أخرى',
           'Please check your internet connection and try again',
           'تکایە پەیوەندی ئینتەرنێت بزانە و دووبارە هەوڵ بدە',
         )}
-      </Typography>
+      </Box>
       <FilledButton
         disabled={retrying}
         aria-label={retryLabel}

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
 import { useStrings } from '../../i18n/StringsContext';
 import { kitColours } from '../../config/theme';
@@ -160,9 +159,9 @@ export function SplashScreen() {
               justifyContent: 'center',
             }}
           >
-            <Typography component="h1" sx={visuallyHidden}>
+            <Box component="h1" sx={visuallyHidden}>
               {strings.appTitle}
-            </Typography>
+            </Box>
             <LazyBoundary>
               <Snowfall numberOfParticles={40} color={kitColours.white} />
             </LazyBoundary>

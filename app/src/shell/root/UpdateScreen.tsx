@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useTriText } from '../../i18n/StringsContext';
 import { LoadingButton } from '../../ui/LoadingButton';
@@ -51,16 +50,16 @@ export function UpdateScreen() {
           transition: `transform ${SLIDE_MS}ms ease-out`,
         }}
       >
-        <Typography component="h1" sx={{ fontSize: 18 }}>
+        <Box component="h1" sx={{ fontSize: 18, fontWeight: 400, lineHeight: 1.5, m: 0 }}>
           {t('تحديث جديد متاح', 'New Update Available', 'ئەبدەتی\u00A0نوێ')}
-        </Typography>
-        <Typography sx={{ color: kitColours.darkGrey, lineHeight: 1, mt: 1 }}>
+        </Box>
+        <Box component="p" sx={{ color: kitColours.darkGrey, lineHeight: 1, mt: 1, mb: 0 }}>
           {t(
             'الرجاء التحديث للاستمرار في استخدام هذا التطبيق',
             'Please update to continue using this app',
             'بۆ خزمەتگوزاری زیاتر، ئەبدەیتی بکەوە',
           )}
-        </Typography>
+        </Box>
         <Box sx={{ mt: '12px' }}>
           <LoadingButton label={t('موافق', 'OK', 'بەڵێ')} state={view.state} onTap={openStore} />
         </Box>
