@@ -111,6 +111,13 @@ test('a first start: the splash and the onboarding pages', async ({ page }) => {
   await expect(title).toBeVisible({ timeout: 15_000 });
   await scanLooks(page, '02 onboarding language');
 
+  await page.getByRole('button', { name: /^اللغة: / }).click();
+  const languages = page.getByRole('group', { name: AR.language });
+  await expect(languages).toBeVisible();
+  await scanLooks(page, '02a onboarding language panel');
+  await page.keyboard.press('Escape');
+  await expect(languages).toHaveCount(0);
+
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
   await expect(
     page.getByRole('heading', { level: 1, name: 'حدد الموقع على الخريطة' }),
