@@ -209,9 +209,14 @@ test('the profile: the theme and language panels, and deleting the account', asy
   await question.getByRole('button', { name: KU.deleteAccount }).click();
   await expect(page.getByRole('heading', { level: 1, name: KU.deleteAccount })).toBeVisible();
   await scanLooks(page, '29b account deletion');
-  // The code field is laid out left to right in every language, its label too.
+  // The code field is laid out left to right in every language, its label too, and it stands
+  // centred under the centred texts.
+  const heading = page.getByRole('heading', { level: 1 });
+  const field = page.getByRole('textbox');
   for (const language of LANGUAGES) {
     await setLook(page, language, 'light');
     expect(await labelsOffTheirFields(page), language).toEqual([]);
+    const [a, b] = [await heading.boundingBox(), await field.boundingBox()];
+    expect(Math.abs(a!.x + a!.width / 2 - (b!.x + b!.width / 2)), language).toBeLessThan(20);
   }
 });
