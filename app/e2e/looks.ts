@@ -207,6 +207,43 @@ export async function probeOverflow(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Whether the page shows any text at all: a screen of pictures only (the splash) rightly gives
+ * the contrast scan nothing to measure. Text under a clipping box narrower or lower than a pixel
+ * (read to assistive technology only) is not shown.
+ */
+async function showsText(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if ((node.textContent ?? '').trim() === '' || !parent) continue;
+      if (parent.closest('[inert], [aria-hidden="true"]')) continue;
+      if (getComputedStyle(parent).visibility !== 'visible') continue;
+      let clip = { left: 0, right: innerWidth, top: 0, bottom: innerHeight };
+      for (let box: Element | null = parent; box; box = box.parentElement) {
+        const st = getComputedStyle(box);
+        if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+        const b = box.getBoundingClientRect();
+        clip = {
+          left: Math.max(clip.left, b.left),
+          right: Math.min(clip.right, b.right),
+          top: Math.max(clip.top, b.top),
+          bottom: Math.min(clip.bottom, b.bottom),
+        };
+      }
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of Array.from(range.getClientRects())) {
+        const width = Math.min(r.right, clip.right) - Math.max(r.left, clip.left);
+        const height = Math.min(r.bottom, clip.bottom) - Math.max(r.top, clip.top);
+        if (width > 1 && height > 1) return true;
+      }
+    }
+    return false;
+  });
+}
+
 /** Set by `npm run shots`: every scanned look is also written there as a picture. */
 const SHOTS_DIR = process.env.SHOTS_DIR;
 
@@ -245,7 +282,8 @@ export async function scanLooks(
       const look = `${screen} ${language}/${theme}`;
       if (SHOTS_DIR) await shoot(page, screen, language, theme);
       const axe = await runAxe(page);
-      if (axe.contrastChecked === 0) problems.push(`${look}: the contrast scan checked no text`);
+      if (axe.contrastChecked === 0 && (await showsText(page)))
+        problems.push(`${look}: the contrast scan checked no text`);
       checked.push(`${language}/${theme} ${axe.contrastChecked}`);
       problems.push(...axe.violations.map((v) => `${look}: ${v}`));
       problems.push(...(await probeOverflow(page)).map((p) => `${look}: ${p}`));

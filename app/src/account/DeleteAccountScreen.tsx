@@ -90,22 +90,25 @@ export function DeleteAccountScreen() {
               {number}
             </Typography>
           </Box>
-          <LeftToRight>
-            <TextField
-              label={codeLabel}
-              value={typed}
-              onChange={(e) => setTyped(digitInput(e.target.value, CODE_BOXES))}
-              slotProps={{
-                htmlInput: {
-                  inputMode: 'numeric',
-                  autoComplete: 'one-time-code',
-                  maxLength: CODE_BOXES,
-                  dir: 'ltr',
-                },
-              }}
-              sx={{ width: 200, alignSelf: 'center' }}
-            />
-          </LeftToRight>
+          {/* Centred under the texts: the left-to-right box is as wide as the page. */}
+          <Box sx={{ alignSelf: 'center' }}>
+            <LeftToRight>
+              <TextField
+                label={codeLabel}
+                value={typed}
+                onChange={(e) => setTyped(digitInput(e.target.value, CODE_BOXES))}
+                slotProps={{
+                  htmlInput: {
+                    inputMode: 'numeric',
+                    autoComplete: 'one-time-code',
+                    maxLength: CODE_BOXES,
+                    dir: 'ltr',
+                  },
+                }}
+                sx={{ width: 200 }}
+              />
+            </LeftToRight>
+          </Box>
           <Button
             variant="contained"
             color="error"

@@ -360,20 +360,26 @@ export function createMuiTheme(record: ThemeRecord | undefined, locale: LocaleNa
         },
       },
     },
-    // A field's label is placed by a shift from its start edge; the mirrored page moves the
-    // label to the right edge but not the shift, which would push it past the field's outline.
-    ...(direction === 'rtl' && {
-      MuiInputLabel: {
-        styleOverrides: {
-          root: {
-            variants: [
-              { props: { variant: 'outlined' as const }, style: { translate: '-28px 0' } },
-              { props: { variant: 'filled' as const }, style: { translate: '-24px 0' } },
-            ],
-          },
-        },
+    // The outlined field's label sits from the field's start edge; the mirrored styles move its
+    // edge and its scaling corner to the right but not its horizontal shift, which would push
+    // it out past the field's corner and off its notch in the outline. Read from the theme in
+    // force, so a field laid out left to right inside a right-to-left page keeps MUI's own.
+    MuiInputLabel: {
+      styleOverrides: {
+        root: ({ theme }: { theme: Theme }) =>
+          theme.direction === 'rtl'
+            ? {
+                '&.MuiInputLabel-outlined': { transform: 'translate(-14px, 16px) scale(1)' },
+                '&.MuiInputLabel-outlined.MuiInputLabel-sizeSmall': {
+                  transform: 'translate(-14px, 9px) scale(1)',
+                },
+                '&.MuiInputLabel-outlined.MuiInputLabel-shrink': {
+                  transform: 'translate(-14px, -9px) scale(0.75)',
+                },
+              }
+            : {},
       },
-    }),
+    },
   };
   if (!record) {
     const fallback = createTheme(

@@ -52,8 +52,16 @@ export function AlertDialogView({
       <Typography id={messageId} sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
         {message}
       </Typography>
+      {/* Labels too long to stand side by side (Kurdish) stack rather than break. */}
       <Box
-        sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 2, mt: 3 }}
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          gap: 2,
+          mt: 3,
+        }}
       >
         {showSecondary && (
           <ButtonBase
