@@ -1,31 +1,45 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { appLocalizationsAr as ar } from '../src/i18n/strings';
 import { CUSTOMER, dev, placeOrder } from './demoOrder';
 import { backButton, expect, test } from './fixtures';
 import { scanLooks, setLook } from './looks';
 
-// Every screen of a signed-in customer's tour, each checked in the nine looks switched in place.
-test('every screen reads in 3 languages × 3 themes: contrast and fit', async ({
-  page,
-  context,
-  request,
-  problems,
-}) => {
-  test.setTimeout(600_000);
+// A signed-in customer's screens around a running order, each checked in the nine looks switched
+// in place.
+test.beforeEach(async ({ page }) => {
   await page.addInitScript((user) => {
     localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
     localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
     localStorage.setItem('CapacitorStorage.user_id', String(user));
   }, CUSTOMER);
+});
+
+/** An order on its way, with a courier whose position is known. */
+async function orderOnItsWay(request: APIRequestContext): Promise<number> {
   const id = await placeOrder(request);
   await dev(request, '/dev/couriers/10/position', { latitude: 36.195, longitude: 44.008 });
   await dev(request, `/dev/orders/${id}/courier`, { courier_id: 10 });
   await dev(request, `/dev/orders/${id}/status`, { status: 4 });
+  return id;
+}
 
+async function openDashboard(page: Page) {
   await page.goto('/');
+  await expect(page.getByRole('list', { name: 'أماكن' }).getByRole('listitem').first()).toBeVisible(
+    { timeout: 20_000 },
+  );
+}
+
+test('the order card, the tracking sheet, its panels and the live map', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(300_000);
+  test.slow();
+  const id = await orderOnItsWay(request);
+  await openDashboard(page);
   const card = page.locator(`[data-order-card="${id}"]`);
   await expect(card).toBeVisible({ timeout: 20_000 });
-  await expect(
-    page.getByRole('list', { name: 'أماكن' }).getByRole('listitem').first(),
-  ).toBeVisible();
   await scanLooks(page, '13 dashboard with an order card');
   // The card's spinning ring is drawn wider than its circle; it must keep off the total.
   const apart = await card.evaluate((el) => {
@@ -54,66 +68,90 @@ test('every screen reads in 3 languages × 3 themes: contrast and fit', async ({
   expect(status).toBe('whole');
   await setLook(page, 'ar', 'light');
 
-  await test.step('tracking sheet', async () => {
-    await card.click();
-    await expect(page.getByRole('heading', { name: 'تفاصيل السائق' })).toBeVisible();
-    await scanLooks(page, '14 tracking sheet');
-    await page.getByRole('button', { name: 'عرض السائق على الخريطة' }).click();
-    await expect(page.getByRole('heading', { name: 'عرض السائق على الخريطة' })).toBeVisible();
-    await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
-    await scanLooks(page, '15 live map');
-    await backButton(page).click();
+  await card.click();
+  await expect(page.getByRole('heading', { name: 'تفاصيل السائق' })).toBeVisible();
+  await scanLooks(page, '14 tracking sheet');
+
+  // Each panel over the sheet, then back to the sheet.
+  for (const [button, heading, screen] of [
+    [ar.viewCompleteOrderDetails, 'يرجى التأكد من عنوانك', '14b order details panel'],
+    [ar.callMe, ar.callMe, '14c call me panel'],
+    [ar.cancelOrder, ar.cancelOrder, '14d cancel panel'],
+  ] as const) {
+    await page.getByRole('button', { name: button, exact: true }).click();
+    const title = page.getByRole('heading', { level: 2, name: heading, exact: true });
+    await expect(title).toBeVisible();
+    await scanLooks(page, screen);
     await page.keyboard.press('Escape');
-    await expect(page.getByRole('heading', { name: 'تفاصيل السائق' })).toHaveCount(0);
-  });
+    await expect(title).toHaveCount(0);
+  }
 
-  await test.step('search', async () => {
-    await page.getByRole('button', { name: 'بحث', exact: true }).click();
-    const field = page.getByRole('searchbox');
-    await field.fill('ب');
-    await expect(page.getByRole('list', { name: 'نتائج البحث' })).toBeVisible();
-    await field.press('Enter');
-    await expect(
-      page.getByRole('list', { name: 'نتائج البحث' }).getByRole('listitem').first(),
-    ).toBeVisible();
-    await scanLooks(page, '08 search results');
-    await backButton(page).click();
-  });
+  await page.getByRole('button', { name: 'عرض السائق على الخريطة' }).click();
+  await expect(page.getByRole('heading', { name: 'عرض السائق على الخريطة' })).toBeVisible();
+  await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
+  await scanLooks(page, '15 live map');
+  await backButton(page).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'تفاصيل السائق' })).toHaveCount(0);
+});
 
-  await test.step('profile and its pages', async () => {
-    await page.getByRole('button', { name: 'الملف الشخصي', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'مرحباً مجدداً' })).toBeVisible();
-    await scanLooks(page, '18 profile');
+test('search, the profile, favourites and contact', async ({ page }) => {
+  test.setTimeout(300_000);
+  test.slow();
+  await openDashboard(page);
 
-    await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'المفضلة' })).toBeVisible();
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await scanLooks(page, '09 favourites');
-    await backButton(page).click();
+  await page.getByRole('button', { name: 'بحث', exact: true }).click();
+  const field = page.getByRole('searchbox');
+  await field.fill('ب');
+  await expect(page.getByRole('list', { name: 'نتائج البحث' })).toBeVisible();
+  await field.press('Enter');
+  await expect(
+    page.getByRole('list', { name: 'نتائج البحث' }).getByRole('listitem').first(),
+  ).toBeVisible();
+  await scanLooks(page, '08 search results');
+  await backButton(page).click();
 
-    await page.getByRole('button', { name: 'اتصل بنا', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'اتصل بنا' })).toBeVisible();
-    await scanLooks(page, '19 contact');
-    await backButton(page).click();
+  await page.getByRole('button', { name: 'الملف الشخصي', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'مرحباً مجدداً' })).toBeVisible();
+  await scanLooks(page, '18 profile');
 
-    await page.getByRole('button', { name: 'الطلبات', exact: true }).click();
-    const entry = page.getByRole('button', { name: `طلبية #${id}` });
-    await expect(entry).toBeVisible();
-    await scanLooks(page, '16 order history');
-    await entry.click();
-    await expect(page.getByRole('heading', { name: `طلبية #${id}` })).toBeVisible();
-    await scanLooks(page, '17 order screen');
-  });
+  await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'المفضلة' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await scanLooks(page, '09 favourites');
+  await backButton(page).click();
 
-  await test.step('offline', async () => {
-    // The cut-off backend fails the reachability probes, and pictures still loading fail too.
-    problems.expect(/Failed to load resource: net::ERR_CONNECTION_REFUSED \(.*\/api\/.*\)$/);
-    problems.expect(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
-    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
-    await context.setOffline(true);
-    await expect(page.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible({ timeout: 15_000 });
-    await scanLooks(page, '23 offline');
-    await context.setOffline(false);
-    await page.unroute('**/api/**');
-  });
+  await page.getByRole('button', { name: 'اتصل بنا', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'اتصل بنا' })).toBeVisible();
+  await scanLooks(page, '19 contact');
+});
+
+test('the order history, one order, and the offline screen', async ({
+  page,
+  context,
+  request,
+  problems,
+}) => {
+  test.setTimeout(300_000);
+  test.slow();
+  const id = await orderOnItsWay(request);
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'الملف الشخصي', exact: true }).click();
+  await page.getByRole('button', { name: 'الطلبات', exact: true }).click();
+  const entry = page.getByRole('button', { name: `طلبية #${id}` });
+  await expect(entry).toBeVisible();
+  await scanLooks(page, '16 order history');
+  await entry.click();
+  await expect(page.getByRole('heading', { name: `طلبية #${id}` })).toBeVisible();
+  await scanLooks(page, '17 order screen');
+
+  // The cut-off backend fails the reachability probes, and pictures still loading fail too.
+  problems.expect(/Failed to load resource: net::ERR_CONNECTION_REFUSED \(.*\/api\/.*\)$/);
+  problems.expect(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await context.setOffline(true);
+  await expect(page.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible({ timeout: 15_000 });
+  await scanLooks(page, '23 offline');
+  await context.setOffline(false);
+  await page.unroute('**/api/**');
 });

@@ -209,9 +209,6 @@ export const kitColours = Object.freeze({
     teal: '#009688',
     blue: '#2196F3',
   }),
-  /** The support numbers: blue dark enough to read as text on light and light on dark pages. */
-  linkBlueOnLight: '#1565C0',
-  linkBlueOnDark: '#64B5F6',
   /** The brand orange as large text on a light page, darkened just enough to be read (3:1). */
   brandTextOnLight: '#E64A19',
   /**
@@ -257,6 +254,8 @@ export interface AppThemeTokens {
   onShade: string;
   /** Behind the dashboard's delivery header, so its small texts stay readable on the brand colour. */
   barTitleFill: string;
+  /** The support numbers, wherever they are listed: a blue that reads as text on the page. */
+  linkBlue: string;
 }
 
 /** Hint and highlight colours of the default light and dark themes, and the header's fill. */
@@ -266,11 +265,13 @@ const modeTokens = {
     highlight: 'rgba(188, 188, 188, 0.4)',
     // The bar's black texts read on the brand colour itself.
     barTitleFill: 'rgba(0, 0, 0, 0)',
+    linkBlue: '#1565C0',
   },
   dark: {
     hint: 'rgba(255, 255, 255, 0.6)',
     highlight: 'rgba(204, 204, 204, 0.25)',
     barTitleFill: 'rgba(0, 0, 0, 0)',
+    linkBlue: '#64B5F6',
   },
 } as const;
 

@@ -37,7 +37,7 @@ export function lineAmount(product: ProductModel): number {
 function PhoneRow({ number }: { number: SupportNumber }) {
   const ui = useUi();
   const t = useTriText();
-  const blue = stageColours.blue;
+  const blue = useTheme().app.linkBlue;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
       <ScaleButton

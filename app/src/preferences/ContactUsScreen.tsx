@@ -3,7 +3,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { settings, type SupportNumber } from '../config/settings';
-import { kitColours } from '../config/theme';
 import { useTriText } from '../i18n/StringsContext';
 import { useScreen } from '../shell/core/screenContext';
 import { launchCallApp } from '../ui/launchers';
@@ -16,8 +15,7 @@ export function ContactUsScreen() {
   const t = useTriText();
   const theme = useTheme();
   const { ui, close } = useScreen();
-  const blue =
-    theme.palette.mode === 'dark' ? kitColours.linkBlueOnDark : kitColours.linkBlueOnLight;
+  const blue = theme.app.linkBlue;
   const numbers: SupportNumber[] = [settings().supportNumber1, settings().supportNumber2];
   const apps = t(
     'واتساب - فايبر - تيليجرام',

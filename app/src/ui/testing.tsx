@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { kitColours } from '../config/theme';
+import { ThemeProvider } from '@mui/material/styles';
+import { createMuiTheme, lightTheme } from '../config/theme';
 import { StringsProvider } from '../i18n/StringsContext';
 import type { LocaleName } from '../i18n/strings';
 import { FakeHaptics } from '../platform/haptics/fakeHaptics';
@@ -18,10 +18,8 @@ export function KitProviders({
   haptics?: Haptics;
   children?: ReactNode;
 }) {
-  const theme = createTheme({
-    direction: locale === 'en' ? 'ltr' : 'rtl',
-    palette: { primary: { main: kitColours.brand }, secondary: { main: kitColours.white } },
-  });
+  // The app's own light theme, with the tokens its screens read.
+  const theme = createMuiTheme(lightTheme, locale);
   return (
     <ThemeProvider theme={theme}>
       <HapticsContext.Provider value={haptics ?? new FakeHaptics()}>
