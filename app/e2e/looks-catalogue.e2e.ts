@@ -80,6 +80,18 @@ test('the store menu, scrolled, and its item sheet', async ({ page }) => {
     if (language !== LANGUAGES[LANGUAGES.length - 1]) await backButton(page).click();
   }
 
+  // The sections' sheet, named like the bar, lists the sections in the menu's language.
+  const last = LANGUAGES[LANGUAGES.length - 1];
+  await page.getByRole('button', { name: menuCategoriesTriText[last], exact: true }).click();
+  // Each section's button reads its name and its count.
+  const sheet = page
+    .getByRole('dialog')
+    .getByRole('button', { name: new RegExp(`^${MENU[last].first} \\d+$`) });
+  await expect(sheet).toBeVisible();
+  await scanLooks(page, '06b menu sections sheet', [last]);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
   const { plate } = MENU[LANGUAGES[LANGUAGES.length - 1]];
   await page.mouse.wheel(0, -5000);
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
