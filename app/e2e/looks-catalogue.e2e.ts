@@ -77,20 +77,19 @@ test('the store menu, scrolled, and its item sheet', async ({ page }) => {
     await expect(bar.getByRole('tab', { selected: true })).toHaveText(outOfStockTriText[language]);
     await expect.poll(() => selectedTabOverflow(bar), { timeout: 3000 }).toBeLessThanOrEqual(1);
     await scanLooks(page, '06 store menu scrolled', [language]);
+
+    // The sections' sheet, named like the bar, lists the sections in the menu's language; each
+    // section's button reads its name and its count.
+    await page.getByRole('button', { name: menuCategoriesTriText[language], exact: true }).click();
+    const sheet = page
+      .getByRole('dialog')
+      .getByRole('button', { name: new RegExp(`^${menu.first} \\d+$`) });
+    await expect(sheet).toBeVisible();
+    await scanLooks(page, '06b menu sections sheet', [language]);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
     if (language !== LANGUAGES[LANGUAGES.length - 1]) await backButton(page).click();
   }
-
-  // The sections' sheet, named like the bar, lists the sections in the menu's language.
-  const last = LANGUAGES[LANGUAGES.length - 1];
-  await page.getByRole('button', { name: menuCategoriesTriText[last], exact: true }).click();
-  // Each section's button reads its name and its count.
-  const sheet = page
-    .getByRole('dialog')
-    .getByRole('button', { name: new RegExp(`^${MENU[last].first} \\d+$`) });
-  await expect(sheet).toBeVisible();
-  await scanLooks(page, '06b menu sections sheet', [last]);
-  await page.keyboard.press('Escape');
-  await expect(sheet).toHaveCount(0);
 
   const { plate } = MENU[LANGUAGES[LANGUAGES.length - 1]];
   await page.mouse.wheel(0, -5000);

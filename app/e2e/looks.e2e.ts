@@ -144,6 +144,9 @@ test('the order history, one order, and the offline screen', async ({
   await entry.click();
   await expect(page.getByRole('heading', { name: `طلبية #${id}` })).toBeVisible();
   await scanLooks(page, '17 order screen');
+  // The offline screen takes the main view's place; pages opened over it stay on top.
+  for (let open = 3; open > 0; open--) await backButton(page).click();
+  await expect(page.getByRole('list', { name: 'أماكن' })).toBeVisible();
 
   // The cut-off backend fails the reachability probes, and pictures still loading fail too.
   problems.expect(/Failed to load resource: net::ERR_CONNECTION_REFUSED \(.*\/api\/.*\)$/);
@@ -151,6 +154,7 @@ test('the order history, one order, and the offline screen', async ({
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   await context.setOffline(true);
   await expect(page.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('list', { name: 'أماكن' })).toHaveCount(0);
   await scanLooks(page, '23 offline');
   await context.setOffline(false);
   await page.unroute('**/api/**');

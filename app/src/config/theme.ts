@@ -161,6 +161,8 @@ export const kitColours = Object.freeze({
   secondaryOnLight: 'rgba(0, 0, 0, 0.6)',
   photoPlaceholder: '#EEEEEE',
   mutedGrey: '#9E9E9E',
+  /** Grey text on white, readable at 4.6:1 (the muted grey is for icons). */
+  greyTextOnWhite: '#757575',
   darkGrey: '#616161',
   /** The device-position dot on maps. */
   positionBlue: '#1A73E8',

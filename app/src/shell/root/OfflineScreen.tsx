@@ -8,6 +8,7 @@ import { kitColours } from '../../config/theme';
 import { FilledButton } from '../../ui/FilledButton';
 
 const GREY = kitColours.mutedGrey;
+const TEXT_GREY = kitColours.greyTextOnWhite;
 const DARK_GREY = kitColours.darkGrey;
 
 /** Shown while the internet cannot be reached; white in every theme. */
@@ -63,7 +64,7 @@ export function OfflineScreen() {
         sx={{
           fontSize: 16,
           lineHeight: 1.5,
-          color: GREY,
+          color: TEXT_GREY,
           textAlign: 'center',
           px: '48px',
           mb: 0,
