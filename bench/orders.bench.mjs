@@ -8,6 +8,7 @@
 import { randomUUID } from 'node:crypto';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createCustomer, orderBody, percentile } from './benchOrders.mjs';
 import { ensureAppBuilt, serverCommand, startServer } from './benchServer.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -27,59 +28,6 @@ async function startOrdersServer() {
   });
 }
 
-async function createCustomer(origin, i) {
-  const form = new URLSearchParams({
-    number: `+96475${String(9_000_000 + i).padStart(8, '0')}`,
-    name: `Bench Customer ${i}`,
-    address: `Bench street ${i}`,
-    area_id: '2',
-    latitude: '36.19',
-    longitude: '44.01',
-    is_away: '0',
-  });
-  const res = await fetch(`${origin}/api/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: form,
-  });
-  if (res.status !== 201) throw new Error(`customer ${i}: ${res.status} ${await res.text()}`);
-  return (await res.json()).id;
-}
-
-/** Two of product 103 (4,500) from store 1: the amounts the app's pricing gives. */
-function orderBody(userId) {
-  return JSON.stringify({
-    store_id: '1',
-    user_id: Number(userId),
-    username: 'Bench Customer',
-    address: 'Bench street',
-    phone_number: '+9647500000000',
-    is_away: 0,
-    area_id: '2',
-    latitude: '36.19',
-    longitude: '44.01',
-    note: '-',
-    sub_amount: '9000',
-    total_delivery: '2000',
-    original_delivery: '3000',
-    points: 90,
-    store_rate_percent: 10,
-    deliver_using_points: 0,
-    total_amount: '11000',
-    payment_method: 'cash',
-    products: JSON.stringify([
-      {
-        product_id: 103,
-        price: 4500,
-        discounted_price: null,
-        addon_price: 0,
-        quantity: 2,
-        total: 9000,
-      },
-    ]),
-  });
-}
-
 async function place(origin, body, key) {
   const started = performance.now();
   const res = await fetch(`${origin}/api/orders`, {
@@ -91,15 +39,12 @@ async function place(origin, body, key) {
   return { status: res.status, text, ms: performance.now() - started };
 }
 
-function percentile(sorted, p) {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
 const server = await startOrdersServer();
 try {
   const customers = await Promise.all(
-    Array.from({ length: CUSTOMERS }, (_, i) => createCustomer(server.origin, i)),
+    Array.from({ length: CUSTOMERS }, (_, i) =>
+      createCustomer(server.origin, i, { label: 'Bench', numberBase: 9_000_000 }),
+    ),
   );
   const latencies = [];
   const placed = new Map(customers.map((id) => [String(id), new Set()]));
@@ -110,7 +55,7 @@ try {
 
   await Promise.all(
     customers.map(async (id) => {
-      const body = orderBody(id);
+      const body = orderBody(id, 'Bench Customer');
       let n = 0;
       while (Date.now() < end) {
         const key = randomUUID();

@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createCustomer, orderBody, percentile } from './benchOrders.mjs';
 import { ensureAppBuilt, serverCommand, startServer } from './benchServer.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -25,63 +26,6 @@ function residentMb(pid) {
 
 const CUSTOMERS = 10;
 
-async function createCustomer(origin, i) {
-  const form = new URLSearchParams({
-    number: `+96475${String(8_000_000 + i).padStart(8, '0')}`,
-    name: `Flood Customer ${i}`,
-    address: `Flood street ${i}`,
-    area_id: '2',
-    latitude: '36.19',
-    longitude: '44.01',
-    is_away: '0',
-  });
-  const res = await fetch(`${origin}/api/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: form,
-  });
-  if (res.status !== 201) throw new Error(`customer ${i}: ${res.status} ${await res.text()}`);
-  return (await res.json()).id;
-}
-
-/** Two of product 103 (4,500) from store 1, delivered in Arbil. */
-const bodyFor = (userId) =>
-  JSON.stringify({
-    store_id: '1',
-    user_id: userId,
-    username: 'Flood',
-    address: 'Arbil',
-    phone_number: '+9647501234567',
-    is_away: 0,
-    area_id: '2',
-    latitude: '36.19',
-    longitude: '44.01',
-    note: '-',
-    sub_amount: '9000',
-    total_delivery: '2000',
-    original_delivery: '3000',
-    points: 90,
-    store_rate_percent: 10,
-    deliver_using_points: 0,
-    total_amount: '11000',
-    payment_method: 'cash',
-    products: JSON.stringify([
-      {
-        product_id: 103,
-        price: 4500,
-        discounted_price: null,
-        addon_price: 0,
-        quantity: 2,
-        total: 9000,
-      },
-    ]),
-  });
-
-function percentile(sorted, p) {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
 ensureAppBuilt(root);
 const server = await startServer(root, await serverCommand(root), {
   APP_DIR: join(root, 'app', 'dist'),
@@ -89,7 +33,10 @@ const server = await startServer(root, await serverCommand(root), {
 });
 try {
   const customers = [];
-  for (let i = 0; i < CUSTOMERS; i++) customers.push(await createCustomer(server.origin, i));
+  for (let i = 0; i < CUSTOMERS; i++)
+    customers.push(
+      await createCustomer(server.origin, i, { label: 'Flood', numberBase: 8_000_000 }),
+    );
   const before = residentMb(server.pid);
   const statuses = new Map();
   let firstRefusal;
@@ -116,7 +63,7 @@ try {
         const res = await fetch(`${server.origin}/api/orders`, {
           method: 'POST',
           headers: { 'content-type': 'application/json', 'idempotency-key': randomUUID() },
-          body: bodyFor(customers[n % CUSTOMERS]),
+          body: orderBody(customers[n % CUSTOMERS], 'Flood'),
         });
         await res.arrayBuffer();
         statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
