@@ -8,6 +8,7 @@ import { isStoreOpen } from '@zarvo/rules/openingHours';
 import { ApiControl, DELETION_CODE_WRONG } from './apiControl';
 import { buildOrderBody } from './orderBody';
 import { OrderRefusedError } from './orderRefusal';
+import type { ProductModel } from './productModel';
 import { AreaModel } from './areaModel';
 import { StoreModel } from './storeModel';
 import { UserModel } from './userModel';
@@ -24,6 +25,25 @@ beforeAll(() => {
 afterAll(() => {
   applySettings(defaultSettings);
 });
+
+/** An order with nominal amounts, for the tests whose order is refused for its items or its store. */
+function refusedBody(user: UserModel, store: StoreModel, items: ProductModel[]) {
+  return buildOrderBody({
+    user,
+    store,
+    items,
+    subAmount: 1,
+    originalDelivery: 0,
+    deliveryFee: 0,
+    payDeliveryWithPoints: false,
+    totalAmount: 1,
+    note: null,
+    points: 0,
+    couponCode: null,
+    discount: null,
+    storeRatePercent: 0,
+  });
+}
 
 // Unique per run, so a reused server never answers with an account of an earlier run.
 const tag = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
@@ -273,25 +293,7 @@ describe('an account and its orders', () => {
     );
     const item = store.products.find((p) => p.active)!;
     item.price += 250;
-    const refusal = api
-      .placeOrder(
-        buildOrderBody({
-          user,
-          store,
-          items: [item],
-          subAmount: 1,
-          originalDelivery: 0,
-          deliveryFee: 0,
-          payDeliveryWithPoints: false,
-          totalAmount: 1,
-          note: null,
-          points: 0,
-          couponCode: null,
-          discount: null,
-          storeRatePercent: 0,
-        }),
-      )
-      .catch((e: unknown) => e);
+    const refusal = api.placeOrder(refusedBody(user, store, [item])).catch((e: unknown) => e);
     const error = await refusal;
     expect(error).toBeInstanceOf(OrderRefusedError);
     expect((error as OrderRefusedError).message).toBe('Couldnt place order at this moment');
@@ -304,25 +306,9 @@ describe('an account and its orders', () => {
       String((await api.handleGetAllStores(area.id))[0].id),
     );
     store.id = 999999;
-    await expect(
-      api.placeOrder(
-        buildOrderBody({
-          user,
-          store,
-          items: [store.products[0]],
-          subAmount: 1,
-          originalDelivery: 0,
-          deliveryFee: 0,
-          payDeliveryWithPoints: false,
-          totalAmount: 1,
-          note: null,
-          points: 0,
-          couponCode: null,
-          discount: null,
-          storeRatePercent: 0,
-        }),
-      ),
-    ).rejects.toThrow(/^Couldnt place order at this moment$/);
+    await expect(api.placeOrder(refusedBody(user, store, [store.products[0]]))).rejects.toThrow(
+      /^Couldnt place order at this moment$/,
+    );
   });
 });
 
