@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { CUSTOMER } from './demoOrder';
 import { expect, test, townsAfternoon } from './fixtures';
-import { LANGUAGES, scanLooks, setLook } from './looks';
+import { LANGUAGES, scanLooks, scanLooksHeld, setLook } from './looks';
 import { appLocalizationsAr as AR } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
 import { appLocalizationsKu } from '../src/i18n/stringsKu';
@@ -54,32 +54,8 @@ async function openCheckout(page: Page, request: APIRequestContext) {
   await expect(page.getByRole('list', { name: AR.order, exact: true })).toContainText(PLATE);
 }
 
-/**
- * Holds the page's clock (installed by the journey), so a message on a timer stays up through
- * the nine looks. Callbacks asked for at once still run: axe waits on them between its rules.
- */
+/** Pauses the page's clock (installed by the journey), so a message on a timer stays up. */
 async function holdClock(page: Page) {
-  await page.evaluate(() => {
-    const held = { set: window.setTimeout, clear: window.clearTimeout };
-    const soon = new Map<number, () => void>();
-    let next = -1;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = ({ data }: MessageEvent<number>) => {
-      const run = soon.get(data);
-      soon.delete(data);
-      run?.();
-    };
-    window.setTimeout = ((run: TimerHandler, ms?: number, ...args: unknown[]) => {
-      if (ms || typeof run !== 'function') return held.set(run, ms, ...args);
-      const id = next--;
-      soon.set(id, () => run(...args));
-      channel.port2.postMessage(id);
-      return id;
-    }) as typeof window.setTimeout;
-    window.clearTimeout = ((id?: number) => {
-      if (id === undefined || !soon.delete(id)) held.clear(id);
-    }) as typeof window.clearTimeout;
-  });
   // The clock runs on while the time is read: a pause that came too late is asked for again.
   for (let tries = 1; ; tries++) {
     const now = await page.evaluate(() => Date.now());
@@ -124,7 +100,7 @@ test('checkout with a coupon, then the order placed', async ({ page, request }) 
   await putOffRating(page);
   await expect(page.getByText(AR.goToRestaurants)).toBeVisible();
   await expect(placed).toBeVisible();
-  await scanLooks(page, '11 order placed');
+  await scanLooksHeld(page, '11 order placed');
   await expect(placed).toBeVisible();
   await page.clock.resume();
 });
@@ -162,7 +138,7 @@ test('the rating prompt, and a refused placement told over the checkout', async 
   await holdClock(page);
   await putOffRating(page);
   await expect(failed).toBeVisible();
-  await scanLooks(page, '25 failure snackbar');
+  await scanLooksHeld(page, '25 failure snackbar');
   await expect(failed).toBeVisible();
   await page.clock.resume();
 

@@ -4,7 +4,7 @@ import { appLocalizationsEn as EN } from '../src/i18n/stringsEn';
 import { appLocalizationsKu as KU } from '../src/i18n/stringsKu';
 import { CUSTOMER } from './demoOrder';
 import { expect, test } from './fixtures';
-import { LANGUAGES, scanLooks, setLook } from './looks';
+import { LANGUAGES, scanLooks, scanLooksHeld, setLook } from './looks';
 
 const STRINGS = { ar: AR, en: EN, ku: KU };
 
@@ -28,24 +28,6 @@ async function signInCode(request: APIRequestContext, recipient: string): Promis
     })
     .toBeGreaterThan(0);
   return codes[0].code;
-}
-
-/**
- * Scans a screen while the page's clock is paused, so a screen that leaves on a timer stays. The
- * scan's own steps wait on short timers: the clock is moved on a millisecond at a time while it
- * runs (a few tens of milliseconds a look).
- */
-async function scanHeld(page: Page, screen: string): Promise<void> {
-  let scanning = true;
-  const pump = (async () => {
-    while (scanning) await page.clock.runFor(1);
-  })();
-  try {
-    await scanLooks(page, screen);
-  } finally {
-    scanning = false;
-    await pump;
-  }
 }
 
 /**
@@ -102,7 +84,7 @@ test('a first start: the splash and the onboarding pages', async ({ page }) => {
   const splash = page.locator('[data-splash]');
   await expect(splash.locator('svg').first()).toBeAttached({ timeout: 15_000 });
   await page.clock.runFor(1_200);
-  await scanHeld(page, '01 splash');
+  await scanLooksHeld(page, '01 splash');
   // Still the splash: its 2.5 s were not reached while it was scanned.
   const title = page.getByRole('heading', { level: 1, name: 'اختر اللغة المفضلة' });
   await expect(title).toHaveCount(0);

@@ -300,3 +300,25 @@ export async function scanLooks(
   });
   expect(problems, `${screen}: contrast and layout in every look`).toEqual([]);
 }
+
+/**
+ * `scanLooks` while the page's clock is paused by the caller, so a screen that leaves on a timer
+ * (the splash, a message) stays. The scan's own steps wait on short timers: the clock is moved
+ * on a millisecond at a time while it runs (a few tens of milliseconds a look).
+ */
+export async function scanLooksHeld(
+  page: Page,
+  screen: string,
+  languages: readonly Language[] = LANGUAGES,
+): Promise<void> {
+  let scanning = true;
+  const pump = (async () => {
+    while (scanning) await page.clock.runFor(1);
+  })();
+  try {
+    await scanLooks(page, screen, languages);
+  } finally {
+    scanning = false;
+    await pump;
+  }
+}
