@@ -78,7 +78,7 @@ export function CancelOrderPanel() {
       <Box sx={{ px: 2, pb: 3 }}>
         <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700 }}>
           {t(
-            'اتصل بنا لٳلغاء طلبك',
+            'اتصل بنا لإلغاء طلبك',
             'Contact us to cancel your order',
             'بۆ پەشیمان بوونەوە لە داواکاریەکەت',
           )}
