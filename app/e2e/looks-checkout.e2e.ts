@@ -90,6 +90,18 @@ test('checkout with a coupon, then the order placed', async ({ page, request }) 
   // The checkout itself, once the coupon's success message has timed out.
   await expect(page.getByText(AR.couponApplied)).toBeHidden({ timeout: 10_000 });
   await scanLooks(page, '10 checkout with a coupon');
+  // Scrolled until the delivery point's map passes under the header.
+  const map = page.locator('.leaflet-container').first();
+  await map.evaluate((el) => {
+    let scroller = el.parentElement;
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    if (!scroller) throw new Error('the checkout does not scroll');
+    scroller.scrollTop += el.getBoundingClientRect().top - 10;
+  });
+  await expect.poll(() => map.evaluate((el) => el.getBoundingClientRect().top)).toBeLessThan(40);
+  await scanLooks(page, '10b checkout scrolled');
+  await page.mouse.wheel(0, -5000);
 
   await orderButton(page).click();
   // Heard as well as seen, the rating prompt over it.
