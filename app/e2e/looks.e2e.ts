@@ -14,9 +14,14 @@ test.beforeEach(async ({ page }) => {
   }, CUSTOMER);
 });
 
-/** An order on its way, with a courier whose position is known. */
+/**
+ * An order on its way, with a courier whose position is known; typed in Latin letters, its
+ * address is longer than the details panel's line.
+ */
 async function orderOnItsWay(request: APIRequestContext): Promise<number> {
-  const id = await placeOrder(request);
+  const id = await placeOrder(request, {
+    address: 'Flat 12, Building 7, Gulan Street, near Family Mall, Erbil',
+  });
   await dev(request, '/dev/couriers/10/position', { latitude: 36.195, longitude: 44.008 });
   await dev(request, `/dev/orders/${id}/courier`, { courier_id: 10 });
   await dev(request, `/dev/orders/${id}/status`, { status: 4 });

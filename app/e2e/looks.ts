@@ -152,6 +152,23 @@ export async function probeOverflow(page: Page): Promise<string[]> {
         continue;
       const scrolls = /(auto|scroll)/.test(style.overflowX + style.overflowY);
       const cutOnPurpose = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      if (cutOnPurpose && el.scrollWidth > el.clientWidth + 1) {
+        // A text cut with an ellipsis keeps its start: a Latin text set right to left would
+        // lose its first letters past the box's left edge.
+        const range = document.createRange();
+        const first = Array.from(el.childNodes).find(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+        if (first) {
+          const offset = (first.textContent ?? '').search(/\S/);
+          range.setStart(first, offset);
+          range.setEnd(first, offset + 1);
+          const glyph = range.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          if (glyph.left < box.left - 1 || glyph.right > box.right + 1)
+            found.push(`text cut at its start: ${name(el)}`);
+        }
+      }
       if (scrolls || cutOnPurpose) continue;
       // A line's glyphs may reach a little past a tight line box; a wrapped line more.
       const slack = parseFloat(style.fontSize) / 2;

@@ -204,7 +204,9 @@ export function OrderDetailsPanel({ order }: { order: OrderModel }) {
           <Box sx={{ minWidth: 0, maxWidth: 'calc(100vw - 200px)' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <LocationOnIcon sx={{ color: stageColours.red }} aria-hidden />
-              <Typography noWrap>{order.address}</Typography>
+              <Typography noWrap dir="auto">
+                {order.address}
+              </Typography>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <PhoneIcon sx={{ color: stageColours.green }} aria-hidden />
