@@ -80,6 +80,7 @@ export function PageScaffold({
       {footer !== undefined && (
         <Box
           component="footer"
+          data-keep-clear=""
           sx={{
             position: 'sticky',
             bottom: 0,
