@@ -1,6 +1,6 @@
-// The database: one SQLite file whose tables are all created here, on first start; the seed
-// fills a new one. Deleting the file resets the demo. Every statement with a value in it is prepared and bound; nothing here
-// builds SQL text from data.
+// The database: one SQLite file whose tables are all made here, by ordered migrations run at
+// start; the seed fills a new one. Deleting the file resets the demo. Every statement with a
+// value in it is prepared and bound; nothing here builds SQL text from data.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +9,9 @@ export type Db = Database.Database;
 
 export const DB_FILE = 'zarvo.sqlite';
 
-const SCHEMA = `
+// The first release's tables, as its files hold them. Never edit this text: a file made by it
+// is brought forward by the migrations after it.
+const FIRST_RELEASE = `
 CREATE TABLE IF NOT EXISTS areas (
   id INTEGER PRIMARY KEY,
   parent_id INTEGER REFERENCES areas(id),
@@ -193,12 +195,61 @@ CREATE TRIGGER IF NOT EXISTS products_delete_counted AFTER DELETE ON products
   BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
 `;
 
-/** Opens (and on first start creates) DATA_DIR/zarvo.sqlite with every table this server uses. */
+export interface Migration {
+  /** What it changes, for the error when it fails. */
+  name: string;
+  up(db: Db): void;
+}
+
+/**
+ * Every change to the file, oldest first. A file's `user_version` counts the ones it has had,
+ * so a migration runs once per file; add a new one at the end and never reorder or edit one
+ * that has shipped.
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  { name: "the first release's tables", up: (db) => db.exec(FIRST_RELEASE) },
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/**
+ * Runs the migrations the file has not had, each in its own transaction with the version it
+ * leads to, so a failure leaves the file at the last one that succeeded. A file written by a
+ * newer server is refused rather than used with tables this one does not know.
+ */
+export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > migrations.length) {
+    throw new Error(
+      `${DB_FILE} is at schema version ${version}, newer than this server's ${migrations.length}`,
+    );
+  }
+  for (let v = version; v < migrations.length; v++) {
+    const step = migrations[v];
+    db.transaction(() => {
+      try {
+        step.up(db);
+      } catch (e) {
+        throw new Error(`migration ${v + 1} (${step.name}) failed: ${(e as Error).message}`, {
+          cause: e,
+        });
+      }
+      // Versions come from this list's length, never from data; a pragma cannot be bound.
+      db.pragma(`user_version = ${v + 1}`);
+    }).immediate();
+  }
+}
+
+/** Opens (and on first start creates) DATA_DIR/zarvo.sqlite and brings it to this schema. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
+  // Said here, not left to the build's default: under WAL, NORMAL can lose the last commits on
+  // a power cut, and a placed order (or a spent budget or code) must outlast one. One sync per
+  // commit is cheap at this traffic.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  migrate(db);
   return db;
 }
