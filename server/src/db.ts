@@ -208,6 +208,16 @@ export interface Migration {
  */
 export const MIGRATIONS: readonly Migration[] = [
   { name: "the first release's tables", up: (db) => db.exec(FIRST_RELEASE) },
+  {
+    name: "erased customers' notes blanked",
+    // Erasures made before the notes were blanked with the rest.
+    up: (db) =>
+      db.exec(`
+        UPDATE order_products SET note = NULL WHERE order_id IN
+          (SELECT id FROM orders WHERE user_id IN (SELECT id FROM users WHERE role = 'deleted'));
+        UPDATE orders SET note = '' WHERE user_id IN (SELECT id FROM users WHERE role = 'deleted');
+      `),
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

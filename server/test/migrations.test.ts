@@ -68,6 +68,24 @@ describe('the schema version', () => {
     again.close();
   });
 
+  it('blanks the notes of orders erased before the notes went with the rest', () => {
+    const db = openDatabase(folder(previousReleaseFolder()));
+    try {
+      expect(db.prepare('SELECT id, note FROM orders ORDER BY id').all()).toEqual([
+        { id: 1, note: 'Leave it with the guard' },
+        { id: 2, note: '' },
+      ]);
+      expect(
+        db.prepare('SELECT order_id, note FROM order_products ORDER BY order_id').all(),
+      ).toEqual([
+        { order_id: 1, note: 'No pickles' },
+        { order_id: 2, note: null },
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+
   it('runs each migration once, in order, and stops at one that fails', () => {
     const db = new Database(':memory:');
     const ran: string[] = [];

@@ -1,7 +1,8 @@
 // Erasing a customer's account. The backend's user operations carry no credential, so the one
 // proof of ownership is a code the server drew itself and sent to the account's number: only
 // the number's holder can read it. A code a client chose (the sign-in relay's) never counts.
-// Orders stay for the books, without the customer's name, number, address or position.
+// Orders stay for the books, without the customer's name, number, address, position or notes,
+// and no route answers them again.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type CodeServiceConfig, forwardCode } from '../codeService.js';
 import { timestamp } from '../time.js';
@@ -78,11 +79,16 @@ export async function accountDeletionRoutes(
   const insertPlaceholder = db.prepare<[string]>(
     "INSERT INTO users (role, created_at) VALUES ('deleted', ?)",
   );
+  // Notes are the customer's own words (where to leave it, what they cannot eat): they go too.
+  const blankLineNotes = db.prepare<[number]>(
+    'UPDATE order_products SET note = NULL WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?)',
+  );
   const detachOrders = db.prepare<[number, number]>(
     `UPDATE orders SET user_id = ?, username = '', email = NULL, phone_number = '', address = '',
-       latitude = 0, longitude = 0
+       latitude = 0, longitude = 0, note = ''
      WHERE user_id = ?`,
   );
+  const forgetOrderKeys = db.prepare<[number]>('DELETE FROM order_keys WHERE user_id = ?');
   const detachCourier = db.prepare<[number]>(
     'UPDATE orders SET courier_id = NULL WHERE courier_id = ?',
   );
@@ -95,7 +101,9 @@ export async function accountDeletionRoutes(
     if (holder === undefined) {
       holder = Number(insertPlaceholder.run(timestamp()).lastInsertRowid);
     }
+    blankLineNotes.run(id);
     detachOrders.run(holder, id);
+    forgetOrderKeys.run(id);
     detachCourier.run(id);
     deleteUser.run(id);
   });
