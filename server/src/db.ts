@@ -4,6 +4,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { e164 } from './phone.js';
 
 export type Db = Database.Database;
 
@@ -195,6 +196,50 @@ CREATE TRIGGER IF NOT EXISTS products_delete_counted AFTER DELETE ON products
   BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
 `;
 
+/**
+ * Rewrites every stored number in its E.164 form. Variants of one number held by several
+ * accounts are settled without losing anything: the account already holding the E.164 form
+ * keeps the number, else the oldest one; the others keep their row, orders and Google sign-in
+ * but lose the number, which `number_conflicts` records for the operator. A text that is no
+ * possible number is left as it is: there is no form to put it in.
+ */
+function numbersInOneForm(db: Db): void {
+  db.exec(`
+    CREATE TABLE number_conflicts (
+      user_id INTEGER PRIMARY KEY,
+      number TEXT NOT NULL,
+      kept_by INTEGER NOT NULL
+    ) STRICT;
+  `);
+  const rows = db
+    .prepare<[], { id: number; number: string }>(
+      "SELECT id, number FROM users WHERE number IS NOT NULL AND number <> '' ORDER BY id",
+    )
+    .all();
+  const holders = new Map<string, { id: number; number: string }[]>();
+  for (const row of rows) {
+    const number = e164(row.number);
+    if (number === undefined) continue;
+    holders.set(number, [...(holders.get(number) ?? []), row]);
+  }
+  const clear = db.prepare<[number]>('UPDATE users SET number = NULL WHERE id = ?');
+  const note = db.prepare<[number, string, number]>(
+    'INSERT INTO number_conflicts (user_id, number, kept_by) VALUES (?, ?, ?)',
+  );
+  const set = db.prepare<[string, number]>('UPDATE users SET number = ? WHERE id = ?');
+  const keepers: [string, number][] = [];
+  for (const [number, held] of holders) {
+    const keeper = held.find((r) => r.number === number) ?? held[0];
+    for (const other of held.filter((r) => r !== keeper)) {
+      clear.run(other.id);
+      note.run(other.id, other.number, keeper.id);
+    }
+    keepers.push([number, keeper.id]);
+  }
+  // After every loser is cleared, so no rewrite meets the unique index on its way.
+  for (const [number, id] of keepers) set.run(number, id);
+}
+
 export interface Migration {
   /** What it changes, for the error when it fails. */
   name: string;
@@ -218,6 +263,7 @@ export const MIGRATIONS: readonly Migration[] = [
         UPDATE orders SET note = '' WHERE user_id IN (SELECT id FROM users WHERE role = 'deleted');
       `),
   },
+  { name: 'phone numbers in E.164 form', up: numbersInOneForm },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

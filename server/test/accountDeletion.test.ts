@@ -229,9 +229,10 @@ describe('deleting an account with a code the server sent', () => {
     ['an unknown user', 9999, '0427', 404],
     ['a courier', 10, '0427', 403],
     ['a malformed id', 'x', '0427', 400],
-    // User 2 is stored without its country code: no code can be sent to it.
-    ['an account whose number names no country', 2, '1234', 409],
+    // A number stored before numbers were kept in one form, and no number at all.
+    ['an account whose number is none', 2, '1234', 409],
   ])('answers %s with a JSON error', async (_, id, code, status) => {
+    server.app.db.prepare("UPDATE users SET number = 'call me' WHERE id = 2").run();
     await expectStatus(await confirm(id, code), status);
     if (typeof id === 'number' && status !== 404 && status !== 422) {
       await expectStatus(await askCode(id), status);

@@ -8,11 +8,11 @@ import { type CodeServiceConfig, forwardCode } from '../codeService.js';
 import { timestamp } from '../time.js';
 import { type DeletionCodes, createDeletionCodes } from '../deletionCodes.js';
 import { HttpError, bodyErrorsAs422, notFound } from '../http.js';
+import { e164 } from '../phone.js';
 import { createRateLimiter, type RateLimiter } from '../rateLimit.js';
 import type { Repo } from '../repo.js';
 import { ID_PARAMS, answers, flagAnswer } from '../schemas.js';
 import type { SentCodes } from '../sentCodes.js';
-import { e164 } from './relay.js';
 
 export { DELETION_CODE_TRIES, DELETION_CODE_TTL_MS } from '../deletionCodes.js';
 

@@ -4,9 +4,9 @@
 // keeps the code for the dev console.
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { type CodeRequest, type CodeServiceConfig, forwardCode } from '../codeService.js';
 import { badRequest, isRecord } from '../http.js';
+import { e164 } from '../phone.js';
 import { boundedStore } from '../rateLimit.js';
 import { answers, statusAnswer } from '../schemas.js';
 import type { SentCodes } from '../sentCodes.js';
@@ -50,15 +50,6 @@ const CODE_REQUEST_SCHEMA = {
     code: { type: 'string', pattern: '^[0-9]{4}$' },
   },
 } as const;
-
-/**
- * The number in E.164 form, or undefined when it cannot be one. Each number has exactly one
- * E.164 form, so its written variants ("+964 0750…" and the like) share one allowance.
- */
-export function e164(recipient: string): string | undefined {
-  const parsed = parsePhoneNumberFromString(recipient);
-  return parsed?.isPossible() ? parsed.number : undefined;
-}
 
 /** The body text as a JSON object, or a 400 naming what is wrong with it. */
 export function parseCodeBody(contentType: string | undefined, raw: unknown): unknown {
