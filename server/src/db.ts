@@ -264,6 +264,31 @@ export const MIGRATIONS: readonly Migration[] = [
       `),
   },
   { name: 'phone numbers in E.164 form', up: numbersInOneForm },
+  {
+    name: 'budgets and deletion codes kept over a restart',
+    up: (db) =>
+      db.exec(`
+        -- One row per counted use of a budget (sign-in codes, deletion codes and tries,
+        -- placements) by a key (a number, a network, a customer).
+        CREATE TABLE budget_uses (
+          budget TEXT NOT NULL,
+          key TEXT NOT NULL,
+          at_ms INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX budget_uses_key ON budget_uses(budget, key, at_ms);
+        CREATE INDEX budget_uses_age ON budget_uses(budget, at_ms);
+
+        -- The outstanding deletion code of a number, as its keyed hash only.
+        CREATE TABLE deletion_codes (
+          number TEXT PRIMARY KEY,
+          hash BLOB NOT NULL,
+          expires_ms INTEGER NOT NULL,
+          misses INTEGER NOT NULL DEFAULT 0,
+          issued_ms INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX deletion_codes_age ON deletion_codes(issued_ms);
+      `),
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -21,6 +21,8 @@ import { toJsonText } from './json.js';
 import type { OrderLimits } from './orderLimits.js';
 import { assetCompressor } from './precompress.js';
 import { createRepo } from './repo.js';
+import { budgetJournal } from './rateLimit.js';
+import { createDeletionCodes, deletionCodeKey } from './deletionCodes.js';
 import { openDemoDatabase, type SeedScale } from './seed.js';
 import { accountDeletionRoutes, type DeletionLimits } from './routes/accountDeletion.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -131,6 +133,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (!opts.trustProxy) capConnectionsPerAddress(app.server, limits.perAddress);
   app.decorate('db', db);
   const repo = createRepo(db);
+  // Budgets and deletion codes are kept in the database, so a restart resets none of them.
+  const journal = (budget: string) => budgetJournal(db, budget);
+  const deletionCodes = createDeletionCodes(db, {
+    key: deletionCodeKey(opts.dataDir),
+    now: opts.now,
+  });
   const catalogue = createCatalogue(db, repo);
   app.decorate('catalogue', catalogue);
   app.decorate('devStore', createDevStore(db, catalogue.invalidate));
@@ -181,6 +189,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         hoursClock: opts.hoursClock,
         timeZone: opts.storeTimeZone,
         limits: opts.orderLimits,
+        journal,
       });
       await api.register(accountDeletionRoutes, {
         repo,
@@ -189,6 +198,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         print,
         limits: opts.deletionLimits,
         now: opts.now,
+        codes: deletionCodes,
+        journal,
       });
     },
     { prefix: '/api' },
@@ -199,6 +210,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     limits: opts.codeLimits,
     print,
     now: opts.now,
+    journal,
   });
   const adminMessages = createAdminMessages({ now: opts.now });
   await app.register(pushRelayRoutes, {
@@ -206,6 +218,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     messages: adminMessages,
     limits: opts.pushLimits,
     now: opts.now,
+    journal,
     ...opts.pushDeps,
   });
   await app.register(tileRoutes, { repo });

@@ -6,10 +6,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type CodeServiceConfig, forwardCode } from '../codeService.js';
 import { timestamp } from '../time.js';
-import { type DeletionCodes, createDeletionCodes } from '../deletionCodes.js';
+import type { DeletionCodes } from '../deletionCodes.js';
 import { HttpError, bodyErrorsAs422, notFound } from '../http.js';
 import { e164 } from '../phone.js';
-import { createRateLimiter, type RateLimiter } from '../rateLimit.js';
+import {
+  createRateLimiter,
+  networkOf,
+  type LimiterJournal,
+  type RateLimiter,
+} from '../rateLimit.js';
 import type { Repo } from '../repo.js';
 import { ID_PARAMS, answers, flagAnswer } from '../schemas.js';
 import type { SentCodes } from '../sentCodes.js';
@@ -57,6 +62,10 @@ export interface AccountDeletionOptions {
   print: (line: string) => void;
   limits?: Partial<DeletionLimits>;
   now?: () => number;
+  /** The outstanding codes. */
+  codes: DeletionCodes;
+  /** Where each budget keeps its uses over a restart; memory only when absent. */
+  journal?: (budget: string) => LimiterJournal;
 }
 
 const refused = () => new HttpError(403, 'the code does not match the one sent for this deletion');
@@ -68,10 +77,17 @@ export async function accountDeletionRoutes(
   const { repo } = opts;
   const { db } = repo;
   const limits = { ...DEFAULT_DELETION_LIMITS, ...opts.limits };
-  const limiter = (l: DeletionLimit) => createRateLimiter({ ...l, now: opts.now });
-  const codeBudgets = [limiter(limits.codesPerNumber), limiter(limits.codesPerAddress)] as const;
-  const tryBudgets = [limiter(limits.triesPerNumber), limiter(limits.triesPerAddress)] as const;
-  const codes: DeletionCodes = createDeletionCodes({ now: opts.now });
+  const limiter = (l: DeletionLimit, budget: string) =>
+    createRateLimiter({ ...l, now: opts.now, journal: opts.journal?.(budget) });
+  const codeBudgets = [
+    limiter(limits.codesPerNumber, 'deletion codes per number'),
+    limiter(limits.codesPerAddress, 'deletion codes per network'),
+  ] as const;
+  const tryBudgets = [
+    limiter(limits.triesPerNumber, 'deletion tries per number'),
+    limiter(limits.triesPerAddress, 'deletion tries per network'),
+  ] as const;
+  const { codes } = opts;
 
   const placeholder = db.prepare<[], { id: number }>(
     "SELECT id FROM users WHERE role = 'deleted' ORDER BY id LIMIT 1",
@@ -121,7 +137,7 @@ export async function accountDeletionRoutes(
   }
 
   /**
-   * Spends one use of the number's and the client's budget, or answers 429. Both are checked
+   * Spends one use of the number's and the client network's budget, or answers 429. Both are checked
    * before either is spent, so a refusal costs neither.
    */
   function spend(
@@ -131,7 +147,7 @@ export async function accountDeletionRoutes(
     reply: FastifyReply,
     what: string,
   ): boolean {
-    const keys = [number, req.ip];
+    const keys = [number, networkOf(req.ip)];
     const wait = Math.max(...budgets.map((b, i) => b.waitFor(keys[i])));
     if (wait > 0) {
       void reply
