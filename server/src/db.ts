@@ -299,15 +299,22 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
  * newer server is refused rather than used with tables this one does not know.
  */
 export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): void {
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > migrations.length) {
-    throw new Error(
-      `${DB_FILE} is at schema version ${version}, newer than this server's ${migrations.length}`,
-    );
-  }
-  for (let v = version; v < migrations.length; v++) {
+  const versionOf = () => db.pragma('user_version', { simple: true }) as number;
+  const refuseNewer = (version: number) => {
+    if (version > migrations.length) {
+      throw new Error(
+        `${DB_FILE} is at schema version ${version}, newer than this server's ${migrations.length}`,
+      );
+    }
+  };
+  refuseNewer(versionOf());
+  for (let v = versionOf(); v < migrations.length; v++) {
     const step = migrations[v];
     db.transaction(() => {
+      // Read again under the write lock: a server started beside this one may have run it.
+      const now = versionOf();
+      refuseNewer(now);
+      if (now > v) return;
       try {
         step.up(db);
       } catch (e) {

@@ -115,6 +115,29 @@ describe('the schema version', () => {
     db.close();
   });
 
+  it('runs nothing twice when another server migrated the file meanwhile', () => {
+    const dir = folder();
+    const a = new Database(join(dir, DB_FILE));
+    const b = new Database(join(dir, DB_FILE));
+    const ran: string[] = [];
+    const steps = [
+      { name: 'a', up: (d: Db) => (ran.push('a'), d.exec('CREATE TABLE a (x INTEGER)')) },
+    ];
+    // The other server runs the migration just after this one read the version as 0.
+    const read = a.pragma.bind(a);
+    let reads = 0;
+    a.pragma = ((source: string, options?: { simple?: boolean }) => {
+      const answer: unknown = read(source, options);
+      if (source === 'user_version' && ++reads === 1) migrate(b, steps);
+      return answer;
+    }) as typeof a.pragma;
+    migrate(a, steps);
+    expect(ran).toEqual(['a']);
+    expect(version(a)).toBe(1);
+    a.close();
+    b.close();
+  });
+
   it('refuses a file written by a newer server', () => {
     const dir = folder();
     const newer = new Database(join(dir, DB_FILE));
