@@ -70,6 +70,11 @@ describe('one number, one account', () => {
     expect(await number(8)).toBe('+9647505550101');
 
     expect(((await (await byNumber('0771 222 3344')).json()) as Json).id).toBe(4);
+    // The app sends the stored number back with every change: an old one is not a refusal.
+    const kept = await send('PUT', '/api/users/6', { number: 'call me', address: 'Gulan 1' });
+    expect(kept.status).toBe(200);
+    expect(await kept.json()).toMatchObject({ number: 'call me', address: 'Gulan 1' });
+    expect((await send('PUT', '/api/users/6', { number: 'call me later' })).status).toBe(422);
     // The account that lost the number keeps its Google sign-in.
     expect(((await (await server.fetch('/api/users/uuid/g-dana')).json()) as Json).id).toBe(5);
     expect(server.app.db.prepare('SELECT * FROM number_conflicts ORDER BY user_id').all()).toEqual([

@@ -94,13 +94,16 @@ function storedNumber(value: string): string {
   return number;
 }
 
-function readChanges(repo: Repo, form: UserForm): UserChanges {
+/** `stored` is the record's number as it is, which a form may send back unchanged. */
+function readChanges(repo: Repo, form: UserForm, stored: string | null = null): UserChanges {
   const changes: UserChanges = {};
   for (const key of TEXT_FIELDS) {
     const value = form[key];
     if (value !== undefined) changes[key] = key === 'image_url' ? storagePath(value) : value;
   }
-  if (changes.number) changes.number = storedNumber(changes.number);
+  // A number kept from before numbers had one form, and none is possible, is sent back with
+  // every other change; it is left as it is rather than refusing the change.
+  if (changes.number && changes.number !== stored) changes.number = storedNumber(changes.number);
   if (form.area_id !== undefined) {
     const v = form.area_id;
     if (v === '' || v === 'null') changes.area_id = null;
@@ -241,7 +244,7 @@ export async function userRoutes(app: FastifyInstance, { repo }: UserRouteOption
       // customer's form: any caller knowing an id could otherwise rewrite them.
       if (existing.role !== 'customer')
         throw new HttpError(403, 'this account cannot be changed here');
-      const changes = readChanges(repo, req.body);
+      const changes = readChanges(repo, req.body, existing.number);
       const params: Record<string, unknown> = { id };
       for (const key of updatable) {
         params[`set_${key}`] = key in changes ? 1 : 0;
