@@ -333,9 +333,8 @@ export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
-  // Said here, not left to the build's default: under WAL, NORMAL can lose the last commits on
-  // a power cut, and a placed order (or a spent budget or code) must outlast one. One sync per
-  // commit is cheap at this traffic.
+  // Said here, not left to the driver's default (NORMAL under WAL), which can lose the last
+  // commits on a power cut: a placed order, an account or a deletion code must outlast one.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);

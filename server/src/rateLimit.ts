@@ -13,36 +13,80 @@ import type { Db } from './db.js';
 export interface LimiterJournal {
   /** The uses after `since`, oldest first. */
   load(since: number): [key: string, at: number][];
-  /** A use counted; the journal keeps at most the key's newest `limit`. */
-  hit(key: string, at: number, limit: number): void;
+  /** A use the limiter recorded; the uses expire with their window. */
+  hit(key: string, at: number): void;
   /** Forgets every use at or before `until`. */
   expire(until: number): void;
 }
 
-/** The journal of one named budget in the database's `budget_uses` table. */
-export function budgetJournal(db: Db, budget: string): LimiterJournal {
+export interface BudgetJournals {
+  /** The journal of one named budget. */
+  journal(budget: string): LimiterJournal;
+  /** Commits the uses not written yet; called before the database closes. */
+  flush(): void;
+}
+
+/**
+ * The budgets' journals in the database's `budget_uses` table. The uses counted in one turn of
+ * the event loop are committed together once it ends, without a disk flush of their own (a
+ * flush per use would cost each placement two more); a crash loses at most that turn's uses. A
+ * failed write is reported and the uses stay counted in memory.
+ */
+export function createBudgetJournals(db: Db, onError: (e: unknown) => void): BudgetJournals {
   const load = db.prepare<[string, number], { key: string; at_ms: number }>(
     'SELECT key, at_ms FROM budget_uses WHERE budget = ? AND at_ms > ? ORDER BY at_ms, rowid',
   );
   const insert = db.prepare<[string, string, number]>(
     'INSERT INTO budget_uses (budget, key, at_ms) VALUES (?, ?, ?)',
   );
-  const trim = db.prepare<[string, string, string, string, number]>(
-    `DELETE FROM budget_uses WHERE budget = ? AND key = ? AND rowid NOT IN
-       (SELECT rowid FROM budget_uses WHERE budget = ? AND key = ?
-        ORDER BY at_ms DESC, rowid DESC LIMIT ?)`,
-  );
   const expire = db.prepare<[string, number]>(
     'DELETE FROM budget_uses WHERE budget = ? AND at_ms <= ?',
   );
-  const hit = db.transaction((key: string, at: number, limit: number) => {
-    insert.run(budget, key, at);
-    trim.run(budget, key, budget, key, limit);
+  const write = db.transaction((rows: [string, string, number][]) => {
+    for (const row of rows) insert.run(...row);
   });
+  let pending: [string, string, number][] = [];
+  let scheduled: NodeJS.Immediate | undefined;
+
+  function flush() {
+    if (scheduled) clearImmediate(scheduled);
+    scheduled = undefined;
+    if (pending.length === 0) return;
+    const rows = pending;
+    pending = [];
+    // Without a disk sync of their own: the uses reach the file at once, so a crash or a
+    // restart keeps them, and the next order's full sync makes them outlast a power cut too.
+    const level = Number(db.pragma('synchronous', { simple: true }));
+    db.pragma('synchronous = NORMAL');
+    try {
+      write.immediate(rows);
+    } catch (e) {
+      onError(e);
+    } finally {
+      db.pragma(`synchronous = ${level}`);
+    }
+  }
+
   return {
-    load: (since) => load.all(budget, since).map((r) => [r.key, r.at_ms]),
-    hit: (key, at, limit) => hit(key, at, limit),
-    expire: (until) => void expire.run(budget, until),
+    journal: (budget) => ({
+      load(since) {
+        flush();
+        return load.all(budget, since).map((r) => [r.key, r.at_ms]);
+      },
+      hit(key, at) {
+        pending.push([budget, key, at]);
+        scheduled ??= setImmediate(flush);
+      },
+      expire(until) {
+        flush();
+        try {
+          expire.run(budget, until);
+        } catch (e) {
+          onError(e);
+        }
+      },
+    }),
+    flush,
   };
 }
 
@@ -174,7 +218,7 @@ export function createRateLimiter(opts: RateLimitOptions): RateLimiter {
       } else if (wait === 0) {
         times.set(key, [at]);
       }
-      if (list || wait === 0) journal?.hit(key, at, limit);
+      if (list || wait === 0) journal?.hit(key, at);
       return wait;
     },
     count: (key) => live(key, now()).length,

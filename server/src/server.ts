@@ -21,7 +21,7 @@ import { toJsonText } from './json.js';
 import type { OrderLimits } from './orderLimits.js';
 import { assetCompressor } from './precompress.js';
 import { createRepo } from './repo.js';
-import { budgetJournal } from './rateLimit.js';
+import { createBudgetJournals } from './rateLimit.js';
 import { createDeletionCodes, deletionCodeKey } from './deletionCodes.js';
 import { openDemoDatabase, type SeedScale } from './seed.js';
 import { accountDeletionRoutes, type DeletionLimits } from './routes/accountDeletion.js';
@@ -134,7 +134,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('db', db);
   const repo = createRepo(db);
   // Budgets and deletion codes are kept in the database, so a restart resets none of them.
-  const journal = (budget: string) => budgetJournal(db, budget);
+  const journals = createBudgetJournals(db, (e) => app.log.error(e, 'budget uses not written'));
+  const journal = journals.journal;
   const deletionCodes = createDeletionCodes(db, {
     key: deletionCodeKey(opts.dataDir),
     now: opts.now,
@@ -144,6 +145,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('devStore', createDevStore(db, catalogue.invalidate));
   app.decorate('sentCodes', sentCodes);
   app.addHook('onClose', async () => {
+    journals.flush();
     db.close();
   });
 

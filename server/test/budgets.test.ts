@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { migrate } from '../src/db';
 import { DELETION_KEY_FILE } from '../src/deletionCodes';
 import { createOrderBudgets } from '../src/orderLimits';
-import { budgetJournal, networkOf } from '../src/rateLimit';
+import { createBudgetJournals, networkOf } from '../src/rateLimit';
 import type { ServerOptions } from '../src/server';
 import { httpServer, type HttpTestServer } from './helpers';
 
@@ -230,12 +230,18 @@ describe('over a restart', () => {
       const db = new Database(join(dir, 'budgets.sqlite'));
       migrate(db);
       const now = () => 1_000_000;
-      const journal = (budget: string) => budgetJournal(db, budget);
-      const first = createOrderBudgets({ perCustomer: 2 }, now, journal);
+      const journals = () =>
+        createBudgetJournals(db, (e) => {
+          throw e;
+        });
+      const before = journals();
+      const first = createOrderBudgets({ perCustomer: 2 }, now, before.journal);
       first.placed(7);
       first.placed(7);
       expect(first.customerWait(7)).toBeGreaterThan(0);
-      const second = createOrderBudgets({ perCustomer: 2 }, now, journal);
+      // As the server's close does.
+      before.flush();
+      const second = createOrderBudgets({ perCustomer: 2 }, now, journals().journal);
       expect(second.customerWait(7)).toBe(first.customerWait(7));
       expect(second.customerWait(8)).toBe(0);
       db.close();
