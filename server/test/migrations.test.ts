@@ -29,7 +29,7 @@ describe('the schema version', () => {
     try {
       expect(version(db)).toBe(SCHEMA_VERSION);
       expect(SCHEMA_VERSION).toBe(MIGRATIONS.length);
-      // 2 is FULL, set by the server rather than left to how SQLite was built.
+      // 2 is FULL; the driver's own default under WAL is 1 (NORMAL).
       expect(db.pragma('synchronous', { simple: true })).toBe(2);
       expect(schemaOf(db).map((r) => r.name)).toEqual(
         expect.arrayContaining(['users', 'orders', 'order_products', 'catalogue_version']),
