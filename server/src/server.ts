@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance, type RouteHandlerMethod } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import { type AdminPushConfig, createAdminMessages } from './adminPush.js';
@@ -16,7 +17,7 @@ import { fastifyTrustProxy, type TrustProxy } from './proxy.js';
 import { type Catalogue, createCatalogue } from './catalogue.js';
 import type { Db } from './db.js';
 import { createDevStore, type DevStore } from './dev/devStore.js';
-import { HttpError } from './http.js';
+import { HttpError, badRequest } from './http.js';
 import { toJsonText } from './json.js';
 import type { OrderLimits } from './orderLimits.js';
 import { assetCompressor } from './precompress.js';
@@ -35,6 +36,10 @@ import { tileRoutes } from './routes/tiles.js';
 import { userRoutes } from './routes/users.js';
 import { flagAnswer } from './schemas.js';
 import { createSentCodes, type SentCodes } from './sentCodes.js';
+import { normaliseTarget } from './webPath.js';
+
+const MALFORMED = Symbol('malformed path');
+type MarkedRequest = IncomingMessage & { [MALFORMED]?: boolean };
 
 export interface ServerOptions {
   dataDir: string;
@@ -122,6 +127,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     connectionTimeout: limits.idleMs,
     keepAliveTimeout: limits.keepAliveMs,
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
+    // Every guard and route sees one decoded, normalised path; a path that cannot be decoded
+    // is refused by the first hook below.
+    rewriteUrl: (req) => {
+      const normal = normaliseTarget(req.url ?? '/');
+      if (normal !== undefined) return normal;
+      (req as MarkedRequest)[MALFORMED] = true;
+      return '/';
+    },
+    // The normal form has no trailing slash; a route written with one (the code relay's) still
+    // answers it.
+    routerOptions: { ignoreTrailingSlash: true },
     // Body schemas judge what was sent: nothing is quietly dropped, and a number is not a text.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
@@ -137,6 +153,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('sentCodes', sentCodes);
   app.addHook('onClose', async () => {
     db.close();
+  });
+  app.addHook('onRequest', async (req) => {
+    if ((req.raw as MarkedRequest)[MALFORMED]) throw badRequest('the path is not a valid address');
   });
 
   app.setReplySerializer((payload) => toJsonText(payload));
