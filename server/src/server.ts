@@ -17,7 +17,7 @@ import { fastifyTrustProxy, type TrustProxy } from './proxy.js';
 import { type Catalogue, createCatalogue } from './catalogue.js';
 import type { Db } from './db.js';
 import { createDevStore, type DevStore } from './dev/devStore.js';
-import { HttpError, badRequest } from './http.js';
+import { HttpError, badRequest, refusalBody } from './http.js';
 import { toJsonText } from './json.js';
 import type { OrderLimits } from './orderLimits.js';
 import { assetCompressor } from './precompress.js';
@@ -160,12 +160,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setReplySerializer((payload) => toJsonText(payload));
 
-  // Refusals are answered as {"message": ...}; anything unexpected is logged and answered
+  // Refusals are answered as {"message": ...} (with its "reason" when it has one); anything unexpected is logged and answered
   // with a generic 500 that does not leak internals.
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ message: error.message });
+      return reply.code(status).send(refusalBody(error));
     }
     req.log.error(error);
     return reply.code(500).send({ message: 'Internal server error' });
