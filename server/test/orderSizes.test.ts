@@ -38,7 +38,7 @@ describe('the limits of an order', () => {
 
   it('keeps the shape of every other refusal', async () => {
     const server = await serve();
-    const res = await place(server, orderBody(server, { storeId: 3, lines: [[303, 1]] }));
+    const res = await place(server, orderBody(server, { storeId: 3, lines: [[303, 2]] }));
     expect(res.status).toBe(422);
     expect(await res.json()).toEqual({ message: 'the store is closed' });
   });

@@ -21,7 +21,7 @@ describe('placements per customer and per address', () => {
       userId: 3,
       storeId: 12,
       point: [36.5551, 44.3485],
-      lines: [[1201, 1]],
+      lines: [[1201, 4]],
     });
     expect((await place(server, other)).status, JSON.stringify(other)).toBe(200);
     clock += 40_000;
@@ -130,7 +130,11 @@ describe('the zone of the delivery point', () => {
 
   it("charges the away belt's fee for a point in it", async () => {
     const server = await serve();
-    const body = orderBody(server, { point: [36.1905, 43.953], isAway: true });
+    const body = orderBody(server, {
+      point: [36.1905, 43.953],
+      isAway: true,
+      lines: [[103, 3]],
+    });
     expect(body.total_delivery).toBe('3500');
     const res = await place(server, body);
     expect(res.status).toBe(200);
@@ -159,14 +163,14 @@ describe("opening hours on the towns' clock, from a server in UTC", () => {
     ['at closing', 2, 0, 422],
   ])('%s (%i:%i in the towns): %i', async (_, hours, minutes, status) => {
     const server = await serve({ now: () => townsTime(hours, minutes) });
-    const res = await place(server, orderBody(server, { storeId: 3, lines: [[303, 1]] }));
+    const res = await place(server, orderBody(server, { storeId: 3, lines: [[303, 2]] }));
     expect(res.status, await res.clone().text()).toBe(status);
   });
 
   it('reads another zone when told to', async () => {
     // 15:00 UTC is 18:00 in the towns, but not on a UTC clock.
     const server = await serve({ now: () => townsTime(18), storeTimeZone: 'UTC' });
-    const res = await place(server, orderBody(server, { storeId: 3, lines: [[303, 1]] }));
+    const res = await place(server, orderBody(server, { storeId: 3, lines: [[303, 2]] }));
     expect(res.status).toBe(422);
     expect(await message(res)).toMatch(/closed/);
   });

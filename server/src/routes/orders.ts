@@ -6,11 +6,12 @@ import {
   TOWNS_TIME_ZONE,
   timeOfDayFromText,
 } from '@zarvo/rules/openingHours';
+import { minimumOrderNotice } from '@zarvo/rules/minimumOrder';
 import { discountText, priceBasket } from '@zarvo/rules/pricing';
 import { jsonListStream } from '../json.js';
 import { orderTimestamp } from '../time.js';
 import { zoneAt } from '../deliveryZone.js';
-import { HttpError, bodyErrorsAs422, isRecord, notFound } from '../http.js';
+import { HttpError, bodyErrorsAs422, isRecord, nestingDepth, notFound } from '../http.js';
 import {
   ACTIVE_CAP,
   HISTORY_CAP,
@@ -29,6 +30,9 @@ const invalid = (message: string) => new HttpError(422, message);
 /** The refusals of an order over a limit the app explains: their reason words. */
 export type LimitReason = 'note_too_long' | 'quantity' | 'too_many_lines' | 'below_minimum';
 const overLimit = (message: string, reason: LimitReason) => new HttpError(422, message, reason);
+
+/** Every member of the body is a value or the text of the lines; nothing nests deeper. */
+const MAX_BODY_DEPTH = 8;
 
 /** Counted as the body schema counts a text's length: by code points. */
 const characters = (text: string) => [...text].length;
@@ -369,6 +373,10 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
     },
     async (req, reply) => {
       const body = req.body;
+      // A member the schema does not name may hold anything; hashing a deep one would overflow.
+      if (nestingDepth(body, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) {
+        throw invalid('the order body is nested too deeply');
+      }
 
       // A retry after a lost answer carries the first attempt's key and gets its result, so
       // the customer never pays twice; the same key on another order is a client fault.
@@ -453,6 +461,14 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
       };
       const lines = readLines(body.products, repo, storeId);
       checkAmounts(order, lines, store, isAway, coupon);
+      // The same minimum the basket shows, on the items' total before any coupon.
+      const short = minimumOrderNotice(store, { isAway }, order.sub_amount);
+      if (short) {
+        throw overLimit(
+          `the items' total is ${short.remaining} short of the store's minimum order`,
+          'below_minimum',
+        );
+      }
 
       const place = db.transaction(() => {
         if (order.deliver_using_points === 1 && totalDelivery > 0) {
