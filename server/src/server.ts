@@ -149,7 +149,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const repo = createRepo(db);
   const catalogue = createCatalogue(db, repo);
   app.decorate('catalogue', catalogue);
-  app.decorate('devStore', createDevStore(db, catalogue.invalidate));
+  // Orders and couriers are not catalogue: the kept catalogue answers stay.
+  app.decorate('devStore', createDevStore(db));
   app.decorate('sentCodes', sentCodes);
   app.addHook('onClose', async () => {
     db.close();

@@ -482,7 +482,6 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
       });
       const id = place.immediate();
       budgets.placed(userId);
-      app.catalogue.invalidate();
       return { id };
     },
   );
