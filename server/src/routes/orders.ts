@@ -7,7 +7,7 @@ import {
   timeOfDayFromText,
 } from '@zarvo/rules/openingHours';
 import { minimumOrderNotice } from '@zarvo/rules/minimumOrder';
-import { discountText, priceBasket } from '@zarvo/rules/pricing';
+import { discountText, lineTotal, priceBasket } from '@zarvo/rules/pricing';
 import { jsonListStream } from '../json.js';
 import { orderTimestamp } from '../time.js';
 import { zoneAt } from '../deliveryZone.js';
@@ -214,7 +214,7 @@ function readLines(value: unknown, repo: Repo, storeId: number): Line[] {
       throw invalid(`products[${i}] does not carry the product's current prices`);
     }
     // The line adds the add-on to a discounted price too, unlike the sub-total.
-    if (line.total !== ((line.discounted_price ?? line.price) + line.addon_price) * line.quantity) {
+    if (line.total !== lineTotal(line, 'request')) {
       throw invalid(`products[${i}].total does not match its prices and quantity`);
     }
     return line;
