@@ -155,9 +155,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => {
     db.close();
   });
-  app.addHook('onRequest', async (req) => {
-    if ((req.raw as MarkedRequest)[MALFORMED]) throw badRequest('the path is not a valid address');
-  });
 
   app.setReplySerializer((payload) => toJsonText(payload));
 
@@ -182,6 +179,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   await app.register(fastifyFormbody);
   await registerSecurityHeaders(app);
+  // Before any guard: a path that could not be decoded is answered here, with the usual headers.
+  app.addHook('onRequest', async (req) => {
+    if ((req.raw as MarkedRequest)[MALFORMED]) throw badRequest('the path is not a valid address');
+  });
   await registerCors(app, {
     extraOrigins: opts.devOrigins,
     publicUrl: opts.publicUrl,

@@ -108,6 +108,7 @@ describe('the guards see the decoded path', () => {
       expect(res.status).toBe(400);
       expect(res.headers['content-type']).toMatch(/^application\/json/);
       expect(JSON.parse(res.body)).toEqual({ message: expect.any(String) });
+      expect(res.headers['x-frame-options']).toBe('DENY');
     },
   );
 });
