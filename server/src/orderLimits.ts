@@ -28,6 +28,13 @@ export const DEFAULT_ORDER_LIMITS: OrderLimits = {
 export const MAX_LINES = 100;
 /** The quantity of one line at most. */
 export const MAX_QUANTITY = 99;
+/** Characters (code points) of an order's note and of a line's note at most. */
+export const MAX_NOTE = 1000;
+/**
+ * Bytes of JSON the history and the active-order answers carry at most: the newest orders that
+ * fit. One order within the limits above takes well under a megabyte, so the newest always fits.
+ */
+export const ORDERS_ANSWER_BYTES = 2 * 2 ** 20;
 /** The newest orders a customer's history answers at most. */
 export const HISTORY_CAP = 100;
 /** The newest active orders answered at most. */
