@@ -33,6 +33,7 @@ interface Language {
   recent: string;
   clearAll: string;
   remove: (text: string) => string;
+  pressAgain: string;
 }
 
 const languages: readonly Language[] = [
@@ -56,6 +57,7 @@ const languages: readonly Language[] = [
     recent: 'عمليات البحث الأخيرة',
     clearAll: 'مسح الكل',
     remove: (text) => `إزالة «${text}»`,
+    pressAgain: 'اضغط مرة أخرى للخروج',
   },
   {
     code: 'en',
@@ -77,6 +79,7 @@ const languages: readonly Language[] = [
     recent: 'Recent searches',
     clearAll: 'Clear all',
     remove: (text) => `Remove "${text}"`,
+    pressAgain: 'Press back again to Exit',
   },
   {
     code: 'ku',
@@ -98,6 +101,7 @@ const languages: readonly Language[] = [
     recent: 'گەڕانە نوێیەکان',
     clearAll: 'سڕینەوەی هەموو',
     remove: (text) => `لابردنی «${text}»`,
+    pressAgain: 'دوو کلیک دابگرە بۆ چوونە دەرەوە',
   },
 ];
 
@@ -230,6 +234,26 @@ for (const lang of languages) {
       await expect(
         page.getByRole('heading', { level: 1, name: lang.strings.contactUs }),
       ).toBeVisible();
+    });
+
+    test('two back presses on the main view leave the app', async ({ page }) => {
+      await returning(page, lang.code);
+      // The page the customer came from, which the second press goes back to.
+      await page.goto('/config.json');
+      await page.goto('/');
+      await dashboard(page, lang);
+      const ours = () =>
+        page.evaluate(() => (history.state as { depth?: number } | null)?.depth ?? 0);
+      await expect.poll(ours).toBe(1);
+
+      // The first press only warns, and the app's entry is put back for the next one.
+      await page.goBack();
+      await expect(snackbar(page, lang.pressAgain)).toBeVisible();
+      await expect.poll(ours).toBe(1);
+      expect(path(page)).toBe('/');
+
+      await page.goBack();
+      await expect.poll(() => path(page)).toBe('/config.json');
     });
 
     test('a reload on the order screen shows the order again; another customer’s order does not open', async ({
