@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiControl } from '../backend/apiControl';
-import { OrderRefusedError } from '../backend/orderRefusal';
+import { OrderRefusedError, type OrderLimit } from '../backend/orderRefusal';
 import { CouponModel } from '../backend/couponModel';
 import { areaMap, couponMap, langText, productMap, storeMap, userMap } from '../backend/fixtures';
 import { ProductModel } from '../backend/productModel';
@@ -322,6 +322,44 @@ describe('CheckoutScreen', () => {
         expect(body.sub_amount).toBe('7000');
       },
     );
+
+    it.each<[LocaleName, string, OrderLimit, string]>([
+      ['en', 'Order', 'note_too_long', 'A note is longer than 1000 characters, please shorten it'],
+      ['ar', 'طلب', 'quantity', 'كمية كل منتج يجب أن تكون من 1 إلى 99'],
+      [
+        'ku',
+        'داواکردن',
+        'too_many_lines',
+        'سەبەتەکەت بەرهەمی زیاتری تێدایە لەوەی یەک داواکاری وەریدەگرێت',
+      ],
+      ['en', 'Order', 'below_minimum', "Your order is below this store's minimum order"],
+    ])(
+      'refused in %s over a limit (%s), it says which, in the language, and keeps the basket',
+      async (locale, order, limit, told) => {
+        const placeOrder = vi
+          .fn<ApiControl['placeOrder']>()
+          .mockRejectedValue(
+            new OrderRefusedError('over a limit', 'Couldnt place order at this moment', limit),
+          );
+        const handleGetStoreById = vi.fn(async () => store());
+        const page = await open({ locale, api: { placeOrder, handleGetStoreById } });
+        await page.user.click(screen.getByRole('button', { name: order }));
+        expect(await screen.findByText(told)).toBeVisible();
+        expect(screen.queryByText('Something wrong happened')).toBeNull();
+        expect(handleGetStoreById).not.toHaveBeenCalled();
+        expect(page.basket.items.map((p) => p.id)).toEqual([11]);
+      },
+    );
+
+    it('the order note takes at most 1,000 characters and shows its count near the limit', async () => {
+      const page = await open();
+      const note = screen.getByRole('textbox', { name: 'Add a Note' });
+      await page.user.click(note);
+      await page.user.paste('x'.repeat(1005));
+      expect(note).toHaveValue('x'.repeat(1000));
+      expect(page.basket.note).toHaveLength(1000);
+      expect(screen.getByText('1000 / 1000')).toBeVisible();
+    });
 
     it('while the order is sent the button gives way to the loading indicator', async () => {
       let release!: () => void;
