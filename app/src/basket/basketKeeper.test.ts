@@ -28,7 +28,11 @@ function setUp(api: Partial<Api>, { points = 5000 } = {}) {
   const user = UserModel.fromMap(userMap({ points }));
   let basket = new BasketProvider(user);
   const replaced = new Set<() => void>();
-  const auth = { user: user as UserModel | undefined, refreshUser: vi.fn(async () => undefined) };
+  const auth = {
+    user: user as UserModel | undefined,
+    ready: Promise.resolve(),
+    refreshUser: vi.fn(async () => undefined),
+  };
   const ui = { showSnackbar: vi.fn(), showAlertDialog: vi.fn(async () => true) };
   let uncover!: () => void;
   const shown = new Promise<void>((resolve) => (uncover = resolve));
@@ -181,12 +185,14 @@ describe('the kept basket at start', () => {
     expect((await t.kept())?.points).toBe(false);
   });
 
-  it('tells what changed only once the main view is shown', async () => {
+  it('tells what changed only once the main view is shown, and keeps the basket meanwhile', async () => {
     const t = setUp({ handleGetCoupon: vi.fn().mockRejectedValue(new Error(COUPON_WRONG)) });
     const keeper = await t.start();
     await vi.advanceTimersByTimeAsync(100);
     expect(t.basket().items).toHaveLength(1);
     expect(t.ui.showSnackbar).not.toHaveBeenCalled();
+    // Kept as restored already, whether or not the main view is ever shown.
+    expect((await t.kept())?.code).toBeUndefined();
     t.uncover();
     await keeper.done;
     expect(t.ui.showSnackbar).toHaveBeenCalledTimes(1);

@@ -95,6 +95,7 @@ export function keepBasket({
   /** Whether the points held now pay the delivery of the basket as restored. */
   const pointsPay = async (): Promise<boolean> => {
     const auth = holders.get('auth');
+    await auth.ready;
     await auth.refreshUser();
     const user = auth.user;
     return user !== undefined && (user.points ?? 0) >= basket.deliveryFee;
@@ -131,57 +132,63 @@ export function keepBasket({
         restoring = false;
       }
     }
-    await shown();
-    if (stopped) return true;
-    const notes: string[] = [];
-    if (kept.code && back.lines.length > 0 && !coupon)
-      notes.push(
-        t(
-          `لم يعد من الممكن تطبيق القسيمة «${kept.code}»`,
-          `The coupon "${kept.code}" could not be applied again`,
-          `کوپۆنی «${kept.code}» نەتوانرا دووبارە جێبەجێ بکرێت`,
-        ),
-      );
-    if (!pointsKept)
-      notes.push(
-        t(
-          'نقاطك لا تكفي لدفع التوصيل، فأُلغي الدفع بالنقاط',
-          'Your points no longer pay the delivery, so paying with points was turned off',
-          'خاڵەکانت چیتر بەشی گەیاندن ناکەن، بۆیە پارەدان بە خاڵ کوژێندرایەوە',
-        ),
-      );
-    const locale = holders.get('language').locale;
-    if (back.dropped.length > 0) {
-      const names = back.dropped.map((line) => `• ${localized(line.name, locale)}`).join('\n');
-      void ui.showAlertDialog(
-        `${
-          back.lines.length === 0
-            ? t(
-                'لم يعد أي من منتجات سلتك متاحاً، فتم إفراغها:',
-                'None of the products in your basket can be ordered any more, so it was emptied:',
-                'هیچ کام لە بەرهەمەکانی سەبەتەکەت چیتر بەردەست نین، بۆیە بەتاڵ کرایەوە:',
-              )
-            : t(
-                'أزيلت من سلتك منتجات لم تعد متاحة:',
-                'These products are no longer available and were taken out of your basket:',
-                'ئەم بەرهەمانە چیتر بەردەست نین و لە سەبەتەکەت لابران:',
-              )
-        }\n${names}${notes.map((note) => `\n\n${note}`).join('')}`,
-        t('حسناً', 'OK', 'باشە'),
-        t('تغيرت سلتك', 'Your basket changed', 'سەبەتەکەت گۆڕا'),
-        { showSecondary: false },
-      );
-    } else if (notes.length > 0 || back.repriced.length > 0) {
-      if (back.repriced.length > 0)
-        notes.unshift(
+    const tell = () => {
+      const notes: string[] = [];
+      if (kept.code && back.lines.length > 0 && !coupon)
+        notes.push(
           t(
-            'تم تحديث أسعار سلتك من قائمة المتجر',
-            "Your basket's prices were updated from the store's menu",
-            'نرخەکانی سەبەتەکەت لە لیستی فرۆشگاکەوە نوێ کرانەوە',
+            `لم يعد من الممكن تطبيق القسيمة «${kept.code}»`,
+            `The coupon "${kept.code}" could not be applied again`,
+            `کوپۆنی «${kept.code}» نەتوانرا دووبارە جێبەجێ بکرێت`,
           ),
         );
-      ui.showSnackbar(notes.join('\n'));
-    }
+      if (!pointsKept)
+        notes.push(
+          t(
+            'نقاطك لا تكفي لدفع التوصيل، فأُلغي الدفع بالنقاط',
+            'Your points no longer pay the delivery, so paying with points was turned off',
+            'خاڵەکانت چیتر بەشی گەیاندن ناکەن، بۆیە پارەدان بە خاڵ کوژێندرایەوە',
+          ),
+        );
+      const locale = holders.get('language').locale;
+      if (back.dropped.length > 0) {
+        const names = back.dropped.map((line) => `• ${localized(line.name, locale)}`).join('\n');
+        void ui.showAlertDialog(
+          `${
+            back.lines.length === 0
+              ? t(
+                  'لم يعد أي من منتجات سلتك متاحاً، فتم إفراغها:',
+                  'None of the products in your basket can be ordered any more, so it was emptied:',
+                  'هیچ کام لە بەرهەمەکانی سەبەتەکەت چیتر بەردەست نین، بۆیە بەتاڵ کرایەوە:',
+                )
+              : t(
+                  'أزيلت من سلتك منتجات لم تعد متاحة:',
+                  'These products are no longer available and were taken out of your basket:',
+                  'ئەم بەرهەمانە چیتر بەردەست نین و لە سەبەتەکەت لابران:',
+                )
+          }\n${names}${notes.map((note) => `\n\n${note}`).join('')}`,
+          t('حسناً', 'OK', 'باشە'),
+          t('تغيرت سلتك', 'Your basket changed', 'سەبەتەکەت گۆڕا'),
+          { showSecondary: false },
+        );
+      } else if (notes.length > 0 || back.repriced.length > 0) {
+        if (back.repriced.length > 0)
+          notes.unshift(
+            t(
+              'تم تحديث أسعار سلتك من قائمة المتجر',
+              "Your basket's prices were updated from the store's menu",
+              'نرخەکانی سەبەتەکەت لە لیستی فرۆشگاکەوە نوێ کرانەوە',
+            ),
+          );
+        ui.showSnackbar(notes.join('\n'));
+      }
+    };
+    // What changed is told over the main view, not the splash; the basket is kept meanwhile.
+    shown()
+      .then(() => {
+        if (!stopped) tell();
+      })
+      .catch((e: unknown) => console.debug('Basket: what changed is not told:', e));
     return true;
   };
 
