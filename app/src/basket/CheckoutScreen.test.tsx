@@ -10,6 +10,7 @@ import { UserModel } from '../backend/userModel';
 import { renderPage } from '../catalogue/screenTesting';
 import { lookupAppLocalizations, type LocaleName } from '../i18n/strings';
 import { createTestShell } from '../shell/root/testing';
+import { keepBasket } from './basketKeeper';
 import { CheckoutScreen } from './CheckoutScreen';
 
 // Store 3 of area 2: local fee 2,000, local minimum 5,000 unless told.
@@ -204,6 +205,73 @@ describe('CheckoutScreen', () => {
       expect(await screen.findByText('coupon is wrong')).toBeVisible();
       expect(page.basket.coupon?.code).toBe('WELCOME');
     });
+  });
+
+  describe('a basket kept from the last run', () => {
+    const kept = JSON.stringify({
+      storeId: 3,
+      lines: [{ id: 17, quantity: 1, price: 15750, name: { en: 'Pizza' } }],
+      code: 'SAVE10',
+      points: false,
+    });
+    const save10 = () =>
+      CouponModel.fromMap(
+        couponMap({ code: 'SAVE10', type: 'percent', percent_off: 10, value_off: null }),
+      );
+
+    async function restored(locale: LocaleName, handleGetCoupon: ApiControl['handleGetCoupon']) {
+      const shell = createTestShell({ preferences: { LanguageCode: locale, basket: kept } });
+      await shell.registry.get('language').ready;
+      const keeper = keepBasket({
+        holders: shell.registry,
+        preferences: shell.services.preferences,
+        ui: shell.ui,
+        api: {
+          handleGetStoreById: async () =>
+            store({ products: [productMap({ id: 17, price: 15750, addon_price: 0 })] }),
+          handleGetCoupon,
+        },
+      });
+      await keeper.done;
+      const page = await renderPage(<CheckoutScreen notifyAdmins={async () => {}} />, {
+        locale,
+        shell,
+      });
+      return { ...page, keeper };
+    }
+
+    it('comes back with its coupon applied again, as the backend gives it', async () => {
+      const handleGetCoupon = vi.fn(async () => save10());
+      const page = await restored('en', handleGetCoupon);
+      expect(handleGetCoupon).toHaveBeenCalledWith('SAVE10');
+      expect(screen.getByRole('textbox', { name: 'Add a Coupon' })).toHaveValue('SAVE10');
+      expect(screen.getByText('% 10')).toBeVisible();
+      // 15,750 less 10 percent is 14,175, cut down to 14,000, plus the 2,000 fee.
+      expect(screen.getByLabelText('Total amount')).toHaveTextContent('IQD 16,000');
+      page.keeper.stop();
+    });
+
+    it.each<[LocaleName, string, string]>([
+      ['en', 'Add a Coupon', 'The coupon "SAVE10" could not be applied again'],
+      ['ar', lookupAppLocalizations('ar').addCoupon, 'لم يعد من الممكن تطبيق القسيمة «SAVE10»'],
+      [
+        'ku',
+        lookupAppLocalizations('ku').addCoupon,
+        'کوپۆنی «SAVE10» نەتوانرا دووبارە جێبەجێ بکرێت',
+      ],
+    ])(
+      'in %s, a kept coupon the backend refuses is cleared, never shown alone, and the customer told',
+      async (locale, field, told) => {
+        const page = await restored(locale, async () =>
+          Promise.reject(new Error('coupon is wrong')),
+        );
+        expect(screen.getByRole('textbox', { name: field })).toHaveValue('');
+        expect(screen.queryByText('% 10')).toBeNull();
+        expect(await screen.findByText(told)).toBeVisible();
+        expect(page.registry.get('basket').items.map((p) => p.id)).toEqual([17]);
+        page.keeper.stop();
+      },
+    );
   });
 
   describe('the discount row', () => {
