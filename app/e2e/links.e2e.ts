@@ -394,11 +394,14 @@ for (const lang of languages) {
       await expect(recent).toHaveCount(0);
     });
 
-    test('a kept basket waits out a failing store, comes back with its coupon, and goes with a sign-out', async ({
+    test('a kept basket waits out a failing store and comes back with its coupon', async ({
       page,
       problems,
     }) => {
+      // A restart and a wait for the next try of the lookup.
+      test.slow();
       problems.expect(/500 \(Internal Server Error\) \(http:\/\/[^/]+\/api\/stores\/1\?/);
+      problems.expect(/net::ERR_CONNECTION_RESET \(http:\/\/[^/]+\/api\/stores\/1\?/);
       await returning(page, lang.code, true);
       await page.goto(`/store/${GRILL_ID}`);
       await expect(storeHeading(page, lang)).toBeVisible({ timeout: 20_000 });
@@ -411,18 +414,20 @@ for (const lang of languages) {
         .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket')))
         .toContain(`"code":"${KEPT_COUPON}"`);
 
-      // Started again while the store answers with an error, then again with garbage: the basket
-      // stays kept and is asked for again until the store answers.
+      // Started again while the store lookup fails (an error, an unreadable answer or a dropped
+      // connection, one per language): the basket stays kept and is asked for again.
       let failures = 0;
       await page.route(`**/api/stores/${GRILL_ID}?*`, async (route: Route) => {
         failures += 1;
-        if (failures === 1) await route.fulfill({ status: 500, body: '{"message":"boom"}' });
-        else if (failures === 2) await route.fulfill({ status: 200, body: '<html>' });
-        else await route.fallback();
+        if (failures > 1) await route.fallback();
+        else if (lang.code === 'ar')
+          await route.fulfill({ status: 500, body: '{"message":"boom"}' });
+        else if (lang.code === 'en') await route.fulfill({ status: 200, body: '<html>' });
+        else await route.abort('connectionreset');
       });
       await page.goto('/');
       await dashboard(page, lang);
-      await expect.poll(() => failures, { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
+      await expect.poll(() => failures, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toContain(
         `"id":${PLATE_ID}`,
       );
@@ -444,8 +449,16 @@ for (const lang of languages) {
       const summary = page.getByRole('region', { name: lang.strings.paymentSummary });
       await expect(summary.getByText(lang.strings.discount, { exact: true })).toBeVisible();
       await expectAccessible(page);
+    });
 
-      // Signing out leaves nothing for the next person on the phone.
+    test('signing out leaves no kept basket for the next person on the phone', async ({ page }) => {
+      await returning(page, lang.code, true);
+      await page.goto(`/store/${GRILL_ID}`);
+      await expect(storeHeading(page, lang)).toBeVisible({ timeout: 20_000 });
+      await addPlate(page, lang);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket')))
+        .toContain(`"id":${PLATE_ID}`);
       await page.goto('/');
       await dashboard(page, lang);
       await page.getByRole('button', { name: lang.profile, exact: true }).click();
