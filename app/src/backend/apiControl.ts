@@ -42,12 +42,7 @@ function failure(message: string): Error {
 }
 
 /** The backend answered that the record asked for is not there (404), not merely that it failed. */
-export class RecordGoneError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RecordGoneError';
-  }
-}
+export class RecordGoneError extends Error {}
 
 function valueText(value: RequestValue): string {
   return value === null || value === undefined ? 'null' : String(value);
