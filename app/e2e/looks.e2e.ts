@@ -107,6 +107,9 @@ test('search, the profile, favourites and contact', async ({ page }) => {
 
   await page.getByRole('button', { name: 'بحث', exact: true }).click();
   const field = page.getByRole('searchbox');
+  // Opened, nothing has been asked yet: no "nothing found" and no empty-state picture.
+  await expect(field).toBeFocused();
+  await expect(page.getByText('لم يتم العثور على شيء')).toHaveCount(0);
   await field.fill('ب');
   await expect(page.getByRole('list', { name: 'نتائج البحث' })).toBeVisible();
   await field.press('Enter');

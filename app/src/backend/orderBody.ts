@@ -6,6 +6,9 @@ import type { UserModel } from './userModel';
 
 export type OrderItem = ProductModel;
 
+/** The longest order note or line note the backend takes, in characters. */
+export const NOTE_MAX_LENGTH = 1000;
+
 /** What an order is made of: the customer, the store, the basket's lines and its amounts. */
 export interface OrderInput {
   user: UserModel;

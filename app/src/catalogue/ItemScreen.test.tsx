@@ -159,6 +159,21 @@ describe('ItemScreen', () => {
     expect(basket().subAmount).toBe(6000);
   });
 
+  it('the line note takes at most 1,000 characters and shows its count near the limit', async () => {
+    at(19, 0);
+    const { user, sheet, basket } = await openSheet(product({ id: 42 }));
+    const note = within(sheet).getByRole('textbox', { name: 'Add a Note' });
+    await user.click(note);
+    await user.paste('y'.repeat(899));
+    expect(within(sheet).queryByText(/\/ 1000$/)).toBeNull();
+    await user.paste('y'.repeat(200));
+    expect(note).toHaveValue('y'.repeat(1000));
+    expect(within(sheet).getByText('1000 / 1000')).toBeVisible();
+    await user.click(within(sheet).getByRole('button', { name: 'Add to basket' }));
+    await sheetGone();
+    expect(basket().items[0].note).toHaveLength(1000);
+  });
+
   it('leaves the basket alone when the sheet is closed without adding', async () => {
     at(19, 0);
     const { user, sheet, basket } = await openSheet(product({ id: 41 }));

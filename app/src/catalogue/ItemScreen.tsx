@@ -10,6 +10,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import RemoveIcon from '@mui/icons-material/Remove';
+import { NOTE_MAX_LENGTH } from '../backend/orderBody';
 import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
 import { fullPrice, hasShownDiscount, shownUnitPrice } from '@zarvo/rules/pricing';
@@ -20,6 +21,7 @@ import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useWatchedHolder } from '../shell/core/holders';
 import { formatCurrency } from '../ui/formatters';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
+import { noteCount } from '../ui/noteCount';
 import { svgIcon } from '../ui/svgIcon';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import type { UiController } from '../ui/uiController';
@@ -190,8 +192,12 @@ function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
           value={noteText}
           placeholder={strings.anythingWeNeedToKnow}
           onChange={(event) => setNoteText(event.target.value)}
+          helperText={noteCount(noteText.length)}
           slotProps={{
-            htmlInput: { 'aria-labelledby': `note-label-${product.id}` },
+            htmlInput: {
+              'aria-labelledby': `note-label-${product.id}`,
+              maxLength: NOTE_MAX_LENGTH,
+            },
             input: { sx: { borderRadius: 3 } },
           }}
         />

@@ -44,6 +44,7 @@ export function SearchScreen({ query }: { query?: string }) {
     text,
     submitted,
     results,
+    answered,
     failure,
     retry,
     searchAgain,
@@ -110,8 +111,11 @@ export function SearchScreen({ query }: { query?: string }) {
           <PageLoading inline />
         ) : failure !== undefined && results.length === 0 ? (
           <LoadFailure error={failure.error} onRetry={retry} />
-        ) : text.trim() === '' && recent.length > 0 ? (
-          <RecentSearches recent={recent} searchAgain={searchAgain} keepRecent={keepRecent} />
+        ) : !answered ? (
+          // Before the first answer: the kept searches, or an empty screen.
+          recent.length > 0 && (
+            <RecentSearches recent={recent} searchAgain={searchAgain} keepRecent={keepRecent} />
+          )
         ) : results.length === 0 ? (
           <EmptyStateWidget />
         ) : !submitted ? (
