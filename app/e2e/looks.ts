@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 export const LANGUAGES = ['ar', 'en', 'ku'] as const;
 export const THEMES = ['light', 'dark', 'contrast'] as const;
@@ -321,4 +321,31 @@ export async function scanLooksHeld(
     scanning = false;
     await pump;
   }
+}
+
+/**
+ * How a quantity stepper reads: "minus number plus" when minus stands left of the number and
+ * plus right of it, in every language; anything else names the order found.
+ */
+export async function stepperOrder(stepperRow: Locator): Promise<string> {
+  return stepperRow.evaluate((row) => {
+    const buttons = Array.from(row.querySelectorAll('button'));
+    const plus = buttons.find((b) => /^(\+|زيادة|Increase|زیاد)/.test(b.ariaLabel ?? ''));
+    const minus = buttons.find((b) =>
+      /^(−|إنقاص|Decrease|کەم|حذف|Remove|سڕینەوە)/.test(b.ariaLabel ?? ''),
+    );
+    const number = Array.from(row.querySelectorAll('*')).find(
+      (el) => el.children.length === 0 && /^\d+$/.test((el.textContent ?? '').trim()),
+    );
+    if (!plus || !minus || !number) return 'no stepper';
+    const x = (el: Element) => el.getBoundingClientRect().left;
+    return [
+      [minus, 'minus'],
+      [number, 'number'],
+      [plus, 'plus'],
+    ]
+      .sort((a, b) => x(a[0] as Element) - x(b[0] as Element))
+      .map((e) => e[1])
+      .join(' ');
+  });
 }

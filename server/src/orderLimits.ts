@@ -21,8 +21,7 @@ export const DEFAULT_ORDER_LIMITS: OrderLimits = {
 
 /** Lines of one order at most; the basket holds one line per product. */
 export const MAX_LINES = 100;
-/** The quantity of one line at most. */
-export const MAX_QUANTITY = 99;
+export { MAX_QUANTITY } from '@zarvo/rules/quantity';
 /** The newest orders a customer's history answers at most. */
 export const HISTORY_CAP = 100;
 /** The newest active orders answered at most. */

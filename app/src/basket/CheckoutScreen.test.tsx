@@ -133,6 +133,17 @@ describe('CheckoutScreen', () => {
     expect(orderButton()).toBeEnabled();
   });
 
+  it('plus stops at 99, which the server takes, and minus leads back', async () => {
+    const page = await open({ items: [product({ id: 17, price: 1000, quantity: 98 })] });
+    const plus = screen.getByRole('button', { name: '+ Burger' });
+    await page.user.click(plus);
+    expect(page.basket.items[0].quantity).toBe(99);
+    expect(plus).toBeDisabled();
+    await page.user.click(screen.getByRole('button', { name: '− Burger' }));
+    expect(page.basket.items[0].quantity).toBe(98);
+    expect(plus).toBeEnabled();
+  });
+
   it('minus lowers the quantity, and at 1 takes the row out', async () => {
     const page = await open({ items: [product({ id: 15, price: 6000, quantity: 2 })] });
     await page.user.click(screen.getByRole('button', { name: '− Burger' }));
