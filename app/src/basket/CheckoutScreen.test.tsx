@@ -193,7 +193,7 @@ describe('CheckoutScreen', () => {
       expect(handleGetCoupon).toHaveBeenCalledWith(' SAVE10 ');
       expect(await screen.findByText('Coupon Applied')).toBeVisible();
       expect(screen.getByText('% 10')).toBeVisible();
-      expect(screen.getByText('-10%')).toBeVisible();
+      expect(screen.getByText('-%10')).toBeVisible();
       // 15,750 less 10 percent is 14,175, cut down to 14,000, plus the 2,000 fee.
       expect(screen.getByLabelText('Total amount')).toHaveTextContent('IQD 16,000');
     });
@@ -218,11 +218,11 @@ describe('CheckoutScreen', () => {
   });
 
   describe('the discount row', () => {
-    const lrm = '\u200e';
+    // The percent sign first, in every language, as the coupon's chip writes it.
     it.each([
-      ['en', { type: 'percent', percent_off: 10, value_off: null }, '-10%'],
-      ['ku', { type: 'percent', percent_off: 10, value_off: null }, '-10%'],
-      ['ar', { type: 'percent', percent_off: 10, value_off: null }, `${lrm}-10${lrm}%${lrm}`],
+      ['en', { type: 'percent', percent_off: 10, value_off: null }, '-%10'],
+      ['ku', { type: 'percent', percent_off: 10, value_off: null }, '-%10'],
+      ['ar', { type: 'percent', percent_off: 10, value_off: null }, '-%10'],
       ['en', { type: 'value_off', value_off: 5000, percent_off: null }, '-5,000'],
       ['ar', { type: 'value_off', value_off: 5000, percent_off: null }, '-5,000'],
     ] as const)('in %s for %o reads %s', async (locale, coupon, text) => {
