@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { CUSTOMER } from './demoOrder';
 import { expect, test, townsAfternoon } from './fixtures';
 import { LANGUAGES, scanLooks, scanLooksHeld, setLook, stepperOrder } from './looks';
@@ -101,6 +101,16 @@ test('checkout with a coupon, then the order placed', async ({ page, request }) 
     expect(await stepperOrder(row), language).toBe('minus number plus');
   }
   await setLook(page, 'ar', 'light');
+  // Back and Order are one kind of button: the same letters, the same box.
+  const look = (button: Locator) =>
+    button.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return `${style.fontSize} ${style.fontWeight} ${Math.round(box.width)}×${Math.round(box.height)}`;
+    });
+  expect(
+    await look(page.locator('footer').getByRole('button', { name: AR.back, exact: true })),
+  ).toBe(await look(orderButton(page)));
 
   await orderButton(page).click();
   // Heard as well as seen, the rating prompt over it.
