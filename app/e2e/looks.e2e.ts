@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { appLocalizationsAr as ar } from '../src/i18n/strings';
 import { CUSTOMER, dev, placeOrder } from './demoOrder';
 import { backButton, expect, test } from './fixtures';
-import { scanLooks, setLook } from './looks';
+import { bluePixels, scanLooks, setLook } from './looks';
 
 // A signed-in customer's screens around a running order, each checked in the nine looks switched
 // in place.
@@ -41,6 +41,29 @@ test('the order card, the tracking sheet, its panels and the live map', async ({
   const card = page.locator(`[data-order-card="${id}"]`);
   await expect(card).toBeVisible({ timeout: 20_000 });
   await scanLooks(page, '13 dashboard with an order card');
+  // On a dark card the steps still to come stand back from the done ones, as on light.
+  for (const theme of ['dark', 'contrast'] as const) {
+    await setLook(page, 'ar', theme);
+    const brighter = await card.evaluate((el) => {
+      const light = (colour: string) => {
+        const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).map(Number).map((v) => v / 255);
+        const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      };
+      const segments = Array.from(el.querySelectorAll<HTMLElement>('[data-look]'));
+      const done = segments.filter((s) => s.dataset.look === 'done');
+      const toCome = segments.filter(
+        (s) => s.dataset.look === 'idle' || s.dataset.look === 'running',
+      );
+      if (done.length === 0 || toCome.length === 0) return 'missing';
+      const dimmest = Math.min(...done.map((s) => light(getComputedStyle(s).backgroundColor)));
+      return toCome
+        .filter((s) => light(getComputedStyle(s).backgroundColor) >= dimmest)
+        .map((s) => `${s.dataset.look} ${getComputedStyle(s).backgroundColor}`);
+    });
+    expect(brighter, theme).toEqual([]);
+  }
+  await setLook(page, 'ar', 'light');
   // The card's spinning ring is drawn wider than its circle; it must keep off the total.
   const apart = await card.evaluate((el) => {
     const ring = el.querySelector('[data-ring-circle]')?.firstElementChild;
@@ -109,6 +132,18 @@ test('search, the profile, favourites and contact', async ({ page }) => {
     page.getByRole('list', { name: 'نتائج البحث' }).getByRole('listitem').first(),
   ).toBeVisible();
   await scanLooks(page, '08 search results');
+  // The field's clear cross is the kit's, in the text's colour, not the browser's blue one.
+  for (const theme of ['light', 'dark', 'contrast'] as const) {
+    await setLook(page, 'ar', theme);
+    const clear = page.getByRole('button', { name: 'مسح البحث', exact: true });
+    const [cross, text] = await Promise.all([
+      clear.evaluate((el) => getComputedStyle(el).color),
+      field.evaluate((el) => getComputedStyle(el).color),
+    ]);
+    expect(cross, theme).toBe(text);
+    expect(await bluePixels(field.locator('xpath=..')), theme).toBe(0);
+  }
+  await setLook(page, 'ar', 'light');
   await backButton(page).click();
 
   await page.getByRole('button', { name: 'الملف الشخصي', exact: true }).click();

@@ -349,3 +349,25 @@ export async function stepperOrder(stepperRow: Locator): Promise<string> {
       .join(' ');
   });
 }
+
+/**
+ * How many pixels of an element, as drawn, are plainly blue: the browser's own controls (the
+ * search field's clear cross) are drawn in its blue, which no colour of the app's themes is.
+ */
+export async function bluePixels(element: Locator): Promise<number> {
+  const png = (await element.screenshot()).toString('base64');
+  return element.page().evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const pen = canvas.getContext('2d')!;
+    pen.drawImage(bitmap, 0, 0);
+    const { data: rgba } = pen.getImageData(0, 0, bitmap.width, bitmap.height);
+    let blue = 0;
+    for (let i = 0; i < rgba.length; i += 4) {
+      const [r, g, b] = [rgba[i], rgba[i + 1], rgba[i + 2]];
+      if (b > 120 && b - r > 60 && b - g > 20) blue++;
+    }
+    return blue;
+  }, png);
+}
