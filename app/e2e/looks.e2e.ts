@@ -176,6 +176,21 @@ test('the order history, one order, and the offline screen', async ({
   const entry = page.getByRole('button', { name: `طلبية #${id}` });
   await expect(entry).toBeVisible();
   await scanLooks(page, '16 order history');
+  // "Order again" is a small button inside its card, not a bar under it.
+  const again = page.getByRole('button', { name: 'اطلب مرة أخرى', exact: true });
+  await expect(again.first()).toBeVisible();
+  const bars = await again.evaluateAll((buttons) =>
+    buttons.flatMap((button) => {
+      const card = button.closest('li')?.getBoundingClientRect();
+      const box = button.getBoundingClientRect();
+      if (!card) return ['outside any card'];
+      const inside = box.left >= card.left && box.right <= card.right && box.bottom <= card.bottom;
+      return inside && box.width < card.width / 2
+        ? []
+        : [`${Math.round(box.width)} wide in a card of ${Math.round(card.width)}`];
+    }),
+  );
+  expect(bars).toEqual([]);
   await entry.click();
   await expect(page.getByRole('heading', { name: `طلبية #${id}` })).toBeVisible();
   await scanLooks(page, '17 order screen');
