@@ -161,7 +161,14 @@ export function OrderAgainButton({
       aria-busy={busy}
       disabled={busy}
       startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-      sx={{ borderRadius: '12px', fontWeight: 700, textTransform: 'none' }}
+      sx={{
+        borderRadius: '12px',
+        fontWeight: 700,
+        textTransform: 'none',
+        // The brand orange as a small label is too faint on a dark card: the text's colour,
+        // the orange kept for the outline.
+        ...(compact && { color: 'text.primary', borderColor: 'primary.main' }),
+      }}
     >
       {t('اطلب مرة أخرى', 'Order again', 'دووبارە داوا بکەرەوە')}
     </Button>
