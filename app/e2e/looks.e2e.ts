@@ -194,6 +194,26 @@ test('the order history, one order, and the offline screen', async ({
   await entry.click();
   await expect(page.getByRole('heading', { name: `طلبية #${id}` })).toBeVisible();
   await scanLooks(page, '17 order screen');
+  // The two tab pills: each label on one line, both the same height, in every language.
+  for (const language of ['ar', 'en', 'ku'] as const) {
+    await setLook(page, language, 'light');
+    const pills = await page.getByRole('tab').evaluateAll((tabs) =>
+      tabs.map((tab) => {
+        const lines = new Set<number>();
+        const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const r of Array.from(range.getClientRects())) lines.add(Math.round(r.top));
+        }
+        return `${Math.round(tab.getBoundingClientRect().height)} high, ${lines.size} line(s)`;
+      }),
+    );
+    expect(pills, language).toHaveLength(2);
+    expect(new Set(pills).size, `${language}: ${pills.join(' / ')}`).toBe(1);
+    expect(pills[0], language).toMatch(/ 1 line/);
+  }
+  await setLook(page, 'ar', 'light');
   // The offline screen takes the main view's place; pages opened over it stay on top.
   for (let open = 3; open > 0; open--) await backButton(page).click();
   await expect(page.getByRole('list', { name: 'أماكن' })).toBeVisible();

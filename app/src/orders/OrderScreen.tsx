@@ -240,6 +240,10 @@ export function OrderScreen({ order }: { order: OrderModel }) {
                   textTransform: 'none',
                   borderRadius: '25px',
                   fontSize: 16,
+                  // One line in every language, so the two pills stand the same height.
+                  whiteSpace: 'nowrap',
+                  minHeight: 44,
+                  px: 1,
                   color: brandLabel,
                   '&.Mui-selected': {
                     bgcolor: 'primary.main',
