@@ -137,7 +137,7 @@ test('signing up: the number, the code and the delivery details', async ({
   await scanLooks(page, '26b sign-in country list');
   // Chromium has no Sorani country names: Kurdish reads the English ones, not the Arabic.
   await setLook(page, 'ku', 'light');
-  await expect(countries.getByRole('button', { name: 'Iraq +964', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Iraq +964', exact: true })).toBeVisible();
   await setLook(page, 'ar', 'light');
   await expect(countries.getByRole('button', { name: 'العراق +964', exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
