@@ -136,6 +136,7 @@ test('search, the profile, favourites and contact', async ({ page }) => {
   for (const theme of ['light', 'dark', 'contrast'] as const) {
     await setLook(page, 'ar', theme);
     const clear = page.getByRole('button', { name: 'مسح البحث', exact: true });
+    await expect(clear).toBeVisible();
     const [cross, text] = await Promise.all([
       clear.evaluate((el) => getComputedStyle(el).color),
       field.evaluate((el) => getComputedStyle(el).color),
