@@ -21,6 +21,8 @@ import { toJsonText } from './json.js';
 import type { OrderLimits } from './orderLimits.js';
 import { assetCompressor } from './precompress.js';
 import { createRepo } from './repo.js';
+import { createBudgetJournals } from './rateLimit.js';
+import { createDeletionCodes, deletionCodeKey } from './deletionCodes.js';
 import { openDemoDatabase, type SeedScale } from './seed.js';
 import { accountDeletionRoutes, type DeletionLimits } from './routes/accountDeletion.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -131,11 +133,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (!opts.trustProxy) capConnectionsPerAddress(app.server, limits.perAddress);
   app.decorate('db', db);
   const repo = createRepo(db);
+  // Budgets and deletion codes are kept in the database, so a restart resets none of them.
+  const journals = createBudgetJournals(db, (e) => app.log.error(e, 'budget uses not written'));
+  const journal = journals.journal;
+  const deletionCodes = createDeletionCodes(db, {
+    key: deletionCodeKey(opts.dataDir),
+    now: opts.now,
+  });
   const catalogue = createCatalogue(db, repo);
   app.decorate('catalogue', catalogue);
   app.decorate('devStore', createDevStore(db, catalogue.invalidate));
   app.decorate('sentCodes', sentCodes);
   app.addHook('onClose', async () => {
+    journals.flush();
     db.close();
   });
 
@@ -181,6 +191,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         hoursClock: opts.hoursClock,
         timeZone: opts.storeTimeZone,
         limits: opts.orderLimits,
+        journal,
       });
       await api.register(accountDeletionRoutes, {
         repo,
@@ -189,6 +200,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         print,
         limits: opts.deletionLimits,
         now: opts.now,
+        codes: deletionCodes,
+        journal,
       });
     },
     { prefix: '/api' },
@@ -199,6 +212,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     limits: opts.codeLimits,
     print,
     now: opts.now,
+    journal,
   });
   const adminMessages = createAdminMessages({ now: opts.now });
   await app.register(pushRelayRoutes, {
@@ -206,6 +220,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     messages: adminMessages,
     limits: opts.pushLimits,
     now: opts.now,
+    journal,
     ...opts.pushDeps,
   });
   await app.register(tileRoutes, { repo });
