@@ -30,6 +30,16 @@ test('the dashboard as a list and as a grid', async ({ page }) => {
   test.setTimeout(120_000);
   await openDashboard(page);
   await scanLooks(page, '03 dashboard list');
+  // Snow falls on the dark pages only: white flakes outlined to show on light read as rings.
+  for (const [theme, layers] of [
+    ['light', 0],
+    ['dark', 1],
+    ['contrast', 1],
+  ] as const) {
+    await setLook(page, 'ar', theme);
+    await expect(page.locator('canvas'), theme).toHaveCount(layers);
+  }
+  await setLook(page, 'ar', 'light');
 
   await page.getByRole('button', { name: 'شبكة', exact: true }).click();
   await expect(places(page)).toHaveAttribute('data-layout', 'grid');

@@ -135,6 +135,11 @@ test('signing up: the number, the code and the delivery details', async ({
   const countries = page.getByRole('group', { name: 'اختر الدولة' });
   await expect(countries).toBeVisible();
   await scanLooks(page, '26b sign-in country list');
+  // Chromium has no Sorani country names: Kurdish reads the English ones, not the Arabic.
+  await setLook(page, 'ku', 'light');
+  await expect(page.getByRole('button', { name: 'Iraq +964', exact: true })).toBeVisible();
+  await setLook(page, 'ar', 'light');
+  await expect(countries.getByRole('button', { name: 'العراق +964', exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(countries).toHaveCount(0);
 

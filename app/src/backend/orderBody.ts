@@ -6,8 +6,7 @@ import type { UserModel } from './userModel';
 
 export type OrderItem = ProductModel;
 
-/** The longest order note or line note the backend takes, in characters. */
-export const NOTE_MAX_LENGTH = 1000;
+export { NOTE_MAX_LENGTH } from '@zarvo/rules/noteLength';
 
 /** What an order is made of: the customer, the store, the basket's lines and its amounts. */
 export interface OrderInput {

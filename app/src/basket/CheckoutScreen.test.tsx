@@ -134,6 +134,17 @@ describe('CheckoutScreen', () => {
     expect(orderButton()).toBeEnabled();
   });
 
+  it('plus stops at 99, which the server takes, and minus leads back', async () => {
+    const page = await open({ items: [product({ id: 17, price: 1000, quantity: 98 })] });
+    const plus = screen.getByRole('button', { name: '+ Burger' });
+    await page.user.click(plus);
+    expect(page.basket.items[0].quantity).toBe(99);
+    expect(plus).toBeDisabled();
+    await page.user.click(screen.getByRole('button', { name: '− Burger' }));
+    expect(page.basket.items[0].quantity).toBe(98);
+    expect(plus).toBeEnabled();
+  });
+
   it('minus lowers the quantity, and at 1 takes the row out', async () => {
     const page = await open({ items: [product({ id: 15, price: 6000, quantity: 2 })] });
     await page.user.click(screen.getByRole('button', { name: '− Burger' }));
@@ -183,7 +194,7 @@ describe('CheckoutScreen', () => {
       expect(handleGetCoupon).toHaveBeenCalledWith(' SAVE10 ');
       expect(await screen.findByText('Coupon Applied')).toBeVisible();
       expect(screen.getByText('% 10')).toBeVisible();
-      expect(screen.getByText('-10%')).toBeVisible();
+      expect(screen.getByText('-%10')).toBeVisible();
       // 15,750 less 10 percent is 14,175, cut down to 14,000, plus the 2,000 fee.
       expect(screen.getByLabelText('Total amount')).toHaveTextContent('IQD 16,000');
     });
@@ -275,11 +286,11 @@ describe('CheckoutScreen', () => {
   });
 
   describe('the discount row', () => {
-    const lrm = '\u200e';
+    // The percent sign first, in every language, as the coupon's chip writes it.
     it.each([
-      ['en', { type: 'percent', percent_off: 10, value_off: null }, '-10%'],
-      ['ku', { type: 'percent', percent_off: 10, value_off: null }, '-10%'],
-      ['ar', { type: 'percent', percent_off: 10, value_off: null }, `${lrm}-10${lrm}%${lrm}`],
+      ['en', { type: 'percent', percent_off: 10, value_off: null }, '-%10'],
+      ['ku', { type: 'percent', percent_off: 10, value_off: null }, '-%10'],
+      ['ar', { type: 'percent', percent_off: 10, value_off: null }, '-%10'],
       ['en', { type: 'value_off', value_off: 5000, percent_off: null }, '-5,000'],
       ['ar', { type: 'value_off', value_off: 5000, percent_off: null }, '-5,000'],
     ] as const)('in %s for %o reads %s', async (locale, coupon, text) => {

@@ -131,6 +131,22 @@ describe('ItemScreen', () => {
     expect(price).toHaveTextContent('18,000 IQD');
   });
 
+  it('stops plus at 99, the most a line may hold', async () => {
+    at(20, 0);
+    const item = product({ id: 31, price: 1000, addon_price: 0 });
+    const page = await row(item);
+    page
+      .basket()
+      .addToBasket(product({ id: 31, price: 1000, addon_price: 0, quantity: 98 }), storeB);
+    await page.user.click(page.row);
+    const sheet = await findSheet();
+    const plus = within(sheet).getByRole('button', { name: 'Increase quantity' });
+    await page.user.click(plus);
+    expect(within(sheet).getByTestId('quantity')).toHaveTextContent('99');
+    expect(plus).toBeDisabled();
+    expect(within(sheet).getByTestId('sheet-price')).toHaveTextContent('99,000 IQD');
+  });
+
   it("starts from the basket line's quantity and note", async () => {
     at(20, 0);
     const item = product({ id: 30, price: 2000, addon_price: 0 });

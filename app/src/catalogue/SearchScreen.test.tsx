@@ -149,6 +149,18 @@ describe('SearchScreen', () => {
     expect(spinner()).not.toBeInTheDocument();
   });
 
+  it('a typed text gets a clear button of the kit, which empties the field and keeps the focus', async () => {
+    const { user } = await open();
+    expect(screen.queryByRole('button', { name: 'Clear the search' })).not.toBeInTheDocument();
+    await user.type(field(), 'pi');
+    const clear = screen.getByRole('button', { name: 'Clear the search' });
+    expect(clear.querySelector('[data-icon="close"]')).not.toBeNull();
+    await user.click(clear);
+    expect(field()).toHaveValue('');
+    expect(field()).toHaveFocus();
+    expect(screen.queryByRole('button', { name: 'Clear the search' })).not.toBeInTheDocument();
+  });
+
   it('stays busy until the newest request has settled, whatever the older ones do', async () => {
     const { user, requests, view } = await open();
     await user.type(field(), 'pi');

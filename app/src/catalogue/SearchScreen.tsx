@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { ProductModel } from '../backend/productModel';
@@ -66,6 +68,7 @@ export function SearchScreen({ query }: { query?: string }) {
     }
   };
 
+  const fieldRef = useRef<HTMLInputElement>(null);
   const searching = view.state === ViewState.busy;
   const resultsName = t('نتائج البحث', 'Search results', 'ئەنجامەکانی گەڕان');
 
@@ -85,6 +88,7 @@ export function SearchScreen({ query }: { query?: string }) {
         <TextField
           autoFocus
           fullWidth
+          inputRef={fieldRef}
           value={text}
           onChange={(event) => changeText(event.target.value)}
           placeholder={`|    ${strings.searchForFoodOrRestaurant}`}
@@ -102,6 +106,29 @@ export function SearchScreen({ query }: { query?: string }) {
                   {svgIcon('search', { color: kitColours.brand, size: 22 })}
                 </InputAdornment>
               ),
+              endAdornment:
+                text === '' ? undefined : (
+                  <InputAdornment position="end">
+                    <IconButton
+                      edge="end"
+                      aria-label={t('مسح البحث', 'Clear the search', 'سڕینەوەی گەڕان')}
+                      onClick={() => {
+                        changeText('');
+                        fieldRef.current?.focus();
+                      }}
+                      sx={{ color: 'text.primary' }}
+                    >
+                      {svgIcon('close', { color: 'currentColor', size: 18 })}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              // The browser's own clear control is drawn in its colours, not the theme's.
+              sx: {
+                '& input::-webkit-search-cancel-button': {
+                  WebkitAppearance: 'none',
+                  display: 'none',
+                },
+              },
             },
           }}
         />
