@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { isStoreOpen } from '@zarvo/rules/openingHours';
-import { expect, expectAccessible, test, backButton, openApp } from './fixtures';
+import { expect, expectAccessible, test, backButton, openApp, townsMoment } from './fixtures';
 
 const shots = join(import.meta.dirname, 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -46,16 +46,19 @@ function timeOfDay(text: string) {
   return { hour, minute };
 }
 
-/** The signed-out area's store names in the active language, open stores first, as of now. */
+/** The signed-out area's store names in the active language, open stores first, at the journeys' time. */
 async function expectedOrder(request: APIRequestContext, code: string): Promise<string[]> {
   const res = await request.get('/api/stores?area_id=null');
   const stores = ((await res.json()) as { data: RawStore[] }).data.map((raw) => ({
     name: (JSON.parse(raw.name) as Record<string, string>)[code],
-    open: isStoreOpen({
-      is_open: raw.is_open !== 0,
-      opens_at: timeOfDay(raw.opens_at),
-      closes_at: timeOfDay(raw.closes_at),
-    }),
+    open: isStoreOpen(
+      {
+        is_open: raw.is_open !== 0,
+        opens_at: timeOfDay(raw.opens_at),
+        closes_at: timeOfDay(raw.closes_at),
+      },
+      new Date(townsMoment()),
+    ),
   }));
   return [...stores.filter((s) => s.open), ...stores.filter((s) => !s.open)].map((s) => s.name);
 }

@@ -4,7 +4,7 @@ import { StoreModel } from '../src/backend/storeModel';
 import { UserModel } from '../src/backend/userModel';
 import { priceBasket } from '@zarvo/rules/pricing';
 import { isStoreOpen } from '@zarvo/rules/openingHours';
-import { expect } from './fixtures';
+import { expect, townsMoment } from './fixtures';
 
 /** The demo customer the journeys sign in as. */
 export const CUSTOMER = 1;
@@ -16,11 +16,9 @@ export async function placeOrder(request: APIRequestContext): Promise<number> {
     data: unknown[];
   };
   const listed = answer.data.map((s) => StoreModel.fromMap(s));
-  // An open store when there is one; at night every demo store is closed, and any will do.
-  const ordered = [
-    ...listed.filter((s) => isStoreOpen(s)),
-    ...listed.filter((s) => !isStoreOpen(s)),
-  ];
+  // Open as the server judges, at the journeys' time of day.
+  const at = new Date(townsMoment());
+  const ordered = listed.filter((s) => isStoreOpen(s, at));
   let store: StoreModel | undefined;
   for (const candidate of ordered) {
     const menu = await request.get(`/api/stores/${candidate.id}?area_id=null`);

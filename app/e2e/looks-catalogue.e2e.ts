@@ -2,14 +2,13 @@ import type { Page } from '@playwright/test';
 import { menuCategoriesTriText } from '../src/catalogue/CategorySheet';
 import { outOfStockTriText } from '../src/catalogue/menuSections';
 import { CUSTOMER } from './demoOrder';
-import { backButton, expect, test, townsAfternoon } from './fixtures';
+import { backButton, expect, test } from './fixtures';
 import { LANGUAGES, scanLooks, setLook, type Language } from './looks';
 import { selectedTabOverflow } from './menuBar';
 
 // The catalogue's screens of a signed-in customer, each checked in the nine looks switched in
-// place. The page's clock is set to the towns' early afternoon, when the grill house is open.
+// place.
 test.beforeEach(async ({ page }) => {
-  await page.clock.setSystemTime(townsAfternoon());
   await page.addInitScript((user) => {
     localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
     localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');

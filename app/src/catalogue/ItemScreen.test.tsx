@@ -13,6 +13,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  now = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -27,7 +28,7 @@ const storeB = store({
 
 /** A menu row of `item`; returns the row and the page set-up. */
 async function row(item: ProductModel, of: StoreModel = storeB, locale: LocaleName = 'en') {
-  const page = await renderMenuPage(<ItemWidget product={item} store={of} />, locale);
+  const page = await renderMenuPage(<ItemWidget product={item} store={of} />, locale, now);
   const user = userEvent.setup();
   return { ...page, user, row: screen.getByTestId('item-row') };
 }
@@ -51,9 +52,11 @@ async function openSheet(item: ProductModel, of: StoreModel = storeB, locale: Lo
   return { ...page, sheet };
 }
 
+let now: Date | undefined;
+
+/** Sets the page's clock to that time in the towns (UTC+3). */
 function at(hour: number, minute: number) {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 0, 15, hour, minute));
+  now = new Date(Date.UTC(2026, 0, 15, hour - 3, minute));
 }
 
 const discounted = () =>
