@@ -70,16 +70,6 @@ async function shownOrder(page: Page, places: string, names: readonly string[]) 
   return texts.map((text) => names.find((n) => text.includes(n)));
 }
 
-/** Axe judges contrast as drawn: the cards' fade-in must have ended first. */
-async function checkAccessible(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await expectAccessible(page);
-}
-
 async function choose(page: Page, profile: string, panel: string, option: string) {
   await page.getByRole('button', { name: profile, exact: true }).click();
   await page.getByRole('button', { name: panel, exact: true }).click();
@@ -104,13 +94,13 @@ test('the dashboard lists open stores first and switches layouts, in each langua
     }
     const expected = await expectedOrder(request, lang.code);
     expect(await shownOrder(page, lang.places, expected)).toEqual(expected);
-    await checkAccessible(page);
+    await expectAccessible(page);
 
     const list = page.getByRole('list', { name: lang.places, exact: true });
     await page.getByRole('button', { name: lang.grid, exact: true }).click();
     await expect(list).toHaveAttribute('data-layout', 'grid');
     expect(await shownOrder(page, lang.places, expected)).toEqual(expected);
-    await checkAccessible(page);
+    await expectAccessible(page);
     await page.screenshot({ path: join(shots, `dashboard-grid-${lang.code}.png`) });
     await page.getByRole('button', { name: lang.list, exact: true }).click();
     await expect(list).toHaveAttribute('data-layout', 'list');
@@ -119,7 +109,7 @@ test('the dashboard lists open stores first and switches layouts, in each langua
   // Kurdish now: the dark and the black theme.
   for (const theme of ['تاریک', 'ڕەش']) {
     await choose(page, 'پرۆفایل', 'ڕووخسار', theme);
-    await checkAccessible(page);
+    await expectAccessible(page);
   }
   await page.screenshot({ path: join(shots, 'dashboard-ku-black.png') });
 });

@@ -10,8 +10,17 @@ interface ReferenceServer {
   stop(): Promise<void>;
 }
 
-/** Fails on serious or critical accessibility violations of the page as it stands. */
+/**
+ * Fails on serious or critical accessibility violations of the page as it stands, once its
+ * entrance animations have ended: axe judges contrast as drawn, and a card half faded in reads
+ * as grey on white.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter(
     (v) => v.impact === 'serious' || v.impact === 'critical',
@@ -60,11 +69,12 @@ const DAY = 24 * HOUR;
  */
 export const TOWNS_TIME = '14:00';
 
-/**
- * The instant nearest to `now` at which the towns' clock (UTC+3 all year) reads `TOWNS_TIME`.
- */
-export function townsMoment(now = Date.now()): number {
-  const [hour, minute] = TOWNS_TIME.split(':').map(Number);
+/** A towns' time of day at which every demo store is closed. */
+export const TOWNS_NIGHT = '03:30';
+
+/** The instant nearest to `now` at which the towns' clock (UTC+3 all year) reads `time`. */
+export function townsMoment(time = TOWNS_TIME, now = Date.now()): number {
+  const [hour, minute] = time.split(':').map(Number);
   const today = Math.floor(now / DAY) * DAY + (hour - 3) * HOUR + minute * 60_000;
   return [today - DAY, today, today + DAY].reduce((best, t) =>
     Math.abs(t - now) < Math.abs(best - now) ? t : best,
