@@ -98,11 +98,25 @@ describe('ItemWidget', () => {
   });
 
   it('dims an out-of-stock product, which opens nothing', async () => {
-    const { user, row: r } = await row(product({ active: 0 }));
-    expect(screen.queryByRole('button', { name: /Burger/ })).not.toBeInTheDocument();
-    await user.click(r);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByRole('button', { name: 'Add to basket' })).not.toBeInTheDocument();
+    const gone = product({ id: 80, active: 0, name: langText('غائب', 'Gone', 'نەماو') });
+    const kept = product({ id: 81, name: langText('باق', 'Kept', 'ماو') });
+    await renderMenuPage(
+      <>
+        <ItemWidget product={gone} store={storeB} />
+        <ItemWidget product={kept} store={storeB} />
+      </>,
+      'en',
+      now,
+    );
+    const user = userEvent.setup();
+    const [goneRow, keptRow] = screen.getAllByTestId('item-row');
+    expect(goneRow).not.toHaveAttribute('role', 'button');
+    // The second row's sheet comes the way the first's would have, after it: it is the only one.
+    await user.click(goneRow);
+    await user.click(keptRow);
+    const sheet = await findSheet();
+    expect(within(sheet).getByRole('heading', { name: 'Kept' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Add to basket' })).toHaveLength(1);
   });
 });
 
