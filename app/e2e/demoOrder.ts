@@ -2,7 +2,8 @@ import type { APIRequestContext } from '@playwright/test';
 import { buildOrderBody } from '../src/backend/orderBody';
 import { StoreModel } from '../src/backend/storeModel';
 import { UserModel } from '../src/backend/userModel';
-import { priceBasket } from '@zarvo/rules/pricing';
+import { minimumFor } from '@zarvo/rules/minimumOrder';
+import { priceBasket, unitPrice } from '@zarvo/rules/pricing';
 import { isStoreOpen } from '@zarvo/rules/openingHours';
 import { expect, townsMoment } from './fixtures';
 
@@ -35,6 +36,8 @@ export async function placeOrder(
   }
   if (!store) throw new Error('no store with an active product in the demo area');
   const product = store.products.find((p) => p.active)!;
+  // Enough of it to reach the store's minimum order, which the server holds every order to.
+  product.quantity = Math.max(1, Math.ceil(minimumFor(store, user.isAway) / unitPrice(product)));
   const amounts = priceBasket({ items: [product], store, user, payDeliveryWithPoints: false });
   const body = buildOrderBody({
     user,

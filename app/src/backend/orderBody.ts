@@ -1,3 +1,4 @@
+import { lineTotal } from '@zarvo/rules/pricing';
 import { formatDecimal } from './decode';
 import type { ProductModel } from './productModel';
 import type { StoreModel } from './storeModel';
@@ -94,7 +95,6 @@ export function sameOrderBody(a: OrderBody, b: OrderBody): boolean {
 
 function orderEntry(item: OrderItem): Record<string, unknown> {
   const discounted = item.discounted_price ?? null;
-  const unit = discounted ?? item.price;
   const entry: Record<string, unknown> = {
     product_id: item.id,
     price: item.price,
@@ -104,6 +104,6 @@ function orderEntry(item: OrderItem): Record<string, unknown> {
   };
   if (typeof item.note === 'string' && item.note !== '') entry.note = item.note;
   // The add-on is added to a discounted price too (unlike the basket's sub-total).
-  entry.total = (unit + item.addon_price) * item.quantity;
+  entry.total = lineTotal(item, 'request');
   return entry;
 }

@@ -16,7 +16,8 @@ import { PageScaffold } from '../ui/PageScaffold';
 import { ScaleButton } from '../ui/ScaleButton';
 import { useLoad } from '../ui/useLoad';
 import { statusColour } from './statusColour';
-import { historyStatus, isFinished } from '@zarvo/rules/orderStatus';
+import { isFinished } from '@zarvo/rules/orderStages';
+import { historyStatus } from '@zarvo/rules/orderStatus';
 import { parseCreatedAt, relativeTime } from './orderTime';
 
 export interface HistoryApi {
