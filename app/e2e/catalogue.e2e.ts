@@ -4,14 +4,8 @@ import { outOfStockTriText } from '../src/catalogue/menuSections';
 import { appLocalizationsAr, type AppLocalizations } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
 import { appLocalizationsKu } from '../src/i18n/stringsKu';
-import { expect, expectAccessible, test, townsAfternoon } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 import { selectedTabOverflow } from './menuBar';
-
-// The store hours are read on the towns' clock; the page's clock is set to their early afternoon,
-// when the stores used below are open, whenever the journey runs.
-test.beforeEach(async ({ page }) => {
-  await page.clock.setSystemTime(townsAfternoon());
-});
 
 interface Language {
   code: 'ar' | 'en' | 'ku';
@@ -422,7 +416,6 @@ for (const lang of languages) {
       page,
     }) => {
       // The page's clock is driven: seconds pass without the journey waiting for them.
-      await page.clock.install();
       let release!: () => void;
       const released = new Promise<void>((resolve) => (release = resolve));
       await page.route(catalogueRequests, async (route) => {

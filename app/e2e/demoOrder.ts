@@ -5,7 +5,7 @@ import { UserModel } from '../src/backend/userModel';
 import { minimumFor } from '@zarvo/rules/minimumOrder';
 import { priceBasket, unitPrice } from '@zarvo/rules/pricing';
 import { isStoreOpen } from '@zarvo/rules/openingHours';
-import { expect } from './fixtures';
+import { expect, townsMoment } from './fixtures';
 
 /** The demo customer the journeys sign in as. */
 export const CUSTOMER = 1;
@@ -22,11 +22,9 @@ export async function placeOrder(
     data: unknown[];
   };
   const listed = answer.data.map((s) => StoreModel.fromMap(s));
-  // An open store when there is one; at night every demo store is closed, and any will do.
-  const ordered = [
-    ...listed.filter((s) => isStoreOpen(s)),
-    ...listed.filter((s) => !isStoreOpen(s)),
-  ];
+  // Open as the server judges, at the journeys' time of day.
+  const at = new Date(townsMoment());
+  const ordered = listed.filter((s) => isStoreOpen(s, at));
   let store: StoreModel | undefined;
   for (const candidate of ordered) {
     const menu = await request.get(`/api/stores/${candidate.id}?area_id=null`);

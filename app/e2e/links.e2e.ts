@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { appLocalizationsAr, type AppLocalizations } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
 import { appLocalizationsKu } from '../src/i18n/stringsKu';
-import { expect, expectAccessible, test, townsAfternoon } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 // The seeded customer; their order 1 (delivered) was a grill plate and two ayrans from the
 // grill house, order 6 is another customer's.
@@ -104,12 +104,6 @@ const languages: readonly Language[] = [
     pressAgain: 'دوو کلیک دابگرە بۆ چوونە دەرەوە',
   },
 ];
-
-// The store hours are read on the towns' clock; the page's clock is set to their early afternoon,
-// when the grill house is open, whenever the journey runs.
-test.beforeEach(async ({ page }) => {
-  await page.clock.setSystemTime(townsAfternoon());
-});
 
 /** A returning customer in this language, signed in or not; nothing else stored. */
 async function returning(page: Page, code: string, signedIn = false) {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { CUSTOMER } from './demoOrder';
-import { backButton, expect, test, townsAfternoon } from './fixtures';
+import { backButton, expect, test } from './fixtures';
 import { LANGUAGES, scanLooks, scanLooksHeld, setLook, stepperOrder } from './looks';
 import { appLocalizationsAr as AR } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
@@ -55,7 +55,7 @@ async function openCheckout(page: Page, request: APIRequestContext) {
   await expect(page.getByRole('list', { name: AR.order, exact: true })).toContainText(PLATE);
 }
 
-/** Pauses the page's clock (installed by the journey), so a message on a timer stays up. */
+/** Pauses the page's clock, so a message on a timer stays up. */
 async function holdClock(page: Page) {
   // The clock runs on while the time is read: a pause that came too late is asked for again.
   for (let tries = 1; ; tries++) {
@@ -82,7 +82,6 @@ function orderButton(page: Page) {
 
 test('checkout with a coupon, then the order placed', async ({ page, request }) => {
   test.setTimeout(150_000);
-  await page.clock.install({ time: townsAfternoon() });
   await signedIn(page);
   await openCheckout(page, request);
   await page.getByRole('textbox', { name: AR.addCoupon }).fill(COUPON);
@@ -178,7 +177,6 @@ async function coveredByMessage(page: Page, text: string): Promise<string[]> {
 test('a message over the store menu with a basket', async ({ page, context, request }) => {
   test.setTimeout(150_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.clock.install({ time: townsAfternoon() });
   await signedIn(page);
   await page.addInitScript(() => {
     // No share sheet: the link is copied and a message says so.
@@ -205,7 +203,6 @@ test('the rating prompt, and a refused placement told over the checkout', async 
 }) => {
   test.setTimeout(150_000);
   problems.expect(/status of 422/);
-  await page.clock.install({ time: townsAfternoon() });
   await signedIn(page);
   await openCheckout(page, request);
   await page.route(

@@ -3,7 +3,7 @@ import { appLocalizationsAr as AR } from '../src/i18n/strings';
 import { appLocalizationsEn as EN } from '../src/i18n/stringsEn';
 import { appLocalizationsKu as KU } from '../src/i18n/stringsKu';
 import { CUSTOMER } from './demoOrder';
-import { expect, test } from './fixtures';
+import { expect, pageTime, test } from './fixtures';
 import { LANGUAGES, scanLooks, scanLooksHeld, setLook } from './looks';
 
 const STRINGS = { ar: AR, en: EN, ku: KU };
@@ -78,8 +78,7 @@ test('a first start: the splash and the onboarding pages', async ({ page }) => {
   test.setTimeout(120_000);
   // The splash leaves once its animation has played its 2.5 s. The page's clock stands still
   // from the start and is moved on by hand: the animation is scanned 1.2 s in.
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1_000);
+  await page.clock.pauseAt((await pageTime(page)) + 1_000);
   await page.goto('/');
   const splash = page.locator('[data-splash]');
   await expect(splash.locator('svg').first()).toBeAttached({ timeout: 15_000 });

@@ -5,7 +5,7 @@ import type { OrderModel } from '../backend/orderModel';
 import type { StoreModel } from '../backend/storeModel';
 import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useApi, useHolder, useWatchedHolder } from '../shell/core/holders';
+import { useApi, useHolder, useServices, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { isStoreOpen } from '@zarvo/rules/openingHours';
 import { CANCELLED } from '@zarvo/rules/orderStages';
@@ -23,11 +23,9 @@ export interface OrderAgainButtonProps {
  * "Order again": the basket filled with the order's products at today's prices from the store's
  * current menu, then the checkout. Products no longer orderable are named and left out.
  */
-export function OrderAgainButton({
-  order,
-  isOpen = (store) => isStoreOpen(store),
-  compact = false,
-}: OrderAgainButtonProps) {
+export function OrderAgainButton({ order, isOpen, compact = false }: OrderAgainButtonProps) {
+  const { clock } = useServices();
+  const openNow = isOpen ?? ((store: StoreModel) => isStoreOpen(store, clock.now()));
   const api = useApi();
   const strings = useStrings();
   const t = useTriText();
@@ -63,7 +61,7 @@ export function OrderAgainButton({
     if (!mounted()) return;
     const name = localized(store.name, strings);
     const plan = planOrderAgain(order, store, {
-      open: isOpen(store),
+      open: openNow(store),
       areaId: auth.user?.area?.id ?? undefined,
       basket,
     });

@@ -185,11 +185,12 @@ function StoreSection() {
   const strings = useStrings();
   const t = useTriText();
   const catalogue = useWatchedHolder('store');
+  const { clock } = useServices();
 
   if (catalogue.viewState === ViewState.busy) return <DashboardSkeleton />;
 
   const layout = catalogue.layout;
-  const stores = catalogue.storesInDisplayOrder();
+  const stores = catalogue.storesInDisplayOrder(clock.now());
   const failed = catalogue.error !== undefined && catalogue.stores.length === 0;
   const layoutButton = (mode: ViewMode, label: string) => (
     <ScaleButton

@@ -13,6 +13,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  now = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -27,7 +28,7 @@ const storeB = store({
 
 /** A menu row of `item`; returns the row and the page set-up. */
 async function row(item: ProductModel, of: StoreModel = storeB, locale: LocaleName = 'en') {
-  const page = await renderMenuPage(<ItemWidget product={item} store={of} />, locale);
+  const page = await renderMenuPage(<ItemWidget product={item} store={of} />, locale, now);
   const user = userEvent.setup();
   return { ...page, user, row: screen.getByTestId('item-row') };
 }
@@ -51,9 +52,11 @@ async function openSheet(item: ProductModel, of: StoreModel = storeB, locale: Lo
   return { ...page, sheet };
 }
 
+let now: Date | undefined;
+
+/** Sets the page's clock to that time in the towns (UTC+3). */
 function at(hour: number, minute: number) {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 0, 15, hour, minute));
+  now = new Date(Date.UTC(2026, 0, 15, hour - 3, minute));
 }
 
 const discounted = () =>
@@ -95,11 +98,25 @@ describe('ItemWidget', () => {
   });
 
   it('dims an out-of-stock product, which opens nothing', async () => {
-    const { user, row: r } = await row(product({ active: 0 }));
-    expect(screen.queryByRole('button', { name: /Burger/ })).not.toBeInTheDocument();
-    await user.click(r);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByRole('button', { name: 'Add to basket' })).not.toBeInTheDocument();
+    const gone = product({ id: 80, active: 0, name: langText('غائب', 'Gone', 'نەماو') });
+    const kept = product({ id: 81, name: langText('باق', 'Kept', 'ماو') });
+    await renderMenuPage(
+      <>
+        <ItemWidget product={gone} store={storeB} />
+        <ItemWidget product={kept} store={storeB} />
+      </>,
+      'en',
+      now,
+    );
+    const user = userEvent.setup();
+    const [goneRow, keptRow] = screen.getAllByTestId('item-row');
+    expect(goneRow).not.toHaveAttribute('role', 'button');
+    // The second row's sheet comes the way the first's would have, after it: it is the only one.
+    await user.click(goneRow);
+    await user.click(keptRow);
+    const sheet = await findSheet();
+    expect(within(sheet).getByRole('heading', { name: 'Kept' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Add to basket' })).toHaveLength(1);
   });
 });
 

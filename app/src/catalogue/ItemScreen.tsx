@@ -16,7 +16,7 @@ import { kitColours } from '../config/theme';
 import { SOMETHING_WRONG } from '../i18n/failureTexts';
 import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useWatchedHolder } from '../shell/core/holders';
+import { useServices, useWatchedHolder } from '../shell/core/holders';
 import { formatCurrency } from '../ui/formatters';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { noteCount } from '../ui/noteCount';
@@ -68,6 +68,7 @@ interface ItemSheetProps {
 function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
   const strings = useStrings();
   const t = useTriText();
+  const { clock } = useServices();
   const basket = useWatchedHolder('basket');
   const favourites = useWatchedHolder('favourites');
 
@@ -113,7 +114,7 @@ function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
   const add = () =>
     adding.run(async () => {
       try {
-        if (!isStoreOpen(store)) {
+        if (!isStoreOpen(store, clock.now())) {
           await ui.showAlertDialog(
             strings.cannotOrderStoreClosed,
             strings.gotIt,

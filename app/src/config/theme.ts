@@ -298,7 +298,8 @@ declare module '@mui/material/styles' {
   }
 }
 
-// Flutter-like text colours of the default light and dark text themes.
+// The body text (primary) and the quieter captions and hints (secondary) of every page, on the
+// light record's white and on the dark and black records' dark grounds; each holds 4.5:1 there.
 const textColours = {
   light: { primary: 'rgba(0, 0, 0, 0.87)', secondary: 'rgba(0, 0, 0, 0.6)' },
   dark: { primary: '#FFFFFF', secondary: 'rgba(255, 255, 255, 0.7)' },

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { OrderModel } from '../backend/orderModel';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useApi, useWatchedHolder } from '../shell/core/holders';
+import { useApi, useServices, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { useSlot } from '../shell/core/slots';
 import { EmptyStateWidget } from '../ui/EmptyStateWidget';
@@ -18,7 +18,7 @@ import { useLoad } from '../ui/useLoad';
 import { statusColour } from './statusColour';
 import { isFinished } from '@zarvo/rules/orderStages';
 import { historyStatus } from '@zarvo/rules/orderStatus';
-import { relativeTime, shiftedCreation } from './orderTime';
+import { parseCreatedAt, relativeTime } from './orderTime';
 
 export interface HistoryApi {
   handleGetUserOrders(userId: number): Promise<OrderModel[]>;
@@ -76,7 +76,7 @@ function HistoryCard({ order, now }: { order: OrderModel; now: Date }) {
   const { navigator } = useScreen();
   const OrderAgain = useSlot('orderAgain');
   const status = historyStatus(order.status);
-  const created = shiftedCreation(order.created_at);
+  const created = parseCreatedAt(order.created_at);
   const title = `${strings.ordern} #${order.id}`;
   const again = OrderAgain !== undefined && isFinished(order.status);
   return (
@@ -155,7 +155,7 @@ export function OrdersScreen() {
   );
   const state = useLoad(userId === undefined ? undefined : load);
   const title = t('تاريخ الطلبات', 'Order History', 'مێژووی داواکاری');
-  const now = new Date();
+  const now = useServices().clock.now();
 
   return (
     <PageScaffold header={<PageHeader title={title} onBack={() => close()} />}>
