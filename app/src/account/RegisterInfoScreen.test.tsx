@@ -31,7 +31,9 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function open(props: Parameters<typeof RegisterInfoScreen>[0], setup: AccountSetup = {}) {
-  const shell = await renderAccountPage(<RegisterInfoScreen {...props} />, setup);
+  // A registrant comes with the session their sign-in opened.
+  const given = props.user ? { sessionToken: 'reg-tok', ...props } : props;
+  const shell = await renderAccountPage(<RegisterInfoScreen {...given} />, setup);
   await screen.findByRole('heading', { name: 'Delivery Information' });
   const field = (name: string) => screen.getByRole('textbox', { name });
   return {
@@ -156,8 +158,11 @@ describe('RegisterInfoScreen', () => {
       area: null,
       is_away: '0',
     });
-    expect(s.api.handleGetUserById).toHaveBeenCalledWith('31');
+    // The creation and its read-back carry the new customer's session, which becomes theirs.
+    expect(s.api.handleCreateUser.mock.calls[0][1]).toEqual({ sessionToken: 'reg-tok' });
+    expect(s.api.handleGetUserById).toHaveBeenCalledWith('31', { sessionToken: 'reg-tok' });
     expect(s.signIn).toHaveBeenCalledTimes(1);
+    expect(s.signIn.mock.calls[0][1]).toBe('reg-tok');
     expect(s.auth.user?.name).toBe('From the backend');
   });
 
@@ -355,7 +360,9 @@ describe('RegisterInfoScreen', () => {
       await s.u.click(s.done);
       expect(await screen.findByText(HOME_TEXT)).toBeVisible();
       expect(s.api.handleCreateUser).toHaveBeenCalledTimes(1);
-      expect(s.api.handleUpdateUser).toHaveBeenCalledExactlyOnceWith('31', expect.anything());
+      expect(s.api.handleUpdateUser).toHaveBeenCalledExactlyOnceWith('31', expect.anything(), {
+        sessionToken: 'reg-tok',
+      });
       expect(s.api.handleUpdateUser.mock.calls[0][1]).toMatchObject({
         id: 31,
         address: 'Bazaar Road 1',

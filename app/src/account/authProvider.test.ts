@@ -38,7 +38,10 @@ describe('AuthProvider start', () => {
   });
 
   it('with a stored id holds the record the backend returns for it', async () => {
-    const { auth, api, notified } = start({ user_id: '7' }, async () => rawa);
+    const { auth, api, notified } = start(
+      { user_id: '7', session_token: 'tok-7' },
+      async () => rawa,
+    );
     expect(auth.authState).toBe(AuthState.signedOut);
     await auth.ready;
     expect(api.handleGetUserById).toHaveBeenCalledWith('7');
@@ -58,7 +61,7 @@ describe('AuthProvider start', () => {
     ],
   ])('stays signed out and keeps the stored id when %s', async (_case, lookup, logged) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { auth, preferences, notified } = start({ user_id: '7' }, lookup);
+    const { auth, preferences, notified } = start({ user_id: '7', session_token: 'tok-7' }, lookup);
     await auth.ready;
     expect(auth.authState).toBe(AuthState.signedOut);
     expect(preferences.raw.get('user_id')).toBe('7');
@@ -72,7 +75,10 @@ describe('AuthProvider start', () => {
 
   it('a sign-in made while the start load waits is kept and stays stored', async () => {
     const answer = deferred<UserModel | undefined>();
-    const { auth, preferences } = start({ user_id: '7' }, () => answer.promise);
+    const { auth, preferences } = start(
+      { user_id: '7', session_token: 'tok-7' },
+      () => answer.promise,
+    );
     await auth.signIn(dara);
     answer.resolve(rawa);
     await auth.ready;
@@ -82,7 +88,10 @@ describe('AuthProvider start', () => {
 
   it('a sign-out made while the start load waits is not undone by the answer', async () => {
     const answer = deferred<UserModel | undefined>();
-    const { auth, preferences } = start({ user_id: '7' }, () => answer.promise);
+    const { auth, preferences } = start(
+      { user_id: '7', session_token: 'tok-7' },
+      () => answer.promise,
+    );
     await auth.signOut();
     answer.resolve(rawa);
     await auth.ready;
@@ -101,9 +110,9 @@ describe('AuthProvider sign-in and sign-out', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
-  it('signOut removes only the id', async () => {
+  it('signOut removes only the id and the session', async () => {
     const { auth, preferences } = start(
-      { user_id: '7', LanguageCode: 'en', favourites: '["1"]' },
+      { user_id: '7', session_token: 'tok-7', LanguageCode: 'en', favourites: '["1"]' },
       async () => rawa,
     );
     await auth.ready;
@@ -115,16 +124,20 @@ describe('AuthProvider sign-in and sign-out', () => {
     });
   });
 
-  it('a failed write keeps the held user and logs it', async () => {
+  it('a failed write keeps the held user on a sign-in, yet a sign-out signs out; both logged', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { auth, preferences, notified } = start({ user_id: '7' }, async () => rawa);
+    const { auth, preferences, notified } = start(
+      { user_id: '7', session_token: 'tok-7' },
+      async () => rawa,
+    );
     await auth.ready;
     preferences.failWrites = true;
     await expect(auth.signIn(dara)).resolves.toBeUndefined();
     expect(auth.user).toBe(rawa);
+    // The session is gone from memory whatever the store did: nobody stays signed in without it.
     await auth.signOut();
-    expect(auth.user).toBe(rawa);
-    expect(notified).toHaveBeenCalledTimes(1);
+    expect(auth.user).toBeUndefined();
+    expect(notified).toHaveBeenCalledTimes(2);
     expect(error.mock.calls.map(([line]) => line)).toEqual([
       'Error setting user: write failed',
       'Error removing user: write failed',
@@ -157,7 +170,7 @@ describe('AuthProvider refresh', () => {
       .mockResolvedValueOnce(fresher)
       .mockResolvedValueOnce(undefined)
       .mockRejectedValueOnce(new Error('offline'));
-    const { auth } = start({ user_id: '7' }, lookup);
+    const { auth } = start({ user_id: '7', session_token: 'tok-7' }, lookup);
     await auth.ready;
     await auth.refreshUser();
     expect(auth.user).toBe(fresher);
@@ -173,7 +186,7 @@ describe('AuthProvider refresh', () => {
       .fn<UserLookup['handleGetUserById']>()
       .mockResolvedValueOnce(rawa)
       .mockReturnValueOnce(first.promise);
-    const { auth, preferences } = start({ user_id: '7' }, lookup);
+    const { auth, preferences } = start({ user_id: '7', session_token: 'tok-7' }, lookup);
     await auth.ready;
     const refresh = auth.refreshUser();
     await auth.signOut();
@@ -212,7 +225,7 @@ describe('AuthProvider refresh overlapping a sign-in or sign-out', () => {
   it.each(changes)(
     '%s still writing when the refresh starts wins',
     async (_name, change, held, stored) => {
-      const { auth, preferences } = start({ user_id: '7' }, byId);
+      const { auth, preferences } = start({ user_id: '7', session_token: 'tok-7' }, byId);
       await auth.ready;
       const slow = slowWrites(preferences);
       const changing = change(auth);
@@ -229,7 +242,7 @@ describe('AuthProvider refresh overlapping a sign-in or sign-out', () => {
   it.each(changes)(
     '%s asked while the refresh is writing wins',
     async (_name, change, held, stored) => {
-      const { auth, preferences } = start({ user_id: '7' }, byId);
+      const { auth, preferences } = start({ user_id: '7', session_token: 'tok-7' }, byId);
       await auth.ready;
       const slow = slowWrites(preferences);
       const refresh = auth.refreshUser();
@@ -246,7 +259,10 @@ describe('AuthProvider refresh overlapping a sign-in or sign-out', () => {
 describe('AuthProvider with a record without an id', () => {
   it('does not store "undefined", keeps the session and logs it', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { auth, preferences, notified } = start({ user_id: '7' }, async () => rawa);
+    const { auth, preferences, notified } = start(
+      { user_id: '7', session_token: 'tok-7' },
+      async () => rawa,
+    );
     await auth.ready;
     await auth.signIn(UserModel.fromMap(userMap({ id: null, name: 'Nobody' })));
     expect(preferences.raw.get('user_id')).toBe('7');

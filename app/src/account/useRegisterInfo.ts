@@ -23,6 +23,7 @@ export function useRegisterInfo(
   prepared: UserModel | undefined,
   phoneVerified: boolean,
   strings: AppLocalizations,
+  sessionToken?: string,
 ) {
   const { mounted, close, navigator, ui } = useScreen();
   const auth = useHolder('auth');
@@ -100,9 +101,16 @@ export function useRegisterInfo(
           pick,
           point,
         });
-        await auth.signIn(
-          await saveDeliveryRecord(api, record, editing, creation.current, verified),
+        const saved = await saveDeliveryRecord(
+          api,
+          record,
+          editing,
+          creation.current,
+          verified,
+          sessionToken,
         );
+        // A new customer's session becomes theirs with the account.
+        await auth.signIn(saved, editing ? undefined : sessionToken);
         close();
       } catch (e) {
         console.debug('Delivery information not saved: ' + logText(e));

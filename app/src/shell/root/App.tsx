@@ -4,14 +4,14 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { createMuiTheme } from '../../config/theme';
 import { bcp47Tag, textDirection } from '../../i18n/languageTags';
-import { StringsProvider } from '../../i18n/StringsContext';
+import { StringsProvider, useTriText } from '../../i18n/StringsContext';
 import { HapticsContext } from '../../ui/hapticsContext';
 import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import { PageBaseline } from '../../ui/PageBaseline';
 import { rtlStyles } from '../../ui/rtlStyles';
 import type { UiController } from '../../ui/uiController';
 import type { HolderRegistry } from './holderRegistry';
-import { HolderRegistryProvider, useServices, useWatchedHolder } from '../core/holders';
+import { HolderRegistryProvider, useHolder, useServices, useWatchedHolder } from '../core/holders';
 import { Navigator } from '../core/navigator';
 import { PageTableContext, PanelTableContext } from '../core/pages';
 import { rootNavigator } from '../core/rootNavigator';
@@ -41,6 +41,29 @@ function UiHostAfterFirstScreen({ ui }: { ui: UiController }) {
       <UiHost controller={ui} />
     </LazyBoundary>
   );
+}
+
+/**
+ * Tells the customer once, in the active language, that they were signed out without asking (an
+ * install from before sessions, or a session the backend ended), so they sign in again.
+ */
+function SignedOutNotice({ ui }: { ui: UiController }) {
+  const auth = useHolder('auth');
+  const t = useTriText();
+  const text = t(
+    'تم تسجيل خروجك. يرجى تسجيل الدخول مرة أخرى.',
+    'You have been signed out. Please sign in again.',
+    'لە هەژمارەکەت چوویتە دەرەوە. تکایە دووبارە بچۆ ژوورەوە.',
+  );
+  useEffect(() => {
+    const show = () => {
+      if (auth.takeSignedOutNotice()) ui.showSnackbar(text);
+    };
+    show();
+    auth.addListener(show);
+    return () => auth.removeListener(show);
+  }, [auth, ui, text]);
+  return null;
 }
 
 export interface AppProps {
@@ -114,6 +137,7 @@ function Root({ ui, firstPage }: { ui: UiController; firstPage: ReactNode }) {
               </RootBoundary>
             </div>
             <UiHostAfterFirstScreen ui={ui} />
+            <SignedOutNotice ui={ui} />
           </HapticsContext.Provider>
         </StringsProvider>
       </MuiThemeProvider>

@@ -97,7 +97,12 @@ describe('later starts', () => {
     const { services, registry } = renderApp({
       splash: true,
       authApi,
-      preferences: { isOnBoarding: 'false', isNew9Sept: 'false', user_id: '7' },
+      preferences: {
+        isOnBoarding: 'false',
+        isNew9Sept: 'false',
+        user_id: '7',
+        session_token: 'tok-7',
+      },
     });
     expect(await dashboardTitle()).toBeInTheDocument();
     await waitFor(() => expect(registry.get('auth').user?.name).toBe('Rawa'));
@@ -108,7 +113,7 @@ describe('later starts', () => {
     const { services, registry } = renderApp({
       splash: true,
       authApi,
-      preferences: { isOnBoarding: 'false', user_id: '7' },
+      preferences: { isOnBoarding: 'false', user_id: '7', session_token: 'tok-7' },
     });
     expect(await dashboardTitle()).toBeInTheDocument();
     await waitFor(() => expect(services.preferences.raw.get('isNew9Sept')).toBe('false'));
@@ -118,7 +123,11 @@ describe('later starts', () => {
   });
 
   it('show Continue on the last onboarding page once a stored customer is restored', async () => {
-    renderApp({ splash: true, authApi, preferences: { isNew9Sept: 'false', user_id: '7' } });
+    renderApp({
+      splash: true,
+      authApi,
+      preferences: { isNew9Sept: 'false', user_id: '7', session_token: 'tok-7' },
+    });
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'تخطى' }, { timeout: 10_000 }));
     const buttons = await screen.findAllByRole('button', { name: 'متابعة' });
