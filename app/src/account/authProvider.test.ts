@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userMap } from '../backend/fixtures';
+import { ApiControl } from '../backend/apiControl';
 import { UserModel } from '../backend/userModel';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
 import { AuthProvider, AuthState, type UserLookup } from './authProvider';
@@ -269,5 +270,128 @@ describe('AuthProvider with a record without an id', () => {
     expect(auth.user).toBe(rawa);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledWith('Error setting user: the user record has no id');
+  });
+});
+
+describe('AuthProvider and the backend session', () => {
+  /** The one client over a backend that knows the customer 7 while its session is "tok-7". */
+  function backend(live = new Set(['tok-7'])) {
+    const requests: { method: string; url: string; auth: string | undefined }[] = [];
+    const api = new ApiControl({
+      baseUrl: () => 'http://backend.test/api',
+      fetch: async (url, init) => {
+        const auth = (init?.headers as Record<string, string> | undefined)?.Authorization;
+        requests.push({ method: init?.method ?? 'GET', url: String(url), auth });
+        if (String(url).endsWith('/session') && init?.method === 'DELETE') {
+          live.delete(auth?.replace('Bearer ', '') ?? '');
+          return new Response(null, { status: 204 });
+        }
+        if (!auth || !live.has(auth.replace('Bearer ', '')))
+          return new Response('{"message":"sign in"}', { status: 401 });
+        return new Response(JSON.stringify(userMap({ id: 7, name: 'Rawa' })), { status: 200 });
+      },
+    });
+    return { api, requests, live };
+  }
+
+  function startWith(stored: Record<string, string>, api: ApiControl) {
+    const preferences = new MemoryPreferenceStore(stored);
+    const auth = new AuthProvider(undefined, { preferences, api });
+    const notified = vi.fn();
+    auth.addListener(notified);
+    return { auth, preferences, notified };
+  }
+
+  const kept = { favourites: '["1"]', basket: '{"lines":[]}', LanguageCode: 'ku' };
+
+  it('an install from before sessions starts signed out, asks nobody, and is told once', async () => {
+    const { api, requests } = backend();
+    const { auth, preferences, notified } = startWith({ user_id: '7', ...kept }, api);
+    await auth.ready;
+    expect(auth.authState).toBe(AuthState.signedOut);
+    expect(requests).toEqual([]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(Object.fromEntries(preferences.raw)).toEqual(kept);
+    expect(auth.signedOutNotice).toBe(true);
+    expect(auth.takeSignedOutNotice()).toBe(true);
+    expect(auth.takeSignedOutNotice()).toBe(false);
+  });
+
+  it('a stored session is sent with the start load and every call after it', async () => {
+    const { api, requests } = backend();
+    const { auth } = startWith({ user_id: '7', session_token: 'tok-7' }, api);
+    await auth.ready;
+    expect(auth.user?.name).toBe('Rawa');
+    await api.handleGetUserOrders(7).catch(() => undefined);
+    expect(requests.map((r) => r.auth)).toEqual(['Bearer tok-7', 'Bearer tok-7']);
+    expect(auth.signedOutNotice).toBe(false);
+  });
+
+  it.each([
+    ['at start', false],
+    ['on a later call', true],
+  ])(
+    'a session the backend ended signs out once with the notice %s, keeping the rest',
+    async (_c, later) => {
+      const { api, live, requests } = backend();
+      if (!later) live.clear();
+      const { auth, preferences, notified } = startWith(
+        { user_id: '7', session_token: 'tok-7', ...kept },
+        api,
+      );
+      await auth.ready;
+      if (later) {
+        expect(auth.user?.id).toBe(7);
+        live.clear();
+        // Two calls in flight both answered 401: one sign-out, one notice, no loop.
+        await Promise.all([
+          api.handleGetUserActiveOrders(7).catch(() => undefined),
+          api.handleGetUserOrders(7).catch(() => undefined),
+        ]);
+      }
+      await vi.waitFor(() => expect(auth.authState).toBe(AuthState.signedOut));
+      await auth.signIn(rawa, 'tok-fresh').then(() => auth.signOut());
+      expect(Object.fromEntries(preferences.raw)).toEqual(kept);
+      expect(auth.takeSignedOutNotice()).toBe(true);
+      expect(requests.filter((r) => r.auth === 'Bearer tok-7').length).toBe(later ? 3 : 1);
+      expect(notified.mock.calls.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('signIn stores the session securely beside the id; signOut ends it on the backend and forgets it', async () => {
+    const { api, requests, live } = backend();
+    const secure = new MemoryPreferenceStore();
+    const preferences = new MemoryPreferenceStore({}, secure);
+    const auth = new AuthProvider(undefined, { preferences, api });
+    await auth.ready;
+    live.add('tok-new');
+    await auth.signIn(rawa, 'tok-new');
+    expect(secure.raw.get('session_token')).toBe('tok-new');
+    expect(preferences.raw.get('user_id')).toBe('7');
+    await auth.signOut();
+    expect(auth.authState).toBe(AuthState.signedOut);
+    expect(secure.raw.size).toBe(0);
+    expect(preferences.raw.has('user_id')).toBe(false);
+    await vi.waitFor(() => expect(live.has('tok-new')).toBe(false));
+    expect(requests.at(-1)).toMatchObject({ method: 'DELETE', auth: 'Bearer tok-new' });
+    expect(auth.signedOutNotice).toBe(false);
+  });
+
+  it('signs out on the device when the backend cannot be reached, and tells nobody it was refused', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const api = new ApiControl({
+      baseUrl: () => 'http://backend.test/api',
+      fetch: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    const preferences = new MemoryPreferenceStore();
+    const auth = new AuthProvider(undefined, { preferences, api });
+    await auth.signIn(rawa, 'tok-7');
+    await auth.signOut();
+    expect(auth.authState).toBe(AuthState.signedOut);
+    expect(preferences.raw.size).toBe(0);
+    expect(api.session.token).toBeUndefined();
+    expect(auth.signedOutNotice).toBe(false);
   });
 });

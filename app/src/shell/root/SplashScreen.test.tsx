@@ -109,6 +109,34 @@ describe('later starts', () => {
     expect(services.preferences.raw.get('user_id')).toBe('7');
   });
 
+  it.each([
+    ['ar', 'تم تسجيل خروجك. يرجى تسجيل الدخول مرة أخرى.'],
+    ['en', 'You have been signed out. Please sign in again.'],
+    ['ku', 'لە هەژمارەکەت چوویتە دەرەوە. تکایە دووبارە بچۆ ژوورەوە.'],
+  ])(
+    'an install from before sessions shows the customer signed out and asks, once, in %s, to sign in again',
+    async (language, text) => {
+      const lookup = vi.fn(async () => rawa);
+      const { services, registry } = renderApp({
+        splash: true,
+        authApi: { handleGetUserById: lookup },
+        preferences: {
+          isOnBoarding: 'false',
+          isNew9Sept: 'false',
+          LanguageCode: language,
+          user_id: '7',
+          favourites: '["3"]',
+        },
+      });
+      expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeVisible();
+      expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(registry.get('auth').user).toBeUndefined();
+      expect(lookup).not.toHaveBeenCalled();
+      expect(services.preferences.raw.get('favourites')).toBe('["3"]');
+      expect(services.preferences.raw.has('user_id')).toBe(false);
+    },
+  );
+
   it('sign out once a customer stored before the sign-out flag existed', async () => {
     const { services, registry } = renderApp({
       splash: true,
