@@ -246,6 +246,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   );
   const adminMessages = createAdminMessages({ now: opts.now });
   await app.register(pushRelayRoutes, {
+    repo,
+    sessions,
     adminPush: opts.adminPush,
     messages: adminMessages,
     limits: opts.pushLimits,
