@@ -103,6 +103,10 @@ export function createSessions(db: Db, opts: { now?: () => number } = {}) {
       return token;
     },
     find,
+    /** A route hook: a request without a live session is refused before its body is read. */
+    signedIn: async (req: FastifyRequest) => {
+      if (!find(req)) throw signInFirst();
+    },
     /** The live session, or a 401. */
     require(req: FastifyRequest): Session {
       const session = find(req);

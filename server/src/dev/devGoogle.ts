@@ -50,8 +50,16 @@ export async function devGoogleRoutes(
   opts: { google: DevGoogle; now?: () => number },
 ): Promise<void> {
   const now = opts.now ?? Date.now;
-  app.get('/dev/google/jwks.json', async (_req, reply) =>
-    reply.header('cache-control', 'public, max-age=3600').send(opts.google.keys),
+  const keySet = {
+    type: 'object',
+    required: ['keys'],
+    properties: { keys: { type: 'array', items: { type: 'object' } } },
+  } as const;
+  app.get(
+    '/dev/google/jwks.json',
+    { schema: { response: answers({ 200: keySet }) } },
+    async (_req, reply) =>
+      reply.header('cache-control', 'public, max-age=3600').send(opts.google.keys),
   );
   app.post<{ Body: { uid: string; email?: string; name?: string } }>(
     '/dev/google/token',

@@ -155,6 +155,7 @@ export async function accountDeletionRoutes(
       },
       bodyLimit: 1024,
       errorHandler: bodyErrorsAs422(app),
+      onRequest: opts.sessions.signedIn,
     },
     async (req, reply) => {
       const { id, number } = numberOf(req, Number(req.params.id));

@@ -250,12 +250,16 @@ export async function sessionRoutes(app: FastifyInstance, opts: SessionRouteOpti
   };
   app.post<{ Body: { phone: string; language?: string } }>(
     '/session/phone/code',
-    codeRoute,
+    { ...codeRoute, onRequest: sessions.signedIn },
     async (req, reply) => sendNumberCode(req, reply, sessions.require(req).tokenHash),
   );
   app.post<{ Params: { id: string }; Body: { phone: string; language?: string } }>(
     '/users/:id/phone/code',
-    { ...codeRoute, schema: { ...codeRoute.schema, params: ID_PARAMS } },
+    {
+      ...codeRoute,
+      onRequest: sessions.signedIn,
+      schema: { ...codeRoute.schema, params: ID_PARAMS },
+    },
     async (req, reply) =>
       sendNumberCode(req, reply, sessions.requireCustomer(req, Number(req.params.id)).tokenHash),
   );

@@ -226,6 +226,7 @@ export async function userRoutes(
   const form = {
     bodyLimit: 32 * 1024,
     errorHandler: bodyErrorsAs422(app),
+    onRequest: sessions.signedIn,
   };
 
   app.post<{ Body: UserForm }>(
