@@ -193,6 +193,28 @@ CREATE TRIGGER IF NOT EXISTS products_delete_counted AFTER DELETE ON products
   BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
 `;
 
+// Who is signed in, and which orders have had their administrators' message. Kept apart from
+// the tables above so it can become one step of a schema migration.
+export const SESSION_TABLES = `
+CREATE TABLE IF NOT EXISTS sessions (
+  -- SHA-256 of the bearer token, hex; the token itself is never stored.
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  -- A session without an account may create exactly one: for this number or this Google uid.
+  new_number TEXT,
+  new_uuid TEXT,
+  created_ms INTEGER NOT NULL,
+  last_used_ms INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+CREATE INDEX IF NOT EXISTS sessions_last_used ON sessions(last_used_ms);
+
+CREATE TABLE IF NOT EXISTS order_admin_messages (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+  sent_ms INTEGER NOT NULL
+) STRICT;
+`;
+
 /** Opens (and on first start creates) DATA_DIR/zarvo.sqlite with every table this server uses. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
@@ -200,5 +222,6 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(SESSION_TABLES);
   return db;
 }

@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ACTIVE_CAP, HISTORY_CAP } from '../src/orderLimits';
 import type { ProductRow, StoreRow } from '../src/repo';
 import { startServer, type RunningServer, type ServerOptions } from '../src/server';
+import { sessionOf } from './helpers';
 
 type Json = Record<string, unknown>;
 
@@ -89,10 +90,16 @@ function orderBody(server: RunningServer, p: Placement = {}): Json {
   };
 }
 
+/** Placed by the customer the body names (customer 1 for a body that names none). */
 function place(server: RunningServer, body: unknown, headers: Record<string, string> = {}) {
+  const userId = Number((body as Json).user_id ?? 1);
   return fetch(new URL('/api/orders', server.url), {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
+    headers: {
+      'content-type': 'application/json',
+      ...sessionOf(server.app, userId),
+      ...headers,
+    },
     body: JSON.stringify(body),
   });
 }
@@ -167,7 +174,9 @@ describe('the lines of an order', () => {
     const res = await place(server, orderBody(server, { lines }));
     expect(res.status).toBe(status);
     if (status !== 200) expect(await message(res)).toMatch(text);
-    const history = await fetch(new URL('/api/orders/user/1', server.url));
+    const history = await fetch(new URL('/api/orders/user/1', server.url), {
+      headers: sessionOf(server.app, 1),
+    });
     const placed = ((await history.json()) as Json[]).filter((o) => o.note !== 'seed');
     expect(placed.some((o) => o.sub_amount === 4500 * 99)).toBe(status === 200);
   });
@@ -195,7 +204,9 @@ describe('the order lists', () => {
       }
     })();
     const read = async (path: string) =>
-      (await (await fetch(new URL(path, server.url))).json()) as {
+      (await (
+        await fetch(new URL(path, server.url), { headers: sessionOf(server.app, 1) })
+      ).json()) as {
         id: number;
         created_at: string;
       }[];
