@@ -9,9 +9,15 @@ import { expect } from './fixtures';
 /** The demo customer the journeys sign in as. */
 export const CUSTOMER = 1;
 
-/** Places an order for the customer at an open store of their area, as the checkout would. */
-export async function placeOrder(request: APIRequestContext): Promise<number> {
-  const user = UserModel.fromMap(await (await request.get(`/api/users/${CUSTOMER}`)).json());
+/**
+ * Places an order for the customer at an open store of their area, as the checkout would, with
+ * their session.
+ */
+export async function placeOrder(request: APIRequestContext, token: string): Promise<number> {
+  const headers = { Authorization: `Bearer ${token}` };
+  const user = UserModel.fromMap(
+    await (await request.get(`/api/users/${CUSTOMER}`, { headers })).json(),
+  );
   const answer = (await (await request.get(`/api/stores?area_id=${user.area?.id}`)).json()) as {
     data: unknown[];
   };
@@ -50,7 +56,10 @@ export async function placeOrder(request: APIRequestContext): Promise<number> {
   });
   const res = await request.post('/api/orders', {
     data: body,
-    headers: { 'Idempotency-Key': `tracking-${Date.now()}-${Math.floor(Math.random() * 1e9)}` },
+    headers: {
+      ...headers,
+      'Idempotency-Key': `tracking-${Date.now()}-${Math.floor(Math.random() * 1e9)}`,
+    },
   });
   expect(res.status(), await res.text()).toBeLessThan(300);
   const placed = (await res.json()) as { id: number };

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { menuCategoriesTriText } from '../src/catalogue/CategorySheet';
 import { outOfStockTriText } from '../src/catalogue/menuSections';
-import { CUSTOMER } from './demoOrder';
+
 import { backButton, expect, test, townsAfternoon } from './fixtures';
+import { signedInProfile } from './session';
 import { LANGUAGES, scanLooks, setLook, type Language } from './looks';
 import { selectedTabOverflow } from './menuBar';
 
@@ -10,11 +11,11 @@ import { selectedTabOverflow } from './menuBar';
 // place. The page's clock is set to the towns' early afternoon, when the grill house is open.
 test.beforeEach(async ({ page }) => {
   await page.clock.setSystemTime(townsAfternoon());
-  await page.addInitScript((user) => {
+  await signedInProfile(page, page.request);
+  await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
     localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
-    localStorage.setItem('CapacitorStorage.user_id', String(user));
-  }, CUSTOMER);
+  });
 });
 
 function places(page: Page) {

@@ -1,22 +1,24 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { appLocalizationsAr as ar } from '../src/i18n/strings';
-import { CUSTOMER, dev, placeOrder } from './demoOrder';
+import { dev, placeOrder } from './demoOrder';
 import { backButton, expect, test } from './fixtures';
+import { signedInProfile } from './session';
 import { scanLooks, setLook } from './looks';
 
 // A signed-in customer's screens around a running order, each checked in the nine looks switched
 // in place.
+let session = '';
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((user) => {
+  session = (await signedInProfile(page, page.request)).token;
+  await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
     localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
-    localStorage.setItem('CapacitorStorage.user_id', String(user));
-  }, CUSTOMER);
+  });
 });
 
 /** An order on its way, with a courier whose position is known. */
 async function orderOnItsWay(request: APIRequestContext): Promise<number> {
-  const id = await placeOrder(request);
+  const id = await placeOrder(request, session);
   await dev(request, '/dev/couriers/10/position', { latitude: 36.195, longitude: 44.008 });
   await dev(request, `/dev/orders/${id}/courier`, { courier_id: 10 });
   await dev(request, `/dev/orders/${id}/status`, { status: 4 });

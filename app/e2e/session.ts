@@ -79,6 +79,9 @@ export async function signedInProfile(
   if (userId === undefined) throw new Error(`no account for ${phone}`);
   await page.addInitScript(
     ({ key, token, userId }) => {
+      // Only on the tab's first load: a reload must find what the app stored since.
+      if (sessionStorage.getItem('journeySession')) return;
+      sessionStorage.setItem('journeySession', '1');
       localStorage.setItem('CapacitorStorage.user_id', String(userId));
       localStorage.setItem(key, token);
     },
