@@ -19,6 +19,7 @@ export type AccountApi = Pick<
   | 'requestSignInCode'
   | 'openSession'
   | 'openGoogleSession'
+  | 'requestNumberCode'
 >;
 
 export interface AccountServices {

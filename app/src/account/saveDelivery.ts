@@ -52,11 +52,12 @@ export async function saveDeliveryRecord(
   memory: CreationMemory,
   phoneVerified: boolean,
   sessionToken?: string,
+  phoneCode?: string,
 ): Promise<UserModel> {
   let saved: UserModel | undefined;
   const session = editing ? {} : { sessionToken };
   if (editing) {
-    saved = await api.handleUpdateUser(String(record.id), record);
+    saved = await api.handleUpdateUser(String(record.id), record, phoneCode ? { phoneCode } : {});
   } else {
     const existing =
       memory.created ??
@@ -64,10 +65,14 @@ export async function saveDeliveryRecord(
     if (existing?.id !== undefined) {
       saved = await api.handleUpdateUser(String(existing.id), withId(record, existing.id), {
         ...session,
+        ...(phoneCode ? { phoneCode } : {}),
       });
     } else {
       memory.sent = true;
-      saved = await api.handleCreateUser(record, session);
+      saved = await api.handleCreateUser(record, {
+        ...session,
+        ...(phoneCode ? { phoneCode } : {}),
+      });
       memory.created = saved;
     }
   }

@@ -41,6 +41,7 @@ export function fakeAccountApi() {
     handleDeleteUser: vi.fn<AccountApi['handleDeleteUser']>(async () => undefined),
     handleSendDeletionCode: vi.fn<AccountApi['handleSendDeletionCode']>(async () => undefined),
     requestSignInCode: vi.fn<AccountApi['requestSignInCode']>(async () => undefined),
+    requestNumberCode: vi.fn<AccountApi['requestNumberCode']>(async () => undefined),
     // A number or Google account without a customer yet, unless told otherwise.
     openSession: vi.fn<AccountApi['openSession']>(async () => ({
       token: 'session-token',

@@ -27,6 +27,8 @@ export interface UpdateUserOptions {
   languageOnly?: boolean;
   /** Sent instead of the held session: the one a sign-in opened for a customer not yet held. */
   sessionToken?: string;
+  /** The code sent to a number the session has not proved yet, sent as "phone_code". */
+  phoneCode?: string;
 }
 
 /** A value the caller places in a path or query; absent values travel as the text null. */
@@ -57,6 +59,8 @@ export interface OpenedSession {
 export interface SessionCallOptions {
   /** Sent instead of the held session: the one a sign-in opened for a customer not yet held. */
   sessionToken?: string;
+  /** The code sent to a number the session has not proved yet, sent as "phone_code". */
+  phoneCode?: string;
 }
 
 function failure(message: string): Error {
@@ -114,6 +118,10 @@ export function userFormFields(
     fields.push([key, String(value)]);
   }
   return fields;
+}
+
+function withPhoneCode(fields: [string, string][], code: string | undefined): [string, string][] {
+  return code === undefined ? fields : [...fields, ['phone_code', code]];
 }
 
 function formBody(fields: [string, string][]): string {
@@ -274,6 +282,31 @@ export class ApiControl {
     throw new Error(answer.status === 429 ? SIGN_IN_CODE_TOO_MANY : SIGN_IN_CODE_FAILED);
   }
 
+  /**
+   * Has the backend send a code to a number the session has not proved (a new contact number):
+   * to the customer's own account, or, before there is one, to the session's registration.
+   */
+  async requestNumberCode(
+    phone: string,
+    language: string,
+    userId: number | undefined,
+    options: SessionCallOptions = {},
+  ): Promise<void> {
+    const relative = userId === undefined ? 'session/phone/code' : path`users/${userId}/phone/code`;
+    const answer = await this.send(
+      relative,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone, language }),
+      },
+      options.sessionToken,
+    );
+    answer.discard();
+    if (answer.status === 204 || answer.status === 200) return;
+    throw new Error(answer.status === 429 ? SIGN_IN_CODE_TOO_MANY : SIGN_IN_CODE_FAILED);
+  }
+
   /** Opens a session with the code sent to the number; a wrong or spent code is its own failure. */
   async openSession(phone: string, code: string): Promise<OpenedSession> {
     return this.sessionAnswer(await this.sendJson('POST', 'session', { phone, code }));
@@ -371,7 +404,7 @@ export class ApiControl {
     const answer = await this.sendForm(
       'PUT',
       path`users/${id}`,
-      userFormFields(user, options),
+      withPhoneCode(userFormFields(user, options), options.phoneCode),
       options.sessionToken,
     );
     return this.userAnswer(answer, 200, 'Failed to update user');
@@ -385,7 +418,12 @@ export class ApiControl {
     user: UserModel,
     options: SessionCallOptions = {},
   ): Promise<UserModel | undefined> {
-    const answer = await this.sendForm('POST', 'users', userFormFields(user), options.sessionToken);
+    const answer = await this.sendForm(
+      'POST',
+      'users',
+      withPhoneCode(userFormFields(user), options.phoneCode),
+      options.sessionToken,
+    );
     return this.userAnswer(answer, 201, 'Failed to create user');
   }
 
