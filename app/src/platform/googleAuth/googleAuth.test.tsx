@@ -123,10 +123,12 @@ describe('the demo chooser of the dev stack', () => {
 
   it('fails where no dev stack answers for the token (a production server)', async () => {
     const ui = uiHost();
-    const signIn = new DevGoogleAuthService(devAccounts, devTokenRoute(404)).signIn(ui);
+    const refused = expect(
+      new DevGoogleAuthService(devAccounts, devTokenRoute(404)).signIn(ui),
+    ).rejects.toThrow('Google Login Failed');
     const chooser = await screen.findByRole('group', { name: 'Choose an account' });
     await userEvent.click(within(chooser).getByRole('button', { name: /Aram Karim/ }));
-    await expect(signIn).rejects.toThrow('Google Login Failed');
+    await refused;
   });
 
   it('closing it yields no account', async () => {
