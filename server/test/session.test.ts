@@ -241,6 +241,22 @@ describe('signing in with Google', () => {
     expect(res.status).toBe(401);
   });
 
+  it('answers 503 while the keys cannot be read, and signs in once they can', async () => {
+    const issuer = await createDevGoogle('zarvo-delivery');
+    let up = false;
+    await start({
+      googleSignIn: { projectId: 'zarvo-delivery' },
+      googleKeys: async () => {
+        if (!up) throw new Error('connect ECONNREFUSED');
+        return { keys: issuer.keys, maxAgeMs: 60_000 };
+      },
+    });
+    const token = await issuer.sign({ uid: OWNER.uid }, t);
+    expect((await google(token)).status).toBe(503);
+    up = true;
+    expect((await google(token)).status).toBe(200);
+  });
+
   it('checks the audience and issuer, and keeps the keys for their lifetime', async () => {
     const issuer = await createDevGoogle('zarvo-delivery');
     const wrongProject = await createDevGoogle('zarvo-other');

@@ -6,7 +6,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { SendCode } from '../codeSender.js';
 import { LANGUAGES } from '../codeService.js';
 import type { DeletionCodes as Codes } from '../deletionCodes.js';
-import type { GoogleVerifier } from '../googleSignIn.js';
+import { type GoogleVerifier, KeysUnavailable } from '../googleSignIn.js';
 import { HttpError, bodyErrorsAs422, tooMany } from '../http.js';
 import { e164 } from '../phone.js';
 import { createRateLimiter, networkOf, spendEach, type LimiterJournal } from '../rateLimit.js';
@@ -134,13 +134,20 @@ export async function sessionRoutes(app: FastifyInstance, opts: SessionRouteOpti
     purpose: 'sign-in' | 'number',
     language: string | undefined,
   ): Promise<number | 'failed' | 'sent'> {
-    const wait = spendEach([
-      [codesPerNumber, number],
-      [codesPerAddress, networkOf(req.ip)],
-    ]);
-    if (wait > 0) return wait;
-    if (purpose === 'sign-in' && review && number === review.number) return 'sent';
-    const code = codes.issue(key);
+    // The budgets' uses and the code are written in one commit: a flood of numbers costs one
+    // sync to disk per request, not one per row.
+    const drawn = repo.db.transaction((): number | string | undefined => {
+      const wait = spendEach([
+        [codesPerNumber, number],
+        [codesPerAddress, networkOf(req.ip)],
+      ]);
+      if (wait > 0) return wait;
+      if (purpose === 'sign-in' && review && number === review.number) return undefined;
+      return codes.issue(key);
+    })();
+    if (typeof drawn === 'number') return drawn;
+    if (drawn === undefined) return 'sent';
+    const code = drawn;
     const outcome = await opts.sendCode({ number, code, purpose, language });
     if ('sent' in outcome) return 'sent';
     codes.forget(key);
@@ -186,17 +193,21 @@ export async function sessionRoutes(app: FastifyInstance, opts: SessionRouteOpti
     },
     async (req, reply) => {
       const number = numberOf(req.body.phone);
-      const wait = spendEach([
-        [triesPerNumber, number],
-        [triesPerAddress, networkOf(req.ip)],
-      ]);
-      if (wait > 0) return tooMany(reply, wait, 'tries');
       const typed = req.body.code;
-      const good =
-        review && number === review.number
-          ? sameText(typed, review.code)
-          : codes.check(signInKey(number), typed) === 'match';
-      if (!good) throw new HttpError(401, 'The code is wrong or no longer valid');
+      const tried = repo.db.transaction(() => {
+        const wait = spendEach([
+          [triesPerNumber, number],
+          [triesPerAddress, networkOf(req.ip)],
+        ]);
+        if (wait > 0) return wait;
+        const good =
+          review && number === review.number
+            ? sameText(typed, review.code)
+            : codes.check(signInKey(number), typed) === 'match';
+        return good ? 'good' : 0;
+      })();
+      if (typeof tried === 'number' && tried > 0) return tooMany(reply, tried, 'tries');
+      if (tried !== 'good') throw new HttpError(401, 'The code is wrong or no longer valid');
       return sessionFor(repo.q.userByNumber.get(number), { newNumber: number });
     },
   );
@@ -216,8 +227,16 @@ export async function sessionRoutes(app: FastifyInstance, opts: SessionRouteOpti
         response: SESSION_ANSWER,
       },
     },
-    async (req) => {
-      const identity = await opts.google.verify(req.body.id_token);
+    async (req, reply) => {
+      let identity;
+      try {
+        identity = await opts.google.verify(req.body.id_token);
+      } catch (e) {
+        if (!(e instanceof KeysUnavailable)) throw e;
+        return reply
+          .code(503)
+          .send({ message: 'Google sign-in cannot be checked right now; try again' });
+      }
       if (!identity) throw new HttpError(401, 'The Google sign-in could not be verified');
       return sessionFor(repo.q.userByUuid.get(identity.uid), { newUuid: identity.uid });
     },
