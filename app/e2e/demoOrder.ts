@@ -10,8 +10,13 @@ import { expect } from './fixtures';
 export const CUSTOMER = 1;
 
 /** Places an order for the customer at an open store of their area, as the checkout would. */
-export async function placeOrder(request: APIRequestContext): Promise<number> {
-  const user = UserModel.fromMap(await (await request.get(`/api/users/${CUSTOMER}`)).json());
+export async function placeOrder(
+  request: APIRequestContext,
+  { address }: { address?: string } = {},
+): Promise<number> {
+  const record = (await (await request.get(`/api/users/${CUSTOMER}`)).json()) as object;
+  // The order keeps the address it was placed with, whatever the customer's record says now.
+  const user = UserModel.fromMap(address === undefined ? record : { ...record, address });
   const answer = (await (await request.get(`/api/stores?area_id=${user.area?.id}`)).json()) as {
     data: unknown[];
   };
