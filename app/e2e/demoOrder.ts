@@ -13,11 +13,17 @@ export const CUSTOMER = 1;
  * Places an order for the customer at an open store of their area, as the checkout would, with
  * their session.
  */
-export async function placeOrder(request: APIRequestContext, token: string): Promise<number> {
+export async function placeOrder(
+  request: APIRequestContext,
+  token: string,
+  { address }: { address?: string } = {},
+): Promise<number> {
   const headers = { Authorization: `Bearer ${token}` };
-  const user = UserModel.fromMap(
-    await (await request.get(`/api/users/${CUSTOMER}`, { headers })).json(),
-  );
+  const record = (await (
+    await request.get(`/api/users/${CUSTOMER}`, { headers })
+  ).json()) as object;
+  // The order keeps the address it was placed with, whatever the customer's record says now.
+  const user = UserModel.fromMap(address === undefined ? record : { ...record, address });
   const answer = (await (await request.get(`/api/stores?area_id=${user.area?.id}`)).json()) as {
     data: unknown[];
   };

@@ -1,6 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-
-import { expect, test, townsAfternoon } from './fixtures';
+import { backButton, expect, test, townsAfternoon } from './fixtures';
 import { signedInProfile } from './session';
 import { LANGUAGES, scanLooks, scanLooksHeld, setLook } from './looks';
 import { appLocalizationsAr as AR } from '../src/i18n/strings';
@@ -91,6 +90,18 @@ test('checkout with a coupon, then the order placed', async ({ page, request }) 
   // The checkout itself, once the coupon's success message has timed out.
   await expect(page.getByText(AR.couponApplied)).toBeHidden({ timeout: 10_000 });
   await scanLooks(page, '10 checkout with a coupon');
+  // Scrolled until the delivery point's map passes under the header.
+  const map = page.locator('.leaflet-container').first();
+  await map.evaluate((el) => {
+    let scroller = el.parentElement;
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    if (!scroller) throw new Error('the checkout does not scroll');
+    scroller.scrollTop += el.getBoundingClientRect().top - 10;
+  });
+  await expect.poll(() => map.evaluate((el) => el.getBoundingClientRect().top)).toBeLessThan(40);
+  await scanLooks(page, '10b checkout scrolled');
+  await page.mouse.wheel(0, -5000);
 
   await orderButton(page).click();
   // Heard as well as seen, the rating prompt over it.
@@ -103,6 +114,66 @@ test('checkout with a coupon, then the order placed', async ({ page, request }) 
   await expect(placed).toBeVisible();
   await scanLooksHeld(page, '11 order placed');
   await expect(placed).toBeVisible();
+  await page.clock.resume();
+});
+
+/**
+ * What a message on show covers of the page on top's bottom bars (a basket bar, a page's
+ * buttons); the content that scrolls may pass under it.
+ */
+async function coveredByMessage(page: Page, text: string): Promise<string[]> {
+  return page.evaluate((text) => {
+    const message = Array.from(document.querySelectorAll('[role="status"]')).find((el) =>
+      el.textContent?.includes(text),
+    );
+    if (!message) return ['no message'];
+    const m = message.getBoundingClientRect();
+    // The bars the basket and the pages keep at the bottom, and any button standing there.
+    const bars = Array.from(document.querySelectorAll('footer, [data-keep-clear]'));
+    const under = bars.flatMap((bar) => [
+      bar,
+      ...Array.from(bar.querySelectorAll('button, [role="button"], a[href]')),
+    ]);
+    return under
+      .filter((el) => !el.closest('[inert]') && !message.contains(el))
+      .filter((el) => {
+        const b = el.getBoundingClientRect();
+        return (
+          b.width > 0 &&
+          b.height > 0 &&
+          b.left < m.right &&
+          m.left < b.right &&
+          b.top < m.bottom &&
+          m.top < b.bottom
+        );
+      })
+      .map(
+        (el) =>
+          `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`,
+      );
+  }, text);
+}
+
+test('a message over the store menu with a basket', async ({ page, context, request }) => {
+  test.setTimeout(150_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.clock.install({ time: townsAfternoon() });
+  await signedIn(page);
+  await page.addInitScript(() => {
+    // No share sheet: the link is copied and a message says so.
+    Object.defineProperty(navigator, 'share', { value: undefined });
+    Object.defineProperty(navigator, 'canShare', { value: undefined });
+  });
+  await openCheckout(page, request);
+  await backButton(page).click();
+  await expect(page.getByTestId('basket-sum')).toBeVisible();
+  await page.getByRole('button', { name: `مشاركة ${GRILL}`, exact: true }).click();
+  const message = page.getByRole('status').filter({ hasText: 'تم نسخ رابط المتجر' });
+  await expect(message).toBeVisible();
+  await holdClock(page);
+  await expect.poll(() => coveredByMessage(page, 'تم نسخ رابط المتجر')).toEqual([]);
+  await scanLooksHeld(page, '06c message over the basket bar');
+  await expect(message).toBeVisible();
   await page.clock.resume();
 });
 

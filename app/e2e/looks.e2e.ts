@@ -16,9 +16,14 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-/** An order on its way, with a courier whose position is known. */
+/**
+ * An order on its way, with a courier whose position is known; typed in Latin letters, its
+ * address is longer than the details panel's line.
+ */
 async function orderOnItsWay(request: APIRequestContext): Promise<number> {
-  const id = await placeOrder(request, session);
+  const id = await placeOrder(request, session, {
+    address: 'Flat 12, Building 7, Gulan Street, near Family Mall, Erbil',
+  });
   await dev(request, '/dev/couriers/10/position', { latitude: 36.195, longitude: 44.008 });
   await dev(request, `/dev/orders/${id}/courier`, { courier_id: 10 });
   await dev(request, `/dev/orders/${id}/status`, { status: 4 });
@@ -158,6 +163,39 @@ test('the order history, one order, and the offline screen', async ({
   await expect(page.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('list', { name: 'أماكن' })).toHaveCount(0);
   await scanLooks(page, '23 offline');
+  // White from edge to edge in every theme, its icon, texts and button centred between.
+  for (const theme of ['light', 'dark', 'contrast'] as const) {
+    await setLook(page, 'ar', theme);
+    const layout = await page
+      .locator('main')
+      .filter({ hasText: 'لا يوجد اتصال بالإنترنت' })
+      .evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const parts = Array.from(el.children).map((c) => c.getBoundingClientRect());
+        const top = Math.min(...parts.map((r) => r.top));
+        const bottom = Math.max(...parts.map((r) => r.bottom));
+        const white = [
+          [5, 5],
+          [innerWidth - 5, innerHeight - 5],
+          [innerWidth / 2, innerHeight - 5],
+        ].every(([x, y]) => {
+          const at = document.elementFromPoint(x, y);
+          return (
+            at !== null &&
+            el.contains(at) &&
+            getComputedStyle(el).backgroundColor === 'rgb(255, 255, 255)'
+          );
+        });
+        return {
+          fills:
+            box.top <= 0 && box.left <= 0 && box.right >= innerWidth && box.bottom >= innerHeight,
+          white,
+          centred: Math.abs(top - box.top - (box.bottom - bottom)) <= 2,
+        };
+      });
+    expect(layout, theme).toEqual({ fills: true, white: true, centred: true });
+  }
+  await setLook(page, 'ar', 'light');
   await context.setOffline(false);
   await page.unroute('**/api/**');
 });

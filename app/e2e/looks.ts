@@ -152,6 +152,23 @@ export async function probeOverflow(page: Page): Promise<string[]> {
         continue;
       const scrolls = /(auto|scroll)/.test(style.overflowX + style.overflowY);
       const cutOnPurpose = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      if (cutOnPurpose && el.scrollWidth > el.clientWidth + 1) {
+        // A text cut with an ellipsis keeps its start: a Latin text set right to left would
+        // lose its first letters past the box's left edge.
+        const range = document.createRange();
+        const first = Array.from(el.childNodes).find(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+        if (first) {
+          const offset = (first.textContent ?? '').search(/\S/);
+          range.setStart(first, offset);
+          range.setEnd(first, offset + 1);
+          const glyph = range.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          if (glyph.left < box.left - 1 || glyph.right > box.right + 1)
+            found.push(`text cut at its start: ${name(el)}`);
+        }
+      }
       if (scrolls || cutOnPurpose) continue;
       // A line's glyphs may reach a little past a tight line box; a wrapped line more.
       const slack = parseFloat(style.fontSize) / 2;
@@ -202,6 +219,41 @@ export async function probeOverflow(page: Page): Promise<string[]> {
           }
         }
       }
+    }
+    return [...new Set(found)];
+  });
+}
+
+/**
+ * What of the page's own content is drawn over its header: points across the header of the
+ * page on top where the topmost element belongs to the page but not to its header. Dialogs,
+ * sheets and messages are drawn outside the page and may rightly cover it.
+ */
+export async function probeHeaderCovered(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const header of Array.from(document.querySelectorAll('[data-page-header]'))) {
+      if (header.closest('[inert], [aria-hidden="true"]')) continue;
+      const scaffold = header.closest('[data-page-scaffold]');
+      const box = header.getBoundingClientRect();
+      if (!scaffold || box.height === 0 || box.bottom <= 0) continue;
+      // What lets touches through (a map's preview) is still drawn: every box answers the probe.
+      const passing = Array.from(scaffold.querySelectorAll<HTMLElement | SVGElement>('*')).filter(
+        (el) => getComputedStyle(el).pointerEvents === 'none',
+      );
+      for (const el of passing) el.style.setProperty('pointer-events', 'auto', 'important');
+      for (let fx = 0.05; fx < 1; fx += 0.15) {
+        for (const fy of [0.2, 0.5, 0.8]) {
+          const x = box.left + box.width * fx;
+          const y = box.top + box.height * fy;
+          if (y < 0 || y >= innerHeight) continue;
+          const top = document.elementFromPoint(x, y);
+          if (!top || header.contains(top) || !scaffold.contains(top)) continue;
+          const what = `${top.tagName.toLowerCase()}${top.className ? `.${String(top.className).split(' ')[0]}` : ''}`;
+          found.push(`page content over its header at ${Math.round(x)},${Math.round(y)}: ${what}`);
+        }
+      }
+      for (const el of passing) el.style.removeProperty('pointer-events');
     }
     return [...new Set(found)];
   });
@@ -287,6 +339,7 @@ export async function scanLooks(
       checked.push(`${language}/${theme} ${axe.contrastChecked}`);
       problems.push(...axe.violations.map((v) => `${look}: ${v}`));
       problems.push(...(await probeOverflow(page)).map((p) => `${look}: ${p}`));
+      problems.push(...(await probeHeaderCovered(page)).map((p) => `${look}: ${p}`));
     }
   }
   await setLook(

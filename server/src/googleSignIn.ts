@@ -68,8 +68,18 @@ export function remoteKeys(url: string, fetchFn: typeof fetch = fetch): KeySourc
   };
 }
 
+/** The published keys could not be read, so no token can be judged now. */
+export class KeysUnavailable extends Error {
+  constructor() {
+    super('the Google keys could not be read');
+  }
+}
+
 export interface GoogleVerifier {
-  /** The identity the token proves, or undefined for any token that is not good. */
+  /**
+   * The identity the token proves, or undefined for any token that is not good; throws
+   * `KeysUnavailable` while the keys cannot be read.
+   */
   verify(idToken: string): Promise<GoogleIdentity | undefined>;
 }
 
@@ -126,8 +136,10 @@ export function createGoogleVerifier(opts: {
         }
       } catch (e) {
         const code = (e as { code?: string }).code;
-        if (!code?.startsWith('ERR_J')) opts.warn?.(`Google keys unavailable: ${String(e)}`);
-        return undefined;
+        if (code?.startsWith('ERR_J')) return undefined;
+        // Not the token's fault: the caller answers "try again", not "refused".
+        opts.warn?.(`Google keys unavailable: ${String(e)}`);
+        throw new KeysUnavailable();
       }
       const uid = payload.sub;
       if (typeof uid !== 'string' || uid === '' || uid.length > 128) return undefined;

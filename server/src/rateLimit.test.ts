@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createRateLimiter } from './rateLimit';
+import Database from 'better-sqlite3';
+import { migrate } from './db';
+import { budgetJournal, createRateLimiter } from './rateLimit';
 
 function clock(start = 1_000_000) {
   let t = start;
@@ -77,5 +79,32 @@ describe('createRateLimiter', () => {
     }
     // The two newest uses decide: the older one expires 60 s after it was made.
     expect(limiter.waitFor('a')).toBe(60_000 - 2);
+  });
+
+  it('reads its journal back as it left it and keeps the journal bounded', () => {
+    const c = clock();
+    const db = new Database(':memory:');
+    migrate(db);
+    const opts = { limit: 2, windowMs: 60_000, now: c.now };
+    const first = createRateLimiter({ ...opts, journal: budgetJournal(db, 'x') });
+    for (let i = 0; i < 50; i++) {
+      first.hit('a');
+      c.advance(100);
+    }
+    first.hit('b');
+    const rows = () =>
+      db.prepare('SELECT budget, key, at_ms FROM budget_uses ORDER BY rowid').all();
+    // Only the newest `limit` uses of a key are worth keeping.
+    expect(rows()).toHaveLength(3);
+    const second = createRateLimiter({ ...opts, journal: budgetJournal(db, 'x') });
+    expect(second.waitFor('a')).toBe(first.waitFor('a'));
+    expect(second.count('b')).toBe(1);
+    // Another budget's journal is its own.
+    expect(createRateLimiter({ ...opts, journal: budgetJournal(db, 'y') }).count('a')).toBe(0);
+    // A sweep after the window forgets the expired uses on disk too.
+    c.advance(60_000);
+    second.hit('c');
+    expect(rows()).toEqual([{ budget: 'x', key: 'c', at_ms: c.now() }]);
+    db.close();
   });
 });

@@ -7,6 +7,7 @@ import { COMPLETED } from '@zarvo/rules/orderStages';
 import { earnedPoints, priceBasket, VALUE_OFF } from '@zarvo/rules/pricing';
 import { DB_FILE, type Db, openDatabase } from './db.js';
 import { SEED_DIR } from './paths.js';
+import { e164 } from './phone.js';
 import { orderTimestamp, timestamp } from './time.js';
 
 export { IMAGES_DIR, SEED_DIR } from './paths.js';
@@ -368,6 +369,14 @@ function insertCoupons(db: Db, data: SeedData): void {
   }
 }
 
+/** A seed user's number as the server stores every number: in its E.164 form. */
+function storedNumber(u: { id: number; number: string | null }): string | null {
+  if (u.number === null) return null;
+  const number = e164(u.number);
+  if (number === undefined) throw new Error(`seed user ${u.id}: ${u.number} is not a phone number`);
+  return number;
+}
+
 /** The customers, couriers and administrators, registered a month ago. */
 function insertUsers(db: Db, data: SeedData, now: number): void {
   const insertUser = db.prepare(
@@ -384,7 +393,7 @@ function insertUsers(db: Db, data: SeedData, now: number): void {
       u.uuid ?? null,
       u.name,
       u.email ?? null,
-      u.number,
+      storedNumber(u),
       u.address ?? null,
       u.area_id ?? null,
       u.latitude,
@@ -454,7 +463,7 @@ function insertOrders(db: Db, data: SeedData, now: number): void {
       user_id: user.id,
       username: user.name ?? '',
       email: user.email ?? null,
-      phone_number: user.number ?? '',
+      phone_number: storedNumber(user) ?? '',
       address: user.address ?? '',
       is_away: away ? 1 : 0,
       area_id: user.area_id ?? null,

@@ -18,7 +18,6 @@ import type { Db } from './db.js';
 import { createDevStore, type DevStore } from './dev/devStore.js';
 import { createDevGoogle, devGoogleRoutes } from './dev/devGoogle.js';
 import { createCodeSender } from './codeSender.js';
-import { createDeletionCodes } from './deletionCodes.js';
 import {
   createGoogleVerifier,
   type GoogleSignInConfig,
@@ -32,6 +31,8 @@ import { toJsonText } from './json.js';
 import type { OrderLimits } from './orderLimits.js';
 import { assetCompressor } from './precompress.js';
 import { createRepo } from './repo.js';
+import { budgetJournal } from './rateLimit.js';
+import { createDeletionCodes, deletionCodeKey } from './deletionCodes.js';
 import { openDemoDatabase, type SeedScale } from './seed.js';
 import { accountDeletionRoutes, type DeletionLimits } from './routes/accountDeletion.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -153,6 +154,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (!opts.trustProxy) capConnectionsPerAddress(app.server, limits.perAddress);
   app.decorate('db', db);
   const repo = createRepo(db);
+  // Budgets and deletion codes are kept in the database, so a restart resets none of them.
+  const journal = (budget: string) => budgetJournal(db, budget);
+  const deletionCodes = createDeletionCodes(db, {
+    key: deletionCodeKey(opts.dataDir),
+    now: opts.now,
+  });
   const catalogue = createCatalogue(db, repo);
   app.decorate('catalogue', catalogue);
   app.decorate('devStore', createDevStore(db, catalogue.invalidate));
@@ -160,7 +167,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const sessions = createSessions(db, { now: opts.now });
   app.decorate('sessions', sessions);
   const sendCode = createCodeSender({ codeService: opts.codeService, sentCodes, print });
-  const numberCodes = createDeletionCodes({ now: opts.now });
   const devGoogle = opts.production
     ? undefined
     : await createDevGoogle(opts.googleSignIn?.projectId);
@@ -217,14 +223,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         repo,
         sessions,
         sendCode,
-        codes: createDeletionCodes({ now: opts.now }),
-        numberCodes,
+        // One store of outstanding codes; each purpose keys its own.
+        codes: deletionCodes,
+        journal,
         google,
         review: opts.review,
         limits: opts.signInLimits,
         now: opts.now,
       });
-      await api.register(userRoutes, { repo, sessions, numberCodes });
+      await api.register(userRoutes, { repo, sessions, numberCodes: deletionCodes });
       await api.register(catalogueRoutes, { repo, catalogue });
       await api.register(orderRoutes, {
         repo,
@@ -233,6 +240,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         hoursClock: opts.hoursClock,
         timeZone: opts.storeTimeZone,
         limits: opts.orderLimits,
+        journal,
       });
       await api.register(accountDeletionRoutes, {
         repo,
@@ -240,6 +248,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         sendCode,
         limits: opts.deletionLimits,
         now: opts.now,
+        codes: deletionCodes,
+        journal,
       });
     },
     { prefix: '/api' },
@@ -252,6 +262,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     messages: adminMessages,
     limits: opts.pushLimits,
     now: opts.now,
+    journal,
     ...opts.pushDeps,
   });
   await app.register(tileRoutes, { repo });

@@ -140,6 +140,57 @@ describe('deleting an account with a code the server sent', () => {
     expect(again.status).toBe(201);
   });
 
+  it("blanks the erased customer's notes and answers their orders through no route", async () => {
+    const session = as(OWNER.id);
+    const before = (await (
+      await server.fetch(`/api/orders/user/${OWNER.id}`, { headers: session })
+    ).json()) as Json[];
+    const ids = before.map((o) => Number(o.id));
+    const withCourier = server.app.db
+      .prepare<[], { id: number }>(
+        `SELECT id FROM orders WHERE user_id = ${OWNER.id} AND courier_id IS NOT NULL LIMIT 1`,
+      )
+      .get()!.id;
+    const courierPath = `/api/orders/${withCourier}/courier`;
+    expect((await server.fetch(courierPath, { headers: session })).status).toBe(200);
+    // The seed's orders carry an order note and line notes that name the customer's habits.
+    const notes = ['Leave it with the guard', 'No pickles'];
+    for (const note of notes) expect(JSON.stringify(before)).toContain(note);
+
+    const code = await issued(OWNER.id, OWNER.number);
+    expect((await confirm(OWNER.id, code)).status).toBe(200);
+
+    const db = server.app.db;
+    const list = ids.join(',');
+    expect(db.prepare(`SELECT DISTINCT note FROM orders WHERE id IN (${list})`).all()).toEqual([
+      { note: '' },
+    ]);
+    expect(
+      db
+        .prepare(`SELECT note FROM order_products WHERE order_id IN (${list}) AND note IS NOT NULL`)
+        .all(),
+    ).toEqual([]);
+
+    const holder = db
+      .prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'deleted'")
+      .get()!;
+    // The erased customer's session ended; no other customer's session is answered them.
+    const stranger = as(OTHER.id);
+    for (const path of [
+      `/api/orders/user/${holder.id}`,
+      `/api/orders/active/user/${holder.id}`,
+      `/api/orders/user/${OWNER.id}`,
+      `/api/orders/active/user/${OWNER.id}`,
+    ]) {
+      await expectStatus(await server.fetch(path, { headers: session }), 401);
+      await expectStatus(await server.fetch(path, { headers: stranger }), 403);
+    }
+    await expectStatus(await server.fetch(courierPath, { headers: session }), 401);
+    await expectStatus(await server.fetch(courierPath, { headers: stranger }), 404);
+    const console = await (await server.fetch('/dev/orders.json')).text();
+    for (const note of notes) expect(console).not.toContain(note);
+  });
+
   it('never takes a sign-in code for a deletion', async () => {
     const signIn = await server.fetch('/api/session/code', {
       method: 'POST',
@@ -227,9 +278,10 @@ describe('deleting an account with a code the server sent', () => {
     ['an unknown user', 9999, '0427', 403],
     ['a courier', 10, '0427', 403],
     ['a malformed id', 'x', '0427', 400],
-    // User 2 is stored without its country code: no code can be sent to it.
-    ['an account whose number names no country', 2, '1234', 409],
+    // A number stored before numbers were kept in one form, and no number at all.
+    ['an account whose number is none', 2, '1234', 409],
   ])('answers %s with a JSON error', async (_, id, code, status) => {
+    server.app.db.prepare("UPDATE users SET number = 'call me' WHERE id = 2").run();
     await expectStatus(await confirm(id, code), status);
     if (typeof id === 'number' && status !== 422) {
       await expectStatus(await askCode(id), status);

@@ -86,7 +86,8 @@ describe('the limit memory under a flood', () => {
     time += WINDOW;
     expect((await askCode(blocked, '10.20.3.1')).status).toBe(204);
     expect((await askCode('+9647709999999', '10.20.3.2')).status).toBe(204);
-  }, 60_000);
+    // Each of the 10,000 codes and its budgets' uses is one commit synced to disk.
+  }, 180_000);
 });
 
 describe('state-changing requests from other pages', () => {

@@ -17,7 +17,8 @@ const restricted = 'import-x/no-restricted-paths';
 const probe = (from: string, name: string) =>
   `import { ${name} } from '${from}';\nexport const x = ${name};`;
 
-describe('server layer boundaries', () => {
+// The first lint of a run loads the type-aware rules' program: seconds on a busy machine.
+describe('server layer boundaries', { timeout: 30_000 }, () => {
   it.each([
     ['the database importing the seed', 'db.ts', probe('./seed.js', 'seedDatabase')],
     ['the database importing the repository', 'db.ts', probe('./repo.js', 'createRepo')],

@@ -2,6 +2,8 @@
 // it verified; it is kept as a hash, lapses unused, and ends on sign-out.
 import { createDevGoogle } from '../src/dev/devGoogle';
 import { afterEach, describe, expect, it } from 'vitest';
+import { googleSignInFromEnv } from '../src/googleSignIn';
+import { reviewAccountFromEnv } from '../src/routes/session';
 import { SESSION_IDLE_MS } from '../src/sessions';
 import type { ServerOptions } from '../src/server';
 import { httpServer, signInByCode, type HttpTestServer } from './helpers';
@@ -241,6 +243,22 @@ describe('signing in with Google', () => {
     expect(res.status).toBe(401);
   });
 
+  it('answers 503 while the keys cannot be read, and signs in once they can', async () => {
+    const issuer = await createDevGoogle('zarvo-delivery');
+    let up = false;
+    await start({
+      googleSignIn: { projectId: 'zarvo-delivery' },
+      googleKeys: async () => {
+        if (!up) throw new Error('connect ECONNREFUSED');
+        return { keys: issuer.keys, maxAgeMs: 60_000 };
+      },
+    });
+    const token = await issuer.sign({ uid: OWNER.uid }, t);
+    expect((await google(token)).status).toBe(503);
+    up = true;
+    expect((await google(token)).status).toBe(200);
+  });
+
   it('checks the audience and issuer, and keeps the keys for their lifetime', async () => {
     const issuer = await createDevGoogle('zarvo-delivery');
     const wrongProject = await createDevGoogle('zarvo-other');
@@ -263,5 +281,42 @@ describe('signing in with Google', () => {
     t += 60_001;
     expect((await google(await issuer.sign({ uid: OWNER.uid }, t))).status).toBe(200);
     expect(fetched).toBe(2);
+  });
+});
+
+describe('the sign-in settings', () => {
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['a malformed project id', { FIREBASE_PROJECT_ID: 'Zarvo/../x' }, /FIREBASE_PROJECT_ID/],
+    [
+      'a key set over plain http',
+      { FIREBASE_PROJECT_ID: 'zarvo-delivery', GOOGLE_JWKS_URL: 'http://keys.example/' },
+      /GOOGLE_JWKS_URL/,
+    ],
+    ['a key set without a project', { GOOGLE_JWKS_URL: 'https://keys.example/' }, /FIREBASE/],
+  ])('refuses %s at start', (_, env, reason) => {
+    expect(() => googleSignInFromEnv(env)).toThrow(reason);
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['a review number without its code', { REVIEW_PHONE_NUMBER: '+9647501234567' }, /together/],
+    [
+      'a review code of three digits',
+      { REVIEW_PHONE_NUMBER: '7501234567', REVIEW_CODE: '123' },
+      /four digits/,
+    ],
+    [
+      'a review number that is none',
+      { REVIEW_PHONE_NUMBER: 'call me', REVIEW_CODE: '1234' },
+      /phone number/,
+    ],
+  ])('refuses %s at start', (_, env, reason) => {
+    expect(() => reviewAccountFromEnv(env)).toThrow(reason);
+  });
+
+  it('reads the review number in its one form', () => {
+    expect(
+      reviewAccountFromEnv({ REVIEW_PHONE_NUMBER: '0750 123 4567', REVIEW_CODE: '4321' }),
+    ).toEqual({ number: '+9647501234567', code: '4321' });
+    expect(googleSignInFromEnv({})).toBeUndefined();
   });
 });

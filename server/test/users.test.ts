@@ -113,6 +113,7 @@ describe('POST /api/users', () => {
     expectUser(created);
     expect(created).toMatchObject({
       name: 'Lana Jamal',
+      // Sent as the national digits, kept in the one form every number is stored in.
       number: '+9647501112299',
       area_id: 2,
       latitude: 36.2,

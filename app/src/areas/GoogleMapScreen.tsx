@@ -194,6 +194,7 @@ export function GoogleMapScreen({ initialArea, initialPoint }: GoogleMapScreenPr
         </Box>
 
         <Box
+          data-keep-clear=""
           sx={{
             position: 'absolute',
             insetInlineEnd: EDGE_GAP,
@@ -216,6 +217,7 @@ export function GoogleMapScreen({ initialArea, initialPoint }: GoogleMapScreenPr
         </Box>
 
         <Box
+          data-keep-clear=""
           sx={{
             position: 'absolute',
             bottom: TOP_GAP,

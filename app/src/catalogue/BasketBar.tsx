@@ -50,6 +50,7 @@ export const BasketBar = memo(function BasketBar({ store, onOpenBasket }: Basket
   return (
     <Box
       component="footer"
+      data-keep-clear=""
       sx={{
         px: 2,
         pt: 1,

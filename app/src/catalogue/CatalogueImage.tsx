@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { kitColours } from '../config/theme';
+import { ImageSpinner } from '../ui/ImageSpinner';
 
 export interface CatalogueImageProps {
   src: string;
@@ -33,14 +33,7 @@ export function CatalogueImage({ src, width, height, radius, lazy = true }: Cata
         bgcolor: kitColours.photoPlaceholder,
       }}
     >
-      {status === 'loading' && (
-        <Box
-          aria-hidden
-          sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
-        >
-          <CircularProgress size={20} />
-        </Box>
-      )}
+      {status === 'loading' && <ImageSpinner size={20} />}
       {status !== 'failed' && (
         <img
           src={src}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import Box from '@mui/material/Box';
@@ -6,6 +6,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes, useTheme } from '@mui/material/styles';
 import type { StoreModel } from '../backend/storeModel';
 import { localized } from '../i18n/languageMap';
+import { usePageCovered } from '../shell/core/screenContext';
+import { useOnScreen } from '../ui/onScreen';
 import { AddressLine, FeeAndHours, oneLine, spreadRow, StoreLogo } from './cardParts';
 import { DiscountBadge } from './DiscountBadge';
 import { useStoreCard } from './storeCardHooks';
@@ -24,10 +26,30 @@ const dropIn = keyframes`
 /** The pinned stores, one full-width 16:9 slide each, advancing by itself and endlessly. */
 export function PinnedCarousel({ stores }: { stores: readonly StoreModel[] }) {
   const theme = useTheme();
+  const covered = usePageCovered();
+  const root = useRef<HTMLDivElement>(null);
+  const onScreen = useOnScreen(root);
+  // Read by Embla's resize watch, which must not rebuild the carousel under a page: a page
+  // opening over the dashboard resizes nothing the customer sees.
+  const hidden = useRef(covered);
+  hidden.current = covered;
   const [viewport, api] = useEmblaCarousel(
-    { loop: true, duration: scrollDuration, direction: theme.direction },
-    [Autoplay({ delay: carouselAdvanceMs, stopOnInteraction: false })],
+    {
+      loop: true,
+      duration: scrollDuration,
+      direction: theme.direction,
+      watchResize: () => !hidden.current,
+    },
+    [Autoplay({ delay: carouselAdvanceMs, stopOnInteraction: false, playOnInit: false })],
   );
+  const moving = !covered && onScreen;
+
+  useEffect(() => {
+    const autoplay = api?.plugins().autoplay;
+    if (!autoplay) return;
+    if (moving) autoplay.play();
+    else autoplay.stop();
+  }, [api, moving]);
   const [selected, setSelected] = useState(0);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
 
@@ -51,7 +73,7 @@ export function PinnedCarousel({ stores }: { stores: readonly StoreModel[] }) {
   }, [api]);
 
   return (
-    <Box data-pinned-carousel>
+    <Box ref={root} data-pinned-carousel data-advancing={moving ? 'on' : 'off'}>
       <Box
         ref={viewport}
         sx={{

@@ -1,10 +1,14 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import { visuallyHidden } from '@mui/utils';
 import type { ProductModel } from '../backend/productModel';
 import { fullPrice, hasShownDiscount } from '@zarvo/rules/pricing';
 import { kitColours } from '../config/theme';
 import { useStrings } from '../i18n/StringsContext';
 import { formatCurrency } from '../ui/formatters';
+
+// The toolkit's "arrow forward" icon.
+const ARROW = 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';
 
 export interface ProductPriceProps {
   product: Pick<ProductModel, 'price' | 'addon_price' | 'discounted_price'>;
@@ -54,10 +58,25 @@ export function ProductPrice({ product, layout, fontSize = 14 }: ProductPricePro
         data-price-arrow
         sx={{
           display: 'inline-block',
+          position: 'relative',
+          width: '1em',
+          height: '1em',
+          verticalAlign: '-0.125em',
           transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
         }}
       >
-        ➜
+        {/* The shipped fonts have no arrow: the text is read, the kit's arrow is drawn. */}
+        <Box component="span" sx={visuallyHidden}>
+          ➜
+        </Box>
+        <Box
+          component="svg"
+          viewBox="0 0 24 24"
+          aria-hidden
+          sx={{ position: 'absolute', inset: 0, width: 1, height: 1, fill: 'currentColor' }}
+        >
+          <path d={ARROW} />
+        </Box>
       </Box>{' '}
       {discounted}
     </Box>

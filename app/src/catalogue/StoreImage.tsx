@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { ImageSpinner } from '../ui/ImageSpinner';
 
 export interface StoreImageProps {
   src: string;
@@ -68,15 +68,7 @@ export function StoreImage({
           }}
         />
       )}
-      {phase === 'loading' && (
-        <Box
-          aria-hidden
-          data-image-loading
-          sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
-        >
-          <CircularProgress size={24} />
-        </Box>
-      )}
+      {phase === 'loading' && <ImageSpinner size={24} />}
       {phase === 'failed' && <Box data-image-failed sx={{ position: 'absolute', inset: 0 }} />}
       {children}
     </Box>

@@ -44,6 +44,15 @@ describe('the order details panel', () => {
     expect(await screen.findByTestId('map-preview')).toHaveTextContent('my location');
   });
 
+  it.each(['ar', 'ku'] as const)(
+    'in %s, sets a typed address in its own direction, so a Latin one keeps its start',
+    async (locale) => {
+      const address = 'Flat 12, Building 7, Gulan Street, Erbil';
+      await renderOrders(<OrderDetailsPanel order={order({ address })} />, { locale });
+      expect(screen.getByText(address)).toHaveAttribute('dir', 'auto');
+    },
+  );
+
   it('uses the discounted price for a line that has one', async () => {
     await renderOrders(
       <OrderDetailsPanel

@@ -78,7 +78,7 @@ export function CancelOrderPanel() {
       <Box sx={{ px: 2, pb: 3 }}>
         <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700 }}>
           {t(
-            'اتصل بنا لٳلغاء طلبك',
+            'اتصل بنا لإلغاء طلبك',
             'Contact us to cancel your order',
             'بۆ پەشیمان بوونەوە لە داواکاریەکەت',
           )}
@@ -204,7 +204,9 @@ export function OrderDetailsPanel({ order }: { order: OrderModel }) {
           <Box sx={{ minWidth: 0, maxWidth: 'calc(100vw - 200px)' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <LocationOnIcon sx={{ color: stageColours.red }} aria-hidden />
-              <Typography noWrap>{order.address}</Typography>
+              <Typography noWrap dir="auto">
+                {order.address}
+              </Typography>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <PhoneIcon sx={{ color: stageColours.green }} aria-hidden />

@@ -164,6 +164,16 @@ function SummaryRow({
   );
 }
 
+/**
+ * What the goods were charged: the total less the fee, unless points paid the fee, which the
+ * total then leaves out.
+ */
+function goodsCharged(order: OrderModel): number {
+  return order.deliver_using_points
+    ? order.total_amount
+    : order.total_amount - order.total_delivery;
+}
+
 /** One order of the history in full; it shows the record it was given and reloads nothing. */
 export function OrderScreen({ order }: { order: OrderModel }) {
   const theme = useTheme();
@@ -195,12 +205,15 @@ export function OrderScreen({ order }: { order: OrderModel }) {
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
             {t('ملخص الدفع', 'Payment Summary', 'پوختەی پارەدان')}
           </Typography>
-          <SummaryRow label={strings.subtotal}>
-            {formatCurrency(order.total_amount - order.total_delivery)}
-          </SummaryRow>
+          <SummaryRow label={strings.subtotal}>{formatCurrency(goodsCharged(order))}</SummaryRow>
           <SummaryRow label={strings.deliveryFee}>
             {formatCurrency(order.total_delivery)}
           </SummaryRow>
+          {order.deliver_using_points && (
+            <SummaryRow label={t('دُفعت بالنقاط', 'Paid with points', 'درا بە پۆینت')}>
+              {`-${formatCurrency(order.total_delivery)}`}
+            </SummaryRow>
+          )}
           <Divider />
           <SummaryRow bold label={strings.totalAmount}>
             {`${formatCurrency(order.total_amount)} ${strings.iqd}`}

@@ -180,6 +180,36 @@ describe('OrderScreen', () => {
     expect(within(summary).getByText('10,000 IQD')).toBeInTheDocument();
   });
 
+  it.each([
+    // Cash: the goods are what the total leaves after the fee.
+    [false, ['Subtotal 12,500', 'Delivery fee 1,500', 'Total amount 14,000 IQD']],
+    // Points paid the fee: the goods were charged the whole total, the fee taken off again.
+    [
+      true,
+      [
+        'Subtotal 14,000',
+        'Delivery fee 1,500',
+        'Paid with points -1,500',
+        'Total amount 14,000 IQD',
+      ],
+    ],
+  ])('with the fee paid by points %s, the summary reads %j', async (points, rows) => {
+    await renderOrders(
+      <OrderScreen
+        order={order({
+          total_amount: 14000,
+          total_delivery: 1500,
+          deliver_using_points: points ? 1 : 0,
+        })}
+      />,
+    );
+    const summary = screen.getByRole('region', { name: 'Payment Summary' });
+    const shown = Array.from(summary.querySelectorAll(':scope > div'))
+      .map((row) => Array.from(row.children, (c) => c.textContent).join(' '))
+      .filter((row) => row.trim() !== '');
+    expect(shown).toEqual(rows);
+  });
+
   it('shows the customer details and the delivery point on the second tab', async () => {
     const { user } = await renderOrders(<OrderScreen order={full} />);
     await user.click(screen.getByRole('tab', { name: 'My Details' }));

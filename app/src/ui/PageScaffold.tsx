@@ -62,6 +62,9 @@ export function PageScaffold({
             display: 'flex',
             flexDirection: 'column',
             minHeight: 0,
+            // Whatever the content stacks inside (a map's panes stand at 400 and more) stays
+            // under the header and the footer.
+            isolation: 'isolate',
             // Margins, so the page's own padding adds to the insets instead of replacing them.
             mt: header === undefined && !underStatusBar ? inset('top') : 0,
             ml: inset('left'),
@@ -77,6 +80,7 @@ export function PageScaffold({
       {footer !== undefined && (
         <Box
           component="footer"
+          data-keep-clear=""
           sx={{
             position: 'sticky',
             bottom: 0,

@@ -23,6 +23,47 @@ const twoLines = {
   overflowWrap: 'anywhere',
 } as const;
 
+/**
+ * How high the page's bottom bars reach above the screen's bottom edge (a basket bar, a page's
+ * buttons): a message stands above them, never over them. Pages under the one on top are inert.
+ */
+function useClearance(open: boolean): number {
+  const [lift, setLift] = useState(0);
+  useEffect(() => {
+    if (!open) return;
+    let frame = 0;
+    const measure = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        let top = window.innerHeight;
+        for (const bar of Array.from(document.querySelectorAll('[data-keep-clear]'))) {
+          if (bar.closest('[inert]')) continue;
+          const box = bar.getBoundingClientRect();
+          if (box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) continue;
+          top = Math.min(top, box.top);
+        }
+        setLift(Math.max(0, Math.round(window.innerHeight - top)));
+      });
+    };
+    measure();
+    // Bars come and go while the message stands (a basket bar appears, a page opens over it).
+    const watch = new MutationObserver(measure);
+    watch.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['inert'],
+    });
+    window.addEventListener('resize', measure);
+    return () => {
+      cancelAnimationFrame(frame);
+      watch.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [open]);
+  return lift;
+}
+
 /** The snackbar on show; a new entry (new id) replaces the old element at once. */
 export function SnackbarView({
   entry,
@@ -55,7 +96,7 @@ export function SnackbarView({
     return () => watch.disconnect();
   }, [box]);
 
-  const floating = entry.kind !== 'plain';
+  const lift = useClearance(open);
   // A portal of its own, made after any open dialog, so a modal does not hide it from screen
   // readers.
   return (
@@ -72,14 +113,15 @@ export function SnackbarView({
           sx={{
             position: 'fixed',
             zIndex: theme.zIndex.snackbar,
-            insetInline: floating ? '12px' : 0,
-            bottom: floating ? 'calc(12px + env(safe-area-inset-bottom, 0px))' : 0,
+            insetInline: '12px',
+            // Above the page's bottom bar, which keeps clear of the inset itself.
+            bottom: lift > 0 ? `${lift + 12}px` : 'calc(12px + env(safe-area-inset-bottom, 0px))',
             display: 'flex',
             justifyContent: 'center',
             pointerEvents: 'none',
           }}
         >
-          <Box sx={{ pointerEvents: 'auto', width: '100%', maxWidth: floating ? 600 : 'none' }}>
+          <Box sx={{ pointerEvents: 'auto', width: '100%', maxWidth: 600 }}>
             <SnackbarContent entry={entry} controller={controller} />
           </Box>
         </Box>
@@ -141,21 +183,25 @@ function SnackbarContent({
       );
     }
     case 'plain':
+      // The failure and success card without their sign and title, the text in the text colour.
       return (
         <Box
           role="status"
           aria-live="polite"
+          data-snackbar="plain"
           sx={{
-            // The colour scheme's background, darker than the page in the dark records.
-            bgcolor: (theme) => theme.app?.schemeBackground ?? theme.palette.background.default,
-            px: 2,
-            pt: 1.75,
-            pb: 'calc(14px + env(safe-area-inset-bottom, 0px))',
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: 48,
+            bgcolor: 'background.paper',
+            borderRadius: '12px',
+            overflow: 'hidden',
             boxShadow: 6,
           }}
         >
+          <Box sx={{ width: 16, alignSelf: 'stretch', flexShrink: 0, bgcolor: 'primary.main' }} />
           <Typography
-            sx={{ textAlign: 'center', color: 'text.secondary', opacity: 0.85, ...twoLines }}
+            sx={{ flex: 1, minWidth: 0, px: 1.5, py: 1.25, color: 'text.primary', ...twoLines }}
           >
             {entry.text}
           </Typography>

@@ -95,10 +95,10 @@ describe('snackbars', () => {
   });
 
   it.each([
-    ['light', lightTheme, 'rgb(245, 245, 245)'],
-    ['dark', darkTheme, 'rgb(18, 18, 18)'],
-    ['contrast', contrastTheme, 'rgb(18, 18, 18)'],
-  ] as const)("lays the plain snackbar on the %s scheme's background", (_name, record, colour) => {
+    ['light', lightTheme],
+    ['dark', darkTheme],
+    ['contrast', contrastTheme],
+  ] as const)('writes the plain message readably on the failure card, %s', (_name, record) => {
     const ui = new UiController({
       launcher: new FakeLauncher(true),
       clipboard: new FakeClipboard(),
@@ -111,8 +111,39 @@ describe('snackbars', () => {
         </StringsProvider>
       </ThemeProvider>,
     );
+    act(() => ui.showFailSnackbar('x'));
+    const card = getComputedStyle(screen.getByRole('alert')).backgroundColor;
     act(() => ui.showSnackbar('Press back again to Exit'));
-    expect(getComputedStyle(screen.getByRole('status')).backgroundColor).toBe(colour);
+    const plain = screen.getByRole('status');
+    const text = within(plain).getByText('Press back again to Exit');
+    expect(getComputedStyle(plain).backgroundColor).toBe(card);
+    expect(getComputedStyle(text).opacity).not.toBe('0.85');
+    expect(
+      contrastRatio(getComputedStyle(text).color, getComputedStyle(plain).backgroundColor),
+    ).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('stands above the bottom bar of the page on top, not of a page under it', async () => {
+    const bar = (top: number, inert: boolean) => {
+      const el = document.createElement('footer');
+      el.setAttribute('data-keep-clear', '');
+      if (inert) el.setAttribute('inert', '');
+      el.getBoundingClientRect = () =>
+        new DOMRect(0, top, window.innerWidth, window.innerHeight - top);
+      document.body.appendChild(el);
+      return el;
+    };
+    const under = bar(200, true);
+    const basket = bar(window.innerHeight - 100, false);
+    try {
+      const { ui } = setup();
+      act(() => ui.showSnackbar('Store link copied'));
+      const box = screen.getByRole('status').parentElement!.parentElement!;
+      await waitFor(() => expect(box.style.bottom || getComputedStyle(box).bottom).toBe('112px'));
+    } finally {
+      under.remove();
+      basket.remove();
+    }
   });
 
   it.each([

@@ -1,14 +1,21 @@
 // Erasing a customer's account: only from the customer's own session, and confirmed by a code
 // the server drew itself and sent to the account's number, so a session taken from an unlocked
 // phone alone does not erase it. Orders stay for the books, without the customer's name,
-// number, address or position; every session of the customer ends.
+// number, address, position or notes, and no route answers them again; every session of the
+// customer ends.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SendCode } from '../codeSender.js';
 import { timestamp } from '../time.js';
-import { type DeletionCodes, createDeletionCodes } from '../deletionCodes.js';
+import type { DeletionCodes } from '../deletionCodes.js';
 import { HttpError, bodyErrorsAs422, notFound, tooMany } from '../http.js';
 import { e164 } from '../phone.js';
-import { createRateLimiter, type RateLimiter, spendEach } from '../rateLimit.js';
+import {
+  createRateLimiter,
+  networkOf,
+  spendEach,
+  type LimiterJournal,
+  type RateLimiter,
+} from '../rateLimit.js';
 import type { Repo } from '../repo.js';
 import { ID_PARAMS, answers, flagAnswer } from '../schemas.js';
 import type { Sessions } from '../sessions.js';
@@ -53,6 +60,10 @@ export interface AccountDeletionOptions {
   sendCode: SendCode;
   limits?: Partial<DeletionLimits>;
   now?: () => number;
+  /** The outstanding codes. */
+  codes: DeletionCodes;
+  /** Where each budget keeps its uses over a restart; memory only when absent. */
+  journal?: (budget: string) => LimiterJournal;
 }
 
 const refused = () => new HttpError(403, 'the code does not match the one sent for this deletion');
@@ -64,10 +75,17 @@ export async function accountDeletionRoutes(
   const { repo } = opts;
   const { db } = repo;
   const limits = { ...DEFAULT_DELETION_LIMITS, ...opts.limits };
-  const limiter = (l: DeletionLimit) => createRateLimiter({ ...l, now: opts.now });
-  const codeBudgets = [limiter(limits.codesPerNumber), limiter(limits.codesPerAddress)] as const;
-  const tryBudgets = [limiter(limits.triesPerNumber), limiter(limits.triesPerAddress)] as const;
-  const codes: DeletionCodes = createDeletionCodes({ now: opts.now });
+  const limiter = (l: DeletionLimit, budget: string) =>
+    createRateLimiter({ ...l, now: opts.now, journal: opts.journal?.(budget) });
+  const codeBudgets = [
+    limiter(limits.codesPerNumber, 'deletion codes per number'),
+    limiter(limits.codesPerAddress, 'deletion codes per network'),
+  ] as const;
+  const tryBudgets = [
+    limiter(limits.triesPerNumber, 'deletion tries per number'),
+    limiter(limits.triesPerAddress, 'deletion tries per network'),
+  ] as const;
+  const { codes } = opts;
 
   const placeholder = db.prepare<[], { id: number }>(
     "SELECT id FROM users WHERE role = 'deleted' ORDER BY id LIMIT 1",
@@ -75,11 +93,16 @@ export async function accountDeletionRoutes(
   const insertPlaceholder = db.prepare<[string]>(
     "INSERT INTO users (role, created_at) VALUES ('deleted', ?)",
   );
+  // Notes are the customer's own words (where to leave it, what they cannot eat): they go too.
+  const blankLineNotes = db.prepare<[number]>(
+    'UPDATE order_products SET note = NULL WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?)',
+  );
   const detachOrders = db.prepare<[number, number]>(
     `UPDATE orders SET user_id = ?, username = '', email = NULL, phone_number = '', address = '',
-       latitude = 0, longitude = 0
+       latitude = 0, longitude = 0, note = ''
      WHERE user_id = ?`,
   );
+  const forgetOrderKeys = db.prepare<[number]>('DELETE FROM order_keys WHERE user_id = ?');
   const detachCourier = db.prepare<[number]>(
     'UPDATE orders SET courier_id = NULL WHERE courier_id = ?',
   );
@@ -92,7 +115,9 @@ export async function accountDeletionRoutes(
     if (holder === undefined) {
       holder = Number(insertPlaceholder.run(timestamp()).lastInsertRowid);
     }
+    blankLineNotes.run(id);
     detachOrders.run(holder, id);
+    forgetOrderKeys.run(id);
     detachCourier.run(id);
     opts.sessions.endAllOf(id);
     deleteUser.run(id);
@@ -112,6 +137,10 @@ export async function accountDeletionRoutes(
     return { id, number, language: user.language_code };
   }
 
+  /**
+   * Spends one use of the number's and the client network's budget, or answers 429. Both are checked
+   * before either is spent, so a refusal costs neither.
+   */
   function spend(
     budgets: readonly [RateLimiter, RateLimiter],
     number: string,
@@ -121,7 +150,7 @@ export async function accountDeletionRoutes(
   ): boolean {
     const wait = spendEach([
       [budgets[0], number],
-      [budgets[1], req.ip],
+      [budgets[1], networkOf(req.ip)],
     ]);
     if (wait > 0) void tooMany(reply, wait, what);
     return wait === 0;

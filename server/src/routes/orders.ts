@@ -18,6 +18,7 @@ import {
   createOrderBudgets,
   type OrderLimits,
 } from '../orderLimits.js';
+import type { LimiterJournal } from '../rateLimit.js';
 import type { CouponRow, Repo, StoreRow } from '../repo.js';
 import { ID_ANSWER, ID_PARAMS, RECORD, RECORDS, answers } from '../schemas.js';
 import { notYours, type Sessions } from '../sessions.js';
@@ -211,6 +212,8 @@ export interface OrderRouteOptions {
   /** The zone whose clock the stores' hours are written in; the towns' when absent. */
   timeZone?: string;
   limits?: Partial<OrderLimits>;
+  /** Where each budget keeps its uses over a restart; memory only when absent. */
+  journal?: (budget: string) => LimiterJournal;
 }
 
 /**
@@ -332,7 +335,7 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
   const now = opts.now ?? Date.now;
   const hoursNow = opts.hoursClock ?? now;
   const timeZone = opts.timeZone ?? TOWNS_TIME_ZONE;
-  const budgets = createOrderBudgets(opts.limits, now);
+  const budgets = createOrderBudgets(opts.limits, now, opts.journal);
   const { orderKey: findKey, saveOrderKey: saveKey, forgetOrderKeys: forgetKeys } = repo.q;
   const { insertOrder, insertOrderLine: insertLine, spendPoints } = repo.q;
 

@@ -3,7 +3,7 @@
 // name an order of the caller's session, it is sent once per order, and its texts are written
 // from the stored order, whatever names the client put in.
 import fastifyRateLimit from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   type AdminMessage,
   type AdminMessages,
@@ -12,7 +12,7 @@ import {
   type TokenSource,
 } from '../adminPush.js';
 import { HttpError, notFound } from '../http.js';
-import { boundedStore } from '../rateLimit.js';
+import { boundedStore, networkOf, type LimiterJournal } from '../rateLimit.js';
 import type { Repo } from '../repo.js';
 import { ID, answers, statusAnswer } from '../schemas.js';
 import { notYours, type Sessions } from '../sessions.js';
@@ -36,6 +36,8 @@ export interface PushRelayOptions {
   messages: AdminMessages;
   limits?: Partial<PushLimits>;
   now?: () => number;
+  /** Where the budget keeps its uses over a restart; memory only when absent. */
+  journal?: (budget: string) => LimiterJournal;
   /** Test seams for the token service and the send operation. */
   token?: TokenSource;
   fetch?: typeof fetch;
@@ -79,7 +81,7 @@ export async function pushRelayRoutes(app: FastifyInstance, opts: PushRelayOptio
   const limits = { ...DEFAULT_PUSH_LIMITS, ...opts.limits };
   await app.register(fastifyRateLimit, {
     global: false,
-    store: boundedStore({ maxKeys: limits.maxKeys, now: opts.now }),
+    store: boundedStore({ maxKeys: limits.maxKeys, now: opts.now, journal: opts.journal }),
   });
 
   const { repo, sessions } = opts;
@@ -111,7 +113,14 @@ export async function pushRelayRoutes(app: FastifyInstance, opts: PushRelayOptio
         body: ADMIN_MESSAGE_SCHEMA,
         response: answers({ 200: statusAnswer('sent', 'recorded') }),
       },
-      config: { rateLimit: { max: limits.perAddress, timeWindow: limits.windowMs } },
+      config: {
+        rateLimit: {
+          max: limits.perAddress,
+          timeWindow: limits.windowMs,
+          groupId: 'admin messages per network',
+          keyGenerator: (req: FastifyRequest) => networkOf(req.ip),
+        },
+      },
       onRequest: async (req) => {
         sessions.require(req);
       },

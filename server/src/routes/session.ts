@@ -6,10 +6,10 @@ import { timingSafeEqual } from 'node:crypto';
 import type { SendCode } from '../codeSender.js';
 import { LANGUAGES } from '../codeService.js';
 import type { DeletionCodes as Codes } from '../deletionCodes.js';
-import type { GoogleVerifier } from '../googleSignIn.js';
+import { type GoogleVerifier, KeysUnavailable } from '../googleSignIn.js';
 import { HttpError, bodyErrorsAs422, tooMany } from '../http.js';
 import { e164 } from '../phone.js';
-import { createRateLimiter, spendEach } from '../rateLimit.js';
+import { createRateLimiter, networkOf, spendEach, type LimiterJournal } from '../rateLimit.js';
 import type { Repo, UserRow } from '../repo.js';
 import { ID_PARAMS, RECORD, answers } from '../schemas.js';
 import type { Sessions } from '../sessions.js';
@@ -63,17 +63,20 @@ export interface SessionRouteOptions {
   repo: Repo;
   sessions: Sessions;
   sendCode: SendCode;
-  /** The sign-in codes, by number. */
+  /** The outstanding codes; sign-in and number codes are kept under keys of their own. */
   codes: Codes;
-  /** The codes that prove a new number, by session and number. */
-  numberCodes: Codes;
+  /** Where each budget keeps its uses over a restart; memory only when absent. */
+  journal?: (budget: string) => LimiterJournal;
   google: GoogleVerifier;
   review?: ReviewAccount;
   limits?: Partial<SignInLimits>;
   now?: () => number;
 }
 
-export const numberCodeKey = (tokenHash: string, number: string) => `${tokenHash}\0${number}`;
+// A deletion code is kept under the bare number; these never look like one.
+const signInKey = (number: string) => `sign-in\0${number}`;
+export const numberCodeKey = (tokenHash: string, number: string) =>
+  `number\0${tokenHash}\0${number}`;
 
 const PHONE = { type: 'string', minLength: 1, maxLength: 32 } as const;
 const LANGUAGE = { type: 'string', enum: LANGUAGES } as const;
@@ -101,17 +104,14 @@ function numberOf(phone: string): string {
 }
 
 export async function sessionRoutes(app: FastifyInstance, opts: SessionRouteOptions) {
-  const { repo, sessions, codes, numberCodes } = opts;
+  const { repo, sessions, codes } = opts;
   const limits = { ...DEFAULT_SIGN_IN_LIMITS, ...opts.limits };
-  const limiter = (l: Limit) => createRateLimiter({ ...l, now: opts.now });
-  const [codesPerNumber, codesPerAddress] = [
-    limiter(limits.codesPerNumber),
-    limiter(limits.codesPerAddress),
-  ];
-  const [triesPerNumber, triesPerAddress] = [
-    limiter(limits.triesPerNumber),
-    limiter(limits.triesPerAddress),
-  ];
+  const limiter = (l: Limit, budget: string) =>
+    createRateLimiter({ ...l, now: opts.now, journal: opts.journal?.(budget) });
+  const codesPerNumber = limiter(limits.codesPerNumber, 'sign-in codes per number');
+  const codesPerAddress = limiter(limits.codesPerAddress, 'sign-in codes per network');
+  const triesPerNumber = limiter(limits.triesPerNumber, 'sign-in tries per number');
+  const triesPerAddress = limiter(limits.triesPerAddress, 'sign-in tries per network');
   const review = opts.review && { ...opts.review, number: e164(opts.review.number) };
 
   /** A session's answer, or a refusal for an account a customer may not sign in to. */
@@ -126,25 +126,31 @@ export async function sessionRoutes(app: FastifyInstance, opts: SessionRouteOpti
     return { token, user: user ? repo.userJson(user) : null };
   }
 
-  /** Draws a code into `store` under `key` and sends it, after the number's and client's budget. */
+  /** Draws a code under `key` and sends it, after the number's and the network's budget. */
   async function sendFresh(
     req: FastifyRequest,
-    store: Codes,
     key: string,
     number: string,
     purpose: 'sign-in' | 'number',
     language: string | undefined,
   ): Promise<number | 'failed' | 'sent'> {
-    const wait = spendEach([
-      [codesPerNumber, number],
-      [codesPerAddress, req.ip],
-    ]);
-    if (wait > 0) return wait;
-    if (purpose === 'sign-in' && review && number === review.number) return 'sent';
-    const code = store.issue(key);
+    // The budgets' uses and the code are written in one commit: a flood of numbers costs one
+    // sync to disk per request, not one per row.
+    const drawn = repo.db.transaction((): number | string | undefined => {
+      const wait = spendEach([
+        [codesPerNumber, number],
+        [codesPerAddress, networkOf(req.ip)],
+      ]);
+      if (wait > 0) return wait;
+      if (purpose === 'sign-in' && review && number === review.number) return undefined;
+      return codes.issue(key);
+    })();
+    if (typeof drawn === 'number') return drawn;
+    if (drawn === undefined) return 'sent';
+    const code = drawn;
     const outcome = await opts.sendCode({ number, code, purpose, language });
     if ('sent' in outcome) return 'sent';
-    store.forget(key);
+    codes.forget(key);
     req.log.warn('code service did not send a %s code: %s', purpose, outcome.failure);
     return 'failed';
   }
@@ -160,7 +166,8 @@ export async function sessionRoutes(app: FastifyInstance, opts: SessionRouteOpti
     codeRoute,
     async (req, reply) => {
       const number = numberOf(req.body.phone);
-      const result = await sendFresh(req, codes, number, number, 'sign-in', req.body.language);
+      const key = signInKey(number);
+      const result = await sendFresh(req, key, number, 'sign-in', req.body.language);
       if (typeof result === 'number') return tooMany(reply, result, 'code requests');
       if (result === 'failed') {
         return reply.code(502).send({ message: 'The code service did not accept the request' });
@@ -186,17 +193,21 @@ export async function sessionRoutes(app: FastifyInstance, opts: SessionRouteOpti
     },
     async (req, reply) => {
       const number = numberOf(req.body.phone);
-      const wait = spendEach([
-        [triesPerNumber, number],
-        [triesPerAddress, req.ip],
-      ]);
-      if (wait > 0) return tooMany(reply, wait, 'tries');
       const typed = req.body.code;
-      const good =
-        review && number === review.number
-          ? sameText(typed, review.code)
-          : codes.check(number, typed) === 'match';
-      if (!good) throw new HttpError(401, 'The code is wrong or no longer valid');
+      const tried = repo.db.transaction(() => {
+        const wait = spendEach([
+          [triesPerNumber, number],
+          [triesPerAddress, networkOf(req.ip)],
+        ]);
+        if (wait > 0) return wait;
+        const good =
+          review && number === review.number
+            ? sameText(typed, review.code)
+            : codes.check(signInKey(number), typed) === 'match';
+        return good ? 'good' : 0;
+      })();
+      if (typeof tried === 'number' && tried > 0) return tooMany(reply, tried, 'tries');
+      if (tried !== 'good') throw new HttpError(401, 'The code is wrong or no longer valid');
       return sessionFor(repo.q.userByNumber.get(number), { newNumber: number });
     },
   );
@@ -216,8 +227,16 @@ export async function sessionRoutes(app: FastifyInstance, opts: SessionRouteOpti
         response: SESSION_ANSWER,
       },
     },
-    async (req) => {
-      const identity = await opts.google.verify(req.body.id_token);
+    async (req, reply) => {
+      let identity;
+      try {
+        identity = await opts.google.verify(req.body.id_token);
+      } catch (e) {
+        if (!(e instanceof KeysUnavailable)) throw e;
+        return reply
+          .code(503)
+          .send({ message: 'Google sign-in cannot be checked right now; try again' });
+      }
       if (!identity) throw new HttpError(401, 'The Google sign-in could not be verified');
       return sessionFor(repo.q.userByUuid.get(identity.uid), { newUuid: identity.uid });
     },
@@ -241,7 +260,7 @@ export async function sessionRoutes(app: FastifyInstance, opts: SessionRouteOpti
   ) => {
     const number = numberOf(req.body.phone);
     const key = numberCodeKey(tokenHash, number);
-    const result = await sendFresh(req, numberCodes, key, number, 'number', req.body.language);
+    const result = await sendFresh(req, key, number, 'number', req.body.language);
     if (typeof result === 'number') return tooMany(reply, result, 'code requests');
     if (result === 'failed') {
       return reply.code(502).send({ message: 'The code service did not accept the request' });

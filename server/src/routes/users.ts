@@ -87,12 +87,26 @@ function coordinate(value: string, key: string, limit: number): number | null {
   return n;
 }
 
-function readChanges(repo: Repo, form: UserForm): UserChanges {
+/**
+ * A number is kept in its E.164 form only, so each of its written variants finds and claims
+ * the one account; an empty text still means "no number".
+ */
+function storedNumber(value: string): string {
+  const number = e164(value);
+  if (number === undefined) throw invalid('number is not a possible phone number');
+  return number;
+}
+
+/** `stored` is the record's number as it is, which a form may send back unchanged. */
+function readChanges(repo: Repo, form: UserForm, stored: string | null = null): UserChanges {
   const changes: UserChanges = {};
   for (const key of TEXT_FIELDS) {
     const value = form[key];
     if (value !== undefined) changes[key] = key === 'image_url' ? storagePath(value) : value;
   }
+  // A number kept from before numbers had one form, and none is possible, is sent back with
+  // every other change; it is left as it is rather than refusing the change.
+  if (changes.number && changes.number !== stored) changes.number = storedNumber(changes.number);
   if (form.area_id !== undefined) {
     const v = form.area_id;
     if (v === '' || v === 'null') changes.area_id = null;
@@ -292,7 +306,7 @@ export async function userRoutes(
       // customer's form: any caller knowing an id could otherwise rewrite them.
       if (existing.role !== 'customer')
         throw new HttpError(403, 'this account cannot be changed here');
-      const changes = readChanges(repo, req.body);
+      const changes = readChanges(repo, req.body, existing.number);
       // The Google account is changed only by signing in with it: anyone could name another's.
       if (changes.uuid !== undefined && (changes.uuid || null) !== (existing.uuid || null)) {
         throw new HttpError(403, 'the Google account of a customer cannot be changed here');

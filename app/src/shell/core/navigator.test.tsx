@@ -10,7 +10,13 @@ import { Navigator } from './navigator';
 import type { NavigatorApi } from './navigatorApi';
 import { PageTableContext, type PageTable } from './pages';
 import { rootNavigator } from './rootNavigator';
-import { UiControllerProvider, useBackHandler, useNavigator, useScreen } from './screenContext';
+import {
+  UiControllerProvider,
+  useBackHandler,
+  useNavigator,
+  usePageCovered,
+  useScreen,
+} from './screenContext';
 
 let nav: NavigatorApi | undefined;
 function Page({ name }: { name: string }) {
@@ -310,5 +316,18 @@ describe('Navigator', () => {
       setup(undefined, {});
       expect(() => nav!.open('login')).toThrow('no page named "login"');
     });
+  });
+
+  it('tells a page while another covers it, and again once it is uncovered', async () => {
+    function Watched() {
+      nav = useNavigator();
+      return <p>{usePageCovered() ? 'home covered' : 'home seen'}</p>;
+    }
+    setup(<Watched />);
+    expect(screen.getByText('home seen')).toBeInTheDocument();
+    act(() => void nav!.push(<Page name="store" />));
+    expect(screen.getByText('home covered', { ignore: false })).toBeInTheDocument();
+    act(() => void nav!.pop());
+    await waitFor(() => expect(screen.getByText('home seen')).toBeInTheDocument());
   });
 });

@@ -10,7 +10,13 @@ import {
   type ReactNode,
 } from 'react';
 import type { UiController } from '../../ui/uiController';
-import { useUi, NavigatorContext, PageContext, type PageHandle } from './screenContext';
+import {
+  useUi,
+  NavigatorContext,
+  PageContext,
+  PageCoveredContext,
+  type PageHandle,
+} from './screenContext';
 import type { NavigatorApi, PageOptions, PageTransition } from './navigatorApi';
 import { PageTableContext, type PageName } from './pages';
 import { installRootNavigator } from './rootNavigator';
@@ -107,6 +113,7 @@ const layerStyle: CSSProperties = {
  */
 export function Navigator({ initialPage, onExit, root = false, onStackChange }: NavigatorProps) {
   const ui = useUi();
+  const underCover = useContext(PageCoveredContext);
   const table = useContext(PageTableContext);
   const pages = useRef(table);
   pages.current = table;
@@ -257,7 +264,9 @@ export function Navigator({ initialPage, onExit, root = false, onStackChange }: 
                 aria-hidden={covered || entry.leaving || undefined}
                 data-page={entry.id}
               >
-                <PageContext.Provider value={entry.handle}>{entry.node}</PageContext.Provider>
+                <PageCoveredContext.Provider value={underCover || covered || entry.leaving}>
+                  <PageContext.Provider value={entry.handle}>{entry.node}</PageContext.Provider>
+                </PageCoveredContext.Provider>
               </div>
             </PageTransitionView>
           );

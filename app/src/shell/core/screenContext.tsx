@@ -24,6 +24,14 @@ export interface PageHandle {
 
 export const NavigatorContext = createContext<NavigatorApi | undefined>(undefined);
 export const PageContext = createContext<PageHandle | undefined>(undefined);
+
+/** Whether another page stands over this one (it stays mounted beneath, unseen). */
+export const PageCoveredContext = createContext(false);
+
+/** True while a page covers the calling one: what nobody sees need not move. */
+export function usePageCovered(): boolean {
+  return useContext(PageCoveredContext);
+}
 const UiContext = createContext<UiController | undefined>(undefined);
 
 export function UiControllerProvider({

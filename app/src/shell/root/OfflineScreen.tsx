@@ -36,7 +36,12 @@ export function OfflineScreen() {
     <Box
       component="main"
       sx={{
-        minHeight: '100%',
+        // The main view's box is only as tall as its content: the screen fills the viewport.
+        minHeight: '100dvh',
+        width: '100%',
+        boxSizing: 'border-box',
+        pt: 'env(safe-area-inset-top, 0px)',
+        pb: 'env(safe-area-inset-bottom, 0px)',
         bgcolor: kitColours.white,
         display: 'flex',
         flexDirection: 'column',
