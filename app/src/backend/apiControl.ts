@@ -10,6 +10,7 @@ import type { OrderBody } from './orderBody';
 import { OrderModel } from './orderModel';
 import { ProductModel } from './productModel';
 import { BackendSession } from './session';
+import { SIGN_IN_CODE_FAILED, SIGN_IN_CODE_TOO_MANY, type OpenedSession } from './sessionTexts';
 import { StoreModel } from './storeModel';
 import { UserModel } from './userModel';
 
@@ -43,18 +44,14 @@ export const DELETION_CODE_TOO_MANY = 'Exception: Too many code requests, try ag
 export const DELETION_CODE_WRONG = 'Exception: The code is wrong or has expired';
 export const DELETION_TOO_MANY_TRIES = 'Exception: Too many tries, try again later';
 export const DELETION_FAILED = 'Exception: Failed to delete user';
-export const SIGN_IN_CODE_FAILED = 'Exception: Failed to send code';
-export const SIGN_IN_CODE_TOO_MANY = 'Exception: Too many code requests, try again later';
-export const SIGN_IN_CODE_WRONG = 'Exception: The code is wrong or has expired';
-export const SIGN_IN_TOO_MANY_TRIES = 'Exception: Too many tries, try again later';
-export const SIGN_IN_FAILED = 'Exception: Failed to sign in';
-
-/** A session the backend opened: its token, and the customer (none for a number or Google
- * account without one yet, whose token then allows only that account's creation). */
-export interface OpenedSession {
-  token: string;
-  user: UserModel | undefined;
-}
+export {
+  SIGN_IN_CODE_FAILED,
+  SIGN_IN_CODE_TOO_MANY,
+  SIGN_IN_CODE_WRONG,
+  SIGN_IN_FAILED,
+  SIGN_IN_TOO_MANY_TRIES,
+  type OpenedSession,
+} from './sessionTexts';
 
 export interface SessionCallOptions {
   /** Sent instead of the held session: the one a sign-in opened for a customer not yet held. */
@@ -250,25 +247,10 @@ export class ApiControl {
     );
   }
 
+  /** The session an answer opened; its checks load with the first sign-in. */
   private async sessionAnswer(answer: Answer): Promise<OpenedSession> {
-    if (answer.status !== 200) {
-      answer.discard();
-      throw new Error(
-        answer.status === 401
-          ? SIGN_IN_CODE_WRONG
-          : answer.status === 429
-            ? SIGN_IN_TOO_MANY_TRIES
-            : SIGN_IN_FAILED,
-      );
-    }
-    const body = await answer.json();
-    if (!isJsonObject(body) || typeof body.token !== 'string' || body.token === '')
-      throw new DecodeError('session: expected an object with a "token"', 'session', 'token');
-    const user =
-      body.user === null || body.user === undefined
-        ? undefined
-        : decodeObject(body.user, UserModel.fromMap, 'session.user');
-    return { token: body.token, user };
+    const { openedSession } = await import('./openedSession');
+    return openedSession(answer);
   }
 
   /**

@@ -4,7 +4,8 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { createMuiTheme } from '../../config/theme';
 import { bcp47Tag, textDirection } from '../../i18n/languageTags';
-import { StringsProvider, useTriText } from '../../i18n/StringsContext';
+import { StringsProvider } from '../../i18n/StringsContext';
+import type { LocaleName } from '../../i18n/strings';
 import { HapticsContext } from '../../ui/hapticsContext';
 import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import { PageBaseline } from '../../ui/PageBaseline';
@@ -47,22 +48,20 @@ function UiHostAfterFirstScreen({ ui }: { ui: UiController }) {
  * Tells the customer once, in the active language, that they were signed out without asking (an
  * install from before sessions, or a session the backend ended), so they sign in again.
  */
-function SignedOutNotice({ ui }: { ui: UiController }) {
+function SignedOutNotice({ ui, locale }: { ui: UiController; locale: LocaleName }) {
   const auth = useHolder('auth');
-  const t = useTriText();
-  const text = t(
-    'تم تسجيل خروجك. يرجى تسجيل الدخول مرة أخرى.',
-    'You have been signed out. Please sign in again.',
-    'لە هەژمارەکەت چوویتە دەرەوە. تکایە دووبارە بچۆ ژوورەوە.',
-  );
   useEffect(() => {
     const show = () => {
-      if (auth.takeSignedOutNotice()) ui.showSnackbar(text);
+      if (!auth.takeSignedOutNotice()) return;
+      import('./signedOutNotice').then(
+        (m) => ui.showSnackbar(m.signedOutText(locale)),
+        (e: unknown) => console.debug('Signed-out notice: cannot load:', e),
+      );
     };
     show();
     auth.addListener(show);
     return () => auth.removeListener(show);
-  }, [auth, ui, text]);
+  }, [auth, ui, locale]);
   return null;
 }
 
@@ -137,7 +136,7 @@ function Root({ ui, firstPage }: { ui: UiController; firstPage: ReactNode }) {
               </RootBoundary>
             </div>
             <UiHostAfterFirstScreen ui={ui} />
-            <SignedOutNotice ui={ui} />
+            <SignedOutNotice ui={ui} locale={locale} />
           </HapticsContext.Provider>
         </StringsProvider>
       </MuiThemeProvider>
