@@ -3,10 +3,10 @@ import { appLocalizationsAr, type AppLocalizations } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
 import { appLocalizationsKu } from '../src/i18n/stringsKu';
 import { expect, expectAccessible, test } from './fixtures';
+import { signedInProfile } from './session';
 
 // The seeded customer; their order 1 (delivered) was a grill plate and two ayrans from the
 // grill house, order 6 is another customer's.
-const CUSTOMER = 1;
 const GRILL_ID = 1;
 const PLATE_ID = 101;
 const AYRAN_ID = 105;
@@ -107,17 +107,17 @@ const languages: readonly Language[] = [
 
 /** A returning customer in this language, signed in or not; nothing else stored. */
 async function returning(page: Page, code: string, signedIn = false) {
+  if (signedIn) await signedInProfile(page, page.request);
   await page.addInitScript(
-    ({ code, user }) => {
+    ({ code }) => {
       // Only on the tab's first load: a reload must find what the app stored since.
       if (sessionStorage.getItem('journeyPrepared')) return;
       sessionStorage.setItem('journeyPrepared', '1');
       localStorage.setItem('CapacitorStorage.LanguageCode', code);
       localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
       localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
-      if (user) localStorage.setItem('CapacitorStorage.user_id', user);
     },
-    { code, user: signedIn ? String(CUSTOMER) : '' },
+    { code },
   );
 }
 

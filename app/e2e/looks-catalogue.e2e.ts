@@ -1,19 +1,19 @@
 import type { Page } from '@playwright/test';
 import { menuCategoriesTriText } from '../src/catalogue/CategorySheet';
 import { outOfStockTriText } from '../src/catalogue/menuSections';
-import { CUSTOMER } from './demoOrder';
 import { backButton, expect, test, townsMoment, TOWNS_NIGHT } from './fixtures';
+import { signedInProfile } from './session';
 import { LANGUAGES, scanLooks, setLook, type Language } from './looks';
 import { selectedTabOverflow } from './menuBar';
 
 // The catalogue's screens of a signed-in customer, each checked in the nine looks switched in
 // place.
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((user) => {
+  await signedInProfile(page, page.request);
+  await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
     localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
-    localStorage.setItem('CapacitorStorage.user_id', String(user));
-  }, CUSTOMER);
+  });
 });
 
 function places(page: Page) {

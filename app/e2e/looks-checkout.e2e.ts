@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { CUSTOMER } from './demoOrder';
 import { backButton, expect, test } from './fixtures';
+import { signedInProfile } from './session';
 import { LANGUAGES, scanLooks, scanLooksHeld, setLook, stepperOrder } from './looks';
 import { appLocalizationsAr as AR } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
@@ -18,11 +18,11 @@ const LATER = 'لاحقاً';
 const FAIL = 'فشل';
 
 async function signedIn(page: Page) {
-  await page.addInitScript((user) => {
+  await signedInProfile(page, page.request);
+  await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
     localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
-    localStorage.setItem('CapacitorStorage.user_id', String(user));
-  }, CUSTOMER);
+  });
 }
 
 /** Enough grill plates to pass the store's minimum, in the basket, and the checkout open. */

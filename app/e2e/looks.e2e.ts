@@ -1,17 +1,19 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { appLocalizationsAr as ar } from '../src/i18n/strings';
-import { CUSTOMER, dev, placeOrder } from './demoOrder';
+import { dev, placeOrder } from './demoOrder';
 import { backButton, expect, test } from './fixtures';
+import { signedInProfile } from './session';
 import { bluePixels, scanLooks, setLook } from './looks';
 
 // A signed-in customer's screens around a running order, each checked in the nine looks switched
 // in place.
+let session = '';
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((user) => {
+  session = (await signedInProfile(page, page.request)).token;
+  await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
     localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
-    localStorage.setItem('CapacitorStorage.user_id', String(user));
-  }, CUSTOMER);
+  });
 });
 
 /**
@@ -19,7 +21,7 @@ test.beforeEach(async ({ page }) => {
  * address is longer than the details panel's line.
  */
 async function orderOnItsWay(request: APIRequestContext): Promise<number> {
-  const id = await placeOrder(request, {
+  const id = await placeOrder(request, session, {
     address: 'Flat 12, Building 7, Gulan Street, near Family Mall, Erbil',
   });
   await dev(request, '/dev/couriers/10/position', { latitude: 36.195, longitude: 44.008 });

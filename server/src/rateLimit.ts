@@ -287,3 +287,13 @@ export function boundedStore(
     }
   };
 }
+
+/**
+ * Spends one use of each limiter's key, or none of them when any must wait: a refusal costs
+ * nothing. Answers the wait, 0 when spent.
+ */
+export function spendEach(uses: readonly (readonly [RateLimiter, string])[]): number {
+  const wait = Math.max(0, ...uses.map(([limiter, key]) => limiter.waitFor(key)));
+  if (wait === 0) for (const [limiter, key] of uses) limiter.hit(key);
+  return wait;
+}

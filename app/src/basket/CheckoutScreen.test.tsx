@@ -323,13 +323,13 @@ describe('CheckoutScreen', () => {
   });
 
   describe('placing the order', () => {
-    it('says "Order Placed!", empties the basket and tells the administrators', async () => {
+    it('says "Order Placed!", empties the basket and tells the administrators which order', async () => {
       const page = await open();
       await page.user.click(orderButton());
       expect(await screen.findByText('Order Placed!')).toBeVisible();
       expect(page.basket.isEmpty).toBe(true);
       expect(page.client.placeOrder).toHaveBeenCalledOnce();
-      expect(page.notifyAdmins).toHaveBeenCalledWith('USER Rawa Aziz :: STORE Salam Restaurant');
+      expect(page.notifyAdmins).toHaveBeenCalledWith('USER Rawa Aziz :: STORE Salam Restaurant', 1);
       expect(await screen.findByRole('dialog', { name: 'Rate the app' })).toBeVisible();
     });
 

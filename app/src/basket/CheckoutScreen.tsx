@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import type { ApiControl } from '../backend/apiControl';
 import { ViewState } from '../backend/viewState';
@@ -29,15 +30,17 @@ export interface CheckoutScreenProps {
   notifyAdmins?: AdminNotifier;
 }
 
-const defaultNotifier = createAdminNotifier();
-
 /**
  * The checkout: where the order goes, the items, the note, coupon and points, the amounts and
  * the Order button. Everything shown comes from the basket, the session and the busy state.
  * Any row that cannot be ordered holds the order back, not only the last one.
  */
-export function CheckoutScreen({ notifyAdmins = defaultNotifier }: CheckoutScreenProps) {
-  const api: CheckoutApi = useApi();
+export function CheckoutScreen({ notifyAdmins: given }: CheckoutScreenProps) {
+  const api: CheckoutApi & Partial<Pick<ApiControl, 'session'>> = useApi();
+  const notifyAdmins = useMemo(
+    () => given ?? createAdminNotifier(undefined, undefined, () => api.session?.token),
+    [given, api],
+  );
   const strings = useStrings();
   const { ui, mounted, navigator, close } = useScreen();
   const basket = useWatchedHolder('basket');

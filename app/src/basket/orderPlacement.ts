@@ -81,7 +81,7 @@ export async function placeBasketOrder(deps: PlacementDeps): Promise<PlacementRe
       storeRatePercent: store.rate_percent,
     });
     const keys = keysFor(basket);
-    await deps.api.placeOrder(body, { idempotencyKey: keys.keyFor(body) });
+    const { id } = await deps.api.placeOrder(body, { idempotencyKey: keys.keyFor(body) });
     placed = true;
     keys.placed();
     try {
@@ -89,7 +89,7 @@ export async function placeBasketOrder(deps: PlacementDeps): Promise<PlacementRe
     } catch (e) {
       console.debug('Checkout: cannot refresh the active orders:', e);
     }
-    void deps.notifyAdmins(adminMessageText(user.name, store.name?.en));
+    void deps.notifyAdmins(adminMessageText(user.name, store.name?.en), id);
     if (deps.mounted()) deps.ui.showSuccessSnackbar(deps.orderPlacedText);
     basket.clearBasket();
   } catch (e) {
