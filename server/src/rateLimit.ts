@@ -54,6 +54,16 @@ export function createBudgetJournals(db: Db, onError: (e: unknown) => void): Bud
     if (pending.length === 0) return;
     const rows = pending;
     pending = [];
+    // Inside a caller's transaction (a code and its budgets are written together) the uses are
+    // part of its commit, at its sync level: the level cannot change within it.
+    if (db.inTransaction) {
+      try {
+        write(rows);
+      } catch (e) {
+        onError(e);
+      }
+      return;
+    }
     // Without a disk sync of their own: the uses reach the file at once, so a crash or a
     // restart keeps them, and the next order's full sync makes them outlast a power cut too.
     const level = Number(db.pragma('synchronous', { simple: true }));

@@ -206,8 +206,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setReplySerializer((payload) => toJsonText(payload));
 
-  // Refusals are answered as {"message": ...} (with its "reason" when it has one); anything unexpected is logged and answered
-  // with a generic 500 that does not leak internals.
+  // Refusals are answered as {"message": ...} (with its "reason" when it has one); anything
+  // unexpected is logged and answered with a generic 500 that does not leak internals.
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
