@@ -1,6 +1,7 @@
 // The reference server for a benchmark: run from a checkout (compiled JavaScript when it can build
 // it, tsx otherwise) on a free loopback port with a fresh database, the app's build served beside.
 import { spawn, spawnSync } from 'node:child_process';
+import { request } from 'node:http';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -67,7 +68,7 @@ async function waitForHealth(origin, child, timeoutMs) {
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
     try {
-      if ((await fetch(`${origin}/api/health`)).ok) return;
+      if ((await getOnce(`${origin}/api/health`)).status === 200) return;
     } catch {
       // not listening yet
     }
@@ -75,4 +76,33 @@ async function waitForHealth(origin, child, timeoutMs) {
       throw new Error(`the server did not start within ${timeoutMs / 1000} s`);
     await new Promise((r) => setTimeout(r, 150));
   }
+}
+
+/**
+ * One GET on a connection of its own, closed with the answer: the server allows a limited number
+ * of connections per address, and a kept-alive one would take a place the load needs. The body
+ * comes as sent (not decompressed).
+ * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, body: Buffer }>}
+ */
+export function getOnce(url, headers = {}) {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { agent: false, headers: { ...headers, connection: 'close' } },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
 }
