@@ -23,8 +23,13 @@ export function ensureAppBuilt(root) {
 export async function serverCommand(root) {
   const build = join(root, 'server', 'build.mjs');
   if (existsSync(build)) {
-    const { compileServer } = await import(pathToFileURL(build).href);
-    return { cmd: process.execPath, args: [compileServer()], how: 'compiled JavaScript' };
+    const { compileServer, serverNodeOptions = [] } = await import(pathToFileURL(build).href);
+    // With the options `npm start` gives it.
+    return {
+      cmd: process.execPath,
+      args: [...serverNodeOptions, compileServer()],
+      how: `compiled JavaScript${serverNodeOptions.length > 0 ? ` (${serverNodeOptions.join(' ')})` : ''}`,
+    };
   }
   const tsx = join(root, 'node_modules', '.bin', 'tsx');
   return { cmd: tsx, args: [join(root, 'server', 'src', 'main.ts')], how: 'tsx' };
