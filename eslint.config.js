@@ -71,6 +71,7 @@ const serverHelpers = [
   './json.ts',
   './html.ts',
   './paths.ts',
+  './phone.ts',
   './schemas.ts',
   './time.ts',
 ];

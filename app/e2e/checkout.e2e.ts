@@ -4,7 +4,7 @@ import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { appLocalizationsAr, type AppLocalizations } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
 import { appLocalizationsKu } from '../src/i18n/stringsKu';
-import { backButton, expect, expectAccessible, test, townsAfternoon } from './fixtures';
+import { backButton, expect, expectAccessible, test } from './fixtures';
 
 const shots = join(import.meta.dirname, 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -55,12 +55,6 @@ const languages: readonly Language[] = [
     later: 'دواتر',
   },
 ];
-
-// The store hours are read on the towns' clock; the page's clock is set to their early afternoon,
-// when the stores used below are open, whenever the journey runs.
-test.beforeEach(async ({ page }) => {
-  await page.clock.setSystemTime(townsAfternoon());
-});
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { isStoreOpen } from '@zarvo/rules/openingHours';
-import { expect, expectAccessible, test, backButton, openApp } from './fixtures';
+import { expect, expectAccessible, test, backButton, openApp, townsMoment } from './fixtures';
 
 const shots = join(import.meta.dirname, 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -46,16 +46,19 @@ function timeOfDay(text: string) {
   return { hour, minute };
 }
 
-/** The signed-out area's store names in the active language, open stores first, as of now. */
+/** The signed-out area's store names in the active language, open stores first, at the journeys' time. */
 async function expectedOrder(request: APIRequestContext, code: string): Promise<string[]> {
   const res = await request.get('/api/stores?area_id=null');
   const stores = ((await res.json()) as { data: RawStore[] }).data.map((raw) => ({
     name: (JSON.parse(raw.name) as Record<string, string>)[code],
-    open: isStoreOpen({
-      is_open: raw.is_open !== 0,
-      opens_at: timeOfDay(raw.opens_at),
-      closes_at: timeOfDay(raw.closes_at),
-    }),
+    open: isStoreOpen(
+      {
+        is_open: raw.is_open !== 0,
+        opens_at: timeOfDay(raw.opens_at),
+        closes_at: timeOfDay(raw.closes_at),
+      },
+      new Date(townsMoment()),
+    ),
   }));
   return [...stores.filter((s) => s.open), ...stores.filter((s) => !s.open)].map((s) => s.name);
 }
@@ -65,16 +68,6 @@ async function shownOrder(page: Page, places: string, names: readonly string[]) 
   await expect(items.first()).toBeVisible();
   const texts = await items.allTextContents();
   return texts.map((text) => names.find((n) => text.includes(n)));
-}
-
-/** Axe judges contrast as drawn: the cards' fade-in must have ended first. */
-async function checkAccessible(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await expectAccessible(page);
 }
 
 async function choose(page: Page, profile: string, panel: string, option: string) {
@@ -101,13 +94,13 @@ test('the dashboard lists open stores first and switches layouts, in each langua
     }
     const expected = await expectedOrder(request, lang.code);
     expect(await shownOrder(page, lang.places, expected)).toEqual(expected);
-    await checkAccessible(page);
+    await expectAccessible(page);
 
     const list = page.getByRole('list', { name: lang.places, exact: true });
     await page.getByRole('button', { name: lang.grid, exact: true }).click();
     await expect(list).toHaveAttribute('data-layout', 'grid');
     expect(await shownOrder(page, lang.places, expected)).toEqual(expected);
-    await checkAccessible(page);
+    await expectAccessible(page);
     await page.screenshot({ path: join(shots, `dashboard-grid-${lang.code}.png`) });
     await page.getByRole('button', { name: lang.list, exact: true }).click();
     await expect(list).toHaveAttribute('data-layout', 'list');
@@ -116,7 +109,7 @@ test('the dashboard lists open stores first and switches layouts, in each langua
   // Kurdish now: the dark and the black theme.
   for (const theme of ['تاریک', 'ڕەش']) {
     await choose(page, 'پرۆفایل', 'ڕووخسار', theme);
-    await checkAccessible(page);
+    await expectAccessible(page);
   }
   await page.screenshot({ path: join(shots, 'dashboard-ku-black.png') });
 });

@@ -2,9 +2,10 @@ import type { APIRequestContext } from '@playwright/test';
 import { buildOrderBody } from '../src/backend/orderBody';
 import { StoreModel } from '../src/backend/storeModel';
 import { UserModel } from '../src/backend/userModel';
-import { priceBasket } from '@zarvo/rules/pricing';
+import { minimumFor } from '@zarvo/rules/minimumOrder';
+import { priceBasket, unitPrice } from '@zarvo/rules/pricing';
 import { isStoreOpen } from '@zarvo/rules/openingHours';
-import { expect } from './fixtures';
+import { expect, townsMoment } from './fixtures';
 
 /** The demo customer the journeys sign in as. */
 export const CUSTOMER = 1;
@@ -21,11 +22,9 @@ export async function placeOrder(
     data: unknown[];
   };
   const listed = answer.data.map((s) => StoreModel.fromMap(s));
-  // An open store when there is one; at night every demo store is closed, and any will do.
-  const ordered = [
-    ...listed.filter((s) => isStoreOpen(s)),
-    ...listed.filter((s) => !isStoreOpen(s)),
-  ];
+  // Open as the server judges, at the journeys' time of day.
+  const at = new Date(townsMoment());
+  const ordered = listed.filter((s) => isStoreOpen(s, at));
   let store: StoreModel | undefined;
   for (const candidate of ordered) {
     const menu = await request.get(`/api/stores/${candidate.id}?area_id=null`);
@@ -37,6 +36,8 @@ export async function placeOrder(
   }
   if (!store) throw new Error('no store with an active product in the demo area');
   const product = store.products.find((p) => p.active)!;
+  // Enough of it to reach the store's minimum order, which the server holds every order to.
+  product.quantity = Math.max(1, Math.ceil(minimumFor(store, user.isAway) / unitPrice(product)));
   const amounts = priceBasket({ items: [product], store, user, payDeliveryWithPoints: false });
   const body = buildOrderBody({
     user,

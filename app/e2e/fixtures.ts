@@ -10,8 +10,17 @@ interface ReferenceServer {
   stop(): Promise<void>;
 }
 
-/** Fails on serious or critical accessibility violations of the page as it stands. */
+/**
+ * Fails on serious or critical accessibility violations of the page as it stands, once its
+ * entrance animations have ended: axe judges contrast as drawn, and a card half faded in reads
+ * as grey on white.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter(
     (v) => v.impact === 'serious' || v.impact === 'critical',
@@ -50,6 +59,33 @@ export interface Problems {
 
 const appDir = join(repoRoot as string, 'app', 'dist');
 
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/**
+ * The towns' time of day every journey runs at: the page's clock and the server's judgement of
+ * the stores' hours both read it, so a journey gives the same result at any hour. Most demo
+ * stores are open then; the night-only ones are closed.
+ */
+export const TOWNS_TIME = '14:00';
+
+/** A towns' time of day at which every demo store is closed. */
+export const TOWNS_NIGHT = '03:30';
+
+/** The instant nearest to `now` at which the towns' clock (UTC+3 all year) reads `time`. */
+export function townsMoment(time = TOWNS_TIME, now = Date.now()): number {
+  const [hour, minute] = time.split(':').map(Number);
+  const today = Math.floor(now / DAY) * DAY + (hour - 3) * HOUR + minute * 60_000;
+  return [today - DAY, today, today + DAY].reduce((best, t) =>
+    Math.abs(t - now) < Math.abs(best - now) ? t : best,
+  );
+}
+
+/** The page's own time, on the clock the journey set. */
+export function pageTime(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
 export const test = base.extend<{ problems: Problems }, { referenceServer: ReferenceServer }>({
   // Each worker has its own server and database, so journeys on other workers never see its
   // sign-ins, orders or deletions. The server serves the built app.
@@ -58,12 +94,12 @@ export const test = base.extend<{ problems: Problems }, { referenceServer: Refer
     async ({}, use) => {
       if (!existsSync(join(appDir, 'index.html')))
         throw new Error('app/dist has no build: run the journeys with npm run e2e');
-      // Orders are judged against the stores' hours as at noon, so a journey can order at any
-      // hour; the journeys sign in and order far more often from one address than a customer
-      // would.
+      // Orders are judged against the stores' hours as at the journeys' time of day, the time
+      // their pages are set to; the journeys sign in and order far more often from one address
+      // than a customer would.
       const server = (await startReferenceServer({
         appDir,
-        env: { STORE_HOURS_AT: '12:00', RELAY_LIMITS: '200,2000', ORDER_LIMITS: '1000,10000' },
+        env: { STORE_HOURS_AT: TOWNS_TIME, RELAY_LIMITS: '200,2000', ORDER_LIMITS: '1000,10000' },
       })) as ReferenceServer;
       await use(server);
       await server.stop();
@@ -72,6 +108,13 @@ export const test = base.extend<{ problems: Problems }, { referenceServer: Refer
   ],
 
   baseURL: async ({ referenceServer }, use) => use(referenceServer.origin),
+
+  // Every page of a journey runs on the towns' clock at `TOWNS_TIME`, ticking on from there; a
+  // journey that holds or moves the clock does so from this moment.
+  context: async ({ context }, use) => {
+    await context.clock.install({ time: townsMoment() });
+    await use(context);
+  },
 
   // Every journey watches its page: a console error, an uncaught error or rejected promise, a
   // policy violation or a request off this machine fails it unless the journey named it.
@@ -116,21 +159,6 @@ export async function openApp(page: Page): Promise<void> {
 /** The page's back arrow, in whichever language is active. */
 export function backButton(page: Page) {
   return page.getByRole('button', { name: /^(Back|رجوع|دواوە)$/ }).last();
-}
-
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
-
-/**
- * The instant nearest to now at which the towns' clock (UTC+3 all year) reads 14:00, when the
- * demo stores the journeys order from are open. The app reads store hours on that clock, so a
- * journey sets the page's clock there to run the same at any hour.
- */
-export function townsAfternoon(now = Date.now()): number {
-  const today = Math.floor(now / DAY) * DAY + 11 * HOUR;
-  return [today - DAY, today, today + DAY].reduce((best, t) =>
-    Math.abs(t - now) < Math.abs(best - now) ? t : best,
-  );
 }
 
 export { expect };

@@ -2,14 +2,13 @@ import type { Page } from '@playwright/test';
 import { menuCategoriesTriText } from '../src/catalogue/CategorySheet';
 import { outOfStockTriText } from '../src/catalogue/menuSections';
 import { CUSTOMER } from './demoOrder';
-import { backButton, expect, test, townsAfternoon } from './fixtures';
+import { backButton, expect, test, townsMoment, TOWNS_NIGHT } from './fixtures';
 import { LANGUAGES, scanLooks, setLook, type Language } from './looks';
 import { selectedTabOverflow } from './menuBar';
 
 // The catalogue's screens of a signed-in customer, each checked in the nine looks switched in
-// place. The page's clock is set to the towns' early afternoon, when the grill house is open.
+// place.
 test.beforeEach(async ({ page }) => {
-  await page.clock.setSystemTime(townsAfternoon());
   await page.addInitScript((user) => {
     localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
     localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
@@ -30,6 +29,16 @@ test('the dashboard as a list and as a grid', async ({ page }) => {
   test.setTimeout(120_000);
   await openDashboard(page);
   await scanLooks(page, '03 dashboard list');
+  // Snow falls on the dark pages only: white flakes outlined to show on light read as rings.
+  for (const [theme, layers] of [
+    ['light', 0],
+    ['dark', 1],
+    ['contrast', 1],
+  ] as const) {
+    await setLook(page, 'ar', theme);
+    await expect(page.locator('canvas'), theme).toHaveCount(layers);
+  }
+  await setLook(page, 'ar', 'light');
 
   await page.getByRole('button', { name: 'شبكة', exact: true }).click();
   await expect(places(page)).toHaveAttribute('data-layout', 'grid');
@@ -118,4 +127,49 @@ test('all stores, and the dashboard when the store list fails', async ({ page, p
   const alert = page.getByRole('alert').filter({ hasText: 'إعادة المحاولة' });
   await expect(alert).toBeVisible({ timeout: 20_000 });
   await scanLooks(page, '24 catalogue failure');
+});
+
+test("the night: every store closed, a closed store's menu and its dialog, and its search result", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  test.slow();
+  await page.clock.setSystemTime(townsMoment(TOWNS_NIGHT));
+  await openDashboard(page);
+  const cards = places(page).getByRole('listitem');
+  // Every card under the closed shade, with the hours it opens at.
+  await expect(cards.filter({ hasNotText: 'مغلق' })).toHaveCount(0);
+  await scanLooks(page, '03n dashboard at night');
+  await page.getByRole('button', { name: 'شبكة', exact: true }).click();
+  await expect(places(page)).toHaveAttribute('data-layout', 'grid');
+  await expect(cards.filter({ hasNotText: 'مغلق' })).toHaveCount(0);
+  await scanLooks(page, '04n dashboard grid at night');
+  await page.getByRole('button', { name: 'قائمة', exact: true }).click();
+
+  const { grill, plate } = MENU.ar;
+  await cards.filter({ hasText: grill }).getByRole('button').first().click();
+  await expect(page.getByRole('heading', { level: 1, name: grill })).toBeVisible();
+  await expect(page.getByTestId('open-state')).toContainText('يفتح في');
+  await scanLooks(page, '05n closed store menu');
+
+  await page.getByTestId('item-row').filter({ hasText: plate }).first().click();
+  const sheet = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: plate }) });
+  await sheet.getByRole('button', { name: 'أضف إلى السلة', exact: true }).click();
+  const closed = page.getByRole('dialog', { name: 'المكان مغلق حالياً' });
+  await expect(closed).toBeVisible();
+  await scanLooks(page, '07n closed store dialog');
+  await closed.getByRole('button', { name: 'فهمت', exact: true }).click();
+  await expect(closed).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await backButton(page).click();
+
+  await page.getByRole('button', { name: 'بحث', exact: true }).click();
+  const field = page.getByRole('searchbox', { name: 'البحث عن الطعام أو المكان' });
+  await field.fill('grill');
+  await field.press('Enter');
+  await expect(page.getByRole('list', { name: /./ }).first()).toContainText(grill);
+  await scanLooks(page, '09n search of a closed store');
 });

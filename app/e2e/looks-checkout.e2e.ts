@@ -1,7 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { CUSTOMER } from './demoOrder';
-import { backButton, expect, test, townsAfternoon } from './fixtures';
-import { LANGUAGES, scanLooks, scanLooksHeld, setLook } from './looks';
+import { backButton, expect, test } from './fixtures';
+import { LANGUAGES, scanLooks, scanLooksHeld, setLook, stepperOrder } from './looks';
 import { appLocalizationsAr as AR } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
 import { appLocalizationsKu } from '../src/i18n/stringsKu';
@@ -48,13 +48,14 @@ async function openCheckout(page: Page, request: APIRequestContext) {
   for (let i = 1; i < quantity; i++)
     await sheet.getByRole('button', { name: 'زيادة الكمية' }).click();
   await expect(sheet.getByTestId('quantity')).toHaveText(String(quantity));
+  expect(await stepperOrder(sheet)).toBe('minus number plus');
   await sheet.getByRole('button', { name: AR.addToBasket }).click();
   await expect(sheet).toBeHidden();
   await page.getByTestId('basket-sum').click();
   await expect(page.getByRole('list', { name: AR.order, exact: true })).toContainText(PLATE);
 }
 
-/** Pauses the page's clock (installed by the journey), so a message on a timer stays up. */
+/** Pauses the page's clock, so a message on a timer stays up. */
 async function holdClock(page: Page) {
   // The clock runs on while the time is read: a pause that came too late is asked for again.
   for (let tries = 1; ; tries++) {
@@ -81,7 +82,6 @@ function orderButton(page: Page) {
 
 test('checkout with a coupon, then the order placed', async ({ page, request }) => {
   test.setTimeout(150_000);
-  await page.clock.install({ time: townsAfternoon() });
   await signedIn(page);
   await openCheckout(page, request);
   await page.getByRole('textbox', { name: AR.addCoupon }).fill(COUPON);
@@ -90,6 +90,26 @@ test('checkout with a coupon, then the order placed', async ({ page, request }) 
   // The checkout itself, once the coupon's success message has timed out.
   await expect(page.getByText(AR.couponApplied)).toBeHidden({ timeout: 10_000 });
   await scanLooks(page, '10 checkout with a coupon');
+  // The checkout's steppers read as the item sheet's, right to left or left to right.
+  for (const language of LANGUAGES) {
+    await setLook(page, language, 'light');
+    const row = page
+      .getByRole('list', { name: STRINGS[language].order, exact: true })
+      .getByRole('listitem')
+      .first();
+    expect(await stepperOrder(row), language).toBe('minus number plus');
+  }
+  await setLook(page, 'ar', 'light');
+  // Back and Order are one kind of button: the same letters, the same box.
+  const look = (button: Locator) =>
+    button.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return `${style.fontSize} ${style.fontWeight} ${Math.round(box.width)}×${Math.round(box.height)}`;
+    });
+  expect(
+    await look(page.locator('footer').getByRole('button', { name: AR.back, exact: true })),
+  ).toBe(await look(orderButton(page)));
   // Scrolled until the delivery point's map passes under the header.
   const map = page.locator('.leaflet-container').first();
   await map.evaluate((el) => {
@@ -157,7 +177,6 @@ async function coveredByMessage(page: Page, text: string): Promise<string[]> {
 test('a message over the store menu with a basket', async ({ page, context, request }) => {
   test.setTimeout(150_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.clock.install({ time: townsAfternoon() });
   await signedIn(page);
   await page.addInitScript(() => {
     // No share sheet: the link is copied and a message says so.
@@ -184,7 +203,6 @@ test('the rating prompt, and a refused placement told over the checkout', async 
 }) => {
   test.setTimeout(150_000);
   problems.expect(/status of 422/);
-  await page.clock.install({ time: townsAfternoon() });
   await signedIn(page);
   await openCheckout(page, request);
   await page.route(

@@ -3,7 +3,7 @@ import { appLocalizationsAr as AR } from '../src/i18n/strings';
 import { appLocalizationsEn as EN } from '../src/i18n/stringsEn';
 import { appLocalizationsKu as KU } from '../src/i18n/stringsKu';
 import { CUSTOMER } from './demoOrder';
-import { expect, test } from './fixtures';
+import { expect, pageTime, test } from './fixtures';
 import { LANGUAGES, scanLooks, scanLooksHeld, setLook } from './looks';
 
 const STRINGS = { ar: AR, en: EN, ku: KU };
@@ -78,8 +78,7 @@ test('a first start: the splash and the onboarding pages', async ({ page }) => {
   test.setTimeout(120_000);
   // The splash leaves once its animation has played its 2.5 s. The page's clock stands still
   // from the start and is moved on by hand: the animation is scanned 1.2 s in.
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1_000);
+  await page.clock.pauseAt((await pageTime(page)) + 1_000);
   await page.goto('/');
   const splash = page.locator('[data-splash]');
   await expect(splash.locator('svg').first()).toBeAttached({ timeout: 15_000 });
@@ -135,6 +134,11 @@ test('signing up: the number, the code and the delivery details', async ({
   const countries = page.getByRole('group', { name: 'اختر الدولة' });
   await expect(countries).toBeVisible();
   await scanLooks(page, '26b sign-in country list');
+  // Chromium has no Sorani country names: Kurdish reads the English ones, not the Arabic.
+  await setLook(page, 'ku', 'light');
+  await expect(page.getByRole('button', { name: 'Iraq +964', exact: true })).toBeVisible();
+  await setLook(page, 'ar', 'light');
+  await expect(countries.getByRole('button', { name: 'العراق +964', exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(countries).toHaveCount(0);
 

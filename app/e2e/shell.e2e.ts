@@ -85,8 +85,11 @@ test('the offline screen appears while the backend is unreachable and goes on re
   problems.expect(
     /Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*\/dev\/push\/stream\)$/,
   );
+  // The code the first screen starts once drawn (links and history) has come before the cut.
+  const linksCode = page.waitForResponse((r) => /\/assets\/appLinks-[^/]*\.js$/.test(r.url()));
   await openApp(page);
   await storeList(page);
+  await linksCode;
 
   // The probe decides reachability, so the backend itself must be cut off, not just the network.
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));

@@ -7,8 +7,8 @@
 // Kept answers are bounded in bytes and dropped least recently used first.
 //
 // Triggers on the catalogue tables count every write, from this process or any other, so a
-// cached answer is checked against that count on each request; `invalidate` drops everything
-// at once for the writes the server makes itself.
+// cached answer is checked against that count on each request. Orders, users and couriers are
+// no part of it: placing an order keeps every answer. `invalidate` drops everything at once.
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';

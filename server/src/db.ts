@@ -1,15 +1,18 @@
-// The database: one SQLite file whose tables are all created here, on first start; the seed
-// fills a new one. Deleting the file resets the demo. Every statement with a value in it is prepared and bound; nothing here
-// builds SQL text from data.
+// The database: one SQLite file whose tables are all made here, by ordered migrations run at
+// start; the seed fills a new one. Deleting the file resets the demo. Every statement with a
+// value in it is prepared and bound; nothing here builds SQL text from data.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { e164 } from './phone.js';
 
 export type Db = Database.Database;
 
 export const DB_FILE = 'zarvo.sqlite';
 
-const SCHEMA = `
+// The first release's tables, as its files hold them. Never edit this text: a file made by it
+// is brought forward by the migrations after it.
+const FIRST_RELEASE = `
 CREATE TABLE IF NOT EXISTS areas (
   id INTEGER PRIMARY KEY,
   parent_id INTEGER REFERENCES areas(id),
@@ -193,12 +196,147 @@ CREATE TRIGGER IF NOT EXISTS products_delete_counted AFTER DELETE ON products
   BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END;
 `;
 
-/** Opens (and on first start creates) DATA_DIR/zarvo.sqlite with every table this server uses. */
+/**
+ * Rewrites every stored number in its E.164 form. Variants of one number held by several
+ * accounts are settled without losing anything: the account already holding the E.164 form
+ * keeps the number, else the oldest one; the others keep their row, orders and Google sign-in
+ * but lose the number, which `number_conflicts` records for the operator. A text that is no
+ * possible number is left as it is: there is no form to put it in.
+ */
+function numbersInOneForm(db: Db): void {
+  db.exec(`
+    CREATE TABLE number_conflicts (
+      user_id INTEGER PRIMARY KEY,
+      number TEXT NOT NULL,
+      kept_by INTEGER NOT NULL
+    ) STRICT;
+  `);
+  const rows = db
+    .prepare<[], { id: number; number: string }>(
+      "SELECT id, number FROM users WHERE number IS NOT NULL AND number <> '' ORDER BY id",
+    )
+    .all();
+  const holders = new Map<string, { id: number; number: string }[]>();
+  for (const row of rows) {
+    const number = e164(row.number);
+    if (number === undefined) continue;
+    holders.set(number, [...(holders.get(number) ?? []), row]);
+  }
+  const clear = db.prepare<[number]>('UPDATE users SET number = NULL WHERE id = ?');
+  const note = db.prepare<[number, string, number]>(
+    'INSERT INTO number_conflicts (user_id, number, kept_by) VALUES (?, ?, ?)',
+  );
+  const set = db.prepare<[string, number]>('UPDATE users SET number = ? WHERE id = ?');
+  const keepers: [string, number][] = [];
+  for (const [number, held] of holders) {
+    const keeper = held.find((r) => r.number === number) ?? held[0];
+    for (const other of held.filter((r) => r !== keeper)) {
+      clear.run(other.id);
+      note.run(other.id, other.number, keeper.id);
+    }
+    keepers.push([number, keeper.id]);
+  }
+  // After every loser is cleared, so no rewrite meets the unique index on its way.
+  for (const [number, id] of keepers) set.run(number, id);
+}
+
+export interface Migration {
+  /** What it changes, for the error when it fails. */
+  name: string;
+  up(db: Db): void;
+}
+
+/**
+ * Every change to the file, oldest first. A file's `user_version` counts the ones it has had,
+ * so a migration runs once per file; add a new one at the end and never reorder or edit one
+ * that has shipped.
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  { name: "the first release's tables", up: (db) => db.exec(FIRST_RELEASE) },
+  {
+    name: "erased customers' notes blanked",
+    // Erasures made before the notes were blanked with the rest.
+    up: (db) =>
+      db.exec(`
+        UPDATE order_products SET note = NULL WHERE order_id IN
+          (SELECT id FROM orders WHERE user_id IN (SELECT id FROM users WHERE role = 'deleted'));
+        UPDATE orders SET note = '' WHERE user_id IN (SELECT id FROM users WHERE role = 'deleted');
+      `),
+  },
+  { name: 'phone numbers in E.164 form', up: numbersInOneForm },
+  {
+    name: 'budgets and deletion codes kept over a restart',
+    up: (db) =>
+      db.exec(`
+        -- One row per counted use of a budget (sign-in codes, deletion codes and tries,
+        -- placements) by a key (a number, a network, a customer).
+        CREATE TABLE budget_uses (
+          budget TEXT NOT NULL,
+          key TEXT NOT NULL,
+          at_ms INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX budget_uses_key ON budget_uses(budget, key, at_ms);
+        CREATE INDEX budget_uses_age ON budget_uses(budget, at_ms);
+
+        -- The outstanding deletion code of a number, as its keyed hash only.
+        CREATE TABLE deletion_codes (
+          number TEXT PRIMARY KEY,
+          hash BLOB NOT NULL,
+          expires_ms INTEGER NOT NULL,
+          misses INTEGER NOT NULL DEFAULT 0,
+          issued_ms INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX deletion_codes_age ON deletion_codes(issued_ms);
+      `),
+  },
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/**
+ * Runs the migrations the file has not had, each in its own transaction with the version it
+ * leads to, so a failure leaves the file at the last one that succeeded. A file written by a
+ * newer server is refused rather than used with tables this one does not know.
+ */
+export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): void {
+  const versionOf = () => db.pragma('user_version', { simple: true }) as number;
+  const refuseNewer = (version: number) => {
+    if (version > migrations.length) {
+      throw new Error(
+        `${DB_FILE} is at schema version ${version}, newer than this server's ${migrations.length}`,
+      );
+    }
+  };
+  refuseNewer(versionOf());
+  for (let v = versionOf(); v < migrations.length; v++) {
+    const step = migrations[v];
+    db.transaction(() => {
+      // Read again under the write lock: a server started beside this one may have run it.
+      const now = versionOf();
+      refuseNewer(now);
+      if (now > v) return;
+      try {
+        step.up(db);
+      } catch (e) {
+        throw new Error(`migration ${v + 1} (${step.name}) failed: ${(e as Error).message}`, {
+          cause: e,
+        });
+      }
+      // Versions come from this list's length, never from data; a pragma cannot be bound.
+      db.pragma(`user_version = ${v + 1}`);
+    }).immediate();
+  }
+}
+
+/** Opens (and on first start creates) DATA_DIR/zarvo.sqlite and brings it to this schema. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
+  // Said here, not left to the driver's default (NORMAL under WAL), which can lose the last
+  // commits on a power cut: a placed order, an account or a deletion code must outlast one.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  migrate(db);
   return db;
 }

@@ -1,7 +1,11 @@
 // The codes that confirm an account deletion. The server draws each one and keeps only its
-// keyed hash, so neither a client nor a look at the memory chooses or reads a valid code; a
-// code confirms one deletion, expires, and is dropped after a few wrong tries.
+// keyed hash, so neither a client nor a look at the database chooses or reads a valid code; a
+// code confirms one deletion, expires, and is dropped after a few wrong tries. Codes live in the
+// database and the key in the data folder, so a restart voids neither.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { closeSync, openSync, readFileSync, writeSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Db } from './db.js';
 
 export const DELETION_CODE_LENGTH = 4;
 /** How long an issued code may confirm a deletion. */
@@ -9,11 +13,9 @@ export const DELETION_CODE_TTL_MS = 10 * 60_000;
 /** Wrong codes typed before the code is dropped and a new one must be asked for. */
 export const DELETION_CODE_TRIES = 5;
 
-interface Issued {
-  hash: Buffer;
-  expiresAt: number;
-  misses: number;
-}
+/** The file in the data folder that holds the codes' hash key. */
+export const DELETION_KEY_FILE = 'deletion-codes.key';
+const KEY_BYTES = 32;
 
 export type CheckResult = 'match' | 'wrong' | 'none';
 
@@ -27,25 +29,88 @@ export interface DeletionCodes {
   readonly size: number;
 }
 
+/**
+ * The hash key in DATA_DIR, made on first start. It stays out of the database, so a copy of the
+ * database alone cannot test the 10,000 codes against a hash, and it is never logged. Only the
+ * server's user may read it; a file of the wrong size is refused rather than replaced, which
+ * would void every outstanding code without a word.
+ */
+export function deletionCodeKey(dataDir: string): Buffer {
+  const path = join(dataDir, DELETION_KEY_FILE);
+  try {
+    const fd = openSync(path, 'wx', 0o600);
+    try {
+      writeSync(fd, randomBytes(KEY_BYTES));
+    } finally {
+      closeSync(fd);
+    }
+  } catch (e) {
+    if ((e as { code?: string }).code !== 'EEXIST') throw e;
+  }
+  const key = readFileSync(path);
+  if (key.length !== KEY_BYTES) {
+    throw new Error(`${DELETION_KEY_FILE} in the data folder must hold ${KEY_BYTES} bytes`);
+  }
+  return key;
+}
+
+interface Issued {
+  hash: Buffer;
+  expires_ms: number;
+  misses: number;
+}
+
 export function createDeletionCodes(
-  opts: { now?: () => number; maxNumbers?: number } = {},
+  db: Db,
+  opts: { key: Buffer; now?: () => number; maxNumbers?: number },
 ): DeletionCodes {
   const now = opts.now ?? Date.now;
   const maxNumbers = opts.maxNumbers ?? 10_000;
-  // Per process: a restart voids every code, which only asks the customer for a new one.
-  const key = randomBytes(32);
-  const codes = new Map<string, Issued>();
   const hash = (number: string, code: string) =>
-    createHmac('sha256', key).update(number).update('\0').update(code).digest();
+    createHmac('sha256', opts.key).update(number).update('\0').update(code).digest();
 
-  const live = (number: string): Issued | undefined => {
-    const issued = codes.get(number);
-    if (issued && now() > issued.expiresAt) {
-      codes.delete(number);
-      return undefined;
+  const find = db.prepare<[string], Issued>(
+    'SELECT hash, expires_ms, misses FROM deletion_codes WHERE number = ?',
+  );
+  const drop = db.prepare<[string]>('DELETE FROM deletion_codes WHERE number = ?');
+  const insert = db.prepare<[string, Buffer, number, number]>(
+    `INSERT INTO deletion_codes (number, hash, expires_ms, misses, issued_ms)
+     VALUES (?, ?, ?, 0, ?)`,
+  );
+  const dropExpired = db.prepare<[number]>('DELETE FROM deletion_codes WHERE expires_ms < ?');
+  // The oldest codes beyond the cap, so the table stays bounded whoever asks.
+  const dropOldest = db.prepare<[number]>(
+    `DELETE FROM deletion_codes WHERE number IN
+       (SELECT number FROM deletion_codes ORDER BY issued_ms DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+  );
+  const miss = db.prepare<[string]>(
+    'UPDATE deletion_codes SET misses = misses + 1 WHERE number = ?',
+  );
+  const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM deletion_codes');
+
+  const issue = db.transaction((number: string, code: string) => {
+    const at = now();
+    dropExpired.run(at);
+    drop.run(number);
+    insert.run(number, hash(number, code), at + DELETION_CODE_TTL_MS, at);
+    dropOldest.run(maxNumbers);
+  });
+
+  const check = db.transaction((number: string, typed: string): CheckResult => {
+    const issued = find.get(number);
+    if (!issued) return 'none';
+    if (now() > issued.expires_ms) {
+      drop.run(number);
+      return 'none';
     }
-    return issued;
-  };
+    if (timingSafeEqual(issued.hash, hash(number, typed))) {
+      drop.run(number);
+      return 'match';
+    }
+    if (issued.misses + 1 >= DELETION_CODE_TRIES) drop.run(number);
+    else miss.run(number);
+    return 'wrong';
+  });
 
   return {
     issue(number) {
@@ -53,32 +118,15 @@ export function createDeletionCodes(
         DELETION_CODE_LENGTH,
         '0',
       );
-      codes.delete(number);
-      codes.set(number, {
-        hash: hash(number, code),
-        expiresAt: now() + DELETION_CODE_TTL_MS,
-        misses: 0,
-      });
-      // A Map keeps insertion order: the first key holds the oldest code.
-      while (codes.size > maxNumbers) codes.delete(codes.keys().next().value!);
+      issue.immediate(number, code);
       return code;
     },
-    check(number, typed) {
-      const issued = live(number);
-      if (!issued) return 'none';
-      if (timingSafeEqual(issued.hash, hash(number, typed))) {
-        codes.delete(number);
-        return 'match';
-      }
-      issued.misses += 1;
-      if (issued.misses >= DELETION_CODE_TRIES) codes.delete(number);
-      return 'wrong';
-    },
+    check: (number, typed) => check.immediate(number, typed),
     forget(number) {
-      codes.delete(number);
+      drop.run(number);
     },
     get size() {
-      return codes.size;
+      return count.get()!.n;
     },
   };
 }

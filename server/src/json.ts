@@ -1,6 +1,7 @@
 // JSON writing for the answers. The app reads the order's "latitude" and "longitude" only as
 // numbers with a fraction part, which JSON.stringify drops for whole values (36.0 becomes 36),
 // so those go through `Fractional` and are always written with a fraction.
+import { Readable } from 'node:stream';
 
 export class Fractional {
   constructor(readonly value: number) {}
@@ -40,4 +41,31 @@ function write(value: unknown): string | undefined {
     default:
       return JSON.stringify(value);
   }
+}
+
+/**
+ * A JSON list written as the client reads it: an item becomes text only once the socket has
+ * taken what came before, so a client that never reads holds a chunk, not the whole answer.
+ * The list ends before the item that would take it past `maxBytes`.
+ */
+export function jsonListStream<T>(
+  items: readonly T[],
+  toJson: (item: T) => unknown,
+  maxBytes: number,
+): Readable {
+  function* parts() {
+    yield '[';
+    let bytes = 2;
+    let first = true;
+    for (const item of items) {
+      const text = toJsonText(toJson(item));
+      const size = Buffer.byteLength(text) + (first ? 0 : 1);
+      if (bytes + size > maxBytes) break;
+      bytes += size;
+      yield first ? text : `,${text}`;
+      first = false;
+    }
+    yield ']';
+  }
+  return Readable.from(parts(), { objectMode: false, highWaterMark: 16 * 1024 });
 }

@@ -1,7 +1,12 @@
 // How much one client and one customer may order, and how much of their orders an answer
 // carries: a flood of placements must neither fill the database for one customer nor make the
 // answers that list their orders grow without end.
-import { createRateLimiter, type RateLimiter } from './rateLimit.js';
+import {
+  createRateLimiter,
+  networkOf,
+  type LimiterJournal,
+  type RateLimiter,
+} from './rateLimit.js';
 
 export interface OrderLimits {
   /** Placements (attempts, valid or not) per client address within the window. */
@@ -21,15 +26,24 @@ export const DEFAULT_ORDER_LIMITS: OrderLimits = {
 
 /** Lines of one order at most; the basket holds one line per product. */
 export const MAX_LINES = 100;
-/** The quantity of one line at most. */
-export const MAX_QUANTITY = 99;
+export { MAX_QUANTITY } from '@zarvo/rules/quantity';
+/** Characters (code points) of an order's note and of a line's note at most. */
+export { NOTE_MAX_LENGTH as MAX_NOTE } from '@zarvo/rules/noteLength';
+/**
+ * Bytes of JSON the history and the active-order answers carry at most: the newest orders that
+ * fit. One order within the limits above takes well under a megabyte, so the newest always fits.
+ */
+export const ORDERS_ANSWER_BYTES = 2 * 2 ** 20;
 /** The newest orders a customer's history answers at most. */
 export const HISTORY_CAP = 100;
 /** The newest active orders answered at most. */
 export const ACTIVE_CAP = 50;
 
 export interface OrderBudgets {
-  /** Milliseconds until the next attempt from the address may be made; 0 counts it now. */
+  /**
+   * Milliseconds until the next attempt from the address's network (an IPv6 /64) may be made;
+   * 0 counts it now.
+   */
   attempt(address: string): number;
   /** Milliseconds until the customer may place again; 0 when they may. Counts nothing. */
   customerWait(customerId: number): number;
@@ -37,17 +51,32 @@ export interface OrderBudgets {
   placed(customerId: number): void;
 }
 
+/** `journal` names each budget's journal; the budgets live in memory only without it. */
 export function createOrderBudgets(
   limits: Partial<OrderLimits> = {},
   now?: () => number,
+  journal?: (budget: string) => LimiterJournal,
 ): OrderBudgets {
   const { perAddress, perCustomer, windowMs, maxKeys } = { ...DEFAULT_ORDER_LIMITS, ...limits };
-  const byAddress: RateLimiter = createRateLimiter({ limit: perAddress, windowMs, maxKeys, now });
-  const byCustomer: RateLimiter = createRateLimiter({ limit: perCustomer, windowMs, maxKeys, now });
+  const byAddress: RateLimiter = createRateLimiter({
+    limit: perAddress,
+    windowMs,
+    maxKeys,
+    now,
+    journal: journal?.('orders per network'),
+  });
+  const byCustomer: RateLimiter = createRateLimiter({
+    limit: perCustomer,
+    windowMs,
+    maxKeys,
+    now,
+    journal: journal?.('orders per customer'),
+  });
   return {
     attempt(address) {
-      const wait = byAddress.waitFor(address);
-      if (wait === 0) byAddress.hit(address);
+      const network = networkOf(address);
+      const wait = byAddress.waitFor(network);
+      if (wait === 0) byAddress.hit(network);
       return wait;
     },
     customerWait: (customerId) => byCustomer.waitFor(String(customerId)),

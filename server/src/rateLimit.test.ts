@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createRateLimiter } from './rateLimit';
+import Database from 'better-sqlite3';
+import { migrate } from './db';
+import { createBudgetJournals, createRateLimiter } from './rateLimit';
 
 function clock(start = 1_000_000) {
   let t = start;
@@ -77,5 +79,41 @@ describe('createRateLimiter', () => {
     }
     // The two newest uses decide: the older one expires 60 s after it was made.
     expect(limiter.waitFor('a')).toBe(60_000 - 2);
+  });
+
+  it('reads its journal back as it left it, and forgets the expired uses on disk too', () => {
+    const c = clock();
+    const db = new Database(':memory:');
+    migrate(db);
+    const opts = { limit: 2, windowMs: 60_000, now: c.now };
+    const journals = createBudgetJournals(db, (e) => {
+      throw e;
+    });
+    const first = createRateLimiter({ ...opts, journal: journals.journal('x') });
+    for (let i = 0; i < 50; i++) {
+      first.hit('a');
+      c.advance(100);
+    }
+    first.hit('b');
+    // Written once the turn of the event loop ends, or when told to, and the connection
+    // keeps its own full syncs for everything else.
+    expect(db.prepare('SELECT * FROM budget_uses').all()).toEqual([]);
+    db.pragma('synchronous = FULL');
+    const rows = () => {
+      journals.flush();
+      return db.prepare('SELECT budget, key, at_ms FROM budget_uses ORDER BY rowid').all();
+    };
+    expect(rows().filter((r) => (r as { key: string }).key === 'b')).toHaveLength(1);
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    const second = createRateLimiter({ ...opts, journal: journals.journal('x') });
+    expect(second.waitFor('a')).toBe(first.waitFor('a'));
+    expect(second.count('b')).toBe(1);
+    // Another budget's journal is its own.
+    expect(createRateLimiter({ ...opts, journal: journals.journal('y') }).count('a')).toBe(0);
+    // A sweep after the window forgets the expired uses on disk too.
+    c.advance(60_000);
+    second.hit('c');
+    expect(rows()).toEqual([{ budget: 'x', key: 'c', at_ms: c.now() }]);
+    db.close();
   });
 });

@@ -155,6 +155,10 @@ function withoutNulls(entries: Json): Json {
 
 export type Repo = ReturnType<typeof createRepo>;
 
+// Erased customers' orders all belong to the one 'deleted' row; they are kept for the books
+// and answered to no one, that row's id included.
+const NOT_ERASED = "user_id NOT IN (SELECT id FROM users WHERE role = 'deleted')";
+
 /** The statements the repository runs, prepared once. */
 function prepareStatements(db: Db) {
   return {
@@ -177,13 +181,16 @@ function prepareStatements(db: Db) {
     user: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
     userByUuid: db.prepare<[string], UserRow>('SELECT * FROM users WHERE uuid = ?'),
     userByNumber: db.prepare<[string], UserRow>('SELECT * FROM users WHERE number = ?'),
-    order: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?'),
+    /** An order, unless its customer was erased. */
+    order: db.prepare<[number], OrderRow>(`SELECT * FROM orders WHERE id = ? AND ${NOT_ERASED}`),
     /** A user's newest orders, at most the second value. */
     ordersOfUser: db.prepare<[number, number], OrderRow>(
-      'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+      `SELECT * FROM orders WHERE user_id = ? AND ${NOT_ERASED}
+       ORDER BY created_at DESC, id DESC LIMIT ?`,
     ),
     activeOrdersOfUser: db.prepare<[number, number], OrderRow>(
-      `SELECT * FROM orders WHERE user_id = ? AND status BETWEEN ${PLACED} AND ${LAST_ACTIVE}
+      `SELECT * FROM orders WHERE user_id = ? AND ${NOT_ERASED}
+         AND status BETWEEN ${PLACED} AND ${LAST_ACTIVE}
        ORDER BY created_at DESC, id DESC LIMIT ?`,
     ),
     linesOfOrder: db.prepare<[number], OrderLineRow>(

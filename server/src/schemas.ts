@@ -27,11 +27,11 @@ export function areaOf(query: AreaQuery): number | null {
   return value === undefined || value === '' || value === 'null' ? null : Number(value);
 }
 
-/** A refusal: {"message": ...}. */
+/** A refusal: {"message": ...}, and for one the app explains, its "reason" word. */
 export const MESSAGE = {
   type: 'object',
   required: ['message'],
-  properties: { message: { type: 'string' } },
+  properties: { message: { type: 'string' }, reason: { type: 'string' } },
 } as const;
 
 /** A record the repository shapes; its members are the app's. */

@@ -7,6 +7,7 @@ import { COMPLETED } from '@zarvo/rules/orderStages';
 import { earnedPoints, priceBasket, VALUE_OFF } from '@zarvo/rules/pricing';
 import { DB_FILE, type Db, openDatabase } from './db.js';
 import { SEED_DIR } from './paths.js';
+import { e164 } from './phone.js';
 import { orderTimestamp, timestamp } from './time.js';
 
 export { IMAGES_DIR, SEED_DIR } from './paths.js';
@@ -141,6 +142,9 @@ export function storeImages(store: SeedStore): { logo: string; cover: string } {
   };
 }
 
+/** The generated benchmark stores' own pictures. */
+export const BENCH_IMAGES = { logo: 'stores/bench-logo.svg', cover: 'stores/bench-cover.svg' };
+
 export function productImage(product: SeedProduct): string {
   return product.image_url ?? `products/${product.id}.svg`;
 }
@@ -190,11 +194,10 @@ function towns(areas: SeedArea[]): SeedArea[] {
 /**
  * Generated stores spread over the towns, with every catalogue case in proportion (closed,
  * past midnight, pinned, discounted, out of stock, uncategorised). Ids start far above the
- * demo's, and the pictures are the demo's own, so nothing new has to be drawn.
+ * demo's; the products' pictures are the demo's own, the stores' a logo and a cover of their own.
  */
 export function generatedStores(data: SeedData, scale: SeedScale): SeedStore[] {
   const places = towns(data.areas);
-  const logos = data.stores.map((s) => storeImages(s));
   const pictures = data.stores.flatMap((s) => s.products.map(productImage));
   const stores: SeedStore[] = [];
   for (let i = 0; i < scale.stores; i++) {
@@ -261,8 +264,8 @@ export function generatedStores(data: SeedData, scale: SeedScale): SeedStore[] {
       pinned: i % 10 === 0 ? 1 : 0,
       is_open: i % 7 === 6 ? 0 : 1,
       rate_percent: 10,
-      image_url: logos[i % logos.length].logo,
-      cover_url: logos[i % logos.length].cover,
+      image_url: BENCH_IMAGES.logo,
+      cover_url: BENCH_IMAGES.cover,
       categories,
       products,
     });
@@ -368,6 +371,14 @@ function insertCoupons(db: Db, data: SeedData): void {
   }
 }
 
+/** A seed user's number as the server stores every number: in its E.164 form. */
+function storedNumber(u: { id: number; number: string | null }): string | null {
+  if (u.number === null) return null;
+  const number = e164(u.number);
+  if (number === undefined) throw new Error(`seed user ${u.id}: ${u.number} is not a phone number`);
+  return number;
+}
+
 /** The customers, couriers and administrators, registered a month ago. */
 function insertUsers(db: Db, data: SeedData, now: number): void {
   const insertUser = db.prepare(
@@ -384,7 +395,7 @@ function insertUsers(db: Db, data: SeedData, now: number): void {
       u.uuid ?? null,
       u.name,
       u.email ?? null,
-      u.number,
+      storedNumber(u),
       u.address ?? null,
       u.area_id ?? null,
       u.latitude,
@@ -454,7 +465,7 @@ function insertOrders(db: Db, data: SeedData, now: number): void {
       user_id: user.id,
       username: user.name ?? '',
       email: user.email ?? null,
-      phone_number: user.number ?? '',
+      phone_number: storedNumber(user) ?? '',
       address: user.address ?? '',
       is_away: away ? 1 : 0,
       area_id: user.area_id ?? null,

@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance, type RouteHandlerMethod } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import { type AdminPushConfig, createAdminMessages } from './adminPush.js';
@@ -16,11 +17,13 @@ import { fastifyTrustProxy, type TrustProxy } from './proxy.js';
 import { type Catalogue, createCatalogue } from './catalogue.js';
 import type { Db } from './db.js';
 import { createDevStore, type DevStore } from './dev/devStore.js';
-import { HttpError } from './http.js';
+import { HttpError, badRequest, refusalBody } from './http.js';
 import { toJsonText } from './json.js';
 import type { OrderLimits } from './orderLimits.js';
 import { assetCompressor } from './precompress.js';
 import { createRepo } from './repo.js';
+import { createBudgetJournals } from './rateLimit.js';
+import { createDeletionCodes, deletionCodeKey } from './deletionCodes.js';
 import { openDemoDatabase, type SeedScale } from './seed.js';
 import { accountDeletionRoutes, type DeletionLimits } from './routes/accountDeletion.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -35,6 +38,10 @@ import { tileRoutes } from './routes/tiles.js';
 import { userRoutes } from './routes/users.js';
 import { flagAnswer } from './schemas.js';
 import { createSentCodes, type SentCodes } from './sentCodes.js';
+import { normaliseTarget } from './webPath.js';
+
+const MALFORMED = Symbol('malformed path');
+type MarkedRequest = IncomingMessage & { [MALFORMED]?: boolean };
 
 export interface ServerOptions {
   dataDir: string;
@@ -122,6 +129,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     connectionTimeout: limits.idleMs,
     keepAliveTimeout: limits.keepAliveMs,
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
+    // Every guard and route sees one decoded, normalised path; a path that cannot be decoded
+    // is refused by the first hook below.
+    rewriteUrl: (req) => {
+      const normal = normaliseTarget(req.url ?? '/');
+      if (normal !== undefined) return normal;
+      (req as MarkedRequest)[MALFORMED] = true;
+      return '/';
+    },
+    // The normal form has no trailing slash; a route written with one (the code relay's) still
+    // answers it.
+    routerOptions: { ignoreTrailingSlash: true },
     // Body schemas judge what was sent: nothing is quietly dropped, and a number is not a text.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
@@ -131,22 +149,31 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (!opts.trustProxy) capConnectionsPerAddress(app.server, limits.perAddress);
   app.decorate('db', db);
   const repo = createRepo(db);
+  // Budgets and deletion codes are kept in the database, so a restart resets none of them.
+  const journals = createBudgetJournals(db, (e) => app.log.error(e, 'budget uses not written'));
+  const journal = journals.journal;
+  const deletionCodes = createDeletionCodes(db, {
+    key: deletionCodeKey(opts.dataDir),
+    now: opts.now,
+  });
   const catalogue = createCatalogue(db, repo);
   app.decorate('catalogue', catalogue);
-  app.decorate('devStore', createDevStore(db, catalogue.invalidate));
+  // Orders and couriers are not catalogue: the kept catalogue answers stay.
+  app.decorate('devStore', createDevStore(db));
   app.decorate('sentCodes', sentCodes);
   app.addHook('onClose', async () => {
+    journals.flush();
     db.close();
   });
 
   app.setReplySerializer((payload) => toJsonText(payload));
 
-  // Refusals are answered as {"message": ...}; anything unexpected is logged and answered
+  // Refusals are answered as {"message": ...} (with its "reason" when it has one); anything unexpected is logged and answered
   // with a generic 500 that does not leak internals.
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ message: error.message });
+      return reply.code(status).send(refusalBody(error));
     }
     req.log.error(error);
     return reply.code(500).send({ message: 'Internal server error' });
@@ -162,6 +189,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   await app.register(fastifyFormbody);
   await registerSecurityHeaders(app);
+  // Before any guard: a path that could not be decoded is answered here, with the usual headers.
+  app.addHook('onRequest', async (req) => {
+    if ((req.raw as MarkedRequest)[MALFORMED]) throw badRequest('the path is not a valid address');
+  });
   await registerCors(app, {
     extraOrigins: opts.devOrigins,
     publicUrl: opts.publicUrl,
@@ -181,6 +212,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         hoursClock: opts.hoursClock,
         timeZone: opts.storeTimeZone,
         limits: opts.orderLimits,
+        journal,
       });
       await api.register(accountDeletionRoutes, {
         repo,
@@ -189,6 +221,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         print,
         limits: opts.deletionLimits,
         now: opts.now,
+        codes: deletionCodes,
+        journal,
       });
     },
     { prefix: '/api' },
@@ -199,6 +233,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     limits: opts.codeLimits,
     print,
     now: opts.now,
+    journal,
   });
   const adminMessages = createAdminMessages({ now: opts.now });
   await app.register(pushRelayRoutes, {
@@ -206,6 +241,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     messages: adminMessages,
     limits: opts.pushLimits,
     now: opts.now,
+    journal,
     ...opts.pushDeps,
   });
   await app.register(tileRoutes, { repo });

@@ -122,6 +122,49 @@ describe('deleting an account with a code the server sent', () => {
     expect(again.status).toBe(201);
   });
 
+  it("blanks the erased customer's notes and answers their orders through no route", async () => {
+    const before = (await (await server.fetch(`/api/orders/user/${OWNER.id}`)).json()) as Json[];
+    const ids = before.map((o) => Number(o.id));
+    const withCourier = server.app.db
+      .prepare<[], { id: number }>(
+        `SELECT id FROM orders WHERE user_id = ${OWNER.id} AND courier_id IS NOT NULL LIMIT 1`,
+      )
+      .get()!.id;
+    expect((await server.fetch(`/api/orders/${withCourier}/courier`)).status).toBe(200);
+    // The seed's orders carry an order note and line notes that name the customer's habits.
+    const notes = ['Leave it with the guard', 'No pickles'];
+    for (const note of notes) expect(JSON.stringify(before)).toContain(note);
+
+    const code = await issued(OWNER.id, OWNER.number);
+    expect((await confirm(OWNER.id, code)).status).toBe(200);
+
+    const db = server.app.db;
+    const list = ids.join(',');
+    expect(db.prepare(`SELECT DISTINCT note FROM orders WHERE id IN (${list})`).all()).toEqual([
+      { note: '' },
+    ]);
+    expect(
+      db
+        .prepare(`SELECT note FROM order_products WHERE order_id IN (${list}) AND note IS NOT NULL`)
+        .all(),
+    ).toEqual([]);
+
+    const holder = db
+      .prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'deleted'")
+      .get()!;
+    for (const path of [
+      `/api/orders/user/${holder.id}`,
+      `/api/orders/active/user/${holder.id}`,
+      `/api/orders/user/${OWNER.id}`,
+      `/api/orders/active/user/${OWNER.id}`,
+    ]) {
+      expect(await expectStatus(await server.fetch(path), 200), path).toEqual([]);
+    }
+    await expectStatus(await server.fetch(`/api/orders/${withCourier}/courier`), 404);
+    const console = await (await server.fetch('/dev/orders.json')).text();
+    for (const note of notes) expect(console).not.toContain(note);
+  });
+
   it('never accepts a code a client chose through the sign-in relay', async () => {
     // The reported attack: choose the number's "last code", then delete with it.
     expect((await relay(OTHER.number, '0007')).status).toBe(200);
@@ -186,9 +229,10 @@ describe('deleting an account with a code the server sent', () => {
     ['an unknown user', 9999, '0427', 404],
     ['a courier', 10, '0427', 403],
     ['a malformed id', 'x', '0427', 400],
-    // User 2 is stored without its country code: no code can be sent to it.
-    ['an account whose number names no country', 2, '1234', 409],
+    // A number stored before numbers were kept in one form, and no number at all.
+    ['an account whose number is none', 2, '1234', 409],
   ])('answers %s with a JSON error', async (_, id, code, status) => {
+    server.app.db.prepare("UPDATE users SET number = 'call me' WHERE id = 2").run();
     await expectStatus(await confirm(id, code), status);
     if (typeof id === 'number' && status !== 404 && status !== 422) {
       await expectStatus(await askCode(id), status);

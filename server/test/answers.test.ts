@@ -1,5 +1,6 @@
 import { Ajv, type ValidateFunction } from 'ajv';
 import type { FastifySchema } from 'fastify';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './helpers';
 
@@ -9,6 +10,8 @@ interface Sent {
   route: string;
   status: number;
   payload: unknown;
+  /** Sent as a stream: the payload is the answer's text as the client got it. */
+  streamed: boolean;
   schemas: Record<string, object> | undefined;
 }
 
@@ -32,6 +35,7 @@ beforeAll(async () => {
       route: `${req.method} ${req.routeOptions.url ?? req.url}`,
       status: reply.statusCode,
       payload: text === undefined || text === '' ? null : JSON.parse(text),
+      streamed: payload instanceof Readable,
       schemas: schema?.response as Record<string, object> | undefined,
     });
     return payload;
@@ -86,7 +90,8 @@ describe('the answers', () => {
     expect(schema, `${answer.route} declares no ${answer.status} answer`).toBeDefined();
     let validate = compiled.get(schema!);
     if (!validate) compiled.set(schema!, (validate = ajv.compile(schema!)));
-    expect(validate(answer.payload), JSON.stringify(validate.errors)).toBe(true);
+    const body: unknown = answer.streamed ? res.json() : answer.payload;
+    expect(validate(body), JSON.stringify(validate.errors)).toBe(true);
   });
 
   it('hold a store list to its schema, and a bare list would not pass', async () => {

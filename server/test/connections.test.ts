@@ -52,7 +52,7 @@ const stalledBody = (port: string) =>
 describe('stalled bodies', () => {
   it('keep answering health while 300 bodies stall, and close them all at the timeout', async () => {
     const server = await serve({
-      connectionLimits: { requestMs: 1500, checkEveryMs: 100, perAddress: 1000 },
+      connectionLimits: { requestMs: 5000, checkEveryMs: 100, perAddress: 1000 },
       // Else the placement budget answers most of them before their bodies are read.
       orderLimits: { perAddress: 1000 },
     });

@@ -1,10 +1,12 @@
 // Test fixtures: a server on a fresh temporary database, and checks that answers have the
 // JSON types the app's records insist on.
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
+import { DB_FILE } from '../src/db';
 import { buildServer, startServer, type RunningServer, type ServerOptions } from '../src/server';
 
 export interface TestServer {
@@ -30,11 +32,15 @@ export interface HttpTestServer extends RunningServer {
   dataDir: string;
   /** A request to the path over real HTTP, as curl or a page would make it. */
   fetch(path: string, init?: RequestInit): Promise<Response>;
+  /** Stops the server and keeps its data folder, for a restart on the same folder. */
+  stop(): Promise<void>;
 }
 
 /** A listening server on a free loopback port and a fresh temporary database. */
-export async function httpServer(opts: Partial<ServerOptions> = {}): Promise<HttpTestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-http-'));
+export async function httpServer(
+  opts: Partial<ServerOptions> = {},
+  dataDir = mkdtempSync(join(tmpdir(), 'zarvo-http-')),
+): Promise<HttpTestServer> {
   let running: RunningServer;
   try {
     running = await startServer({ port: 0, dataDir, ...opts });
@@ -46,6 +52,7 @@ export async function httpServer(opts: Partial<ServerOptions> = {}): Promise<Htt
     ...running,
     dataDir,
     fetch: (path, init) => fetch(new URL(path, running.url), init),
+    stop: () => running.close(),
     close: async () => {
       await running.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -220,4 +227,16 @@ export function expectCoupon(c: Json) {
   if ('value_off' in c) expect(isInt(c.value_off)).toBe(true);
   if ('percent_off' in c) expect(isInt(c.percent_off)).toBe(true);
   expect('active' in c).toBe(true);
+}
+
+/**
+ * A data folder holding a file as the previous release left it (`fixtures/previous-release.sql`):
+ * its tables at user_version 0 and a few rows the migrations must carry forward.
+ */
+export function previousReleaseFolder(): string {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-old-'));
+  const db = new Database(join(dataDir, DB_FILE));
+  db.exec(readFileSync(join(import.meta.dirname, 'fixtures', 'previous-release.sql'), 'utf8'));
+  db.close();
+  return dataDir;
 }

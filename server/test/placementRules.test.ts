@@ -1,105 +1,11 @@
 // Over real HTTP, as a client flooding or lying to the server would: placements per address and
 // per customer, the shape of an order's lines, the bounded order lists, the zone and belt judged
 // from the delivery point, and opening hours on the towns' clock from a server running in UTC.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { priceBasket } from '@zarvo/rules/pricing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ACTIVE_CAP, HISTORY_CAP } from '../src/orderLimits';
-import type { ProductRow, StoreRow } from '../src/repo';
-import { startServer, type RunningServer, type ServerOptions } from '../src/server';
+import { message, orderBody, place, serve, townsTime, type Placement } from './orderFixtures';
 
 type Json = Record<string, unknown>;
-
-/** An instant at which the towns' clock (UTC+3 all year) reads `hours:minutes`. */
-const townsTime = (hours: number, minutes = 0) => Date.UTC(2026, 11, 20, hours - 3, minutes);
-
-let running: { server: RunningServer; dataDir: string } | undefined;
-afterEach(async () => {
-  if (!running) return;
-  await running.server.close();
-  rmSync(running.dataDir, { recursive: true, force: true });
-  running = undefined;
-});
-
-async function serve(opts: Partial<ServerOptions> = {}): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-placement-'));
-  const server = await startServer({ port: 0, dataDir, now: () => townsTime(12), ...opts });
-  running = { server, dataDir };
-  return server;
-}
-
-interface Placement {
-  storeId?: number;
-  userId?: number;
-  areaId?: number;
-  point?: [number, number];
-  isAway?: boolean;
-  /** [product id, quantity] */
-  lines?: [number, number][];
-}
-
-/** The body the app would send, its amounts computed with the shared pricing rules. */
-function orderBody(server: RunningServer, p: Placement = {}): Json {
-  const storeId = p.storeId ?? 1;
-  const db = server.app.db;
-  const store = db.prepare<[number], StoreRow>('SELECT * FROM stores WHERE id = ?').get(storeId)!;
-  const product = db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?');
-  const lines = (p.lines ?? [[103, 2]]).map(([id, quantity]) => {
-    const row = product.get(id)!;
-    const unit = row.discounted_price ?? row.price;
-    return {
-      product_id: id,
-      price: row.price,
-      discounted_price: row.discounted_price,
-      addon_price: row.addon_price,
-      quantity,
-      total: (unit + row.addon_price) * quantity,
-    };
-  });
-  const isAway = p.isAway ?? false;
-  const priced = priceBasket({
-    items: lines.map((l) => ({ ...l, discounted_price: l.discounted_price ?? undefined })),
-    store,
-    user: { isAway },
-    payDeliveryWithPoints: false,
-  });
-  const [lat, lng] = p.point ?? [36.2, 44.0];
-  return {
-    store_id: String(storeId),
-    user_id: p.userId ?? 1,
-    username: 'Karwan Omer',
-    address: 'Arbil, near the citadel',
-    phone_number: '+9647501234567',
-    is_away: isAway ? 1 : 0,
-    area_id: String(p.areaId ?? store.area_id),
-    latitude: String(lat),
-    longitude: String(lng),
-    note: '-',
-    sub_amount: String(priced.subAmount),
-    total_delivery: String(priced.deliveryFee),
-    original_delivery: String(priced.originalDelivery),
-    points: priced.points,
-    store_rate_percent: store.rate_percent,
-    deliver_using_points: 0,
-    total_amount: String(priced.totalAmount),
-    payment_method: 'cash',
-    products: JSON.stringify(lines),
-  };
-}
-
-function place(server: RunningServer, body: unknown, headers: Record<string, string> = {}) {
-  return fetch(new URL('/api/orders', server.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-}
-
-async function message(res: Response): Promise<string> {
-  return ((await res.json()) as { message: string }).message;
-}
 
 describe('placements per customer and per address', () => {
   it('refuses a sixth order for one customer within a minute with 429 and Retry-After', async () => {
@@ -115,7 +21,7 @@ describe('placements per customer and per address', () => {
       userId: 3,
       storeId: 12,
       point: [36.5551, 44.3485],
-      lines: [[1201, 1]],
+      lines: [[1201, 4]],
     });
     expect((await place(server, other)).status, JSON.stringify(other)).toBe(200);
     clock += 40_000;
@@ -224,7 +130,11 @@ describe('the zone of the delivery point', () => {
 
   it("charges the away belt's fee for a point in it", async () => {
     const server = await serve();
-    const body = orderBody(server, { point: [36.1905, 43.953], isAway: true });
+    const body = orderBody(server, {
+      point: [36.1905, 43.953],
+      isAway: true,
+      lines: [[103, 3]],
+    });
     expect(body.total_delivery).toBe('3500');
     const res = await place(server, body);
     expect(res.status).toBe(200);
@@ -253,14 +163,14 @@ describe("opening hours on the towns' clock, from a server in UTC", () => {
     ['at closing', 2, 0, 422],
   ])('%s (%i:%i in the towns): %i', async (_, hours, minutes, status) => {
     const server = await serve({ now: () => townsTime(hours, minutes) });
-    const res = await place(server, orderBody(server, { storeId: 3, lines: [[303, 1]] }));
+    const res = await place(server, orderBody(server, { storeId: 3, lines: [[303, 2]] }));
     expect(res.status, await res.clone().text()).toBe(status);
   });
 
   it('reads another zone when told to', async () => {
     // 15:00 UTC is 18:00 in the towns, but not on a UTC clock.
     const server = await serve({ now: () => townsTime(18), storeTimeZone: 'UTC' });
-    const res = await place(server, orderBody(server, { storeId: 3, lines: [[303, 1]] }));
+    const res = await place(server, orderBody(server, { storeId: 3, lines: [[303, 2]] }));
     expect(res.status).toBe(422);
     expect(await message(res)).toMatch(/closed/);
   });

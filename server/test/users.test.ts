@@ -72,7 +72,8 @@ describe('POST /api/users', () => {
     expect(created).toMatchObject({
       uuid: 'google-new-1',
       name: 'Lana Jamal',
-      number: '7501112299',
+      // Sent as the national digits, kept in the one form every number is stored in.
+      number: '+9647501112299',
       area_id: 2,
       latitude: 36.2,
       longitude: 44,

@@ -101,9 +101,15 @@ describe('AuthProvider sign-in and sign-out', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
-  it('signOut removes only the id', async () => {
+  it('signOut removes the id and the kept basket, nothing else', async () => {
     const { auth, preferences } = start(
-      { user_id: '7', LanguageCode: 'en', favourites: '["1"]' },
+      {
+        user_id: '7',
+        LanguageCode: 'en',
+        favourites: '["1"]',
+        basket:
+          '{"storeId":3,"lines":[{"id":11,"quantity":1,"price":500,"name":{}}],"points":false}',
+      },
       async () => rawa,
     );
     await auth.ready;

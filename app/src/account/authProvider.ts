@@ -72,7 +72,10 @@ export class AuthProvider extends Notifier {
     return this.serially(() => this._setUser(user, generation));
   }
 
-  /** Forgets the id and the user on this device only; the backend is not told. Never rejects. */
+  /**
+   * Forgets the id, the user and the kept basket on this device only; the backend is not told.
+   * Never rejects.
+   */
   signOut(): Promise<void> {
     const generation = ++this.generation;
     return this.serially(() => this._removeUser(generation));
@@ -161,7 +164,11 @@ export class AuthProvider extends Notifier {
 
   private async _removeUser(generation: number): Promise<void> {
     try {
-      if (this.preferences) await removePreference(this.preferences, USER_ID_KEY);
+      if (this.preferences) {
+        await removePreference(this.preferences, USER_ID_KEY);
+        // The next person on this device does not find the last one's basket at the next start.
+        await removePreference(this.preferences, 'basket');
+      }
       if (generation !== this.generation) return;
       this.current = undefined;
       this.notifyListeners();

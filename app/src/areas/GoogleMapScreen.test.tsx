@@ -200,8 +200,8 @@ describe('GoogleMapScreen', () => {
       const open = await selector('Select area');
       fireEvent.click(open);
       fireEvent.click(open);
+      // Both taps asked before the panel was drawn: a second panel would be drawn with it.
       await screen.findByRole('presentation');
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(screen.getAllByRole('button', { name: 'Korre', hidden: true })).toHaveLength(1);
       await user.click(
         within(screen.getByRole('presentation')).getByRole('button', { name: 'Korre' }),

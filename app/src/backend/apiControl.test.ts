@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { applySettings, defaultSettings } from '../config/settings';
+import { OrderRefusedError } from './orderRefusal';
 import { ApiControl } from './apiControl';
 import { buildOrderBody, type OrderBody, type OrderInput } from './orderBody';
 import { DecodeError } from './decode';
@@ -755,6 +756,21 @@ describe('order body', () => {
     const error = await failureOf(placeWith(api));
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe('Couldnt place order at this moment');
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['note_too_long', 'note_too_long', 'note_too_long'],
+    ['quantity', 'quantity', 'quantity'],
+    ['too_many_lines', 'too_many_lines', 'too_many_lines'],
+    ['below_minimum', 'below_minimum', 'below_minimum'],
+    ['a word it does not know', 'store_closed', undefined],
+    ['no word', undefined, undefined],
+  ])('a 422 naming %s gives that limit', async (_name, reason, limit) => {
+    server.answer(() => json(422, { message: 'refused', ...(reason ? { reason } : {}) }));
+    const error = await failureOf(placeWith(api));
+    expect(error).toBeInstanceOf(OrderRefusedError);
+    expect((error as OrderRefusedError).limit).toBe(limit);
+    expect((error as OrderRefusedError).message).toBe('Couldnt place order at this moment');
   });
 
   it('a body that cannot be written fails the same way, without a request', async () => {

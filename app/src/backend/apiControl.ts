@@ -41,6 +41,9 @@ function failure(message: string): Error {
   return new Error(`Exception: ${message}`);
 }
 
+/** The backend answered that the record asked for is not there (404), not merely that it failed. */
+export class RecordGoneError extends Error {}
+
 function valueText(value: RequestValue): string {
   return value === null || value === undefined ? 'null' : String(value);
 }
@@ -326,6 +329,7 @@ export class ApiControl {
     const answer = await this.get(relative === undefined ? undefined : `${relative}?area_id=null`);
     if (answer.status !== 200) {
       answer.discard();
+      if (answer.status === 404) throw new RecordGoneError('Exception: Failed to get store');
       throw failure('Failed to get store');
     }
     return decodeObject(await answer.json(), StoreModel.fromMap, 'store');

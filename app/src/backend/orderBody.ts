@@ -1,9 +1,12 @@
+import { lineTotal } from '@zarvo/rules/pricing';
 import { formatDecimal } from './decode';
 import type { ProductModel } from './productModel';
 import type { StoreModel } from './storeModel';
 import type { UserModel } from './userModel';
 
 export type OrderItem = ProductModel;
+
+export { NOTE_MAX_LENGTH } from '@zarvo/rules/noteLength';
 
 /** What an order is made of: the customer, the store, the basket's lines and its amounts. */
 export interface OrderInput {
@@ -94,7 +97,6 @@ export function sameOrderBody(a: OrderBody, b: OrderBody): boolean {
 
 function orderEntry(item: OrderItem): Record<string, unknown> {
   const discounted = item.discounted_price ?? null;
-  const unit = discounted ?? item.price;
   const entry: Record<string, unknown> = {
     product_id: item.id,
     price: item.price,
@@ -104,6 +106,6 @@ function orderEntry(item: OrderItem): Record<string, unknown> {
   };
   if (typeof item.note === 'string' && item.note !== '') entry.note = item.note;
   // The add-on is added to a discounted price too (unlike the basket's sub-total).
-  entry.total = (unit + item.addon_price) * item.quantity;
+  entry.total = lineTotal(item, 'request');
   return entry;
 }

@@ -8,6 +8,7 @@ import { PageHeader } from '../ui/PageHeader';
 import { PageScaffold } from '../ui/PageScaffold';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { type AdminNotifier, createAdminNotifier } from './adminMessage';
+import { orderLimitText } from './orderLimitText';
 import { basketChangesText } from './basketChangesText';
 import { CheckoutFooter } from './CheckoutFooter';
 import { CouponBlock } from './CouponBlock';
@@ -80,6 +81,7 @@ export function CheckoutScreen({ notifyAdmins = defaultNotifier }: CheckoutScree
       askForRating: rating.ask,
       reloadStore: api.handleGetStoreById && ((id) => api.handleGetStoreById!(String(id))),
       changesText: (changes) => basketChangesText(changes, strings),
+      limitText: (limit) => orderLimitText(limit, strings),
     });
   };
 

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { ViewState } from '../backend/viewState';
 import { failureText, SOMETHING_WRONG } from '../i18n/failureTexts';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useWatchedHolder } from '../shell/core/holders';
+import { useServices, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { PageHeader } from '../ui/PageHeader';
 import { PageLoading } from '../ui/PageLoading';
@@ -27,6 +27,7 @@ export function AllStoresScreen() {
   const t = useTriText();
   const { close, mounted } = useScreen();
   const catalogue = useWatchedHolder('store');
+  const { clock } = useServices();
   const [fetch, setFetch] = useState<{ holder: object; state: Fetch }>({
     holder: catalogue,
     state: 'idle',
@@ -64,7 +65,7 @@ export function AllStoresScreen() {
     body = (
       <StoreCards
         // The dashboard's order, so a closed store never shows before an open one here either.
-        stores={catalogue.storesInDisplayOrder()}
+        stores={catalogue.storesInDisplayOrder(clock.now())}
         layout={ViewMode.list}
         label={t('المطاعم', 'Restaurants', 'چێشتخانەکان')}
       />

@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
 import { useStrings } from '../i18n/StringsContext';
+import { useServices } from '../shell/core/holders';
 import type { StoreModel } from '../backend/storeModel';
 import { closedOverlayText } from './storeDisplay';
 
 /** The shade with "Closed" over a closed store's logo; nothing while the store is open. */
 export function ClosedOverlay({ store }: { store: StoreModel }) {
   const strings = useStrings();
-  const text = closedOverlayText(store, strings);
+  const { clock } = useServices();
+  const text = closedOverlayText(store, strings, clock.now());
   if (text === undefined) return null;
   return (
     <Box

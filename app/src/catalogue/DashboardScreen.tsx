@@ -156,15 +156,10 @@ export function DashboardScreen() {
 
   return (
     <PageScaffold fill header={header}>
-      {decorate && (
+      {/* White flakes need a dark page: on a light one, outlined to be seen, they read as rings. */}
+      {decorate && theme.palette.mode !== 'light' && (
         <LazyBoundary>
-          <Snowfall
-            numberOfParticles={40}
-            color={kitColours.white}
-            outline={theme.palette.mode === 'light' ? kitColours.snowOutlineOnLight : undefined}
-            size={4}
-            speed={0.1}
-          />
+          <Snowfall numberOfParticles={40} color={kitColours.white} size={4} speed={0.1} />
         </LazyBoundary>
       )}
       <Box
@@ -190,11 +185,12 @@ function StoreSection() {
   const strings = useStrings();
   const t = useTriText();
   const catalogue = useWatchedHolder('store');
+  const { clock } = useServices();
 
   if (catalogue.viewState === ViewState.busy) return <DashboardSkeleton />;
 
   const layout = catalogue.layout;
-  const stores = catalogue.storesInDisplayOrder();
+  const stores = catalogue.storesInDisplayOrder(clock.now());
   const failed = catalogue.error !== undefined && catalogue.stores.length === 0;
   const layoutButton = (mode: ViewMode, label: string) => (
     <ScaleButton

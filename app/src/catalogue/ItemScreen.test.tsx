@@ -13,6 +13,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  now = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -27,7 +28,7 @@ const storeB = store({
 
 /** A menu row of `item`; returns the row and the page set-up. */
 async function row(item: ProductModel, of: StoreModel = storeB, locale: LocaleName = 'en') {
-  const page = await renderMenuPage(<ItemWidget product={item} store={of} />, locale);
+  const page = await renderMenuPage(<ItemWidget product={item} store={of} />, locale, now);
   const user = userEvent.setup();
   return { ...page, user, row: screen.getByTestId('item-row') };
 }
@@ -51,9 +52,11 @@ async function openSheet(item: ProductModel, of: StoreModel = storeB, locale: Lo
   return { ...page, sheet };
 }
 
+let now: Date | undefined;
+
+/** Sets the page's clock to that time in the towns (UTC+3). */
 function at(hour: number, minute: number) {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 0, 15, hour, minute));
+  now = new Date(Date.UTC(2026, 0, 15, hour - 3, minute));
 }
 
 const discounted = () =>
@@ -95,11 +98,25 @@ describe('ItemWidget', () => {
   });
 
   it('dims an out-of-stock product, which opens nothing', async () => {
-    const { user, row: r } = await row(product({ active: 0 }));
-    expect(screen.queryByRole('button', { name: /Burger/ })).not.toBeInTheDocument();
-    await user.click(r);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByRole('button', { name: 'Add to basket' })).not.toBeInTheDocument();
+    const gone = product({ id: 80, active: 0, name: langText('غائب', 'Gone', 'نەماو') });
+    const kept = product({ id: 81, name: langText('باق', 'Kept', 'ماو') });
+    await renderMenuPage(
+      <>
+        <ItemWidget product={gone} store={storeB} />
+        <ItemWidget product={kept} store={storeB} />
+      </>,
+      'en',
+      now,
+    );
+    const user = userEvent.setup();
+    const [goneRow, keptRow] = screen.getAllByTestId('item-row');
+    expect(goneRow).not.toHaveAttribute('role', 'button');
+    // The second row's sheet comes the way the first's would have, after it: it is the only one.
+    await user.click(goneRow);
+    await user.click(keptRow);
+    const sheet = await findSheet();
+    expect(within(sheet).getByRole('heading', { name: 'Kept' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Add to basket' })).toHaveLength(1);
   });
 });
 
@@ -131,6 +148,22 @@ describe('ItemScreen', () => {
     expect(price).toHaveTextContent('18,000 IQD');
   });
 
+  it('stops plus at 99, the most a line may hold', async () => {
+    at(20, 0);
+    const item = product({ id: 31, price: 1000, addon_price: 0 });
+    const page = await row(item);
+    page
+      .basket()
+      .addToBasket(product({ id: 31, price: 1000, addon_price: 0, quantity: 98 }), storeB);
+    await page.user.click(page.row);
+    const sheet = await findSheet();
+    const plus = within(sheet).getByRole('button', { name: 'Increase quantity' });
+    await page.user.click(plus);
+    expect(within(sheet).getByTestId('quantity')).toHaveTextContent('99');
+    expect(plus).toBeDisabled();
+    expect(within(sheet).getByTestId('sheet-price')).toHaveTextContent('99,000 IQD');
+  });
+
   it("starts from the basket line's quantity and note", async () => {
     at(20, 0);
     const item = product({ id: 30, price: 2000, addon_price: 0 });
@@ -157,6 +190,21 @@ describe('ItemScreen', () => {
     expect(basket().items[0]).toMatchObject({ quantity: 2, note: 'extra hot' });
     expect(basket().store).toBe(storeB);
     expect(basket().subAmount).toBe(6000);
+  });
+
+  it('the line note takes at most 1,000 characters and shows its count near the limit', async () => {
+    at(19, 0);
+    const { user, sheet, basket } = await openSheet(product({ id: 42 }));
+    const note = within(sheet).getByRole('textbox', { name: 'Add a Note' });
+    await user.click(note);
+    await user.paste('y'.repeat(899));
+    expect(within(sheet).queryByText(/\/ 1000$/)).toBeNull();
+    await user.paste('y'.repeat(200));
+    expect(note).toHaveValue('y'.repeat(1000));
+    expect(within(sheet).getByText('1000 / 1000')).toBeVisible();
+    await user.click(within(sheet).getByRole('button', { name: 'Add to basket' }));
+    await sheetGone();
+    expect(basket().items[0].note).toHaveLength(1000);
   });
 
   it('leaves the basket alone when the sheet is closed without adding', async () => {

@@ -46,7 +46,8 @@ export function PinnedCarousel({ stores }: { stores: readonly StoreModel[] }) {
 
   useEffect(() => {
     const autoplay = api?.plugins().autoplay;
-    if (!autoplay) return;
+    // With one slide the plugin never starts, and playing it then would throw.
+    if (!autoplay || api.scrollSnapList().length <= 1) return;
     if (moving) autoplay.play();
     else autoplay.stop();
   }, [api, moving]);

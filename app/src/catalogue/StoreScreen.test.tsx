@@ -63,9 +63,9 @@ const menu = [
   item(5, 'Tikka', { category: catA, active: 0 }),
 ];
 
-async function openMenu(overrides: JsonMap = {}, locale: LocaleName = 'en') {
+async function openMenu(overrides: JsonMap = {}, locale: LocaleName = 'en', now?: Date) {
   const shown = store({ id: 9, products: menu, ...overrides });
-  const page = await renderMenuPage(<StoreScreen store={shown} />, locale);
+  const page = await renderMenuPage(<StoreScreen store={shown} />, locale, now);
   return { ...page, store: shown, user: userEvent.setup() };
 }
 
@@ -325,9 +325,11 @@ describe('StoreScreen header', () => {
   });
 
   it('tells an open store by its closing time, and its fee', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 0, 15, 12, 0));
-    await openMenu({ opens_at: '09:00:00', closes_at: '23:30:00', local_delivery_fee: 2000 });
+    await openMenu(
+      { opens_at: '09:00:00', closes_at: '23:30:00', local_delivery_fee: 2000 },
+      'en',
+      new Date(Date.UTC(2026, 0, 15, 9, 0)),
+    );
     expect(screen.getByTestId('open-state')).toHaveTextContent(/^OpenedCloses at 11:30\sPM$/);
     expect(screen.getByTestId('fee-text')).toHaveTextContent('Delivery fee 2,000 IQD');
   });

@@ -54,8 +54,9 @@ export function store(overrides: JsonMap = {}): StoreModel {
 }
 
 /** A page pushed over a plain home page, in the real navigator, dialogs host and holders. */
-export async function renderMenuPage(page: ReactNode, locale: LocaleName = 'en') {
+export async function renderMenuPage(page: ReactNode, locale: LocaleName = 'en', now?: Date) {
   const services = createFakeServices({ LanguageCode: locale });
+  if (now) services.clock.set(now);
   const favourites = favouritesHolder(services);
   const registry = new HolderRegistry(services, {
     ...defaultFactories(services, new ApiControl()),

@@ -79,7 +79,7 @@ export const closedOverlayTriText: TriText = { ar: 'مغلق', en: 'Closed', ku:
 export function closedOverlayText(
   store: StoreHours,
   strings: Pick<AppLocalizations, 'localeName'>,
-  now: Date = new Date(),
+  now: Date,
 ): string | undefined {
   return isStoreOpen(store, now) ? undefined : pickTriText(strings, closedOverlayTriText);
 }

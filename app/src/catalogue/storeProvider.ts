@@ -72,7 +72,7 @@ export class StoreProvider extends Notifier {
   }
 
   /** The stores open at `now` first, then the closed ones, each in the backend's order. */
-  storesInDisplayOrder(now: Date = new Date()): StoreModel[] {
+  storesInDisplayOrder(now: Date): StoreModel[] {
     return openFirst(this.stores, now);
   }
 

@@ -180,11 +180,6 @@ export const kitColours = Object.freeze({
   notePurple: '#9C27B0',
   /** Over the logo of a store that is closed now. */
   closedVeil: 'rgba(0, 0, 0, 0.65)',
-  /**
-   * The snow's outline on a light page: black there draws grey rings through the text; a faint
-   * blue-grey keeps the white flakes visible as snow.
-   */
-  snowOutlineOnLight: 'rgba(96, 125, 139, 0.5)',
   /** The profile's row icons, one hue per row as the brand book gives them. */
   menuIcons: Object.freeze({
     orange: '#FF9800',
@@ -303,7 +298,8 @@ declare module '@mui/material/styles' {
   }
 }
 
-// Flutter-like text colours of the default light and dark text themes.
+// The body text (primary) and the quieter captions and hints (secondary) of every page, on the
+// light record's white and on the dark and black records' dark grounds; each holds 4.5:1 there.
 const textColours = {
   light: { primary: 'rgba(0, 0, 0, 0.87)', secondary: 'rgba(0, 0, 0, 0.6)' },
   dark: { primary: '#FFFFFF', secondary: 'rgba(255, 255, 255, 0.7)' },

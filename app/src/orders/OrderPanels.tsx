@@ -1,3 +1,4 @@
+import { lineTotal } from '@zarvo/rules/pricing';
 import { stageColours } from '../config/stageColours';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -7,7 +8,6 @@ import { useTheme } from '@mui/material/styles';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PhoneIcon from '@mui/icons-material/Phone';
 import type { OrderModel } from '../backend/orderModel';
-import type { ProductModel } from '../backend/productModel';
 import { settings, type SupportNumber } from '../config/settings';
 import { kitColours } from '../config/theme';
 import { localized } from '../i18n/languageMap';
@@ -26,12 +26,6 @@ import { panelCreationTime } from './orderTime';
 const MapPreview = retryableLazy(() => import('./MapPreview'));
 
 export const pointsIconUrl = `${import.meta.env.BASE_URL}assets/svgs/points.svg`;
-
-/** A line's amount: the discounted price when there is one, else price and add-on. */
-export function lineAmount(product: ProductModel): number {
-  const unit = product.discounted_price ?? product.price + product.addon_price;
-  return unit * product.quantity;
-}
 
 /** A support number: shown in its national form, dialled in its international one. */
 function PhoneRow({ number }: { number: SupportNumber }) {
@@ -238,7 +232,7 @@ export function OrderDetailsPanel({ order }: { order: OrderModel }) {
             <Typography component="span" sx={{ flex: 1 }}>
               {localized(product.name, strings)}
             </Typography>
-            <Typography component="span">{`${lineAmount(product)} ${strings.iqd}`}</Typography>
+            <Typography component="span">{`${lineTotal(product, 'panel')} ${strings.iqd}`}</Typography>
           </Box>
         ))}
       </Box>

@@ -14,12 +14,12 @@ import { useScreen } from '../shell/core/screenContext';
 import { PageHeader } from '../ui/PageHeader';
 import { PageScaffold } from '../ui/PageScaffold';
 import { useSlot } from '../shell/core/slots';
-import { isFinished } from '@zarvo/rules/orderStatus';
+import { isFinished } from '@zarvo/rules/orderStages';
+import { lineTotal } from '@zarvo/rules/pricing';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { LeftToRight } from '../ui/LeftToRight';
 import { formatCurrency, formatPhoneNumber } from '../ui/formatters';
 import { normalisedPoint } from './mapCoordinates';
-import { lineAmount } from './OrderPanels';
 import { orderScreenCreationTime } from './orderTime';
 import { statusColour } from './statusColour';
 
@@ -97,7 +97,9 @@ function ProductsTab({ order }: { order: OrderModel }) {
                   >
                     {`x${p.quantity}`}
                   </Typography>
-                  <Typography sx={{ fontWeight: 700 }}>{formatCurrency(lineAmount(p))}</Typography>
+                  <Typography sx={{ fontWeight: 700 }}>
+                    {formatCurrency(lineTotal(p, 'panel'))}
+                  </Typography>
                 </Box>
               </Box>
             ))}
@@ -252,7 +254,12 @@ export function OrderScreen({ order }: { order: OrderModel }) {
                 sx={{
                   textTransform: 'none',
                   borderRadius: '25px',
-                  fontSize: 16,
+                  // One line in every language, so the two pills stand the same height: the
+                  // Kurdish label takes a little less than 16 px on a narrow phone.
+                  fontSize: 'clamp(13px, 4vw, 16px)',
+                  whiteSpace: 'nowrap',
+                  minHeight: 44,
+                  px: 0.5,
                   color: brandLabel,
                   '&.Mui-selected': {
                     bgcolor: 'primary.main',

@@ -8,7 +8,7 @@ import { useScreen } from '../shell/core/screenContext';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { formatCurrency } from '../ui/formatters';
 import { ScaleButton } from '../ui/ScaleButton';
-import { isFinished } from './orderProvider';
+import { isFinished } from '@zarvo/rules/orderStages';
 import { cardStatus } from '@zarvo/rules/orderStatus';
 import { statusColour } from './statusColour';
 import { StageBar } from './StageSegment';

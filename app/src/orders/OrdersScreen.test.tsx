@@ -17,11 +17,15 @@ vi.mock('./OrderLocationMap', () => ({
   ),
 }));
 
+// The test shell's clock, where the ages are counted from.
+const NOW = Date.UTC(2024, 0, 5, 12, 0);
+
 const order = (overrides: Record<string, unknown> = {}) =>
   OrderModel.fromMap(orderMap({ id: 91, ...overrides }));
 
 async function signedIn(api: HistoryApi, locale: 'ar' | 'en' | 'ku' = 'en') {
   const shell = createTestShell();
+  shell.services.clock.set(NOW);
   await shell.registry.get('auth').signIn(UserModel.fromMap(userMap({ id: 7 })));
   return renderOrders(<OrdersScreen />, { shell, locale, api });
 }
@@ -95,9 +99,7 @@ describe('OrdersScreen', () => {
   });
 
   it('lists the orders with the history wording, pictures, total and age', async () => {
-    const created = new Date(Date.now() - 5 * 3600_000 - 60_000);
-    // Written three hours behind, as the backend does; shown as two hours ago.
-    const written = created.toISOString().replace('Z', '+00:00');
+    const written = new Date(NOW - 2 * 3600_000 - 60_000).toISOString().replace('Z', '+00:00');
     const api = {
       handleGetUserOrders: vi.fn(async (_id: number) => [
         order({
@@ -138,7 +140,7 @@ describe('OrdersScreen', () => {
     ['ar', 'قبل 3 ساعات'],
     ['ku', '3 کاتژمێر لەمەوبەر'],
   ] as const)('writes the age in %s', async (locale, text) => {
-    const created = new Date(Date.now() - 6 * 3600_000 - 60_000).toISOString();
+    const created = new Date(NOW - 3 * 3600_000 - 60_000).toISOString();
     await signedIn({ handleGetUserOrders: async () => [order({ created_at: created })] }, locale);
     expect(await screen.findByText(text)).toBeInTheDocument();
   });

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { OrderModel } from '../backend/orderModel';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useApi, useWatchedHolder } from '../shell/core/holders';
+import { useApi, useServices, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { useSlot } from '../shell/core/slots';
 import { EmptyStateWidget } from '../ui/EmptyStateWidget';
@@ -16,8 +16,9 @@ import { PageScaffold } from '../ui/PageScaffold';
 import { ScaleButton } from '../ui/ScaleButton';
 import { useLoad } from '../ui/useLoad';
 import { statusColour } from './statusColour';
-import { historyStatus, isFinished } from '@zarvo/rules/orderStatus';
-import { relativeTime, shiftedCreation } from './orderTime';
+import { isFinished } from '@zarvo/rules/orderStages';
+import { historyStatus } from '@zarvo/rules/orderStatus';
+import { parseCreatedAt, relativeTime } from './orderTime';
 
 export interface HistoryApi {
   handleGetUserOrders(userId: number): Promise<OrderModel[]>;
@@ -75,25 +76,28 @@ function HistoryCard({ order, now }: { order: OrderModel; now: Date }) {
   const { navigator } = useScreen();
   const OrderAgain = useSlot('orderAgain');
   const status = historyStatus(order.status);
-  const created = shiftedCreation(order.created_at);
+  const created = parseCreatedAt(order.created_at);
   const title = `${strings.ordern} #${order.id}`;
+  const again = OrderAgain !== undefined && isFinished(order.status);
   return (
-    <Box component="li" sx={{ m: '12px' }}>
+    <Box
+      component="li"
+      sx={{
+        m: '12px',
+        bgcolor: 'secondary.main',
+        color: 'text.primary',
+        border: 1,
+        borderColor: theme.palette.action.selected,
+        borderRadius: '12px',
+        overflow: 'hidden',
+      }}
+    >
       <ScaleButton
         label={title}
         onTap={() => void navigator.open('order', { order })}
         style={{ cursor: 'pointer' }}
       >
-        <Box
-          sx={{
-            bgcolor: 'secondary.main',
-            color: 'text.primary',
-            border: 1,
-            borderColor: theme.palette.action.selected,
-            borderRadius: '12px',
-            p: 2,
-          }}
-        >
+        <Box sx={{ p: 2, pb: again ? 1 : 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', height: 80, gap: 1 }}>
             <Box sx={{ width: '50%', minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
@@ -116,9 +120,10 @@ function HistoryCard({ order, now }: { order: OrderModel; now: Date }) {
           </Box>
         </Box>
       </ScaleButton>
-      {OrderAgain && isFinished(order.status) && (
-        <Box sx={{ mt: 1 }}>
-          <OrderAgain order={order} />
+      {/* Beside the card's button, not in it: one control inside another is no control. */}
+      {again && OrderAgain && (
+        <Box data-order-again sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pb: 1.5 }}>
+          <OrderAgain order={order} compact />
         </Box>
       )}
     </Box>
@@ -150,7 +155,7 @@ export function OrdersScreen() {
   );
   const state = useLoad(userId === undefined ? undefined : load);
   const title = t('تاريخ الطلبات', 'Order History', 'مێژووی داواکاری');
-  const now = new Date();
+  const now = useServices().clock.now();
 
   return (
     <PageScaffold header={<PageHeader title={title} onBack={() => close()} />}>

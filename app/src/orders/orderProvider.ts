@@ -1,14 +1,9 @@
-import { CANCELLED, COMPLETED } from '@zarvo/rules/orderStages';
+import { isFinished } from '@zarvo/rules/orderStages';
 import type { OrderModel } from '../backend/orderModel';
 import type { UserModel } from '../backend/userModel';
 import { Notifier } from '../shell/core/notifier';
 
 export const pollPeriodMs = 15_000;
-
-/** Completed and cancelled orders are finished; every other stage is open. */
-export function isFinished(status: number): boolean {
-  return status === COMPLETED || status === CANCELLED;
-}
 
 export interface OrderApi {
   handleGetUserActiveOrders(userId: number): Promise<OrderModel[]>;

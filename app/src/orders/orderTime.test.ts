@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   orderScreenCreationTime,
   panelCreationTime,
@@ -6,22 +6,33 @@ import {
   relativeTime,
 } from './orderTime';
 
+// The phone's zone, for the tests that read it; the suite runs on the towns' zone.
+function inZone(zone: string) {
+  const before = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = zone;
+  });
+  afterEach(() => {
+    process.env.TZ = before;
+  });
+}
+
 describe('creation times', () => {
   it.each([
-    // Written time, shown after the three-hour shift.
+    // The backend writes UTC without a zone; a phone on the towns' clock shows three hours more.
     ['2024-03-03 11:05:00', '2024-3-3, 2:5'],
     ['2024-03-03 21:30:00', '2024-3-4, 0:30'],
     ['2024-03-03 09:30:00', '2024-3-3, 12:30'],
     ['2024-03-03 10:30:00', '2024-3-3, 1:30'],
     ['2023-12-31T22:59:59.123456', '2024-1-1, 1:59'],
+    ['2024-03-03T14:05:00+03:00', '2024-3-3, 2:5'],
+    ['2024-03-03T11:05:00.000000Z', '2024-3-3, 2:5'],
   ])('the details panel shows %s as %s', (written, shown) => {
     expect(panelCreationTime(written)).toBe(shown);
   });
 
-  it('reads a text without a zone as device-local time and one with a zone as that instant', () => {
-    expect(parseCreatedAt('2024-01-05 09:00:00')?.getTime()).toBe(
-      new Date(2024, 0, 5, 9, 0, 0).getTime(),
-    );
+  it('reads a text without a zone as UTC and one with a zone as that instant', () => {
+    expect(parseCreatedAt('2024-01-05 09:00:00')?.toISOString()).toBe('2024-01-05T09:00:00.000Z');
     expect(parseCreatedAt('2024-09-09T12:30:00.000000Z')?.toISOString()).toBe(
       '2024-09-09T12:30:00.000Z',
     );
@@ -30,9 +41,10 @@ describe('creation times', () => {
     );
   });
 
-  it('shows the order screen time in English, three hours later', () => {
+  it("shows the order screen time in English, on the towns' clock three hours after UTC", () => {
     expect(orderScreenCreationTime('2024-01-05 09:00:00')).toBe('Jan 5, 2024 12:00 PM');
     expect(orderScreenCreationTime('2024-01-05 12:45:00')).toBe('Jan 5, 2024 3:45 PM');
+    expect(orderScreenCreationTime('2024-01-05T12:45:00Z')).toBe('Jan 5, 2024 3:45 PM');
   });
 
   it.each(['', 'yesterday', '2024-13-01 10:00:00', '2024-01-05 25:00'])(
@@ -43,6 +55,23 @@ describe('creation times', () => {
       expect(orderScreenCreationTime(text)).toBe(text);
     },
   );
+});
+
+describe('creation times on a phone set to UTC', () => {
+  inZone('UTC');
+
+  it("reads the same instant and shows it on the phone's own clock", () => {
+    expect(parseCreatedAt('2024-01-05 09:00:00')?.toISOString()).toBe('2024-01-05T09:00:00.000Z');
+    expect(orderScreenCreationTime('2024-01-05 09:00:00')).toBe('Jan 5, 2024 9:00 AM');
+    expect(orderScreenCreationTime('2024-01-05T12:00:00+03:00')).toBe('Jan 5, 2024 9:00 AM');
+    expect(panelCreationTime('2024-03-03 14:05:00')).toBe('2024-3-3, 2:5');
+  });
+
+  it('tells an order placed 40 minutes ago as 40 minutes ago, not as now', () => {
+    const placed = parseCreatedAt('2024-01-05 09:00:00')!;
+    const now = new Date(Date.UTC(2024, 0, 5, 9, 40));
+    expect(relativeTime(placed, now, 'en')).toBe('40 minutes ago');
+  });
 });
 
 describe('relativeTime', () => {

@@ -1,19 +1,18 @@
 import type { LocaleName } from '../i18n/strings';
 
-/** The backend writes creation times three hours behind the service's towns. */
-export const creationShiftMs = 10_800 * 1000;
-
 const STAMP =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 
 /**
- * Reads a creation text: a date, optionally a time (seconds and fraction optional), optionally a
- * zone; without a zone it is device-local time. Undefined for anything else.
+ * Reads a creation text as the instant it names: a date, optionally a time (seconds and fraction
+ * optional), optionally a zone. The backend writes UTC without a zone ("2024-01-05 09:00:00",
+ * noon in the towns), so a text without one is UTC whatever zone the phone is set to.
+ * Undefined for anything else.
  */
 export function parseCreatedAt(text: string): Date | undefined {
   const m = STAMP.exec(text.trim());
   if (!m) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone = 'Z'] = m;
   const ms = Math.floor(Number(`0.${frac || '0'}`) * 1000);
   const parts = [
     Number(y),
@@ -28,51 +27,42 @@ export function parseCreatedAt(text: string): Date | undefined {
     return undefined;
   }
   if (parts[5] > 59) return undefined;
-  let time: number;
-  if (zone === undefined) {
-    time = new Date(...parts).getTime();
-  } else {
-    time = Date.UTC(...parts);
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      time -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
-    }
+  let time = Date.UTC(...parts);
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    time -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
   }
   const date = new Date(time);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-/** The creation time as shown: three hours later than written. */
-export function shiftedCreation(text: string): Date | undefined {
-  const date = parseCreatedAt(text);
-  return date && new Date(date.getTime() + creationShiftMs);
-}
-
 /**
- * The details panel's form: "2024-3-3, 2:5" (no leading zeros, 12-hour hour without a mark).
- * A text that does not read as a time is shown as it came.
+ * The details panel's form, on the phone's clock: "2024-3-3, 2:5" (no leading zeros, 12-hour
+ * hour without a mark). A text that does not read as a time is shown as it came.
  */
 export function panelCreationTime(text: string): string {
-  const t = shiftedCreation(text);
+  const t = parseCreatedAt(text);
   if (!t) return text;
   const hour = t.getHours() > 12 ? t.getHours() - 12 : t.getHours();
   return `${t.getFullYear()}-${t.getMonth() + 1}-${t.getDate()}, ${hour}:${t.getMinutes()}`;
 }
 
-const dateFormat = new Intl.DateTimeFormat('en-US', {
-  year: 'numeric',
-  month: 'short',
-  day: 'numeric',
-});
-const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
-
-/** The order screen's form: "Jan 5, 2024 12:00 PM", in English as the product has it. */
+/**
+ * The order screen's form, on the phone's clock: "Jan 5, 2024 12:00 PM", in English as the
+ * product has it. The formats are made per call: the phone's zone can change while the app runs.
+ */
 export function orderScreenCreationTime(text: string): string {
-  const t = shiftedCreation(text);
+  const t = parseCreatedAt(text);
   if (!t) return text;
+  const date = new Intl.DateTimeFormat('en-US', {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+  });
+  const time = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
   // Newer ICU puts a narrow no-break space before AM/PM; plain spaces read the same everywhere.
-  return `${dateFormat.format(t)} ${timeFormat.format(t)}`.replace(/[\u202f\u00a0]/g, ' ');
+  return `${date.format(t)} ${time.format(t)}`.replace(/[\u202f\u00a0]/g, ' ');
 }
 
 type Unit = 'second' | 'minute' | 'hour' | 'day' | 'month' | 'year';

@@ -13,6 +13,11 @@ export function isStage(status: number): boolean {
   return Number.isInteger(status) && status >= PLACED && status <= CANCELLED;
 }
 
+/** Delivered or cancelled: nothing more happens to the order. */
+export function isFinished(status: number): boolean {
+  return status === COMPLETED || status === CANCELLED;
+}
+
 /** Whether an order at this stage is still on its way (neither completed nor cancelled). */
 export function isActiveStage(status: number): boolean {
   return Number.isInteger(status) && status >= PLACED && status <= LAST_ACTIVE;

@@ -86,8 +86,3 @@ export function timelineSegments(status: number): [SegmentLook, SegmentLook, Seg
 export function showsCourierMap(status: number): boolean {
   return status > 3;
 }
-
-/** Delivered or cancelled: nothing more happens to the order. */
-export function isFinished(status: number): boolean {
-  return status === 6 || status === 7;
-}

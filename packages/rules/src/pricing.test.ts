@@ -6,6 +6,7 @@ import {
   deliveryFee,
   earnedPoints,
   hasShownDiscount,
+  lineTotal,
   originalDelivery,
   priceBasket,
   shownUnitPrice,
@@ -225,4 +226,23 @@ describe('totalAmount properties', () => {
       }),
     );
   });
+});
+
+describe('lineTotal', () => {
+  it.each([
+    // price, add-on, discounted, quantity, order request, order panel
+    [5000, 500, undefined, 2, 11_000, 11_000],
+    [5000, 500, null, 2, 11_000, 11_000],
+    [5000, 500, 4000, 2, 9000, 8000],
+    [5000, 0, 4000, 3, 12_000, 12_000],
+    // A "discount" above the full price is still what each rule names.
+    [8000, 1000, 9500, 1, 10_500, 9500],
+  ])(
+    '%i + %i, discounted %s, × %i: %i in the request, %i on the panel',
+    (price, addon_price, discounted_price, quantity, request, panel) => {
+      const line = { price, addon_price, discounted_price, quantity };
+      expect(lineTotal(line, 'request')).toBe(request);
+      expect(lineTotal(line, 'panel')).toBe(panel);
+    },
+  );
 });

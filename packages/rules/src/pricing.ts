@@ -56,6 +56,25 @@ export function unitPrice(item: Omit<PricedItem, 'quantity'>): number {
   return shownUnitPrice(item);
 }
 
+/**
+ * Where an ordered line's amount is used, and so how its add-on counts: the order request's
+ * "total" adds the add-on to a discounted price too; the order panels show a discounted price
+ * alone, the add-on only with the full price.
+ */
+export type LineTotalRule = 'request' | 'panel';
+
+/** An ordered line's amount by the rule of where it is used; no discount is the full price. */
+export function lineTotal(
+  line: Pick<PricedItem, 'price' | 'addon_price' | 'quantity'> & {
+    discounted_price?: number | null | undefined;
+  },
+  rule: LineTotalRule,
+): number {
+  const discounted = line.discounted_price;
+  if (discounted === null || discounted === undefined) return fullPrice(line) * line.quantity;
+  return (rule === 'request' ? discounted + line.addon_price : discounted) * line.quantity;
+}
+
 export function subAmount(items: readonly PricedItem[]): number {
   let sum = 0;
   for (const item of items) sum += unitPrice(item) * item.quantity;

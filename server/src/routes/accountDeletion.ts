@@ -1,17 +1,23 @@
 // Erasing a customer's account. The backend's user operations carry no credential, so the one
 // proof of ownership is a code the server drew itself and sent to the account's number: only
 // the number's holder can read it. A code a client chose (the sign-in relay's) never counts.
-// Orders stay for the books, without the customer's name, number, address or position.
+// Orders stay for the books, without the customer's name, number, address, position or notes,
+// and no route answers them again.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type CodeServiceConfig, forwardCode } from '../codeService.js';
 import { timestamp } from '../time.js';
-import { type DeletionCodes, createDeletionCodes } from '../deletionCodes.js';
+import type { DeletionCodes } from '../deletionCodes.js';
 import { HttpError, bodyErrorsAs422, notFound } from '../http.js';
-import { createRateLimiter, type RateLimiter } from '../rateLimit.js';
+import { e164 } from '../phone.js';
+import {
+  createRateLimiter,
+  networkOf,
+  type LimiterJournal,
+  type RateLimiter,
+} from '../rateLimit.js';
 import type { Repo } from '../repo.js';
 import { ID_PARAMS, answers, flagAnswer } from '../schemas.js';
 import type { SentCodes } from '../sentCodes.js';
-import { e164 } from './relay.js';
 
 export { DELETION_CODE_TRIES, DELETION_CODE_TTL_MS } from '../deletionCodes.js';
 
@@ -56,6 +62,10 @@ export interface AccountDeletionOptions {
   print: (line: string) => void;
   limits?: Partial<DeletionLimits>;
   now?: () => number;
+  /** The outstanding codes. */
+  codes: DeletionCodes;
+  /** Where each budget keeps its uses over a restart; memory only when absent. */
+  journal?: (budget: string) => LimiterJournal;
 }
 
 const refused = () => new HttpError(403, 'the code does not match the one sent for this deletion');
@@ -67,10 +77,17 @@ export async function accountDeletionRoutes(
   const { repo } = opts;
   const { db } = repo;
   const limits = { ...DEFAULT_DELETION_LIMITS, ...opts.limits };
-  const limiter = (l: DeletionLimit) => createRateLimiter({ ...l, now: opts.now });
-  const codeBudgets = [limiter(limits.codesPerNumber), limiter(limits.codesPerAddress)] as const;
-  const tryBudgets = [limiter(limits.triesPerNumber), limiter(limits.triesPerAddress)] as const;
-  const codes: DeletionCodes = createDeletionCodes({ now: opts.now });
+  const limiter = (l: DeletionLimit, budget: string) =>
+    createRateLimiter({ ...l, now: opts.now, journal: opts.journal?.(budget) });
+  const codeBudgets = [
+    limiter(limits.codesPerNumber, 'deletion codes per number'),
+    limiter(limits.codesPerAddress, 'deletion codes per network'),
+  ] as const;
+  const tryBudgets = [
+    limiter(limits.triesPerNumber, 'deletion tries per number'),
+    limiter(limits.triesPerAddress, 'deletion tries per network'),
+  ] as const;
+  const { codes } = opts;
 
   const placeholder = db.prepare<[], { id: number }>(
     "SELECT id FROM users WHERE role = 'deleted' ORDER BY id LIMIT 1",
@@ -78,11 +95,16 @@ export async function accountDeletionRoutes(
   const insertPlaceholder = db.prepare<[string]>(
     "INSERT INTO users (role, created_at) VALUES ('deleted', ?)",
   );
+  // Notes are the customer's own words (where to leave it, what they cannot eat): they go too.
+  const blankLineNotes = db.prepare<[number]>(
+    'UPDATE order_products SET note = NULL WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?)',
+  );
   const detachOrders = db.prepare<[number, number]>(
     `UPDATE orders SET user_id = ?, username = '', email = NULL, phone_number = '', address = '',
-       latitude = 0, longitude = 0
+       latitude = 0, longitude = 0, note = ''
      WHERE user_id = ?`,
   );
+  const forgetOrderKeys = db.prepare<[number]>('DELETE FROM order_keys WHERE user_id = ?');
   const detachCourier = db.prepare<[number]>(
     'UPDATE orders SET courier_id = NULL WHERE courier_id = ?',
   );
@@ -95,7 +117,9 @@ export async function accountDeletionRoutes(
     if (holder === undefined) {
       holder = Number(insertPlaceholder.run(timestamp()).lastInsertRowid);
     }
+    blankLineNotes.run(id);
     detachOrders.run(holder, id);
+    forgetOrderKeys.run(id);
     detachCourier.run(id);
     deleteUser.run(id);
   });
@@ -113,7 +137,7 @@ export async function accountDeletionRoutes(
   }
 
   /**
-   * Spends one use of the number's and the client's budget, or answers 429. Both are checked
+   * Spends one use of the number's and the client network's budget, or answers 429. Both are checked
    * before either is spent, so a refusal costs neither.
    */
   function spend(
@@ -123,7 +147,7 @@ export async function accountDeletionRoutes(
     reply: FastifyReply,
     what: string,
   ): boolean {
-    const keys = [number, req.ip];
+    const keys = [number, networkOf(req.ip)];
     const wait = Math.max(...budgets.map((b, i) => b.waitFor(keys[i])));
     if (wait > 0) {
       void reply

@@ -6,22 +6,37 @@ import {
   TOWNS_TIME_ZONE,
   timeOfDayFromText,
 } from '@zarvo/rules/openingHours';
-import { discountText, priceBasket } from '@zarvo/rules/pricing';
+import { minimumOrderNotice } from '@zarvo/rules/minimumOrder';
+import { discountText, lineTotal, priceBasket } from '@zarvo/rules/pricing';
+import { jsonListStream } from '../json.js';
 import { orderTimestamp } from '../time.js';
 import { zoneAt } from '../deliveryZone.js';
-import { HttpError, bodyErrorsAs422, isRecord, notFound } from '../http.js';
+import { HttpError, bodyErrorsAs422, isRecord, nestingDepth, notFound } from '../http.js';
 import {
   ACTIVE_CAP,
   HISTORY_CAP,
   MAX_LINES,
+  MAX_NOTE,
   MAX_QUANTITY,
+  ORDERS_ANSWER_BYTES,
   createOrderBudgets,
   type OrderLimits,
 } from '../orderLimits.js';
-import type { CouponRow, Repo, StoreRow } from '../repo.js';
+import type { LimiterJournal } from '../rateLimit.js';
+import type { CouponRow, OrderRow, Repo, StoreRow } from '../repo.js';
 import { ID_ANSWER, ID_PARAMS, RECORD, RECORDS, answers } from '../schemas.js';
 
 const invalid = (message: string) => new HttpError(422, message);
+
+/** The refusals of an order over a limit the app explains: their reason words. */
+export type LimitReason = 'note_too_long' | 'quantity' | 'too_many_lines' | 'below_minimum';
+const overLimit = (message: string, reason: LimitReason) => new HttpError(422, message, reason);
+
+/** Every member of the body is a value or the text of the lines; nothing nests deeper. */
+const MAX_BODY_DEPTH = 8;
+
+/** Counted as the body schema counts a text's length: by code points. */
+const characters = (text: string) => [...text].length;
 
 // The order body's shape as the app builds it: amounts and ids as decimal texts or numbers,
 // flags as 1/0, the lines as the JSON text of a list. Texts are capped like the user's own.
@@ -58,7 +73,7 @@ export const ORDER_SCHEMA = {
     area_id: OPTIONAL_INTEGER,
     latitude: DECIMAL(90),
     longitude: DECIMAL(180),
-    note: TEXT(1000),
+    note: TEXT(MAX_NOTE),
     sub_amount: INTEGER,
     total_delivery: INTEGER,
     original_delivery: OPTIONAL_INTEGER,
@@ -160,10 +175,16 @@ function readLines(value: unknown, repo: Repo, storeId: number): Line[] {
   if (!Array.isArray(entries) || entries.length === 0) {
     throw invalid('products must list at least one entry');
   }
-  if (entries.length > MAX_LINES) throw invalid(`products may list at most ${MAX_LINES} entries`);
+  if (entries.length > MAX_LINES) {
+    throw overLimit(`products may list at most ${MAX_LINES} entries`, 'too_many_lines');
+  }
   const seen = new Set<number>();
   return entries.map((entry, i) => {
     if (!isRecord(entry)) throw invalid(`products[${i}] must be an object`);
+    const quantity = integer(entry.quantity, `products[${i}].quantity`, Number.MIN_SAFE_INTEGER);
+    if (quantity < 1 || quantity > MAX_QUANTITY) {
+      throw overLimit(`products[${i}].quantity must be 1 to ${MAX_QUANTITY}`, 'quantity');
+    }
     const line: Line = {
       product_id: integer(entry.product_id, `products[${i}].product_id`),
       price: integer(entry.price, `products[${i}].price`),
@@ -172,12 +193,12 @@ function readLines(value: unknown, repo: Repo, storeId: number): Line[] {
           ? null
           : integer(entry.discounted_price, `products[${i}].discounted_price`),
       addon_price: optionalInteger(entry.addon_price, `products[${i}].addon_price`, 0),
-      quantity: integer(entry.quantity, `products[${i}].quantity`, 1),
+      quantity,
       note: text(entry.note, `products[${i}].note`),
       total: integer(entry.total, `products[${i}].total`),
     };
-    if (line.quantity > MAX_QUANTITY) {
-      throw invalid(`products[${i}].quantity must be 1 to ${MAX_QUANTITY}`);
+    if (line.note !== null && characters(line.note) > MAX_NOTE) {
+      throw overLimit(`products[${i}].note may be at most ${MAX_NOTE} characters`, 'note_too_long');
     }
     // The basket holds one line per product; a repeat is not a basket the app makes.
     if (seen.has(line.product_id)) throw invalid(`products[${i}] repeats a product of the order`);
@@ -194,7 +215,7 @@ function readLines(value: unknown, repo: Repo, storeId: number): Line[] {
       throw invalid(`products[${i}] does not carry the product's current prices`);
     }
     // The line adds the add-on to a discounted price too, unlike the sub-total.
-    if (line.total !== ((line.discounted_price ?? line.price) + line.addon_price) * line.quantity) {
+    if (line.total !== lineTotal(line, 'request')) {
       throw invalid(`products[${i}].total does not match its prices and quantity`);
     }
     return line;
@@ -209,6 +230,8 @@ export interface OrderRouteOptions {
   /** The zone whose clock the stores' hours are written in; the towns' when absent. */
   timeZone?: string;
   limits?: Partial<OrderLimits>;
+  /** Where each budget keeps its uses over a restart; memory only when absent. */
+  journal?: (budget: string) => LimiterJournal;
 }
 
 /**
@@ -330,7 +353,7 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
   const now = opts.now ?? Date.now;
   const hoursNow = opts.hoursClock ?? now;
   const timeZone = opts.timeZone ?? TOWNS_TIME_ZONE;
-  const budgets = createOrderBudgets(opts.limits, now);
+  const budgets = createOrderBudgets(opts.limits, now, opts.journal);
   const { orderKey: findKey, saveOrderKey: saveKey, forgetOrderKeys: forgetKeys } = repo.q;
   const { insertOrder, insertOrderLine: insertLine, spendPoints } = repo.q;
 
@@ -339,7 +362,12 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
     '/orders',
     {
       schema: { body: ORDER_SCHEMA, response: answers({ 200: ID_ANSWER }) },
-      errorHandler: bodyErrorsAs422(app),
+      errorHandler: bodyErrorsAs422(app, (error) => {
+        const first = error.validation?.[0];
+        return first?.instancePath === '/note' && first.keyword === 'maxLength'
+          ? 'note_too_long'
+          : undefined;
+      }),
       // Every attempt of an address counts, malformed ones too, before its body is read.
       onRequest: async (req, reply) => {
         const wait = budgets.attempt(req.ip);
@@ -348,6 +376,10 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
     },
     async (req, reply) => {
       const body = req.body;
+      // A member the schema does not name may hold anything; hashing a deep one would overflow.
+      if (nestingDepth(body, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) {
+        throw invalid('the order body is nested too deeply');
+      }
 
       // A retry after a lost answer carries the first attempt's key and gets its result, so
       // the customer never pays twice; the same key on another order is a client fault.
@@ -432,6 +464,14 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
       };
       const lines = readLines(body.products, repo, storeId);
       checkAmounts(order, lines, store, isAway, coupon);
+      // The same minimum the basket shows, on the items' total before any coupon.
+      const short = minimumOrderNotice(store, { isAway }, order.sub_amount);
+      if (short) {
+        throw overLimit(
+          `the items' total is ${short.remaining} short of the store's minimum order`,
+          'below_minimum',
+        );
+      }
 
       const place = db.transaction(() => {
         if (order.deliver_using_points === 1 && totalDelivery > 0) {
@@ -445,18 +485,24 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
       });
       const id = place.immediate();
       budgets.placed(userId);
-      app.catalogue.invalidate();
       return { id };
     },
   );
 
+  // Both lists are written as the client reads them and stop at a size in bytes: an order's
+  // lines and notes can make a long list large, and a client that never reads must not make
+  // the server hold it.
   const ofUser = { schema: { params: ID_PARAMS, response: answers({ 200: RECORDS }) } };
-  app.get<{ Params: { id: string } }>('/orders/active/user/:id', ofUser, async (req) =>
-    repo.q.activeOrdersOfUser.all(Number(req.params.id), ACTIVE_CAP).map((o) => repo.orderJson(o)),
+  const list = (reply: FastifyReply, rows: readonly OrderRow[]) =>
+    reply
+      .type('application/json; charset=utf-8')
+      .send(jsonListStream(rows, (o) => repo.orderJson(o), ORDERS_ANSWER_BYTES));
+  app.get<{ Params: { id: string } }>('/orders/active/user/:id', ofUser, async (req, reply) =>
+    list(reply, repo.q.activeOrdersOfUser.all(Number(req.params.id), ACTIVE_CAP)),
   );
 
-  app.get<{ Params: { id: string } }>('/orders/user/:id', ofUser, async (req) =>
-    repo.q.ordersOfUser.all(Number(req.params.id), HISTORY_CAP).map((o) => repo.orderJson(o)),
+  app.get<{ Params: { id: string } }>('/orders/user/:id', ofUser, async (req, reply) =>
+    list(reply, repo.q.ordersOfUser.all(Number(req.params.id), HISTORY_CAP)),
   );
 
   const courierOf = { schema: { params: ID_PARAMS, response: answers({ 200: RECORD }) } };

@@ -76,6 +76,8 @@ export function pageFallback(page: () => RouteHandlerMethod | undefined): RouteH
   return function (req, reply) {
     const answer = page();
     if (answer && isPagePath(req.method, req.url)) return answer.call(this, req, reply);
-    return reply.code(404).send({ message: `Not found: ${req.method} ${req.url.split('?')[0]}` });
+    // The message names the path as it was asked for.
+    const asked = req.originalUrl.split('?')[0];
+    return reply.code(404).send({ message: `Not found: ${req.method} ${asked}` });
   };
 }

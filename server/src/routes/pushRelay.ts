@@ -1,7 +1,7 @@
 // The app's administrators' message. Only the one "New Order" shape for the topic "ADMIN" is
 // passed on, so the relay cannot be used to reach customers or to send anything else.
 import fastifyRateLimit from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   type AdminMessage,
   type AdminMessages,
@@ -9,7 +9,7 @@ import {
   sendAdminMessage,
   type TokenSource,
 } from '../adminPush.js';
-import { boundedStore } from '../rateLimit.js';
+import { boundedStore, networkOf, type LimiterJournal } from '../rateLimit.js';
 import { answers, statusAnswer } from '../schemas.js';
 
 export const PUSH_PATH = '/relay/push';
@@ -29,6 +29,8 @@ export interface PushRelayOptions {
   messages: AdminMessages;
   limits?: Partial<PushLimits>;
   now?: () => number;
+  /** Where the budget keeps its uses over a restart; memory only when absent. */
+  journal?: (budget: string) => LimiterJournal;
   /** Test seams for the token service and the send operation. */
   token?: TokenSource;
   fetch?: typeof fetch;
@@ -71,7 +73,7 @@ export async function pushRelayRoutes(app: FastifyInstance, opts: PushRelayOptio
   const limits = { ...DEFAULT_PUSH_LIMITS, ...opts.limits };
   await app.register(fastifyRateLimit, {
     global: false,
-    store: boundedStore({ maxKeys: limits.maxKeys, now: opts.now }),
+    store: boundedStore({ maxKeys: limits.maxKeys, now: opts.now, journal: opts.journal }),
   });
 
   app.post<{ Body: AdminMessage }>(
@@ -82,7 +84,14 @@ export async function pushRelayRoutes(app: FastifyInstance, opts: PushRelayOptio
         body: ADMIN_MESSAGE_SCHEMA,
         response: answers({ 200: statusAnswer('sent', 'recorded') }),
       },
-      config: { rateLimit: { max: limits.perAddress, timeWindow: limits.windowMs } },
+      config: {
+        rateLimit: {
+          max: limits.perAddress,
+          timeWindow: limits.windowMs,
+          groupId: 'admin messages per network',
+          keyGenerator: (req: FastifyRequest) => networkOf(req.ip),
+        },
+      },
     },
     async (req, reply) => {
       const message = req.body;

@@ -2,12 +2,12 @@
 // accepts only that exact shape, limits how often a number or a client may ask, and either
 // passes the request on to the real service with the server's token or, on the dev stack,
 // keeps the code for the dev console.
-import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyRateLimit, { type CreateRateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { type CodeRequest, type CodeServiceConfig, forwardCode } from '../codeService.js';
 import { badRequest, isRecord } from '../http.js';
-import { boundedStore } from '../rateLimit.js';
+import { e164 } from '../phone.js';
+import { boundedStore, networkOf, type LimiterJournal } from '../rateLimit.js';
 import { answers, statusAnswer } from '../schemas.js';
 import type { SentCodes } from '../sentCodes.js';
 
@@ -35,6 +35,8 @@ export interface RelayOptions {
   /** Where the dev stack writes each code; one line each. */
   print: (line: string) => void;
   now?: () => number;
+  /** Where each budget keeps its uses over a restart; memory only when absent. */
+  journal?: (budget: string) => LimiterJournal;
 }
 
 export const OTP_PATH = '/relay/otp/api/v1/';
@@ -50,15 +52,6 @@ const CODE_REQUEST_SCHEMA = {
     code: { type: 'string', pattern: '^[0-9]{4}$' },
   },
 } as const;
-
-/**
- * The number in E.164 form, or undefined when it cannot be one. Each number has exactly one
- * E.164 form, so its written variants ("+964 0750…" and the like) share one allowance.
- */
-export function e164(recipient: string): string | undefined {
-  const parsed = parsePhoneNumberFromString(recipient);
-  return parsed?.isPossible() ? parsed.number : undefined;
-}
 
 /** The body text as a JSON object, or a 400 naming what is wrong with it. */
 export function parseCodeBody(contentType: string | undefined, raw: unknown): unknown {
@@ -81,19 +74,35 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * The limiter's options with the name its store journals it under: the plugin hands a
+ * limiter's options, `groupId` among them, to the store it makes for it.
+ */
+function named(budget: string, options: CreateRateLimitOptions): CreateRateLimitOptions {
+  return Object.assign(options, { groupId: budget });
+}
+
 export async function relayRoutes(app: FastifyInstance, opts: RelayOptions): Promise<void> {
   const limits = { ...DEFAULT_CODE_LIMITS, ...opts.limits };
   await app.register(fastifyRateLimit, {
     global: false,
-    store: boundedStore({ maxKeys: limits.maxKeys, now: opts.now }),
+    store: boundedStore({ maxKeys: limits.maxKeys, now: opts.now, journal: opts.journal }),
   });
-  // Two budgets: one per number, whichever client asks, and one per client address.
-  const byRecipient = app.createRateLimit({
-    max: limits.perRecipient,
-    timeWindow: limits.windowMs,
-    keyGenerator: (req: FastifyRequest) => req.recipientKey ?? '',
-  });
-  const byAddress = app.createRateLimit({ max: limits.perAddress, timeWindow: limits.windowMs });
+  // Two budgets: one per number, whichever client asks, and one per client network.
+  const byRecipient = app.createRateLimit(
+    named('sign-in codes per number', {
+      max: limits.perRecipient,
+      timeWindow: limits.windowMs,
+      keyGenerator: (req: FastifyRequest) => req.recipientKey ?? '',
+    }),
+  );
+  const byAddress = app.createRateLimit(
+    named('sign-in codes per network', {
+      max: limits.perAddress,
+      timeWindow: limits.windowMs,
+      keyGenerator: (req: FastifyRequest) => networkOf(req.ip),
+    }),
+  );
 
   // Every body arrives as text and is judged here, so a form, plain text or a missing
   // Content-Type is refused the same way as malformed JSON.

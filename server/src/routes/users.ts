@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { timestamp } from '../time.js';
 import { HttpError, bodyErrorsAs422, notFound } from '../http.js';
+import { e164 } from '../phone.js';
 import type { Repo, UserRow } from '../repo.js';
 import { ID_PARAMS, RECORD, answers } from '../schemas.js';
 
@@ -83,12 +84,26 @@ function coordinate(value: string, key: string, limit: number): number | null {
   return n;
 }
 
-function readChanges(repo: Repo, form: UserForm): UserChanges {
+/**
+ * A number is kept in its E.164 form only, so each of its written variants finds and claims
+ * the one account; an empty text still means "no number".
+ */
+function storedNumber(value: string): string {
+  const number = e164(value);
+  if (number === undefined) throw invalid('number is not a possible phone number');
+  return number;
+}
+
+/** `stored` is the record's number as it is, which a form may send back unchanged. */
+function readChanges(repo: Repo, form: UserForm, stored: string | null = null): UserChanges {
   const changes: UserChanges = {};
   for (const key of TEXT_FIELDS) {
     const value = form[key];
     if (value !== undefined) changes[key] = key === 'image_url' ? storagePath(value) : value;
   }
+  // A number kept from before numbers had one form, and none is possible, is sent back with
+  // every other change; it is left as it is rather than refusing the change.
+  if (changes.number && changes.number !== stored) changes.number = storedNumber(changes.number);
   if (form.area_id !== undefined) {
     const v = form.area_id;
     if (v === '' || v === 'null') changes.area_id = null;
@@ -168,7 +183,8 @@ export async function userRoutes(app: FastifyInstance, { repo }: UserRouteOption
     found(repo.q.userByUuid.get(req.params.uuid)),
   );
   app.get<{ Params: { number: string } }>('/users/number/:number', byText('number'), async (req) =>
-    found(repo.q.userByNumber.get(req.params.number)),
+    // A number stored before numbers were kept in one form may still fail to parse.
+    found(repo.q.userByNumber.get(e164(req.params.number) ?? req.params.number)),
   );
   app.get<{ Params: { id: string } }>(
     '/users/:id',
@@ -228,7 +244,7 @@ export async function userRoutes(app: FastifyInstance, { repo }: UserRouteOption
       // customer's form: any caller knowing an id could otherwise rewrite them.
       if (existing.role !== 'customer')
         throw new HttpError(403, 'this account cannot be changed here');
-      const changes = readChanges(repo, req.body);
+      const changes = readChanges(repo, req.body, existing.number);
       const params: Record<string, unknown> = { id };
       for (const key of updatable) {
         params[`set_${key}`] = key in changes ? 1 : 0;

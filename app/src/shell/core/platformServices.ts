@@ -1,4 +1,5 @@
 import type { AppService } from '../../platform/app/appService';
+import type { Clock } from '../../platform/clock/clock';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
 import type { GeolocationService } from '../../platform/geolocation/geolocationService';
 import type { GoogleAuthService } from '../../platform/googleAuth/googleAuthService';
@@ -36,4 +37,6 @@ export interface PlatformServices {
   push: PushMessagingService;
   localNotifications: LocalNotifications;
   review: ReviewService;
+  /** The wall clock: the towns' hours and the order times are read from it alone. */
+  clock: Clock;
 }

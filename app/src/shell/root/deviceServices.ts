@@ -1,4 +1,5 @@
 import { CapacitorAppService } from '../../platform/app/capacitorAppService';
+import { createSystemClock } from '../../platform/clock/clock';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
 import type { GeolocationService } from '../../platform/geolocation/geolocationService';
 import type { GoogleAuthService } from '../../platform/googleAuth/googleAuthService';
@@ -74,5 +75,6 @@ export function createDeviceServices(): PlatformServices {
     push,
     localNotifications: createLocalNotifications(),
     review: createReviewService(),
+    clock: createSystemClock(),
   };
 }

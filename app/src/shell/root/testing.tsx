@@ -17,6 +17,7 @@ import {
 import { FakeReviewService } from '../../platform/review/fakeReviewService';
 import { FakeReachabilityService } from '../../platform/network/fakeReachabilityService';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
+import { FakeClock } from '../../platform/clock/fakeClock';
 import { FakeClipboard } from '../../platform/clipboard/fakeClipboard';
 import { FakeHaptics } from '../../platform/haptics/fakeHaptics';
 import { FakeLauncher } from '../../platform/launcher/fakeLauncher';
@@ -75,6 +76,7 @@ export function createFakeServices(preferences?: Record<string, string>) {
     push: new FakePushMessagingService(),
     localNotifications: new FakeLocalNotifications(),
     review: new FakeReviewService(),
+    clock: new FakeClock(),
   } satisfies PlatformServices;
 }
 
