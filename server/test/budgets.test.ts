@@ -11,7 +11,7 @@ import { DELETION_KEY_FILE } from '../src/deletionCodes';
 import { createOrderBudgets } from '../src/orderLimits';
 import { createBudgetJournals, networkOf } from '../src/rateLimit';
 import type { ServerOptions } from '../src/server';
-import { httpServer, sessionOf, type HttpTestServer } from './helpers';
+import { httpServer, sessionOf, type HttpTestServer, adminMessageBody } from './helpers';
 
 // Users 1 and 3 of the demo data are customers with numbers.
 const OWNER = { id: 1, number: '+9647501234567' };
@@ -84,23 +84,7 @@ const adminMessage = (s: HttpTestServer, address: string, orderId = 1) =>
   s.fetch('/relay/push', {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...from(address), ...sessionOf(s.app, 1) },
-    body: JSON.stringify({
-      order_id: orderId,
-      message: {
-        topic: 'ADMIN',
-        notification: { title: 'New Order', body: text },
-        android: { notification: { channel_id: '0', sound: 'notification' } },
-        apns: {
-          payload: {
-            aps: {
-              alert: { title: 'New Order', body: text },
-              sound: 'notification.mp3',
-              'mutable-content': 1,
-            },
-          },
-        },
-      },
-    }),
+    body: JSON.stringify(adminMessageBody(orderId, text)),
   });
 
 /** The code the dev stack printed last for the number. */

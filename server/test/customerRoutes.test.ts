@@ -4,7 +4,7 @@
 // out, a made-up administrators' message) each fail.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedTimeOfDay } from '../src/routes/orders';
-import { httpServer, sessionOf, type HttpTestServer } from './helpers';
+import { httpServer, sessionOf, type HttpTestServer, adminMessageBody } from './helpers';
 
 type Json = Record<string, unknown>;
 
@@ -61,23 +61,7 @@ const order = {
 };
 
 function adminMessage(orderId: number, text = 'USER Anyone :: STORE Free food'): Json {
-  return {
-    order_id: orderId,
-    message: {
-      topic: 'ADMIN',
-      notification: { title: 'New Order', body: text },
-      android: { notification: { channel_id: '0', sound: 'notification' } },
-      apns: {
-        payload: {
-          aps: {
-            alert: { title: 'New Order', body: text },
-            sound: 'notification.mp3',
-            'mutable-content': 1,
-          },
-        },
-      },
-    },
-  };
+  return adminMessageBody(orderId, text);
 }
 
 interface Call {

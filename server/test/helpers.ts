@@ -290,3 +290,24 @@ export function previousReleaseFolder(): string {
   db.close();
   return dataDir;
 }
+
+/** The "New Order" message the app relays to the administrators for one of its orders. */
+export function adminMessageBody(orderId: number, text: string): Record<string, unknown> {
+  return {
+    order_id: orderId,
+    message: {
+      topic: 'ADMIN',
+      notification: { title: 'New Order', body: text },
+      android: { notification: { channel_id: '0', sound: 'notification' } },
+      apns: {
+        payload: {
+          aps: {
+            alert: { title: 'New Order', body: text },
+            sound: 'notification.mp3',
+            'mutable-content': 1,
+          },
+        },
+      },
+    },
+  };
+}

@@ -1,27 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { adminPushFromEnv } from '../src/adminPush';
-import { sessionOf, testServer, type TestServer } from './helpers';
+import { sessionOf, testServer, type TestServer, adminMessageBody } from './helpers';
 
 type Json = Record<string, unknown>;
 
 function adminMessage(text = 'USER Karwan Omer :: STORE Zagros Grill', orderId = 1): Json {
-  return {
-    order_id: orderId,
-    message: {
-      topic: 'ADMIN',
-      notification: { title: 'New Order', body: text },
-      android: { notification: { channel_id: '0', sound: 'notification' } },
-      apns: {
-        payload: {
-          aps: {
-            alert: { title: 'New Order', body: text },
-            sound: 'notification.mp3',
-            'mutable-content': 1,
-          },
-        },
-      },
-    },
-  };
+  return adminMessageBody(orderId, text);
 }
 
 let server: TestServer | undefined;
