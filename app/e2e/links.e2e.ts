@@ -152,6 +152,19 @@ async function dashboard(page: Page, lang: Language) {
   ).toBeVisible({ timeout: 20_000 });
 }
 
+/** Opens the grill's menu from the dashboard, then its basket: the checkout's list of items. */
+async function openGrillBasket(page: Page, lang: Language) {
+  await page
+    .getByRole('list', { name: lang.strings.places, exact: true })
+    .getByRole('listitem')
+    .filter({ hasText: lang.grill })
+    .getByRole('button')
+    .first()
+    .click();
+  await page.getByTestId('basket-sum').click();
+  return page.getByRole('list', { name: lang.strings.order, exact: true });
+}
+
 const storeHeading = (page: Page, lang: Language) =>
   page.getByRole('heading', { level: 1, name: lang.grill });
 
@@ -338,16 +351,7 @@ for (const lang of languages) {
       );
       await page.goto('/');
       await expect(snackbar(page, lang.repriced)).toBeVisible({ timeout: 20_000 });
-      await page
-        .getByRole('list', { name: lang.strings.places, exact: true })
-        .getByRole('listitem')
-        .filter({ hasText: lang.grill })
-        .getByRole('button')
-        .first()
-        .click();
-      await page.getByTestId('basket-sum').click();
-      const items = page.getByRole('list', { name: lang.strings.order, exact: true });
-      await expect(items).toContainText(lang.plate);
+      await expect(await openGrillBasket(page, lang)).toContainText(lang.plate);
     });
 
     test('recent searches: newest first, merged, removable, cleared, tapped to search again', async ({
@@ -425,16 +429,7 @@ for (const lang of languages) {
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toContain(
         `"id":${PLATE_ID}`,
       );
-      await page
-        .getByRole('list', { name: lang.strings.places, exact: true })
-        .getByRole('listitem')
-        .filter({ hasText: lang.grill })
-        .getByRole('button')
-        .first()
-        .click();
-      await page.getByTestId('basket-sum').click();
-      const items = page.getByRole('list', { name: lang.strings.order, exact: true });
-      await expect(items).toContainText(lang.plate);
+      await expect(await openGrillBasket(page, lang)).toContainText(lang.plate);
       // The kept code is shown with its coupon applied, never alone.
       await expect(page.getByRole('textbox', { name: lang.strings.addCoupon })).toHaveValue(
         KEPT_COUPON,

@@ -135,6 +135,31 @@ function ipv6Groups(address: string): number[] {
     : [...front, ...new Array<number>(8 - front.length - back.length).fill(0), ...back];
 }
 
+const HOUR = 60 * 60_000;
+const DAY = 24 * HOUR;
+
+/** At most `limit` uses within any `windowMs`. */
+export interface Limit {
+  limit: number;
+  windowMs: number;
+}
+
+/** How often one number and one client network may ask for a code and try one. */
+export interface CodeLimits {
+  codesPerNumber: Limit;
+  codesPerAddress: Limit;
+  triesPerNumber: Limit;
+  triesPerAddress: Limit;
+}
+
+/** The limits of the sign-in and the deletion codes alike. */
+export const DEFAULT_CODE_LIMITS: CodeLimits = {
+  codesPerNumber: { limit: 5, windowMs: DAY },
+  codesPerAddress: { limit: 10, windowMs: HOUR },
+  triesPerNumber: { limit: 10, windowMs: DAY },
+  triesPerAddress: { limit: 10, windowMs: HOUR },
+};
+
 export interface RateLimitOptions {
   /** Requests allowed per key within the window. */
   limit: number;

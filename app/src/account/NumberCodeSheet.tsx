@@ -2,8 +2,8 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useStrings, useTriText } from '../i18n/StringsContext';
+import { CodeSentTo } from './CodeSentTo';
 import { digitInput } from '../ui/digits';
 import { LeftToRight } from '../ui/LeftToRight';
 import { SheetTitle } from '../ui/SheetTitle';
@@ -26,12 +26,7 @@ export function NumberCodeSheet({
     <Box sx={{ pb: 2 }}>
       <SheetTitle>{t('تأكيد الرقم', 'Confirm the number', 'پشتڕاستکردنەوەی ژمارە')}</SheetTitle>
       <Box sx={{ px: 3, display: 'grid', gap: 2, textAlign: 'center' }}>
-        <Box>
-          <Typography sx={{ color: 'text.secondary' }}>{strings.enterCode}</Typography>
-          <Typography component="p" dir="ltr" sx={{ fontWeight: 700 }}>
-            {number}
-          </Typography>
-        </Box>
+        <CodeSentTo number={number} />
         <LeftToRight>
           <TextField
             value={code}

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useStrings, useTriText } from '../i18n/StringsContext';
+import { CodeSentTo } from './CodeSentTo';
 import { useScreen } from '../shell/core/screenContext';
 import { digitInput } from '../ui/digits';
 import { useSingleFlight } from '../ui/useSingleFlight';
@@ -111,12 +112,7 @@ export function OtpScreen({ number }: OtpScreenProps) {
       <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
         {t('التحقق', 'Verification', 'سەلماندن')}
       </Typography>
-      <Box>
-        <Typography sx={{ color: 'text.secondary' }}>{strings.enterCode}</Typography>
-        <Typography component="p" dir="ltr" sx={{ fontWeight: 700 }}>
-          {number}
-        </Typography>
-      </Box>
+      <CodeSentTo number={number} />
 
       <LeftToRight>
         <Box

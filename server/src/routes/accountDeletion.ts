@@ -10,9 +10,12 @@ import type { DeletionCodes } from '../deletionCodes.js';
 import { HttpError, bodyErrorsAs422, notFound, tooMany } from '../http.js';
 import { e164 } from '../phone.js';
 import {
+  DEFAULT_CODE_LIMITS,
   createRateLimiter,
   networkOf,
   spendEach,
+  type CodeLimits,
+  type Limit,
   type LimiterJournal,
   type RateLimiter,
 } from '../rateLimit.js';
@@ -25,28 +28,8 @@ export { DELETION_CODE_TRIES, DELETION_CODE_TTL_MS } from '../deletionCodes.js';
 export const DELETION_PATH = '/users/:id/delete';
 export const DELETION_CODE_PATH = '/users/:id/delete/code';
 
-const HOUR = 60 * 60_000;
-const DAY = 24 * HOUR;
-
-export interface DeletionLimit {
-  limit: number;
-  windowMs: number;
-}
-
-/** How often one number and one client address may ask for a code and try one. */
-export interface DeletionLimits {
-  codesPerNumber: DeletionLimit;
-  codesPerAddress: DeletionLimit;
-  triesPerNumber: DeletionLimit;
-  triesPerAddress: DeletionLimit;
-}
-
-export const DEFAULT_DELETION_LIMITS: DeletionLimits = {
-  codesPerNumber: { limit: 5, windowMs: DAY },
-  codesPerAddress: { limit: 10, windowMs: HOUR },
-  triesPerNumber: { limit: 10, windowMs: DAY },
-  triesPerAddress: { limit: 10, windowMs: HOUR },
-};
+export type DeletionLimits = CodeLimits;
+export const DEFAULT_DELETION_LIMITS = DEFAULT_CODE_LIMITS;
 
 const DELETION_FORM_SCHEMA = {
   type: 'object',
@@ -75,7 +58,7 @@ export async function accountDeletionRoutes(
   const { repo } = opts;
   const { db } = repo;
   const limits = { ...DEFAULT_DELETION_LIMITS, ...opts.limits };
-  const limiter = (l: DeletionLimit, budget: string) =>
+  const limiter = (l: Limit, budget: string) =>
     createRateLimiter({ ...l, now: opts.now, journal: opts.journal?.(budget) });
   const codeBudgets = [
     limiter(limits.codesPerNumber, 'deletion codes per number'),

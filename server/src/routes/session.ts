@@ -9,33 +9,21 @@ import type { DeletionCodes as Codes } from '../deletionCodes.js';
 import { type GoogleVerifier, KeysUnavailable } from '../googleSignIn.js';
 import { HttpError, bodyErrorsAs422, tooMany } from '../http.js';
 import { e164 } from '../phone.js';
-import { createRateLimiter, networkOf, spendEach, type LimiterJournal } from '../rateLimit.js';
+import {
+  DEFAULT_CODE_LIMITS,
+  createRateLimiter,
+  networkOf,
+  spendEach,
+  type CodeLimits,
+  type Limit,
+  type LimiterJournal,
+} from '../rateLimit.js';
 import type { Repo, UserRow } from '../repo.js';
 import { ID_PARAMS, RECORD, answers } from '../schemas.js';
 import type { Sessions } from '../sessions.js';
 
-const HOUR = 60 * 60_000;
-const DAY = 24 * HOUR;
-
-export interface Limit {
-  limit: number;
-  windowMs: number;
-}
-
-/** How often one number and one client address may ask for a code and try one. */
-export interface SignInLimits {
-  codesPerNumber: Limit;
-  codesPerAddress: Limit;
-  triesPerNumber: Limit;
-  triesPerAddress: Limit;
-}
-
-export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
-  codesPerNumber: { limit: 5, windowMs: DAY },
-  codesPerAddress: { limit: 10, windowMs: HOUR },
-  triesPerNumber: { limit: 10, windowMs: DAY },
-  triesPerAddress: { limit: 10, windowMs: HOUR },
-};
+export type SignInLimits = CodeLimits;
+export const DEFAULT_SIGN_IN_LIMITS = DEFAULT_CODE_LIMITS;
 
 /** The settings' review pair: this number signs in with this code, and no code is sent to it. */
 export interface ReviewAccount {
