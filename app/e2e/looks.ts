@@ -37,11 +37,12 @@ export async function setLook(page: Page, language: Language, theme: ThemeName):
     (colour) => getComputedStyle(document.body).backgroundColor === colour,
     PAGE_BACKGROUND[theme],
   );
-  // Colour transitions still running would be measured half-way.
+  // Colour transitions and entrance animations still running would be measured half-way (a
+  // card fading in reads as grey on white); only endless ones, such as spinners, are left.
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 
