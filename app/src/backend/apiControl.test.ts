@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applySettings, defaultSettings } from '../config/settings';
 import { OrderRefusedError } from './orderRefusal';
 import { ApiControl } from './apiControl';
@@ -391,6 +391,35 @@ describe('a large area', () => {
     const decoded = await api.handleGetAllStores(2);
     expect(decoded.map((s) => s.id)).toEqual(stores.map((s) => s.id));
     expect(decoded[0]).toEqual(StoreModel.fromMap(stores[0]));
+  });
+
+  it('asks again and reads on the page when the list worker fails, and tells each slice', async () => {
+    const stores = largeStoreList();
+    server.answer(() => json(200, { data: stores }));
+    const made: string[] = [];
+    // A worker whose code fails to start, after it has taken the body.
+    class BrokenWorker {
+      onerror: ((event: unknown) => void) | null = null;
+      constructor(url: URL) {
+        made.push(String(url));
+      }
+      postMessage() {
+        setTimeout(() => this.onerror?.({ message: 'script failed', preventDefault() {} }), 0);
+      }
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', BrokenWorker);
+    try {
+      const told: number[] = [];
+      const decoded = await api.handleGetAllStores(2, (so) => told.push(so.length));
+      expect(decoded.map((s) => s.id)).toEqual(stores.map((s) => s.id));
+      expect(made).toHaveLength(1);
+      expect(server.requests).toHaveLength(2);
+      expect(told.at(-1)).toBe(stores.length);
+      expect(told.length).toBeGreaterThan(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -97,13 +97,20 @@ function decodeObject<T>(value: unknown, fromMap: (map: unknown) => T, what: str
   return fromMap(value);
 }
 
+function decodeEntry<T>(
+  entry: unknown,
+  index: number,
+  fromMap: (map: unknown) => T,
+  what: string,
+): T {
+  if (!isJsonObject(entry))
+    throw new DecodeError(`${what}[${index}]: expected a JSON object`, what);
+  return fromMap(entry);
+}
+
 function decodeList<T>(value: unknown, fromMap: (map: unknown) => T, what: string): T[] {
   if (!Array.isArray(value)) throw new DecodeError(`${what}: expected a JSON array`, what);
-  return value.map((entry, index) => {
-    if (!isJsonObject(entry))
-      throw new DecodeError(`${what}[${index}]: expected a JSON object`, what);
-    return fromMap(entry);
-  });
+  return value.map((entry, index) => decodeEntry(entry, index, fromMap, what));
 }
 
 /** The form fields of a user: every present text of its map except the nested area. */
@@ -445,22 +452,31 @@ export class ApiControl {
     return this.listAnswer(answer, AreaModel.fromMap, 'areas', 'Failed to load areas');
   }
 
-  async handleGetAllStores(areaId: RequestValue): Promise<StoreModel[]> {
-    const answer = await this.get(`stores?area_id=${q(areaId)}`);
-    if (answer.status !== 200) {
+  /**
+   * The area's stores. A large area's list is decoded as it comes, and `onSlice` is told the
+   * stores decoded so far after each slice of it, so the first can be drawn before the rest.
+   */
+  async handleGetAllStores(
+    areaId: RequestValue,
+    onSlice?: (decoded: readonly StoreModel[]) => void,
+  ): Promise<StoreModel[]> {
+    const ask = async () => {
+      const answer = await this.get(`stores?area_id=${q(areaId)}`);
+      if (answer.status === 200) return answer;
       answer.discard();
       throw failure('Failed to load stores');
-    }
-    const read = await answer.readUpTo(LARGE_ANSWER);
+    };
+    const read = await (await ask()).readUpTo(LARGE_ANSWER);
     let body: unknown;
     if ('rest' in read) {
-      // A large area's body is read and parsed off the page and decoded a slice at a time.
+      // A large area's body is cut into slices off the page and decoded a slice at a time.
       const { decodeLargeBody } = await import('./listSlices');
-      const decoded = await decodeLargeBody(read, 'data', (entry, index) => {
-        if (!isJsonObject(entry))
-          throw new DecodeError(`stores.data[${index}]: expected a JSON object`, 'stores.data');
-        return StoreModel.fromMap(entry);
-      });
+      const decoded = await decodeLargeBody(
+        read,
+        'data',
+        (entry, index) => decodeEntry(entry, index, StoreModel.fromMap, 'stores.data'),
+        { onSlice, again: async () => (await ask()).text() },
+      );
       if (decoded.listed) return decoded.list;
       body = decoded.value;
     } else {

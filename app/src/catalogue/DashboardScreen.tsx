@@ -50,7 +50,7 @@ export function DashboardScreen() {
   const user = auth.user;
   const onBar = theme.palette.primary.contrastText;
   // The decoration's code follows the store list onto the screen.
-  const decorate = useDrawnOnce(useWatchedHolder('store').viewState !== ViewState.busy);
+  const decorate = useDrawnOnce(useWatchedHolder('store').cardsReady);
   useEffect(() => {
     if (decorate) ui.prepareHost();
   }, [decorate, ui]);
@@ -187,10 +187,14 @@ function StoreSection() {
   const catalogue = useWatchedHolder('store');
   const { clock } = useServices();
 
-  if (catalogue.viewState === ViewState.busy) return <DashboardSkeleton />;
+  if (!catalogue.cardsReady) return <DashboardSkeleton />;
 
   const layout = catalogue.layout;
-  const stores = catalogue.storesInDisplayOrder(clock.now());
+  // A large area's first stores, while the rest of its list is still arriving.
+  const arriving = catalogue.viewState === ViewState.busy;
+  const stores = arriving
+    ? catalogue.firstOpenStores(clock.now())
+    : catalogue.storesInDisplayOrder(clock.now());
   const failed = catalogue.error !== undefined && catalogue.stores.length === 0;
   const layoutButton = (mode: ViewMode, label: string) => (
     <ScaleButton
@@ -232,7 +236,7 @@ function StoreSection() {
           </Box>
           <RetryButton onClick={retry} />
         </Box>
-      ) : stores.length === 0 ? (
+      ) : stores.length === 0 && !arriving ? (
         <Box sx={{ textAlign: 'center', py: 4 }}>
           {svgIcon('info', { color: theme.app.hint, size: 40 })}
           <Box component="p" sx={{ fontSize: 16, m: 0, mt: 1, overflowWrap: 'anywhere' }}>
@@ -242,6 +246,7 @@ function StoreSection() {
       ) : (
         <StoreCards stores={stores} layout={layout} label={strings.places} />
       )}
+      {arriving && <DashboardSkeleton cardsOnly />}
     </Box>
   );
 }

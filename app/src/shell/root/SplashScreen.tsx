@@ -6,7 +6,6 @@ import { kitColours } from '../../config/theme';
 import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import { animationDurationMs, useLottieAnimation } from '../../ui/LottiePlayer';
 import { FadeTransition } from '../../ui/SlideRoute';
-import { ViewState } from '../../backend/viewState';
 import { readPreference } from '../../platform/preferences/preferenceSchema';
 import { useHolder, useServices, useWatchedHolder } from '../core/holders';
 import { useScreen } from '../core/screenContext';
@@ -125,7 +124,7 @@ export function SplashScreen() {
   // compete with the animation's start; at the end it is drawn regardless. At once rather than
   // in a deferred render: the animation's frames would keep interrupting that one, leaving the
   // list undrawn until the animation stops.
-  const drawMain = revealed || (mainNext && store.viewState !== ViewState.busy);
+  const drawMain = revealed || (mainNext && store.cardsReady);
   // The same element throughout, so uncovering it renders nothing beneath.
   const mainView = useMemo(() => mainViewPage(), []);
 

@@ -4,9 +4,15 @@ import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import { useWatchedHolder } from '../core/holders';
 import { MainViewHidden, markMainViewStanding } from '../core/rootNavigator';
 import { MainNavigation } from './MainNavigation';
-import { OfflineScreen } from './OfflineScreen';
 
-// Only shown while online, so it can be fetched when needed; the offline screen cannot.
+// Fetched as soon as the main view is uncovered, so it is here before the network goes; the
+// first screen goes without it.
+const loadOffline = () => import('./OfflineScreen');
+const OfflineScreen = retryableLazy(() =>
+  loadOffline().then((m) => ({ default: m.OfflineScreen })),
+);
+
+// Only shown while online, so it can be fetched when needed.
 const UpdateScreen = retryableLazy(() =>
   import('./UpdateScreen').then((m) => ({ default: m.UpdateScreen })),
 );
@@ -16,9 +22,17 @@ export function ViewWrapper() {
   const view = useWatchedHolder('view');
   const hidden = useContext(MainViewHidden);
   useEffect(() => {
-    if (!hidden) markMainViewStanding();
+    if (hidden) return;
+    markMainViewStanding();
+    loadOffline().catch((e: unknown) => console.debug('Main view: offline screen not fetched:', e));
   }, [hidden]);
-  if (view.state === ViewState.offline) return <OfflineScreen />;
+  if (view.state === ViewState.offline) {
+    return (
+      <LazyBoundary page>
+        <OfflineScreen />
+      </LazyBoundary>
+    );
+  }
   if (view.state === ViewState.update) {
     return (
       <LazyBoundary page>
