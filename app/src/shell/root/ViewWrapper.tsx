@@ -20,25 +20,38 @@ const UpdateScreen = retryableLazy(() =>
 /** The main view: the gate's two screens, or the main navigation in every other state. */
 export function ViewWrapper() {
   const view = useWatchedHolder('view');
+  let screen = <MainNavigation />;
+  if (view.state === ViewState.offline) {
+    screen = (
+      <LazyBoundary page>
+        <OfflineScreen />
+      </LazyBoundary>
+    );
+  } else if (view.state === ViewState.update) {
+    screen = (
+      <LazyBoundary page>
+        <UpdateScreen />
+      </LazyBoundary>
+    );
+  }
+  return (
+    <>
+      <ShownMark />
+      {screen}
+    </>
+  );
+}
+
+/**
+ * Marks the main view shown once the splash uncovers it. Apart from the view itself, so that
+ * uncovering renders nothing of the view again: it was drawn beneath the splash.
+ */
+function ShownMark() {
   const hidden = useContext(MainViewHidden);
   useEffect(() => {
     if (hidden) return;
     markMainViewStanding();
     loadOffline().catch((e: unknown) => console.debug('Main view: offline screen not fetched:', e));
   }, [hidden]);
-  if (view.state === ViewState.offline) {
-    return (
-      <LazyBoundary page>
-        <OfflineScreen />
-      </LazyBoundary>
-    );
-  }
-  if (view.state === ViewState.update) {
-    return (
-      <LazyBoundary page>
-        <UpdateScreen />
-      </LazyBoundary>
-    );
-  }
-  return <MainNavigation />;
+  return null;
 }
