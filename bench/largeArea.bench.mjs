@@ -117,8 +117,20 @@ async function scrollFrames(page, selector) {
   return percentile(frames, 0.95);
 }
 
-/** The page as it stands, its script removed and its styles written out, for a static copy. */
-function staticCopy() {
+/** The rows of the windowed list drawn at this moment, by their place in the list. */
+function drawnRows() {
+  const rows = {};
+  for (const li of document.querySelectorAll('[data-dashboard-scroll] ul > li[aria-posinset]'))
+    rows[li.getAttribute('aria-posinset')] = li.outerHTML;
+  return rows;
+}
+
+/**
+ * The page as it stands, its script removed and its styles written out, for a static copy;
+ * the windowed list holds every row met while scrolling, so the copy scrolls over the same
+ * cards rather than over empty space.
+ */
+function staticCopy(rows) {
   const css = [...document.styleSheets]
     .map((sheet) => {
       try {
@@ -129,6 +141,8 @@ function staticCopy() {
     })
     .join('\n');
   const copy = document.documentElement.cloneNode(true);
+  const list = copy.querySelector('[data-dashboard-scroll] ul:has(> li[aria-posinset])');
+  if (list) list.innerHTML = Object.values(rows).join('');
   for (const node of copy.querySelectorAll(
     'script, style, link[rel=stylesheet], link[rel=modulepreload]',
   ))
@@ -171,9 +185,21 @@ async function run(browser, origin, { scroll }) {
     });
     if (scroll) {
       figures.scroll = await scrollFrames(page, '[data-dashboard-scroll]');
+      // The same way down again, at full speed, gathering the rows it meets.
       await page.mouse.wheel(0, -100_000);
       await page.waitForTimeout(500);
-      const html = await page.evaluate(staticCopy);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const rows = {};
+      for (let i = 0; i < 45; i++) {
+        Object.assign(rows, await page.evaluate(drawnRows));
+        await page.mouse.wheel(0, 120);
+        await page.waitForTimeout(30);
+      }
+      await page.mouse.wheel(0, -100_000);
+      await page.waitForTimeout(300);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const html = await page.evaluate(staticCopy, rows);
       await page.route(`${origin}/static-copy`, (route) =>
         route.fulfill({ contentType: 'text/html', body: html }),
       );

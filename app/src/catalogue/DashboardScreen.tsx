@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
@@ -186,6 +186,8 @@ function StoreSection() {
   const t = useTriText();
   const catalogue = useWatchedHolder('store');
   const { clock } = useServices();
+  // The first cards of a list still arriving have grown in: the whole list does not again.
+  const drawnEarly = useRef(false);
 
   if (!catalogue.cardsReady) return <DashboardSkeleton />;
 
@@ -195,6 +197,7 @@ function StoreSection() {
   const stores = arriving
     ? catalogue.firstOpenStores(clock.now())
     : catalogue.storesInDisplayOrder(clock.now());
+  if (arriving) drawnEarly.current = true;
   const failed = catalogue.error !== undefined && catalogue.stores.length === 0;
   const layoutButton = (mode: ViewMode, label: string) => (
     <ScaleButton
@@ -244,7 +247,12 @@ function StoreSection() {
           </Box>
         </Box>
       ) : (
-        <StoreCards stores={stores} layout={layout} label={strings.places} />
+        <StoreCards
+          stores={stores}
+          layout={layout}
+          label={strings.places}
+          still={!arriving && drawnEarly.current}
+        />
       )}
       {arriving && <DashboardSkeleton cardsOnly />}
     </Box>

@@ -26,7 +26,7 @@ export function StoreCards(props: CardsProps) {
   );
 }
 
-function AllCards({ stores, layout, label }: CardsProps) {
+function AllCards({ stores, layout, label, still }: CardsProps) {
   const grid = layout === ViewMode.grid;
   return (
     <Box
@@ -56,7 +56,7 @@ function AllCards({ stores, layout, label }: CardsProps) {
               : { contentVisibility: 'auto', containIntrinsicSize: `auto ${LIST_ROW}px` }
           }
         >
-          <Card store={store} index={i} grid={grid} />
+          <Card store={store} index={i} grid={grid} still={still} />
         </Box>
       ))}
     </Box>
