@@ -103,7 +103,8 @@ export const OrderLine = Type.Object({
   addon_price: Type.Optional(Type.Union([LineNumber, Type.Null()])),
   quantity: Type.Union([
     Type.Integer({ minimum: MIN_QUANTITY, maximum: MAX_QUANTITY }),
-    Type.String({ pattern: '^[0-9]{1,2}$' }),
+    // The same bounds as a text: 1 to 99.
+    Type.String({ pattern: '^[1-9][0-9]?$' }),
   ]),
   note: Type.Optional(Type.Union([Type.String({ maxLength: MAX_NOTE }), Type.Null()])),
   total: LineNumber,
@@ -160,9 +161,7 @@ const closed = { additionalProperties: false } as const;
 export const CodeRequest = Type.Object(
   {
     phone: Phone,
-    language: Type.Optional(
-      Type.Union([Type.Literal('ar'), Type.Literal('en'), Type.Literal('ku')]),
-    ),
+    language: Type.Optional(Type.Enum(LANGUAGES)),
   },
   closed,
 );
