@@ -4,7 +4,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { COMPLETED } from '@zarvo/rules/orderStages';
-import { earnedPoints, priceBasket, VALUE_OFF } from '@zarvo/rules/pricing';
+import {
+  discountText,
+  earnedPoints,
+  groupedAmount,
+  lineTotal,
+  priceBasket,
+} from '@zarvo/rules/pricing';
 import { DB_FILE, type Db, openDatabase } from './db.js';
 import { SEED_DIR } from './paths.js';
 import { e164 } from './phone.js';
@@ -151,11 +157,6 @@ export function productImage(product: SeedProduct): string {
 
 export function subcategoryImage(id: number): string {
   return `subcategories/${id}.svg`;
-}
-
-export function formatCurrency(amount: number): string {
-  const sign = amount < 0 ? '-' : '';
-  return sign + String(Math.abs(Math.trunc(amount))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 /** Extra generated stores for benchmarks, on top of the demo data. */
@@ -439,7 +440,12 @@ function insertOrders(db: Db, data: SeedData, now: number): void {
     const away = user.is_away !== 0;
     const coupon = o.coupon ? coupons.get(o.coupon) : undefined;
     const withPoints = o.deliver_using_points === 1;
-    // The same amounts a placement of this basket is checked against.
+    const pricedCoupon = coupon && {
+      type: coupon.type,
+      value_off: coupon.value_off ?? undefined,
+      percent_off: coupon.percent_off ?? undefined,
+    };
+    // The same amounts a placement of this basket is priced at.
     const priced = priceBasket({
       items: lines.map(({ line, p }) => ({
         price: p.price,
@@ -449,16 +455,10 @@ function insertOrders(db: Db, data: SeedData, now: number): void {
       })),
       store,
       user: { isAway: away },
-      coupon: coupon && {
-        type: coupon.type,
-        value_off: coupon.value_off ?? undefined,
-        percent_off: coupon.percent_off ?? undefined,
-      },
+      coupon: pricedCoupon,
       payDeliveryWithPoints: withPoints,
     });
-    let discount: string | null = null;
-    if (coupon?.type === VALUE_OFF) discount = formatCurrency(coupon.value_off ?? 0);
-    else if (coupon) discount = `%${coupon.percent_off ?? 0}`;
+    const discount = discountText(pricedCoupon, groupedAmount) ?? null;
     insertOrder.run({
       id: o.id,
       store_id: store.id,
@@ -488,7 +488,6 @@ function insertOrders(db: Db, data: SeedData, now: number): void {
       created_at: orderTimestamp(new Date(now - o.minutes_ago * 60_000)),
     });
     lines.forEach(({ line, p }, i) => {
-      const unit = (p.discounted_price ?? p.price) + p.addon_price;
       insertLine.run(
         o.id,
         i,
@@ -498,7 +497,7 @@ function insertOrders(db: Db, data: SeedData, now: number): void {
         p.addon_price,
         line.quantity,
         line.note ?? null,
-        unit * line.quantity,
+        lineTotal({ ...p, quantity: line.quantity }, 'request'),
       );
     });
   }

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../html.js';
 import type { Repo } from '../repo.js';
-import { MESSAGE } from '../schemas.js';
+import { Refusal } from '@zarvo/contract/answers';
 
 export const TILE_PATH = '/tiles/{z}/{x}/{y}.svg';
 
@@ -99,7 +99,7 @@ export async function tileRoutes(app: FastifyInstance, { repo }: TileRouteOption
 
   app.get<{ Params: { z: string; x: string; y: string } }>(
     '/tiles/:z/:x/:y.svg',
-    { schema: { params: TILE_PARAMS, response: { 404: MESSAGE } } },
+    { schema: { params: TILE_PARAMS, response: { 404: Refusal } } },
     async (req, reply) => {
       const z = coordinate(req.params.z, MAX_ZOOM + 1);
       const count = z === undefined ? 0 : 2 ** z;
