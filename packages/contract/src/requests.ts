@@ -4,6 +4,7 @@
 import { NOTE_MAX_LENGTH } from '@zarvo/rules/noteLength';
 import { MAX_QUANTITY, MIN_QUANTITY } from '@zarvo/rules/quantity';
 import * as Type from 'typebox';
+import { LANGUAGES } from './languageMap.js';
 import type { Static } from 'typebox';
 
 /** A record id in a path, a query or a form: decimal digits only. */
@@ -150,8 +151,7 @@ export const UserForm = Type.Object(
 );
 export type UserForm = Static<typeof UserForm> & Partial<Record<string, string>>;
 
-export const LANGUAGES = ['ar', 'en', 'ku'] as const;
-export type Language = (typeof LANGUAGES)[number];
+export { LANGUAGES, type Language } from './languageMap.js';
 
 const Phone = Type.String({ minLength: 1, maxLength: 32 });
 const FourDigits = Type.String({ pattern: '^[0-9]{4}$' });

@@ -5,6 +5,8 @@ import type { AdminMessages, RecordedMessage } from '../adminPush.js';
 import type { DevStore } from './devStore.js';
 import { escapeHtml } from '../html.js';
 import { HttpError, isRecord, notFound } from '../http.js';
+import { nameIn } from '@zarvo/contract/languageMap';
+import { CANCELLED, PLACED, isStage } from '@zarvo/rules/orderStages';
 import { IdParams } from '@zarvo/contract/requests';
 import * as Type from 'typebox';
 import { answers } from '../schemas.js';
@@ -37,14 +39,9 @@ export const STAGE_NAMES = [
   'Cancelled',
 ] as const;
 
+/** The English name, or the stored text as it is. */
 function storeName(stored: string): string {
-  try {
-    const map: unknown = JSON.parse(stored);
-    if (isRecord(map) && typeof map.en === 'string') return map.en;
-  } catch {
-    // shown as stored
-  }
-  return stored;
+  return nameIn(stored, 'en') ?? stored;
 }
 
 const option = (value: string, label: string, selected: boolean) =>
@@ -339,7 +336,9 @@ export async function devConsoleRoutes(
     app.post<{ Params: { id: string } }>('/dev/orders/:id/status', byId, async (req, reply) => {
       const id = Number(req.params.id);
       const status = integerField(req.body, 'status');
-      if (status === null || status > 7) throw new HttpError(422, 'status must be 0 to 7');
+      if (status === null || !isStage(status)) {
+        throw new HttpError(422, `status must be ${PLACED} to ${CANCELLED}`);
+      }
       if (!store.setOrderStatus(id, status)) throw notFound('order not found');
       return done(req, reply);
     });

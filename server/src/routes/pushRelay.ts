@@ -5,6 +5,7 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { statusAnswer } from '@zarvo/contract/answers';
+import { nameIn } from '@zarvo/contract/languageMap';
 import { AdminMessageRequest } from '@zarvo/contract/requests';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
@@ -69,13 +70,7 @@ export async function pushRelayRoutes(
   /** "USER <name> :: STORE <store's English name>", as the app writes it, from the stored order. */
   function storedText(order: { username: string; store_id: number }): string {
     const store = repo.q.store.get(order.store_id);
-    let storeName: string | undefined;
-    try {
-      const names = JSON.parse(store?.name ?? 'null') as { en?: unknown } | null;
-      storeName = typeof names?.en === 'string' && names.en !== '' ? names.en : undefined;
-    } catch {
-      storeName = store?.name;
-    }
+    const storeName = store && nameIn(store.name, 'en');
     return `USER ${order.username || 'N/a'} :: STORE ${storeName ?? 'N/a'}`;
   }
 
