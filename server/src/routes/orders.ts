@@ -100,6 +100,7 @@ function lineFault(entries: unknown): HttpError {
   // A note that is a text is at fault only for its length, told after every other fault.
   const tooLong = typeof values.note === 'string';
   const member = members.find((m) => !(m === 'note' && tooLong)) ?? members[0];
+  if (member === undefined) return invalid(`${at} is not a line of an order`);
   const value = values[member];
   if (member === 'quantity') {
     return /^-?[0-9]{1,15}$/.test(String(value))
@@ -128,13 +129,12 @@ function readLines(text: string, repo: Repo, storeId: number): Line[] {
     const line: Line = {
       product_id: Number(entry.product_id),
       price: Number(entry.price),
-      discounted_price: given(entry.discounted_price, NaN),
+      discounted_price: entry.discounted_price == null ? null : Number(entry.discounted_price),
       addon_price: given(entry.addon_price, 0),
       quantity: Number(entry.quantity),
       note: entry.note ?? null,
       total: Number(entry.total),
     };
-    if (Number.isNaN(line.discounted_price)) line.discounted_price = null;
     // The basket holds one line per product; a repeat is not a basket the app makes.
     if (seen.has(line.product_id)) throw invalid(`products[${i}] repeats a product of the order`);
     seen.add(line.product_id);
