@@ -86,7 +86,10 @@ function watch() {
 
 async function throttle(context, page) {
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  // DevTools keeps a copy of every body for its network panel, copied on the page's thread at
+  // the answer's end (a quarter to half a second for the 300-store list at 4× CPU); a phone
+  // keeps none, so neither does the bench.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 1, maxResourceBufferSize: 1 });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
