@@ -76,9 +76,7 @@ test('a large area shows its first cards, then every store, each one reachable',
   const scroller = page.locator('[data-dashboard-scroll]');
   const box = (await scroller.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const lastCard = list
-    .getByRole('listitem')
-    .filter({ hasText: new RegExp(`${last}(?!\\d)`) });
+  const lastCard = list.getByRole('listitem').filter({ hasText: new RegExp(`${last}(?!\\d)`) });
   await expect(async () => {
     await page.mouse.wheel(0, 4000);
     await expect(lastCard.first()).toBeInViewport({ timeout: 500 });
