@@ -20,7 +20,7 @@ import { kitColours } from '../config/theme';
 import { ReklamedWidget } from './ReklamedWidget';
 import { DashboardSkeleton } from './DashboardSkeleton';
 import { ViewMode } from './storeProvider';
-import { StoreCards } from './StoreCards';
+import { prepareLongList, StoreCards } from './StoreCards';
 
 // Decoration and the running orders are not needed for the first painting: their code follows.
 const Snowfall = retryableLazy(() =>
@@ -188,6 +188,10 @@ function StoreSection() {
   const { clock } = useServices();
   // The first cards of a list still arriving have grown in: the whole list does not again.
   const drawnEarly = useRef(false);
+  const firstCards = catalogue.cardsReady && catalogue.viewState === ViewState.busy;
+  useEffect(() => {
+    if (firstCards) prepareLongList();
+  }, [firstCards]);
 
   if (!catalogue.cardsReady) return <DashboardSkeleton />;
 
