@@ -24,7 +24,7 @@ import {
 } from '../orderLimits.js';
 import type { LimiterJournal } from '../rateLimit.js';
 import type { CouponRow, OrderRow, Repo, StoreRow } from '../repo.js';
-import { ID_ANSWER, ID_PARAMS, RECORD, RECORDS, answers } from '../schemas.js';
+import { ID_PARAMS, RECORD, RECORDS, answers } from '../schemas.js';
 import { notYours, type Sessions } from '../sessions.js';
 
 const invalid = (message: string) => new HttpError(422, message);
@@ -349,6 +349,16 @@ function tooMany(reply: FastifyReply, waitMs: number) {
     .send({ message: 'Too many orders; try again later' });
 }
 
+/**
+ * The placed order's id, and beside it the order as the active list writes it, so the app shows
+ * it without asking for the list again; a peer that reads only the id reads what it always did.
+ */
+const PLACED_ANSWER = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer' }, order: RECORD },
+} as const;
+
 export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions): Promise<void> {
   const { repo, sessions } = opts;
   const { db } = repo;
@@ -358,12 +368,16 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
   const budgets = createOrderBudgets(opts.limits, now, opts.journal);
   const { orderKey: findKey, saveOrderKey: saveKey, forgetOrderKeys: forgetKeys } = repo.q;
   const { insertOrder, insertOrderLine: insertLine, spendPoints } = repo.q;
+  const placedAnswer = (id: number) => {
+    const row = repo.q.order.get(id);
+    return row ? { id, order: repo.orderJson(row) } : { id };
+  };
 
   // A body the JSON reader refuses is as malformed as one with a wrong member: both are 422.
   app.post<{ Body: OrderBody }>(
     '/orders',
     {
-      schema: { body: ORDER_SCHEMA, response: answers({ 200: ID_ANSWER }) },
+      schema: { body: ORDER_SCHEMA, response: answers({ 200: PLACED_ANSWER }) },
       errorHandler: bodyErrorsAs422(app, (error) => {
         const first = error.validation?.[0];
         return first?.instancePath === '/note' && first.keyword === 'maxLength'
@@ -406,7 +420,7 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
           if (seen.body_hash !== bodyHash) {
             throw invalid('Idempotency-Key was already used for another order');
           }
-          return { id: seen.order_id };
+          return placedAnswer(seen.order_id);
         }
       }
 
@@ -492,7 +506,7 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
       });
       const id = place.immediate();
       budgets.placed(userId);
-      return { id };
+      return placedAnswer(id);
     },
   );
 
