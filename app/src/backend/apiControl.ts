@@ -181,6 +181,20 @@ export type { OrderItem } from './orderBody';
 /** The order the backend took; its id is absent only when the answer did not name it. */
 export interface PlacedOrder {
   id: number | undefined;
+  /** The order itself, when the answer holds a readable record of it (older backends do not). */
+  order?: OrderModel;
+}
+
+/** The placed order's record, or nothing when it is absent, malformed or names another order. */
+function placedRecord(value: unknown, id: number | undefined): OrderModel | undefined {
+  if (id === undefined || !isJsonObject(value)) return undefined;
+  try {
+    const order = OrderModel.fromMap(value);
+    return order.id === id ? order : undefined;
+  } catch (e) {
+    console.debug('Placed order: the record is not readable:', e);
+    return undefined;
+  }
 }
 
 export interface PlaceOrderOptions {
@@ -542,7 +556,7 @@ export class ApiControl {
   }
 
   /**
-   * Places the order and gives its id. Every failure, whatever its cause, becomes the one text
+   * Places the order and gives its id, and its record when the answer holds one. Every failure, whatever its cause, becomes the one text
    * the checkout handles. With an idempotency key a retry after a lost answer is answered with
    * the first order, not a second.
    */
@@ -571,7 +585,11 @@ export class ApiControl {
     } catch {
       placed = undefined;
     }
-    const id = isJsonObject(placed) ? placed.id : undefined;
-    return { id: typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined };
+    if (!isJsonObject(placed)) return { id: undefined };
+    const given = placed.id;
+    const id =
+      typeof given === 'number' && Number.isSafeInteger(given) && given > 0 ? given : undefined;
+    const order = placedRecord(placed.order, id);
+    return order ? { id, order } : { id };
   }
 }
