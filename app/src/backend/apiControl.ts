@@ -8,6 +8,7 @@ import { DecodeError, isJsonObject } from './decode';
 import { LARGE_ANSWER } from './largeAnswer';
 import type { OrderBody } from './orderBody';
 import { OrderModel } from './orderModel';
+import type { PlacedOrder } from './placedAnswer';
 import { ProductModel } from './productModel';
 import { BackendSession } from './session';
 import { SIGN_IN_CODE_FAILED, SIGN_IN_CODE_TOO_MANY, type OpenedSession } from './sessionTexts';
@@ -178,24 +179,7 @@ class Answer {
 
 export type { OrderItem } from './orderBody';
 
-/** The order the backend took; its id is absent only when the answer did not name it. */
-export interface PlacedOrder {
-  id: number | undefined;
-  /** The order itself, when the answer holds a readable record of it (older backends do not). */
-  order?: OrderModel;
-}
-
-/** The placed order's record, or nothing when it is absent, malformed or names another order. */
-function placedRecord(value: unknown, id: number | undefined): OrderModel | undefined {
-  if (id === undefined || !isJsonObject(value)) return undefined;
-  try {
-    const order = OrderModel.fromMap(value);
-    return order.id === id ? order : undefined;
-  } catch (e) {
-    console.debug('Placed order: the record is not readable:', e);
-    return undefined;
-  }
-}
+export type { PlacedOrder } from './placedAnswer';
 
 export interface PlaceOrderOptions {
   /** Sent as the Idempotency-Key header; the same key for every try of one basket. */
@@ -569,27 +553,17 @@ export class ApiControl {
     } catch (cause) {
       throw new Error(ORDER_FAILED, { cause });
     }
-    if (answer.status === 422) {
-      const { refusal } = await import('./orderRefusal');
-      throw await refusal(answer, ORDER_FAILED);
-    }
-    if (answer.status !== 200) {
+    if (answer.status !== 200 && answer.status !== 422) {
       // Any other answer's body means nothing to the app.
       answer.discard();
       throw new Error(ORDER_FAILED);
     }
-    // 200 means the order was taken, whatever the body says; only a readable id is given.
-    let placed: unknown;
-    try {
-      placed = await answer.json();
-    } catch {
-      placed = undefined;
+    // Both are read off the first screen. A 200 took the order even when the reader cannot load:
+    // the app then finds the order in the list it fetches.
+    const read = await import('./placedAnswer').catch(() => undefined);
+    if (answer.status === 422) {
+      throw read ? await read.refusal(answer, ORDER_FAILED) : new Error(ORDER_FAILED);
     }
-    if (!isJsonObject(placed)) return { id: undefined };
-    const given = placed.id;
-    const id =
-      typeof given === 'number' && Number.isSafeInteger(given) && given > 0 ? given : undefined;
-    const order = placedRecord(placed.order, id);
-    return order ? { id, order } : { id };
+    return read ? read.placedAnswer(answer) : { id: undefined };
   }
 }
