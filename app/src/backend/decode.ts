@@ -3,8 +3,9 @@
 // which abandons the record and whatever list or answer held it.
 import { settings } from '../config/settings';
 
-/** Texts by language code ("ar", "en", "ku"). */
-export type LanguageMap = Record<string, string>;
+import type { LanguageMap } from '../i18n/languageMap';
+
+export type { LanguageMap };
 
 export interface TimeOfDay {
   hour: number;
@@ -289,6 +290,13 @@ interface Defaulted<T> {
 
 type Entry = Rule<unknown> | Renamed<string, unknown> | NotHeld | Defaulted<unknown>;
 export type Shape = Record<string, Entry>;
+
+/**
+ * The table of a record the contract describes: one entry for every member of its schema's
+ * static type and none it does not name, so a member added, renamed or dropped in the contract
+ * is a type error here. Only the type is used; the schema itself stays out of the app's scripts.
+ */
+export type ShapeOf<R> = { readonly [K in keyof R]-?: Entry };
 
 type HeldName<K, E> = E extends { as: infer N } ? (N extends string ? N : never) : K;
 type ValueOf<E> = E extends Rule<infer T> ? T : E extends { read: Rule<infer T> } ? T : never;
