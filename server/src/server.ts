@@ -46,7 +46,7 @@ import { siteRoutes } from './routes/site.js';
 import { appLinkRoutes, pageFallback, type AppLinks } from './routes/pagePaths.js';
 import { tileRoutes } from './routes/tiles.js';
 import { userRoutes } from './routes/users.js';
-import { flagAnswer } from './schemas.js';
+import { flagAnswer } from '@zarvo/contract/answers';
 import { createSentCodes, type SentCodes } from './sentCodes.js';
 import { normaliseTarget } from './webPath.js';
 

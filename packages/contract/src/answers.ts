@@ -67,5 +67,5 @@ export const statusAnswer = <const S extends readonly string[]>(...values: S) =>
     { additionalProperties: false },
   );
 
-/** An answer with no body (204, 304). */
-export const NoBody = Type.Null();
+/** An answer with no body (204, 304): nothing is sent, not the text null. */
+export const NoBody = Type.Unsafe<undefined>({ type: 'null' });

@@ -1,4 +1,5 @@
 import { Ajv } from 'ajv';
+import { MAX_QUANTITY, MIN_QUANTITY } from '@zarvo/rules/quantity';
 import { describe, expect, it } from 'vitest';
 import * as answers from './answers.js';
 import * as records from './records.js';
@@ -168,6 +169,15 @@ describe('the contract', () => {
     ['a note over the limit', [{ ...line, note: 'n'.repeat(requests.MAX_NOTE + 1) }], false],
   ])('the lines of an order: %s', (_, value, valid) => {
     expect(check(requests.OrderLines, JSON.parse(JSON.stringify(value)))).toBe(valid);
+  });
+
+  it('bounds a quantity written as a text as it bounds the number', () => {
+    for (let n = -1; n <= MAX_QUANTITY + 1; n++) {
+      const asNumber = check(requests.OrderLine, { ...line, quantity: n });
+      expect(check(requests.OrderLine, { ...line, quantity: String(n) }), String(n)).toBe(asNumber);
+      expect(asNumber).toBe(n >= MIN_QUANTITY && n <= MAX_QUANTITY);
+    }
+    expect(check(requests.OrderLine, { ...line, quantity: '05' })).toBe(false);
   });
 
   it.each<[string, unknown, boolean]>([

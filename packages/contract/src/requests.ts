@@ -4,6 +4,7 @@
 import { NOTE_MAX_LENGTH } from '@zarvo/rules/noteLength';
 import { MAX_QUANTITY, MIN_QUANTITY } from '@zarvo/rules/quantity';
 import * as Type from 'typebox';
+import { LANGUAGES } from './languageMap.js';
 import type { Static } from 'typebox';
 
 /** A record id in a path, a query or a form: decimal digits only. */
@@ -103,7 +104,8 @@ export const OrderLine = Type.Object({
   addon_price: Type.Optional(Type.Union([LineNumber, Type.Null()])),
   quantity: Type.Union([
     Type.Integer({ minimum: MIN_QUANTITY, maximum: MAX_QUANTITY }),
-    Type.String({ pattern: '^[0-9]{1,2}$' }),
+    // The same bounds as a text: 1 to 99.
+    Type.String({ pattern: '^[1-9][0-9]?$' }),
   ]),
   note: Type.Optional(Type.Union([Type.String({ maxLength: MAX_NOTE }), Type.Null()])),
   total: LineNumber,
@@ -149,8 +151,7 @@ export const UserForm = Type.Object(
 );
 export type UserForm = Static<typeof UserForm> & Partial<Record<string, string>>;
 
-export const LANGUAGES = ['ar', 'en', 'ku'] as const;
-export type Language = (typeof LANGUAGES)[number];
+export { LANGUAGES, type Language } from './languageMap.js';
 
 const Phone = Type.String({ minLength: 1, maxLength: 32 });
 const FourDigits = Type.String({ pattern: '^[0-9]{4}$' });
@@ -160,9 +161,7 @@ const closed = { additionalProperties: false } as const;
 export const CodeRequest = Type.Object(
   {
     phone: Phone,
-    language: Type.Optional(
-      Type.Union([Type.Literal('ar'), Type.Literal('en'), Type.Literal('ku')]),
-    ),
+    language: Type.Optional(Type.Enum(LANGUAGES)),
   },
   closed,
 );
