@@ -3,6 +3,7 @@
 // which abandons the record and whatever list or answer held it.
 import { settings } from '../config/settings';
 
+import { readLanguageMap } from '@zarvo/contract/languageMap';
 import type { LanguageMap } from '../i18n/languageMap';
 
 export type { LanguageMap };
@@ -25,6 +26,8 @@ export class DecodeError extends Error {
   }
 }
 
+/** The JSON text of null, blanks around it allowed as JSON allows them. */
+const JSON_NULL = /^[ \t\n\r]*null[ \t\n\r]*$/;
 /** Optional sign and decimal digits, nothing else (no blanks, no fraction, no exponent). */
 const INTEGER_TEXT = /^[+-]?\d+$/;
 /** A plain decimal number; no blanks, no "Infinity", no "NaN", no hexadecimal. */
@@ -184,28 +187,18 @@ export class MapReader {
     return this.map[key] !== 0;
   }
 
-  /** A JSON string holding the JSON text of an object of language texts. */
+  /** A JSON string holding the JSON text of an object of language texts, read the shared way. */
   languageMap(key: string): LanguageMap {
-    const inner = this.innerJson(key);
-    if (!isJsonObject(inner)) this.fail(key, 'must be a text holding a JSON object');
-    return toLanguageMap(inner);
+    const map = readLanguageMap(this.text(key)) as LanguageMap | undefined;
+    return map ?? this.fail(key, 'must be a text holding a JSON object');
   }
 
   /** As languageMap, but an inner JSON null gives no map; the outer text is still required. */
   optionalLanguageMap(key: string): LanguageMap | undefined {
-    const inner = this.innerJson(key);
-    if (inner === null) return undefined;
-    if (!isJsonObject(inner)) this.fail(key, 'must be a text holding a JSON object or null');
-    return toLanguageMap(inner);
-  }
-
-  private innerJson(key: string): unknown {
     const text = this.text(key);
-    try {
-      return JSON.parse(text);
-    } catch (e) {
-      this.fail(key, 'must be a text holding a JSON object', { cause: e });
-    }
+    const map = readLanguageMap(text) as LanguageMap | undefined;
+    if (map || JSON_NULL.test(text)) return map;
+    this.fail(key, 'must be a text holding a JSON object or null');
   }
 
   /** A required JSON string held under the storage root. */
@@ -252,15 +245,6 @@ export class MapReader {
       throw new DecodeError(`${this.record}: ${where} -> ${inner}`, this.record, key, { cause: e });
     }
   }
-}
-
-// Entries that are not texts cannot be shown as a name; dropping them keeps the record usable.
-function toLanguageMap(inner: Record<string, unknown>): LanguageMap {
-  const out: LanguageMap = {};
-  for (const [code, value] of Object.entries(inner)) {
-    if (typeof value === 'string') out[code] = value;
-  }
-  return out;
 }
 
 // A record's shape, declared once: a table from JSON key to the rule that reads it, in the order
