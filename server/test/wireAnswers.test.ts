@@ -5,7 +5,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { httpServer, sessionOf, type HttpTestServer } from './helpers';
+import { adminMessageBody, httpServer, sessionOf, type HttpTestServer } from './helpers';
 
 const GOLDEN = join(import.meta.dirname, 'golden', 'answers');
 const RECORD = process.env.WIRE_GOLDEN === 'record';
@@ -180,6 +180,31 @@ const steps: [string, Step][] = [
   ['order-no-session', { method: 'POST', path: '/api/orders', json: ORDER, as: 'none' }],
   ['active-orders-after', { path: '/api/orders/active/user/1' }],
   [
+    'admin-message',
+    {
+      method: 'POST',
+      path: '/relay/push',
+      json: adminMessageBody(8, 'USER Aram Karim :: STORE Qalat Grill House'),
+    },
+  ],
+  [
+    'admin-message-not-yours',
+    {
+      method: 'POST',
+      path: '/relay/push',
+      json: adminMessageBody(8, 'USER Aram Karim :: STORE Qalat Grill House'),
+      as: 3,
+    },
+  ],
+  [
+    'number-code',
+    {
+      method: 'POST',
+      path: '/api/users/1/phone/code',
+      json: { phone: '+9647709998877', language: 'ar' },
+    },
+  ],
+  [
     'sign-in-code',
     {
       method: 'POST',
@@ -216,6 +241,13 @@ describe('the answers of the customer routes', () => {
     });
     matchesGolden('session', opened.wire);
     newcomer = (JSON.parse(opened.raw) as { token: string }).token;
+    const asked = await send({
+      method: 'POST',
+      path: '/api/session/phone/code',
+      as: 'newcomer',
+      json: { phone: '+9647701112244', language: 'ku' },
+    });
+    matchesGolden('registration-number-code', asked.wire);
     const created = await send({
       method: 'POST',
       path: '/api/users',
@@ -226,13 +258,13 @@ describe('the answers of the customer routes', () => {
     const id = (JSON.parse(created.raw) as { id: number }).id;
     const erase = (code: string) =>
       send({ method: 'POST', path: `/api/users/${id}/delete`, as: 'newcomer', form: { code } });
-    const asked = await send({
+    const deletionAsked = await send({
       method: 'POST',
       path: `/api/users/${id}/delete/code`,
       as: 'newcomer',
       form: {},
     });
-    matchesGolden('deletion-code', asked.wire);
+    matchesGolden('deletion-code', deletionAsked.wire);
     const drawn = lastCode('deletion');
     matchesGolden('deletion-wrong-code', (await erase(drawn === '0000' ? '1111' : '0000')).wire);
     matchesGolden('deletion', (await erase(drawn)).wire);
