@@ -225,6 +225,27 @@ const steps: [string, Step][] = [
   ['session-close', { method: 'DELETE', path: '/api/session', as: 3 }],
 ];
 
+describe('the answers of a Google sign-in', () => {
+  it.each([
+    ['session-google', 'dev-google-aram'],
+    ['session-google-new', 'google-new-uid'],
+  ])('%s is the recorded answer', async (name, uid) => {
+    const made = await server.fetch('/dev/google/token', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uid, email: 'aram.karim@example.com', name: 'Aram Karim' }),
+    });
+    const { id_token } = (await made.json()) as { id_token: string };
+    const opened = await send({
+      method: 'POST',
+      path: '/api/session/google',
+      json: { id_token },
+      as: 'none',
+    });
+    matchesGolden(name, opened.wire);
+  });
+});
+
 describe('the answers of the customer routes', () => {
   it.each(steps)('%s is the recorded answer', async (name, step) => {
     // A wrong code that happens to be the one drawn would open the session here.
