@@ -205,6 +205,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.setReplySerializer((payload) => toJsonText(payload));
+  // Answers are written by that serializer alone: their schemas say what a route answers, and
+  // compiling a serializer from each of them would only hold memory.
+  app.setSerializerCompiler(() => (data) => toJsonText(data));
 
   // Refusals are answered as {"message": ...} (with its "reason" when it has one); anything
   // unexpected is logged and answered with a generic 500 that does not leak internals.

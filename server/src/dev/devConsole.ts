@@ -8,11 +8,10 @@ import { HttpError, isRecord, notFound } from '../http.js';
 import { nameIn } from '@zarvo/contract/languageMap';
 import { CANCELLED, PLACED, isStage } from '@zarvo/rules/orderStages';
 import { IdParams } from '@zarvo/contract/requests';
-import * as Type from 'typebox';
 import { answers } from '../schemas.js';
 import type { SentCode, SentCodes } from '../sentCodes.js';
 
-const DEV_LIST = Type.Array(Type.Object({}, { additionalProperties: true }));
+const DEV_LIST = { type: 'array', items: { type: 'object' } } as const;
 
 export interface DevConsoleOptions {
   sentCodes: SentCodes;

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { OrderList, PlacedOrder, type OrderRefusalReason } from '@zarvo/contract/answers';
 import { UserRecord } from '@zarvo/contract/records';
-import { IdParams, OrderBody, OrderLines } from '@zarvo/contract/requests';
+import { IdParams, OrderBody, OrderLine, OrderLines } from '@zarvo/contract/requests';
 import {
   isOpenAtMinute,
   minuteInZone,
@@ -12,7 +12,7 @@ import { minimumOrderNotice } from '@zarvo/rules/minimumOrder';
 import { discountText, groupedAmount, lineTotal, priceBasket } from '@zarvo/rules/pricing';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHash } from 'node:crypto';
-import { Compile } from 'typebox/compile';
+import type { Static, TSchema } from 'typebox';
 import { jsonListStream } from '../json.js';
 import { orderTimestamp } from '../time.js';
 import { zoneAt } from '../deliveryZone.js';
@@ -60,7 +60,8 @@ function coordinate(value: number | string | null | undefined, key: string, limi
 /** An ordered line as it is stored. */
 type Line = Omit<OrderLineRow, 'order_id' | 'position'>;
 
-const linesSchema = Compile(OrderLines);
+/** Compiles a schema with the validator the route's body was judged by. */
+type Validator = (schema: TSchema) => (value: unknown) => boolean;
 
 /** A line's members in the order its faults are told, the quantity first. */
 const LINE_MEMBERS = [
@@ -72,30 +73,31 @@ const LINE_MEMBERS = [
   'note',
   'total',
 ] as const;
-const REQUIRED: readonly string[] = OrderLines.items.required;
 
 /**
  * The refusal of lines the schema refused: the first entry at fault, and its first member at
- * fault. A quantity out of bounds and a note too long are refusals the app explains.
+ * fault, each judged by its own part of the schema. A quantity out of bounds and a note too
+ * long are refusals the app explains.
  */
-function lineFault(entries: unknown): HttpError {
-  const errors = [...linesSchema.Errors(entries)];
-  const whole = errors.find((e) => e.instancePath === '');
-  if (whole) {
-    return whole.keyword === 'maxItems'
-      ? overLimit(`products may list at most ${MAX_LINES} entries`, 'too_many_lines')
-      : invalid('products must list at least one entry');
+function lineFault(entries: unknown, validator: Validator): HttpError {
+  if (!Array.isArray(entries) || entries.length === 0) {
+    return invalid('products must list at least one entry');
   }
-  const index = Math.min(...errors.map((e) => Number(e.instancePath.split('/')[1])));
-  const entry = (entries as unknown[])[index];
+  if (entries.length > MAX_LINES) {
+    return overLimit(`products may list at most ${MAX_LINES} entries`, 'too_many_lines');
+  }
+  const index = entries.findIndex((entry) => !validator(OrderLine)(entry));
+  const entry: unknown = entries[index];
   const at = `products[${index}]`;
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
     return invalid(`${at} must be an object`);
   }
   const values = entry as Record<string, unknown>;
-  const faulty = (member: string) =>
-    errors.some((e) => e.instancePath.startsWith(`/${index}/${member}`)) ||
-    (REQUIRED.includes(member) && values[member] === undefined);
+  const faulty = (member: (typeof LINE_MEMBERS)[number]) => {
+    const value = values[member];
+    if (value === undefined) return (OrderLine.required as readonly string[]).includes(member);
+    return !validator(OrderLine.properties[member])(value);
+  };
   const members = LINE_MEMBERS.filter(faulty);
   // A note that is a text is at fault only for its length, told after every other fault.
   const tooLong = typeof values.note === 'string';
@@ -115,15 +117,18 @@ function lineFault(entries: unknown): HttpError {
   return invalid(`${at}.${member} must be an integer of at least 0`);
 }
 
+const isLines = (value: unknown, validator: Validator): value is Static<typeof OrderLines> =>
+  validator(OrderLines)(value);
+
 /** The lines of the order, the JSON text of a list inside the JSON body. */
-function readLines(text: string, repo: Repo, storeId: number): Line[] {
+function readLines(text: string, repo: Repo, storeId: number, validator: Validator): Line[] {
   let entries: unknown;
   try {
     entries = JSON.parse(text);
   } catch {
     throw invalid('products is not valid JSON');
   }
-  if (!linesSchema.Check(entries)) throw lineFault(entries);
+  if (!isLines(entries, validator)) throw lineFault(entries, validator);
   const seen = new Set<number>();
   return entries.map((entry, i) => {
     const line: Line = {
@@ -405,7 +410,9 @@ export async function orderRoutes(
       }
 
       const totalDelivery = Number(body.total_delivery);
-      const lines = readLines(body.products, repo, storeId);
+      const lines = readLines(body.products, repo, storeId, (schema) =>
+        req.compileValidationSchema(schema),
+      );
       const amounts = priceOrder(
         {
           is_away: given(body.is_away, 0),

@@ -9,7 +9,6 @@ import { appFilePath, appFiles, preferredEncoding, type AppFile } from '../appFi
 import { etagMatches } from '../catalogue.js';
 import type { AssetCompressor } from '../precompress.js';
 import { IMAGES_DIR } from '../paths.js';
-import * as Type from 'typebox';
 import { answers } from '../schemas.js';
 import { pageCsp } from '../security.js';
 import { TILE_PATH } from './tiles.js';
@@ -164,7 +163,7 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
   opts.exposePage?.(page);
 
   // The app's settings: this server's own and whatever a deployment's file adds.
-  const settings = Type.Object({}, { additionalProperties: true });
+  const settings = { type: 'object' } as const;
   app.get(
     '/config.json',
     { schema: { response: answers({ 200: settings }) } },
