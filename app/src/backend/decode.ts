@@ -282,6 +282,9 @@ export type Shape = Record<string, Entry>;
  */
 export type ShapeOf<R> = { readonly [K in keyof R]-?: Entry };
 
+/** A small answer as read: the members its schema names, each of any value until it is checked. */
+export type Unread<T> = { readonly [K in keyof T]?: unknown };
+
 type HeldName<K, E> = E extends { as: infer N } ? (N extends string ? N : never) : K;
 type ValueOf<E> = E extends Rule<infer T> ? T : E extends { read: Rule<infer T> } ? T : never;
 type Optional<E> = E extends { fallback: unknown }

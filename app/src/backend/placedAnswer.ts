@@ -1,4 +1,5 @@
-import { isJsonObject } from './decode';
+import type { PlacedOrder as PlacedAnswer } from '@zarvo/contract/answers';
+import { isJsonObject, type Unread } from './decode';
 import { OrderModel } from './orderModel';
 
 export { refusal } from './orderRefusal';
@@ -22,10 +23,10 @@ export async function placedAnswer(answer: { json(): Promise<unknown> }): Promis
     placed = undefined;
   }
   if (!isJsonObject(placed)) return { id: undefined };
-  const given = placed.id;
+  const { id: given, order: record } = placed as Unread<PlacedAnswer>;
   const id =
     typeof given === 'number' && Number.isSafeInteger(given) && given > 0 ? given : undefined;
-  const order = placedRecord(placed.order, id);
+  const order = placedRecord(record, id);
   return order ? { id, order } : { id };
 }
 
