@@ -2,8 +2,6 @@
 // Every request the client sends, byte for byte against the recorded ones in golden/requests.
 // Peers read these bytes, so a difference here is a change of the wire, not of style. To record
 // a deliberate change: WIRE_GOLDEN=record npx vitest run --project app <this file>.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { applySettings, defaultSettings } from '../config/settings';
 import { ApiControl } from './apiControl';
@@ -13,20 +11,9 @@ import { ProductModel } from './productModel';
 import { BackendSession } from './session';
 import { StoreModel } from './storeModel';
 import { UserModel } from './userModel';
+import { matchesGolden, wireText } from './testing/wireGolden';
 
-const GOLDEN = join(import.meta.dirname, 'golden', 'requests');
-const RECORD = process.env.WIRE_GOLDEN === 'record';
 const BASE = 'https://backend.test/api';
-
-/** The request as a peer receives it: the line, the client's headers sorted, a blank, the body. */
-function wireText(input: RequestInfo | URL, init: RequestInit = {}): string {
-  const url = new URL(String(input));
-  const headers = Object.entries((init.headers ?? {}) as Record<string, string>)
-    .map(([name, value]) => `${name.toLowerCase()}: ${value}`)
-    .sort();
-  const body = init.body === undefined || init.body === null ? '' : String(init.body);
-  return [`${init.method ?? 'GET'} ${url.pathname}${url.search}`, ...headers, '', body].join('\n');
-}
 
 /** A client that records what it sends and is answered with `answer` (200 unless said). */
 function recordingClient(answer: { status?: number; body?: string } = {}, token?: string) {
@@ -107,7 +94,6 @@ const cases: [string, (api: ApiControl) => Promise<unknown>][] = [
 
 beforeAll(() => {
   applySettings({ ...defaultSettings, storageBaseUrl: 'https://files.test/storage' });
-  if (RECORD) mkdirSync(GOLDEN, { recursive: true });
 });
 afterAll(() => applySettings(defaultSettings));
 
@@ -117,13 +103,6 @@ async function sentBy(call: (api: ApiControl) => Promise<unknown>, token?: strin
   await call(api).catch(() => undefined);
   expect(sent).toHaveLength(1);
   return sent[0];
-}
-
-function matchesGolden(name: string, text: string) {
-  const file = join(GOLDEN, `${name}.txt`);
-  if (RECORD) writeFileSync(file, text);
-  expect(existsSync(file), `${name}: no golden file; record it on today's code`).toBe(true);
-  expect(text).toBe(readFileSync(file, 'utf8'));
 }
 
 describe('the requests the client sends', () => {
