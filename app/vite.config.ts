@@ -71,12 +71,18 @@ function splashPreloads(): Plugin {
         }));
         if (!bundle) return fetched;
         const files = new Set<string>();
+        // What an entry imports, the page already names.
+        const named = new Set(
+          Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? c.imports : [])),
+        );
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
           if (!splashModules.test(chunk.facadeModuleId.replaceAll('\\', '/'))) continue;
           files.add(chunk.fileName);
           for (const dep of chunk.imports) {
-            if (!(bundle[dep] as { isEntry?: boolean } | undefined)?.isEntry) files.add(dep);
+            if (!(bundle[dep] as { isEntry?: boolean } | undefined)?.isEntry && !named.has(dep)) {
+              files.add(dep);
+            }
           }
         }
         return [
@@ -92,7 +98,20 @@ function splashPreloads(): Plugin {
   };
 }
 
-export default defineConfig({
+// React's own runtime is most of the first screen's script; Preact's compatibility layer runs
+// the same components (MUI, Emotion and the list libraries use only the APIs it provides) in a
+// fraction of it. Only in the build, which the browser journeys run: the dev server keeps React's
+// fast refresh, and the unit tests the React that Testing Library drives.
+const preactReact = fileURLToPath(new URL('./preactReact.ts', import.meta.url));
+const onPreact = [
+  { find: /^react$/, replacement: preactReact },
+  { find: /^react-dom$/, replacement: preactReact },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
+export default defineConfig(({ command }) => ({
   plugins: [
     muiWithoutCssVariables(),
     muiLazyNumberFormat(),
@@ -148,6 +167,7 @@ export default defineConfig({
     alias: [
       { find: /^@zarvo\/rules\/(.*)$/, replacement: `${rulesSources}$1.ts` },
       { find: /^hoist-non-react-statics$/, replacement: hoistStatics },
+      ...(command === 'build' ? onPreact : []),
     ],
   },
   base: './',
@@ -190,4 +210,4 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     globalSetup: ['src/test/globalSetup.ts'],
   },
-});
+}));
