@@ -111,12 +111,34 @@ const onPreact = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
 ];
 
+// The stored language's texts are asked for by a script of their own, run beside the entry's
+// download rather than after it (one module script in the page would be bundled into the entry).
+const stringsAhead = fileURLToPath(new URL('./src/shell/root/stringsAhead.ts', import.meta.url));
+function stringsAheadScript(): Plugin {
+  return {
+    name: 'strings-ahead',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === stringsAhead,
+        );
+        if (!chunk) return html;
+        // Module scripts run in the page's order: this one goes first.
+        const script = `<script type="module" crossorigin src="./${chunk.fileName}"></script>`;
+        return html.replace(/<script type="module"/, `${script}\n    $&`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
   plugins: [
     muiWithoutCssVariables(),
     muiLazyNumberFormat(),
     inlineFontFaces(),
     splashPreloads(),
+    stringsAheadScript(),
     react(),
     VitePWA({
       // Registered from the app's own module, so the page needs no inline script.
@@ -184,6 +206,12 @@ export default defineConfig(({ command }) => ({
         hostType === 'js' && !firstScreenParts.test(file)
           ? deps.filter((dep) => dep.endsWith('.css'))
           : deps,
+    },
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        stringsAhead,
+      },
     },
     outDir: 'dist',
     assetsInlineLimit: 0,
