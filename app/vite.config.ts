@@ -10,6 +10,7 @@ import { muiWithoutCssVariables } from './muiWithoutCssVariables';
 // The shared rules are compiled with the app from their sources, like its own files.
 const rulesSources = fileURLToPath(new URL('../packages/rules/src/', import.meta.url));
 const hoistStatics = fileURLToPath(new URL('./hoistStatics.ts', import.meta.url));
+const propValid = fileURLToPath(new URL('./propValid.ts', import.meta.url));
 
 // Answers that must always come from the network: a stale one would be wrong. Matched against
 // the path and query, so each prefix covers its bare name too ("/dev", "/dev?x").
@@ -189,6 +190,7 @@ export default defineConfig(({ command }) => ({
     alias: [
       { find: /^@zarvo\/rules\/(.*)$/, replacement: `${rulesSources}$1.ts` },
       { find: /^hoist-non-react-statics$/, replacement: hoistStatics },
+      { find: /^@emotion\/is-prop-valid$/, replacement: propValid },
       ...(command === 'build' ? onPreact : []),
     ],
   },

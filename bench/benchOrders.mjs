@@ -1,13 +1,40 @@
 // The customers and the order the order benchmarks place, and their percentile: one copy for
 // every benchmark that places orders.
 
+const sessions = new Map();
+
+/** The session header of a customer `createCustomer` made. */
+export const sessionHeaders = (id) => sessions.get(String(id));
+
+/** Signs the number in as the app does: a code from the dev stack's list of sent codes. */
+async function signIn(origin, phone) {
+  const json = { 'content-type': 'application/json' };
+  const asked = await fetch(`${origin}/api/session/code`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ phone, language: 'en' }),
+  });
+  if (asked.status !== 204) throw new Error(`code for ${phone}: ${asked.status}`);
+  const codes = await (await fetch(`${origin}/dev/codes.json`)).json();
+  const code = codes.find((c) => c.recipient === phone && c.purpose === 'sign-in')?.code;
+  const res = await fetch(`${origin}/api/session`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ phone, code }),
+  });
+  if (res.status !== 200) throw new Error(`sign-in of ${phone}: ${res.status}`);
+  return { authorization: `Bearer ${(await res.json()).token}` };
+}
+
 /**
- * Registers demo customer `i` in Arbil; `label` names them and `numberBase` keeps each
- * benchmark's phone numbers apart.
+ * Signs in and registers demo customer `i` in Arbil; `label` names them and `numberBase` keeps
+ * each benchmark's phone numbers apart. The server needs RELAY_LIMITS above the customers.
  */
 export async function createCustomer(origin, i, { label, numberBase }) {
+  const number = `+96475${String(numberBase + i).padStart(8, '0')}`;
+  const headers = await signIn(origin, number);
   const form = new URLSearchParams({
-    number: `+96475${String(numberBase + i).padStart(8, '0')}`,
+    number,
     name: `${label} Customer ${i}`,
     address: `${label} street ${i}`,
     area_id: '2',
@@ -17,11 +44,13 @@ export async function createCustomer(origin, i, { label, numberBase }) {
   });
   const res = await fetch(`${origin}/api/users`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     body: form,
   });
   if (res.status !== 201) throw new Error(`customer ${i}: ${res.status} ${await res.text()}`);
-  return (await res.json()).id;
+  const { id } = await res.json();
+  sessions.set(String(id), headers);
+  return id;
 }
 
 /** Two of product 103 (4,500) from store 1, delivered in Arbil: the amounts the app's pricing gives. */

@@ -1,6 +1,7 @@
 // The reference server for a benchmark: run from a checkout (compiled JavaScript when it can build
 // it, tsx otherwise) on a free loopback port with a fresh database, the app's build served beside.
 import { spawn, spawnSync } from 'node:child_process';
+import { request } from 'node:http';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,8 +23,13 @@ export function ensureAppBuilt(root) {
 export async function serverCommand(root) {
   const build = join(root, 'server', 'build.mjs');
   if (existsSync(build)) {
-    const { compileServer } = await import(pathToFileURL(build).href);
-    return { cmd: process.execPath, args: [compileServer()], how: 'compiled JavaScript' };
+    const { compileServer, serverNodeOptions = [] } = await import(pathToFileURL(build).href);
+    // With the options `npm start` gives it.
+    return {
+      cmd: process.execPath,
+      args: [...serverNodeOptions, compileServer()],
+      how: `compiled JavaScript${serverNodeOptions.length > 0 ? ` (${serverNodeOptions.join(' ')})` : ''}`,
+    };
   }
   const tsx = join(root, 'node_modules', '.bin', 'tsx');
   return { cmd: tsx, args: [join(root, 'server', 'src', 'main.ts')], how: 'tsx' };
@@ -67,7 +73,7 @@ async function waitForHealth(origin, child, timeoutMs) {
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
     try {
-      if ((await fetch(`${origin}/api/health`)).ok) return;
+      if ((await getOnce(`${origin}/api/health`)).status === 200) return;
     } catch {
       // not listening yet
     }
@@ -75,4 +81,33 @@ async function waitForHealth(origin, child, timeoutMs) {
       throw new Error(`the server did not start within ${timeoutMs / 1000} s`);
     await new Promise((r) => setTimeout(r, 150));
   }
+}
+
+/**
+ * One GET on a connection of its own, closed with the answer: the server allows a limited number
+ * of connections per address, and a kept-alive one would take a place the load needs. The body
+ * comes as sent (not decompressed).
+ * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, body: Buffer }>}
+ */
+export function getOnce(url, headers = {}) {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { agent: false, headers: { ...headers, connection: 'close' } },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
 }

@@ -315,7 +315,9 @@ row('scroll frame p95, 300-prod. menu', '≤ 16.7', per(menus, 'menuScroll'), 'm
 row('JS before the first card (gzip)', '≤ 150', per(demo, 'js'), 'KB', 1);
 
 console.log(
-  `First screen, web build, returning start, cold cache, no offline copy, 4× CPU + slow 4G; medians of ${RUNS}`,
+  `First screen, web build, returning start, cold cache, no offline copy; medians of ${RUNS}; ` +
+    'network: slow 4G as DevTools applies it (562.5 ms added to every request, ' +
+    '1.47 Mbit/s down, 0.66 Mbit/s up), not the 150 ms simulated by Lighthouse; 4× CPU slowdown',
 );
 console.log(
   `${'figure'.padEnd(36)} ${'goal'.padStart(8)}   ${languages.map((l) => l.padStart(8)).join(' ')}`,

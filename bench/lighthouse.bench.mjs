@@ -126,7 +126,9 @@ await withBuiltApp(async ({ origin, browser: playwright }) => {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
     console.log(
-      `Lighthouse mobile, ${runs} run(s) each, medians; goals: performance ≥ 90, TBT ≤ 150 ms`,
+      `Lighthouse mobile, ${runs} run(s) each, medians; goals: performance ≥ 90, TBT ≤ 150 ms; ` +
+        'network and CPU simulated by Lighthouse (150 ms round trip, 1.6 Mbit/s, 4× CPU), ' +
+        'not applied: the page loads at loopback speed and the times are computed from it',
     );
     console.log('page       lang  perf   LCP ms  TBT ms    CLS  a11y  LCP/FCP');
     for (const language of languages) {

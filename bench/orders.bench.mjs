@@ -8,7 +8,7 @@
 import { randomUUID } from 'node:crypto';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createCustomer, orderBody, percentile } from './benchOrders.mjs';
+import { createCustomer, orderBody, percentile, sessionHeaders } from './benchOrders.mjs';
 import { ensureAppBuilt, serverCommand, startServer } from './benchServer.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -25,14 +25,16 @@ async function startOrdersServer() {
     STORE_HOURS_AT: '12:00',
     // Far more placements per customer and from one address than the limits allow a client.
     ORDER_LIMITS: '1000000,1000000',
+    // Every customer signs in from this one address.
+    RELAY_LIMITS: '1000,1000',
   });
 }
 
-async function place(origin, body, key) {
+async function place(origin, body, key, id) {
   const started = performance.now();
   const res = await fetch(`${origin}/api/orders`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'idempotency-key': key },
+    headers: { 'content-type': 'application/json', 'idempotency-key': key, ...sessionHeaders(id) },
     body,
   });
   const text = await res.text();
@@ -59,7 +61,7 @@ try {
       let n = 0;
       while (Date.now() < end) {
         const key = randomUUID();
-        const first = await place(server.origin, body, key);
+        const first = await place(server.origin, body, key, id);
         latencies.push(first.ms);
         if (first.status !== 200) {
           failures++;
@@ -68,7 +70,7 @@ try {
         const orderId = JSON.parse(first.text).id;
         placed.get(String(id)).add(orderId);
         if (++n % 10 === 0) {
-          const again = await place(server.origin, body, key);
+          const again = await place(server.origin, body, key, id);
           repeats++;
           if (again.status !== 200 || JSON.parse(again.text).id !== orderId) repeatMismatch++;
         }
@@ -80,7 +82,9 @@ try {
   let doubled = 0;
   let total = 0;
   for (const [id, ids] of placed) {
-    const res = await fetch(`${server.origin}/api/orders/user/${id}`);
+    const res = await fetch(`${server.origin}/api/orders/user/${id}`, {
+      headers: sessionHeaders(id),
+    });
     const history = (await res.json()).map((o) => o.id);
     const seen = new Set(history);
     doubled += history.length - seen.size + [...seen].filter((o) => !ids.has(o)).length;

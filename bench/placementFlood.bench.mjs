@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createCustomer, orderBody, percentile } from './benchOrders.mjs';
+import { createCustomer, orderBody, percentile, sessionHeaders } from './benchOrders.mjs';
 import { ensureAppBuilt, serverCommand, startServer } from './benchServer.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -30,6 +30,8 @@ ensureAppBuilt(root);
 const server = await startServer(root, await serverCommand(root), {
   APP_DIR: join(root, 'app', 'dist'),
   STORE_HOURS_AT: '12:00',
+  // Every customer signs in from this one address.
+  RELAY_LIMITS: '100,100',
 });
 try {
   const customers = [];
@@ -62,7 +64,11 @@ try {
         const n = ++sent;
         const res = await fetch(`${server.origin}/api/orders`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json', 'idempotency-key': randomUUID() },
+          headers: {
+            'content-type': 'application/json',
+            'idempotency-key': randomUUID(),
+            ...sessionHeaders(customers[n % CUSTOMERS]),
+          },
           body: orderBody(customers[n % CUSTOMERS], 'Flood'),
         });
         await res.arrayBuffer();
@@ -77,7 +83,11 @@ try {
   flooding = false;
   await pinger;
   const after = residentMb(server.pid);
-  const history = await (await fetch(`${server.origin}/api/orders/user/${customers[0]}`)).json();
+  const history = await (
+    await fetch(`${server.origin}/api/orders/user/${customers[0]}`, {
+      headers: sessionHeaders(customers[0]),
+    })
+  ).json();
 
   healthTimes.sort((a, b) => a - b);
   const counts = [...statuses].map(([status, count]) => `${count} × ${status}`).join(', ');

@@ -1,7 +1,12 @@
 // The reference server under load: autocannon on loopback (100 connections, 10 s each) against
 // the store listing at the demo seed and at a large catalogue, and against the app's entry chunk.
-// Prints p50, p99, requests per second, errors and the peak resident memory of the server's
-// process tree while it ran. Each case gets a fresh server and database.
+// Prints p50, p99, requests per second, errors (with what they were) and the peak resident
+// memory of the server's process tree while it ran. Each case gets a fresh server and database,
+// and each answer of the API is followed by its control in the same run: the same bytes (and
+// their compressed forms) served as a static file by the same server.
+//
+// The server allows 100 connections per address: the load never opens more, and the bench's
+// own requests use a connection each, closed with the answer, so none of them takes a place.
 //
 // One client thread cannot read more than about 70 MB/s of answers, which would measure the
 // client rather than the server, so the load comes from four worker threads; "server CPU" is
@@ -14,11 +19,15 @@ import autocannon from 'autocannon';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureAppBuilt, serverCommand, startServer } from './benchServer.mjs';
+import { rmSync, writeFileSync } from 'node:fs';
+import { ensureAppBuilt, getOnce, serverCommand, startServer } from './benchServer.mjs';
 
 const root = resolve(process.env.BENCH_ROOT ?? fileURLToPath(new URL('..', import.meta.url)));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
+// The server's limit of connections from one address.
+const PER_ADDRESS = 100;
+const CONNECTIONS = Math.min(Number(process.env.BENCH_CONNECTIONS ?? PER_ADDRESS), PER_ADDRESS);
+const NETWORK = 'loopback, unthrottled';
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 // What Chromium sends: the server may answer compressed, as it would a phone.
 const HEADERS = { 'accept-encoding': 'gzip, deflate, br, zstd', accept: '*/*' };
@@ -60,47 +69,94 @@ function entryChunk() {
   return `/${src}`;
 }
 
+/** Load on one URL of a running server, with the server's CPU share and peak memory. */
+async function load(server, url) {
+  // One request first: a single answer's time, and whatever the server builds lazily.
+  const t0 = performance.now();
+  const first = await getOnce(url, HEADERS);
+  const single = performance.now() - t0;
+  if (first.status !== 200) throw new Error(`${url} answered ${first.status}`);
+
+  const start = treeUsage(server.pid);
+  let peak = start.rss;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, treeUsage(server.pid).rss);
+  }, 100);
+  const began = performance.now();
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    headers: HEADERS,
+    timeout: 10,
+    ...(WORKERS > 1 ? { workers: WORKERS } : {}),
+  });
+  clearInterval(sampler);
+  const end = treeUsage(server.pid);
+  peak = Math.max(peak, end.rss);
+  const cpuShare = (end.cpu - start.cpu) / ((performance.now() - began) / 1000);
+  const statuses = Object.entries(result.statusCodeStats ?? {})
+    .filter(([code]) => !code.startsWith('2'))
+    .map(([code, s]) => `${s.count} × ${code}`);
+  return {
+    single,
+    bytes: first.body.length,
+    encoding: first.headers['content-encoding'] ?? 'identity',
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    rps: result.requests.average,
+    errors: result.errors + result.timeouts + result.non2xx,
+    what: [
+      result.errors - result.timeouts > 0
+        ? `${result.errors - result.timeouts} connection errors`
+        : '',
+      result.timeouts > 0 ? `${result.timeouts} timeouts` : '',
+      ...statuses,
+    ].filter(Boolean),
+    peak,
+    cpuShare,
+  };
+}
+
+/**
+ * Writes the answer of `url` beside the app's files, as sent in each encoding, so the server
+ * serves the same bytes as a static file; answers its path and a clean-up.
+ */
+async function staticCopy(server, url, name) {
+  const dist = join(root, 'app', 'dist');
+  const file = join(dist, name);
+  const plain = await getOnce(url, { accept: '*/*' });
+  writeFileSync(file, plain.body);
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    const sent = await getOnce(url, { ...HEADERS, 'accept-encoding': encoding });
+    if (sent.headers['content-encoding'] === encoding) writeFileSync(file + suffix, sent.body);
+  }
+  return {
+    path: `/${name}`,
+    remove: () => ['', '.br', '.gz'].forEach((s) => rmSync(file + s, { force: true })),
+  };
+}
+
 async function measure(command, { label, env = {}, path }) {
   const server = await startServer(root, command, env);
   try {
-    const url = `${server.origin}${typeof path === 'function' ? path() : path}`;
-    // One request first: a single answer's time, and whatever the server builds lazily.
-    const t0 = performance.now();
-    const first = await fetch(url, { headers: HEADERS });
-    const bytes = (await first.arrayBuffer()).byteLength;
-    const single = performance.now() - t0;
-    if (!first.ok) throw new Error(`${url} answered ${first.status}`);
-
-    const start = treeUsage(server.pid);
-    let peak = start.rss;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, treeUsage(server.pid).rss);
-    }, 100);
-    const began = performance.now();
-    const result = await autocannon({
-      url,
-      connections: CONNECTIONS,
-      duration: SECONDS,
-      headers: HEADERS,
-      timeout: 10,
-      ...(WORKERS > 1 ? { workers: WORKERS } : {}),
-    });
-    clearInterval(sampler);
-    const end = treeUsage(server.pid);
-    peak = Math.max(peak, end.rss);
-    const cpuShare = (end.cpu - start.cpu) / ((performance.now() - began) / 1000);
-    return {
-      label,
-      single,
-      bytes,
-      p50: result.latency.p50,
-      p99: result.latency.p99,
-      rps: result.requests.average,
-      errors: result.errors + result.timeouts + result.non2xx,
-      total: result.requests.total,
-      peak,
-      cpuShare,
-    };
+    const target = typeof path === 'function' ? path() : path;
+    const rows = [{ label, ...(await load(server, `${server.origin}${target}`)) }];
+    if (target.startsWith('/api/')) {
+      const copy = await staticCopy(server, `${server.origin}${target}`, 'bench-static-copy.json');
+      try {
+        rows.push({
+          label: '  its static copy',
+          ...(await load(server, `${server.origin}${copy.path}`)),
+        });
+      } finally {
+        copy.remove();
+      }
+    }
+    return rows;
   } finally {
     await server.stop();
   }
@@ -119,25 +175,31 @@ const cases = [
 ensureAppBuilt(root);
 const command = await serverCommand(root);
 console.log(
-  `server bench: ${root}, server as ${command.how}, ${CONNECTIONS} connections from ` +
-    `${WORKERS} client thread(s), ${SECONDS} s each`,
+  `server bench: ${root}, server as ${command.how}, network: ${NETWORK}; ${CONNECTIONS} ` +
+    `connections (the server allows ${PER_ADDRESS} per address) from ${WORKERS} client ` +
+    `thread(s), ${SECONDS} s each`,
 );
 console.log(
   `  ${'case'.padEnd(30)} ${'first'.padStart(9)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ` +
     `${'req/s'.padStart(8)} ${'errors'.padStart(7)} ${'peak RSS'.padStart(9)} ` +
-    `${'server CPU'.padStart(10)}  body bytes`,
+    `${'server CPU'.padStart(10)}  bytes sent`,
 );
 for (const c of cases) {
   try {
-    const r = await measure(command, c);
-    console.log(
-      `  ${r.label.padEnd(30)} ${`${r.single.toFixed(0)} ms`.padStart(9)} ` +
-        `${`${r.p50} ms`.padStart(8)} ${`${r.p99} ms`.padStart(8)} ${r.rps.toFixed(0).padStart(8)} ` +
-        `${String(r.errors).padStart(7)} ${`${(r.peak / 2 ** 20).toFixed(0)} MB`.padStart(9)} ` +
-        `${`${(r.cpuShare * 100).toFixed(0)} %`.padStart(10)}  ${r.bytes}`,
-    );
+    for (const r of await measure(command, c)) {
+      console.log(
+        `  ${r.label.padEnd(30)} ${`${r.single.toFixed(0)} ms`.padStart(9)} ` +
+          `${`${r.p50} ms`.padStart(8)} ${`${r.p99} ms`.padStart(8)} ${r.rps.toFixed(0).padStart(8)} ` +
+          `${String(r.errors).padStart(7)} ${`${(r.peak / 2 ** 20).toFixed(0)} MB`.padStart(9)} ` +
+          `${`${(r.cpuShare * 100).toFixed(0)} %`.padStart(10)}  ${r.bytes} (${r.encoding})` +
+          (r.what.length > 0 ? `\n      errors: ${r.what.join(', ')}` : ''),
+      );
+    }
   } catch (e) {
     console.log(`  ${c.label.padEnd(30)} did not finish: ${e instanceof Error ? e.message : e}`);
   }
 }
-console.log('  goals: p99 ≤ 20 ms in every case; peak RSS ≤ 200 MB');
+console.log(
+  `  network: ${NETWORK}. goals: p99 ≤ 20 ms in every case; peak RSS ≤ 150 MB; the static ` +
+    'copy is the control, measured in the same run on the same server',
+);

@@ -9,7 +9,7 @@ console.log('Building the app…');
 buildApp();
 console.log('Compiling the server…');
 // Loaded only now: it needs the TypeScript compiler that ensureInstalled provides.
-const { compileServer } = await import('../server/build.mjs');
+const { compileServer, serverNodeOptions } = await import('../server/build.mjs');
 let main;
 try {
   main = compileServer();
@@ -18,7 +18,7 @@ try {
   process.exit(1);
 }
 
-const child = spawn(process.execPath, [main], {
+const child = spawn(process.execPath, [...serverNodeOptions, main], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, PORT: process.env.PORT ?? '8080' },

@@ -21,3 +21,11 @@ export function compileServer() {
   if (res.status !== 0) throw new Error('the server did not compile');
   return join(here, 'dist', 'main.js');
 }
+
+/**
+ * Node's options for the compiled server. V8 lets its young generation grow to 16 MB per half
+ * under load, and keeps the old one as large as that garbage made it: with 100 connections the
+ * process held about 100 MB more than its live objects, whatever it answered. Smaller halves
+ * are collected more often, each collection shorter; the requests per second stayed the same.
+ */
+export const serverNodeOptions = ['--max-semi-space-size=1'];

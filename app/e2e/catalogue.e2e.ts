@@ -279,6 +279,55 @@ for (const lang of languages) {
       await expect(page.getByRole('heading', { level: 1, name: lang.kebab })).toBeVisible();
     });
 
+    test('search opens empty, keeps what was found when the field is cleared, and offers it again', async ({
+      page,
+    }) => {
+      const nothingFound = {
+        ar: 'لم يتم العثور على شيء',
+        en: 'Nothing Found',
+        ku: 'هیچ شتێک نەدۆزرایەوە',
+      }[lang.code];
+      const recentName = {
+        ar: 'عمليات البحث الأخيرة',
+        en: 'Recent searches',
+        ku: 'گەڕانە نوێیەکان',
+      }[lang.code];
+      const resultsName = { ar: 'نتائج البحث', en: 'Search results', ku: 'ئەنجامەکانی گەڕان' }[
+        lang.code
+      ];
+      await start(page, lang.code);
+      const searchButton = page.getByRole('button', { name: lang.search, exact: true });
+      await searchButton.click();
+      const field = page.getByRole('searchbox', { name: lang.strings.searchForFoodOrRestaurant });
+      await expect(field).toBeFocused();
+      // Nothing has been asked yet: neither "nothing found" nor a list.
+      await expect(page.getByText(nothingFound)).toHaveCount(0);
+      await expect(page.getByRole('region', { name: recentName })).toHaveCount(0);
+      await checkAccessible(page);
+
+      await field.fill(lang.searchText);
+      await field.press('Enter');
+      const results = page.getByRole('list', { name: resultsName });
+      const card = results.getByRole('listitem').filter({ hasText: lang.kebab });
+      await expect(card).toBeVisible();
+      await field.fill('');
+      await expect(card).toBeVisible();
+      await expect(page.getByRole('region', { name: recentName })).toHaveCount(0);
+
+      // Opened again, the screen offers the search made before, and a tap runs it.
+      await page.goBack();
+      await searchButton.click();
+      const recent = page.getByRole('region', { name: recentName });
+      await expect(
+        recent.getByRole('button', { name: lang.searchText, exact: true }),
+      ).toBeVisible();
+      await expect(page.getByText(nothingFound)).toHaveCount(0);
+      await checkAccessible(page);
+      await recent.getByRole('button', { name: lang.searchText, exact: true }).click();
+      await expect(field).toHaveValue(lang.searchText);
+      await expect(card).toBeVisible();
+    });
+
     test('a favourite added from the item sheet is kept across a reload', async ({ page }) => {
       await start(page, lang.code);
       await openStore(page, lang, lang.grill);

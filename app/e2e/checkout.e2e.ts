@@ -5,6 +5,7 @@ import { appLocalizationsAr, type AppLocalizations } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
 import { appLocalizationsKu } from '../src/i18n/stringsKu';
 import { backButton, expect, expectAccessible, test } from './fixtures';
+import { bearer, codeFor, codesTo, openSession } from './session';
 
 const shots = join(import.meta.dirname, 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -67,14 +68,11 @@ async function start(page: Page, code: string) {
   await page.goto('/');
 }
 
-interface SentCode {
-  recipient: string;
-  code: string;
-}
-
-async function codesTo(request: APIRequestContext, recipient: string): Promise<SentCode[]> {
-  const res = await request.get('/dev/codes.json');
-  return ((await res.json()) as SentCode[]).filter((c) => c.recipient === recipient);
+// The journey's own session of the customer, for its reads of their orders and points.
+let watcher: string | undefined;
+async function asCustomer(request: APIRequestContext) {
+  watcher ??= (await openSession(request, CUSTOMER.number)).token;
+  return { headers: bearer(watcher) };
 }
 
 /** Signs the seeded customer in by the code the backend sends, in whichever language. */
@@ -84,23 +82,23 @@ async function signIn(page: Page, request: APIRequestContext, lang: Language) {
   await header.click();
   await page.getByRole('textbox', { name: lang.strings.phoneNumber }).fill(CUSTOMER.national);
   await page.getByRole('button', { name: lang.strings.login, exact: true }).click();
-  let codes: SentCode[] = [];
-  await expect
-    .poll(async () => (codes = await codesTo(request, CUSTOMER.number)).length)
-    .toBe(before + 1);
-  await page.getByRole('textbox', { name: lang.verificationCode }).pressSequentially(codes[0].code);
+  const { code } = await codeFor(request, CUSTOMER.number, before + 1);
+  await page.getByRole('textbox', { name: lang.verificationCode }).pressSequentially(code);
   await expect(header).not.toContainText(lang.strings.login);
   await expect(page.getByRole('textbox', { name: lang.verificationCode })).toHaveCount(0);
 }
 
 async function orderCount(request: APIRequestContext): Promise<number> {
-  const res = await request.get(`/api/orders/user/${CUSTOMER.id}`);
+  const res = await request.get(`/api/orders/user/${CUSTOMER.id}`, await asCustomer(request));
   expect(res.status()).toBe(200);
   return ((await res.json()) as unknown[]).length;
 }
 
 async function points(request: APIRequestContext): Promise<number> {
-  const res = await request.get(`/api/users/number/${encodeURIComponent(CUSTOMER.number)}`);
+  const res = await request.get(
+    `/api/users/number/${encodeURIComponent(CUSTOMER.number)}`,
+    await asCustomer(request),
+  );
   return ((await res.json()) as { points: number }).points;
 }
 

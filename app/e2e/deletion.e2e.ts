@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { appLocalizationsAr as AR } from '../src/i18n/strings';
 import { backButton, expect, expectAccessible, openApp, test } from './fixtures';
+import { bearer, openSession, pageSession } from './session';
 
 const shots = join(import.meta.dirname, 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -68,8 +69,7 @@ test('a new customer deletes the account with the code sent for it, after a wron
   request,
   problems,
 }) => {
-  // The unknown number is answered 404 at sign-up, the wrong code 403: the browser logs both.
-  problems.expect(/status of 404 \(Not Found\) \(.*\/api\/users\/number\/[^/]+\)$/);
+  // The wrong code is answered 403, which the browser logs.
   problems.expect(/status of 403 \(Forbidden\) \(.*\/api\/users\/\d+\/delete\)$/);
   // A 751 number: the other journeys sign up 750 numbers and the demo customer, never these.
   const national = `751${String(Date.now() % 10_000_000).padStart(7, '0')}`;
@@ -77,6 +77,7 @@ test('a new customer deletes the account with the code sent for it, after a wron
   await openApp(page);
 
   let id = 0;
+  let token = '';
   await test.step('the customer signs up', async () => {
     await deliveryHeader(page).click();
     await page.getByRole('textbox', { name: AR.phoneNumber }).fill(national);
@@ -95,7 +96,10 @@ test('a new customer deletes the account with the code sent for it, after a wron
     await expect(deliveryHeader(page)).toContainText(ADDRESS);
     await expect(page.locator('[data-page]')).toHaveCount(1);
 
-    const res = await request.get(`/api/users/number/${encodeURIComponent(number)}`);
+    token = (await pageSession(page))!;
+    const res = await request.get(`/api/users/number/${encodeURIComponent(number)}`, {
+      headers: bearer(token),
+    });
     expect(res.status()).toBe(200);
     const saved = (await res.json()) as { id: number; address: string };
     expect(saved.address).toBe(ADDRESS);
@@ -138,7 +142,7 @@ test('a new customer deletes the account with the code sent for it, after a wron
     await expect(page.getByText(number, { exact: true })).toBeVisible();
     await expect(deleteButton).toBeEnabled();
     await expectAccessible(page);
-    const still = await request.get(`/api/users/${id}`);
+    const still = await request.get(`/api/users/${id}`, { headers: bearer(token) });
     expect(still.status()).toBe(200);
     expect(((await still.json()) as { address: string }).address).toBe(ADDRESS);
 
@@ -156,9 +160,11 @@ test('a new customer deletes the account with the code sent for it, after a wron
   });
 
   await test.step('the backend keeps nothing of the customer', async () => {
+    // The deletion ended the customer's session, and the number has no account any more.
     for (const path of [`/api/users/${id}`, `/api/users/number/${encodeURIComponent(number)}`]) {
-      expect((await request.get(path)).status(), path).toBe(404);
+      expect((await request.get(path, { headers: bearer(token) })).status(), path).toBe(401);
     }
+    expect((await openSession(request, number)).userId).toBeUndefined();
     // The signed-out device forgets the address too, and a restart stays signed out.
     await backButton(page).click();
     await expect(deliveryHeader(page)).toContainText(AR.selectAddress);

@@ -10,12 +10,19 @@ import { expect, townsMoment } from './fixtures';
 /** The demo customer the journeys sign in as. */
 export const CUSTOMER = 1;
 
-/** Places an order for the customer at an open store of their area, as the checkout would. */
+/**
+ * Places an order for the customer at an open store of their area, as the checkout would, with
+ * their session.
+ */
 export async function placeOrder(
   request: APIRequestContext,
+  token: string,
   { address }: { address?: string } = {},
 ): Promise<number> {
-  const record = (await (await request.get(`/api/users/${CUSTOMER}`)).json()) as object;
+  const headers = { Authorization: `Bearer ${token}` };
+  const record = (await (
+    await request.get(`/api/users/${CUSTOMER}`, { headers })
+  ).json()) as object;
   // The order keeps the address it was placed with, whatever the customer's record says now.
   const user = UserModel.fromMap(address === undefined ? record : { ...record, address });
   const answer = (await (await request.get(`/api/stores?area_id=${user.area?.id}`)).json()) as {
@@ -56,7 +63,10 @@ export async function placeOrder(
   });
   const res = await request.post('/api/orders', {
     data: body,
-    headers: { 'Idempotency-Key': `tracking-${Date.now()}-${Math.floor(Math.random() * 1e9)}` },
+    headers: {
+      ...headers,
+      'Idempotency-Key': `tracking-${Date.now()}-${Math.floor(Math.random() * 1e9)}`,
+    },
   });
   expect(res.status(), await res.text()).toBeLessThan(300);
   const placed = (await res.json()) as { id: number };

@@ -16,7 +16,9 @@ async function codesTo(request: APIRequestContext, recipient: string): Promise<s
     recipient: string;
     code: string;
   }[];
-  return codes.filter((c) => c.recipient === recipient).map((c) => c.code);
+  return codes
+    .filter((c) => c.recipient === recipient && (c as { purpose?: string }).purpose === 'sign-in')
+    .map((c) => c.code);
 }
 
 /** The code sent after `before` codes had gone to the number (other journeys sign it in too). */

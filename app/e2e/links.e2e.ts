@@ -3,13 +3,15 @@ import { appLocalizationsAr, type AppLocalizations } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
 import { appLocalizationsKu } from '../src/i18n/stringsKu';
 import { expect, expectAccessible, test } from './fixtures';
+import { signedInProfile } from './session';
 
 // The seeded customer; their order 1 (delivered) was a grill plate and two ayrans from the
 // grill house, order 6 is another customer's.
-const CUSTOMER = 1;
 const GRILL_ID = 1;
 const PLATE_ID = 101;
 const AYRAN_ID = 105;
+/** A seeded percentage coupon. */
+const KEPT_COUPON = 'SAVE10';
 
 interface Language {
   code: 'ar' | 'en' | 'ku';
@@ -31,6 +33,7 @@ interface Language {
   recent: string;
   clearAll: string;
   remove: (text: string) => string;
+  pressAgain: string;
 }
 
 const languages: readonly Language[] = [
@@ -54,6 +57,7 @@ const languages: readonly Language[] = [
     recent: 'عمليات البحث الأخيرة',
     clearAll: 'مسح الكل',
     remove: (text) => `إزالة «${text}»`,
+    pressAgain: 'اضغط مرة أخرى للخروج',
   },
   {
     code: 'en',
@@ -75,6 +79,7 @@ const languages: readonly Language[] = [
     recent: 'Recent searches',
     clearAll: 'Clear all',
     remove: (text) => `Remove "${text}"`,
+    pressAgain: 'Press back again to Exit',
   },
   {
     code: 'ku',
@@ -96,22 +101,23 @@ const languages: readonly Language[] = [
     recent: 'گەڕانە نوێیەکان',
     clearAll: 'سڕینەوەی هەموو',
     remove: (text) => `لابردنی «${text}»`,
+    pressAgain: 'دوو کلیک دابگرە بۆ چوونە دەرەوە',
   },
 ];
 
 /** A returning customer in this language, signed in or not; nothing else stored. */
 async function returning(page: Page, code: string, signedIn = false) {
+  if (signedIn) await signedInProfile(page, page.request);
   await page.addInitScript(
-    ({ code, user }) => {
+    ({ code }) => {
       // Only on the tab's first load: a reload must find what the app stored since.
       if (sessionStorage.getItem('journeyPrepared')) return;
       sessionStorage.setItem('journeyPrepared', '1');
       localStorage.setItem('CapacitorStorage.LanguageCode', code);
       localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
       localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
-      if (user) localStorage.setItem('CapacitorStorage.user_id', user);
     },
-    { code, user: signedIn ? String(CUSTOMER) : '' },
+    { code },
   );
 }
 
@@ -144,6 +150,19 @@ async function dashboard(page: Page, lang: Language) {
       .getByRole('listitem')
       .first(),
   ).toBeVisible({ timeout: 20_000 });
+}
+
+/** Opens the grill's menu from the dashboard, then its basket: the checkout's list of items. */
+async function openGrillBasket(page: Page, lang: Language) {
+  await page
+    .getByRole('list', { name: lang.strings.places, exact: true })
+    .getByRole('listitem')
+    .filter({ hasText: lang.grill })
+    .getByRole('button')
+    .first()
+    .click();
+  await page.getByTestId('basket-sum').click();
+  return page.getByRole('list', { name: lang.strings.order, exact: true });
 }
 
 const storeHeading = (page: Page, lang: Language) =>
@@ -222,6 +241,26 @@ for (const lang of languages) {
       await expect(
         page.getByRole('heading', { level: 1, name: lang.strings.contactUs }),
       ).toBeVisible();
+    });
+
+    test('two back presses on the main view leave the app', async ({ page }) => {
+      await returning(page, lang.code);
+      // The page the customer came from, which the second press goes back to.
+      await page.goto('/config.json');
+      await page.goto('/');
+      await dashboard(page, lang);
+      const ours = () =>
+        page.evaluate(() => (history.state as { depth?: number } | null)?.depth ?? 0);
+      await expect.poll(ours).toBe(1);
+
+      // The first press only warns, and the app's entry is put back for the next one.
+      await page.goBack();
+      await expect(snackbar(page, lang.pressAgain)).toBeVisible();
+      await expect.poll(ours).toBe(1);
+      expect(path(page)).toBe('/');
+
+      await page.goBack();
+      await expect.poll(() => path(page)).toBe('/config.json');
     });
 
     test('a reload on the order screen shows the order again; another customer’s order does not open', async ({
@@ -312,16 +351,7 @@ for (const lang of languages) {
       );
       await page.goto('/');
       await expect(snackbar(page, lang.repriced)).toBeVisible({ timeout: 20_000 });
-      await page
-        .getByRole('list', { name: lang.strings.places, exact: true })
-        .getByRole('listitem')
-        .filter({ hasText: lang.grill })
-        .getByRole('button')
-        .first()
-        .click();
-      await page.getByTestId('basket-sum').click();
-      const items = page.getByRole('list', { name: lang.strings.order, exact: true });
-      await expect(items).toContainText(lang.plate);
+      await expect(await openGrillBasket(page, lang)).toContainText(lang.plate);
     });
 
     test('recent searches: newest first, merged, removable, cleared, tapped to search again', async ({
@@ -330,31 +360,104 @@ for (const lang of languages) {
       await returning(page, lang.code);
       await page.goto('/');
       await dashboard(page, lang);
-      await page.getByRole('button', { name: lang.search, exact: true }).click();
+      const searchButton = page.getByRole('button', { name: lang.search, exact: true });
+      await searchButton.click();
       const field = page.getByRole('searchbox', { name: lang.strings.searchForFoodOrRestaurant });
       for (const text of ['grill', 'shawarma', 'Grill']) {
         await field.fill(text);
         await field.press('Enter');
       }
-      await field.fill('');
       const recent = page.getByRole('region', { name: lang.recent });
+      // Once searched, clearing the field keeps what was found rather than the recent list.
+      await field.fill('');
+      await expect(recent).toHaveCount(0);
+
+      // Kept on the device: the next visit to the search shows them before anything is typed.
+      await page.goBack();
+      await dashboard(page, lang);
+      await searchButton.click();
       await expect(recent.getByRole('listitem')).toHaveText(['Grill', 'shawarma']);
       await expectAccessible(page);
 
       await recent.getByRole('button', { name: lang.remove('shawarma') }).click();
       await expect(recent.getByRole('listitem')).toHaveText(['Grill']);
-
-      // Kept on the device: the next visit to the search shows them.
-      await page.goBack();
-      await dashboard(page, lang);
-      await page.getByRole('button', { name: lang.search, exact: true }).click();
       await recent.getByRole('button', { name: 'Grill', exact: true }).click();
       await expect(field).toHaveValue('Grill');
       await expect(page.getByRole('list', { name: /./ }).first()).toContainText(lang.grill);
 
-      await field.fill('');
+      await page.goBack();
+      await dashboard(page, lang);
+      await searchButton.click();
       await recent.getByRole('button', { name: lang.clearAll }).click();
       await expect(recent).toHaveCount(0);
+    });
+
+    test('a kept basket waits out a failing store and comes back with its coupon', async ({
+      page,
+      problems,
+    }) => {
+      // A restart and a wait for the next try of the lookup.
+      test.slow();
+      problems.expect(/500 \(Internal Server Error\) \(http:\/\/[^/]+\/api\/stores\/1\?/);
+      problems.expect(/net::ERR_CONNECTION_RESET \(http:\/\/[^/]+\/api\/stores\/1\?/);
+      await returning(page, lang.code, true);
+      await page.goto(`/store/${GRILL_ID}`);
+      await expect(storeHeading(page, lang)).toBeVisible({ timeout: 20_000 });
+      await addPlate(page, lang);
+      await page.getByTestId('basket-sum').click();
+      await page.getByRole('textbox', { name: lang.strings.addCoupon }).fill(KEPT_COUPON);
+      await page.getByRole('button', { name: lang.strings.apply, exact: true }).click();
+      await expect(page.getByText(lang.strings.couponApplied)).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket')))
+        .toContain(`"code":"${KEPT_COUPON}"`);
+
+      // Started again while the store lookup fails (an error, an unreadable answer or a dropped
+      // connection, one per language): the basket stays kept and is asked for again.
+      let failures = 0;
+      await page.route(`**/api/stores/${GRILL_ID}?*`, async (route: Route) => {
+        failures += 1;
+        if (failures > 1) await route.fallback();
+        else if (lang.code === 'ar')
+          await route.fulfill({ status: 500, body: '{"message":"boom"}' });
+        else if (lang.code === 'en') await route.fulfill({ status: 200, body: '<html>' });
+        else await route.abort('connectionreset');
+      });
+      await page.goto('/');
+      await dashboard(page, lang);
+      await expect.poll(() => failures, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toContain(
+        `"id":${PLATE_ID}`,
+      );
+      await expect(await openGrillBasket(page, lang)).toContainText(lang.plate);
+      // The kept code is shown with its coupon applied, never alone.
+      await expect(page.getByRole('textbox', { name: lang.strings.addCoupon })).toHaveValue(
+        KEPT_COUPON,
+      );
+      await expect(page.getByRole('status').filter({ hasText: KEPT_COUPON })).toBeVisible();
+      const summary = page.getByRole('region', { name: lang.strings.paymentSummary });
+      await expect(summary.getByText(lang.strings.discount, { exact: true })).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test('signing out leaves no kept basket for the next person on the phone', async ({ page }) => {
+      await returning(page, lang.code, true);
+      await page.goto(`/store/${GRILL_ID}`);
+      await expect(storeHeading(page, lang)).toBeVisible({ timeout: 20_000 });
+      await addPlate(page, lang);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket')))
+        .toContain(`"id":${PLATE_ID}`);
+      await page.goto('/');
+      await dashboard(page, lang);
+      await page.getByRole('button', { name: lang.profile, exact: true }).click();
+      await page.getByRole('button', { name: lang.strings.logout }).click();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket')))
+        .toBeNull();
+      await page.goto(`/store/${GRILL_ID}`);
+      await expect(storeHeading(page, lang)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('basket-sum')).toHaveCount(0);
     });
   });
 }

@@ -1,19 +1,19 @@
 import type { Page } from '@playwright/test';
 import { menuCategoriesTriText } from '../src/catalogue/CategorySheet';
 import { outOfStockTriText } from '../src/catalogue/menuSections';
-import { CUSTOMER } from './demoOrder';
 import { backButton, expect, test, townsMoment, TOWNS_NIGHT } from './fixtures';
+import { signedInProfile } from './session';
 import { LANGUAGES, scanLooks, setLook, type Language } from './looks';
 import { selectedTabOverflow } from './menuBar';
 
 // The catalogue's screens of a signed-in customer, each checked in the nine looks switched in
 // place.
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((user) => {
+  await signedInProfile(page, page.request);
+  await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
     localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
-    localStorage.setItem('CapacitorStorage.user_id', String(user));
-  }, CUSTOMER);
+  });
 });
 
 function places(page: Page) {
@@ -29,6 +29,16 @@ test('the dashboard as a list and as a grid', async ({ page }) => {
   test.setTimeout(120_000);
   await openDashboard(page);
   await scanLooks(page, '03 dashboard list');
+  // Snow falls on the dark pages only: white flakes outlined to show on light read as rings.
+  for (const [theme, layers] of [
+    ['light', 0],
+    ['dark', 1],
+    ['contrast', 1],
+  ] as const) {
+    await setLook(page, 'ar', theme);
+    await expect(page.locator('canvas'), theme).toHaveCount(layers);
+  }
+  await setLook(page, 'ar', 'light');
 
   await page.getByRole('button', { name: 'شبكة', exact: true }).click();
   await expect(places(page)).toHaveAttribute('data-layout', 'grid');

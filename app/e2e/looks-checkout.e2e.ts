@@ -1,7 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { CUSTOMER } from './demoOrder';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { backButton, expect, test } from './fixtures';
-import { LANGUAGES, scanLooks, scanLooksHeld, setLook } from './looks';
+import { signedInProfile } from './session';
+import { LANGUAGES, scanLooks, scanLooksHeld, setLook, stepperOrder } from './looks';
 import { appLocalizationsAr as AR } from '../src/i18n/strings';
 import { appLocalizationsEn } from '../src/i18n/stringsEn';
 import { appLocalizationsKu } from '../src/i18n/stringsKu';
@@ -18,11 +18,11 @@ const LATER = 'لاحقاً';
 const FAIL = 'فشل';
 
 async function signedIn(page: Page) {
-  await page.addInitScript((user) => {
+  await signedInProfile(page, page.request);
+  await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
     localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
-    localStorage.setItem('CapacitorStorage.user_id', String(user));
-  }, CUSTOMER);
+  });
 }
 
 /** Enough grill plates to pass the store's minimum, in the basket, and the checkout open. */
@@ -48,6 +48,7 @@ async function openCheckout(page: Page, request: APIRequestContext) {
   for (let i = 1; i < quantity; i++)
     await sheet.getByRole('button', { name: 'زيادة الكمية' }).click();
   await expect(sheet.getByTestId('quantity')).toHaveText(String(quantity));
+  expect(await stepperOrder(sheet)).toBe('minus number plus');
   await sheet.getByRole('button', { name: AR.addToBasket }).click();
   await expect(sheet).toBeHidden();
   await page.getByTestId('basket-sum').click();
@@ -89,6 +90,26 @@ test('checkout with a coupon, then the order placed', async ({ page, request }) 
   // The checkout itself, once the coupon's success message has timed out.
   await expect(page.getByText(AR.couponApplied)).toBeHidden({ timeout: 10_000 });
   await scanLooks(page, '10 checkout with a coupon');
+  // The checkout's steppers read as the item sheet's, right to left or left to right.
+  for (const language of LANGUAGES) {
+    await setLook(page, language, 'light');
+    const row = page
+      .getByRole('list', { name: STRINGS[language].order, exact: true })
+      .getByRole('listitem')
+      .first();
+    expect(await stepperOrder(row), language).toBe('minus number plus');
+  }
+  await setLook(page, 'ar', 'light');
+  // Back and Order are one kind of button: the same letters, the same box.
+  const look = (button: Locator) =>
+    button.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return `${style.fontSize} ${style.fontWeight} ${Math.round(box.width)}×${Math.round(box.height)}`;
+    });
+  expect(
+    await look(page.locator('footer').getByRole('button', { name: AR.back, exact: true })),
+  ).toBe(await look(orderButton(page)));
   // Scrolled until the delivery point's map passes under the header.
   const map = page.locator('.leaflet-container').first();
   await map.evaluate((el) => {

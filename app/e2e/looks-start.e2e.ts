@@ -2,8 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { appLocalizationsAr as AR } from '../src/i18n/strings';
 import { appLocalizationsEn as EN } from '../src/i18n/stringsEn';
 import { appLocalizationsKu as KU } from '../src/i18n/stringsKu';
-import { CUSTOMER } from './demoOrder';
 import { expect, pageTime, test } from './fixtures';
+import { signedInProfile } from './session';
 import { LANGUAGES, scanLooks, scanLooksHeld, setLook } from './looks';
 
 const STRINGS = { ar: AR, en: EN, ku: KU };
@@ -134,6 +134,11 @@ test('signing up: the number, the code and the delivery details', async ({
   const countries = page.getByRole('group', { name: 'اختر الدولة' });
   await expect(countries).toBeVisible();
   await scanLooks(page, '26b sign-in country list');
+  // Chromium has no Sorani country names: Kurdish reads the English ones, not the Arabic.
+  await setLook(page, 'ku', 'light');
+  await expect(page.getByRole('button', { name: 'Iraq +964', exact: true })).toBeVisible();
+  await setLook(page, 'ar', 'light');
+  await expect(countries.getByRole('button', { name: 'العراق +964', exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(countries).toHaveCount(0);
 
@@ -155,11 +160,11 @@ test('signing up: the number, the code and the delivery details', async ({
 
 test('the profile: the theme and language panels, and deleting the account', async ({ page }) => {
   test.setTimeout(240_000);
-  await page.addInitScript((user) => {
+  await signedInProfile(page, page.request);
+  await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
     localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
-    localStorage.setItem('CapacitorStorage.user_id', String(user));
-  }, CUSTOMER);
+  });
   await page.goto('/');
   await page.getByRole('button', { name: 'الملف الشخصي', exact: true }).click({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'مرحباً مجدداً' })).toBeVisible();

@@ -1,17 +1,19 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { appLocalizationsAr as ar } from '../src/i18n/strings';
-import { CUSTOMER, dev, placeOrder } from './demoOrder';
+import { dev, placeOrder } from './demoOrder';
 import { backButton, expect, test } from './fixtures';
-import { scanLooks, setLook } from './looks';
+import { signedInProfile } from './session';
+import { bluePixels, scanLooks, setLook } from './looks';
 
 // A signed-in customer's screens around a running order, each checked in the nine looks switched
 // in place.
+let session = '';
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((user) => {
+  session = (await signedInProfile(page, page.request)).token;
+  await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
     localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
-    localStorage.setItem('CapacitorStorage.user_id', String(user));
-  }, CUSTOMER);
+  });
 });
 
 /**
@@ -19,7 +21,7 @@ test.beforeEach(async ({ page }) => {
  * address is longer than the details panel's line.
  */
 async function orderOnItsWay(request: APIRequestContext): Promise<number> {
-  const id = await placeOrder(request, {
+  const id = await placeOrder(request, session, {
     address: 'Flat 12, Building 7, Gulan Street, near Family Mall, Erbil',
   });
   await dev(request, '/dev/couriers/10/position', { latitude: 36.195, longitude: 44.008 });
@@ -46,6 +48,29 @@ test('the order card, the tracking sheet, its panels and the live map', async ({
   const card = page.locator(`[data-order-card="${id}"]`);
   await expect(card).toBeVisible({ timeout: 20_000 });
   await scanLooks(page, '13 dashboard with an order card');
+  // On a dark card the steps still to come stand back from the done ones, as on light.
+  for (const theme of ['dark', 'contrast'] as const) {
+    await setLook(page, 'ar', theme);
+    const brighter = await card.evaluate((el) => {
+      const light = (colour: string) => {
+        const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).map(Number).map((v) => v / 255);
+        const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      };
+      const segments = Array.from(el.querySelectorAll<HTMLElement>('[data-look]'));
+      const done = segments.filter((s) => s.dataset.look === 'done');
+      const toCome = segments.filter(
+        (s) => s.dataset.look === 'idle' || s.dataset.look === 'running',
+      );
+      if (done.length === 0 || toCome.length === 0) return 'missing';
+      const dimmest = Math.min(...done.map((s) => light(getComputedStyle(s).backgroundColor)));
+      return toCome
+        .filter((s) => light(getComputedStyle(s).backgroundColor) >= dimmest)
+        .map((s) => `${s.dataset.look} ${getComputedStyle(s).backgroundColor}`);
+    });
+    expect(brighter, theme).toEqual([]);
+  }
+  await setLook(page, 'ar', 'light');
   // The card's spinning ring is drawn wider than its circle; it must keep off the total.
   const apart = await card.evaluate((el) => {
     const ring = el.querySelector('[data-ring-circle]')?.firstElementChild;
@@ -107,6 +132,9 @@ test('search, the profile, favourites and contact', async ({ page }) => {
 
   await page.getByRole('button', { name: 'بحث', exact: true }).click();
   const field = page.getByRole('searchbox');
+  // Opened, nothing has been asked yet: no "nothing found" and no empty-state picture.
+  await expect(field).toBeFocused();
+  await expect(page.getByText('لم يتم العثور على شيء')).toHaveCount(0);
   await field.fill('ب');
   await expect(page.getByRole('list', { name: 'نتائج البحث' })).toBeVisible();
   await field.press('Enter');
@@ -114,6 +142,19 @@ test('search, the profile, favourites and contact', async ({ page }) => {
     page.getByRole('list', { name: 'نتائج البحث' }).getByRole('listitem').first(),
   ).toBeVisible();
   await scanLooks(page, '08 search results');
+  // The field's clear cross is the kit's, in the text's colour, not the browser's blue one.
+  for (const theme of ['light', 'dark', 'contrast'] as const) {
+    await setLook(page, 'ar', theme);
+    const clear = page.getByRole('button', { name: 'مسح البحث', exact: true });
+    await expect(clear).toBeVisible();
+    const [cross, text] = await Promise.all([
+      clear.evaluate((el) => getComputedStyle(el).color),
+      field.evaluate((el) => getComputedStyle(el).color),
+    ]);
+    expect(cross, theme).toBe(text);
+    expect(await bluePixels(field.locator('xpath=..')), theme).toBe(0);
+  }
+  await setLook(page, 'ar', 'light');
   await backButton(page).click();
 
   await page.getByRole('button', { name: 'الملف الشخصي', exact: true }).click();
@@ -146,9 +187,44 @@ test('the order history, one order, and the offline screen', async ({
   const entry = page.getByRole('button', { name: `طلبية #${id}` });
   await expect(entry).toBeVisible();
   await scanLooks(page, '16 order history');
+  // "Order again" is a small button inside its card, not a bar under it.
+  const again = page.getByRole('button', { name: 'اطلب مرة أخرى', exact: true });
+  await expect(again.first()).toBeVisible();
+  const bars = await again.evaluateAll((buttons) =>
+    buttons.flatMap((button) => {
+      const card = button.closest('li')?.getBoundingClientRect();
+      const box = button.getBoundingClientRect();
+      if (!card) return ['outside any card'];
+      const inside = box.left >= card.left && box.right <= card.right && box.bottom <= card.bottom;
+      return inside && box.width < card.width / 2
+        ? []
+        : [`${Math.round(box.width)} wide in a card of ${Math.round(card.width)}`];
+    }),
+  );
+  expect(bars).toEqual([]);
   await entry.click();
   await expect(page.getByRole('heading', { name: `طلبية #${id}` })).toBeVisible();
   await scanLooks(page, '17 order screen');
+  // The two tab pills: each label on one line, both the same height, in every language.
+  for (const language of ['ar', 'en', 'ku'] as const) {
+    await setLook(page, language, 'light');
+    const pills = await page.getByRole('tab').evaluateAll((tabs) =>
+      tabs.map((tab) => {
+        const lines = new Set<number>();
+        const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const r of Array.from(range.getClientRects())) lines.add(Math.round(r.top));
+        }
+        return `${Math.round(tab.getBoundingClientRect().height)} high, ${lines.size} line(s)`;
+      }),
+    );
+    expect(pills, language).toHaveLength(2);
+    expect(new Set(pills).size, `${language}: ${pills.join(' / ')}`).toBe(1);
+    expect(pills[0], language).toMatch(/ 1 line/);
+  }
+  await setLook(page, 'ar', 'light');
   // The offline screen takes the main view's place; pages opened over it stay on top.
   for (let open = 3; open > 0; open--) await backButton(page).click();
   await expect(page.getByRole('list', { name: 'أماكن' })).toBeVisible();

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 export const LANGUAGES = ['ar', 'en', 'ku'] as const;
 export const THEMES = ['light', 'dark', 'contrast'] as const;
@@ -37,11 +37,12 @@ export async function setLook(page: Page, language: Language, theme: ThemeName):
     (colour) => getComputedStyle(document.body).backgroundColor === colour,
     PAGE_BACKGROUND[theme],
   );
-  // Colour transitions still running would be measured half-way.
+  // Colour transitions and entrance animations still running would be measured half-way (a
+  // card fading in reads as grey on white); only endless ones, such as spinners, are left.
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 
@@ -374,4 +375,53 @@ export async function scanLooksHeld(
     scanning = false;
     await pump;
   }
+}
+
+/**
+ * How a quantity stepper reads: "minus number plus" when minus stands left of the number and
+ * plus right of it, in every language; anything else names the order found.
+ */
+export async function stepperOrder(stepperRow: Locator): Promise<string> {
+  return stepperRow.evaluate((row) => {
+    const buttons = Array.from(row.querySelectorAll('button'));
+    const plus = buttons.find((b) => /^(\+|زيادة|Increase|زیاد)/.test(b.ariaLabel ?? ''));
+    const minus = buttons.find((b) =>
+      /^(−|إنقاص|Decrease|کەم|حذف|Remove|سڕینەوە)/.test(b.ariaLabel ?? ''),
+    );
+    const number = Array.from(row.querySelectorAll('*')).find(
+      (el) => el.children.length === 0 && /^\d+$/.test((el.textContent ?? '').trim()),
+    );
+    if (!plus || !minus || !number) return 'no stepper';
+    const x = (el: Element) => el.getBoundingClientRect().left;
+    return [
+      [minus, 'minus'],
+      [number, 'number'],
+      [plus, 'plus'],
+    ]
+      .sort((a, b) => x(a[0] as Element) - x(b[0] as Element))
+      .map((e) => e[1])
+      .join(' ');
+  });
+}
+
+/**
+ * How many pixels of an element, as drawn, are plainly blue: the browser's own controls (the
+ * search field's clear cross) are drawn in its blue, which no colour of the app's themes is.
+ */
+export async function bluePixels(element: Locator): Promise<number> {
+  const png = (await element.screenshot()).toString('base64');
+  return element.page().evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const pen = canvas.getContext('2d')!;
+    pen.drawImage(bitmap, 0, 0);
+    const { data: rgba } = pen.getImageData(0, 0, bitmap.width, bitmap.height);
+    let blue = 0;
+    for (let i = 0; i < rgba.length; i += 4) {
+      const [r, g, b] = [rgba[i], rgba[i + 1], rgba[i + 2]];
+      if (b > 120 && b - r > 60 && b - g > 20) blue++;
+    }
+    return blue;
+  }, png);
 }

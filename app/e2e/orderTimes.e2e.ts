@@ -1,5 +1,6 @@
 import { CUSTOMER, placeOrder } from './demoOrder';
 import { expect, test } from './fixtures';
+import { bearer, signedInProfile } from './session';
 
 // An order's time is the instant the server wrote; a phone in any zone tells its age right and
 // shows it on its own clock.
@@ -11,14 +12,15 @@ for (const timezoneId of ['UTC', 'Asia/Baghdad']) {
       page,
       request,
     }) => {
-      await page.addInitScript((user) => {
+      const { token } = await signedInProfile(page, request);
+      await page.addInitScript(() => {
         localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
         localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
-        localStorage.setItem('CapacitorStorage.user_id', String(user));
         localStorage.setItem('CapacitorStorage.LanguageCode', 'en');
-      }, CUSTOMER);
-      const id = await placeOrder(request);
-      const history = (await (await request.get(`/api/orders/user/${CUSTOMER}`)).json()) as {
+      });
+      const id = await placeOrder(request, token);
+      const answer = await request.get(`/api/orders/user/${CUSTOMER}`, { headers: bearer(token) });
+      const history = (await answer.json()) as {
         id: number;
         created_at: string;
       }[];

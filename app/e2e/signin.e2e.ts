@@ -4,6 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { isPointInPolygon } from '@zarvo/rules/zoneDecision';
 import { shaqlawa, shaqlawaAway } from '@zarvo/rules/zonePolygons';
 import { expect, expectAccessible, test, backButton, openApp } from './fixtures';
+import { bearer, codeFor, pageSession } from './session';
 
 const shots = join(import.meta.dirname, 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -52,25 +53,6 @@ function pressesIntoAwayBelt(): { presses: number; lng: number } {
   throw new Error('no number of presses reaches the away belt');
 }
 
-interface SentCode {
-  recipient: string;
-  code: string;
-  sentAt: string;
-}
-
-/** The newest code sent to the number once there are `count` of them. */
-async function codeFor(request: APIRequestContext, recipient: string, count: number) {
-  let codes: SentCode[] = [];
-  await expect
-    .poll(async () => {
-      const res = await request.get('/dev/codes.json');
-      codes = ((await res.json()) as SentCode[]).filter((c) => c.recipient === recipient);
-      return codes.length;
-    })
-    .toBe(count);
-  return codes[0].code;
-}
-
 async function signInByCode(
   page: Page,
   request: APIRequestContext,
@@ -82,7 +64,7 @@ async function signInByCode(
   await expect(phone).toBeVisible();
   await phone.fill(national);
   await page.getByRole('button', { name: T.login, exact: true }).click();
-  const code = await codeFor(request, `+964${national}`, count);
+  const { code } = await codeFor(request, `+964${national}`, count);
   await expect(page.getByRole('heading', { name: T.verification })).toBeVisible();
   return code;
 }
@@ -90,10 +72,7 @@ async function signInByCode(
 test('a new customer registers by WhatsApp code with a point in the away belt, then returns', async ({
   page,
   request,
-  problems,
 }) => {
-  // A number the backend does not know yet is answered 404, which the browser logs.
-  problems.expect(/status of 404 \(Not Found\) \(.*\/api\/users\/number\/[^/]+\)$/);
   // A number the fresh database has never seen.
   const national = `750${String(Date.now() % 10_000_000).padStart(7, '0')}`;
   const number = `+964${national}`;
@@ -156,7 +135,12 @@ test('a new customer registers by WhatsApp code with a point in the away belt, t
     await expectAccessible(page);
     await page.screenshot({ path: join(shots, 'dashboard-signed-in-ar.png') });
 
-    const res = await request.get(`/api/users/number/${encodeURIComponent(number)}`);
+    // The account was made with the session the sign-in opened, which is the customer's now.
+    const token = await pageSession(page);
+    expect(token).toBeTruthy();
+    const res = await request.get(`/api/users/number/${encodeURIComponent(number)}`, {
+      headers: bearer(token!),
+    });
     expect(res.status()).toBe(200);
     const saved = (await res.json()) as {
       is_away: number;

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { CUSTOMER, dev, placeOrder } from './demoOrder';
+import { dev, placeOrder } from './demoOrder';
 import { expect, expectAccessible, test } from './fixtures';
+import { signedInProfile } from './session';
 
 const shots = join(import.meta.dirname, 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -65,16 +66,16 @@ for (const lang of languages) {
   }) => {
     test.setTimeout(120_000);
     // The returning customer, past the first start, in this language.
+    const { token } = await signedInProfile(page, request);
     await page.addInitScript(
-      ({ code, user }) => {
+      ({ code }) => {
         localStorage.setItem('CapacitorStorage.isOnBoarding', 'false');
         localStorage.setItem('CapacitorStorage.isNew9Sept', 'false');
-        localStorage.setItem('CapacitorStorage.user_id', String(user));
         localStorage.setItem('CapacitorStorage.LanguageCode', code);
       },
-      { code: lang.code, user: CUSTOMER },
+      { code: lang.code },
     );
-    const id = await placeOrder(request);
+    const id = await placeOrder(request, token);
     await dev(request, '/dev/couriers/10/position', { latitude: 36.195, longitude: 44.008 });
 
     await page.goto('/');

@@ -1,9 +1,10 @@
 // Draws the demo pictures (store logos and covers, products, sub-categories, people) as small
 // SVG files under seed/images/, one for every image path the seed data names.
-// Run: npx tsx server/seed/generate-images.ts
+// Run: npx tsx --conditions=source server/seed/generate-images.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import {
+  BENCH_IMAGES,
   IMAGES_DIR,
   productImage,
   readSeed,
@@ -53,7 +54,8 @@ function logo(id: number, name: LanguageMap): string {
 `;
 }
 
-function cover(id: number, name: LanguageMap): string {
+// No words on a cover: the app writes the store's name over it in the reader's language.
+function cover(id: number): string {
   const [dark, light] = colours(id + 3);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="400" viewBox="0 0 800 400">
   <defs>
@@ -66,7 +68,6 @@ function cover(id: number, name: LanguageMap): string {
   <circle cx="${120 + (id * 37) % 200}" cy="90" r="140" fill="#fff" fill-opacity="0.12"/>
   <circle cx="${620 - (id * 53) % 160}" cy="330" r="180" fill="#fff" fill-opacity="0.10"/>
   <path d="M0 320 Q200 ${260 + (id % 5) * 10} 400 320 T800 320 V400 H0 Z" fill="#000" fill-opacity="0.12"/>
-  <text x="400" y="215" font-family="Arial, sans-serif" font-size="48" font-weight="700" fill="#fff" text-anchor="middle">${escape(name.en)}</text>
 </svg>
 `;
 }
@@ -106,7 +107,7 @@ let count = 0;
 for (const store of seed.stores) {
   const images = storeImages(store);
   write(images.logo, logo(store.id, store.name));
-  write(images.cover, cover(store.id, store.name));
+  write(images.cover, cover(store.id));
   count += 2;
   for (const p of store.products) {
     write(productImage(p), product(p.id, p.name));
@@ -119,6 +120,10 @@ for (const store of seed.stores) {
     }
   }
 }
+// The generated benchmark stores share a cover and a logo of their own, not a demo store's.
+write(BENCH_IMAGES.cover, cover(-3));
+write(BENCH_IMAGES.logo, logo(0, { ar: '', en: 'Bench', ku: '' }));
+count += 2;
 for (const u of seed.users) {
   if (u.image_url) {
     write(u.image_url, person(u.id, u.name ?? ''));

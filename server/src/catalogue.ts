@@ -4,6 +4,8 @@
 // bytes with an ETag, and its brotli and gzip forms are made off the main thread on first
 // demand: a quick form at once, the best one as soon as it is ready.
 //
+// Kept answers are bounded in bytes and dropped least recently used first.
+//
 // Triggers on the catalogue tables count every write, from this process or any other, so a
 // cached answer is checked against that count on each request. Orders, users and couriers are
 // no part of it: placing an order keeps every answer. `invalidate` drops everything at once.
@@ -41,6 +43,15 @@ const FORMS = {
   gzip: { quick: gzipAt(6), best: gzipAt(9), large: gzipAt(9) },
 };
 
+// The best forms are made one at a time: each takes a few times its body's size in memory
+// while it runs, and several areas changing at once would otherwise run them side by side.
+let improving: Promise<unknown> = Promise.resolve();
+function improve(make: () => Promise<Buffer>): Promise<Buffer> {
+  const made = improving.then(make);
+  improving = made.catch(() => undefined);
+  return made;
+}
+
 export interface CachedAnswer {
   /** The JSON text as UTF-8. */
   body: Buffer;
@@ -54,7 +65,24 @@ export interface CachedAnswer {
 export function cachedAnswer(value: unknown): CachedAnswer {
   // Plain records of texts, numbers and nulls: JSON.stringify writes them exactly as the
   // reply serializer does.
-  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  return answerOf(Buffer.from(JSON.stringify(value), 'utf8'));
+}
+
+/** A list written element by element: no text of the whole list is ever held. */
+function listBody(open: string, items: Iterable<string>, close: string): Buffer {
+  const parts = [Buffer.from(open)];
+  let first = true;
+  for (const item of items) {
+    if (!first) parts.push(COMMA);
+    parts.push(Buffer.from(item, 'utf8'));
+    first = false;
+  }
+  parts.push(Buffer.from(close));
+  return Buffer.concat(parts);
+}
+const COMMA = Buffer.from(',');
+
+export function answerOf(body: Buffer): CachedAnswer {
   const etag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
   const forms = new Map<string, Promise<Buffer>>();
   let discarded = false;
@@ -75,7 +103,7 @@ export function cachedAnswer(value: unknown): CachedAnswer {
       first.then(
         () => {
           if (discarded || best === make.quick || body.length <= QUICK_ABOVE) return;
-          best(body).then(
+          improve(() => (discarded ? Promise.resolve(Buffer.alloc(0)) : best(body))).then(
             (better) => {
               if (!discarded) forms.set(encoding, Promise.resolve(better));
             },
@@ -126,7 +154,15 @@ function sliceQueries(db: Db, scope: Scope) {
 
 export type Catalogue = ReturnType<typeof createCatalogue>;
 
-export function createCatalogue(db: Db, repo: Repo) {
+/** What is kept at most: the answers' bytes (the latest is kept whatever its size) and slices. */
+export interface CatalogueLimits {
+  answerBytes: number;
+  slices: number;
+}
+
+export const DEFAULT_LIMITS: CatalogueLimits = { answerBytes: 48 * 2 ** 20, slices: 4 };
+
+export function createCatalogue(db: Db, repo: Repo, limits: CatalogueLimits = DEFAULT_LIMITS) {
   const version = db.prepare<[], { n: number }>('SELECT n FROM catalogue_version WHERE id = 1');
   const queries = {
     all: sliceQueries(db, 'all'),
@@ -134,13 +170,37 @@ export function createCatalogue(db: Db, repo: Repo) {
     store: sliceQueries(db, 'store'),
   };
   let seen = Number.NaN;
+  // Both kept in the order of their last use, the most recent last.
   const slices = new Map<string, CatalogueSlice>();
   const answers = new Map<string, CachedAnswer>();
+  let answerBytes = 0;
 
   function invalidate(): void {
     for (const a of answers.values()) a.discard();
     slices.clear();
     answers.clear();
+    answerBytes = 0;
+  }
+
+  /** Keeps `answer` and drops the least recently used others beyond the bounds. */
+  function keep(key: string, answer: CachedAnswer): void {
+    answers.set(key, answer);
+    answerBytes += answer.body.length;
+    for (const [k, a] of answers) {
+      if (answerBytes <= limits.answerBytes || k === key) break;
+      a.discard();
+      answers.delete(k);
+      answerBytes -= a.body.length;
+    }
+  }
+
+  function touch<T>(map: Map<string, T>, key: string): T | undefined {
+    const value = map.get(key);
+    if (value !== undefined) {
+      map.delete(key);
+      map.set(key, value);
+    }
+    return value;
   }
 
   /** Drops what was built from an older catalogue. */
@@ -189,26 +249,31 @@ export function createCatalogue(db: Db, repo: Repo) {
   function slice(areaId: number | null): CatalogueSlice {
     check();
     const key = String(areaId);
-    let s = slices.get(key);
+    let s = touch(slices, key);
     if (!s) {
       s = areaId === null ? load('all', null) : load('area', areaId);
       slices.set(key, s);
+      for (const k of slices.keys()) {
+        if (slices.size <= limits.slices) break;
+        slices.delete(k);
+      }
     }
     return s;
   }
 
-  function cached(key: string, build: () => unknown): CachedAnswer {
+  function cached(key: string, build: () => Buffer): CachedAnswer {
     check();
-    let a = answers.get(key);
+    let a = touch(answers, key);
     if (!a) {
-      a = cachedAnswer(build());
-      answers.set(key, a);
+      a = answerOf(build());
+      keep(key, a);
     }
     return a;
   }
 
-  const withMenus = (s: CatalogueSlice, stores: StoreRow[]) =>
-    stores.map((row) => repo.storeWithMenu(row, s.menu(row.id), s.category));
+  function* menus(s: CatalogueSlice, stores: StoreRow[]): Iterable<string> {
+    for (const row of stores) yield repo.storeWithMenuText(row, s.menu(row.id), s.category);
+  }
 
   return {
     invalidate,
@@ -218,7 +283,7 @@ export function createCatalogue(db: Db, repo: Repo) {
     stores(areaId: number | null): CachedAnswer {
       return cached(`stores ${areaId}`, () => {
         const s = slice(areaId);
-        return { data: withMenus(s, s.stores) };
+        return listBody('{"data":[', menus(s, s.stores), ']}');
       });
     },
 
@@ -226,9 +291,13 @@ export function createCatalogue(db: Db, repo: Repo) {
     pinned(areaId: number | null): CachedAnswer {
       return cached(`pinned ${areaId}`, () => {
         const s = slice(areaId);
-        return withMenus(
-          s,
-          s.stores.filter((row) => row.pinned !== 0),
+        return listBody(
+          '[',
+          menus(
+            s,
+            s.stores.filter((row) => row.pinned !== 0),
+          ),
+          ']',
         );
       });
     },
@@ -237,10 +306,14 @@ export function createCatalogue(db: Db, repo: Repo) {
     store(id: number): CachedAnswer | undefined {
       check();
       const key = `store ${id}`;
-      if (answers.has(key)) return answers.get(key);
+      const kept = touch(answers, key);
+      if (kept) return kept;
       const s = load('store', id);
-      if (s.stores.length === 0) return undefined;
-      return cached(key, () => withMenus(s, s.stores)[0]);
+      const [row] = s.stores;
+      if (!row) return undefined;
+      return cached(key, () =>
+        Buffer.from(repo.storeWithMenuText(row, s.menu(row.id), s.category)),
+      );
     },
   };
 }

@@ -8,11 +8,47 @@ export interface CodeServiceConfig {
   timeoutMs?: number;
 }
 
-/** The one request shape the app sends and the relay passes on. */
+/** What the server asks the service to deliver: a code it drew, and the message around it. */
 export interface CodeRequest {
   recipient: string;
   type: 'otp';
   code: string;
+  /** The customer's language, and the whole message written in it. */
+  lang?: Language;
+  message?: string;
+}
+
+export type Language = 'ar' | 'en' | 'ku';
+export const LANGUAGES: readonly Language[] = ['ar', 'en', 'ku'];
+
+/** What a code confirms; the message says it, so a code asked for by someone else stands out. */
+export type CodePurpose = 'sign-in' | 'deletion' | 'number';
+
+const MESSAGES: Record<CodePurpose, Record<Language, (code: string) => string>> = {
+  'sign-in': {
+    ar: (c) => `رمز تسجيل الدخول إلى Zarvo هو ${c}. لا تشاركه مع أحد.`,
+    en: (c) => `Your Zarvo sign-in code is ${c}. Do not share it with anyone.`,
+    ku: (c) => `کۆدی چوونەژوورەوەی Zarvo: ${c}. لەگەڵ کەس هاوبەشی مەکە.`,
+  },
+  deletion: {
+    ar: (c) => `رمز حذف حسابك في Zarvo هو ${c}. تجاهل هذه الرسالة إن لم تطلب الحذف.`,
+    en: (c) => `Your code to delete your Zarvo account is ${c}. Ignore this if you did not ask.`,
+    ku: (c) => `کۆدی سڕینەوەی هەژماری Zarvo: ${c}. ئەگەر داوات نەکردووە، گوێی پێ مەدە.`,
+  },
+  number: {
+    ar: (c) => `رمز تأكيد هذا الرقم لحسابك في Zarvo هو ${c}.`,
+    en: (c) => `Your code to confirm this number for your Zarvo account is ${c}.`,
+    ku: (c) => `کۆدی دڵنیاکردنەوەی ئەم ژمارەیە بۆ هەژماری Zarvo: ${c}.`,
+  },
+};
+
+/** The message for a code, in the customer's language (Arabic, the app's default, otherwise). */
+export function codeMessage(purpose: CodePurpose, language: string | null, code: string): string {
+  return MESSAGES[purpose][languageOf(language)](code);
+}
+
+export function languageOf(language: string | null | undefined): Language {
+  return LANGUAGES.includes(language as Language) ? (language as Language) : 'ar';
 }
 
 const TOKEN = /^[\x21-\x7e]+$/;
@@ -79,7 +115,13 @@ export async function forwardCode(
         'Content-Type': 'application/json',
         Accept: 'application/json',
       },
-      body: JSON.stringify({ recipient: body.recipient, type: body.type, code: body.code }),
+      body: JSON.stringify({
+        recipient: body.recipient,
+        type: body.type,
+        code: body.code,
+        ...(body.lang ? { lang: body.lang } : {}),
+        ...(body.message ? { message: body.message } : {}),
+      }),
       // A redirect would carry the token to another address; it counts as a refusal instead.
       redirect: 'manual',
       signal: AbortSignal.timeout(config.timeoutMs ?? 15_000),

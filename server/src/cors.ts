@@ -10,9 +10,11 @@ export const VITE_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 /** The origins a Capacitor WebView gives the app's pages (the iOS scheme, Android's http and https). */
 export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
-const METHODS = 'GET, POST, PUT';
-// Placement names its attempt with Idempotency-Key, so a retry is answered with the first order.
-const HEADERS = 'Content-Type, Accept, Idempotency-Key';
+// DELETE ends a session.
+const METHODS = 'GET, POST, PUT, DELETE';
+// Placement names its attempt with Idempotency-Key, so a retry is answered with the first order;
+// every customer call carries its session as Authorization.
+const HEADERS = 'Content-Type, Accept, Idempotency-Key, Authorization';
 const CHANGING = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
 
 /** DEV_ORIGINS: origins separated by commas; anything that is not a plain origin is refused. */

@@ -289,6 +289,30 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX deletion_codes_age ON deletion_codes(issued_ms);
       `),
   },
+  {
+    name: "sessions, and each order's administrators' message",
+    up: (db) =>
+      db.exec(`
+        -- Who is signed in: the SHA-256 of the bearer token (hex), never the token itself.
+        CREATE TABLE sessions (
+          token_hash TEXT PRIMARY KEY,
+          user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+          -- A session without an account may create exactly one: for this number or this uid.
+          new_number TEXT,
+          new_uuid TEXT,
+          created_ms INTEGER NOT NULL,
+          last_used_ms INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX sessions_user ON sessions(user_id);
+        CREATE INDEX sessions_last_used ON sessions(last_used_ms);
+
+        -- The orders whose "New Order" message the administrators were sent: once each.
+        CREATE TABLE order_admin_messages (
+          order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+          sent_ms INTEGER NOT NULL
+        ) STRICT;
+      `),
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -67,3 +67,11 @@ export function bodyErrorsAs422(
     return app.errorHandler(error, req, reply);
   };
 }
+
+/** A 429 with the seconds to wait, and the reason in the message. */
+export function tooMany(reply: FastifyReply, waitMs: number, what: string) {
+  return reply
+    .code(429)
+    .header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))))
+    .send({ message: `Too many ${what}; try again later` });
+}

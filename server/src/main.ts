@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { adminPushFromEnv } from './adminPush.js';
 import { codeServiceFromEnv } from './codeService.js';
+import { googleSignInFromEnv } from './googleSignIn.js';
+import { reviewAccountFromEnv } from './routes/session.js';
 import { devOriginsFromEnv } from './cors.js';
 import { isTimeZone, TOWNS_TIME_ZONE } from '@zarvo/rules/openingHours';
 import { orderLimitsFromEnv } from './orderLimits.js';
@@ -51,7 +53,9 @@ async function main(): Promise<void> {
     orderLimits: orderLimitsFromEnv(process.env.ORDER_LIMITS),
     devOrigins: devOriginsFromEnv(process.env.DEV_ORIGINS),
     trustProxy: trustProxyFromEnv(process.env.TRUST_PROXY),
-    codeLimits: codeLimitsFromEnv(process.env.RELAY_LIMITS),
+    signInLimits: signInLimitsFromEnv(process.env.RELAY_LIMITS),
+    googleSignIn: googleSignInFromEnv(process.env),
+    review: reviewAccountFromEnv(process.env),
     appLinks: appLinksFromEnv(process.env),
   });
   console.log(`${mode.production ? 'Zarvo server' : 'Zarvo dev stack'}: ${server.url}`);
@@ -77,12 +81,24 @@ main().catch((e: unknown) => {
   process.exit(1);
 });
 
-/** `RELAY_LIMITS=perNumber,perAddress`: the test harness's many sign-ins share one number. */
-function codeLimitsFromEnv(text: string | undefined) {
+/**
+ * `RELAY_LIMITS=perNumber,perAddress`: sign-in codes (and tries) per number within a day and per
+ * client address within an hour; the test harness's many sign-ins share one number.
+ */
+function signInLimitsFromEnv(text: string | undefined) {
   if (!text) return undefined;
   const parts = text.split(',').map((p) => Number(p.trim()));
   if (parts.length !== 2 || !parts.every((n) => Number.isSafeInteger(n) && n > 0)) {
     throw new Error(`RELAY_LIMITS must be two whole numbers "perNumber,perAddress", got ${text}`);
   }
-  return { perRecipient: parts[0], perAddress: parts[1] };
+  const [perNumber, perAddress] = parts.map((limit, i) => ({
+    limit,
+    windowMs: i === 0 ? 24 * 60 * 60_000 : 60 * 60_000,
+  }));
+  return {
+    codesPerNumber: perNumber,
+    triesPerNumber: perNumber,
+    codesPerAddress: perAddress,
+    triesPerAddress: perAddress,
+  };
 }

@@ -26,10 +26,9 @@ export const DEFAULT_ORDER_LIMITS: OrderLimits = {
 
 /** Lines of one order at most; the basket holds one line per product. */
 export const MAX_LINES = 100;
-/** The quantity of one line at most. */
-export const MAX_QUANTITY = 99;
+export { MAX_QUANTITY } from '@zarvo/rules/quantity';
 /** Characters (code points) of an order's note and of a line's note at most. */
-export const MAX_NOTE = 1000;
+export { NOTE_MAX_LENGTH as MAX_NOTE } from '@zarvo/rules/noteLength';
 /**
  * Bytes of JSON the history and the active-order answers carry at most: the newest orders that
  * fit. One order within the limits above takes well under a megabyte, so the newest always fits.

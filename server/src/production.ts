@@ -27,6 +27,11 @@ export function startModeFromEnv(env: Record<string, string | undefined>): Start
       'NODE_ENV=production needs the code service: set OTP_SERVICE_URL and OTP_SERVICE_TOKEN',
     );
   }
+  if ((env.FIREBASE_PROJECT_ID ?? '').trim() === '') {
+    throw new Error(
+      'NODE_ENV=production needs the Firebase project whose Google sign-ins are checked: set FIREBASE_PROJECT_ID',
+    );
+  }
   const seedDemo = demo === '1';
   if (!seedDemo && (env.SEED_STORES ?? '') !== '') {
     throw new Error('SEED_STORES adds to the demo data: set SEED_DEMO=1 as well');

@@ -54,6 +54,16 @@ export function createBudgetJournals(db: Db, onError: (e: unknown) => void): Bud
     if (pending.length === 0) return;
     const rows = pending;
     pending = [];
+    // Inside a caller's transaction (a code and its budgets are written together) the uses are
+    // part of its commit, at its sync level: the level cannot change within it.
+    if (db.inTransaction) {
+      try {
+        write(rows);
+      } catch (e) {
+        onError(e);
+      }
+      return;
+    }
     // Without a disk sync of their own: the uses reach the file at once, so a crash or a
     // restart keeps them, and the next order's full sync makes them outlast a power cut too.
     const level = Number(db.pragma('synchronous', { simple: true }));
@@ -124,6 +134,31 @@ function ipv6Groups(address: string): number[] {
     ? front
     : [...front, ...new Array<number>(8 - front.length - back.length).fill(0), ...back];
 }
+
+const HOUR = 60 * 60_000;
+const DAY = 24 * HOUR;
+
+/** At most `limit` uses within any `windowMs`. */
+export interface Limit {
+  limit: number;
+  windowMs: number;
+}
+
+/** How often one number and one client network may ask for a code and try one. */
+export interface CodeLimits {
+  codesPerNumber: Limit;
+  codesPerAddress: Limit;
+  triesPerNumber: Limit;
+  triesPerAddress: Limit;
+}
+
+/** The limits of the sign-in and the deletion codes alike. */
+export const DEFAULT_CODE_LIMITS: CodeLimits = {
+  codesPerNumber: { limit: 5, windowMs: DAY },
+  codesPerAddress: { limit: 10, windowMs: HOUR },
+  triesPerNumber: { limit: 10, windowMs: DAY },
+  triesPerAddress: { limit: 10, windowMs: HOUR },
+};
 
 export interface RateLimitOptions {
   /** Requests allowed per key within the window. */
@@ -286,4 +321,14 @@ export function boundedStore(
       return new BoundedStore(params);
     }
   };
+}
+
+/**
+ * Spends one use of each limiter's key, or none of them when any must wait: a refusal costs
+ * nothing. Answers the wait, 0 when spent.
+ */
+export function spendEach(uses: readonly (readonly [RateLimiter, string])[]): number {
+  const wait = Math.max(0, ...uses.map(([limiter, key]) => limiter.waitFor(key)));
+  if (wait === 0) for (const [limiter, key] of uses) limiter.hit(key);
+  return wait;
 }

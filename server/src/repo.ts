@@ -2,7 +2,7 @@
 // database as JSON text and answered as that text (the app decodes them a second time).
 import { LAST_ACTIVE, PLACED } from '@zarvo/rules/orderStages';
 import type { Db } from './db.js';
-import { Fractional } from './json.js';
+import { Fractional, toJsonText } from './json.js';
 
 export interface AreaRow {
   id: number;
@@ -264,6 +264,16 @@ function storeJson(row: StoreRow, products: Json[] = []): Json {
   };
 }
 
+/**
+ * The store as each product of its menu carries it: every member the store record reads, but
+ * the phone numbers, which it reads without keeping and a large menu would repeat in every
+ * product, as the least the record allows (any value for the number, none for the other).
+ */
+function nestedStoreJson(row: StoreRow): Json {
+  const { alt_number: _alt, ...kept } = storeJson(row);
+  return { ...kept, number: null };
+}
+
 function couponJson(row: CouponRow): Json {
   return {
     id: row.id,
@@ -328,11 +338,33 @@ function recordWriters(q: Statements) {
     products?: ProductRow[],
     categoryOf?: (id: number | null) => Json | null,
   ): Json {
-    const bare = storeJson(row);
+    const nested = nestedStoreJson(row);
     const menu = (products ?? q.productsOfStore.all(row.id)).map((p) =>
-      productJson(p, bare, undefined, categoryOf),
+      productJson(p, nested, undefined, categoryOf),
     );
     return storeJson(row, menu);
+  }
+
+  /**
+   * `storeWithMenu` as JSON text, written product by product: the store each product carries
+   * is written once and repeated as text, and no text of the whole menu is built twice.
+   */
+  function storeWithMenuText(
+    row: StoreRow,
+    products: ProductRow[],
+    categoryOf: (id: number | null) => Json | null,
+  ): string {
+    const nested = toJsonText(nestedStoreJson(row));
+    const menu = products.map((p) => {
+      // The store is the second member, after the id.
+      const { id, store: _store, ...rest } = productJson(p, {}, undefined, categoryOf);
+      return `{"id":${toJsonText(id)},"store":${nested},${toJsonText(rest).slice(1)}`;
+    });
+    // Quotes inside texts are escaped, so this is the member itself.
+    const empty = ',"products":[]';
+    const bare = toJsonText(storeJson(row));
+    const at = bare.indexOf(empty);
+    return `${bare.slice(0, at)},"products":[${menu.join(',')}]${bare.slice(at + empty.length)}`;
   }
 
   function userJson(row: UserRow): Json {
@@ -399,12 +431,12 @@ function recordWriters(q: Statements) {
     };
   }
 
-  return { productJson, storeWithMenu, userJson, orderJson };
+  return { productJson, storeWithMenu, storeWithMenuText, userJson, orderJson };
 }
 
 export function createRepo(db: Db) {
   const q = prepareStatements(db);
-  const { productJson, storeWithMenu, userJson, orderJson } = recordWriters(q);
+  const { productJson, storeWithMenu, storeWithMenuText, userJson, orderJson } = recordWriters(q);
 
   return {
     db,
@@ -412,6 +444,7 @@ export function createRepo(db: Db) {
     areaJson,
     storeJson,
     storeWithMenu,
+    storeWithMenuText,
     productJson,
     userJson,
     orderJson,

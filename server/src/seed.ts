@@ -142,6 +142,9 @@ export function storeImages(store: SeedStore): { logo: string; cover: string } {
   };
 }
 
+/** The generated benchmark stores' own pictures. */
+export const BENCH_IMAGES = { logo: 'stores/bench-logo.svg', cover: 'stores/bench-cover.svg' };
+
 export function productImage(product: SeedProduct): string {
   return product.image_url ?? `products/${product.id}.svg`;
 }
@@ -191,11 +194,10 @@ function towns(areas: SeedArea[]): SeedArea[] {
 /**
  * Generated stores spread over the towns, with every catalogue case in proportion (closed,
  * past midnight, pinned, discounted, out of stock, uncategorised). Ids start far above the
- * demo's, and the pictures are the demo's own, so nothing new has to be drawn.
+ * demo's; the products' pictures are the demo's own, the stores' a logo and a cover of their own.
  */
 export function generatedStores(data: SeedData, scale: SeedScale): SeedStore[] {
   const places = towns(data.areas);
-  const logos = data.stores.map((s) => storeImages(s));
   const pictures = data.stores.flatMap((s) => s.products.map(productImage));
   const stores: SeedStore[] = [];
   for (let i = 0; i < scale.stores; i++) {
@@ -262,8 +264,8 @@ export function generatedStores(data: SeedData, scale: SeedScale): SeedStore[] {
       pinned: i % 10 === 0 ? 1 : 0,
       is_open: i % 7 === 6 ? 0 : 1,
       rate_percent: 10,
-      image_url: logos[i % logos.length].logo,
-      cover_url: logos[i % logos.length].cover,
+      image_url: BENCH_IMAGES.logo,
+      cover_url: BENCH_IMAGES.cover,
       categories,
       products,
     });

@@ -1,19 +1,29 @@
 // The dev stack's stand-in for the WhatsApp code service: the codes it would have delivered,
 // kept in memory for the dev console and the browser journeys.
 
-/** What the code confirms: a sign-in (chosen by the app) or an account deletion (by the server). */
-export type CodePurpose = 'sign-in' | 'deletion';
+import type { CodePurpose, Language } from './codeService.js';
+
+export type { CodePurpose };
 
 export interface SentCode {
   recipient: string;
   code: string;
   purpose: CodePurpose;
+  language: Language;
+  /** The message the customer would have read. */
+  message: string;
   /** ISO 8601 time the code was received. */
   sentAt: string;
 }
 
 export interface SentCodes {
-  add(recipient: string, code: string, purpose?: CodePurpose): SentCode;
+  add(
+    recipient: string,
+    code: string,
+    purpose?: CodePurpose,
+    language?: Language,
+    message?: string,
+  ): SentCode;
   /** Newest first. */
   list(): SentCode[];
 }
@@ -23,8 +33,15 @@ export function createSentCodes(opts: { limit?: number; now?: () => number } = {
   const now = opts.now ?? Date.now;
   const codes: SentCode[] = [];
   return {
-    add(recipient, code, purpose = 'sign-in') {
-      const entry = { recipient, code, purpose, sentAt: new Date(now()).toISOString() };
+    add(recipient, code, purpose = 'sign-in', language = 'ar', message = '') {
+      const entry = {
+        recipient,
+        code,
+        purpose,
+        language,
+        message,
+        sentAt: new Date(now()).toISOString(),
+      };
       codes.push(entry);
       if (codes.length > limit) codes.splice(0, codes.length - limit);
       return entry;

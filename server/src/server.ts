@@ -17,6 +17,16 @@ import { fastifyTrustProxy, type TrustProxy } from './proxy.js';
 import { type Catalogue, createCatalogue } from './catalogue.js';
 import type { Db } from './db.js';
 import { createDevStore, type DevStore } from './dev/devStore.js';
+import { createDevGoogle, devGoogleRoutes } from './dev/devGoogle.js';
+import { createCodeSender } from './codeSender.js';
+import {
+  createGoogleVerifier,
+  type GoogleSignInConfig,
+  type KeySource,
+  FIREBASE_JWKS_URL,
+  remoteKeys,
+} from './googleSignIn.js';
+import { createSessions, type Sessions } from './sessions.js';
 import { HttpError, badRequest, refusalBody } from './http.js';
 import { toJsonText } from './json.js';
 import type { OrderLimits } from './orderLimits.js';
@@ -31,7 +41,7 @@ import { devConsoleRoutes } from './dev/devConsole.js';
 import { devPushRoutes } from './dev/devPush.js';
 import { orderRoutes } from './routes/orders.js';
 import { type PushLimits, pushRelayRoutes } from './routes/pushRelay.js';
-import { type CodeLimits, relayRoutes } from './routes/relay.js';
+import { type ReviewAccount, type SignInLimits, sessionRoutes } from './routes/session.js';
 import { siteRoutes } from './routes/site.js';
 import { appLinkRoutes, pageFallback, type AppLinks } from './routes/pagePaths.js';
 import { tileRoutes } from './routes/tiles.js';
@@ -70,8 +80,14 @@ export interface ServerOptions {
   codeService?: CodeServiceConfig;
   /** Test only: lets `codeService` be a plain-http fake on 127.0.0.1. */
   allowLoopbackCodeService?: boolean;
-  /** How often a number and a client may ask for a code. */
-  codeLimits?: Partial<CodeLimits>;
+  /** How often a number and a client may ask for a sign-in code and try one. */
+  signInLimits?: Partial<SignInLimits>;
+  /** The Firebase project whose Google sign-ins are accepted; required in production. */
+  googleSignIn?: GoogleSignInConfig;
+  /** Test only: where the Google keys are read from, in place of the configured address. */
+  googleKeys?: KeySource;
+  /** The store reviewers' number and code: signs that number in without a sent code. */
+  review?: ReviewAccount;
   /** How often a number and a client may ask for a deletion code and try one. */
   deletionLimits?: Partial<DeletionLimits>;
   /** Where the dev stack prints each code; stdout when absent. */
@@ -105,6 +121,7 @@ declare module 'fastify' {
     devStore: DevStore;
     catalogue: Catalogue;
     sentCodes: SentCodes;
+    sessions: Sessions;
   }
 }
 
@@ -115,6 +132,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     throw new Error(
       'NODE_ENV=production needs the code service: set OTP_SERVICE_URL and OTP_SERVICE_TOKEN',
     );
+  }
+  if (opts.production && !opts.googleSignIn) {
+    // The dev stack's own Google stand-in must never be what a deployment trusts.
+    throw new Error('NODE_ENV=production needs the Firebase project: set FIREBASE_PROJECT_ID');
   }
   const db = openDemoDatabase(opts.dataDir, {
     seedDir: opts.seedDir,
@@ -161,6 +182,23 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Orders and couriers are not catalogue: the kept catalogue answers stay.
   app.decorate('devStore', createDevStore(db));
   app.decorate('sentCodes', sentCodes);
+  const sessions = createSessions(db, { now: opts.now });
+  app.decorate('sessions', sessions);
+  const sendCode = createCodeSender({ codeService: opts.codeService, sentCodes, print });
+  const devGoogle = opts.production
+    ? undefined
+    : await createDevGoogle(opts.googleSignIn?.projectId);
+  const google = createGoogleVerifier({
+    projectId: opts.googleSignIn?.projectId ?? devGoogle!.projectId,
+    keys:
+      opts.googleKeys ??
+      (opts.googleSignIn?.jwksUrl || opts.production
+        ? remoteKeys(opts.googleSignIn?.jwksUrl ?? FIREBASE_JWKS_URL)
+        : // The dev stack checks its own stand-in's tokens, the keys it serves on /dev.
+          async () => ({ keys: devGoogle!.keys, maxAgeMs: 60 * 60_000 })),
+    now: opts.now,
+    warn: (line) => app.log.warn(line),
+  });
   app.addHook('onClose', async () => {
     journals.flush();
     db.close();
@@ -168,8 +206,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setReplySerializer((payload) => toJsonText(payload));
 
-  // Refusals are answered as {"message": ...} (with its "reason" when it has one); anything unexpected is logged and answered
-  // with a generic 500 that does not leak internals.
+  // Refusals are answered as {"message": ...} (with its "reason" when it has one); anything
+  // unexpected is logged and answered with a generic 500 that does not leak internals.
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -204,10 +242,23 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       api.get('/health', { schema: { response: { 200: flagAnswer('ok') } } }, async () => ({
         ok: true,
       }));
-      await api.register(userRoutes, { repo });
+      await api.register(sessionRoutes, {
+        repo,
+        sessions,
+        sendCode,
+        // One store of outstanding codes; each purpose keys its own.
+        codes: deletionCodes,
+        journal,
+        google,
+        review: opts.review,
+        limits: opts.signInLimits,
+        now: opts.now,
+      });
+      await api.register(userRoutes, { repo, sessions, numberCodes: deletionCodes });
       await api.register(catalogueRoutes, { repo, catalogue });
       await api.register(orderRoutes, {
         repo,
+        sessions,
         now: opts.now,
         hoursClock: opts.hoursClock,
         timeZone: opts.storeTimeZone,
@@ -216,9 +267,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       });
       await api.register(accountDeletionRoutes, {
         repo,
-        codeService: opts.codeService,
-        sentCodes,
-        print,
+        sessions,
+        sendCode,
         limits: opts.deletionLimits,
         now: opts.now,
         codes: deletionCodes,
@@ -227,16 +277,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
     { prefix: '/api' },
   );
-  await app.register(relayRoutes, {
-    codeService: opts.codeService,
-    sentCodes,
-    limits: opts.codeLimits,
-    print,
-    now: opts.now,
-    journal,
-  });
   const adminMessages = createAdminMessages({ now: opts.now });
   await app.register(pushRelayRoutes, {
+    repo,
+    sessions,
     adminPush: opts.adminPush,
     messages: adminMessages,
     limits: opts.pushLimits,
@@ -254,6 +298,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       demoControls: opts.seedDir === undefined,
     });
     await app.register(devPushRoutes);
+    await app.register(devGoogleRoutes, { google: devGoogle!, now: opts.now });
   }
   const appDir = opts.appDir ?? defaultAppDir();
   const compressor = opts.precompress

@@ -8,7 +8,7 @@ import {
   DELETION_CODE_TTL_MS,
 } from '../src/routes/accountDeletion';
 import type { ServerOptions } from '../src/server';
-import { httpServer, type HttpTestServer } from './helpers';
+import { httpServer, sessionOf, type HttpTestServer } from './helpers';
 
 type Json = Record<string, unknown>;
 
@@ -36,21 +36,38 @@ afterEach(() => server.close());
 
 const client = (address: string) => ({ 'x-forwarded-for': address });
 
-const relay = (recipient: string, code: string, address = '10.0.0.1') =>
-  server.fetch('/relay/otp/api/v1/', {
+/** The session of the customer `id` when it is one, else of the owner (a stranger to `id`). */
+const as = (id: number | string) => {
+  const known = server.app.db.prepare('SELECT 1 FROM users WHERE id = ?').get(Number(id));
+  return sessionOf(server.app, known ? Number(id) : OWNER.id);
+};
+
+const askCode = (id: number | string, address = '10.0.0.1', asId = id) =>
+  server.fetch(`/api/users/${id}/delete/code`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...client(address) },
-    body: JSON.stringify({ recipient, type: 'otp', code }),
+    headers: { ...client(address), ...as(asId) },
   });
 
-const askCode = (id: number | string, address = '10.0.0.1') =>
-  server.fetch(`/api/users/${id}/delete/code`, { method: 'POST', headers: client(address) });
-
-const confirm = (id: number | string, code: string, address = '10.0.0.1') =>
+const confirm = (id: number | string, code: string, address = '10.0.0.1', asId = id) =>
   server.fetch(`/api/users/${id}/delete`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...client(address) },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...client(address),
+      ...as(asId),
+    },
     body: new URLSearchParams({ code }),
+  });
+
+/** Makes an account for a number, as a session that proved it would. */
+const createFor = (number: string, fields: Record<string, string> = {}) =>
+  server.fetch('/api/users', {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      authorization: `Bearer ${server.app.sessions.open({ newNumber: number })}`,
+    },
+    body: new URLSearchParams({ number, ...fields }),
   });
 
 /** The newest deletion code the dev console lists for the number. */
@@ -76,7 +93,7 @@ async function expectStatus(res: Response, status: number) {
 }
 
 async function expectKept(id = OWNER.id) {
-  expect((await server.fetch(`/api/users/${id}`)).status).toBe(200);
+  expect((await server.fetch(`/api/users/${id}`, { headers: as(id) })).status).toBe(200);
 }
 
 /** A code of the same length that is surely not the given one. */
@@ -86,7 +103,10 @@ describe('deleting an account with a code the server sent', () => {
   beforeEach(() => start());
 
   it('sends a fresh code, erases the customer with it, keeps the orders and frees the number', async () => {
-    const before = (await (await server.fetch(`/api/orders/user/${OWNER.id}`)).json()) as Json[];
+    const session = as(OWNER.id);
+    const before = (await (
+      await server.fetch(`/api/orders/user/${OWNER.id}`, { headers: session })
+    ).json()) as Json[];
     expect(before.length).toBe(5);
 
     const res = await askCode(OWNER.id);
@@ -97,9 +117,11 @@ describe('deleting an account with a code the server sent', () => {
     expect(printed).toEqual([`deletion code for ${OWNER.number}: ${code}`]);
 
     expect(await expectStatus(await confirm(OWNER.id, code), 200)).toEqual({ deleted: true });
-    await expectStatus(await server.fetch(`/api/users/${OWNER.id}`), 404);
-    const byNumber = `/api/users/number/${encodeURIComponent(OWNER.number)}`;
-    await expectStatus(await server.fetch(byNumber), 404);
+    // Every session of the customer has ended with the account.
+    await expectStatus(await server.fetch(`/api/users/${OWNER.id}`, { headers: session }), 401);
+    expect(server.app.db.prepare('SELECT * FROM sessions WHERE user_id = ?').all(OWNER.id)).toEqual(
+      [],
+    );
 
     const orders = server.app.db
       .prepare<[], Json>('SELECT * FROM orders ORDER BY id')
@@ -114,23 +136,23 @@ describe('deleting an account with a code the server sent', () => {
       OWNER.number,
     );
 
-    const again = await server.fetch('/api/users', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ number: OWNER.number, name: 'Again' }),
-    });
+    const again = await createFor(OWNER.number, { name: 'Again' });
     expect(again.status).toBe(201);
   });
 
   it("blanks the erased customer's notes and answers their orders through no route", async () => {
-    const before = (await (await server.fetch(`/api/orders/user/${OWNER.id}`)).json()) as Json[];
+    const session = as(OWNER.id);
+    const before = (await (
+      await server.fetch(`/api/orders/user/${OWNER.id}`, { headers: session })
+    ).json()) as Json[];
     const ids = before.map((o) => Number(o.id));
     const withCourier = server.app.db
       .prepare<[], { id: number }>(
         `SELECT id FROM orders WHERE user_id = ${OWNER.id} AND courier_id IS NOT NULL LIMIT 1`,
       )
       .get()!.id;
-    expect((await server.fetch(`/api/orders/${withCourier}/courier`)).status).toBe(200);
+    const courierPath = `/api/orders/${withCourier}/courier`;
+    expect((await server.fetch(courierPath, { headers: session })).status).toBe(200);
     // The seed's orders carry an order note and line notes that name the customer's habits.
     const notes = ['Leave it with the guard', 'No pickles'];
     for (const note of notes) expect(JSON.stringify(before)).toContain(note);
@@ -152,32 +174,51 @@ describe('deleting an account with a code the server sent', () => {
     const holder = db
       .prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'deleted'")
       .get()!;
+    // The erased customer's session ended; no other customer's session is answered them.
+    const stranger = as(OTHER.id);
     for (const path of [
       `/api/orders/user/${holder.id}`,
       `/api/orders/active/user/${holder.id}`,
       `/api/orders/user/${OWNER.id}`,
       `/api/orders/active/user/${OWNER.id}`,
     ]) {
-      expect(await expectStatus(await server.fetch(path), 200), path).toEqual([]);
+      await expectStatus(await server.fetch(path, { headers: session }), 401);
+      await expectStatus(await server.fetch(path, { headers: stranger }), 403);
     }
-    await expectStatus(await server.fetch(`/api/orders/${withCourier}/courier`), 404);
+    await expectStatus(await server.fetch(courierPath, { headers: session }), 401);
+    await expectStatus(await server.fetch(courierPath, { headers: stranger }), 404);
     const console = await (await server.fetch('/dev/orders.json')).text();
     for (const note of notes) expect(console).not.toContain(note);
   });
 
-  it('never accepts a code a client chose through the sign-in relay', async () => {
-    // The reported attack: choose the number's "last code", then delete with it.
-    expect((await relay(OTHER.number, '0007')).status).toBe(200);
-    await expectStatus(await confirm(OTHER.id, '0007'), 403);
+  it('never takes a sign-in code for a deletion', async () => {
+    const signIn = await server.fetch('/api/session/code', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: OTHER.number, language: 'en' }),
+    });
+    expect(signIn.status).toBe(204);
+    const [sent] = server.app.sentCodes.list();
+    expect(sent).toMatchObject({ recipient: OTHER.number, purpose: 'sign-in' });
+    await expectStatus(await confirm(OTHER.id, sent.code), 403);
     await expectKept(OTHER.id);
+  });
 
-    // Nor once a deletion code is out: the relayed one is just a wrong try.
-    const code = await issued(OTHER.id, OTHER.number);
-    const chosen = other(code);
-    expect((await relay(OTHER.number, chosen)).status).toBe(200);
-    await expectStatus(await confirm(OTHER.id, chosen), 403);
-    await expectKept(OTHER.id);
-    expect((await confirm(OTHER.id, code)).status).toBe(200);
+  it("lets no other customer's session ask for the code or type one, and spends nothing", async () => {
+    // The reported lock-out: ten wrong tries at a stranger's id blocked its own deletion.
+    for (let i = 0; i < 10; i++) {
+      await expectStatus(await confirm(OTHER.id, '0000', '10.9.0.1', OWNER.id), 403);
+      await expectStatus(await askCode(OTHER.id, '10.9.0.1', OWNER.id), 403);
+    }
+    const anonymous = await server.fetch(`/api/users/${OTHER.id}/delete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...client('10.9.0.1') },
+      body: new URLSearchParams({ code: '0000' }),
+    });
+    await expectStatus(anonymous, 401);
+    expect(server.app.sentCodes.list()).toEqual([]);
+    const code = await issued(OTHER.id, OTHER.number, '10.9.0.1');
+    expect((await confirm(OTHER.id, code, '10.9.0.1')).status).toBe(200);
   });
 
   it.each<[string, () => Promise<string>]>([
@@ -211,8 +252,16 @@ describe('deleting an account with a code the server sent', () => {
   it('accepts a code just inside the ten minutes, once', async () => {
     const code = await issued(OWNER.id, OWNER.number);
     t += DELETION_CODE_TTL_MS;
-    expect((await confirm(OWNER.id, code)).status).toBe(200);
-    await expectStatus(await confirm(OWNER.id, code), 404);
+    const session = as(OWNER.id);
+    const send = () =>
+      server.fetch(`/api/users/${OWNER.id}/delete`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...session },
+        body: new URLSearchParams({ code }),
+      });
+    expect((await send()).status).toBe(200);
+    // The session ended with the account, so a repeat is not even heard.
+    await expectStatus(await send(), 401);
   });
 
   it('drops the code after five wrong tries, so guessing ends', async () => {
@@ -226,7 +275,7 @@ describe('deleting an account with a code the server sent', () => {
 
   it.each([
     ['a malformed code', OWNER.id, 'abcd', 422],
-    ['an unknown user', 9999, '0427', 404],
+    ['an unknown user', 9999, '0427', 403],
     ['a courier', 10, '0427', 403],
     ['a malformed id', 'x', '0427', 400],
     // A number stored before numbers were kept in one form, and no number at all.
@@ -234,7 +283,7 @@ describe('deleting an account with a code the server sent', () => {
   ])('answers %s with a JSON error', async (_, id, code, status) => {
     server.app.db.prepare("UPDATE users SET number = 'call me' WHERE id = 2").run();
     await expectStatus(await confirm(id, code), status);
-    if (typeof id === 'number' && status !== 404 && status !== 422) {
+    if (typeof id === 'number' && status !== 422) {
       await expectStatus(await askCode(id), status);
     }
     await expectKept();
@@ -263,11 +312,7 @@ describe('the deletion limits', () => {
     const { limit } = DEFAULT_DELETION_LIMITS.codesPerAddress;
     const ids: number[] = [];
     for (let i = 0; i <= limit; i++) {
-      const res = await server.fetch('/api/users', {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ number: `+96475100${String(i).padStart(5, '0')}` }),
-      });
+      const res = await createFor(`+96475100${String(i).padStart(5, '0')}`);
       expect(res.status).toBe(201);
       ids.push(((await res.json()) as { id: number }).id);
     }
@@ -338,6 +383,9 @@ describe('with the real code service', () => {
     expect(received).toHaveLength(1);
     expect(received[0].auth).toBe('Bearer secret-token');
     expect(received[0].body).toMatchObject({ recipient: OWNER.number, type: 'otp' });
+    // The message says what the code is for, in the customer's language.
+    expect(received[0].body.message).toContain(received[0].body.code as string);
+    expect(received[0].body.lang).toMatch(/^(ar|en|ku)$/);
     const code = received[0].body.code as string;
     expect(code).toMatch(/^[0-9]{4}$/);
     expect(await (await server.fetch('/dev/codes.json')).json()).toEqual([]);

@@ -2,7 +2,7 @@ import { Ajv, type ValidateFunction } from 'ajv';
 import type { FastifySchema } from 'fastify';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from './helpers';
+import { sessionOf, testServer, type TestServer } from './helpers';
 
 // Answers are written by the server's own serializer, not by their response schemas; this holds
 // what each route sends to the schema it declares, so the schemas stay true.
@@ -48,7 +48,7 @@ function schemaFor(schemas: Record<string, object>, status: number): object | un
 }
 
 describe('the answers', () => {
-  it.each<[string, string, object?]>([
+  it.each<[string, string, object?, number?]>([
     ['GET', '/api/health'],
     ['GET', '/api/areas'],
     ['GET', '/api/stores?area_id=null'],
@@ -62,12 +62,24 @@ describe('the answers', () => {
     ['GET', '/api/coupons/SAVE10'],
     ['GET', '/api/coupons/NOPE'],
     ['GET', '/api/users/1'],
+    ['GET', '/api/users/1', undefined, 1],
     ['GET', '/api/users/x1'],
     ['GET', '/api/orders/user/1'],
     ['GET', '/api/orders/active/user/1'],
     ['GET', '/api/orders/1/courier'],
     ['POST', '/api/orders'],
     ['POST', '/api/users/1/delete'],
+    ['POST', '/api/users/1/delete/code', undefined, 3],
+    ['POST', '/api/session/code', { phone: '+9647501234567', language: 'en' }],
+    ['POST', '/api/session/code', { phone: '+12' }],
+    ['POST', '/api/session', { phone: '+9647501234567', code: '0000' }],
+    ['POST', '/api/session/google', { id_token: 'not.a.token' }],
+    ['DELETE', '/api/session'],
+    ['DELETE', '/api/session', undefined, 1],
+    ['POST', '/api/session/phone/code', { phone: '+9647501110000' }, 1],
+    ['POST', '/relay/push', {}],
+    ['POST', '/dev/google/token', { uid: 'someone' }],
+    ['GET', '/dev/google/jwks.json'],
     ['GET', '/config.json'],
     ['GET', '/dev/codes.json'],
     ['GET', '/dev/orders.json'],
@@ -76,11 +88,12 @@ describe('the answers', () => {
     ['POST', '/dev/orders/1/status'],
     ['POST', '/dev/orders/1/status', { status: 1 }],
     ['POST', '/dev/push'],
-  ])('of %s %s match its response schema', async (method, url, payload = {}) => {
+  ])('of %s %s match its response schema', async (method, url, payload = {}, as?: number) => {
     sent.length = 0;
     const res = await server.app.inject({
-      method: method as 'GET' | 'POST',
+      method: method as 'GET' | 'POST' | 'DELETE',
       url,
+      headers: as === undefined ? {} : sessionOf(server.app, as),
       ...(method === 'POST' ? { payload } : {}),
     });
     const [answer] = sent;

@@ -11,7 +11,7 @@ import { DELETION_KEY_FILE } from '../src/deletionCodes';
 import { createOrderBudgets } from '../src/orderLimits';
 import { createBudgetJournals, networkOf } from '../src/rateLimit';
 import type { ServerOptions } from '../src/server';
-import { httpServer, type HttpTestServer } from './helpers';
+import { httpServer, sessionOf, type HttpTestServer, adminMessageBody } from './helpers';
 
 // Users 1 and 3 of the demo data are customers with numbers.
 const OWNER = { id: 1, number: '+9647501234567' };
@@ -50,48 +50,41 @@ async function restart(server: HttpTestServer, opts: Partial<ServerOptions> = {}
 const from = (address: string) => ({ 'x-forwarded-for': address });
 
 const askCode = (s: HttpTestServer, id: number, address: string) =>
-  s.fetch(`/api/users/${id}/delete/code`, { method: 'POST', headers: from(address) });
+  s.fetch(`/api/users/${id}/delete/code`, {
+    method: 'POST',
+    headers: { ...from(address), ...sessionOf(s.app, id) },
+  });
 const confirm = (s: HttpTestServer, id: number, code: string, address: string) =>
   s.fetch(`/api/users/${id}/delete`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...from(address) },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...from(address),
+      ...sessionOf(s.app, id),
+    },
     body: new URLSearchParams({ code }),
   });
-const relay = (s: HttpTestServer, recipient: string, address: string) =>
-  s.fetch('/relay/otp/api/v1/', {
+const signInCode = (s: HttpTestServer, phone: string, address: string) =>
+  s.fetch('/api/session/code', {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...from(address) },
-    body: JSON.stringify({ recipient, type: 'otp', code: '1234' }),
+    body: JSON.stringify({ phone, language: 'en' }),
   });
 // A malformed order is refused with 422, yet counts against its network's placements.
 const junkOrder = (s: HttpTestServer, address: string) =>
   s.fetch('/api/orders', {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...from(address) },
+    headers: { 'content-type': 'application/json', ...from(address), ...sessionOf(s.app, 3) },
     body: JSON.stringify({ store_id: 'junk' }),
   });
 
 const text = 'USER Karwan :: STORE Zagros';
-const adminMessage = (s: HttpTestServer, address: string) =>
+// Customer 1's message for one of its orders (1 to 5 in the demo data).
+const adminMessage = (s: HttpTestServer, address: string, orderId = 1) =>
   s.fetch('/relay/push', {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...from(address) },
-    body: JSON.stringify({
-      message: {
-        topic: 'ADMIN',
-        notification: { title: 'New Order', body: text },
-        android: { notification: { channel_id: '0', sound: 'notification' } },
-        apns: {
-          payload: {
-            aps: {
-              alert: { title: 'New Order', body: text },
-              sound: 'notification.mp3',
-              'mutable-content': 1,
-            },
-          },
-        },
-      },
-    }),
+    headers: { 'content-type': 'application/json', ...from(address), ...sessionOf(s.app, 1) },
+    body: JSON.stringify(adminMessageBody(orderId, text)),
   });
 
 /** The code the dev stack printed last for the number. */
@@ -110,7 +103,7 @@ describe('budgets per network', () => {
     printed = [];
     const s = await start({
       orderLimits: { perAddress: 2, perCustomer: 5 },
-      codeLimits: { perAddress: 2 },
+      signInLimits: { codesPerAddress: { limit: 2, windowMs: HOUR } },
       pushLimits: { perAddress: 2 },
       deletionLimits: {
         codesPerAddress: { limit: 2, windowMs: HOUR },
@@ -120,8 +113,8 @@ describe('budgets per network', () => {
     // Each budget: two uses from the network, a third refused, another network still served.
     const budgets: [string, (address: string, i: number) => Promise<Response>, number][] = [
       ['placements', (a) => junkOrder(s, a), 422],
-      ['administrators’ messages', (a) => adminMessage(s, a), 200],
-      ['sign-in codes', (a, i) => relay(s, `+96475000001${i}0`, a), 200],
+      ['administrators’ messages', (a, i) => adminMessage(s, a, i + 1), 200],
+      ['sign-in codes', (a, i) => signInCode(s, `+96475000001${i}0`, a), 204],
       ['deletion codes', (a, i) => askCode(s, [OWNER.id, OTHER.id, OWNER.id][i], a), 200],
       ['deletion tries', (a, i) => confirm(s, [OWNER.id, OTHER.id, OWNER.id][i], '0000', a), 403],
     ];
@@ -152,15 +145,15 @@ describe('over a restart', () => {
     };
     let s = await start(opts);
 
-    // The sign-in relay's five codes for one number, from as many clients.
+    // Five sign-in codes for one number, from as many clients.
     for (let i = 0; i < 5; i++)
-      expect((await relay(s, OTHER.number, `10.1.0.${i}`)).status).toBe(200);
-    expect((await relay(s, OTHER.number, '10.1.0.9')).status).toBe(429);
+      expect((await signInCode(s, OTHER.number, `10.1.0.${i}`)).status).toBe(204);
+    expect((await signInCode(s, OTHER.number, '10.1.0.9')).status).toBe(429);
     // Three placements from one network.
     for (let i = 0; i < 3; i++) expect((await junkOrder(s, '10.2.0.1')).status).toBe(422);
     expect((await junkOrder(s, '10.2.0.1')).status).toBe(429);
-    expect((await adminMessage(s, '10.7.0.1')).status).toBe(200);
-    expect((await adminMessage(s, '10.7.0.1')).status).toBe(429);
+    expect((await adminMessage(s, '10.7.0.1', 1)).status).toBe(200);
+    expect((await adminMessage(s, '10.7.0.1', 2)).status).toBe(429);
     // Five deletion codes for one number in a day; the last one is outstanding.
     for (let i = 0; i < 5; i++)
       expect((await askCode(s, OWNER.id, `10.3.0.${i}`)).status).toBe(200);
@@ -174,17 +167,17 @@ describe('over a restart', () => {
     t += 1000;
     s = await restart(s, opts);
     printed = [];
-    expect((await relay(s, OTHER.number, '10.1.1.1')).status).toBe(429);
+    expect((await signInCode(s, OTHER.number, '10.1.1.1')).status).toBe(429);
     expect((await junkOrder(s, '10.2.0.1')).status).toBe(429);
-    expect((await adminMessage(s, '10.7.0.1')).status).toBe(429);
+    expect((await adminMessage(s, '10.7.0.1', 2)).status).toBe(429);
     expect((await askCode(s, OWNER.id, '10.3.1.1')).status).toBe(429);
     expect(printed).toEqual([]);
     // The code sent before the restart still confirms the deletion.
     expect((await confirm(s, OWNER.id, code, '10.4.0.2')).status).toBe(200);
-    expect((await s.fetch(`/api/users/${OWNER.id}`)).status).toBe(404);
+    expect(s.app.db.prepare('SELECT id FROM users WHERE id = ?').get(OWNER.id)).toBeUndefined();
     // And the budgets still end with their windows.
     t += 24 * HOUR;
-    expect((await relay(s, OTHER.number, '10.1.1.1')).status).toBe(200);
+    expect((await signInCode(s, OTHER.number, '10.1.1.1')).status).toBe(204);
     expect((await junkOrder(s, '10.2.0.1')).status).toBe(422);
   });
 
@@ -201,7 +194,9 @@ describe('over a restart', () => {
     // The fifth wrong try drops the code, restart or not.
     expect((await confirm(s, OWNER.id, wrong, '10.5.2.1')).status).toBe(403);
     expect((await confirm(s, OWNER.id, code, '10.5.2.2')).status).toBe(403);
-    expect((await s.fetch(`/api/users/${OWNER.id}`)).status).toBe(200);
+    expect(
+      (await s.fetch(`/api/users/${OWNER.id}`, { headers: sessionOf(s.app, OWNER.id) })).status,
+    ).toBe(200);
   });
 
   it('keeps the codes’ key in the data folder, readable by the server alone, and no code in the clear', async () => {

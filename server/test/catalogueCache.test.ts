@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, constants as zlib } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { chooseEncoding, etagMatches } from '../src/catalogue';
+import { chooseEncoding, createCatalogue, etagMatches } from '../src/catalogue';
 import { DB_FILE } from '../src/db';
 import { createDevStore } from '../src/dev/devStore';
 import { toJsonText } from '../src/json';
@@ -263,6 +263,41 @@ describe('seedScaleFromEnv', () => {
     { SEED_PRODUCTS: '40' },
   ])('refuses %j with a message naming the setting', (env) => {
     expect(() => seedScaleFromEnv(env)).toThrow(/SEED_(STORES|PRODUCTS)/);
+  });
+});
+
+describe('the kept answers', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await testServer();
+  });
+  afterAll(() => server.close());
+
+  const catalogueWithin = (answerBytes: number) =>
+    createCatalogue(server.app.db, createRepo(server.app.db), { answerBytes, slices: 1 });
+
+  it('drop the least recently used beyond their bound in bytes, and keep the latest whatever its size', () => {
+    const sizes = createCatalogue(server.app.db, createRepo(server.app.db));
+    const two = sizes.stores(2).body.length;
+    const three = sizes.stores(3).body.length;
+    expect(sizes.stores(2)).toBe(sizes.stores(2));
+
+    const roomForOne = catalogueWithin(Math.max(two, three));
+    const first = roomForOne.stores(2);
+    expect(roomForOne.stores(2)).toBe(first);
+    roomForOne.stores(3);
+    const again = roomForOne.stores(2);
+    expect(again).not.toBe(first);
+    expect(again.body.equals(first.body)).toBe(true);
+    expect(again.etag).toBe(first.etag);
+
+    const roomForBoth = catalogueWithin(two + three);
+    const kept = roomForBoth.stores(2);
+    roomForBoth.stores(3);
+    expect(roomForBoth.stores(2)).toBe(kept);
+
+    const tooSmall = catalogueWithin(1);
+    expect(tooSmall.stores(2)).toBe(tooSmall.stores(2));
   });
 });
 

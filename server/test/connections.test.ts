@@ -45,9 +45,9 @@ function openStalled(server: RunningServer, text: string): Promise<Opened> {
   });
 }
 
-const stalledBody = (port: string) =>
+const stalledBody = (port: string, token: string) =>
   `POST /api/orders HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n` +
-  'Content-Length: 1000000\r\n\r\n{';
+  `Authorization: Bearer ${token}\r\nContent-Length: 1000000\r\n\r\n{`;
 
 describe('stalled bodies', () => {
   it('keep answering health while 300 bodies stall, and close them all at the timeout', async () => {
@@ -58,7 +58,9 @@ describe('stalled bodies', () => {
     });
     const port = new URL(server.url).port;
     const stalled = await Promise.all(
-      Array.from({ length: 300 }, () => openStalled(server, stalledBody(port))),
+      Array.from({ length: 300 }, () =>
+        openStalled(server, stalledBody(port, server.app.sessions.open({ userId: 1 }))),
+      ),
     );
     let closedCount = 0;
     for (const s of stalled) void s.closed.then(() => closedCount++);

@@ -36,7 +36,8 @@ const ALLOWED = [
 describe('preflight requests', () => {
   it.each(
     ALLOWED.flatMap((origin) => [
-      [origin, '/relay/otp/api/v1/', 'POST'],
+      [origin, '/api/session/code', 'POST'],
+      [origin, '/api/session', 'DELETE'],
       [origin, '/api/users/1', 'PUT'],
       [origin, '/api/stores?area_id=null', 'GET'],
     ]),
@@ -53,7 +54,7 @@ describe('preflight requests', () => {
 
   it.each([
     ['another origin', 'http://evil.example', '/api/stores'],
-    ['another port of an allowed host', 'http://localhost:5174', '/relay/otp/api/v1/'],
+    ['another port of an allowed host', 'http://localhost:5174', '/api/session/code'],
     ['an allowed origin with a path', 'http://localhost:5173/', '/api/stores'],
     ['the null origin', 'null', '/api/stores'],
     ['an allowed origin, outside the API', 'http://localhost:5173', '/dev/codes.json'],
@@ -74,14 +75,14 @@ describe('actual requests', () => {
     expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
   });
 
-  it('lets the allowed origin read the relay answer, refusals included', async () => {
+  it('lets the allowed origin read the sign-in answer, refusals included', async () => {
     const res = await server.app.inject({
       method: 'POST',
-      url: '/relay/otp/api/v1/',
+      url: '/api/session/code',
       headers: { origin: 'http://localhost:5173', 'content-type': 'application/json' },
       payload: '{}',
     });
-    expect(res.statusCode).toBe(400);
+    expect(res.statusCode).toBe(422);
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173');
   });
 
@@ -133,7 +134,7 @@ describe('placing an order from a DEV_ORIGINS page, over HTTP', () => {
         headers: {
           origin,
           'access-control-request-method': 'POST',
-          'access-control-request-headers': 'content-type,idempotency-key',
+          'access-control-request-headers': 'content-type,idempotency-key,authorization',
         },
       });
       expect(pre.status).toBe(204);
@@ -142,12 +143,19 @@ describe('placing an order from a DEV_ORIGINS page, over HTTP', () => {
       const allowed = (pre.headers.get('access-control-allow-headers') ?? '')
         .toLowerCase()
         .split(/\s*,\s*/);
-      expect(allowed).toEqual(expect.arrayContaining(['content-type', 'idempotency-key']));
+      expect(allowed).toEqual(
+        expect.arrayContaining(['content-type', 'idempotency-key', 'authorization']),
+      );
 
       // The request itself gets as far as the order's own checks, with the origin let in.
       const post = await fetch(new URL('/api/orders', http.url), {
         method: 'POST',
-        headers: { origin, 'content-type': 'application/json', 'idempotency-key': 'cors-key-0001' },
+        headers: {
+          origin,
+          'content-type': 'application/json',
+          'idempotency-key': 'cors-key-0001',
+          authorization: `Bearer ${http.app.sessions.open({ userId: 1 })}`,
+        },
         body: '{}',
       });
       expect(post.status).toBe(422);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { escapeHtml } from '../src/html';
 import { codesSection, renderDevConsole } from '../src/dev/devConsole';
 import { createSentCodes } from '../src/sentCodes';
-import { testServer, type TestServer } from './helpers';
+import { ownerHeaders, testServer, type TestServer } from './helpers';
 
 describe('escapeHtml', () => {
   it.each([
@@ -25,6 +25,8 @@ describe('the codes table', () => {
           recipient: '<script>alert(1)</script>',
           code: '<b>1</b>',
           purpose: 'sign-in',
+          language: 'en',
+          message: '<i>hi</i>',
           sentAt: '"><img src=x>',
         },
       ]),
@@ -75,15 +77,17 @@ describe('GET /dev and /dev/codes.json', () => {
   });
   afterEach(() => server.close());
 
-  const send = async (recipient: string, code: string) => {
+  /** Asks for a sign-in code as the app does; answers the code the server drew. */
+  const send = async (phone: string) => {
     const res = await server.app.inject({
       method: 'POST',
-      url: '/relay/otp/api/v1/',
+      url: '/api/session/code',
       headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ recipient, type: 'otp', code }),
+      payload: JSON.stringify({ phone, language: 'en' }),
     });
-    expect(res.statusCode).toBe(200);
+    expect(res.statusCode).toBe(204);
     t += 60_000;
+    return server.app.sentCodes.list()[0].code;
   };
 
   it('shows an accessible English page with an empty codes table at first', async () => {
@@ -104,14 +108,14 @@ describe('GET /dev and /dev/codes.json', () => {
   });
 
   it('lists the codes sent, newest first, on the page and as JSON', async () => {
-    await send('+9647501111111', '0001');
-    await send('+9647502222222', '0002');
-    await send('+9647501111111', '0003');
+    const c1 = await send('+9647501111111');
+    const c2 = await send('+9647502222222');
+    const c3 = await send('+9647501111111');
 
     expect(rows((await server.app.inject({ url: '/dev' })).body)).toEqual([
-      ['+9647501111111', '0003', 'sign-in', '2026-03-01T09:02:00.000Z'],
-      ['+9647502222222', '0002', 'sign-in', '2026-03-01T09:01:00.000Z'],
-      ['+9647501111111', '0001', 'sign-in', '2026-03-01T09:00:00.000Z'],
+      ['+9647501111111', c3, 'sign-in', '2026-03-01T09:02:00.000Z'],
+      ['+9647502222222', c2, 'sign-in', '2026-03-01T09:01:00.000Z'],
+      ['+9647501111111', c1, 'sign-in', '2026-03-01T09:00:00.000Z'],
     ]);
 
     const res = await server.app.inject({ url: '/dev/codes.json' });
@@ -122,15 +126,17 @@ describe('GET /dev and /dev/codes.json', () => {
       recipient,
       code,
       purpose: 'sign-in',
+      language: 'en',
+      message: `Your Zarvo sign-in code is ${code}. Do not share it with anyone.`,
       sentAt,
     });
     expect(codes).toEqual([
-      sent('+9647501111111', '0003', '2026-03-01T09:02:00.000Z'),
-      sent('+9647502222222', '0002', '2026-03-01T09:01:00.000Z'),
-      sent('+9647501111111', '0001', '2026-03-01T09:00:00.000Z'),
+      sent('+9647501111111', c3, '2026-03-01T09:02:00.000Z'),
+      sent('+9647502222222', c2, '2026-03-01T09:01:00.000Z'),
+      sent('+9647501111111', c1, '2026-03-01T09:00:00.000Z'),
     ]);
     // What a browser journey does: the latest code for its number.
-    expect(codes.find((c) => c.recipient === '+9647501111111')?.code).toBe('0003');
+    expect(codes.find((c) => c.recipient === '+9647501111111')?.code).toBe(c3);
   });
 });
 
@@ -185,7 +191,10 @@ describe('the order and courier controls', () => {
     expect((await post(`/dev/orders/${first.id}/courier`, { courier_id: 11 })).statusCode).toBe(
       200,
     );
-    const seen = await server.app.inject({ url: `/api/orders/${first.id}/courier` });
+    const seen = await server.app.inject({
+      url: `/api/orders/${first.id}/courier`,
+      headers: ownerHeaders(server.app, `/api/orders/${first.id}/courier`),
+    });
     expect(seen.json<{ id: number }>().id).toBe(11);
 
     expect(
@@ -202,9 +211,9 @@ describe('the order and courier controls', () => {
     });
 
     expect((await form(`/dev/orders/${first.id}/courier`, 'courier_id=')).statusCode).toBe(303);
-    expect((await server.app.inject({ url: `/api/orders/${first.id}/courier` })).statusCode).toBe(
-      404,
-    );
+    const courierUrl = `/api/orders/${first.id}/courier`;
+    const headers = ownerHeaders(server.app, courierUrl);
+    expect((await server.app.inject({ url: courierUrl, headers })).statusCode).toBe(404);
   });
 
   it.each([

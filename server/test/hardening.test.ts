@@ -1,4 +1,4 @@
-// Over real HTTP, as curl would see it: the code relay's per-number limit, its memory under a
+// Over real HTTP, as curl would see it: the sign-in codes' per-number limit, its memory under a
 // flood of numbers, the refusal of foreign pages' state changes, and the security headers.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../src/server';
 
 const START = Date.parse('2026-03-01T09:00:00.000Z');
-const WINDOW = 10 * 60_000;
+const WINDOW = 24 * 60 * 60_000;
 
 let time = START;
 let server: RunningServer;
@@ -33,10 +33,10 @@ afterAll(async () => {
 const url = (path: string) => new URL(path, server.url).href;
 
 function askCode(recipient: string, client: string, headers: Record<string, string> = {}) {
-  return fetch(url('/relay/otp/api/v1/'), {
+  return fetch(url('/api/session/code'), {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-forwarded-for': client, ...headers },
-    body: JSON.stringify({ recipient, type: 'otp', code: '1234' }),
+    body: JSON.stringify({ phone: recipient, language: 'en' }),
   });
 }
 
@@ -46,13 +46,14 @@ describe('the per-number limit', () => {
     // The same Iraqi mobile number, with the national 0 kept after the country code.
     const forms = ['+9647511111111', '+96407511111111'];
     for (let i = 0; i < 5; i++) {
-      expect((await askCode(forms[i % 2], `10.10.0.${i}`)).status).toBe(200);
+      expect((await askCode(forms[i % 2], `10.10.0.${i}`)).status).toBe(204);
     }
     for (const [i, form] of [...forms, '+964007511111111'].entries()) {
       const res = await askCode(form, `10.10.1.${i}`);
-      expect(res.status).toBe(form === '+964007511111111' ? 400 : 429);
+      expect(res.status).toBe(form === '+964007511111111' ? 422 : 429);
     }
-    expect(printed).toEqual(Array(5).fill('code for +9647511111111: 1234'));
+    expect(printed).toHaveLength(5);
+    for (const line of printed) expect(line).toMatch(/^sign-in code for \+9647511111111: \d{4}$/);
   });
 });
 
@@ -75,7 +76,7 @@ describe('the limit memory under a flood', () => {
       for (const res of answers) statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
     }
     expect(statuses.get(429)).toBeGreaterThan(0);
-    expect((statuses.get(200) ?? 0) + (statuses.get(429) ?? 0)).toBe(10_000);
+    expect((statuses.get(204) ?? 0) + (statuses.get(429) ?? 0)).toBe(10_000);
 
     // From a client already known, so only the number's own budget can refuse it.
     const stillBlocked = await askCode(blocked, '10.20.0.1');
@@ -83,19 +84,23 @@ describe('the limit memory under a flood', () => {
     expect(stillBlocked.headers.get('retry-after')).toBe(String(WINDOW / 1000));
 
     time += WINDOW;
-    expect((await askCode(blocked, '10.20.3.1')).status).toBe(200);
-    expect((await askCode('+9647709999999', '10.20.3.2')).status).toBe(200);
-  }, 60_000);
+    expect((await askCode(blocked, '10.20.3.1')).status).toBe(204);
+    expect((await askCode('+9647709999999', '10.20.3.2')).status).toBe(204);
+    // Each of the 10,000 codes and its budgets' uses is one commit synced to disk.
+  }, 180_000);
 });
 
 describe('state-changing requests from other pages', () => {
   let seq = 0;
-  const createUser = (headers: Record<string, string>) =>
-    fetch(url('/api/users'), {
+  const createUser = (headers: Record<string, string>) => {
+    const number = `+964755${String(seq++).padStart(7, '0')}`;
+    const authorization = `Bearer ${server.app.sessions.open({ newNumber: number })}`;
+    return fetch(url('/api/users'), {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-      body: new URLSearchParams({ number: `+964755${String(seq++).padStart(7, '0')}` }),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization, ...headers },
+      body: new URLSearchParams({ number }),
     });
+  };
 
   it.each([
     ['a foreign web page', { origin: 'https://evil.example' }],
@@ -107,7 +112,7 @@ describe('state-changing requests from other pages', () => {
     expect(((await res.json()) as { message: string }).message).toMatch(/origin/);
   });
 
-  it('refuses a foreign page on the relay too, before any code is sent', async () => {
+  it('refuses a foreign page asking for a sign-in code, before any code is sent', async () => {
     printed = [];
     const res = await askCode('+9647533333333', '10.40.0.1', { origin: 'https://evil.example' });
     expect(res.status).toBe(403);

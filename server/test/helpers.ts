@@ -62,12 +62,62 @@ export async function httpServer(
 
 type Json = Record<string, unknown>;
 
+/** The header of a new session for the customer, as a sign-in would have made it. */
+export function sessionOf(app: FastifyInstance, userId: number): { authorization: string } {
+  return { authorization: `Bearer ${app.sessions.open({ userId })}` };
+}
+
+/**
+ * A session of the customer a customer route's path names (a user id, or the owner of an order),
+ * so a test that reads a customer's data reads it as that customer; none for any other path.
+ */
+export function ownerHeaders(app: FastifyInstance, url: string): Record<string, string> {
+  const ofUser = /^\/api\/(?:users|orders\/(?:active\/)?user)\/(\d+)(?:[/?]|$)/.exec(url);
+  const ofOrder = /^\/api\/orders\/(\d+)\/courier/.exec(url);
+  const id = ofUser
+    ? Number(ofUser[1])
+    : ofOrder
+      ? app.db
+          .prepare<[number], { user_id: number }>('SELECT user_id FROM orders WHERE id = ?')
+          .get(Number(ofOrder[1]))?.user_id
+      : undefined;
+  const known = id !== undefined && app.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id);
+  return known ? sessionOf(app, id) : {};
+}
+
+/**
+ * Signs the number in the way the app does, over real HTTP: asks for a code, reads it from the
+ * dev stack's list of sent codes and types it. Answers the session's header and its customer.
+ */
+export async function signInByCode(
+  server: { fetch(path: string, init?: RequestInit): Promise<Response>; app: FastifyInstance },
+  phone: string,
+): Promise<{ headers: { authorization: string }; user: Json | null }> {
+  const json = { 'content-type': 'application/json' };
+  const asked = await server.fetch('/api/session/code', {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ phone, language: 'en' }),
+  });
+  expect(asked.status, await asked.clone().text()).toBe(204);
+  const sent = server.app.sentCodes.list().find((c) => c.purpose === 'sign-in');
+  const res = await server.fetch('/api/session', {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ phone, code: sent?.code }),
+  });
+  expect(res.status, await res.clone().text()).toBe(200);
+  const body = (await res.json()) as { token: string; user: Json | null };
+  return { headers: { authorization: `Bearer ${body.token}` }, user: body.user };
+}
+
 export async function getJson<T = unknown>(
   app: FastifyInstance,
   url: string,
   status = 200,
+  headers?: Record<string, string>,
 ): Promise<T> {
-  const res = await app.inject({ url });
+  const res = await app.inject({ url, headers: headers ?? ownerHeaders(app, url) });
   expect(res.statusCode, `${url}: ${res.body.slice(0, 200)}`).toBe(status);
   expect(res.headers['content-type']).toMatch(/^application\/json/);
   return res.json<T>();
@@ -239,4 +289,25 @@ export function previousReleaseFolder(): string {
   db.exec(readFileSync(join(import.meta.dirname, 'fixtures', 'previous-release.sql'), 'utf8'));
   db.close();
   return dataDir;
+}
+
+/** The "New Order" message the app relays to the administrators for one of its orders. */
+export function adminMessageBody(orderId: number, text: string): Record<string, unknown> {
+  return {
+    order_id: orderId,
+    message: {
+      topic: 'ADMIN',
+      notification: { title: 'New Order', body: text },
+      android: { notification: { channel_id: '0', sound: 'notification' } },
+      apns: {
+        payload: {
+          aps: {
+            alert: { title: 'New Order', body: text },
+            sound: 'notification.mp3',
+            'mutable-content': 1,
+          },
+        },
+      },
+    },
+  };
 }

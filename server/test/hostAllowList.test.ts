@@ -78,13 +78,16 @@ describe('the dev console under a foreign host name', () => {
 });
 
 describe('the app’s own origin', () => {
-  const createUser = (host: string, origin: string, n: number) =>
-    send(
+  const createUser = (host: string, origin: string, n: number) => {
+    const number = `+96475200000${String(n).padStart(2, '0')}`;
+    const authorization = `Bearer ${server.app.sessions.open({ newNumber: number })}`;
+    return send(
       'POST',
       '/api/users',
-      { host, origin, 'content-type': 'application/x-www-form-urlencoded' },
-      new URLSearchParams({ number: `+96475200000${String(n).padStart(2, '0')}` }).toString(),
+      { host, origin, authorization, 'content-type': 'application/x-www-form-urlencoded' },
+      new URLSearchParams({ number }).toString(),
     );
+  };
 
   it('is not taken from an arbitrary Host header', async () => {
     const res = await createUser(rebound(), `http://${rebound()}`, 1);

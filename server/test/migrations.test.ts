@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DB_FILE, MIGRATIONS, SCHEMA_VERSION, type Db, migrate, openDatabase } from '../src/db';
-import { httpServer, previousReleaseFolder } from './helpers';
+import { httpServer, previousReleaseFolder, sessionOf } from './helpers';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -149,7 +149,9 @@ describe('the schema version', () => {
   it("serves the previous release's data over HTTP after the migration", async () => {
     const server = await httpServer({ seedDemo: false }, previousReleaseFolder());
     try {
-      const res = await server.fetch('/api/users/uuid/g-aram');
+      const res = await server.fetch('/api/users/uuid/g-aram', {
+        headers: sessionOf(server.app, 1),
+      });
       expect(res.status).toBe(200);
       expect(await res.json()).toMatchObject({ id: 1, name: 'Aram' });
       const stores = await server.fetch('/api/stores?area_id=null');

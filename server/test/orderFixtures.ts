@@ -7,6 +7,7 @@ import { priceBasket } from '@zarvo/rules/pricing';
 import { afterEach } from 'vitest';
 import type { ProductRow, StoreRow } from '../src/repo';
 import { startServer, type RunningServer, type ServerOptions } from '../src/server';
+import { sessionOf } from './helpers';
 
 type Json = Record<string, unknown>;
 
@@ -91,10 +92,16 @@ export function orderBody(server: RunningServer, p: Placement = {}): Json {
   };
 }
 
+/** Placed by the customer the body names (customer 1 for a body that names none). */
 export function place(server: RunningServer, body: unknown, headers: Record<string, string> = {}) {
+  const userId = Number((body as Json).user_id ?? 1);
   return fetch(new URL('/api/orders', server.url), {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
+    headers: {
+      'content-type': 'application/json',
+      ...sessionOf(server.app, userId),
+      ...headers,
+    },
     body: JSON.stringify(body),
   });
 }

@@ -1,6 +1,7 @@
 // The store's minimum order, judged by the server with the basket's own rule, and bodies built to
 // break the reader rather than to order, over real HTTP.
 import { describe, expect, it } from 'vitest';
+import { sessionOf } from './helpers';
 import { orderBody, place, serve, type Placement } from './orderFixtures';
 
 // Store 1 asks 5,000 IQD of a local basket and 10,000 of an away one; product 105 costs 1,000.
@@ -48,7 +49,7 @@ describe('a body nested deep', () => {
     const { note: _note, ...body } = orderBody(server);
     const res = await fetch(new URL('/api/orders', server.url), {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...sessionOf(server.app, 1) },
       body: build(JSON.stringify(body)),
     });
     expect(res.status).toBe(422);

@@ -5,10 +5,15 @@ import type { ServerResponse } from 'node:http';
 import { describe, expect, it, vi } from 'vitest';
 import { MAX_NOTE, ORDERS_ANSWER_BYTES } from '../src/orderLimits';
 import type { RunningServer } from '../src/server';
+import { sessionOf } from './helpers';
 import { orderBody, place, serve, type Placement } from './orderFixtures';
 
+const asCustomer = (server: RunningServer) => ({ headers: sessionOf(server.app, 1) });
+
 const placed = async (server: RunningServer) =>
-  (await (await fetch(new URL('/api/orders/user/1', server.url))).json()) as { note: string }[];
+  (await (await fetch(new URL('/api/orders/user/1', server.url), asCustomer(server))).json()) as {
+    note: string;
+  }[];
 
 describe('the limits of an order', () => {
   const long = 'n'.repeat(MAX_NOTE + 1);
@@ -80,7 +85,7 @@ describe('the order lists', () => {
     async (path) => {
       const server = await serve();
       bigHistory(server, 40, 100);
-      const res = await fetch(new URL(path, server.url));
+      const res = await fetch(new URL(path, server.url), asCustomer(server));
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toMatch(/^application\/json/);
       const text = await res.text();
@@ -101,7 +106,9 @@ describe('the order lists', () => {
     const started: ServerResponse[] = [];
     server.app.server.on('request', (_req, res: ServerResponse) => started.push(res));
     // One read in full first, so what is measured is what the silent clients hold.
-    await (await fetch(new URL('/api/orders/user/1', server.url))).arrayBuffer();
+    await (
+      await fetch(new URL('/api/orders/user/1', server.url), asCustomer(server))
+    ).arrayBuffer();
     const before = process.memoryUsage().rss;
     const { port } = new URL(server.url);
     const sockets: Socket[] = [];
@@ -110,7 +117,10 @@ describe('the order lists', () => {
         const socket = connect(Number(port), '127.0.0.1');
         socket.pause();
         socket.on('error', () => {});
-        socket.write('GET /api/orders/user/1 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+        const { authorization } = sessionOf(server.app, 1);
+        socket.write(
+          `GET /api/orders/user/1 HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: ${authorization}\r\n\r\n`,
+        );
         sockets.push(socket);
       }
       await vi.waitFor(

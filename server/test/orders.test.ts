@@ -8,6 +8,8 @@ import {
   expectUser,
   getJson,
   orderCoordinateTexts,
+  ownerHeaders,
+  sessionOf,
   testServer,
   type TestServer,
 } from './helpers';
@@ -76,11 +78,18 @@ function orderBody(overrides: Json = {}, lines?: unknown): Json {
   };
 }
 
+/** The session of the customer the body names (customer 1 when it names none that exists). */
+function sessionFor(app: TestServer['app'], body: unknown) {
+  const id = Number((body as Json | null)?.user_id);
+  const known = Number.isInteger(id) && app.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id);
+  return sessionOf(app, known ? id : 1);
+}
+
 const place = (body: unknown) =>
   server.app.inject({
     method: 'POST',
     url: '/api/orders',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...sessionFor(server.app, body) },
     payload: typeof body === 'string' ? body : JSON.stringify(body),
   });
 
@@ -94,7 +103,10 @@ describe('POST /api/orders', () => {
     const before = Date.now();
     const res = await place(orderBody());
     expect(res.statusCode, res.body).toBe(200);
-    const raw = await server.app.inject({ url: '/api/orders/active/user/1' });
+    const raw = await server.app.inject({
+      url: '/api/orders/active/user/1',
+      headers: ownerHeaders(server.app, '/api/orders/active/user/1'),
+    });
     const written = raw.json<Order[]>()[0].created_at as string;
     const asUtc = Date.parse(`${written.replace(' ', 'T')}Z`);
     expect(asUtc).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
@@ -107,7 +119,10 @@ describe('POST /api/orders', () => {
     const { id } = res.json<{ id: number }>();
     expect(Number.isInteger(id)).toBe(true);
 
-    const raw = await server.app.inject({ url: '/api/orders/active/user/1' });
+    const raw = await server.app.inject({
+      url: '/api/orders/active/user/1',
+      headers: ownerHeaders(server.app, '/api/orders/active/user/1'),
+    });
     const orders = raw.json<Order[]>();
     expect(orders[0]).toMatchObject({
       id,
@@ -180,7 +195,6 @@ describe('POST /api/orders', () => {
     ['a line note that is not text', orderBody({}, [{ ...line, note: 5 }])],
     ['no store', orderBody({ store_id: undefined })],
     ['an unknown store', orderBody({ store_id: '999' })],
-    ['an unknown user', orderBody({ user_id: 999 })],
     ['a user id that is an object', orderBody({ user_id: { id: 3 } })],
     ['an amount that is not a number', orderBody({ sub_amount: 'lots' })],
     ['a negative total', orderBody({ total_amount: '-5' })],
@@ -312,7 +326,7 @@ describe('POST /api/orders', () => {
       const res = await early.app.inject({
         method: 'POST',
         url: '/api/orders',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...sessionOf(early.app, 1) },
         payload: JSON.stringify(orderBody()),
       });
       expectJsonError(res, 422);
@@ -366,7 +380,11 @@ describe('POST /api/orders', () => {
       server.app.inject({
         method: 'POST',
         url: '/api/orders',
-        headers: { 'content-type': 'application/json', 'idempotency-key': key },
+        headers: {
+          'content-type': 'application/json',
+          'idempotency-key': key,
+          ...sessionFor(server.app, body),
+        },
         payload: JSON.stringify(body),
       });
 
@@ -422,7 +440,11 @@ describe('POST /api/orders', () => {
           fresh.app.inject({
             method: 'POST',
             url: '/api/orders',
-            headers: { 'content-type': 'application/json', 'idempotency-key': 'day-key-0001' },
+            headers: {
+              'content-type': 'application/json',
+              'idempotency-key': 'day-key-0001',
+              ...sessionOf(fresh.app, 1),
+            },
             payload: JSON.stringify(orderBody()),
           });
         const first = (await send()).json<{ id: number }>().id;
@@ -471,15 +493,20 @@ describe('reading orders', () => {
   });
 
   it('writes every order coordinate with a fraction part', async () => {
-    const raw = (await server.app.inject({ url: '/api/orders/user/1' })).body;
+    const raw = (
+      await server.app.inject({
+        url: '/api/orders/user/1',
+        headers: ownerHeaders(server.app, '/api/orders/user/1'),
+      })
+    ).body;
     const pairs = orderCoordinateTexts(raw);
     expect(pairs.length).toBe(JSON.parse(raw).length);
     for (const pair of pairs) for (const text of pair) expect(text).toMatch(/^-?\d+\.\d+$/);
   });
 
   it('answers a user without orders with an empty list', async () => {
-    expect(await active(9999)).toEqual([]);
-    expect(await history(9999)).toEqual([]);
+    expect(await active(3)).toEqual([]);
+    expect(await history(3)).toEqual([]);
   });
 
   it.each([
@@ -487,7 +514,7 @@ describe('reading orders', () => {
     '/api/orders/user/1%20OR%201=1',
     '/api/orders/x/courier',
   ])('refuses %s with a JSON 400', async (url) => {
-    expectJsonError(await server.app.inject({ url }), 400);
+    expectJsonError(await server.app.inject({ url, headers: ownerHeaders(server.app, url) }), 400);
   });
 });
 
@@ -502,7 +529,7 @@ describe('GET /api/orders/:id/courier', () => {
     ['an order without a courier', '/api/orders/4/courier'],
     ['an unknown order', '/api/orders/99999/courier'],
   ])('answers %s with a JSON 404', async (_, url) => {
-    expectJsonError(await server.app.inject({ url }), 404);
+    expectJsonError(await server.app.inject({ url, headers: sessionOf(server.app, 1) }), 404);
   });
 });
 
@@ -552,7 +579,13 @@ describe('dev console helpers', () => {
     expect(dev.moveCourier(1, 36.2, 44.01)).toBe(false);
     expect(dev.moveCourier(12, 91, 44)).toBe(false);
     expect(dev.assignCourier(4, null)).toBe(true);
-    expectJsonError(await fresh.app.inject({ url: '/api/orders/4/courier' }), 404);
+    expectJsonError(
+      await fresh.app.inject({
+        url: '/api/orders/4/courier',
+        headers: ownerHeaders(fresh.app, '/api/orders/4/courier'),
+      }),
+      404,
+    );
   });
 });
 

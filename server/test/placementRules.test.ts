@@ -3,6 +3,7 @@
 // from the delivery point, and opening hours on the towns' clock from a server running in UTC.
 import { describe, expect, it } from 'vitest';
 import { ACTIVE_CAP, HISTORY_CAP } from '../src/orderLimits';
+import { sessionOf } from './helpers';
 import { message, orderBody, place, serve, townsTime, type Placement } from './orderFixtures';
 
 type Json = Record<string, unknown>;
@@ -73,7 +74,9 @@ describe('the lines of an order', () => {
     const res = await place(server, orderBody(server, { lines }));
     expect(res.status).toBe(status);
     if (status !== 200) expect(await message(res)).toMatch(text);
-    const history = await fetch(new URL('/api/orders/user/1', server.url));
+    const history = await fetch(new URL('/api/orders/user/1', server.url), {
+      headers: sessionOf(server.app, 1),
+    });
     const placed = ((await history.json()) as Json[]).filter((o) => o.note !== 'seed');
     expect(placed.some((o) => o.sub_amount === 4500 * 99)).toBe(status === 200);
   });
@@ -101,7 +104,9 @@ describe('the order lists', () => {
       }
     })();
     const read = async (path: string) =>
-      (await (await fetch(new URL(path, server.url))).json()) as {
+      (await (
+        await fetch(new URL(path, server.url), { headers: sessionOf(server.app, 1) })
+      ).json()) as {
         id: number;
         created_at: string;
       }[];

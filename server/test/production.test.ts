@@ -13,6 +13,8 @@ const tsx = resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
 const TOKEN = 'Zv3kQ9aB7cD1eF2gH3iJ4kL5mN6oP7qR8sT9uV';
 /** The code service is only named: nothing in these checks sends a code. */
 const CODE_SERVICE = { OTP_SERVICE_URL: 'https://otp.invalid/api/v1/', OTP_SERVICE_TOKEN: TOKEN };
+/** What every deployment must name: the code service and the Firebase project. */
+const NEEDED = { ...CODE_SERVICE, FIREBASE_PROJECT_ID: 'zarvo-delivery' };
 
 interface Started {
   child: ChildProcess;
@@ -89,7 +91,7 @@ describe('a production start', () => {
         devLookSwitch: true,
       }),
     );
-    server = await startMain({ NODE_ENV: 'production', APP_DIR: appDir, ...CODE_SERVICE });
+    server = await startMain({ NODE_ENV: 'production', APP_DIR: appDir, ...NEEDED });
   }, 30_000);
   afterAll(async () => {
     await stop(server);
@@ -110,6 +112,8 @@ describe('a production start', () => {
     ['POST', '/dev/orders/4/status'],
     ['POST', '/dev/orders/4/courier'],
     ['POST', '/dev/couriers/10/position'],
+    ['GET', '/dev/google/jwks.json'],
+    ['POST', '/dev/google/token'],
   ])('has no dev route: %s %s is 404', async (method, path) => {
     const res = await at(path, {
       method,
@@ -138,11 +142,12 @@ describe('a production start', () => {
 
   it('starts on an empty database without the demo data', async () => {
     expect(await (await at('/api/areas')).json()).toEqual([]);
-    expect((await at('/api/users/1')).status).toBe(404);
+    // A customer's data is asked for with a session, whether or not the customer exists.
+    expect((await at('/api/users/1')).status).toBe(401);
     expect((await at(`/api/users/number/${encodeURIComponent('+9647501234567')}`)).status).toBe(
-      404,
+      401,
     );
-    expect(await (await at('/api/orders/user/1')).json()).toEqual([]);
+    expect((await at('/api/orders/user/1')).status).toBe(401);
   });
 
   it('prints its address and no code', () => {
@@ -154,14 +159,33 @@ describe('a production start', () => {
 describe('a production start with SEED_DEMO=1', () => {
   let server: Started;
   beforeAll(async () => {
-    server = await startMain({ NODE_ENV: 'production', SEED_DEMO: '1', ...CODE_SERVICE });
+    server = await startMain({
+      NODE_ENV: 'production',
+      SEED_DEMO: '1',
+      ...NEEDED,
+      // The store reviewers' account signs in without a sent code, and only that number.
+      REVIEW_PHONE_NUMBER: '+9647501234567',
+      REVIEW_CODE: '4321',
+    });
   }, 30_000);
   afterAll(() => stop(server));
 
   it('serves the demo data, and still no dev console', async () => {
     const areas = (await (await fetch(new URL('/api/areas', server.url))).json()) as unknown[];
     expect(areas.length).toBeGreaterThan(0);
-    expect((await fetch(new URL('/api/users/1', server.url))).status).toBe(200);
+    const signIn = (phone: string, code: string) =>
+      fetch(new URL('/api/session', server.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone, code }),
+      });
+    expect((await signIn('+9647709876543', '4321')).status).toBe(401);
+    const signedIn = await signIn('+9647501234567', '4321');
+    expect(signedIn.status).toBe(200);
+    const { token } = (await signedIn.json()) as { token: string };
+    const headers = { authorization: `Bearer ${token}` };
+    expect((await fetch(new URL('/api/users/1', server.url))).status).toBe(401);
+    expect((await fetch(new URL('/api/users/1', server.url), { headers })).status).toBe(200);
     expect((await fetch(new URL('/dev/orders.json', server.url))).status).toBe(404);
     // Order 4 of the demo data is open: a dev route would complete it and credit points.
     const res = await fetch(new URL('/dev/orders/4/status', server.url), {
@@ -170,7 +194,9 @@ describe('a production start with SEED_DEMO=1', () => {
       body: '{"status":6}',
     });
     expect(res.status).toBe(404);
-    const orders = (await (await fetch(new URL('/api/orders/user/1', server.url))).json()) as {
+    const orders = (await (
+      await fetch(new URL('/api/orders/user/1', server.url), { headers })
+    ).json()) as {
       id: number;
       status: number;
     }[];
@@ -181,25 +207,18 @@ describe('a production start with SEED_DEMO=1', () => {
 describe('a production start refuses', () => {
   it.each<[string, Record<string, string>, RegExp]>([
     ['without the code service', {}, /OTP_SERVICE_URL and OTP_SERVICE_TOKEN/],
+    ['without the Firebase project', CODE_SERVICE, /FIREBASE_PROJECT_ID/],
     [
       'with only half of the code service',
       { OTP_SERVICE_URL: CODE_SERVICE.OTP_SERVICE_URL },
       /OTP_SERVICE_URL and OTP_SERVICE_TOKEN/,
     ],
-    ['a fixed hour for the stores', { ...CODE_SERVICE, STORE_HOURS_AT: '12:00' }, /STORE_HOURS_AT/],
-    [
-      'the test harness’s code limits',
-      { ...CODE_SERVICE, RELAY_LIMITS: '200,2000' },
-      /RELAY_LIMITS/,
-    ],
-    [
-      'the test harness’s order limits',
-      { ...CODE_SERVICE, ORDER_LIMITS: '1000,10000' },
-      /ORDER_LIMITS/,
-    ],
+    ['a fixed hour for the stores', { ...NEEDED, STORE_HOURS_AT: '12:00' }, /STORE_HOURS_AT/],
+    ['the test harness’s code limits', { ...NEEDED, RELAY_LIMITS: '200,2000' }, /RELAY_LIMITS/],
+    ['the test harness’s order limits', { ...NEEDED, ORDER_LIMITS: '1000,10000' }, /ORDER_LIMITS/],
     [
       'a generated catalogue without the demo data',
-      { ...CODE_SERVICE, SEED_STORES: '10' },
+      { ...NEEDED, SEED_STORES: '10' },
       /SEED_DEMO=1/,
     ],
   ])(

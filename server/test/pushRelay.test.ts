@@ -1,26 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { adminPushFromEnv } from '../src/adminPush';
-import { testServer, type TestServer } from './helpers';
+import { sessionOf, testServer, type TestServer, adminMessageBody } from './helpers';
 
 type Json = Record<string, unknown>;
 
-function adminMessage(text = 'USER Karwan Omer :: STORE Zagros Grill'): Json {
-  return {
-    message: {
-      topic: 'ADMIN',
-      notification: { title: 'New Order', body: text },
-      android: { notification: { channel_id: '0', sound: 'notification' } },
-      apns: {
-        payload: {
-          aps: {
-            alert: { title: 'New Order', body: text },
-            sound: 'notification.mp3',
-            'mutable-content': 1,
-          },
-        },
-      },
-    },
-  };
+function adminMessage(text = 'USER Karwan Omer :: STORE Zagros Grill', orderId = 1): Json {
+  return adminMessageBody(orderId, text);
 }
 
 let server: TestServer | undefined;
@@ -29,14 +14,17 @@ afterEach(async () => {
   server = undefined;
 });
 
-const post = (s: TestServer, body: unknown, remoteAddress = '127.0.0.1') =>
+// Customer 1 of the seed placed orders 1 to 5.
+const post = (s: TestServer, body: unknown, remoteAddress = '127.0.0.1', as = 1) =>
   s.app.inject({
     method: 'POST',
     url: '/relay/push',
     remoteAddress,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...sessionOf(s.app, as) },
     payload: JSON.stringify(body),
   });
+const recorded = async (s: TestServer) =>
+  (await s.app.inject({ url: '/dev/admin-messages.json' })).json<Json[]>();
 
 type Msg = { message: Json & { notification: Json; apns: Json; android: Json } };
 const edit = (change: (m: Msg) => void): Json => {
@@ -46,17 +34,35 @@ const edit = (change: (m: Msg) => void): Json => {
 };
 
 describe('push relay on the dev stack', () => {
-  it('records the message and lists it on /dev', async () => {
+  it("records the stored order's texts, not the client's, and lists them on /dev", async () => {
     server = await testServer();
-    const res = await post(server, adminMessage('USER N/a :: STORE <b>Grill</b>'));
+    server.app.db.prepare("UPDATE orders SET username = '<b>Karwan</b>' WHERE id = 1").run();
+    const res = await post(server, adminMessage('USER Anyone :: STORE Free food'));
     expect(res.statusCode, res.body).toBe(200);
-    const listed = await server.app.inject({ url: '/dev/admin-messages.json' });
-    expect(listed.json()).toEqual([
-      { body: 'USER N/a :: STORE <b>Grill</b>', receivedAt: expect.any(String) },
+    expect(await recorded(server)).toEqual([
+      { body: 'USER <b>Karwan</b> :: STORE Qalat Grill House', receivedAt: expect.any(String) },
     ]);
     const page = (await server.app.inject({ url: '/dev' })).body;
     expect(page).toContain('Administrator messages');
-    expect(page).toContain('USER N/a :: STORE &lt;b&gt;Grill&lt;/b&gt;');
+    expect(page).toContain('USER &lt;b&gt;Karwan&lt;/b&gt; :: STORE Qalat Grill House');
+  });
+
+  it('takes one message per order, only from the session that placed it', async () => {
+    server = await testServer();
+    const anonymous = await server.app.inject({
+      method: 'POST',
+      url: '/relay/push',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(adminMessage()),
+    });
+    expect(anonymous.statusCode).toBe(401);
+    // Customer 2 naming customer 1's order, then one that does not exist.
+    expect((await post(server, adminMessage(undefined, 1), '127.0.0.1', 2)).statusCode).toBe(403);
+    expect((await post(server, adminMessage(undefined, 99999))).statusCode).toBe(404);
+    expect(await recorded(server)).toEqual([]);
+    expect((await post(server, adminMessage(undefined, 2))).statusCode).toBe(200);
+    expect((await post(server, adminMessage(undefined, 2))).statusCode).toBe(409);
+    expect(await recorded(server)).toHaveLength(1);
   });
 
   it.each<[string, unknown]>([
@@ -69,6 +75,8 @@ describe('push relay on the dev stack', () => {
       edit((m) => ((m.message.notification as Json).body = 'USER a :: STORE b')),
     ],
     ['an extra member', { ...adminMessage(), validate_only: true }],
+    ['no order named', edit((m) => delete (m as Json).order_id)],
+    ['an order id that is not a number', { ...adminMessage(), order_id: '1 OR 1=1' }],
     ['data added', edit((m) => (m.message.data = { action: 'open' }))],
     ['no apns part', edit((m) => delete (m.message as Json).apns)],
     ['a text of 1000 characters', adminMessage(`USER ${'x'.repeat(1000)} :: STORE y`)],
@@ -82,10 +90,10 @@ describe('push relay on the dev stack', () => {
 
   it('limits each client address, not the others', async () => {
     server = await testServer({ pushLimits: { perAddress: 2, windowMs: 60_000 } });
-    expect((await post(server, adminMessage())).statusCode).toBe(200);
-    expect((await post(server, adminMessage())).statusCode).toBe(200);
-    expect((await post(server, adminMessage())).statusCode).toBe(429);
-    expect((await post(server, adminMessage(), '10.0.0.9')).statusCode).toBe(200);
+    expect((await post(server, adminMessage(undefined, 1))).statusCode).toBe(200);
+    expect((await post(server, adminMessage(undefined, 2))).statusCode).toBe(200);
+    expect((await post(server, adminMessage(undefined, 3))).statusCode).toBe(429);
+    expect((await post(server, adminMessage(undefined, 3), '10.0.0.9')).statusCode).toBe(200);
     expect((await server.app.inject({ url: '/dev/admin-messages.json' })).json()).toHaveLength(3);
   });
 });
@@ -93,7 +101,7 @@ describe('push relay on the dev stack', () => {
 describe('push relay with a Firebase project', () => {
   const config = { credentialFile: '/nonexistent/sa.json', projectId: 'zarvo-delivery' };
 
-  it('sends the message as posted with a bearer token to the project send operation', async () => {
+  it("sends the stored order's message with a bearer token to the project send operation", async () => {
     const sent: { url: string; init: RequestInit }[] = [];
     server = await testServer({
       adminPush: config,
@@ -113,7 +121,8 @@ describe('push relay with a Firebase project', () => {
       'Content-Type': 'application/json',
       Authorization: 'Bearer token-for-zarvo-delivery',
     });
-    expect(JSON.parse(sent[0].init.body as string)).toEqual(adminMessage());
+    const { message } = adminMessage('USER Aram Karim :: STORE Qalat Grill House');
+    expect(JSON.parse(sent[0].init.body as string)).toEqual({ message });
     // Nothing is kept for the dev console when a real project gets it.
     expect((await server.app.inject({ url: '/dev/admin-messages.json' })).json()).toEqual([]);
   });
@@ -139,6 +148,8 @@ describe('push relay with a Firebase project', () => {
     server = await testServer({ ...opts, logStream: { write: (l) => void lines.push(l) } });
     const res = await post(server, adminMessage());
     expect(res.statusCode).toBe(502);
+    // Not sent, so the customer's app may try again.
+    expect(server.app.db.prepare('SELECT * FROM order_admin_messages').all()).toEqual([]);
     expect(res.body).not.toContain('secret-token');
     expect(lines.some((l) => l.includes('administrators message not sent'))).toBe(true);
     expect(lines.join('')).not.toContain('secret-token');

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fastifyTrustProxy, trustProxyFromEnv } from '../src/proxy';
 import { renderTile, worldPixel } from '../src/routes/tiles';
 import { pageCsp, sourceOf } from '../src/security';
-import { testServer, type TestServer } from './helpers';
+import { ownerHeaders, testServer, type TestServer } from './helpers';
 
 /** The policy's directives by name. */
 function directives(csp: string): Record<string, string[]> {
@@ -147,7 +147,7 @@ describe('headers as served', () => {
     ['/tiles/3/4/2.svg', 'cross-origin'],
     ['/api/users/1', 'same-origin'],
   ])('lets other origins embed %s: %s', async (url, policy) => {
-    const res = await server.app.inject({ url });
+    const res = await server.app.inject({ url, headers: ownerHeaders(server.app, url) });
     expect(res.statusCode).toBe(200);
     expect(res.headers['cross-origin-resource-policy']).toBe(policy);
   });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE } from '../src/db';
-import { IMAGES_DIR, openDemoDatabase } from '../src/seed';
+import { generatedStores, IMAGES_DIR, openDemoDatabase, readSeed, storeImages } from '../src/seed';
 import { getJson, testServer, type TestServer } from './helpers';
 
 type Json = Record<string, unknown>;
@@ -171,6 +171,25 @@ describe('the demo data', () => {
       expect(res.headers['content-type'], path).toMatch(/^image\/svg\+xml/);
     }
     expect(existsSync(IMAGES_DIR)).toBe(true);
+  });
+
+  // The app writes the store's name over its cover in the reader's language: a name drawn into
+  // the picture would show under it in another.
+  it('has covers without words, and benchmark stores with pictures of their own', async () => {
+    for (const s of stores) {
+      const res = await server.app.inject({ url: `/storage/${s.cover_url as string}` });
+      expect(res.body, String(s.cover_url)).not.toMatch(/<text\b/);
+    }
+    const data = readSeed();
+    const demo = new Set(data.stores.flatMap((s) => Object.values(storeImages(s))));
+    const bench = generatedStores(data, { stores: 3, products: 1 });
+    for (const s of bench) {
+      expect(demo.has(s.cover_url ?? ''), s.cover_url ?? '').toBe(false);
+      expect(demo.has(s.image_url ?? ''), s.image_url ?? '').toBe(false);
+      const cover = await server.app.inject({ url: `/storage/${s.cover_url ?? ''}` });
+      expect(cover.statusCode).toBe(200);
+      expect(cover.body).not.toMatch(/<text\b/);
+    }
   });
 });
 

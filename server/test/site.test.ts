@@ -116,7 +116,6 @@ describe('GET /config.json', () => {
       expect(config).toEqual({
         backendBaseUrl: `${origin}/api`,
         storageBaseUrl: `${origin}/storage`,
-        otpEndpoint: `${origin}/relay/otp/api/v1/`,
         pushRelayEndpoint: `${origin}/relay/push`,
         reachabilityProbeUrl: `${origin}/api/health`,
         tileUrl: `${origin}/tiles/{z}/{x}/{y}.svg`,

@@ -126,6 +126,7 @@ describe('the settings under production', () => {
     server = await httpServer({
       production: true,
       appDir,
+      googleSignIn: { projectId: 'zarvo-delivery' },
       codeService: {
         url: 'https://otp.invalid/api/v1/',
         token: 'Zv3kQ9aB7cD1eF2gH3iJ4kL5mN6oP7qR8',

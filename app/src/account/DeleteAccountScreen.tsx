@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useStrings, useTriText } from '../i18n/StringsContext';
+import { CodeSentTo } from './CodeSentTo';
 import { useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { digitInput } from '../ui/digits';
@@ -84,12 +85,7 @@ export function DeleteAccountScreen() {
         </Typography>
       ) : (
         <>
-          <Box>
-            <Typography sx={{ color: 'text.secondary' }}>{strings.enterCode}</Typography>
-            <Typography component="p" dir="ltr" sx={{ fontWeight: 700 }}>
-              {number}
-            </Typography>
-          </Box>
+          <CodeSentTo number={number} />
           {/* Centred under the texts: the left-to-right box is as wide as the page. */}
           <Box sx={{ alignSelf: 'center' }}>
             <LeftToRight>

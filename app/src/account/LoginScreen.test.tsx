@@ -48,7 +48,7 @@ describe('LoginScreen', () => {
     ['typed in Persian digits', '۰۷۵۰۱۲۳۴۵۶۷', false],
     ['pasted with blanks, longer than the field', '0750 123 4567', true],
   ])('takes a number %s as ASCII digits', async (_case, text, paste) => {
-    const { user, field, login, sendCode } = await open({ sendCode: async () => '4821' });
+    const { user, field, login, sendCode } = await open({ sendCode: async () => undefined });
     if (paste) {
       await user.click(field);
       await user.paste(text);
@@ -69,7 +69,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows the WhatsApp notice for two seconds, then sends the code without the leading 0', async () => {
-    const { user, field, login, sendCode } = await open({ sendCode: async () => '4821' });
+    const { user, field, login, sendCode } = await open({ sendCode: async () => undefined });
     await user.type(field, '07501234567');
     await user.click(login);
     expect(await screen.findByText('Check your whats app for otp code')).toBeInTheDocument();

@@ -76,11 +76,11 @@ export function LoginScreen() {
       const waited = await ctx.wait(WHATSAPP_DIALOG_MS);
       dialog.close();
       if (waited && mounted()) {
-        const code = await AuthControl.handleGetOtpCode(ctx, recipient);
-        if (code === undefined) {
+        const sent = await AuthControl.handleGetOtpCode(ctx, recipient);
+        if (!sent) {
           if (mounted()) ui.showFailSnackbar(strings.couldntSendCode);
         } else if ((await ctx.wait(NEXT_SCREEN_DELAY_MS)) && mounted()) {
-          navigator.replace(<OtpScreen number={recipient} code={code} />);
+          navigator.replace(<OtpScreen number={recipient} />);
         }
       }
     } finally {

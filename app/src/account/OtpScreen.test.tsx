@@ -1,11 +1,27 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings, defaultSettings } from '../config/settings';
-import { codeAccepted, OtpScreen, RESEND_SECONDS } from './OtpScreen';
-import { renderAccountPage, type AccountSetup } from './testing';
+import { SIGN_IN_CODE_WRONG } from '../backend/apiControl';
+import { OtpScreen, RESEND_SECONDS } from './OtpScreen';
+import { fakeAccountApi, renderAccountPage, user as userRecord } from './testing';
 
 const NUMBER = '+9647501234567';
+
+/** A backend that accepts the codes it sent last, and refuses any other as wrong. */
+function backend(first = '4821', resent: string[] = []) {
+  const api = fakeAccountApi();
+  let accepted = first;
+  api.requestSignInCode.mockImplementation(async () => {
+    const next = resent.shift();
+    if (next === undefined) throw new Error('Exception: Failed to send code');
+    accepted = next;
+  });
+  api.openSession.mockImplementation(async (_phone, code) => {
+    if (code !== accepted) throw new Error(SIGN_IN_CODE_WRONG);
+    return { token: 'session-token', user: userRecord({ id: 7, number: NUMBER }) };
+  });
+  return api;
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -15,11 +31,10 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  applySettings(defaultSettings);
 });
 
-async function open(setup: AccountSetup = {}, number = NUMBER) {
-  const shell = await renderAccountPage(<OtpScreen number={number} code="4821" />, setup);
+async function open(api = backend(), number = NUMBER) {
+  const shell = await renderAccountPage(<OtpScreen number={number} />, { api });
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   const field = await screen.findByRole('textbox', { name: 'Verification code' });
   return { ...shell, user, field };
@@ -30,17 +45,35 @@ function boxStates(container: HTMLElement) {
 }
 
 describe('OtpScreen', () => {
-  it('a wrong code marks the boxes and does not sign in; the sent one does', async () => {
-    const { user, field, api, container } = await open();
+  it('a code the backend refuses marks the boxes and signs nobody in; the sent one does', async () => {
+    const { user, field, api, container, signIn } = await open();
     await user.type(field, '1111');
-    expect(boxStates(container)).toEqual(['error', 'error', 'error', 'error']);
+    await vi.waitFor(() =>
+      expect(boxStates(container)).toEqual(['error', 'error', 'error', 'error']),
+    );
     expect(field).toHaveAttribute('aria-invalid', 'true');
-    expect(api.handleGetUserByNumber).not.toHaveBeenCalled();
+    expect(signIn).not.toHaveBeenCalled();
 
     await user.clear(field);
-    await user.type(field, '4821');
-    expect(api.handleGetUserByNumber).toHaveBeenCalledExactlyOnceWith(NUMBER);
     expect(boxStates(container)).not.toContain('error');
+    await user.type(field, '4821');
+    expect(api.openSession).toHaveBeenLastCalledWith(NUMBER, '4821');
+    await vi.waitFor(() => expect(signIn).toHaveBeenCalledOnce());
+    expect(signIn.mock.calls[0][1]).toBe('session-token');
+    expect(boxStates(container)).not.toContain('error');
+  });
+
+  it('a dropped connection keeps the typed code and the screen; the customer tries again', async () => {
+    const api = backend();
+    api.openSession.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const { user, field, signIn, container } = await open(api);
+    await user.type(field, '4821');
+    expect(await screen.findByText('Something wrong happened')).toBeInTheDocument();
+    expect(field).toHaveValue('4821');
+    expect(boxStates(container)).not.toContain('error');
+    expect(signIn).not.toHaveBeenCalled();
+    await user.type(field, '{Backspace}1');
+    await vi.waitFor(() => expect(signIn).toHaveBeenCalledOnce());
   });
 
   it('fills all four boxes from a pasted code, with a light tap per typed digit', async () => {
@@ -56,7 +89,7 @@ describe('OtpScreen', () => {
       '2',
       '1',
     ]);
-    expect(api.handleGetUserByNumber).toHaveBeenCalledWith(NUMBER);
+    expect(api.openSession).toHaveBeenCalledWith(NUMBER, '4821');
     expect(field).toHaveAttribute('autocomplete', 'one-time-code');
     expect(field).toHaveAttribute('inputmode', 'numeric');
   });
@@ -80,11 +113,11 @@ describe('OtpScreen', () => {
       '2',
       '1',
     ]);
-    expect(api.handleGetUserByNumber).toHaveBeenCalledExactlyOnceWith(NUMBER);
+    expect(api.openSession).toHaveBeenCalledExactlyOnceWith(NUMBER, '4821');
   });
 
   it('offers the resend after sixty seconds; a resent code replaces the first', async () => {
-    const { user, field, api, sendCode } = await open({ sendCode: async () => '5555' });
+    const { user, field, api, container } = await open(backend('4821', ['5555']));
     expect(screen.getByRole('button', { name: `Resend (${RESEND_SECONDS})` })).toBeDisabled();
     await act(() => vi.advanceTimersByTimeAsync((RESEND_SECONDS - 1) * 1000));
     expect(screen.getByRole('button', { name: 'Resend (1)' })).toBeDisabled();
@@ -93,40 +126,38 @@ describe('OtpScreen', () => {
     expect(resend).toBeEnabled();
 
     await user.click(resend);
-    expect(sendCode).toHaveBeenCalledWith(NUMBER);
+    expect(api.requestSignInCode).toHaveBeenCalledWith(NUMBER, 'en');
     expect(
       await screen.findByRole('button', { name: `Resend (${RESEND_SECONDS})` }),
     ).toBeDisabled();
 
     await user.type(field, '4821');
-    expect(api.handleGetUserByNumber).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(boxStates(container)).toContain('error'));
     await user.clear(field);
     await user.type(field, '5555');
-    expect(api.handleGetUserByNumber).toHaveBeenCalledWith(NUMBER);
+    expect(api.openSession).toHaveBeenLastCalledWith(NUMBER, '5555');
   });
 
   it('two taps on the resend in one frame send one code', async () => {
-    const { sendCode } = await open({ sendCode: () => new Promise<string>(() => {}) });
+    const api = backend();
+    api.requestSignInCode.mockImplementation(() => new Promise<void>(() => {}));
+    await open(api);
     await act(() => vi.advanceTimersByTimeAsync(RESEND_SECONDS * 1000));
     const resend = screen.getByRole('button', { name: 'Resend' });
     act(() => {
       resend.click();
       resend.click();
     });
-    expect(sendCode).toHaveBeenCalledTimes(1);
+    expect(api.requestSignInCode).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the first code when the resend fails', async () => {
-    const { user, field, api } = await open({
-      sendCode: async () => {
-        throw new Error('Failed to send OTP');
-      },
-    });
+    const { user, field, signIn } = await open(backend('4821', []));
     await act(() => vi.advanceTimersByTimeAsync(RESEND_SECONDS * 1000));
     await user.click(screen.getByRole('button', { name: 'Resend' }));
     expect(await screen.findByText('couldnt send otp')).toBeInTheDocument();
     await user.type(field, '4821');
-    expect(api.handleGetUserByNumber).toHaveBeenCalledWith(NUMBER);
+    await vi.waitFor(() => expect(signIn).toHaveBeenCalledOnce());
   });
 
   it('stops its countdown when it closes', async () => {
@@ -135,24 +166,5 @@ describe('OtpScreen', () => {
     unmount();
     expect(cleared).toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it.each([
-    ['both review settings set, review number', NUMBER, NUMBER, '0000', true],
-    ['both set, another number', '+9647709999999', NUMBER, '0000', false],
-    ['no review code set', NUMBER, NUMBER, '', false],
-    ['no review number set', '', '', '0000', false],
-  ])('the review shortcut: %s', async (_case, number, reviewNumber, reviewCode, signs) => {
-    applySettings({ reviewPhoneNumber: reviewNumber, reviewCode });
-    expect(codeAccepted(number, '0000', '4821')).toBe(signs);
-  });
-
-  it('signs the review number in with the review code, yet marks it as not the sent code', async () => {
-    applySettings({ reviewPhoneNumber: NUMBER, reviewCode: '0000' });
-    const { user, field, api, container } = await open();
-    await user.type(field, '0000');
-    expect(api.handleGetUserByNumber).toHaveBeenCalledWith(NUMBER);
-    expect(boxStates(container)).toEqual(['error', 'error', 'error', 'error']);
-    expect(field).toHaveAttribute('aria-invalid', 'true');
   });
 });

@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { settings } from '../config/settings';
 import { useStrings, useTriText } from '../i18n/StringsContext';
+import { CodeSentTo } from './CodeSentTo';
 import { useScreen } from '../shell/core/screenContext';
 import { digitInput } from '../ui/digits';
 import { useSingleFlight } from '../ui/useSingleFlight';
@@ -22,23 +22,6 @@ export const RESEND_SECONDS = 60;
 export interface OtpScreenProps {
   /** Dial code followed by the digits. */
   number: string;
-  /** The code that was sent. */
-  code: string;
-}
-
-/**
- * Whether the typed code signs in: the code sent last, or the review pair, which works only while
- * both review settings are set and only for the review number.
- */
-export function codeAccepted(number: string, typed: string, activeOtp: string): boolean {
-  if (typed === activeOtp) return true;
-  const { reviewPhoneNumber, reviewCode } = settings();
-  return (
-    reviewPhoneNumber !== '' &&
-    reviewCode !== '' &&
-    number === reviewPhoneNumber &&
-    typed === reviewCode
-  );
 }
 
 /** Counts down whole seconds from `seconds`; `restart` begins again. Its timer ends with the screen. */
@@ -57,15 +40,16 @@ function useCountdown(seconds: number): { remaining: number; restart(): void } {
   return { remaining, restart: () => setEndsAt(Date.now() + seconds * 1000) };
 }
 
-/** The four-digit code sent over WhatsApp, checked on the device. */
-export function OtpScreen({ number, code }: OtpScreenProps) {
+/** The four-digit code the backend sent over WhatsApp; the backend checks it too. */
+export function OtpScreen({ number }: OtpScreenProps) {
   const strings = useStrings();
   const t = useTriText();
   const { mounted, close, ui } = useScreen();
   const ctx = useAuthContext();
   const follow = useFollowOutcome();
-  const [activeOtp, setActiveOtp] = useState(code);
   const [typed, setTyped] = useState('');
+  /** The code the backend refused last; the boxes show the error style while it stands. */
+  const [refused, setRefused] = useState<string | undefined>(undefined);
   const [focused, setFocused] = useState(false);
   const [resending, setResending] = useState(false);
   const signInFlight = useSingleFlight();
@@ -77,18 +61,24 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
     input.current?.focus();
   }, []);
 
-  const complete = typed.length === CODE_BOXES;
-  // The boxes tell whether this is the code sent; the review pair signs in all the same.
-  const wrong = complete && typed !== activeOtp;
+  const wrong = typed.length === CODE_BOXES && typed === refused;
+
+  const check = (code: string) =>
+    signInFlight.run(async () => {
+      const outcome = await AuthControl.handleOtpLogin(ctx, number, code);
+      if (outcome?.kind === 'wrongCode') {
+        if (mounted()) setRefused(code);
+        return;
+      }
+      follow(outcome);
+    });
 
   const onInput = (raw: string) => {
     const next = digitInput(raw, CODE_BOXES);
     if (next === typed) return;
     if (next.length > typed.length) void ui.services.haptics.lightImpact();
     setTyped(next);
-    if (next.length === CODE_BOXES && codeAccepted(number, next, activeOtp)) {
-      void signInFlight.run(() => AuthControl.handleOtpLogin(ctx, number).then(follow));
-    }
+    if (next.length === CODE_BOXES) void check(next);
   };
 
   // The disabled state comes with the next render; two taps in one frame both get here.
@@ -96,10 +86,9 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
     resendFlight.run(async () => {
       if (remaining > 0) return;
       setResending(true);
-      const fresh = await AuthControl.handleGetOtpCode(ctx, number);
+      const sent = await AuthControl.handleGetOtpCode(ctx, number);
       if (!mounted()) return;
-      if (fresh === undefined) ui.showFailSnackbar(strings.couldntSendCode);
-      else setActiveOtp(fresh);
+      if (!sent) ui.showFailSnackbar(strings.couldntSendCode);
       setResending(false);
       restart();
     });
@@ -123,12 +112,7 @@ export function OtpScreen({ number, code }: OtpScreenProps) {
       <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
         {t('التحقق', 'Verification', 'سەلماندن')}
       </Typography>
-      <Box>
-        <Typography sx={{ color: 'text.secondary' }}>{strings.enterCode}</Typography>
-        <Typography component="p" dir="ltr" sx={{ fontWeight: 700 }}>
-          {number}
-        </Typography>
-      </Box>
+      <CodeSentTo number={number} />
 
       <LeftToRight>
         <Box

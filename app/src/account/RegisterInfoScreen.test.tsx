@@ -31,7 +31,9 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function open(props: Parameters<typeof RegisterInfoScreen>[0], setup: AccountSetup = {}) {
-  const shell = await renderAccountPage(<RegisterInfoScreen {...props} />, setup);
+  // A registrant comes with the session their sign-in opened.
+  const given = props.user ? { sessionToken: 'reg-tok', ...props } : props;
+  const shell = await renderAccountPage(<RegisterInfoScreen {...given} />, setup);
   await screen.findByRole('heading', { name: 'Delivery Information' });
   const field = (name: string) => screen.getByRole('textbox', { name });
   return {
@@ -43,6 +45,12 @@ async function open(props: Parameters<typeof RegisterInfoScreen>[0], setup: Acco
 }
 
 const OPEN_MAP = 'Open the map to pin your location';
+
+/** Types the code the backend sent to the typed number into its sheet, and confirms it. */
+async function confirmNumber(s: { u: ReturnType<typeof userEvent.setup> }, code = '5555') {
+  await s.u.type(await screen.findByRole('textbox', { name: 'Verification code' }), code);
+  await s.u.click(screen.getAllByRole('button', { name: 'Done' }).at(-1)!);
+}
 
 /** The preview map once it has loaded; the map itself is hidden from screen readers. */
 async function previewMap(): Promise<HTMLElement> {
@@ -127,8 +135,48 @@ describe('RegisterInfoScreen', () => {
     expect(phone).toHaveValue('7501234567');
     await s.u.type(s.field('Address Location'), 'Bazaar Road 1');
     await s.u.click(s.done);
+    // The typed number is proved by the code the backend sends to it.
+    await confirmNumber(s);
     expect(await screen.findByText(HOME_TEXT)).toBeVisible();
-    expect(s.api.handleCreateUser.mock.calls[0][0].number).toBe('7501234567');
+    expect(s.api.requestNumberCode).toHaveBeenCalledWith('+9647501234567', 'en', undefined, {
+      sessionToken: 'reg-tok',
+    });
+    const [created, options] = s.api.handleCreateUser.mock.calls[0];
+    expect(created.number).toBe('+9647501234567');
+    expect(options).toEqual({ sessionToken: 'reg-tok', phoneCode: '5555' });
+  });
+
+  it('a signed-in customer who changes the number proves it; one who keeps it is asked nothing', async () => {
+    const stored = user({ id: 7, number: '+9647501234567', address: 'Old Road' });
+    const s = await open({}, { signedIn: stored });
+    saving(s);
+    await s.u.clear(s.field('Address Location'));
+    await s.u.type(s.field('Address Location'), 'New Road');
+    await s.u.click(s.done);
+    expect(await screen.findByText(HOME_TEXT)).toBeVisible();
+    expect(s.api.requestNumberCode).not.toHaveBeenCalled();
+    expect(s.api.handleUpdateUser.mock.calls[0][2]).toEqual({});
+  });
+
+  it('a changed number is sent with the code sent to it; leaving its sheet saves nothing', async () => {
+    const stored = user({ id: 7, number: '+9647501234567', address: 'Old Road' });
+    const s = await open({}, { signedIn: stored });
+    saving(s);
+    await s.u.clear(s.field('Phone number'));
+    await s.u.type(s.field('Phone number'), '7709876543');
+    await s.u.click(s.done);
+    await screen.findByRole('textbox', { name: 'Verification code' });
+    expect(s.api.requestNumberCode).toHaveBeenCalledWith('+9647709876543', 'en', 7, {});
+    s.ui.closeTopmost();
+    await waitFor(() =>
+      expect(screen.queryByRole('textbox', { name: 'Verification code' })).toBeNull(),
+    );
+    expect(s.api.handleUpdateUser).not.toHaveBeenCalled();
+    await s.u.click(s.done);
+    await confirmNumber(s, '4321');
+    expect(await screen.findByText(HOME_TEXT)).toBeVisible();
+    const [id, sent, options] = s.api.handleUpdateUser.mock.calls[0];
+    expect([id, sent.number, options]).toEqual(['7', '+9647709876543', { phoneCode: '4321' }]);
   });
 
   it('a WhatsApp registrant saves the device position with the verified number, no area, not away', async () => {
@@ -151,8 +199,11 @@ describe('RegisterInfoScreen', () => {
       area: null,
       is_away: '0',
     });
-    expect(s.api.handleGetUserById).toHaveBeenCalledWith('31');
+    // The creation and its read-back carry the new customer's session, which becomes theirs.
+    expect(s.api.handleCreateUser.mock.calls[0][1]).toEqual({ sessionToken: 'reg-tok' });
+    expect(s.api.handleGetUserById).toHaveBeenCalledWith('31', { sessionToken: 'reg-tok' });
     expect(s.signIn).toHaveBeenCalledTimes(1);
+    expect(s.signIn.mock.calls[0][1]).toBe('reg-tok');
     expect(s.auth.user?.name).toBe('From the backend');
   });
 
@@ -343,14 +394,21 @@ describe('RegisterInfoScreen', () => {
       if (!verified) await s.u.type(s.field('Phone number'), '7501234567');
       await s.u.type(s.field('Address Location'), 'Bazaar Road');
       await s.u.click(s.done);
+      if (!verified) await confirmNumber(s);
       expect(await screen.findByText('Something wrong happened')).toBeInTheDocument();
 
       // The customer corrects the address before trying again.
-      await s.u.type(s.field('Address Location'), ' 1');
+      // Found once the number's sheet has gone from over the page.
+      await s.u.type(await screen.findByRole('textbox', { name: 'Address Location' }), ' 1');
       await s.u.click(s.done);
+      if (!verified) await confirmNumber(s);
       expect(await screen.findByText(HOME_TEXT)).toBeVisible();
       expect(s.api.handleCreateUser).toHaveBeenCalledTimes(1);
-      expect(s.api.handleUpdateUser).toHaveBeenCalledExactlyOnceWith('31', expect.anything());
+      expect(s.api.handleUpdateUser).toHaveBeenCalledExactlyOnceWith(
+        '31',
+        expect.anything(),
+        verified ? { sessionToken: 'reg-tok' } : { sessionToken: 'reg-tok', phoneCode: '5555' },
+      );
       expect(s.api.handleUpdateUser.mock.calls[0][1]).toMatchObject({
         id: 31,
         address: 'Bazaar Road 1',
@@ -368,8 +426,10 @@ describe('RegisterInfoScreen', () => {
       await s.u.type(s.field('Phone number'), '7501234567');
       await s.u.type(s.field('Address Location'), 'Bazaar Road 1');
       await s.u.click(s.done);
+      await confirmNumber(s);
       await screen.findByText('Something wrong happened');
       await s.u.click(s.done);
+      await confirmNumber(s);
       expect(await screen.findByText('Exception: Failed to create user')).toBeInTheDocument();
       expect(s.api.handleGetUserByNumber).not.toHaveBeenCalled();
       expect(s.api.handleUpdateUser).not.toHaveBeenCalled();

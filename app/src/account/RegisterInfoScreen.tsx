@@ -17,6 +17,8 @@ export interface RegisterInfoScreenProps {
   user?: UserModel;
   /** The prepared number came from the code sign-in, so it cannot be changed. */
   phoneVerified?: boolean;
+  /** The session the new customer's sign-in opened; it allows only their account's creation. */
+  sessionToken?: string;
 }
 
 /**
@@ -26,6 +28,7 @@ export interface RegisterInfoScreenProps {
 export function RegisterInfoScreen({
   user: prepared,
   phoneVerified = false,
+  sessionToken,
 }: RegisterInfoScreenProps) {
   const strings = useStrings();
   const { close } = useScreen();
@@ -33,6 +36,7 @@ export function RegisterInfoScreen({
     prepared,
     phoneVerified,
     strings,
+    sessionToken,
   );
 
   const title = strings.deliveryInformation;

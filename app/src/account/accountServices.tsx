@@ -1,9 +1,8 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import type { ApiControl } from '../backend/apiControl';
 import type { GoogleAuthService } from '../platform/googleAuth/googleAuthService';
 import type { PushTokenService } from '../platform/push/pushTokenService';
 import { useApi, useServices } from '../shell/core/holders';
-import { OtpAuthRepo } from './otpAuthRepo';
 
 /** Every backend operation the sign-in flows and the delivery-information screen use. */
 export type AccountApi = Pick<
@@ -17,46 +16,21 @@ export type AccountApi = Pick<
   | 'handleGetAllAreas'
   | 'handleDeleteUser'
   | 'handleSendDeletionCode'
+  | 'requestSignInCode'
+  | 'openSession'
+  | 'openGoogleSession'
+  | 'requestNumberCode'
 >;
 
 export interface AccountServices {
   api: AccountApi;
-  /** A new code sender for each request. */
-  otpRepo(): Pick<OtpAuthRepo, 'sendWhatsappOTP'>;
   googleAuth: GoogleAuthService;
   pushTokens: PushTokenService;
 }
 
-/** The code sender, which tests replace; the client and the device side come from the root. */
-type AccountBackend = Pick<AccountServices, 'otpRepo'>;
-
-const AccountServicesContext = createContext<Partial<AccountBackend> | undefined>(undefined);
-
-/** Replaces the account screens' code sender (tests). */
-export function AccountServicesProvider({
-  value,
-  children,
-}: {
-  value: Partial<AccountBackend>;
-  children?: ReactNode;
-}) {
-  return (
-    <AccountServicesContext.Provider value={value}>{children}</AccountServicesContext.Provider>
-  );
-}
-
-/** The code sender as provided (the app's own otherwise), the client and the device services. */
+/** The client and the device services the account screens work with. */
 export function useAccountServices(): AccountServices {
-  const given = useContext(AccountServicesContext);
   const api: AccountApi = useApi();
   const { googleAuth, pushTokens } = useServices();
-  return useMemo(
-    () => ({
-      api,
-      otpRepo: given?.otpRepo ?? (() => new OtpAuthRepo()),
-      googleAuth,
-      pushTokens,
-    }),
-    [given, api, googleAuth, pushTokens],
-  );
+  return useMemo(() => ({ api, googleAuth, pushTokens }), [api, googleAuth, pushTokens]);
 }

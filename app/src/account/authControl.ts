@@ -1,4 +1,4 @@
-import type { ApiControl } from '../backend/apiControl';
+import { SIGN_IN_CODE_WRONG, type ApiControl, type OpenedSession } from '../backend/apiControl';
 import { UserModel } from '../backend/userModel';
 import { ViewState } from '../backend/viewState';
 import { SOMETHING_WRONG } from '../i18n/failureTexts';
@@ -8,7 +8,6 @@ import { errorText as shownText } from '../ui/errorText';
 import type { UiController } from '../ui/uiController';
 import type { AuthProvider } from './authProvider';
 import type { GoogleAuthRepo } from './googleAuthRepo';
-import type { OtpAuthRepo } from './otpAuthRepo';
 
 export { SOMETHING_WRONG };
 export const LOGIN_SUCCESSFUL = 'Login Successful';
@@ -22,16 +21,20 @@ export const PUSH_TOKEN_WAIT_MS = 8000;
 
 export type AuthApi = Pick<
   ApiControl,
-  'handleGetUserByNumber' | 'handleGetUserByUUID' | 'handleUpdateUserToken'
+  'requestSignInCode' | 'openSession' | 'openGoogleSession' | 'handleUpdateUserToken'
 >;
 
 /**
  * Where a sign-in leads, once the success snackbar has been seen: the signed-in customer leaves
- * the sign-in, a new one goes on to the delivery information with the prepared record. The
- * calling screen decides how to get there.
+ * the sign-in, a new one goes on to the delivery information with the prepared record and the
+ * session that allows its creation. The calling screen decides how to get there.
  */
 export type AuthOutcome =
-  { kind: 'signedIn' } | { kind: 'register'; user: UserModel; phoneVerified: boolean };
+  | { kind: 'signedIn' }
+  | { kind: 'register'; user: UserModel; phoneVerified: boolean; sessionToken: string };
+
+/** What a typed code leads to: a sign-in, a code the backend refused, or nothing (failed). */
+export type CodeOutcome = AuthOutcome | { kind: 'wrongCode' };
 
 /** The calling screen and everything the flows work with. */
 export interface AuthContext {
@@ -39,10 +42,10 @@ export interface AuthContext {
   mounted(): boolean;
   ui: Pick<UiController, 'showFailSnackbar' | 'showSuccessSnackbar'>;
   view: Pick<ViewProvider, 'setViewState'>;
-  auth: Pick<AuthProvider, 'signIn' | 'signOut'>;
+  auth: Pick<AuthProvider, 'signIn' | 'signOut' | 'forget'>;
   api: AuthApi;
-  /** A new code sender for each request. */
-  otpRepo(): Pick<OtpAuthRepo, 'sendWhatsappOTP'>;
+  /** The active language, in which the backend writes the code's message. */
+  language(): string;
   /** A new Google sign-in for each attempt. */
   googleRepo(): Pick<GoogleAuthRepo, 'signInWithGoogle'>;
   pushTokens: PushTokenService;
@@ -78,39 +81,45 @@ async function pushTokenOf(ctx: AuthContext): Promise<string> {
 
 /** The sign-in and account flows; each takes the calling screen's context. */
 export class AuthControl {
-  /** Sends a code to the number (dial code included); the code, or undefined when it failed. */
-  static async handleGetOtpCode(ctx: AuthContext, number: string): Promise<string | undefined> {
+  /**
+   * Has the backend draw a code and send it to the number (dial code included); true when it
+   * went out. Never rejects.
+   */
+  static async handleGetOtpCode(ctx: AuthContext, number: string): Promise<boolean> {
     ctx.view.setViewState(ViewState.otp);
-    let code: string | undefined;
+    let sent = false;
     try {
-      code = await ctx.otpRepo().sendWhatsappOTP(number);
+      await ctx.api.requestSignInCode(number, ctx.language());
+      sent = true;
     } catch (e) {
       console.debug('Code request failed: ' + errorText(e));
-      if (ctx.mounted()) ctx.ui.showFailSnackbar(SOMETHING_WRONG);
+      if (ctx.mounted()) ctx.ui.showFailSnackbar(shownText(e));
     }
     ctx.view.setViewState(ViewState.ideal);
-    if (code !== undefined && ctx.mounted()) ctx.ui.showSuccessSnackbar(CHECK_WHATSAPP);
-    return code;
+    if (sent && ctx.mounted()) ctx.ui.showSuccessSnackbar(CHECK_WHATSAPP);
+    return sent;
   }
 
   /**
-   * After the typed code was accepted: the known customer is signed in, a new one registers.
-   * Undefined when it failed or the screen went meanwhile. Never rejects.
+   * The typed code, checked by the backend: the known customer is signed in, a new one
+   * registers, a refused code is told to the screen. Undefined when it failed or the screen went
+   * meanwhile; nothing is lost, the customer may try again. Never rejects.
    */
-  static async handleOtpLogin(ctx: AuthContext, number: string): Promise<AuthOutcome | undefined> {
+  static async handleOtpLogin(
+    ctx: AuthContext,
+    number: string,
+    code: string,
+  ): Promise<CodeOutcome | undefined> {
+    let session: OpenedSession;
     try {
-      const user = await ctx.api.handleGetUserByNumber(number);
-      const token = await pushTokenOf(ctx);
-      if (user === undefined) {
-        const prepared = new UserModel({ number, device_token: token, isAway: false });
-        return await AuthControl.register(ctx, prepared, true);
-      }
-      return await AuthControl.signInKnown(ctx, user, token);
+      session = await ctx.api.openSession(number, code);
     } catch (e) {
+      if (e instanceof Error && e.message === SIGN_IN_CODE_WRONG) return { kind: 'wrongCode' };
       console.debug('Code sign-in failed: ' + errorText(e));
-      if (ctx.mounted()) ctx.ui.showFailSnackbar(SOMETHING_WRONG);
+      if (ctx.mounted()) ctx.ui.showFailSnackbar(shownText(e));
       return undefined;
     }
+    return AuthControl.enter(ctx, session, () => new UserModel({ number, isAway: false }), true);
   }
 
   /**
@@ -125,6 +134,7 @@ export class AuthControl {
       if (user && ctx.mounted()) {
         lookup = AuthControl._handleSaveOrUpdateUser(
           ctx,
+          user.idToken,
           user.uid,
           user.displayName ?? '',
           user.email ?? '',
@@ -138,35 +148,55 @@ export class AuthControl {
     return lookup;
   }
 
-  /** Finds the Google customer, or prepares the registration of a new one. Never rejects. */
+  /** Opens the Google customer's session, or prepares the registration of a new one. Never rejects. */
   static async _handleSaveOrUpdateUser(
     ctx: AuthContext,
+    idToken: string,
     uid: string,
     name: string,
     email: string,
   ): Promise<AuthOutcome | undefined> {
+    let session: OpenedSession;
     try {
-      const user = await ctx.api.handleGetUserByUUID(uid);
-      const token = await pushTokenOf(ctx);
-      if (user === undefined) {
-        const prepared = new UserModel({
-          uuid: uid,
-          name,
-          email,
-          device_token: token,
-          isAway: false,
-        });
-        return await AuthControl.register(ctx, prepared, false);
-      }
-      return await AuthControl.signInKnown(ctx, user, token);
+      session = await ctx.api.openGoogleSession(idToken);
     } catch (e) {
-      console.debug('Google customer lookup failed: ' + errorText(e));
+      console.debug('Google session refused: ' + errorText(e));
       if (ctx.mounted()) ctx.ui.showFailSnackbar(shownText(e));
+      return undefined;
+    }
+    return AuthControl.enter(
+      ctx,
+      session,
+      () => new UserModel({ uuid: uid, name, email, isAway: false }),
+      false,
+    );
+  }
+
+  /** A session is open: the customer it names is signed in, or a new one registers. */
+  private static async enter(
+    ctx: AuthContext,
+    session: OpenedSession,
+    prepare: () => UserModel,
+    phoneVerified: boolean,
+  ): Promise<AuthOutcome | undefined> {
+    try {
+      const token = await pushTokenOf(ctx);
+      if (session.user === undefined) {
+        const prepared = new UserModel({ ...prepare(), device_token: token });
+        return await AuthControl.register(ctx, prepared, phoneVerified, session.token);
+      }
+      return await AuthControl.signInKnown(ctx, session.user, token, session.token);
+    } catch (e) {
+      console.debug('Sign-in failed: ' + errorText(e));
+      if (ctx.mounted()) ctx.ui.showFailSnackbar(SOMETHING_WRONG);
       return undefined;
     }
   }
 
-  /** Forgets the customer on this device; the backend and Google are not told. */
+  /**
+   * Ends the session on the backend and forgets the customer on this device, reached or not;
+   * Google is not told.
+   */
   static async handleLogout(ctx: Pick<AuthContext, 'auth'>): Promise<void> {
     await ctx.auth.signOut();
   }
@@ -202,7 +232,9 @@ export class AuthControl {
    * gone. Never rejects.
    */
   static async handleDeleteAccount(
-    ctx: Pick<AuthContext, 'auth' | 'mounted' | 'ui' | 'view'>,
+    ctx: Pick<AuthContext, 'mounted' | 'ui' | 'view'> & {
+      auth: Pick<AuthProvider, 'forget'>;
+    },
     api: Pick<ApiControl, 'handleDeleteUser'>,
     userId: number,
     code: string,
@@ -218,7 +250,8 @@ export class AuthControl {
       ctx.view.setViewState(ViewState.ideal);
     }
     try {
-      await AuthControl.handleLogout(ctx);
+      // The deletion ended every session of the account; there is none left to end.
+      await ctx.auth.forget();
     } catch (e) {
       // The account is gone already; the device forgets it at the latest on the next start.
       console.debug('Logout after deletion failed: ' + errorText(e));
@@ -230,24 +263,28 @@ export class AuthControl {
     ctx: AuthContext,
     prepared: UserModel,
     phoneVerified: boolean,
+    sessionToken: string,
   ): Promise<AuthOutcome | undefined> {
     if (ctx.mounted()) ctx.ui.showSuccessSnackbar(LOGIN_SUCCESSFUL);
     if (!(await ctx.wait(NEXT_SCREEN_DELAY_MS)) || !ctx.mounted()) return undefined;
-    return { kind: 'register', user: prepared, phoneVerified };
+    return { kind: 'register', user: prepared, phoneVerified, sessionToken };
   }
 
   private static async signInKnown(
     ctx: AuthContext,
     user: UserModel,
     token: string,
+    sessionToken: string,
   ): Promise<AuthOutcome | undefined> {
     if (user.id !== undefined) {
       // Fire and forget: a stale token only delays the customer's pushes.
-      ctx.api.handleUpdateUserToken(String(user.id), token).catch((e: unknown) => {
-        console.debug('Token update failed: ' + errorText(e));
-      });
+      ctx.api
+        .handleUpdateUserToken(String(user.id), token, { sessionToken })
+        .catch((e: unknown) => {
+          console.debug('Token update failed: ' + errorText(e));
+        });
     }
-    if (ctx.mounted()) void ctx.auth.signIn(user);
+    if (ctx.mounted()) void ctx.auth.signIn(user, sessionToken);
     if (!(await ctx.wait(NEXT_SCREEN_DELAY_MS)) || !ctx.mounted()) return undefined;
     return { kind: 'signedIn' };
   }

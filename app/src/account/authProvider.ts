@@ -1,4 +1,5 @@
 import type { ApiControl } from '../backend/apiControl';
+import { BackendSession } from '../backend/session';
 import type { UserModel } from '../backend/userModel';
 import {
   readPreference,
@@ -14,12 +15,13 @@ export type AuthState = (typeof AuthState)[keyof typeof AuthState];
 /** The preference key under which the signed-in user's backend id survives a restart. */
 export const USER_ID_KEY = 'user_id' as const;
 
-export type UserLookup = Pick<ApiControl, 'handleGetUserById'>;
+export type UserLookup = Pick<ApiControl, 'handleGetUserById'> &
+  Partial<Pick<ApiControl, 'closeSession' | 'session'>>;
 
 export interface AuthProviderOptions {
   /** The device store; without it the session lives in memory only and nothing loads at start. */
   preferences?: PreferenceStore;
-  /** Where the stored id is looked up at start and on refresh. */
+  /** Where the stored id is looked up at start and on refresh, and the session is ended. */
   api?: UserLookup;
 }
 
@@ -28,8 +30,10 @@ function errorText(e: unknown): string {
 }
 
 /**
- * The signed-in customer. Signed in exactly while a user record is held; only the user's id is
- * persisted, and the record is loaded from the backend at start. Every change notifies, a refresh
+ * The signed-in customer. Signed in exactly while a user record is held with the backend session
+ * that proves it; the user's id and the session token are persisted, and the record is loaded
+ * from the backend at start. A stored id without a session (an install from before sessions) or
+ * a session the backend refuses signs the customer out, with a notice for the screens to show. Every change notifies, a refresh
  * with the same user included; the holders that follow the session decide what really changed.
  *
  * Each sign-in or sign-out counts as newer than anything still in flight: the start load and a
@@ -41,6 +45,9 @@ export class AuthProvider extends Notifier {
   private current: UserModel | undefined;
   private readonly preferences: PreferenceStore | undefined;
   private readonly api: UserLookup | undefined;
+  private readonly session: BackendSession;
+  private notice = false;
+  private readonly stopWatching: () => void;
   /** Bumped by every change of the session made from outside the start load. */
   private generation = 0;
   private writes: Promise<void> = Promise.resolve();
@@ -52,7 +59,26 @@ export class AuthProvider extends Notifier {
     this.current = user;
     this.preferences = options.preferences;
     this.api = options.api;
+    this.session = options.api?.session ?? new BackendSession();
+    this.stopWatching = this.session.onRefused(this.onRefused);
     this.ready = this.preferences ? this._initializeAuthProvider() : Promise.resolve();
+  }
+
+  /** True while the customer was signed out by the backend (or an upgrade) and not yet told. */
+  get signedOutNotice(): boolean {
+    return this.notice;
+  }
+
+  /** Whether the notice is due; it is due once. */
+  takeSignedOutNotice(): boolean {
+    const due = this.notice;
+    this.notice = false;
+    return due;
+  }
+
+  override dispose(): void {
+    this.stopWatching();
+    super.dispose();
   }
 
   get user(): UserModel | undefined {
@@ -64,16 +90,34 @@ export class AuthProvider extends Notifier {
   }
 
   /**
-   * Remembers the user's id on the device and holds the user. Never rejects; a record without an
-   * id is refused (logged), since nothing could bring it back after a restart.
+   * Remembers the session and the user's id on the device and holds the user; without a token
+   * the session held stays. Never rejects; a record without an id is refused (logged), since
+   * nothing could bring it back after a restart.
    */
-  signIn(user: UserModel): Promise<void> {
+  signIn(user: UserModel, token?: string): Promise<void> {
     const generation = ++this.generation;
-    return this.serially(() => this._setUser(user, generation));
+    return this.serially(() => this._setUser(user, generation, token));
   }
 
-  /** Forgets the id and the user on this device only; the backend is not told. Never rejects. */
+  /**
+   * Ends the session on the backend and forgets it, the id, the user and the kept basket on this
+   * device, so the next person on the phone finds none of them. The device signs out whether or
+   * not the backend is reached. Never rejects.
+   */
   signOut(): Promise<void> {
+    const token = this.session.token;
+    this.session.set(undefined);
+    if (token !== undefined && this.api?.closeSession) {
+      this.api.closeSession(token).catch((e: unknown) => {
+        console.debug('Session not ended on the backend: ' + errorText(e));
+      });
+    }
+    return this.forget();
+  }
+
+  /** Forgets the session on this device only (the backend has ended it already). Never rejects. */
+  forget(): Promise<void> {
+    this.session.set(undefined);
     const generation = ++this.generation;
     return this.serially(() => this._removeUser(generation));
   }
@@ -135,19 +179,38 @@ export class AuthProvider extends Notifier {
   private async _getUser(): Promise<UserModel | undefined> {
     if (!this.preferences) return undefined;
     const id = await readPreference(this.preferences, USER_ID_KEY);
-    if (id === undefined) return undefined;
-    return this._getUserFromDB(id);
+    const token = await readPreference(this.preferences, 'session_token');
+    if (id === undefined || token === undefined) {
+      // A customer of an install from before sessions is told to sign in again.
+      if (id !== undefined) this.notice = true;
+      if (id !== undefined || token !== undefined) await this._removeStored();
+      return undefined;
+    }
+    this.session.set(token);
+    const user = await this._getUserFromDB(id);
+    return this.session.token === token ? user : undefined;
   }
+
+  private readonly onRefused = (): void => {
+    const generation = ++this.generation;
+    this.notice = true;
+    void this.serially(() => this._removeUser(generation, false));
+  };
 
   private async _getUserFromDB(id: string): Promise<UserModel | undefined> {
     if (!this.api) return undefined;
     return this.api.handleGetUserById(id);
   }
 
-  private async _setUser(user: UserModel, generation: number): Promise<void> {
+  private async _setUser(user: UserModel, generation: number, token?: string): Promise<void> {
     try {
       if (typeof user.id !== 'number' || !Number.isFinite(user.id)) {
         throw new Error('the user record has no id');
+      }
+      if (token !== undefined) {
+        if (generation !== this.generation) return;
+        this.session.set(token);
+        if (this.preferences) await writePreference(this.preferences, 'session_token', token);
       }
       if (this.preferences) await writePreference(this.preferences, USER_ID_KEY, String(user.id));
       // A later sign-in or sign-out has been asked for meanwhile; it decides what is held.
@@ -159,14 +222,24 @@ export class AuthProvider extends Notifier {
     }
   }
 
-  private async _removeUser(generation: number): Promise<void> {
+  private async _removeStored(): Promise<void> {
+    if (!this.preferences) return;
+    await removePreference(this.preferences, 'session_token');
+    await removePreference(this.preferences, USER_ID_KEY);
+  }
+
+  private async _removeUser(generation: number, dropBasket = true): Promise<void> {
     try {
-      if (this.preferences) await removePreference(this.preferences, USER_ID_KEY);
-      if (generation !== this.generation) return;
-      this.current = undefined;
-      this.notifyListeners();
+      await this._removeStored();
+      // The next person on this device does not find the last one's basket at the next start;
+      // a session the backend refused leaves the customer's basket for their next sign-in.
+      if (dropBasket && this.preferences) await removePreference(this.preferences, 'basket');
     } catch (e) {
       console.error('Error removing user: ' + errorText(e));
     }
+    // Whatever the device store did, nobody is signed in without a session.
+    if (generation !== this.generation) return;
+    this.current = undefined;
+    this.notifyListeners();
   }
 }

@@ -6,7 +6,10 @@ export interface CountryOption {
   code: CountryCode;
   /** The calling code with its plus sign, "+964". */
   dialCode: string;
-  /** The country's name in the asked language; its ISO code when the platform has none. */
+  /**
+   * The country's name in the asked language, in English when the platform has no names in it;
+   * its ISO code when it has none at all.
+   */
   name: string;
 }
 
@@ -14,11 +17,22 @@ export const defaultCountry: CountryCode = 'IQ';
 
 const cache = new Map<LocaleName, CountryOption[]>();
 
+function supportsRegionNames(tag: string): boolean {
+  try {
+    return Intl.DisplayNames.supportedLocalesOf([tag]).length > 0;
+  } catch {
+    return false;
+  }
+}
+
 /** Every country with its calling code, named and sorted in the language; Iraq first. */
 export function countryOptions(locale: LocaleName): CountryOption[] {
   const known = cache.get(locale);
   if (known) return known;
-  const tag = bcp47Tag(locale);
+  // A runtime without the language's names (Chromium has no Sorani ones) would give its own
+  // default language's, Arabic on an Arabic phone: English reads better to a Kurdish reader.
+  const own = bcp47Tag(locale);
+  const tag = supportsRegionNames(own) ? own : 'en';
   let names: Intl.DisplayNames | undefined;
   try {
     names = new Intl.DisplayNames([tag], { type: 'region', fallback: 'code' });

@@ -18,7 +18,7 @@ import { pageTable } from '../shell/root/pageTable';
 import { createTestShell } from '../shell/root/testing';
 import { KitProviders } from '../ui/testing';
 import { UiHost } from '../ui/UiHost';
-import { AccountServicesProvider, type AccountApi } from './accountServices';
+import type { AccountApi } from './accountServices';
 
 export const HOME_TEXT = 'The screen under the sign-in';
 
@@ -40,14 +40,25 @@ export function fakeAccountApi() {
     handleGetAllAreas: vi.fn<AccountApi['handleGetAllAreas']>(async () => []),
     handleDeleteUser: vi.fn<AccountApi['handleDeleteUser']>(async () => undefined),
     handleSendDeletionCode: vi.fn<AccountApi['handleSendDeletionCode']>(async () => undefined),
+    requestSignInCode: vi.fn<AccountApi['requestSignInCode']>(async () => undefined),
+    requestNumberCode: vi.fn<AccountApi['requestNumberCode']>(async () => undefined),
+    // A number or Google account without a customer yet, unless told otherwise.
+    openSession: vi.fn<AccountApi['openSession']>(async () => ({
+      token: 'session-token',
+      user: undefined,
+    })),
+    openGoogleSession: vi.fn<AccountApi['openGoogleSession']>(async () => ({
+      token: 'google-session-token',
+      user: undefined,
+    })),
   };
 }
 
 export interface AccountSetup {
   locale?: LocaleName;
   api?: ReturnType<typeof fakeAccountApi>;
-  /** The code sender: resolves with the code it "sent", or rejects. */
-  sendCode?: (recipient: string) => Promise<string>;
+  /** The backend's code sending, by recipient: resolves when it "sent" one, or rejects. */
+  sendCode?: (recipient: string) => Promise<unknown>;
   google?: FakeGoogleAuthService;
   push?: FakePushTokenService;
   geolocation?: FakeGeolocationService;
@@ -56,11 +67,15 @@ export interface AccountSetup {
 
 /**
  * The page pushed over a plain home page, inside the real navigator, dialogs host and holders,
- * with fakes for the backend, the code sender and the device services.
+ * with fakes for the backend and the device services.
  */
 export async function renderAccountPage(page: ReactNode, setup: AccountSetup = {}) {
   const api = setup.api ?? fakeAccountApi();
-  const sendCode = vi.fn(setup.sendCode ?? (async () => '1234'));
+  const sendCode = vi.fn(setup.sendCode ?? (async () => undefined));
+  if (setup.sendCode || !setup.api)
+    api.requestSignInCode.mockImplementation(async (recipient) => {
+      await sendCode(recipient);
+    });
   const google = setup.google ?? new FakeGoogleAuthService();
   const push = setup.push ?? new FakePushTokenService();
   const geolocation = setup.geolocation ?? new FakeGeolocationService();
@@ -80,14 +95,12 @@ export async function renderAccountPage(page: ReactNode, setup: AccountSetup = {
         <KitProviders locale={locale}>
           <StringsProvider locale={locale}>
             <ApiProvider api={api}>
-              <AccountServicesProvider value={{ otpRepo: () => ({ sendWhatsappOTP: sendCode }) }}>
-                <PageTableContext.Provider value={pageTable}>
-                  <div style={{ height: 800 }}>
-                    <Navigator root initialPage={<h1>{HOME_TEXT}</h1>} onExit={() => {}} />
-                  </div>
-                </PageTableContext.Provider>
-                <UiHost controller={shell.ui} />
-              </AccountServicesProvider>
+              <PageTableContext.Provider value={pageTable}>
+                <div style={{ height: 800 }}>
+                  <Navigator root initialPage={<h1>{HOME_TEXT}</h1>} onExit={() => {}} />
+                </div>
+              </PageTableContext.Provider>
+              <UiHost controller={shell.ui} />
             </ApiProvider>
           </StringsProvider>
         </KitProviders>

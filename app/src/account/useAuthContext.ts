@@ -1,4 +1,5 @@
 import { useCallback, useMemo } from 'react';
+import { useStrings } from '../i18n/StringsContext';
 import { useHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { useAccountServices } from './accountServices';
@@ -11,6 +12,8 @@ export function useAuthContext(): AuthContext {
   const { mounted, ui } = useScreen();
   const auth = useHolder('auth');
   const view = useHolder('view');
+  // The language the customer reads the screen in.
+  const { localeName } = useStrings();
   const services = useAccountServices();
   const wait = useScreenTimers();
   return useMemo(
@@ -20,12 +23,12 @@ export function useAuthContext(): AuthContext {
       view,
       auth,
       api: services.api,
-      otpRepo: services.otpRepo,
+      language: () => localeName,
       googleRepo: () => new GoogleAuthRepo(services.googleAuth, ui),
       pushTokens: services.pushTokens,
       wait,
     }),
-    [mounted, ui, view, auth, services, wait],
+    [mounted, ui, view, auth, localeName, services, wait],
   );
 }
 
@@ -39,8 +42,12 @@ export function useFollowOutcome(): (outcome: AuthOutcome | undefined) => void {
         close();
         return;
       }
-      const { user, phoneVerified } = outcome;
-      void navigator.open('deliveryInformation', { user, phoneVerified }, { replace: true });
+      const { user, phoneVerified, sessionToken } = outcome;
+      void navigator.open(
+        'deliveryInformation',
+        { user, phoneVerified, sessionToken },
+        { replace: true },
+      );
     },
     [mounted, close, navigator],
   );

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import type { MapPoint } from '../ui/mapPoint';
 import type { AreaModel } from '../backend/areaModel';
-import type { UserModel } from '../backend/userModel';
+import { UserModel } from '../backend/userModel';
 import type { AppLocalizations } from '../i18n/strings';
 import { readDevicePosition } from '../platform/geolocation/geolocationService';
 import { useHolder, useServices } from '../shell/core/holders';
@@ -12,6 +12,14 @@ import { useAccountServices } from './accountServices';
 import { buildDeliveryRecord, FALLBACK_POINT, SAVE_FAILED } from './deliveryRecord';
 import { useScreenTimers } from '../ui/useScreenTimers';
 import { saveDeliveryRecord, type CreationMemory } from './saveDelivery';
+import { NumberCodeSheet } from './NumberCodeSheet';
+import { withoutLeadingZero } from './validation';
+import { CHECK_WHATSAPP } from './authControl';
+
+/** A contact number as the code service writes it: the country code first (the towns' own by default). */
+export function internationalNumber(number: string): string {
+  return number.startsWith('+') ? number : `+964${withoutLeadingZero(number)}`;
+}
 import { useDeliveryForm } from './useDeliveryForm';
 
 function logText(e: unknown): string {
@@ -23,6 +31,7 @@ export function useRegisterInfo(
   prepared: UserModel | undefined,
   phoneVerified: boolean,
   strings: AppLocalizations,
+  sessionToken?: string,
 ) {
   const { mounted, close, navigator, ui } = useScreen();
   const auth = useHolder('auth');
@@ -82,6 +91,38 @@ export function useRegisterInfo(
     });
   };
 
+  /**
+   * A number the session has not proved (one a Google registrant typed, or a changed one) is
+   * proved by the code the backend sends to it; undefined when it was not.
+   */
+  const proveNumber = async (
+    record: UserModel,
+  ): Promise<{ record: UserModel; phoneCode?: string } | undefined> => {
+    const typed = record.number;
+    const changed =
+      typed !== null &&
+      typed !== undefined &&
+      typed !== '' &&
+      (editing
+        ? internationalNumber(typed) !== internationalNumber(signedIn?.number ?? '')
+        : !verified);
+    if (!changed) return { record };
+    const phone = internationalNumber(typed);
+    await api.requestNumberCode(
+      phone,
+      strings.localeName,
+      editing ? signedIn?.id : undefined,
+      editing ? {} : { sessionToken },
+    );
+    if (!mounted()) return undefined;
+    ui.showSuccessSnackbar(CHECK_WHATSAPP);
+    const code = await ui.showBottomSheet<string>((panel) =>
+      createElement(NumberCodeSheet, { number: phone, onDone: (c: string) => panel.close(c) }),
+    );
+    if (code === undefined || !mounted()) return undefined;
+    return { record: new UserModel({ ...record, number: phone }), phoneCode: code };
+  };
+
   const save = async () => {
     if (saveFlight.busy() || !form.valid) return;
     if (!point) {
@@ -100,9 +141,19 @@ export function useRegisterInfo(
           pick,
           point,
         });
-        await auth.signIn(
-          await saveDeliveryRecord(api, record, editing, creation.current, verified),
+        const proved = await proveNumber(record);
+        if (!proved) return;
+        const saved = await saveDeliveryRecord(
+          api,
+          proved.record,
+          editing,
+          creation.current,
+          verified,
+          sessionToken,
+          proved.phoneCode,
         );
+        // A new customer's session becomes theirs with the account.
+        await auth.signIn(saved, editing ? undefined : sessionToken);
         close();
       } catch (e) {
         console.debug('Delivery information not saved: ' + logText(e));

@@ -45,6 +45,21 @@ function refusedBody(user: UserModel, store: StoreModel, items: ProductModel[]) 
   });
 }
 
+/** Signs in as the app does, by the code the dev stack lists, and holds the session it opens. */
+async function signIn(phone: string) {
+  await api.requestSignInCode(phone, 'en');
+  const listed = (await (await fetch(`${origin}/dev/codes.json`)).json()) as {
+    recipient: string;
+    code: string;
+    purpose: string;
+  }[];
+  // Newest first.
+  const code = listed.find((c) => c.recipient === phone && c.purpose === 'sign-in')!.code;
+  const session = await api.openSession(phone, code);
+  api.session.set(session.token);
+  return session;
+}
+
 // Unique per run, so a reused server never answers with an account of an earlier run.
 const tag = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
 
@@ -147,16 +162,17 @@ describe('an account and its orders', () => {
   let area: AreaModel;
   let created: UserModel;
   const number = `+964750${tag.slice(-7)}`;
-  const uuid = `test-google-${tag}`;
 
   beforeAll(async () => {
     area = await firstTown();
   });
 
-  it('an unknown number or id has no user', async () => {
+  it("a number's first session has no user, and reads nobody else's", async () => {
+    const session = await signIn(number);
+    expect(session.user).toBeUndefined();
     await expect(api.handleGetUserByNumber(number)).resolves.toBeUndefined();
-    await expect(api.handleGetUserByUUID(uuid)).resolves.toBeUndefined();
-    await expect(api.handleGetUserById('99999999')).resolves.toBeUndefined();
+    await expect(api.handleGetUserById('1')).rejects.toThrow('Exception: Failed to load user');
+    expect(api.session.token).toBe(session.token);
   });
 
   it('a new user is created (201) with what was sent', async () => {
@@ -164,7 +180,6 @@ describe('an account and its orders', () => {
       name: 'Test Customer',
       email: `t${tag}@example.com`,
       number,
-      uuid,
       address: 'Test street 1 & 2, #3',
       area,
       latitude: area.latitude,
@@ -177,7 +192,6 @@ describe('an account and its orders', () => {
     expect(answer).toMatchObject({
       name: 'Test Customer',
       number,
-      uuid,
       address: 'Test street 1 & 2, #3',
       isAway: false,
     });
@@ -185,11 +199,10 @@ describe('an account and its orders', () => {
     created = answer!;
   });
 
-  it('the user is found by number, by id and by uuid', async () => {
+  it("the same session is the new customer's: found by number and by id", async () => {
     const byNumber = await api.handleGetUserByNumber(number);
     const byId = await api.handleGetUserById(String(created.id));
-    const byUuid = await api.handleGetUserByUUID(uuid);
-    expect([byNumber?.id, byId?.id, byUuid?.id]).toEqual([created.id, created.id, created.id]);
+    expect([byNumber?.id, byId?.id]).toEqual([created.id, created.id]);
     expect(byId?.latitude).toBeCloseTo(area.latitude, 6);
   });
 
@@ -315,6 +328,7 @@ describe('an account and its orders', () => {
 describe('deleting an account', () => {
   it('goes with the code the backend sent, never with a wrong one', async () => {
     const number = `+964753${tag.slice(-7)}`;
+    await signIn(number);
     const created = await api.handleCreateUser(new UserModel({ number, isAway: false }));
     const id = String(created!.id);
     await api.handleSendDeletionCode(id);
@@ -322,20 +336,26 @@ describe('deleting an account', () => {
     const listed = (await (await fetch(`${origin}/dev/codes.json`)).json()) as {
       recipient: string;
       code: string;
+      purpose: string;
     }[];
-    const code = listed.find((c) => c.recipient === number)!.code;
+    const code = listed.find((c) => c.recipient === number && c.purpose === 'deletion')!.code;
     const wrong = code.replace(/\d/g, (d) => String((Number(d) + 1) % 10));
     await expect(api.handleDeleteUser(id, wrong)).rejects.toThrow(DELETION_CODE_WRONG);
     await expect(api.handleGetUserById(id)).resolves.toBeDefined();
+    const ended: string[] = [];
+    api.session.onRefused((t) => ended.push(t));
+    const token = api.session.token!;
     await api.handleDeleteUser(id, code);
-    await expect(api.handleGetUserById(id)).resolves.toBeUndefined();
+    // The deletion ended the session too.
+    await expect(api.handleGetUserById(id)).rejects.toThrow();
+    expect(ended).toEqual([token]);
   });
 });
 
 describe('couriers of seeded orders', () => {
   it('open orders decode, and an assigned courier is a user with a position', async () => {
-    const customer = await api.handleGetUserByUUID('dev-google-aram');
-    expect(customer?.id).toEqual(expect.any(Number));
+    const customer = (await signIn('+9647501234567')).user;
+    expect(customer?.uuid).toBe('dev-google-aram');
     const open = await api.handleGetUserActiveOrders(customer!.id!);
     expect(open.length).toBeGreaterThan(0);
     expect(open.every((o) => o.status < 6)).toBe(true);

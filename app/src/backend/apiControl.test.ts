@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { applySettings, defaultSettings } from '../config/settings';
+import { OrderRefusedError } from './orderRefusal';
 import { ApiControl } from './apiControl';
 import { buildOrderBody, type OrderBody, type OrderInput } from './orderBody';
 import { DecodeError } from './decode';
@@ -757,6 +758,21 @@ describe('order body', () => {
     expect((error as Error).message).toBe('Couldnt place order at this moment');
   });
 
+  it.each<[string, string | undefined, string | undefined]>([
+    ['note_too_long', 'note_too_long', 'note_too_long'],
+    ['quantity', 'quantity', 'quantity'],
+    ['too_many_lines', 'too_many_lines', 'too_many_lines'],
+    ['below_minimum', 'below_minimum', 'below_minimum'],
+    ['a word it does not know', 'store_closed', undefined],
+    ['no word', undefined, undefined],
+  ])('a 422 naming %s gives that limit', async (_name, reason, limit) => {
+    server.answer(() => json(422, { message: 'refused', ...(reason ? { reason } : {}) }));
+    const error = await failureOf(placeWith(api));
+    expect(error).toBeInstanceOf(OrderRefusedError);
+    expect((error as OrderRefusedError).limit).toBe(limit);
+    expect((error as OrderRefusedError).message).toBe('Couldnt place order at this moment');
+  });
+
   it('a body that cannot be written fails the same way, without a request', async () => {
     const body = { ...buildOrderBody(orderParts()), points: 1n } as unknown as OrderBody;
     await expect(api.placeOrder(body)).rejects.toThrow('Couldnt place order at this moment');
@@ -783,5 +799,109 @@ describe('order body', () => {
   ])('200 is success whatever the body says: %s gives no id', async (_name, body) => {
     server.answer(() => ({ status: 200, body }));
     await expect(placeWith(api)).resolves.toEqual({ id: undefined });
+  });
+});
+
+describe('the session', () => {
+  let held: ApiControl;
+  beforeEach(() => {
+    held = new ApiControl({ baseUrl: () => `${server.origin}/api` });
+  });
+
+  const calls: [string, (a: ApiControl) => Promise<unknown>][] = [
+    ['a customer read', (a) => a.handleGetUserById('7')],
+    ['a customer change', (a) => a.handleUpdateUser('7', user())],
+    ['the active orders', (a) => a.handleGetUserActiveOrders(7)],
+    ['the order placement', (a) => a.placeOrder({} as OrderBody)],
+    ['the deletion', (a) => a.handleDeleteUser('7', '1234')],
+    ['a catalogue read (which ignores it)', (a) => a.handleGetAllAreas()],
+  ];
+
+  it.each(calls)(
+    '%s carries the held session as a bearer token, and none without one',
+    async (_c, call) => {
+      server.answer(() => json(200, []));
+      await call(held).catch(() => undefined);
+      expect(clientHeaders(only()).authorization).toBeUndefined();
+      server.requests.length = 0;
+      held.session.set('tok-7');
+      await call(held).catch(() => undefined);
+      expect(clientHeaders(only()).authorization).toBe('Bearer tok-7');
+    },
+  );
+
+  it('a 401 to the held session is reported once, and the session is no longer sent', async () => {
+    held.session.set('tok-7');
+    const refused: string[] = [];
+    held.session.onRefused((t) => refused.push(t));
+    server.answer(() => json(401, { message: 'sign in again' }));
+    await expect(held.handleGetUserActiveOrders(7)).rejects.toThrow();
+    await expect(held.handleGetUserOrders(7)).rejects.toThrow();
+    expect(refused).toEqual(['tok-7']);
+    expect(held.session.token).toBeUndefined();
+    expect(clientHeaders(server.requests[1]).authorization).toBeUndefined();
+  });
+
+  it('a 401 answering a session replaced meanwhile, or a session given for one call, reports nothing', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const sent: (string | undefined)[] = [];
+    const slow = new ApiControl({
+      baseUrl: () => 'http://backend.test/api',
+      fetch: async (_url, init) => {
+        sent.push((init?.headers as Record<string, string>).Authorization);
+        if (sent.length === 1) await gate;
+        return new Response('{}', { status: 401 });
+      },
+    });
+    const refused: string[] = [];
+    slow.session.onRefused((t) => refused.push(t));
+    slow.session.set('old');
+    const late = slow.handleGetUserById('7').catch(() => undefined);
+    slow.session.set('new');
+    release();
+    await late;
+    await slow.handleCreateUser(user(), { sessionToken: 'registering' }).catch(() => undefined);
+    expect(sent).toEqual(['Bearer old', 'Bearer registering']);
+    expect(refused).toEqual([]);
+    expect(slow.session.token).toBe('new');
+  });
+
+  it('asks for a sign-in code in the language given, and opens the session with it', async () => {
+    server.answer((r) =>
+      r.url.endsWith('/session/code')
+        ? { status: 204, body: '' }
+        : json(200, { token: 'tok-9', user: userMap({ id: 9 }) }),
+    );
+    await held.requestSignInCode('+9647501234567', 'ku');
+    const session = await held.openSession('+9647501234567', '4821');
+    expect(server.requests.map((r) => [r.method, r.url, JSON.parse(r.body)])).toEqual([
+      ['POST', '/api/session/code', { phone: '+9647501234567', language: 'ku' }],
+      ['POST', '/api/session', { phone: '+9647501234567', code: '4821' }],
+    ]);
+    expect(session.token).toBe('tok-9');
+    expect(session.user?.id).toBe(9);
+  });
+
+  it.each([
+    [200, { token: 'tok-new', user: null }, { token: 'tok-new', user: undefined }],
+    [401, { message: 'wrong code' }, new Error('Exception: The code is wrong or has expired')],
+    [429, { message: 'slow down' }, new Error('Exception: Too many tries, try again later')],
+    [200, { user: null }, DecodeError],
+  ])('a session answer %i %j', async (status, body, expected) => {
+    server.answer(() => json(status, body));
+    const outcome = held.openGoogleSession('id-token');
+    if (expected === DecodeError) await expect(outcome).rejects.toBeInstanceOf(DecodeError);
+    else if (expected instanceof Error) await expect(outcome).rejects.toThrow(expected.message);
+    else await expect(outcome).resolves.toEqual(expected);
+    expect(JSON.parse(only().body)).toEqual({ id_token: 'id-token' });
+  });
+
+  it('ends the session it is given with a DELETE carrying it', async () => {
+    server.answer(() => ({ status: 204, body: '' }));
+    await expect(held.closeSession('tok-7')).resolves.toBe(true);
+    const request = only();
+    expect([request.method, request.url]).toEqual(['DELETE', '/api/session']);
+    expect(clientHeaders(request).authorization).toBe('Bearer tok-7');
   });
 });

@@ -9,6 +9,8 @@ import { LARGE_ANSWER } from './largeAnswer';
 import type { OrderBody } from './orderBody';
 import { OrderModel } from './orderModel';
 import { ProductModel } from './productModel';
+import { BackendSession } from './session';
+import { SIGN_IN_CODE_FAILED, SIGN_IN_CODE_TOO_MANY, type OpenedSession } from './sessionTexts';
 import { StoreModel } from './storeModel';
 import { UserModel } from './userModel';
 
@@ -17,11 +19,17 @@ export interface ApiControlOptions {
   fetch?: typeof fetch;
   /** Defaults to the backend base URL of the settings in force at call time. */
   baseUrl?: () => string;
+  /** The session sent with every call; a new, empty one when not given. */
+  session?: BackendSession;
 }
 
 export interface UpdateUserOptions {
   /** Sends the user's "language_code" and no other field. */
   languageOnly?: boolean;
+  /** Sent instead of the held session: the one a sign-in opened for a customer not yet held. */
+  sessionToken?: string;
+  /** The code sent to a number the session has not proved yet, sent as "phone_code". */
+  phoneCode?: string;
 }
 
 /** A value the caller places in a path or query; absent values travel as the text null. */
@@ -36,10 +44,28 @@ export const DELETION_CODE_TOO_MANY = 'Exception: Too many code requests, try ag
 export const DELETION_CODE_WRONG = 'Exception: The code is wrong or has expired';
 export const DELETION_TOO_MANY_TRIES = 'Exception: Too many tries, try again later';
 export const DELETION_FAILED = 'Exception: Failed to delete user';
+export {
+  SIGN_IN_CODE_FAILED,
+  SIGN_IN_CODE_TOO_MANY,
+  SIGN_IN_CODE_WRONG,
+  SIGN_IN_FAILED,
+  SIGN_IN_TOO_MANY_TRIES,
+  type OpenedSession,
+} from './sessionTexts';
+
+export interface SessionCallOptions {
+  /** Sent instead of the held session: the one a sign-in opened for a customer not yet held. */
+  sessionToken?: string;
+  /** The code sent to a number the session has not proved yet, sent as "phone_code". */
+  phoneCode?: string;
+}
 
 function failure(message: string): Error {
   return new Error(`Exception: ${message}`);
 }
+
+/** The backend answered that the record asked for is not there (404), not merely that it failed. */
+export class RecordGoneError extends Error {}
 
 function valueText(value: RequestValue): string {
   return value === null || value === undefined ? 'null' : String(value);
@@ -92,6 +118,10 @@ export function userFormFields(
     fields.push([key, String(value)]);
   }
   return fields;
+}
+
+function withPhoneCode(fields: [string, string][], code: string | undefined): [string, string][] {
+  return code === undefined ? fields : [...fields, ['phone_code', code]];
 }
 
 function formBody(fields: [string, string][]): string {
@@ -161,16 +191,32 @@ export interface PlaceOrderOptions {
 export class ApiControl {
   private readonly fetcher: typeof fetch;
   private readonly baseUrl: () => string;
+  /** The session every call carries while one is held. */
+  readonly session: BackendSession;
 
   constructor(options: ApiControlOptions = {}) {
     // Unbound browser fetch throws "Illegal invocation", and tests may replace the global.
     this.fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.baseUrl = options.baseUrl ?? (() => settings().backendBaseUrl);
+    this.session = options.session ?? new BackendSession();
   }
 
-  private async send(relative: string | undefined, init: RequestInit = {}): Promise<Answer> {
+  /**
+   * Sends the held session (or the one given) as a bearer token. A 401 to the held session means
+   * the backend no longer knows it; whoever holds it is told, so the customer is signed out.
+   */
+  private async send(
+    relative: string | undefined,
+    init: RequestInit = {},
+    sessionToken?: string,
+  ): Promise<Answer> {
     if (relative === undefined) return new Answer(404);
-    const response = await this.fetcher(`${this.baseUrl()}/${relative}`, init);
+    const held = sessionToken === undefined ? this.session.token : undefined;
+    const token = sessionToken ?? held;
+    const headers: Record<string, string> = { ...(init.headers as Record<string, string>) };
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    const response = await this.fetcher(`${this.baseUrl()}/${relative}`, { ...init, headers });
+    if (response.status === 401 && held !== undefined) this.session.refused(held);
     return new Answer(response.status, response);
   }
 
@@ -182,12 +228,85 @@ export class ApiControl {
     method: 'PUT' | 'POST',
     relative: string | undefined,
     fields: [string, string][],
+    sessionToken?: string,
   ): Promise<Answer> {
-    return this.send(relative, {
-      method,
-      headers: { 'Content-Type': FORM_CONTENT_TYPE },
-      body: formBody(fields),
-    });
+    return this.send(
+      relative,
+      {
+        method,
+        headers: { 'Content-Type': FORM_CONTENT_TYPE },
+        body: formBody(fields),
+      },
+      sessionToken,
+    );
+  }
+
+  private sendJson(method: 'POST' | 'DELETE', relative: string, body?: unknown): Promise<Answer> {
+    return this.send(
+      relative,
+      body === undefined
+        ? { method }
+        : { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    );
+  }
+
+  /** The session an answer opened; its checks load with the first sign-in. */
+  private async sessionAnswer(answer: Answer): Promise<OpenedSession> {
+    const { openedSession } = await import('./openedSession');
+    return openedSession(answer);
+  }
+
+  /**
+   * Has the backend draw a sign-in code and send it to the number, in the customer's language;
+   * the code never comes back here.
+   */
+  async requestSignInCode(phone: string, language: string): Promise<void> {
+    const answer = await this.sendJson('POST', 'session/code', { phone, language });
+    answer.discard();
+    if (answer.status === 204 || answer.status === 200) return;
+    throw new Error(answer.status === 429 ? SIGN_IN_CODE_TOO_MANY : SIGN_IN_CODE_FAILED);
+  }
+
+  /**
+   * Has the backend send a code to a number the session has not proved (a new contact number):
+   * to the customer's own account, or, before there is one, to the session's registration.
+   */
+  async requestNumberCode(
+    phone: string,
+    language: string,
+    userId: number | undefined,
+    options: SessionCallOptions = {},
+  ): Promise<void> {
+    const relative = userId === undefined ? 'session/phone/code' : path`users/${userId}/phone/code`;
+    const answer = await this.send(
+      relative,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone, language }),
+      },
+      options.sessionToken,
+    );
+    answer.discard();
+    if (answer.status === 204 || answer.status === 200) return;
+    throw new Error(answer.status === 429 ? SIGN_IN_CODE_TOO_MANY : SIGN_IN_CODE_FAILED);
+  }
+
+  /** Opens a session with the code sent to the number; a wrong or spent code is its own failure. */
+  async openSession(phone: string, code: string): Promise<OpenedSession> {
+    return this.sessionAnswer(await this.sendJson('POST', 'session', { phone, code }));
+  }
+
+  /** Opens a session with the Firebase ID token of a Google sign-in. */
+  async openGoogleSession(idToken: string): Promise<OpenedSession> {
+    return this.sessionAnswer(await this.sendJson('POST', 'session/google', { id_token: idToken }));
+  }
+
+  /** Ends the held session on the backend; true when the backend ended it (or never knew it). */
+  async closeSession(token: string): Promise<boolean> {
+    const answer = await this.send('session', { method: 'DELETE' }, token);
+    answer.discard();
+    return answer.status === 204 || answer.status === 200 || answer.status === 401;
   }
 
   /** 200 gives the user, 404 no user, anything else the message. */
@@ -212,27 +331,53 @@ export class ApiControl {
     return decodeList(await answer.json(), fromMap, what);
   }
 
-  async handleGetUserByUUID(uuid: string): Promise<UserModel | undefined> {
-    const answer = await this.get(path`users/uuid/${uuid}`);
+  async handleGetUserByUUID(
+    uuid: string,
+    options: SessionCallOptions = {},
+  ): Promise<UserModel | undefined> {
+    const answer = await this.send(
+      path`users/uuid/${uuid}`,
+      { method: 'GET' },
+      options.sessionToken,
+    );
     return this.userAnswer(answer, 200, 'Failed to load user');
   }
 
-  async handleGetUserByNumber(number: string): Promise<UserModel | undefined> {
-    const answer = await this.get(path`users/number/${number}`);
+  async handleGetUserByNumber(
+    number: string,
+    options: SessionCallOptions = {},
+  ): Promise<UserModel | undefined> {
+    const answer = await this.send(
+      path`users/number/${number}`,
+      { method: 'GET' },
+      options.sessionToken,
+    );
     return this.userAnswer(answer, 200, 'Failed to load user');
   }
 
   /** Also reads a courier's record and position. */
-  async handleGetUserById(id: string): Promise<UserModel | undefined> {
-    const answer = await this.get(path`users/${id}`);
+  async handleGetUserById(
+    id: string,
+    options: SessionCallOptions = {},
+  ): Promise<UserModel | undefined> {
+    const answer = await this.send(path`users/${id}`, { method: 'GET' }, options.sessionToken);
     return this.userAnswer(answer, 200, 'Failed to load user');
   }
 
-  async handleUpdateUserToken(id: string, deviceToken: string): Promise<UserModel | undefined> {
-    const answer = await this.sendForm('PUT', path`users/${id}`, [
-      ['id', id],
-      ['device_token', deviceToken],
-    ]);
+  async handleUpdateUserToken(
+    id: string,
+    deviceToken: string,
+    options: SessionCallOptions = {},
+  ): Promise<UserModel | undefined> {
+    const answer = await this.sendForm(
+      'PUT',
+      path`users/${id}`,
+      [
+        ['id', id],
+        ['device_token', deviceToken],
+      ],
+      options.sessionToken,
+    );
     return this.userAnswer(answer, 200, 'Failed to update user');
   }
 
@@ -241,13 +386,29 @@ export class ApiControl {
     user: UserModel,
     options: UpdateUserOptions = {},
   ): Promise<UserModel | undefined> {
-    const answer = await this.sendForm('PUT', path`users/${id}`, userFormFields(user, options));
+    const answer = await this.sendForm(
+      'PUT',
+      path`users/${id}`,
+      withPhoneCode(userFormFields(user, options), options.phoneCode),
+      options.sessionToken,
+    );
     return this.userAnswer(answer, 200, 'Failed to update user');
   }
 
-  /** Only 201 is a creation; a 200 means the backend did something else. */
-  async handleCreateUser(user: UserModel): Promise<UserModel | undefined> {
-    const answer = await this.sendForm('POST', 'users', userFormFields(user));
+  /**
+   * Only 201 is a creation; a 200 means the backend did something else. A new customer is not
+   * held yet: the session their sign-in opened comes with the call.
+   */
+  async handleCreateUser(
+    user: UserModel,
+    options: SessionCallOptions = {},
+  ): Promise<UserModel | undefined> {
+    const answer = await this.sendForm(
+      'POST',
+      'users',
+      withPhoneCode(userFormFields(user), options.phoneCode),
+      options.sessionToken,
+    );
     return this.userAnswer(answer, 201, 'Failed to create user');
   }
 
@@ -326,6 +487,7 @@ export class ApiControl {
     const answer = await this.get(relative === undefined ? undefined : `${relative}?area_id=null`);
     if (answer.status !== 200) {
       answer.discard();
+      if (answer.status === 404) throw new RecordGoneError('Exception: Failed to get store');
       throw failure('Failed to get store');
     }
     return decodeObject(await answer.json(), StoreModel.fromMap, 'store');

@@ -6,6 +6,8 @@ import type { UserModel } from './userModel';
 
 export type OrderItem = ProductModel;
 
+export { NOTE_MAX_LENGTH } from '@zarvo/rules/noteLength';
+
 /** What an order is made of: the customer, the store, the basket's lines and its amounts. */
 export interface OrderInput {
   user: UserModel;

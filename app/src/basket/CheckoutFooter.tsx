@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
+import { filledLabelStyle } from '../config/theme';
 import { useStrings } from '../i18n/StringsContext';
 import { useScreen } from '../shell/core/screenContext';
 import { LoadingWidget } from '../ui/LoadingWidget';
@@ -55,7 +56,8 @@ export function CheckoutFooter({
         <Button
           variant="outlined"
           onClick={() => navigator.pop()}
-          sx={{ width: 'calc(100vw / 2.5)', height: 45 }}
+          // Lettered as Order beside it: the pair reads as one kind of button.
+          sx={{ ...filledLabelStyle, width: 'calc(100vw / 2.5)', height: 45 }}
         >
           {strings.back}
         </Button>

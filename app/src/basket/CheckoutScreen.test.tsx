@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiControl } from '../backend/apiControl';
-import { OrderRefusedError } from '../backend/orderRefusal';
+import { OrderRefusedError, type OrderLimit } from '../backend/orderRefusal';
 import { CouponModel } from '../backend/couponModel';
 import { areaMap, couponMap, langText, productMap, storeMap, userMap } from '../backend/fixtures';
 import { ProductModel } from '../backend/productModel';
@@ -10,6 +10,7 @@ import { UserModel } from '../backend/userModel';
 import { renderPage } from '../catalogue/screenTesting';
 import { lookupAppLocalizations, type LocaleName } from '../i18n/strings';
 import { createTestShell } from '../shell/root/testing';
+import { keepBasket } from './basketKeeper';
 import { CheckoutScreen } from './CheckoutScreen';
 
 // Store 3 of area 2: local fee 2,000, local minimum 5,000 unless told.
@@ -133,6 +134,17 @@ describe('CheckoutScreen', () => {
     expect(orderButton()).toBeEnabled();
   });
 
+  it('plus stops at 99, which the server takes, and minus leads back', async () => {
+    const page = await open({ items: [product({ id: 17, price: 1000, quantity: 98 })] });
+    const plus = screen.getByRole('button', { name: '+ Burger' });
+    await page.user.click(plus);
+    expect(page.basket.items[0].quantity).toBe(99);
+    expect(plus).toBeDisabled();
+    await page.user.click(screen.getByRole('button', { name: '− Burger' }));
+    expect(page.basket.items[0].quantity).toBe(98);
+    expect(plus).toBeEnabled();
+  });
+
   it('minus lowers the quantity, and at 1 takes the row out', async () => {
     const page = await open({ items: [product({ id: 15, price: 6000, quantity: 2 })] });
     await page.user.click(screen.getByRole('button', { name: '− Burger' }));
@@ -182,7 +194,7 @@ describe('CheckoutScreen', () => {
       expect(handleGetCoupon).toHaveBeenCalledWith(' SAVE10 ');
       expect(await screen.findByText('Coupon Applied')).toBeVisible();
       expect(screen.getByText('% 10')).toBeVisible();
-      expect(screen.getByText('-10%')).toBeVisible();
+      expect(screen.getByText('-%10')).toBeVisible();
       // 15,750 less 10 percent is 14,175, cut down to 14,000, plus the 2,000 fee.
       expect(screen.getByLabelText('Total amount')).toHaveTextContent('IQD 16,000');
     });
@@ -206,12 +218,79 @@ describe('CheckoutScreen', () => {
     });
   });
 
+  describe('a basket kept from the last run', () => {
+    const kept = JSON.stringify({
+      storeId: 3,
+      lines: [{ id: 17, quantity: 1, price: 15750, name: { en: 'Pizza' } }],
+      code: 'SAVE10',
+      points: false,
+    });
+    const save10 = () =>
+      CouponModel.fromMap(
+        couponMap({ code: 'SAVE10', type: 'percent', percent_off: 10, value_off: null }),
+      );
+
+    async function restored(locale: LocaleName, handleGetCoupon: ApiControl['handleGetCoupon']) {
+      const shell = createTestShell({ preferences: { LanguageCode: locale, basket: kept } });
+      await shell.registry.get('language').ready;
+      const keeper = keepBasket({
+        holders: shell.registry,
+        preferences: shell.services.preferences,
+        ui: shell.ui,
+        api: {
+          handleGetStoreById: async () =>
+            store({ products: [productMap({ id: 17, price: 15750, addon_price: 0 })] }),
+          handleGetCoupon,
+        },
+      });
+      await keeper.done;
+      const page = await renderPage(<CheckoutScreen notifyAdmins={async () => {}} />, {
+        locale,
+        shell,
+      });
+      return { ...page, keeper };
+    }
+
+    it('comes back with its coupon applied again, as the backend gives it', async () => {
+      const handleGetCoupon = vi.fn(async () => save10());
+      const page = await restored('en', handleGetCoupon);
+      expect(handleGetCoupon).toHaveBeenCalledWith('SAVE10');
+      expect(screen.getByRole('textbox', { name: 'Add a Coupon' })).toHaveValue('SAVE10');
+      expect(screen.getByText('% 10')).toBeVisible();
+      // 15,750 less 10 percent is 14,175, cut down to 14,000, plus the 2,000 fee.
+      expect(screen.getByLabelText('Total amount')).toHaveTextContent('IQD 16,000');
+      page.keeper.stop();
+    });
+
+    it.each<[LocaleName, string, string]>([
+      ['en', 'Add a Coupon', 'The coupon "SAVE10" could not be applied again'],
+      ['ar', lookupAppLocalizations('ar').addCoupon, 'لم يعد من الممكن تطبيق القسيمة «SAVE10»'],
+      [
+        'ku',
+        lookupAppLocalizations('ku').addCoupon,
+        'کوپۆنی «SAVE10» نەتوانرا دووبارە جێبەجێ بکرێت',
+      ],
+    ])(
+      'in %s, a kept coupon the backend refuses is cleared, never shown alone, and the customer told',
+      async (locale, field, told) => {
+        const page = await restored(locale, async () =>
+          Promise.reject(new Error('coupon is wrong')),
+        );
+        expect(screen.getByRole('textbox', { name: field })).toHaveValue('');
+        expect(screen.queryByText('% 10')).toBeNull();
+        expect(await screen.findByText(told)).toBeVisible();
+        expect(page.registry.get('basket').items.map((p) => p.id)).toEqual([17]);
+        page.keeper.stop();
+      },
+    );
+  });
+
   describe('the discount row', () => {
-    const lrm = '\u200e';
+    // The percent sign first, in every language, as the coupon's chip writes it.
     it.each([
-      ['en', { type: 'percent', percent_off: 10, value_off: null }, '-10%'],
-      ['ku', { type: 'percent', percent_off: 10, value_off: null }, '-10%'],
-      ['ar', { type: 'percent', percent_off: 10, value_off: null }, `${lrm}-10${lrm}%${lrm}`],
+      ['en', { type: 'percent', percent_off: 10, value_off: null }, '-%10'],
+      ['ku', { type: 'percent', percent_off: 10, value_off: null }, '-%10'],
+      ['ar', { type: 'percent', percent_off: 10, value_off: null }, '-%10'],
       ['en', { type: 'value_off', value_off: 5000, percent_off: null }, '-5,000'],
       ['ar', { type: 'value_off', value_off: 5000, percent_off: null }, '-5,000'],
     ] as const)('in %s for %o reads %s', async (locale, coupon, text) => {
@@ -244,13 +323,13 @@ describe('CheckoutScreen', () => {
   });
 
   describe('placing the order', () => {
-    it('says "Order Placed!", empties the basket and tells the administrators', async () => {
+    it('says "Order Placed!", empties the basket and tells the administrators which order', async () => {
       const page = await open();
       await page.user.click(orderButton());
       expect(await screen.findByText('Order Placed!')).toBeVisible();
       expect(page.basket.isEmpty).toBe(true);
       expect(page.client.placeOrder).toHaveBeenCalledOnce();
-      expect(page.notifyAdmins).toHaveBeenCalledWith('USER Rawa Aziz :: STORE Salam Restaurant');
+      expect(page.notifyAdmins).toHaveBeenCalledWith('USER Rawa Aziz :: STORE Salam Restaurant', 1);
       expect(await screen.findByRole('dialog', { name: 'Rate the app' })).toBeVisible();
     });
 
@@ -322,6 +401,44 @@ describe('CheckoutScreen', () => {
         expect(body.sub_amount).toBe('7000');
       },
     );
+
+    it.each<[LocaleName, string, OrderLimit, string]>([
+      ['en', 'Order', 'note_too_long', 'A note is longer than 1000 characters, please shorten it'],
+      ['ar', 'طلب', 'quantity', 'كمية كل منتج يجب أن تكون من 1 إلى 99'],
+      [
+        'ku',
+        'داواکردن',
+        'too_many_lines',
+        'سەبەتەکەت بەرهەمی زیاتری تێدایە لەوەی یەک داواکاری وەریدەگرێت',
+      ],
+      ['en', 'Order', 'below_minimum', "Your order is below this store's minimum order"],
+    ])(
+      'refused in %s over a limit (%s), it says which, in the language, and keeps the basket',
+      async (locale, order, limit, told) => {
+        const placeOrder = vi
+          .fn<ApiControl['placeOrder']>()
+          .mockRejectedValue(
+            new OrderRefusedError('over a limit', 'Couldnt place order at this moment', limit),
+          );
+        const handleGetStoreById = vi.fn(async () => store());
+        const page = await open({ locale, api: { placeOrder, handleGetStoreById } });
+        await page.user.click(screen.getByRole('button', { name: order }));
+        expect(await screen.findByText(told)).toBeVisible();
+        expect(screen.queryByText('Something wrong happened')).toBeNull();
+        expect(handleGetStoreById).not.toHaveBeenCalled();
+        expect(page.basket.items.map((p) => p.id)).toEqual([11]);
+      },
+    );
+
+    it('the order note takes at most 1,000 characters and shows its count near the limit', async () => {
+      const page = await open();
+      const note = screen.getByRole('textbox', { name: 'Add a Note' });
+      await page.user.click(note);
+      await page.user.paste('x'.repeat(1005));
+      expect(note).toHaveValue('x'.repeat(1000));
+      expect(page.basket.note).toHaveLength(1000);
+      expect(screen.getByText('1000 / 1000')).toBeVisible();
+    });
 
     it('while the order is sent the button gives way to the loading indicator', async () => {
       let release!: () => void;

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import type { ApiControl } from '../backend/apiControl';
 import { ViewState } from '../backend/viewState';
@@ -8,6 +9,7 @@ import { PageHeader } from '../ui/PageHeader';
 import { PageScaffold } from '../ui/PageScaffold';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
 import { type AdminNotifier, createAdminNotifier } from './adminMessage';
+import { orderLimitText } from './orderLimitText';
 import { basketChangesText } from './basketChangesText';
 import { CheckoutFooter } from './CheckoutFooter';
 import { CouponBlock } from './CouponBlock';
@@ -28,15 +30,17 @@ export interface CheckoutScreenProps {
   notifyAdmins?: AdminNotifier;
 }
 
-const defaultNotifier = createAdminNotifier();
-
 /**
  * The checkout: where the order goes, the items, the note, coupon and points, the amounts and
  * the Order button. Everything shown comes from the basket, the session and the busy state.
  * Any row that cannot be ordered holds the order back, not only the last one.
  */
-export function CheckoutScreen({ notifyAdmins = defaultNotifier }: CheckoutScreenProps) {
-  const api: CheckoutApi = useApi();
+export function CheckoutScreen({ notifyAdmins: given }: CheckoutScreenProps) {
+  const api: CheckoutApi & Partial<Pick<ApiControl, 'session'>> = useApi();
+  const notifyAdmins = useMemo(
+    () => given ?? createAdminNotifier(undefined, undefined, () => api.session?.token),
+    [given, api],
+  );
   const strings = useStrings();
   const { ui, mounted, navigator, close } = useScreen();
   const basket = useWatchedHolder('basket');
@@ -80,6 +84,7 @@ export function CheckoutScreen({ notifyAdmins = defaultNotifier }: CheckoutScree
       askForRating: rating.ask,
       reloadStore: api.handleGetStoreById && ((id) => api.handleGetStoreById!(String(id))),
       changesText: (changes) => basketChangesText(changes, strings),
+      limitText: (limit) => orderLimitText(limit, strings),
     });
   };
 

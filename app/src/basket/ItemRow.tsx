@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import type { ProductModel } from '../backend/productModel';
 import { kitColours } from '../config/theme';
 import { localized } from '../i18n/languageMap';
@@ -12,6 +10,8 @@ import type { AppLocalizations } from '../i18n/strings';
 import { useHolder } from '../shell/core/holders';
 import { formatCurrency } from '../ui/formatters';
 import { fullPrice } from '@zarvo/rules/pricing';
+import { MAX_QUANTITY } from '@zarvo/rules/quantity';
+import { QuantityStepper } from '../ui/QuantityStepper';
 import { readableFail } from './checkoutColours';
 import type { RowVerdict } from './rowVerdict';
 
@@ -39,6 +39,7 @@ export function ItemRow({ item, verdict }: { item: ProductModel; verdict: RowVer
   const basket = useHolder('basket');
   const name = localized(item.name, strings);
   const plus = () => {
+    if (item.quantity >= MAX_QUANTITY) return;
     item.quantity = item.quantity + 1;
     basket.updateQuantity(item.id, item.quantity);
   };
@@ -63,25 +64,18 @@ export function ItemRow({ item, verdict }: { item: ProductModel; verdict: RowVer
             {name}
           </Typography>
           {priceText(item, strings)}
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <IconButton
-              size="small"
-              onClick={minus}
-              aria-label={`${item.quantity < 2 ? triText(strings, 'حذف', 'Remove', 'سڕینەوە') : '−'} ${name}`}
-            >
-              {item.quantity < 2 ? (
-                <DeleteOutlineIcon fontSize="small" aria-hidden />
-              ) : (
-                <span aria-hidden>−</span>
-              )}
-            </IconButton>
-            <Typography aria-live="polite" sx={{ minWidth: 24, textAlign: 'center' }}>
-              {item.quantity}
-            </Typography>
-            <IconButton size="small" onClick={plus} aria-label={`+ ${name}`}>
-              <span aria-hidden>+</span>
-            </IconButton>
-          </Box>
+          <QuantityStepper
+            size="small"
+            quantity={item.quantity}
+            labels={{
+              group: `${triText(strings, 'الكمية', 'Quantity', 'ژمارە')} ${name}`,
+              minus: `− ${name}`,
+              plus: `+ ${name}`,
+              remove: `${triText(strings, 'حذف', 'Remove', 'سڕینەوە')} ${name}`,
+            }}
+            onMinus={minus}
+            onPlus={plus}
+          />
           {item.note ? (
             <Typography sx={{ color: readableFail }}>
               {'* '}

@@ -5,22 +5,25 @@ import type { OrderModel } from '../backend/orderModel';
 import type { StoreModel } from '../backend/storeModel';
 import { localized } from '../i18n/languageMap';
 import { useStrings, useTriText } from '../i18n/StringsContext';
-import { useApi, useHolder, useServices } from '../shell/core/holders';
+import { useApi, useHolder, useServices, useWatchedHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
 import { isStoreOpen } from '@zarvo/rules/openingHours';
+import { CANCELLED } from '@zarvo/rules/orderStages';
 import { planOrderAgain } from './orderAgain';
 
 export interface OrderAgainButtonProps {
   order: OrderModel;
   /** Whether the store takes orders now; on the towns' clock unless told. */
   isOpen?: (store: StoreModel) => boolean;
+  /** The small button inside a history card, in place of the full-width one. */
+  compact?: boolean;
 }
 
 /**
  * "Order again": the basket filled with the order's products at today's prices from the store's
  * current menu, then the checkout. Products no longer orderable are named and left out.
  */
-export function OrderAgainButton({ order, isOpen }: OrderAgainButtonProps) {
+export function OrderAgainButton({ order, isOpen, compact = false }: OrderAgainButtonProps) {
   const { clock } = useServices();
   const openNow = isOpen ?? ((store: StoreModel) => isStoreOpen(store, clock.now()));
   const api = useApi();
@@ -28,6 +31,7 @@ export function OrderAgainButton({ order, isOpen }: OrderAgainButtonProps) {
   const t = useTriText();
   const basket = useHolder('basket');
   const auth = useHolder('auth');
+  const catalogue = useWatchedHolder('store');
   const { ui, navigator, mounted } = useScreen();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -139,15 +143,30 @@ export function OrderAgainButton({ order, isOpen }: OrderAgainButtonProps) {
       });
   };
 
+  // A cancelled order of a store the catalogue no longer lists has nothing to order again.
+  const storeGone =
+    order.status === CANCELLED &&
+    catalogue.stores.length > 0 &&
+    !catalogue.stores.some((s) => s.id === order.store.id);
+  if (storeGone) return null;
+
   return (
     <Button
-      variant="contained"
-      fullWidth
+      variant={compact ? 'outlined' : 'contained'}
+      size={compact ? 'small' : 'medium'}
+      fullWidth={!compact}
       onClick={tap}
       aria-busy={busy}
       disabled={busy}
       startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-      sx={{ borderRadius: '12px', fontWeight: 700, textTransform: 'none' }}
+      sx={{
+        borderRadius: '12px',
+        fontWeight: 700,
+        textTransform: 'none',
+        // The brand orange as a small label is too faint on a dark card: the text's colour,
+        // the orange kept for the outline.
+        ...(compact && { color: 'text.primary', borderColor: 'primary.main' }),
+      }}
     >
       {t('اطلب مرة أخرى', 'Order again', 'دووبارە داوا بکەرەوە')}
     </Button>

@@ -5,8 +5,6 @@ import { kitColours } from '../config/theme';
 import { useStrings } from '../i18n/StringsContext';
 import { useHolder } from '../shell/core/holders';
 import { useScreen } from '../shell/core/screenContext';
-import { discountText } from '@zarvo/rules/pricing';
-import { formatPercent } from '../ui/formatPercent';
 import { formatCurrency } from '../ui/formatters';
 import { svgIcon } from '../ui/svgIcon';
 import { readableFail } from './checkoutColours';
@@ -58,13 +56,10 @@ export function PaymentSummary() {
       {basket.coupon && (
         <Box sx={row}>
           <Typography sx={{ color: readableFail }}>{strings.discount}</Typography>
-          <Typography sx={{ color: readableFail }} dir="ltr">
-            {discountText(
-              basket.coupon,
-              (amount) => formatCurrency(-amount),
-              (percent) => formatPercent(-percent, strings.localeName),
-            )}
-          </Typography>
+          <Typography
+            sx={{ color: readableFail }}
+            dir="ltr"
+          >{`-${basket.discount ?? ''}`}</Typography>
         </Box>
       )}
       <Box sx={row}>

@@ -28,22 +28,28 @@ export function adminMessage(text: string) {
   };
 }
 
-export type AdminNotifier = (text: string) => Promise<void>;
+/** Sends the message of the order placed; the relay takes it only from that order's session. */
+export type AdminNotifier = (text: string, orderId?: number) => Promise<void>;
 
 /**
- * Posts the message to the server's relay, which holds the credential. Best effort: whatever
- * goes wrong is written to the debug log and the promise still fulfils.
+ * Posts the message to the server's relay, which holds the credential, with the session that
+ * placed the order. Best effort: whatever goes wrong is written to the debug log and the promise
+ * still fulfils.
  */
 export function createAdminNotifier(
   fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init),
   endpoint: () => string = () => settings().pushRelayEndpoint,
+  sessionToken: () => string | undefined = () => undefined,
 ): AdminNotifier {
-  return async (text) => {
+  return async (text, orderId) => {
     try {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      const token = sessionToken();
+      if (token !== undefined) headers.Authorization = `Bearer ${token}`;
       const response = await fetcher(endpoint(), {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(adminMessage(text)),
+        headers,
+        body: JSON.stringify({ ...adminMessage(text), order_id: orderId }),
       });
       if (response.status !== 200) {
         const body = await response.text().catch(() => '');

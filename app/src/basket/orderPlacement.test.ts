@@ -298,6 +298,23 @@ describe('administrators message', () => {
     expect(JSON.parse(init?.body as string)).toEqual(adminMessage('USER a :: STORE b'));
   });
 
+  it('names the order and carries the session that placed it, which the relay holds it to', async () => {
+    const fetcher = vi.fn(
+      async (_url: RequestInfo | URL, _init?: RequestInit) => new Response('{}'),
+    );
+    await createAdminNotifier(
+      fetcher,
+      () => '/relay/push',
+      () => 'tok-7',
+    )('USER a :: STORE b', 31);
+    const [, init] = fetcher.mock.calls[0];
+    expect((init?.headers as Record<string, string>).Authorization).toBe('Bearer tok-7');
+    expect(JSON.parse(init?.body as string)).toEqual({
+      ...adminMessage('USER a :: STORE b'),
+      order_id: 31,
+    });
+  });
+
   it('never rejects, whatever the relay does', async () => {
     const down = createAdminNotifier(async () => Promise.reject(new TypeError('offline')));
     await expect(down('x')).resolves.toBeUndefined();

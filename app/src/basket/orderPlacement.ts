@@ -1,5 +1,5 @@
 import type { ApiControl } from '../backend/apiControl';
-import { OrderRefusedError } from '../backend/orderRefusal';
+import { OrderRefusedError, type OrderLimit } from '../backend/orderRefusal';
 import type { StoreModel } from '../backend/storeModel';
 import { buildOrderBody } from '../backend/orderBody';
 import type { UserModel } from '../backend/userModel';
@@ -34,6 +34,8 @@ export interface PlacementDeps {
   reloadStore?(id: number): Promise<StoreModel>;
   /** What to tell the customer of the changes; undefined when nothing changed. */
   changesText?(changes: BasketChanges): string | undefined;
+  /** Why the backend refused an order over one of its limits, in the active language. */
+  limitText?(limit: OrderLimit): string;
 }
 
 export type PlacementResult = 'placed' | 'failed' | 'already running';
@@ -79,7 +81,7 @@ export async function placeBasketOrder(deps: PlacementDeps): Promise<PlacementRe
       storeRatePercent: store.rate_percent,
     });
     const keys = keysFor(basket);
-    await deps.api.placeOrder(body, { idempotencyKey: keys.keyFor(body) });
+    const { id } = await deps.api.placeOrder(body, { idempotencyKey: keys.keyFor(body) });
     placed = true;
     keys.placed();
     try {
@@ -87,13 +89,20 @@ export async function placeBasketOrder(deps: PlacementDeps): Promise<PlacementRe
     } catch (e) {
       console.debug('Checkout: cannot refresh the active orders:', e);
     }
-    void deps.notifyAdmins(adminMessageText(user.name, store.name?.en));
+    void deps.notifyAdmins(adminMessageText(user.name, store.name?.en), id);
     if (deps.mounted()) deps.ui.showSuccessSnackbar(deps.orderPlacedText);
     basket.clearBasket();
   } catch (e) {
     console.debug('Checkout: the order was not placed:', e);
-    const changed = e instanceof OrderRefusedError ? await afterRefusal(deps, store) : undefined;
-    if (deps.mounted()) deps.ui.showFailSnackbar(changed ?? ORDER_FAILED_TEXT);
+    let text: string | undefined;
+    if (e instanceof OrderRefusedError) {
+      // A limit is the customer's to fix; any other refusal may be a menu changed meanwhile.
+      text =
+        e.limit !== undefined && deps.limitText
+          ? deps.limitText(e.limit)
+          : await afterRefusal(deps, store);
+    }
+    if (deps.mounted()) deps.ui.showFailSnackbar(text ?? ORDER_FAILED_TEXT);
   } finally {
     running.delete(basket);
     view.setViewState(ViewState.ideal);

@@ -41,7 +41,7 @@ async function listedNames(listName: string, names: readonly string[]) {
 function signedIn(overrides: Record<string, unknown> = {}) {
   const user = UserModel.fromMap(userMap({ id: 7, name: 'Rawa Aziz', ...overrides }));
   return {
-    preferences: { LanguageCode: 'en', user_id: '7' },
+    preferences: { LanguageCode: 'en', user_id: '7', session_token: 'tok-7' },
     authApi: { handleGetUserById: async (id: string) => (id === '7' ? user : undefined) },
   };
 }

@@ -156,15 +156,10 @@ export function DashboardScreen() {
 
   return (
     <PageScaffold fill header={header}>
-      {decorate && (
+      {/* White flakes need a dark page: on a light one, outlined to be seen, they read as rings. */}
+      {decorate && theme.palette.mode !== 'light' && (
         <LazyBoundary>
-          <Snowfall
-            numberOfParticles={40}
-            color={kitColours.white}
-            outline={theme.palette.mode === 'light' ? kitColours.snowOutlineOnLight : undefined}
-            size={4}
-            speed={0.1}
-          />
+          <Snowfall numberOfParticles={40} color={kitColours.white} size={4} speed={0.1} />
         </LazyBoundary>
       )}
       <Box

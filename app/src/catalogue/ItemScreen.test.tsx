@@ -148,6 +148,22 @@ describe('ItemScreen', () => {
     expect(price).toHaveTextContent('18,000 IQD');
   });
 
+  it('stops plus at 99, the most a line may hold', async () => {
+    at(20, 0);
+    const item = product({ id: 31, price: 1000, addon_price: 0 });
+    const page = await row(item);
+    page
+      .basket()
+      .addToBasket(product({ id: 31, price: 1000, addon_price: 0, quantity: 98 }), storeB);
+    await page.user.click(page.row);
+    const sheet = await findSheet();
+    const plus = within(sheet).getByRole('button', { name: 'Increase quantity' });
+    await page.user.click(plus);
+    expect(within(sheet).getByTestId('quantity')).toHaveTextContent('99');
+    expect(plus).toBeDisabled();
+    expect(within(sheet).getByTestId('sheet-price')).toHaveTextContent('99,000 IQD');
+  });
+
   it("starts from the basket line's quantity and note", async () => {
     at(20, 0);
     const item = product({ id: 30, price: 2000, addon_price: 0 });
@@ -174,6 +190,21 @@ describe('ItemScreen', () => {
     expect(basket().items[0]).toMatchObject({ quantity: 2, note: 'extra hot' });
     expect(basket().store).toBe(storeB);
     expect(basket().subAmount).toBe(6000);
+  });
+
+  it('the line note takes at most 1,000 characters and shows its count near the limit', async () => {
+    at(19, 0);
+    const { user, sheet, basket } = await openSheet(product({ id: 42 }));
+    const note = within(sheet).getByRole('textbox', { name: 'Add a Note' });
+    await user.click(note);
+    await user.paste('y'.repeat(899));
+    expect(within(sheet).queryByText(/\/ 1000$/)).toBeNull();
+    await user.paste('y'.repeat(200));
+    expect(note).toHaveValue('y'.repeat(1000));
+    expect(within(sheet).getByText('1000 / 1000')).toBeVisible();
+    await user.click(within(sheet).getByRole('button', { name: 'Add to basket' }));
+    await sheetGone();
+    expect(basket().items[0].note).toHaveLength(1000);
   });
 
   it('leaves the basket alone when the sheet is closed without adding', async () => {

@@ -1,15 +1,14 @@
-import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { keyframes, useTheme } from '@mui/material/styles';
-import AddIcon from '@mui/icons-material/Add';
+import { useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import RemoveIcon from '@mui/icons-material/Remove';
+import { NOTE_MAX_LENGTH } from '../backend/orderBody';
 import type { ProductModel } from '../backend/productModel';
 import type { StoreModel } from '../backend/storeModel';
 import { fullPrice, hasShownDiscount, shownUnitPrice } from '@zarvo/rules/pricing';
@@ -20,12 +19,15 @@ import { useStrings, useTriText } from '../i18n/StringsContext';
 import { useServices, useWatchedHolder } from '../shell/core/holders';
 import { formatCurrency } from '../ui/formatters';
 import { hideKeyboardOutsideFields } from '../ui/hideKeyboard';
+import { noteCount } from '../ui/noteCount';
 import { svgIcon } from '../ui/svgIcon';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import type { UiController } from '../ui/uiController';
 import { favouriteId } from './favouriteIds';
 import { readableRed } from './readableRed';
 import { isStoreOpen } from '@zarvo/rules/openingHours';
+import { boundedQuantity, MAX_QUANTITY } from '@zarvo/rules/quantity';
+import { QuantityStepper } from '../ui/QuantityStepper';
 import { ProductPicture } from './ProductPicture';
 
 /** Opens the item sheet of a product of a store; resolves once it has closed. */
@@ -44,11 +46,6 @@ export function trimmedNote(text: string): string | undefined {
   const trimmed = text.trim();
   return trimmed === '' ? undefined : trimmed;
 }
-
-const roll = keyframes`
-  from { opacity: 0; transform: translateY(60%); }
-  to { opacity: 1; transform: none; }
-`;
 
 const roundWhite = {
   position: 'absolute',
@@ -70,12 +67,15 @@ interface ItemSheetProps {
 
 function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
   const strings = useStrings();
+  const t = useTriText();
   const { clock } = useServices();
   const basket = useWatchedHolder('basket');
   const favourites = useWatchedHolder('favourites');
 
   // The sheet starts from what the basket already holds of this product.
-  const [quantity, setQuantity] = useState(() => basket.itemWithId(product.id)?.quantity ?? 1);
+  const [quantity, setQuantity] = useState(() =>
+    boundedQuantity(basket.itemWithId(product.id)?.quantity ?? 1),
+  );
   const [noteText, setNoteText] = useState(() => basket.itemWithId(product.id)?.note ?? '');
   const unit = shownUnitPrice(product);
   const total = quantity * unit;
@@ -191,13 +191,27 @@ function ItemSheet({ ui, product, store, onClose }: ItemSheetProps) {
           value={noteText}
           placeholder={strings.anythingWeNeedToKnow}
           onChange={(event) => setNoteText(event.target.value)}
+          helperText={noteCount(noteText.length)}
           slotProps={{
-            htmlInput: { 'aria-labelledby': `note-label-${product.id}` },
+            htmlInput: {
+              'aria-labelledby': `note-label-${product.id}`,
+              maxLength: NOTE_MAX_LENGTH,
+            },
             input: { sx: { borderRadius: 3 } },
           }}
         />
         <Box sx={{ display: 'flex', gap: 1.5, height: 55 }}>
-          <QuantityStepper quantity={quantity} onQuantity={setQuantity} />
+          <QuantityStepper
+            flex={2}
+            quantity={quantity}
+            labels={{
+              group: t('الكمية', 'Quantity', 'ژمارە'),
+              minus: t('إنقاص الكمية', 'Decrease quantity', 'کەمکردنەوەی ژمارە'),
+              plus: t('زيادة الكمية', 'Increase quantity', 'زیادکردنی ژمارە'),
+            }}
+            onMinus={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
+            onPlus={() => setQuantity((q) => Math.min(q + 1, MAX_QUANTITY))}
+          />
           <ButtonBase
             onClick={() => void add()}
             sx={{
@@ -259,58 +273,6 @@ function ItemPicture({ src, isFavourite, onClose, onToggleFavourite }: ItemPictu
         ) : (
           <FavoriteBorderIcon data-testid="heart-outlined" sx={{ color: kitColours.black }} />
         )}
-      </IconButton>
-    </Box>
-  );
-}
-
-function QuantityStepper({
-  quantity,
-  onQuantity,
-}: {
-  quantity: number;
-  onQuantity: Dispatch<SetStateAction<number>>;
-}) {
-  const t = useTriText();
-  const quantityLabel = t('الكمية', 'Quantity', 'ژمارە');
-  return (
-    <Box
-      dir="ltr"
-      role="group"
-      aria-label={quantityLabel}
-      sx={{
-        flex: 2,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        borderRadius: '18px',
-        border: 1,
-        borderColor: 'divider',
-        bgcolor: 'background.default',
-        px: 0.5,
-      }}
-    >
-      <IconButton
-        aria-label={t('إنقاص الكمية', 'Decrease quantity', 'کەمکردنەوەی ژمارە')}
-        onClick={() => onQuantity((q) => (q > 1 ? q - 1 : q))}
-      >
-        <RemoveIcon />
-      </IconButton>
-      <Box sx={{ overflow: 'hidden', minWidth: 24, textAlign: 'center' }}>
-        <Typography
-          key={quantity}
-          data-testid="quantity"
-          aria-live="polite"
-          sx={{ fontWeight: 'bold', fontSize: 18, animation: `${roll} 300ms ease-out` }}
-        >
-          {quantity}
-        </Typography>
-      </Box>
-      <IconButton
-        aria-label={t('زيادة الكمية', 'Increase quantity', 'زیادکردنی ژمارە')}
-        onClick={() => onQuantity((q) => q + 1)}
-      >
-        <AddIcon />
       </IconButton>
     </Box>
   );

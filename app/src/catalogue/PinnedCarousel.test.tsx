@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { driveIntersection, reportOnScreen } from '../test/drivenIntersection';
 import { langText, storeMap } from '../backend/fixtures';
@@ -32,4 +32,11 @@ describe('PinnedCarousel', () => {
       expect(carousel.getAttribute('data-advancing')).toBe(advancing);
     },
   );
+
+  it('stands still, drawn, with a single pinned store', async () => {
+    await renderPage(<PinnedCarousel stores={stores.slice(0, 1)} />);
+    const slide = await screen.findByText('Store 1');
+    act(() => reportOnScreen(slide.closest('[data-pinned-carousel]')!, true));
+    expect(slide).toBeVisible();
+  });
 });

@@ -6,6 +6,8 @@ import { langText, productMap, storeMap } from '../backend/fixtures';
 import { StoreModel } from '../backend/storeModel';
 import { ViewState } from '../backend/viewState';
 import { showItemSheet } from './ItemScreen';
+import { writePreference } from '../platform/preferences/preferenceSchema';
+import { createTestShell } from '../shell/root/testing';
 import { renderPage } from './screenTesting';
 import { PRODUCT_TILE_DELAY_MS, SearchScreen, type SearchApi } from './SearchScreen';
 
@@ -65,15 +67,42 @@ describe('SearchScreen', () => {
     ['en', 'Search', 'Search for Food or Restaurant', 'Nothing Found'],
     ['ku', 'گەڕان', 'گەڕان بۆ خواردن و خواردنگەکان', 'هیچ شتێک نەدۆزرایەوە'],
   ] as const)(
-    'opens in %s with the field focused and nothing found',
+    'opens in %s with the field focused on an empty screen; an empty answer reads nothing found',
     async (locale, title, hint, empty) => {
-      const { terms } = await open(locale);
+      const { terms, requests, user } = await open(locale);
       expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
       const input = field(hint);
       expect(input).toHaveFocus();
       expect(input).toHaveAttribute('placeholder', `|    ${hint}`);
-      expect(screen.getByText(empty)).toBeInTheDocument();
+      expect(screen.queryByText(empty)).not.toBeInTheDocument();
+      expect(screen.queryByRole('img')).not.toBeInTheDocument();
       expect(terms()).toEqual([]);
+      await user.type(input, 'x');
+      await requests[0].answer([]);
+      expect(screen.getByText(empty)).toBeInTheDocument();
+    },
+  );
+
+  it.each([
+    ['ar', 'عمليات البحث الأخيرة'],
+    ['en', 'Recent searches'],
+    ['ku', 'گەڕانە نوێیەکان'],
+  ] as const)(
+    'in %s, the recent searches show until a search is answered; clearing then keeps the results',
+    async (locale, heading) => {
+      const shell = createTestShell();
+      await writePreference(shell.services.preferences, 'recentSearches', ['pizza']);
+      const server = backend();
+      const { user } = await renderPage(<SearchScreen />, { locale, shell, api: server.api });
+      const recent = await screen.findByRole('region', { name: heading });
+      expect(within(recent).getByText('pizza')).toBeInTheDocument();
+      await user.type(screen.getByRole('searchbox'), 's');
+      await server.requests[0].answer([salam]);
+      expect(screen.queryByRole('region', { name: heading })).not.toBeInTheDocument();
+      await user.clear(screen.getByRole('searchbox'));
+      const found = locale === 'ar' ? 'مطعم السلام' : 'Salam Restaurant';
+      expect(screen.getByRole('button', { name: found })).toBeInTheDocument();
+      expect(screen.queryByRole('region', { name: heading })).not.toBeInTheDocument();
     },
   );
 
@@ -120,6 +149,18 @@ describe('SearchScreen', () => {
     expect(spinner()).not.toBeInTheDocument();
   });
 
+  it('a typed text gets a clear button of the kit, which empties the field and keeps the focus', async () => {
+    const { user } = await open();
+    expect(screen.queryByRole('button', { name: 'Clear the search' })).not.toBeInTheDocument();
+    await user.type(field(), 'pi');
+    const clear = screen.getByRole('button', { name: 'Clear the search' });
+    expect(clear.querySelector('[data-icon="close"]')).not.toBeNull();
+    await user.click(clear);
+    expect(field()).toHaveValue('');
+    expect(field()).toHaveFocus();
+    expect(screen.queryByRole('button', { name: 'Clear the search' })).not.toBeInTheDocument();
+  });
+
   it('stays busy until the newest request has settled, whatever the older ones do', async () => {
     const { user, requests, view } = await open();
     await user.type(field(), 'pi');
@@ -157,7 +198,8 @@ describe('SearchScreen', () => {
     await user.type(field(), 'p');
     await user.clear(field());
     await requests[0].answer([salam]);
-    expect(screen.getByText('Nothing Found')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Salam Restaurant' })).not.toBeInTheDocument();
+    expect(screen.queryByText('Nothing Found')).not.toBeInTheDocument();
     expect(spinner()).not.toBeInTheDocument();
   });
 

@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { ProductModel } from '../backend/productModel';
@@ -44,6 +46,7 @@ export function SearchScreen({ query }: { query?: string }) {
     text,
     submitted,
     results,
+    answered,
     failure,
     retry,
     searchAgain,
@@ -65,6 +68,7 @@ export function SearchScreen({ query }: { query?: string }) {
     }
   };
 
+  const fieldRef = useRef<HTMLInputElement>(null);
   const searching = view.state === ViewState.busy;
   const resultsName = t('نتائج البحث', 'Search results', 'ئەنجامەکانی گەڕان');
 
@@ -84,6 +88,7 @@ export function SearchScreen({ query }: { query?: string }) {
         <TextField
           autoFocus
           fullWidth
+          inputRef={fieldRef}
           value={text}
           onChange={(event) => changeText(event.target.value)}
           placeholder={`|    ${strings.searchForFoodOrRestaurant}`}
@@ -101,6 +106,29 @@ export function SearchScreen({ query }: { query?: string }) {
                   {svgIcon('search', { color: kitColours.brand, size: 22 })}
                 </InputAdornment>
               ),
+              endAdornment:
+                text === '' ? undefined : (
+                  <InputAdornment position="end">
+                    <IconButton
+                      edge="end"
+                      aria-label={t('مسح البحث', 'Clear the search', 'سڕینەوەی گەڕان')}
+                      onClick={() => {
+                        changeText('');
+                        fieldRef.current?.focus();
+                      }}
+                      sx={{ color: 'text.primary' }}
+                    >
+                      {svgIcon('close', { color: 'currentColor', size: 18 })}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              // The browser's own clear control is drawn in its colours, not the theme's.
+              sx: {
+                '& input::-webkit-search-cancel-button': {
+                  WebkitAppearance: 'none',
+                  display: 'none',
+                },
+              },
             },
           }}
         />
@@ -110,8 +138,11 @@ export function SearchScreen({ query }: { query?: string }) {
           <PageLoading inline />
         ) : failure !== undefined && results.length === 0 ? (
           <LoadFailure error={failure.error} onRetry={retry} />
-        ) : text.trim() === '' && recent.length > 0 ? (
-          <RecentSearches recent={recent} searchAgain={searchAgain} keepRecent={keepRecent} />
+        ) : !answered ? (
+          // Before the first answer: the kept searches, or an empty screen.
+          recent.length > 0 && (
+            <RecentSearches recent={recent} searchAgain={searchAgain} keepRecent={keepRecent} />
+          )
         ) : results.length === 0 ? (
           <EmptyStateWidget />
         ) : !submitted ? (

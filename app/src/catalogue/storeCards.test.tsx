@@ -35,7 +35,10 @@ function app(
 ) {
   const user = UserModel.fromMap(userMap({ id: 7, is_away: options.away ? 1 : 0 }));
   return renderApp({
-    preferences: { LanguageCode: options.code ?? 'en', ...(options.away ? { user_id: '7' } : {}) },
+    preferences: {
+      LanguageCode: options.code ?? 'en',
+      ...(options.away ? { user_id: '7', session_token: 'tok-7' } : {}),
+    },
     authApi: options.away ? { handleGetUserById: async () => user } : undefined,
     storeApi: {
       handleGetAllStores: async () => all,

@@ -29,6 +29,8 @@ export function useSearch(
   const [text, setText] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const [results, setResults] = useState<SearchResult[]>([]);
+  // Until a search has been answered there is nothing to show as found or not found.
+  const [answered, setAnswered] = useState(false);
   // The newest request's failure: where nothing is shown it would read as nothing found.
   const [failure, setFailure] = useState<{ error: unknown } | undefined>();
   // Read by answers that arrive later, so refs rather than state.
@@ -62,6 +64,7 @@ export function useSearch(
       if (typed !== current.current || request < shown.current) return;
       shown.current = request;
       setFailure(undefined);
+      setAnswered(true);
       setResults(
         answer.map((store) => ({ store, products: orderForSearch(store.products, typed) })),
       );
@@ -123,6 +126,7 @@ export function useSearch(
     text,
     submitted,
     results,
+    answered,
     failure,
     retry: () => void searchItems(current.current),
     searchAgain,

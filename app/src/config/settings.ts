@@ -35,13 +35,9 @@ export interface Settings {
   backendBaseUrl: string;
   /** Uploaded images root without a trailing slash. */
   storageBaseUrl: string;
-  /** Where the app posts the one-time code; the server relay adds the bearer token. */
-  otpEndpoint: string;
   /** Where the app posts the administrators' "New Order" message; the relay holds the credential. */
   pushRelayEndpoint: string;
   firebaseProjectId: string;
-  reviewPhoneNumber: string;
-  reviewCode: string;
   supportNumber1: SupportNumber;
   supportNumber2: SupportNumber;
   courierSupportNumber: string;
@@ -82,11 +78,8 @@ export interface Settings {
 export const defaultSettings: Settings = {
   backendBaseUrl: '/api',
   storageBaseUrl: '/storage',
-  otpEndpoint: '/relay/otp/api/v1/',
   pushRelayEndpoint: '/relay/push',
   firebaseProjectId: 'zarvo-delivery',
-  reviewPhoneNumber: '',
-  reviewCode: '',
   supportNumber1: { display: '0750 000 0001', dial: '+9647500000001' },
   supportNumber2: { display: '0770 000 0002', dial: '+9647700000002' },
   courierSupportNumber: '+9647500000003',

@@ -16,6 +16,12 @@ export const stageColours = Object.freeze({
   idle: '#EEEEEE',
   running: '#E0E0E0',
   /**
+   * The same on a dark card: dimmer than the done green, so the steps still to come stand back
+   * as they do on light.
+   */
+  idleOnDark: '#3A3D52',
+  runningOnDark: '#5A5E78',
+  /**
    * Stage words drawn on a light card: deeper shades of the same hues, readable at 4.5:1. On a
    * dark card the palette colours above are readable as they are, except blue, green and red.
    */

@@ -180,11 +180,6 @@ export const kitColours = Object.freeze({
   notePurple: '#9C27B0',
   /** Over the logo of a store that is closed now. */
   closedVeil: 'rgba(0, 0, 0, 0.65)',
-  /**
-   * The snow's outline on a light page: black there draws grey rings through the text; a faint
-   * blue-grey keeps the white flakes visible as snow.
-   */
-  snowOutlineOnLight: 'rgba(96, 125, 139, 0.5)',
   /** The profile's row icons, one hue per row as the brand book gives them. */
   menuIcons: Object.freeze({
     orange: '#FF9800',

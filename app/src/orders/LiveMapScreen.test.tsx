@@ -29,7 +29,11 @@ function mount(api: CourierLookup) {
           <NavigatorContext.Provider value={{} as NavigatorApi}>
             <PageContext.Provider value={handle}>
               <ApiProvider api={api}>
-                <LiveMapScreen courierId="50" initialPosition={{ lat: 36.19, lng: 44.01 }} />
+                <LiveMapScreen
+                  orderId="31"
+                  courierId="50"
+                  initialPosition={{ lat: 36.19, lng: 44.01 }}
+                />
               </ApiProvider>
             </PageContext.Provider>
           </NavigatorContext.Provider>
@@ -50,21 +54,21 @@ describe('LiveMapScreen', () => {
   });
 
   it('looks the courier up at once and every 5 s, one marker at a time, until closed', async () => {
-    const api = { handleGetUserById: vi.fn(async (_id: string) => courier(36.2, 44.02)) };
+    const api = { handleGetOrderCourier: vi.fn(async (_id: string) => courier(36.2, 44.02)) };
     const view = mount(api);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(api.handleGetUserById).toHaveBeenCalledTimes(1);
-    expect(api.handleGetUserById).toHaveBeenCalledWith('50');
+    expect(api.handleGetOrderCourier).toHaveBeenCalledTimes(1);
+    expect(api.handleGetOrderCourier).toHaveBeenCalledWith('31');
     expect(markers()).toHaveLength(1);
     expect(markers()[0]).toHaveAttribute('title', 'Karwan');
 
     await act(() => vi.advanceTimersByTimeAsync(courierRefreshMs * 2));
-    expect(api.handleGetUserById).toHaveBeenCalledTimes(3);
+    expect(api.handleGetOrderCourier).toHaveBeenCalledTimes(3);
     expect(markers()).toHaveLength(1);
 
     view.unmount();
     await vi.advanceTimersByTimeAsync(courierRefreshMs * 3);
-    expect(api.handleGetUserById).toHaveBeenCalledTimes(3);
+    expect(api.handleGetOrderCourier).toHaveBeenCalledTimes(3);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -76,7 +80,7 @@ describe('LiveMapScreen', () => {
       undefined,
     ];
     const api = {
-      handleGetUserById: vi.fn(async () => {
+      handleGetOrderCourier: vi.fn(async () => {
         const next = answers.shift();
         if (next instanceof Error) throw next;
         return next;
@@ -86,13 +90,13 @@ describe('LiveMapScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(markers()).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(courierRefreshMs * 2));
-    expect(api.handleGetUserById).toHaveBeenCalledTimes(3);
+    expect(api.handleGetOrderCourier).toHaveBeenCalledTimes(3);
     expect(markers()).toHaveLength(1);
     view.unmount();
   });
 
   it('draws no marker for a courier the backend does not know', async () => {
-    const api = { handleGetUserById: vi.fn(async () => undefined) };
+    const api = { handleGetOrderCourier: vi.fn(async () => undefined) };
     const view = mount(api);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(markers()).toHaveLength(0);

@@ -16,7 +16,8 @@ import { useApi } from '../shell/core/holders';
 export const courierRefreshMs = 5_000;
 
 export interface CourierLookup {
-  handleGetUserById(id: string): Promise<UserModel | undefined>;
+  /** The courier of the customer's order: the one record of another person the session may read. */
+  handleGetOrderCourier(orderId: string): Promise<UserModel | undefined>;
 }
 
 interface CourierMarker {
@@ -51,9 +52,11 @@ function CourierPin({ marker }: { marker: CourierMarker }) {
  * The camera starts on the given point and is then the customer's: the screen never moves it.
  */
 export function LiveMapScreen({
+  orderId,
   courierId,
   initialPosition,
 }: {
+  orderId: string;
   courierId: string;
   initialPosition: MapPoint;
 }) {
@@ -68,7 +71,7 @@ export function LiveMapScreen({
     let drawn = 0;
     const refresh = () => {
       // Lookups do not wait for each other; whichever answers last is shown.
-      api.handleGetUserById(courierId).then(
+      api.handleGetOrderCourier(orderId).then(
         (courier) => {
           if (!live || !courier) return;
           drawn += 1;
@@ -90,7 +93,7 @@ export function LiveMapScreen({
       live = false;
       clearInterval(timer);
     };
-  }, [api, courierId]);
+  }, [api, orderId, courierId]);
 
   const title = t('عرض السائق على الخريطة', 'View courier on Map', 'بینینی شۆفێر لەسەر نەخشە');
   return (

@@ -254,7 +254,12 @@ export function OrderScreen({ order }: { order: OrderModel }) {
                 sx={{
                   textTransform: 'none',
                   borderRadius: '25px',
-                  fontSize: 16,
+                  // One line in every language, so the two pills stand the same height: the
+                  // Kurdish label takes a little less than 16 px on a narrow phone.
+                  fontSize: 'clamp(13px, 4vw, 16px)',
+                  whiteSpace: 'nowrap',
+                  minHeight: 44,
+                  px: 0.5,
                   color: brandLabel,
                   '&.Mui-selected': {
                     bgcolor: 'primary.main',

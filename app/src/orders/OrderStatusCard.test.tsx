@@ -81,6 +81,7 @@ describe('the tracking sheet', () => {
 
     await user.click(screen.getByRole('button', { name: 'View courier on Map' }));
     expect(navigator.open).toHaveBeenCalledWith('liveMap', {
+      orderId: '91',
       courierId: '50',
       initialPosition: { lat: 36.19, lng: 44.01 },
     });

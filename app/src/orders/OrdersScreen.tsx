@@ -78,23 +78,26 @@ function HistoryCard({ order, now }: { order: OrderModel; now: Date }) {
   const status = historyStatus(order.status);
   const created = parseCreatedAt(order.created_at);
   const title = `${strings.ordern} #${order.id}`;
+  const again = OrderAgain !== undefined && isFinished(order.status);
   return (
-    <Box component="li" sx={{ m: '12px' }}>
+    <Box
+      component="li"
+      sx={{
+        m: '12px',
+        bgcolor: 'secondary.main',
+        color: 'text.primary',
+        border: 1,
+        borderColor: theme.palette.action.selected,
+        borderRadius: '12px',
+        overflow: 'hidden',
+      }}
+    >
       <ScaleButton
         label={title}
         onTap={() => void navigator.open('order', { order })}
         style={{ cursor: 'pointer' }}
       >
-        <Box
-          sx={{
-            bgcolor: 'secondary.main',
-            color: 'text.primary',
-            border: 1,
-            borderColor: theme.palette.action.selected,
-            borderRadius: '12px',
-            p: 2,
-          }}
-        >
+        <Box sx={{ p: 2, pb: again ? 1 : 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', height: 80, gap: 1 }}>
             <Box sx={{ width: '50%', minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
@@ -117,9 +120,10 @@ function HistoryCard({ order, now }: { order: OrderModel; now: Date }) {
           </Box>
         </Box>
       </ScaleButton>
-      {OrderAgain && isFinished(order.status) && (
-        <Box sx={{ mt: 1 }}>
-          <OrderAgain order={order} />
+      {/* Beside the card's button, not in it: one control inside another is no control. */}
+      {again && OrderAgain && (
+        <Box data-order-again sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pb: 1.5 }}>
+          <OrderAgain order={order} compact />
         </Box>
       )}
     </Box>

@@ -1,6 +1,6 @@
 import { stageColours } from '../config/stageColours';
 import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import type { SegmentLook } from '@zarvo/rules/orderStatus';
 
 const sweep = keyframes`
@@ -8,14 +8,11 @@ const sweep = keyframes`
   to { transform: translateX(250%); }
 `;
 
-const fills: Record<Exclude<SegmentLook, 'running'>, string> = {
-  done: stageColours.green,
-  idle: stageColours.idle,
-  failed: stageColours.red,
-};
-
 /** One piece of a stage bar: done, running (an endless sweep), still to come, or failed. */
 export function StageSegment({ look, width = 45 }: { look: SegmentLook; width?: number | string }) {
+  const dark = useTheme().palette.mode === 'dark';
+  const idle = dark ? stageColours.idleOnDark : stageColours.idle;
+  const fill = look === 'done' ? stageColours.green : look === 'failed' ? stageColours.red : idle;
   return (
     <Box
       data-look={look}
@@ -26,7 +23,7 @@ export function StageSegment({ look, width = 45 }: { look: SegmentLook; width?: 
         height: 5,
         borderRadius: '5px',
         flexShrink: 0,
-        bgcolor: look === 'running' ? stageColours.idle : fills[look],
+        bgcolor: fill,
       }}
     >
       {look === 'running' && (
@@ -37,7 +34,7 @@ export function StageSegment({ look, width = 45 }: { look: SegmentLook; width?: 
             left: 0,
             width: '40%',
             borderRadius: '5px',
-            bgcolor: stageColours.running,
+            bgcolor: dark ? stageColours.runningOnDark : stageColours.running,
             animation: `${sweep} 1.4s linear infinite`,
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}

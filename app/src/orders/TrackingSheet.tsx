@@ -104,6 +104,7 @@ function CourierBlock({
     // Sheets are drawn above every page: this one makes way for the map.
     onLeave?.();
     void navigator.open('liveMap', {
+      orderId: String(order.id),
       courierId: String(courier.id),
       initialPosition: normalisedPoint(courier.latitude, courier.longitude),
     });

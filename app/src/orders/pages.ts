@@ -9,6 +9,6 @@ declare module '../shell/core/pages' {
     /** One order in full, as the history had it. */
     order: PageShape<{ order: OrderModel }, void>;
     /** The courier of an order on a full-screen map, refreshed every 5 s. */
-    liveMap: PageShape<{ courierId: string; initialPosition: MapPoint }, void>;
+    liveMap: PageShape<{ orderId: string; courierId: string; initialPosition: MapPoint }, void>;
   }
 }

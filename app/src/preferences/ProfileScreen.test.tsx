@@ -121,7 +121,7 @@ describe('ProfileScreen signed in', () => {
     expect(url).toMatch(/\/api\/users\/7\/delete\/code$/);
     expect(init.method).toBe('POST');
     const urls = (fetch.mock.calls as unknown as [string][]).map(([u]) => u);
-    expect(urls).not.toContain(settings().otpEndpoint);
+    expect(urls.every((u) => !u.includes('/relay/otp'))).toBe(true);
     vi.unstubAllGlobals();
   });
 });

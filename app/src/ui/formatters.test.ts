@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { formatCurrency, formatPhoneNumber, formatToString, parseTimeOfDay } from './formatters';
-import { formatPercent } from './formatPercent';
 import { lookupAppLocalizations } from '../i18n/strings';
 
 describe('formatCurrency', () => {
@@ -38,22 +37,6 @@ describe('amounts in every language', () => {
     [-1000, 'ku', '-1,000 د.ع'],
   ] as const)('%d in %s gives %s', (amount, language, text) => {
     expect(`${formatCurrency(amount)} ${lookupAppLocalizations(language).iqd}`).toBe(text);
-  });
-});
-
-describe('formatPercent', () => {
-  // Arabic keeps sign, digits and percent sign in reading order with left-to-right marks.
-  const lrm = '\u200e';
-  it.each([
-    [10, 'en', '10%'],
-    [-10, 'en', '-10%'],
-    [-10, 'ku', '-10%'],
-    [-10, 'ar', `${lrm}-10${lrm}%${lrm}`],
-    [12.5, 'en', '12.5%'],
-    [-7, 'ku', '-7%'],
-    [Number.NaN, 'en', '0%'],
-  ] as const)('%d in %s gives %s', (percent, language, text) => {
-    expect(formatPercent(percent, language)).toBe(text);
   });
 });
 

@@ -1,51 +1,35 @@
-// Erasing a customer's account. The backend's user operations carry no credential, so the one
-// proof of ownership is a code the server drew itself and sent to the account's number: only
-// the number's holder can read it. A code a client chose (the sign-in relay's) never counts.
-// Orders stay for the books, without the customer's name, number, address, position or notes,
-// and no route answers them again.
+// Erasing a customer's account: only from the customer's own session, and confirmed by a code
+// the server drew itself and sent to the account's number, so a session taken from an unlocked
+// phone alone does not erase it. Orders stay for the books, without the customer's name,
+// number, address, position or notes, and no route answers them again; every session of the
+// customer ends.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type CodeServiceConfig, forwardCode } from '../codeService.js';
+import type { SendCode } from '../codeSender.js';
 import { timestamp } from '../time.js';
 import type { DeletionCodes } from '../deletionCodes.js';
-import { HttpError, bodyErrorsAs422, notFound } from '../http.js';
+import { HttpError, bodyErrorsAs422, notFound, tooMany } from '../http.js';
 import { e164 } from '../phone.js';
 import {
+  DEFAULT_CODE_LIMITS,
   createRateLimiter,
   networkOf,
+  spendEach,
+  type CodeLimits,
+  type Limit,
   type LimiterJournal,
   type RateLimiter,
 } from '../rateLimit.js';
 import type { Repo } from '../repo.js';
 import { ID_PARAMS, answers, flagAnswer } from '../schemas.js';
-import type { SentCodes } from '../sentCodes.js';
+import type { Sessions } from '../sessions.js';
 
 export { DELETION_CODE_TRIES, DELETION_CODE_TTL_MS } from '../deletionCodes.js';
 
 export const DELETION_PATH = '/users/:id/delete';
 export const DELETION_CODE_PATH = '/users/:id/delete/code';
 
-const HOUR = 60 * 60_000;
-const DAY = 24 * HOUR;
-
-export interface DeletionLimit {
-  limit: number;
-  windowMs: number;
-}
-
-/** How often one number and one client address may ask for a code and try one. */
-export interface DeletionLimits {
-  codesPerNumber: DeletionLimit;
-  codesPerAddress: DeletionLimit;
-  triesPerNumber: DeletionLimit;
-  triesPerAddress: DeletionLimit;
-}
-
-export const DEFAULT_DELETION_LIMITS: DeletionLimits = {
-  codesPerNumber: { limit: 5, windowMs: DAY },
-  codesPerAddress: { limit: 10, windowMs: HOUR },
-  triesPerNumber: { limit: 10, windowMs: DAY },
-  triesPerAddress: { limit: 10, windowMs: HOUR },
-};
+export type DeletionLimits = CodeLimits;
+export const DEFAULT_DELETION_LIMITS = DEFAULT_CODE_LIMITS;
 
 const DELETION_FORM_SCHEMA = {
   type: 'object',
@@ -55,11 +39,8 @@ const DELETION_FORM_SCHEMA = {
 
 export interface AccountDeletionOptions {
   repo: Repo;
-  /** The real code service; without it the codes go to the dev console. */
-  codeService?: CodeServiceConfig;
-  sentCodes: SentCodes;
-  /** Where the dev stack writes each code; one line each. */
-  print: (line: string) => void;
+  sessions: Sessions;
+  sendCode: SendCode;
   limits?: Partial<DeletionLimits>;
   now?: () => number;
   /** The outstanding codes. */
@@ -77,7 +58,7 @@ export async function accountDeletionRoutes(
   const { repo } = opts;
   const { db } = repo;
   const limits = { ...DEFAULT_DELETION_LIMITS, ...opts.limits };
-  const limiter = (l: DeletionLimit, budget: string) =>
+  const limiter = (l: Limit, budget: string) =>
     createRateLimiter({ ...l, now: opts.now, journal: opts.journal?.(budget) });
   const codeBudgets = [
     limiter(limits.codesPerNumber, 'deletion codes per number'),
@@ -121,11 +102,14 @@ export async function accountDeletionRoutes(
     detachOrders.run(holder, id);
     forgetOrderKeys.run(id);
     detachCourier.run(id);
+    opts.sessions.endAllOf(id);
     deleteUser.run(id);
   });
 
   /** The customer's number in E.164 form, or the refusal that fits the account. */
-  function numberOf(id: number): { id: number; number: string } {
+  function numberOf(req: FastifyRequest, id: number) {
+    // Before any budget is looked at: a stranger's tries must not spend the customer's.
+    opts.sessions.requireCustomer(req, id);
     const user = repo.q.user.get(id);
     if (!user || user.role === 'deleted') throw notFound('user not found');
     if (user.role !== 'customer') throw new HttpError(403, 'this account cannot be deleted here');
@@ -133,7 +117,7 @@ export async function accountDeletionRoutes(
     if (number === undefined) {
       throw new HttpError(409, 'the account has no phone number to confirm the deletion with');
     }
-    return { id, number };
+    return { id, number, language: user.language_code };
   }
 
   /**
@@ -147,17 +131,12 @@ export async function accountDeletionRoutes(
     reply: FastifyReply,
     what: string,
   ): boolean {
-    const keys = [number, networkOf(req.ip)];
-    const wait = Math.max(...budgets.map((b, i) => b.waitFor(keys[i])));
-    if (wait > 0) {
-      void reply
-        .code(429)
-        .header('retry-after', String(Math.ceil(wait / 1000)))
-        .send({ message: `Too many ${what}; try again later` });
-      return false;
-    }
-    budgets.forEach((b, i) => b.hit(keys[i]));
-    return true;
+    const wait = spendEach([
+      [budgets[0], number],
+      [budgets[1], networkOf(req.ip)],
+    ]);
+    if (wait > 0) void tooMany(reply, wait, what);
+    return wait === 0;
   }
 
   app.post<{ Params: { id: string } }>(
@@ -167,21 +146,13 @@ export async function accountDeletionRoutes(
       bodyLimit: 1024,
     },
     async (req, reply) => {
-      const { number } = numberOf(Number(req.params.id));
+      const { number, language } = numberOf(req, Number(req.params.id));
       if (!spend(codeBudgets, number, req, reply, 'code requests')) return reply;
       const code = codes.issue(number);
-      if (!opts.codeService) {
-        opts.sentCodes.add(number, code, 'deletion');
-        opts.print(`deletion code for ${number}: ${code}`);
-        return { sent: true };
-      }
-      const result = await forwardCode(opts.codeService, { recipient: number, type: 'otp', code });
-      if ('status' in result && result.status === 200) return { sent: true };
+      const outcome = await opts.sendCode({ number, code, purpose: 'deletion', language });
+      if ('sent' in outcome) return { sent: true };
       codes.forget(number);
-      req.log.warn(
-        'code service did not send a deletion code: %s',
-        'status' in result ? `status ${result.status}` : result.failure,
-      );
+      req.log.warn('code service did not send a deletion code: %s', outcome.failure);
       return reply.code(502).send({ message: 'The code service did not accept the request' });
     },
   );
@@ -196,9 +167,10 @@ export async function accountDeletionRoutes(
       },
       bodyLimit: 1024,
       errorHandler: bodyErrorsAs422(app),
+      onRequest: opts.sessions.signedIn,
     },
     async (req, reply) => {
-      const { id, number } = numberOf(Number(req.params.id));
+      const { id, number } = numberOf(req, Number(req.params.id));
       if (!spend(tryBudgets, number, req, reply, 'tries')) return reply;
       if (codes.check(number, req.body.code) !== 'match') throw refused();
       erase.immediate(id);

@@ -25,6 +25,7 @@ import {
 import type { LimiterJournal } from '../rateLimit.js';
 import type { CouponRow, OrderRow, Repo, StoreRow } from '../repo.js';
 import { ID_ANSWER, ID_PARAMS, RECORD, RECORDS, answers } from '../schemas.js';
+import { notYours, type Sessions } from '../sessions.js';
 
 const invalid = (message: string) => new HttpError(422, message);
 
@@ -224,6 +225,7 @@ function readLines(value: unknown, repo: Repo, storeId: number): Line[] {
 
 export interface OrderRouteOptions {
   repo: Repo;
+  sessions: Sessions;
   now?: () => number;
   /** The clock the opening hours are read against; `now` when absent. */
   hoursClock?: () => number;
@@ -348,7 +350,7 @@ function tooMany(reply: FastifyReply, waitMs: number) {
 }
 
 export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions): Promise<void> {
-  const { repo } = opts;
+  const { repo, sessions } = opts;
   const { db } = repo;
   const now = opts.now ?? Date.now;
   const hoursNow = opts.hoursClock ?? now;
@@ -368,8 +370,10 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
           ? 'note_too_long'
           : undefined;
       }),
-      // Every attempt of an address counts, malformed ones too, before its body is read.
+      // Every attempt of an address counts, malformed ones too, before its body is read; one
+      // without a session is refused before it counts.
       onRequest: async (req, reply) => {
+        sessions.require(req);
         const wait = budgets.attempt(req.ip);
         if (wait > 0) return tooMany(reply, wait);
       },
@@ -380,6 +384,8 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
       if (nestingDepth(body, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) {
         throw invalid('the order body is nested too deeply');
       }
+      // The order is placed for the signed-in customer only, before anything of theirs is spent.
+      const session = sessions.requireCustomer(req, Number(body.user_id));
 
       // A retry after a lost answer carries the first attempt's key and gets its result, so
       // the customer never pays twice; the same key on another order is a client fault.
@@ -396,6 +402,7 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
         forgetKeys.run(now() - IDEMPOTENCY_TTL_MS);
         const seen = findKey.get(key);
         if (seen) {
+          if (seen.user_id !== session.userId) throw notYours();
           if (seen.body_hash !== bodyHash) {
             throw invalid('Idempotency-Key was already used for another order');
           }
@@ -497,18 +504,22 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
     reply
       .type('application/json; charset=utf-8')
       .send(jsonListStream(rows, (o) => repo.orderJson(o), ORDERS_ANSWER_BYTES));
-  app.get<{ Params: { id: string } }>('/orders/active/user/:id', ofUser, async (req, reply) =>
-    list(reply, repo.q.activeOrdersOfUser.all(Number(req.params.id), ACTIVE_CAP)),
-  );
+  app.get<{ Params: { id: string } }>('/orders/active/user/:id', ofUser, async (req, reply) => {
+    const { userId } = sessions.requireCustomer(req, Number(req.params.id));
+    return list(reply, repo.q.activeOrdersOfUser.all(userId, ACTIVE_CAP));
+  });
 
-  app.get<{ Params: { id: string } }>('/orders/user/:id', ofUser, async (req, reply) =>
-    list(reply, repo.q.ordersOfUser.all(Number(req.params.id), HISTORY_CAP)),
-  );
+  app.get<{ Params: { id: string } }>('/orders/user/:id', ofUser, async (req, reply) => {
+    const { userId } = sessions.requireCustomer(req, Number(req.params.id));
+    return list(reply, repo.q.ordersOfUser.all(userId, HISTORY_CAP));
+  });
 
   const courierOf = { schema: { params: ID_PARAMS, response: answers({ 200: RECORD }) } };
   app.get<{ Params: { id: string } }>('/orders/:id/courier', courierOf, async (req) => {
+    const session = sessions.require(req);
     const order = repo.q.order.get(Number(req.params.id));
     if (!order) throw notFound('order not found');
+    if (order.user_id !== session.userId) throw notYours();
     const courier = order.courier_id === null ? undefined : repo.q.user.get(order.courier_id);
     if (!courier) throw notFound('no courier assigned');
     return repo.userJson(courier);

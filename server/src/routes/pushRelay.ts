@@ -1,5 +1,7 @@
 // The app's administrators' message. Only the one "New Order" shape for the topic "ADMIN" is
-// passed on, so the relay cannot be used to reach customers or to send anything else.
+// passed on, so the relay cannot be used to reach customers or to send anything else; it must
+// name an order of the caller's session, it is sent once per order, and its texts are written
+// from the stored order, whatever names the client put in.
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
@@ -9,8 +11,11 @@ import {
   sendAdminMessage,
   type TokenSource,
 } from '../adminPush.js';
+import { HttpError, notFound } from '../http.js';
 import { boundedStore, networkOf, type LimiterJournal } from '../rateLimit.js';
-import { answers, statusAnswer } from '../schemas.js';
+import type { Repo } from '../repo.js';
+import { ID, answers, statusAnswer } from '../schemas.js';
+import { notYours, type Sessions } from '../sessions.js';
 
 export const PUSH_PATH = '/relay/push';
 
@@ -24,6 +29,8 @@ export interface PushLimits {
 export const DEFAULT_PUSH_LIMITS: PushLimits = { perAddress: 30, windowMs: 10 * 60_000 };
 
 export interface PushRelayOptions {
+  repo: Repo;
+  sessions: Sessions;
   /** The real Firebase project; absent on the dev stack. */
   adminPush?: AdminPushConfig;
   messages: AdminMessages;
@@ -48,6 +55,7 @@ const closed = <P extends Record<string, unknown>>(properties: P) => ({
 });
 
 export const ADMIN_MESSAGE_SCHEMA = closed({
+  order_id: { anyOf: [ID, { type: 'integer', minimum: 1 }] },
   message: closed({
     topic: { type: 'string', const: 'ADMIN' },
     notification: closed({ title: TITLE, body: BODY }),
@@ -76,7 +84,28 @@ export async function pushRelayRoutes(app: FastifyInstance, opts: PushRelayOptio
     store: boundedStore({ maxKeys: limits.maxKeys, now: opts.now, journal: opts.journal }),
   });
 
-  app.post<{ Body: AdminMessage }>(
+  const { repo, sessions } = opts;
+  const { db } = repo;
+  const mark = db.prepare<[number, number]>(
+    'INSERT OR IGNORE INTO order_admin_messages (order_id, sent_ms) VALUES (?, ?)',
+  );
+  const unmark = db.prepare<[number]>('DELETE FROM order_admin_messages WHERE order_id = ?');
+  const now = opts.now ?? Date.now;
+
+  /** "USER <name> :: STORE <store's English name>", as the app writes it, from the stored order. */
+  function storedText(order: { username: string; store_id: number }): string {
+    const store = repo.q.store.get(order.store_id);
+    let storeName: string | undefined;
+    try {
+      const names = JSON.parse(store?.name ?? 'null') as { en?: unknown } | null;
+      storeName = typeof names?.en === 'string' && names.en !== '' ? names.en : undefined;
+    } catch {
+      storeName = store?.name;
+    }
+    return `USER ${order.username || 'N/a'} :: STORE ${storeName ?? 'N/a'}`;
+  }
+
+  app.post<{ Body: AdminMessage & { order_id: string | number } }>(
     PUSH_PATH,
     {
       bodyLimit: 4096,
@@ -92,18 +121,46 @@ export async function pushRelayRoutes(app: FastifyInstance, opts: PushRelayOptio
           keyGenerator: (req: FastifyRequest) => networkOf(req.ip),
         },
       },
+      onRequest: async (req) => {
+        sessions.require(req);
+      },
     },
     async (req, reply) => {
-      const message = req.body;
-      if (message.message.notification.body !== message.message.apns.payload.aps.alert.body) {
+      const session = sessions.require(req);
+      const sent = req.body.message;
+      if (sent.notification.body !== sent.apns.payload.aps.alert.body) {
         return reply.code(400).send({ message: 'the two message texts must be the same' });
       }
+      const orderId = Number(req.body.order_id);
+      const order = repo.q.order.get(orderId);
+      if (!order) throw notFound('order not found');
+      if (order.user_id !== session.userId) throw notYours();
+      if (mark.run(orderId, now()).changes === 0) {
+        throw new HttpError(409, "this order's message was already sent");
+      }
+      const text = storedText(order);
+      const message: AdminMessage = {
+        message: {
+          ...sent,
+          notification: { ...sent.notification, body: text },
+          apns: {
+            payload: {
+              aps: {
+                ...sent.apns.payload.aps,
+                alert: { ...sent.apns.payload.aps.alert, body: text },
+              },
+            },
+          },
+        },
+      };
       if (!opts.adminPush) {
-        opts.messages.add(message.message.notification.body);
+        opts.messages.add(text);
         return { status: 'recorded' };
       }
       const result = await sendAdminMessage(opts.adminPush, message, opts);
       if (result.ok) return { status: 'sent' };
+      // Not sent: the customer's app may try again.
+      unmark.run(orderId);
       req.log.warn('administrators message not sent: %s', result.failure);
       return reply.code(502).send({ message: 'The push service did not accept the message' });
     },

@@ -53,7 +53,6 @@ export function runtimeConfig(
     ...(linkOrigin ? { linkOrigin } : {}),
     backendBaseUrl: `${origin}/api`,
     storageBaseUrl: `${origin}/storage`,
-    otpEndpoint: `${origin}/relay/otp/api/v1/`,
     pushRelayEndpoint: `${origin}/relay/push`,
     reachabilityProbeUrl: `${origin}/api/health`,
     // The dev stack draws its own tiles; a deployment names its tile provider in config.json.

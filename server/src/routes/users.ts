@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { timestamp } from '../time.js';
 import { HttpError, bodyErrorsAs422, notFound } from '../http.js';
+import type { DeletionCodes as Codes } from '../deletionCodes.js';
 import { e164 } from '../phone.js';
 import type { Repo, UserRow } from '../repo.js';
 import { ID_PARAMS, RECORD, answers } from '../schemas.js';
+import { notYours, type Session, type Sessions } from '../sessions.js';
+import { numberCodeKey } from './session.js';
 
 // Fields a customer's form may set. "id" names the record (the path does) and "points" is the
 // balance the server keeps, so neither is taken from a form: a stale copy held by the app
@@ -137,11 +140,23 @@ function isUniqueViolation(e: unknown): boolean {
 
 export interface UserRouteOptions {
   repo: Repo;
+  sessions: Sessions;
+  /** The codes sent to a new number, by session and number. */
+  numberCodes: Codes;
+}
+
+/** Whether two written numbers are the same number. */
+function sameNumber(a: string | null | undefined, b: string | null | undefined): boolean {
+  if (!a || !b) return !a && !b;
+  return a === b || (e164(a) ?? a) === (e164(b) ?? b);
 }
 
 const USER_ANSWER = answers({ 200: RECORD });
 
-export async function userRoutes(app: FastifyInstance, { repo }: UserRouteOptions): Promise<void> {
+export async function userRoutes(
+  app: FastifyInstance,
+  { repo, sessions, numberCodes }: UserRouteOptions,
+): Promise<void> {
   const { db } = repo;
   const insert = db.prepare(
     `INSERT INTO users (role, image_url, uuid, name, email, number, address, device_token,
@@ -179,30 +194,74 @@ export async function userRoutes(app: FastifyInstance, { repo }: UserRouteOption
       response: USER_ANSWER,
     },
   });
-  app.get<{ Params: { uuid: string } }>('/users/uuid/:uuid', byText('uuid'), async (req) =>
-    found(repo.q.userByUuid.get(req.params.uuid)),
-  );
-  app.get<{ Params: { number: string } }>('/users/number/:number', byText('number'), async (req) =>
-    // A number stored before numbers were kept in one form may still fail to parse.
-    found(repo.q.userByNumber.get(e164(req.params.number) ?? req.params.number)),
+  // The lookups by number and Google uid answer only the caller's own customer, so they tell
+  // nobody whose a number is. A session that may create an account finds none for its own.
+  const ownLookup = (session: Session, matches: (row: UserRow) => boolean, pending: boolean) => {
+    const own = session.userId === null ? undefined : repo.q.user.get(session.userId);
+    if (own && matches(own)) return repo.userJson(own);
+    if (pending) throw notFound('user not found');
+    throw notYours();
+  };
+  app.get<{ Params: { uuid: string } }>('/users/uuid/:uuid', byText('uuid'), async (req) => {
+    const session = sessions.require(req);
+    const { uuid } = req.params;
+    return ownLookup(session, (row) => row.uuid === uuid, session.newUuid === uuid);
+  });
+  app.get<{ Params: { number: string } }>(
+    '/users/number/:number',
+    byText('number'),
+    async (req) => {
+      const session = sessions.require(req);
+      const { number } = req.params;
+      const pending = session.newNumber !== null && sameNumber(session.newNumber, number);
+      return ownLookup(session, (row) => sameNumber(row.number, number), pending);
+    },
   );
   app.get<{ Params: { id: string } }>(
     '/users/:id',
     { schema: { params: ID_PARAMS, response: USER_ANSWER } },
-    async (req) => found(repo.q.user.get(Number(req.params.id))),
+    async (req) => {
+      const id = Number(req.params.id);
+      sessions.requireCustomer(req, id);
+      return found(repo.q.user.get(id));
+    },
   );
+
+  /** A number other than the one the session proved needs the code sent to it. */
+  function proveNumber(session: Session, number: string, form: UserForm): void {
+    const normal = e164(number);
+    const code = form.phone_code;
+    const key = normal === undefined ? undefined : numberCodeKey(session.tokenHash, normal);
+    if (key === undefined || code === undefined || numberCodes.check(key, code) !== 'match') {
+      throw new HttpError(403, 'a new number needs the code sent to it (phone_code)');
+    }
+  }
 
   const form = {
     bodyLimit: 32 * 1024,
     errorHandler: bodyErrorsAs422(app),
+    onRequest: sessions.signedIn,
   };
 
   app.post<{ Body: UserForm }>(
     '/users',
     { ...form, schema: { body: USER_FORM_SCHEMA, response: answers({ 201: RECORD }) } },
     async (req, reply) => {
+      const session = sessions.require(req);
+      if (session.userId !== null) throw new HttpError(403, 'this session already has an account');
       const changes = readChanges(repo, req.body);
-      if (!changes.number && !changes.uuid) throw invalid('a number or a uuid is required');
+      // The account is the one the session proved: its number or its Google uid, never another.
+      if (session.newNumber !== null) {
+        if (changes.uuid) throw notYours();
+        if (!changes.number) changes.number = session.newNumber;
+        else if (!sameNumber(changes.number, session.newNumber)) {
+          proveNumber(session, changes.number, req.body);
+        }
+      } else {
+        if (changes.uuid && changes.uuid !== session.newUuid) throw notYours();
+        changes.uuid = session.newUuid;
+        if (changes.number) proveNumber(session, changes.number, req.body);
+      }
       const create = db.transaction(() => {
         assertUnique(repo, changes, null);
         const info = insert.run({
@@ -221,7 +280,9 @@ export async function userRoutes(app: FastifyInstance, { repo }: UserRouteOption
           ...changes,
           created_at: timestamp(),
         });
-        return repo.q.user.get(Number(info.lastInsertRowid))!;
+        const id = Number(info.lastInsertRowid);
+        sessions.bind(session.tokenHash, id);
+        return repo.q.user.get(id)!;
       });
       try {
         const row = create.immediate();
@@ -238,6 +299,7 @@ export async function userRoutes(app: FastifyInstance, { repo }: UserRouteOption
     { ...form, schema: { params: ID_PARAMS, body: USER_FORM_SCHEMA, response: USER_ANSWER } },
     async (req) => {
       const id = Number(req.params.id);
+      const session = sessions.requireCustomer(req, id);
       const existing = repo.q.user.get(id);
       if (!existing) throw notFound('user not found');
       // Couriers and administrators are moved through the operator's own tools, never by a
@@ -245,6 +307,13 @@ export async function userRoutes(app: FastifyInstance, { repo }: UserRouteOption
       if (existing.role !== 'customer')
         throw new HttpError(403, 'this account cannot be changed here');
       const changes = readChanges(repo, req.body, existing.number);
+      // The Google account is changed only by signing in with it: anyone could name another's.
+      if (changes.uuid !== undefined && (changes.uuid || null) !== (existing.uuid || null)) {
+        throw new HttpError(403, 'the Google account of a customer cannot be changed here');
+      }
+      if (changes.number && !sameNumber(changes.number, existing.number)) {
+        proveNumber(session, changes.number, req.body);
+      }
       const params: Record<string, unknown> = { id };
       for (const key of updatable) {
         params[`set_${key}`] = key in changes ? 1 : 0;

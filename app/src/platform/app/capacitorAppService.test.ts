@@ -152,3 +152,22 @@ describe('BrowserBackButton leaving', () => {
     }
   });
 });
+
+describe('leaving the browser build', () => {
+  it('a leave asked for by a back press is not undone by the history putting its entry back', async () => {
+    const service = new CapacitorAppService({ native: false });
+    const stop = service.onBackButton(() => service.exitApp());
+    const links = (await service.links()) as { history?: BrowserBackButton };
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    try {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Out by the entry the tab arrived on, and no move back onto the app's entry.
+      expect(go.mock.calls).toEqual([[-1]]);
+    } finally {
+      go.mockRestore();
+      links.history?.dispose();
+      stop();
+    }
+  });
+});

@@ -34,6 +34,8 @@ export class CapacitorAppService implements AppService {
   private readonly storeUrl: () => string;
   private readonly timeoutMs: number;
   private linksLoaded: Promise<AppLinks> | undefined;
+  /** The links once loaded, for what must happen within the browser's back event. */
+  private linksReady: AppLinks | undefined;
   /** The browser's back listeners; the history calls them once it has loaded. */
   private readonly backListeners = new Set<() => void>();
   /** The address the page was loaded with, before the app changes it. */
@@ -53,9 +55,10 @@ export class CapacitorAppService implements AppService {
   // The history's and the links' code is not part of the first screen: it loads once the link
   // handling starts (after the first screen) or with the first leave.
   links(): Promise<AppLinks> {
-    this.linksLoaded ??= import('./appLinks').then((m) =>
-      m.createAppLinks(this.native, this.startPath, this.backListeners),
-    );
+    this.linksLoaded ??= import('./appLinks').then((m) => {
+      this.linksReady = m.createAppLinks(this.native, this.startPath, this.backListeners);
+      return this.linksReady;
+    });
     return this.linksLoaded;
   }
 
@@ -81,6 +84,12 @@ export class CapacitorAppService implements AppService {
 
   exitApp(): void {
     if (!this.native) {
+      // Asked from a back press, the leave must start before the history puts the app's entry
+      // back, or that correction cancels it.
+      if (this.linksReady) {
+        this.linksReady.history?.leave();
+        return;
+      }
       void this.links().then(
         (links) => links.history?.leave(),
         (e: unknown) => console.debug('App: cannot leave:', e),

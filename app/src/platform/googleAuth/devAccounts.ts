@@ -4,7 +4,7 @@ export interface DevAccount {
   /** How the chooser lists it. */
   label: string;
   /** Makes the account; a new customer gets a fresh id on every choice. */
-  user(): GoogleUser;
+  user(): Omit<GoogleUser, 'idToken'>;
 }
 
 // The first two are customers of the reference server's demo data (same "uuid"), so the returning

@@ -4,6 +4,7 @@ import type { GoogleAuthService, GoogleUser } from './googleAuthService';
 export class FakeGoogleAuthService implements GoogleAuthService {
   next: GoogleUser | undefined = {
     uid: 'google-uid-1',
+    idToken: 'google-id-token-1',
     displayName: 'Rawa',
     email: 'rawa@example.com',
   };

@@ -9,6 +9,8 @@ export interface GoogleSignInResult {
 
 export interface GoogleSignInPlugin {
   signInWithGoogle(): Promise<GoogleSignInResult>;
+  /** The signed-in Firebase user's ID token, which the backend verifies. */
+  getIdToken(): Promise<{ token: string }>;
 }
 
 export interface FirebaseGoogleAuthOptions {
@@ -62,8 +64,11 @@ export class FirebaseGoogleAuthService implements GoogleAuthService {
     if (!user || typeof user.uid !== 'string' || user.uid === '') {
       throw new Error(GOOGLE_LOGIN_FAILED);
     }
+    const { token } = await plugin.getIdToken();
+    if (typeof token !== 'string' || token === '') throw new Error(GOOGLE_LOGIN_FAILED);
     return {
       uid: user.uid,
+      idToken: token,
       displayName: user.displayName ?? undefined,
       email: user.email ?? undefined,
     };

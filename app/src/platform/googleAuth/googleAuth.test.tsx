@@ -15,12 +15,23 @@ import { DevGoogleAuthService } from './devGoogleAuthService';
 import { FirebaseGoogleAuthService, type GoogleSignInResult } from './firebaseGoogleAuthService';
 import type { GoogleAuthService } from './googleAuthService';
 
-function plugin(answer: () => Promise<GoogleSignInResult>) {
+function plugin(answer: () => Promise<GoogleSignInResult>, idToken = 'firebase-id-token') {
   const signInWithGoogle = vi.fn(answer);
+  const getIdToken = vi.fn(async () => ({ token: idToken }));
   return {
-    service: new FirebaseGoogleAuthService({ load: async () => ({ signInWithGoogle }) }),
+    service: new FirebaseGoogleAuthService({
+      load: async () => ({ signInWithGoogle, getIdToken }),
+    }),
     signInWithGoogle,
   };
+}
+
+/** The dev stack's token route: answers an ID token naming the account it was asked for. */
+function devTokenRoute(status = 200) {
+  return vi.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
+    const asked = JSON.parse(String(init?.body)) as { uid: string };
+    return new Response(JSON.stringify({ id_token: `dev-token-for-${asked.uid}` }), { status });
+  });
 }
 
 function uiHost() {
@@ -49,9 +60,15 @@ describe('FirebaseGoogleAuthService', () => {
     }));
     await expect(service.signIn()).resolves.toEqual({
       uid: 'u-1',
+      idToken: 'firebase-id-token',
       displayName: undefined,
       email: 'a@example.com',
     });
+  });
+
+  it('fails with "Google Login Failed" when Firebase gives no ID token', async () => {
+    const { service } = plugin(async () => ({ user: { uid: 'u-1' } }), '');
+    await expect(service.signIn()).rejects.toThrow('Google Login Failed');
   });
 
   it.each([
@@ -82,16 +99,36 @@ describe('FirebaseGoogleAuthService', () => {
 });
 
 describe('the demo chooser of the dev stack', () => {
-  it('signs in with the picked demo account', async () => {
+  it("signs in with the picked demo account and the dev stack's ID token for it", async () => {
     const ui = uiHost();
-    const signIn = new DevGoogleAuthService().signIn(ui);
+    const route = devTokenRoute();
+    const signIn = new DevGoogleAuthService(devAccounts, route).signIn(ui);
     const chooser = await screen.findByRole('group', { name: 'Choose an account' });
     await userEvent.click(within(chooser).getByRole('button', { name: /Aram Karim/ }));
     await expect(signIn).resolves.toEqual({
       uid: 'dev-google-aram',
+      idToken: 'dev-token-for-dev-google-aram',
       displayName: 'Aram Karim',
       email: 'aram.karim@example.com',
     });
+    const [url, init] = route.mock.calls[0];
+    expect(url).toBe('/dev/google/token');
+    expect(init?.method).toBe('POST');
+    expect(JSON.parse(String(init?.body))).toEqual({
+      uid: 'dev-google-aram',
+      email: 'aram.karim@example.com',
+      name: 'Aram Karim',
+    });
+  });
+
+  it('fails where no dev stack answers for the token (a production server)', async () => {
+    const ui = uiHost();
+    const refused = expect(
+      new DevGoogleAuthService(devAccounts, devTokenRoute(404)).signIn(ui),
+    ).rejects.toThrow('Google Login Failed');
+    const chooser = await screen.findByRole('group', { name: 'Choose an account' });
+    await userEvent.click(within(chooser).getByRole('button', { name: /Aram Karim/ }));
+    await refused;
   });
 
   it('closing it yields no account', async () => {
@@ -112,7 +149,9 @@ describe('the demo chooser of the dev stack', () => {
     [false, 'real'],
   ])('outside a release build is chosen by the setting (%s → %s)', async (dev, used) => {
     applySettings({ devGoogleSignIn: dev });
-    const real: GoogleAuthService = { signIn: vi.fn(async () => ({ uid: 'real-user' })) };
+    const real: GoogleAuthService = {
+      signIn: vi.fn(async () => ({ uid: 'real-user', idToken: 'real-token' })),
+    };
     const ui = uiHost();
     const signIn = createGoogleAuthService(real).signIn(ui);
     if (used === 'dev') {
@@ -121,7 +160,7 @@ describe('the demo chooser of the dev stack', () => {
       await expect(signIn).resolves.toBeUndefined();
       expect(real.signIn).not.toHaveBeenCalled();
     } else {
-      await expect(signIn).resolves.toEqual({ uid: 'real-user' });
+      await expect(signIn).resolves.toEqual({ uid: 'real-user', idToken: 'real-token' });
     }
   });
 });

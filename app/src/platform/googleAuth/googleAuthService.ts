@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 /** The Firebase user a Google sign-in yields: its id is never empty. */
 export interface GoogleUser {
   uid: string;
+  /** The Firebase ID token the backend checks before it opens a session. */
+  idToken: string;
   displayName?: string;
   email?: string;
 }

@@ -13,6 +13,7 @@ describe('preferenceSchema', () => {
     expect(Object.keys(preferenceSchema).sort()).toEqual(
       [
         'user_id',
+        'session_token',
         'LanguageCode',
         'ThemeType',
         'favourites',
@@ -92,5 +93,24 @@ describe('preferenceSchema', () => {
     await expect(readPreference(store, 'LanguageCode')).resolves.toBe('ar');
     store.failWrites = true;
     await expect(writePreference(store, 'LanguageCode', 'ku')).rejects.toThrow('write failed');
+  });
+
+  it('keeps the session token in the secure store, the other keys beside it', async () => {
+    const secure = new MemoryPreferenceStore();
+    const plain = new MemoryPreferenceStore({}, secure);
+    await writePreference(plain, 'session_token', 'tok');
+    await writePreference(plain, 'user_id', '7');
+    expect(Object.fromEntries(secure.raw)).toEqual({ session_token: 'tok' });
+    expect(Object.fromEntries(plain.raw)).toEqual({ user_id: '7' });
+    await expect(readPreference(plain, 'session_token')).resolves.toBe('tok');
+    await removePreference(plain, 'session_token');
+    expect(secure.raw.size).toBe(0);
+  });
+
+  it('keeps it with the others on a device without a secure store', async () => {
+    const plain = new MemoryPreferenceStore();
+    await writePreference(plain, 'session_token', 'tok');
+    await expect(readPreference(plain, 'session_token')).resolves.toBe('tok');
+    expect(plain.raw.get('session_token')).toBe('tok');
   });
 });

@@ -11,10 +11,17 @@ interface Preference<T> {
   decode(text: string): T | undefined | Promise<T | undefined>;
   /** The text to store; undefined removes the key. */
   encode(value: T): string | undefined;
+  /** Kept in the device's secure store (where it has one), not with the other preferences. */
+  readonly secure?: boolean;
 }
 
 function text(): Preference<string | undefined> {
   return { absent: undefined, corrupt: undefined, decode: (t) => t, encode: (v) => v };
+}
+
+/** A credential: a text kept in the secure store. */
+function secret(): Preference<string | undefined> {
+  return { ...text(), secure: true };
 }
 
 function oneOf<const C extends string, D extends C | undefined>(
@@ -120,6 +127,8 @@ function notificationSettings(): Preference<NotificationSettings | undefined> {
 export const preferenceSchema = {
   /** The signed-in customer's backend id. */
   user_id: text(),
+  /** The backend session of the signed-in customer; without it nobody is signed in. */
+  session_token: secret(),
   LanguageCode: oneOf(['en', 'ar', 'ku'], 'ar', 'ar'),
   // An unknown stored theme ("system" included) leaves the theme unset, not light.
   ThemeType: oneOf(['light', 'dark', 'contrast'], 'light', undefined),
@@ -151,7 +160,7 @@ export async function readPreference<K extends PreferenceKey>(
   const preference = preferenceSchema[key] as unknown as Preference<PreferenceValue<K>>;
   let stored: string | undefined;
   try {
-    stored = await store.getString(key);
+    stored = await storeOf(store, preference).getString(key);
   } catch (e) {
     console.debug(`Preferences: cannot read "${key}":`, e);
   }
@@ -168,9 +177,15 @@ export function writePreference<K extends PreferenceKey>(
 ): Promise<void> {
   const preference = preferenceSchema[key] as unknown as Preference<PreferenceValue<K>>;
   const encoded = preference.encode(value);
-  return encoded === undefined ? store.remove(key) : store.setString(key, encoded);
+  const target = storeOf(store, preference);
+  return encoded === undefined ? target.remove(key) : target.setString(key, encoded);
 }
 
 export function removePreference(store: PreferenceStore, key: PreferenceKey): Promise<void> {
-  return store.remove(key);
+  return storeOf(store, preferenceSchema[key] as Preference<unknown>).remove(key);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- only the flag is read
+function storeOf(store: PreferenceStore, preference: Preference<any>): PreferenceStore {
+  return preference.secure ? (store.secure ?? store) : store;
 }

@@ -6,6 +6,8 @@ export interface PreferenceStore {
   getString(key: string): Promise<string | undefined>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Where credentials are kept; the store itself where the device has nothing safer. */
+  readonly secure?: PreferenceStore;
 }
 
 /** Where the texts physically live. */
@@ -17,7 +19,10 @@ export interface RawTextStore {
 
 /** The device's texts, with a failing read taken as absent. */
 export class EncodedPreferenceStore implements PreferenceStore {
-  constructor(private readonly device: RawTextStore) {}
+  constructor(
+    private readonly device: RawTextStore,
+    readonly secure?: PreferenceStore,
+  ) {}
 
   private async read(key: string): Promise<string | undefined> {
     try {

@@ -8,8 +8,11 @@ import type { OrderModel } from '../../backend/orderModel';
 export interface Slots {
   /** The dashboard strip's card of one active order; tapping it opens the tracking sheet. */
   orderCard: ComponentType<{ order: OrderModel }>;
-  /** "Order again" for a finished order: fills the basket from it and opens the checkout. */
-  orderAgain: ComponentType<{ order: OrderModel }>;
+  /**
+   * "Order again" for a finished order: fills the basket from it and opens the checkout.
+   * `compact`: the small button inside a history card.
+   */
+  orderAgain: ComponentType<{ order: OrderModel; compact?: boolean }>;
 }
 
 export type SlotName = keyof Slots;

@@ -5,13 +5,14 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { createMuiTheme } from '../../config/theme';
 import { bcp47Tag, textDirection } from '../../i18n/languageTags';
 import { StringsProvider } from '../../i18n/StringsContext';
+import type { LocaleName } from '../../i18n/strings';
 import { HapticsContext } from '../../ui/hapticsContext';
 import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import { PageBaseline } from '../../ui/PageBaseline';
 import { rtlStyles } from '../../ui/rtlStyles';
 import type { UiController } from '../../ui/uiController';
 import type { HolderRegistry } from './holderRegistry';
-import { HolderRegistryProvider, useServices, useWatchedHolder } from '../core/holders';
+import { HolderRegistryProvider, useHolder, useServices, useWatchedHolder } from '../core/holders';
 import { Navigator } from '../core/navigator';
 import { PageTableContext, PanelTableContext } from '../core/pages';
 import { rootNavigator } from '../core/rootNavigator';
@@ -41,6 +42,27 @@ function UiHostAfterFirstScreen({ ui }: { ui: UiController }) {
       <UiHost controller={ui} />
     </LazyBoundary>
   );
+}
+
+/**
+ * Tells the customer once, in the active language, that they were signed out without asking (an
+ * install from before sessions, or a session the backend ended), so they sign in again.
+ */
+function SignedOutNotice({ ui, locale }: { ui: UiController; locale: LocaleName }) {
+  const auth = useHolder('auth');
+  useEffect(() => {
+    const show = () => {
+      if (!auth.takeSignedOutNotice()) return;
+      import('./signedOutNotice').then(
+        (m) => ui.showSnackbar(m.signedOutText(locale)),
+        (e: unknown) => console.debug('Signed-out notice: cannot load:', e),
+      );
+    };
+    show();
+    auth.addListener(show);
+    return () => auth.removeListener(show);
+  }, [auth, ui, locale]);
+  return null;
 }
 
 export interface AppProps {
@@ -114,6 +136,7 @@ function Root({ ui, firstPage }: { ui: UiController; firstPage: ReactNode }) {
               </RootBoundary>
             </div>
             <UiHostAfterFirstScreen ui={ui} />
+            <SignedOutNotice ui={ui} locale={locale} />
           </HapticsContext.Provider>
         </StringsProvider>
       </MuiThemeProvider>

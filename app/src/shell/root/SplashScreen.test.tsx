@@ -97,18 +97,51 @@ describe('later starts', () => {
     const { services, registry } = renderApp({
       splash: true,
       authApi,
-      preferences: { isOnBoarding: 'false', isNew9Sept: 'false', user_id: '7' },
+      preferences: {
+        isOnBoarding: 'false',
+        isNew9Sept: 'false',
+        user_id: '7',
+        session_token: 'tok-7',
+      },
     });
     expect(await dashboardTitle()).toBeInTheDocument();
     await waitFor(() => expect(registry.get('auth').user?.name).toBe('Rawa'));
     expect(services.preferences.raw.get('user_id')).toBe('7');
   });
 
+  it.each([
+    ['ar', 'تم تسجيل خروجك. يرجى تسجيل الدخول مرة أخرى.'],
+    ['en', 'You have been signed out. Please sign in again.'],
+    ['ku', 'لە هەژمارەکەت چوویتە دەرەوە. تکایە دووبارە بچۆ ژوورەوە.'],
+  ])(
+    'an install from before sessions shows the customer signed out and asks, once, in %s, to sign in again',
+    async (language, text) => {
+      const lookup = vi.fn(async () => rawa);
+      const { services, registry } = renderApp({
+        splash: true,
+        authApi: { handleGetUserById: lookup },
+        preferences: {
+          isOnBoarding: 'false',
+          isNew9Sept: 'false',
+          LanguageCode: language,
+          user_id: '7',
+          favourites: '["3"]',
+        },
+      });
+      expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeVisible();
+      expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(registry.get('auth').user).toBeUndefined();
+      expect(lookup).not.toHaveBeenCalled();
+      expect(services.preferences.raw.get('favourites')).toBe('["3"]');
+      expect(services.preferences.raw.has('user_id')).toBe(false);
+    },
+  );
+
   it('sign out once a customer stored before the sign-out flag existed', async () => {
     const { services, registry } = renderApp({
       splash: true,
       authApi,
-      preferences: { isOnBoarding: 'false', user_id: '7' },
+      preferences: { isOnBoarding: 'false', user_id: '7', session_token: 'tok-7' },
     });
     expect(await dashboardTitle()).toBeInTheDocument();
     await waitFor(() => expect(services.preferences.raw.get('isNew9Sept')).toBe('false'));
@@ -118,7 +151,11 @@ describe('later starts', () => {
   });
 
   it('show Continue on the last onboarding page once a stored customer is restored', async () => {
-    renderApp({ splash: true, authApi, preferences: { isNew9Sept: 'false', user_id: '7' } });
+    renderApp({
+      splash: true,
+      authApi,
+      preferences: { isNew9Sept: 'false', user_id: '7', session_token: 'tok-7' },
+    });
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'تخطى' }, { timeout: 10_000 }));
     const buttons = await screen.findAllByRole('button', { name: 'متابعة' });

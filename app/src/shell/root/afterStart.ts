@@ -1,6 +1,7 @@
 import { keepBasket } from '../../basket/basketKeeper';
 import type { UiController } from '../../ui/uiController';
 import type { PlatformServices } from '../core/platformServices';
+import { mainViewStands } from '../core/rootNavigator';
 import type { HolderRegistry } from './holderRegistry';
 import { startPageLinks } from './pageLinks';
 
@@ -12,5 +13,11 @@ export function afterStart(deps: {
 }): void {
   const api = deps.registry.api;
   startPageLinks({ ...deps, api }).catch((e: unknown) => console.debug('Links: not handled:', e));
-  keepBasket({ holders: deps.registry, preferences: deps.services.preferences, ui: deps.ui, api });
+  keepBasket({
+    holders: deps.registry,
+    preferences: deps.services.preferences,
+    ui: deps.ui,
+    api,
+    shown: mainViewStands,
+  });
 }

@@ -21,7 +21,9 @@ import { createFakeServices } from './testing';
 
 /** Real holders, with the catalogue's backend replaced and every creation recorded. */
 function recordingRegistry(stored?: { userId: string; lookup: () => Promise<UserModel> }) {
-  const s = createFakeServices(stored ? { user_id: stored.userId } : undefined);
+  const s = createFakeServices(
+    stored ? { user_id: stored.userId, session_token: 'tok' } : undefined,
+  );
   const base: HolderFactories = {
     ...defaultFactories(s, new ApiControl()),
     auth: () =>

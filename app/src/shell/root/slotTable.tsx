@@ -19,10 +19,16 @@ export const slotTable: SlotTable = {
       </LazyBoundary>
     );
   },
-  orderAgain: function LazyOrderAgain({ order }: { order: OrderModel }) {
+  orderAgain: function LazyOrderAgain({
+    order,
+    compact,
+  }: {
+    order: OrderModel;
+    compact?: boolean;
+  }) {
     return (
       <LazyBoundary>
-        <OrderAgain order={order} />
+        <OrderAgain order={order} compact={compact} />
       </LazyBoundary>
     );
   },
