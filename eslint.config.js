@@ -21,6 +21,9 @@ const allowedBelow = {
 const shellCore = `${src}/shell/core`;
 // The rules shared by the app and the server sit under both and import neither.
 const rules = 'packages/rules';
+// The backend contract sits above the rules and below both sides: it imports the rules and its
+// schema library only.
+const contract = 'packages/contract';
 
 const dir = (name) => `${src}/${name}`;
 const layerZones = sharedLayers.map((layer) => ({
@@ -232,6 +235,55 @@ export default tseslint.config(
               target: rules,
               from: ['app', 'server', 'scripts', 'bench'],
               message: 'The shared rules import neither the app nor the server.',
+            },
+          ],
+        },
+      ],
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: [`${contract}/src/**/*.ts`],
+    ignores: [`${contract}/src/**/*.test.ts`],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: `${contract}/tsconfig.json` }),
+      ],
+    },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./|typebox$|@zarvo/rules/)',
+              message: 'The contract imports only itself, the shared rules and typebox.',
+            },
+            {
+              regex: '^typebox/(?:compile|value)',
+              message: 'The contract is schemas only: the app must not load a validator with it.',
+            },
+          ],
+        },
+      ],
+      // The Type object holds every builder, so a bundle that imports it keeps them all.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='typebox'] > :matches(ImportDefaultSpecifier, ImportSpecifier[imported.name='Type'])",
+          message: "Import the builders by name: import * as Type from 'typebox'.",
+        },
+      ],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: contract,
+              from: ['app', 'server', 'scripts', 'bench'],
+              message: 'The contract imports neither the app nor the server.',
             },
           ],
         },

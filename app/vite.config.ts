@@ -9,6 +9,7 @@ import { muiWithoutCssVariables } from './muiWithoutCssVariables';
 
 // The shared rules are compiled with the app from their sources, like its own files.
 const rulesSources = fileURLToPath(new URL('../packages/rules/src/', import.meta.url));
+const contractSources = fileURLToPath(new URL('../packages/contract/src/', import.meta.url));
 const hoistStatics = fileURLToPath(new URL('./hoistStatics.ts', import.meta.url));
 const propValid = fileURLToPath(new URL('./propValid.ts', import.meta.url));
 
@@ -189,6 +190,7 @@ export default defineConfig(({ command }) => ({
   resolve: {
     alias: [
       { find: /^@zarvo\/rules\/(.*)$/, replacement: `${rulesSources}$1.ts` },
+      { find: /^@zarvo\/contract\/(.*)$/, replacement: `${contractSources}$1.ts` },
       { find: /^hoist-non-react-statics$/, replacement: hoistStatics },
       { find: /^@emotion\/is-prop-valid$/, replacement: propValid },
       ...(command === 'build' ? onPreact : []),
