@@ -149,6 +149,19 @@ const iconBarrel = {
   name: '@mui/icons-material',
   message: 'Import icons by path: @mui/icons-material/Name',
 };
+// The build runs on Preact's React layer, which has none of these.
+const notOnPreact = [
+  {
+    name: 'react',
+    importNames: ['useActionState', 'useOptimistic', 'cache', 'Activity', 'ViewTransition'],
+    message: 'The build runs on preact/compat, which lacks it.',
+  },
+  {
+    name: 'react-dom',
+    importNames: ['useFormStatus', 'useFormState', 'preload', 'preinit', 'preconnect'],
+    message: 'The build runs on preact/compat, which lacks it.',
+  },
+];
 const plugins = {
   group: ['@capacitor/*', '@capacitor-firebase/*'],
   message: 'Device plugins are reached through PlatformServices (platform/).',
@@ -186,7 +199,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'no-restricted-imports': ['error', { paths: [iconBarrel], patterns: [plugins] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [iconBarrel, ...notOnPreact], patterns: [plugins] },
+      ],
       'import-x/no-cycle': 'error',
     },
   },
@@ -299,7 +315,7 @@ export default tseslint.config(
   },
   {
     files: [`${src}/platform/**/*.{ts,tsx}`],
-    rules: { 'no-restricted-imports': ['error', { paths: [iconBarrel] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [iconBarrel, ...notOnPreact] }] },
   },
   {
     // Tests and their harnesses may assemble anything.

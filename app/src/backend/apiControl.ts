@@ -8,6 +8,7 @@ import { DecodeError, isJsonObject } from './decode';
 import { LARGE_ANSWER } from './largeAnswer';
 import type { OrderBody } from './orderBody';
 import { OrderModel } from './orderModel';
+import type { PlacedOrder } from './placedAnswer';
 import { ProductModel } from './productModel';
 import { BackendSession } from './session';
 import { SIGN_IN_CODE_FAILED, SIGN_IN_CODE_TOO_MANY, type OpenedSession } from './sessionTexts';
@@ -185,10 +186,7 @@ class Answer {
 
 export type { OrderItem } from './orderBody';
 
-/** The order the backend took; its id is absent only when the answer did not name it. */
-export interface PlacedOrder {
-  id: number | undefined;
-}
+export type { PlacedOrder } from './placedAnswer';
 
 export interface PlaceOrderOptions {
   /** Sent as the Idempotency-Key header; the same key for every try of one basket. */
@@ -558,7 +556,7 @@ export class ApiControl {
   }
 
   /**
-   * Places the order and gives its id. Every failure, whatever its cause, becomes the one text
+   * Places the order and gives its id, and its record when the answer holds one. Every failure, whatever its cause, becomes the one text
    * the checkout handles. With an idempotency key a retry after a lost answer is answered with
    * the first order, not a second.
    */
@@ -571,23 +569,17 @@ export class ApiControl {
     } catch (cause) {
       throw new Error(ORDER_FAILED, { cause });
     }
-    if (answer.status === 422) {
-      const { refusal } = await import('./orderRefusal');
-      throw await refusal(answer, ORDER_FAILED);
-    }
-    if (answer.status !== 200) {
+    if (answer.status !== 200 && answer.status !== 422) {
       // Any other answer's body means nothing to the app.
       answer.discard();
       throw new Error(ORDER_FAILED);
     }
-    // 200 means the order was taken, whatever the body says; only a readable id is given.
-    let placed: unknown;
-    try {
-      placed = await answer.json();
-    } catch {
-      placed = undefined;
+    // Both are read off the first screen. A 200 took the order even when the reader cannot load:
+    // the app then finds the order in the list it fetches.
+    const read = await import('./placedAnswer').catch(() => undefined);
+    if (answer.status === 422) {
+      throw read ? await read.refusal(answer, ORDER_FAILED) : new Error(ORDER_FAILED);
     }
-    const id = isJsonObject(placed) ? placed.id : undefined;
-    return { id: typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined };
+    return read ? read.placedAnswer(answer) : { id: undefined };
   }
 }
