@@ -4,15 +4,9 @@ import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import { useWatchedHolder } from '../core/holders';
 import { MainViewHidden, markMainViewStanding } from '../core/rootNavigator';
 import { MainNavigation } from './MainNavigation';
+import { OfflineScreen } from './OfflineScreen';
 
-// Fetched as soon as the main view is uncovered, so it is here before the network goes; the
-// first screen goes without it.
-const loadOffline = () => import('./OfflineScreen');
-const OfflineScreen = retryableLazy(() =>
-  loadOffline().then((m) => ({ default: m.OfflineScreen })),
-);
-
-// Only shown while online, so it can be fetched when needed.
+// Only shown while online, so it can be fetched when needed; the offline screen cannot.
 const UpdateScreen = retryableLazy(() =>
   import('./UpdateScreen').then((m) => ({ default: m.UpdateScreen })),
 );
@@ -22,11 +16,7 @@ export function ViewWrapper() {
   const view = useWatchedHolder('view');
   let screen = <MainNavigation />;
   if (view.state === ViewState.offline) {
-    screen = (
-      <LazyBoundary page>
-        <OfflineScreen />
-      </LazyBoundary>
-    );
+    screen = <OfflineScreen />;
   } else if (view.state === ViewState.update) {
     screen = (
       <LazyBoundary page>
@@ -49,9 +39,7 @@ export function ViewWrapper() {
 function ShownMark() {
   const hidden = useContext(MainViewHidden);
   useEffect(() => {
-    if (hidden) return;
-    markMainViewStanding();
-    loadOffline().catch((e: unknown) => console.debug('Main view: offline screen not fetched:', e));
+    if (!hidden) markMainViewStanding();
   }, [hidden]);
   return null;
 }
