@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
+import type { EmblaCarouselType } from 'embla-carousel';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes, useTheme } from '@mui/material/styles';
@@ -14,9 +14,55 @@ import { useStoreCard } from './storeCardHooks';
 import { StoreImage } from './StoreImage';
 
 export const carouselAdvanceMs = 4000;
-// Embla's scroll duration is a physics figure, not milliseconds. Measured in Chromium on a
-// 390-wide slide, 25 comes within a pixel of the next slide in about 850 ms, decelerating.
+// Embla's scroll duration (a physics figure) for swipes; the automatic advance is a compositor
+// animation of about the same look: 850 ms, decelerating.
 const scrollDuration = 25;
+const glideMs = 850;
+const glideEasing = 'cubic-bezier(0.25, 1, 0.5, 1)';
+
+/**
+ * Moves to the next slide. Embla would animate the move on the main thread, frame by frame; here
+ * the compositor slides the container to where the next slide stands (past the last one, its
+ * looped copy), and Embla is told at the end, with a jump that draws the same picture. Returns
+ * a function that ends the move at once, `commit` saying whether to land on the next slide.
+ */
+function glide(api: EmblaCarouselType, onLanded: () => void): (commit: boolean) => void {
+  const count = api.scrollSnapList().length;
+  const next = (api.selectedScrollSnap() + 1) % count;
+  const land = () => {
+    api.scrollTo(next, true);
+    onLanded();
+  };
+  const container = api.containerNode();
+  const still =
+    typeof container.animate !== 'function' ||
+    window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  if (still) {
+    land();
+    return () => {};
+  }
+  const shift =
+    api.slideNodes()[next].getBoundingClientRect().left -
+    api.rootNode().getBoundingClientRect().left;
+  // Embla places the container by an inline translate3d.
+  const from = Number(/translate3d\((-?[\d.]+)px/.exec(container.style.transform)?.[1] ?? 0);
+  const motion = container.animate(
+    [
+      { transform: `translate3d(${from}px,0px,0px)` },
+      { transform: `translate3d(${from - shift}px,0px,0px)` },
+    ],
+    { duration: glideMs, easing: glideEasing, fill: 'forwards' },
+  );
+  let done = false;
+  const end = (commit: boolean) => {
+    if (done) return;
+    done = true;
+    if (commit) land();
+    motion.cancel();
+  };
+  motion.onfinish = () => end(true);
+  return end;
+}
 
 const dropIn = keyframes`
   from { transform: translateY(-50%); opacity: 0; }
@@ -33,35 +79,61 @@ export function PinnedCarousel({ stores }: { stores: readonly StoreModel[] }) {
   // opening over the dashboard resizes nothing the customer sees.
   const hidden = useRef(covered);
   hidden.current = covered;
-  const [viewport, api] = useEmblaCarousel(
-    {
-      loop: true,
-      duration: scrollDuration,
-      direction: theme.direction,
-      watchResize: () => !hidden.current,
-    },
-    [Autoplay({ delay: carouselAdvanceMs, stopOnInteraction: false, playOnInit: false })],
-  );
+  const [viewport, api] = useEmblaCarousel({
+    loop: true,
+    duration: scrollDuration,
+    direction: theme.direction,
+    watchResize: () => !hidden.current,
+  });
   const moving = !covered && onScreen;
-
-  useEffect(() => {
-    if (!api) return;
-    const apply = () => {
-      const autoplay = api.plugins().autoplay;
-      if (!autoplay) return;
-      // Autoplay sets itself up only when there is somewhere to go (it is built again on every
-      // rebuild): playing it before then throws.
-      if (moving && api.scrollSnapList().length > 1) autoplay.play();
-      else autoplay.stop();
-    };
-    apply();
-    api.on('reInit', apply);
-    return () => {
-      api.off('reInit', apply);
-    };
-  }, [api, moving]);
   const [selected, setSelected] = useState(0);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  useEffect(() => {
+    if (!api || !moving) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let endGlide: ((commit: boolean) => void) | undefined;
+    const advance = () => {
+      timer = undefined;
+      const count = api.scrollSnapList().length;
+      if (count < 2) return;
+      // The dots and the slide's entrance go with the glide, which Embla does not see.
+      const next = (api.selectedScrollSnap() + 1) % count;
+      setSelected(next);
+      setSeen((before) => (before.has(next) ? before : new Set([...before, next])));
+      endGlide = glide(api, () => (endGlide = undefined));
+    };
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(advance, carouselAdvanceMs);
+    };
+    // A finger on the carousel lands the glide and holds the advance until it lets go.
+    const hold = () => {
+      endGlide?.(true);
+      clearTimeout(timer);
+      timer = undefined;
+    };
+    const gone = () => {
+      endGlide?.(false);
+      endGlide = undefined;
+      clearTimeout(timer);
+    };
+    wait();
+    api.on('select', wait);
+    api.on('reInit', wait);
+    api.on('pointerUp', wait);
+    api.on('pointerDown', hold);
+    api.on('destroy', gone);
+    return () => {
+      api.off('select', wait);
+      api.off('reInit', wait);
+      api.off('pointerUp', wait);
+      api.off('pointerDown', hold);
+      api.off('destroy', gone);
+      endGlide?.(true);
+      clearTimeout(timer);
+    };
+  }, [api, moving]);
 
   useEffect(() => {
     if (!api) return;
