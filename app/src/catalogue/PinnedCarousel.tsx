@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import Box from '@mui/material/Box';
@@ -22,8 +22,8 @@ const glideEasing = 'cubic-bezier(0.25, 1, 0.5, 1)';
 
 /**
  * Moves to the next slide. Embla would animate the move on the main thread, frame by frame; here
- * the compositor slides the container to where the next slide stands (past the last one, its
- * looped copy), and Embla is told at the end, with a jump that draws the same picture. Returns
+ * the compositor slides the container by one slide, and Embla is told at the end, with a jump
+ * that draws the same picture. Returns
  * a function that ends the move at once, `commit` saying whether to land on the next slide.
  */
 function glide(api: EmblaCarouselType, onLanded: () => void): (commit: boolean) => void {
@@ -41,15 +41,23 @@ function glide(api: EmblaCarouselType, onLanded: () => void): (commit: boolean) 
     land();
     return () => {};
   }
-  const shift =
-    api.slideNodes()[next].getBoundingClientRect().left -
-    api.rootNode().getBoundingClientRect().left;
-  // Embla places the container by an inline translate3d.
-  const from = Number(/translate3d\((-?[\d.]+)px/.exec(container.style.transform)?.[1] ?? 0);
+  // Embla places the container and its looped slides by inline translate3d.
+  const x = (node: HTMLElement) =>
+    Number(/translate3d\((-?[\d.]+)px/.exec(node.style.transform)?.[1] ?? 0);
+  const width = api.rootNode().getBoundingClientRect().width;
+  const step = getComputedStyle(container).direction === 'rtl' ? -width : width;
+  const current = api.slideNodes()[api.selectedScrollSnap()].getBoundingClientRect().left;
+  const coming = api.slideNodes()[next];
+  // From the last slide Embla brings the first one round only once the scroll passes the end:
+  // it is moved beside the current one for the glide, and handed back before the jump.
+  const apart = current + step - coming.getBoundingClientRect().left;
+  const placed = coming.style.transform;
+  if (Math.abs(apart) > 1) coming.style.transform = `translate3d(${x(coming) + apart}px,0px,0px)`;
+  const from = x(container);
   const motion = container.animate(
     [
       { transform: `translate3d(${from}px,0px,0px)` },
-      { transform: `translate3d(${from - shift}px,0px,0px)` },
+      { transform: `translate3d(${from - step}px,0px,0px)` },
     ],
     { duration: glideMs, easing: glideEasing, fill: 'forwards' },
   );
@@ -57,6 +65,7 @@ function glide(api: EmblaCarouselType, onLanded: () => void): (commit: boolean) 
   const end = (commit: boolean) => {
     if (done) return;
     done = true;
+    coming.style.transform = placed;
     if (commit) land();
     motion.cancel();
   };
@@ -194,7 +203,16 @@ export function PinnedCarousel({ stores }: { stores: readonly StoreModel[] }) {
   );
 }
 
-function PinnedSlide({ store, first, seen }: { store: StoreModel; first: boolean; seen: boolean }) {
+// Kept apart from the dots: a slide draws again only when it is first seen.
+const PinnedSlide = memo(function PinnedSlide({
+  store,
+  first,
+  seen,
+}: {
+  store: StoreModel;
+  first: boolean;
+  seen: boolean;
+}) {
   const { strings, feeText, badge, open } = useStoreCard(store, 'pinned');
   const theme = useTheme();
   const white = theme.app.onShade;
@@ -256,4 +274,4 @@ function PinnedSlide({ store, first, seen }: { store: StoreModel; first: boolean
       </Box>
     </ButtonBase>
   );
-}
+});
