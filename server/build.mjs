@@ -29,10 +29,11 @@ export function compileServer() {
  * are collected more often, each collection shorter; the requests per second stayed the same.
  * With small halves more of each request's garbage reaches the old generation, which V8 then
  * let grow to up to four times what was live before collecting it: 25 MB live in a 90 MB heap.
- * Growing it by a fifth each time kept the heap near 35 MB; the time spent collecting and the
- * p99 stayed as they were.
+ * Growing it by half each time kept the heap near 35 MB and the process about 60 MB smaller
+ * under load; the time spent collecting and the p99 stayed as they were (by a fifth, the
+ * collections took half as long again and the p99 of small answers doubled).
  */
-export const serverNodeOptions = ['--max-semi-space-size=1', '--heap-growing-percent=20'];
+export const serverNodeOptions = ['--max-semi-space-size=1', '--heap-growing-percent=50'];
 
 /**
  * The environment the compiled server is started with. glibc serves a large allocation from
