@@ -159,7 +159,14 @@ await withBuiltApp(async ({ origin, browser: playwright }) => {
     const scores = {};
     for (const language of languages) {
       const results = [];
-      for (let i = 0; i < runs; i++) results.push(await measureLanguage(browser, origin, language));
+      for (let i = 0; i < runs; i++) {
+        // A run that fails (a tap the page missed) is named and left out, not the whole bench.
+        try {
+          results.push(await measureLanguage(browser, origin, language));
+        } catch (e) {
+          console.log(`(a run in ${language} did not finish: ${String(e).split('\n')[0]})`);
+        }
+      }
       scores[language] = results.map((r) => r.dashboard.performance);
       const pick = (page, key) => median(results.map((r) => r[page][key]));
       console.log(
@@ -209,10 +216,13 @@ await withBuiltApp(async ({ origin, browser: playwright }) => {
       `dashboard performance in every run: ${languages.map((l) => `${l} ${scores[l].map((v) => fmt(v)).join('/')}`).join(', ')}`,
     );
     report('lighthouse', {
-      now: languages.map((l) => `${l} ${scores[l].map((v) => fmt(v)).join('/')}`).join(', '),
+      now: languages
+        .map((l) => `${l} ${scores[l].map((v) => fmt(v)).join('/')}`)
+        .join(', ')
+        .concat(Object.values(scores).some((s) => s.length < runs) ? ' (some runs failed)' : ''),
       control: `index.html without its scripts: ${fmt(control)}`,
       network: 'simulated by Lighthouse (150 ms round trip, 1.6 Mbit/s, 4× CPU), not applied',
-      met: languages.every((l) => scores[l].every((v) => v >= 95)),
+      met: languages.every((l) => scores[l].length === runs && scores[l].every((v) => v >= 95)),
     });
   } finally {
     await browser.disconnect();
