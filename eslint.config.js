@@ -21,6 +21,9 @@ const allowedBelow = {
 const shellCore = `${src}/shell/core`;
 // The rules shared by the app and the server sit under both and import neither.
 const rules = 'packages/rules';
+// The backend contract sits above the rules and below both sides: it imports the rules and its
+// schema library only.
+const contract = 'packages/contract';
 
 const dir = (name) => `${src}/${name}`;
 const layerZones = sharedLayers.map((layer) => ({
@@ -146,6 +149,19 @@ const iconBarrel = {
   name: '@mui/icons-material',
   message: 'Import icons by path: @mui/icons-material/Name',
 };
+// The build runs on Preact's React layer, which has none of these.
+const notOnPreact = [
+  {
+    name: 'react',
+    importNames: ['useActionState', 'useOptimistic', 'cache', 'Activity', 'ViewTransition'],
+    message: 'The build runs on preact/compat, which lacks it.',
+  },
+  {
+    name: 'react-dom',
+    importNames: ['useFormStatus', 'useFormState', 'preload', 'preinit', 'preconnect'],
+    message: 'The build runs on preact/compat, which lacks it.',
+  },
+];
 const plugins = {
   group: ['@capacitor/*', '@capacitor-firebase/*'],
   message: 'Device plugins are reached through PlatformServices (platform/).',
@@ -183,7 +199,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'no-restricted-imports': ['error', { paths: [iconBarrel], patterns: [plugins] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [iconBarrel, ...notOnPreact], patterns: [plugins] },
+      ],
       'import-x/no-cycle': 'error',
     },
   },
@@ -224,6 +243,55 @@ export default tseslint.config(
     },
   },
   {
+    files: [`${contract}/src/**/*.ts`],
+    ignores: [`${contract}/src/**/*.test.ts`],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: `${contract}/tsconfig.json` }),
+      ],
+    },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./|typebox$|@zarvo/rules/)',
+              message: 'The contract imports only itself, the shared rules and typebox.',
+            },
+            {
+              regex: '^typebox/(?:compile|value)',
+              message: 'The contract is schemas only: the app must not load a validator with it.',
+            },
+          ],
+        },
+      ],
+      // The Type object holds every builder, so a bundle that imports it keeps them all.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='typebox'] > :matches(ImportDefaultSpecifier, ImportSpecifier[imported.name='Type'])",
+          message: "Import the builders by name: import * as Type from 'typebox'.",
+        },
+      ],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: contract,
+              from: ['app', 'server', 'scripts', 'bench'],
+              message: 'The contract imports neither the app nor the server.',
+            },
+          ],
+        },
+      ],
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
     files: [`${srv}/**/*.ts`, 'server/seed/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
@@ -247,7 +315,7 @@ export default tseslint.config(
   },
   {
     files: [`${src}/platform/**/*.{ts,tsx}`],
-    rules: { 'no-restricted-imports': ['error', { paths: [iconBarrel] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [iconBarrel, ...notOnPreact] }] },
   },
   {
     // Tests and their harnesses may assemble anything.

@@ -5,6 +5,6 @@ export default defineConfig({
     // Diagnostic lines of the code under test are noise in a passing run; warnings still show.
     onConsoleLog: (_log: string, type: 'stdout' | 'stderr') =>
       process.env.TEST_LOGS ? undefined : type === 'stderr',
-    projects: ['packages/rules', 'app', 'server'],
+    projects: ['packages/rules', 'packages/contract', 'app', 'server'],
   },
 });

@@ -9,6 +9,7 @@ import { muiWithoutCssVariables } from './muiWithoutCssVariables';
 
 // The shared rules are compiled with the app from their sources, like its own files.
 const rulesSources = fileURLToPath(new URL('../packages/rules/src/', import.meta.url));
+const contractSources = fileURLToPath(new URL('../packages/contract/src/', import.meta.url));
 const hoistStatics = fileURLToPath(new URL('./hoistStatics.ts', import.meta.url));
 const propValid = fileURLToPath(new URL('./propValid.ts', import.meta.url));
 
@@ -72,12 +73,18 @@ function splashPreloads(): Plugin {
         }));
         if (!bundle) return fetched;
         const files = new Set<string>();
+        // What an entry imports, the page already names.
+        const named = new Set(
+          Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? c.imports : [])),
+        );
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
           if (!splashModules.test(chunk.facadeModuleId.replaceAll('\\', '/'))) continue;
           files.add(chunk.fileName);
           for (const dep of chunk.imports) {
-            if (!(bundle[dep] as { isEntry?: boolean } | undefined)?.isEntry) files.add(dep);
+            if (!(bundle[dep] as { isEntry?: boolean } | undefined)?.isEntry && !named.has(dep)) {
+              files.add(dep);
+            }
           }
         }
         return [
@@ -93,12 +100,47 @@ function splashPreloads(): Plugin {
   };
 }
 
-export default defineConfig({
+// React's own runtime is most of the first screen's script; Preact's compatibility layer runs
+// the same components (MUI, Emotion and the list libraries use only the APIs it provides) in a
+// fraction of it. Only in the build, which the browser journeys run: the dev server keeps React's
+// fast refresh, and the unit tests the React that Testing Library drives.
+const preactReact = fileURLToPath(new URL('./preactReact.ts', import.meta.url));
+const onPreact = [
+  { find: /^react$/, replacement: preactReact },
+  { find: /^react-dom$/, replacement: preactReact },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
+// The stored language's texts are asked for by a script of their own, run beside the entry's
+// download rather than after it (one module script in the page would be bundled into the entry).
+const stringsAhead = fileURLToPath(new URL('./src/shell/root/stringsAhead.ts', import.meta.url));
+function stringsAheadScript(): Plugin {
+  return {
+    name: 'strings-ahead',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === stringsAhead,
+        );
+        if (!chunk) return html;
+        // Module scripts run in the page's order: this one goes first.
+        const script = `<script type="module" crossorigin src="./${chunk.fileName}"></script>`;
+        return html.replace(/<script type="module"/, `${script}\n    $&`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ command }) => ({
   plugins: [
     muiWithoutCssVariables(),
     muiLazyNumberFormat(),
     inlineFontFaces(),
     splashPreloads(),
+    stringsAheadScript(),
     react(),
     VitePWA({
       // Registered from the app's own module, so the page needs no inline script.
@@ -148,8 +190,10 @@ export default defineConfig({
   resolve: {
     alias: [
       { find: /^@zarvo\/rules\/(.*)$/, replacement: `${rulesSources}$1.ts` },
+      { find: /^@zarvo\/contract\/(.*)$/, replacement: `${contractSources}$1.ts` },
       { find: /^hoist-non-react-statics$/, replacement: hoistStatics },
       { find: /^@emotion\/is-prop-valid$/, replacement: propValid },
+      ...(command === 'build' ? onPreact : []),
     ],
   },
   base: './',
@@ -166,6 +210,12 @@ export default defineConfig({
         hostType === 'js' && !firstScreenParts.test(file)
           ? deps.filter((dep) => dep.endsWith('.css'))
           : deps,
+    },
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        stringsAhead,
+      },
     },
     outDir: 'dist',
     assetsInlineLimit: 0,
@@ -192,4 +242,4 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     globalSetup: ['src/test/globalSetup.ts'],
   },
-});
+}));

@@ -77,7 +77,8 @@ function treeUsage(pid) {
 
 function entryChunk() {
   const html = readFileSync(join(root, 'app', 'dist', 'index.html'), 'utf8');
-  const src = /<script[^>]+src="\.?\/?([^"]+\.js)"/.exec(html)?.[1];
+  // The app's own script; the one asking for the language's texts runs before it.
+  const src = /<script[^>]+src="\.?\/?(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
   if (!src) throw new Error('no entry script in app/dist/index.html');
   return `/${src}`;
 }

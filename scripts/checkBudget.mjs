@@ -1,11 +1,11 @@
 #!/usr/bin/env node
 // Budget: the JavaScript a cheap phone downloads before the first screen's store list shows, on
-// a returning start, within 150 KB gzip in every language: Arabic (no language chosen, the
-// default), English and Kurdish, which fetch their own texts besides. Measured in the browser on
-// the build, so what loads at start on demand counts too.
+// a returning start, within 140 KB gzip in every language: Arabic (no language chosen, the
+// default), English and Kurdish, which fetch their own texts beside the entry. Measured in the
+// browser on the build, so what loads at start on demand counts too.
 import { measureFirstScreenScripts, withBuiltApp } from './firstScreenScripts.mjs';
 
-const BUDGET = 150 * 1024;
+const BUDGET = 140 * 1024;
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
 const totals = await withBuiltApp(async ({ origin, browser }) => {
@@ -25,8 +25,9 @@ const totals = await withBuiltApp(async ({ origin, browser }) => {
 console.log(
   `scripts before the store list: ${totals.map((t) => `${t.name} ${kb(t.total)}`).join(', ')} KB gzip (budget ${BUDGET / 1024} KB)`,
 );
-// React, MUI and Emotion alone are about 100 KB of it: new code loads on demand, after the
-// first screen, or not at all.
+// The components run on Preact's React layer (React's own runtime alone was about 60 KB); MUI and
+// Emotion are still about 30 KB of it: new code loads on demand, after the first screen, or not
+// at all.
 const over = totals.filter((t) => t.total > BUDGET);
 if (over.length > 0) {
   console.error(

@@ -1,12 +1,12 @@
 #!/usr/bin/env node
 // Budget: the JavaScript the first screen needs (the entry chunk and what it imports statically)
-// stays within 150 KB gzip on a cheap phone. Everything else must load on demand.
+// stays within 140 KB gzip on a cheap phone. Everything else must load on demand.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { root } from './bootstrap.mjs';
 
-const BUDGET = 150 * 1024;
+const BUDGET = 140 * 1024;
 const dist = join(root, 'app', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const entries = [...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);

@@ -19,6 +19,11 @@ export const checkSteps = () => [
     { name: 'typecheck server', cmd: bin('tsc'), args: ['-p', 'server', '--noEmit'] },
     { name: 'typecheck rules', cmd: bin('tsc'), args: ['-p', 'packages/rules', '--noEmit'] },
     {
+      name: 'typecheck contract',
+      cmd: bin('tsc'),
+      args: ['-p', 'packages/contract', '--noEmit'],
+    },
+    {
       name: 'format',
       cmd: bin('prettier'),
       args: ['--check', '--log-level', 'warn', '--cache', '.'],

@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { compileContract } from '../packages/contract/build.mjs';
 import { compileRules } from '../packages/rules/build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -12,8 +13,10 @@ const tsc = join(here, '..', 'node_modules', 'typescript', 'bin', 'tsc');
 
 /** Compiles the server; answers the path of its compiled entry point. */
 export function compileServer() {
-  // The server's compiled imports of the shared rules load their build.
+  // The server's compiled imports of the shared packages load their builds; the contract
+  // imports the rules.
   compileRules();
+  compileContract();
   const res = spawnSync(process.execPath, [tsc, '-p', join(here, 'tsconfig.build.json')], {
     stdio: 'inherit',
   });

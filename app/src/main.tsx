@@ -40,6 +40,7 @@ async function start(): Promise<void> {
   if (!container) throw new Error('index.html has no #root element');
   const ui = new UiController(services);
   // A part that could not be fetched is its boundary's to tell; every other error is reported.
+  // (Preact's root takes no options: there the root's boundary reports the same errors.)
   createRoot(container, {
     onCaughtError: (error, info) => reportRenderError(error, info.componentStack),
   }).render(

@@ -1,6 +1,7 @@
 // The administrators' "New Order" message. The service-account credential that may send it is a
 // server secret: the app posts the message here and the server signs the request. Without a
 // credential (the dev stack) the messages are kept for the dev console instead.
+import type { AdminMessageRequest } from '@zarvo/contract/requests';
 import { readFile } from 'node:fs/promises';
 import { JWT } from 'google-auth-library';
 
@@ -14,22 +15,8 @@ export interface AdminPushConfig {
   timeoutMs?: number;
 }
 
-export interface AdminMessage {
-  message: {
-    topic: 'ADMIN';
-    notification: { title: 'New Order'; body: string };
-    android: { notification: { channel_id: '0'; sound: 'notification' } };
-    apns: {
-      payload: {
-        aps: {
-          alert: { title: 'New Order'; body: string };
-          sound: 'notification.mp3';
-          'mutable-content': 1;
-        };
-      };
-    };
-  };
-}
+/** The message as the relay takes it, without the order it names. */
+export type AdminMessage = Pick<AdminMessageRequest, 'message'>;
 
 const PROJECT_ID = /^[a-z][a-z0-9-]{4,61}[a-z0-9]$/;
 

@@ -12,10 +12,9 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliDecompress, constants as zlib, gunzip, gzip } from 'node:zlib';
+import type { CategoryRecord, SubcategoryRecord } from '@zarvo/contract/records';
 import type { Db } from './db.js';
 import type { CategoryRow, ProductRow, Repo, StoreRow, SubcategoryRow } from './repo.js';
-
-type Json = Record<string, unknown>;
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -220,7 +219,7 @@ export function answerOf(json: Buffer, changed: () => void = () => {}): CachedAn
 export interface CatalogueSlice {
   stores: StoreRow[];
   menu(storeId: number): ProductRow[];
-  category(id: number | null): Json | null;
+  category(id: number | null): CategoryRecord | null;
 }
 
 // The scope of a slice as SQL over the stores table; fixed texts, the ids are bound.
@@ -328,14 +327,14 @@ export function createCatalogue(db: Db, repo: Repo, limits: CatalogueLimits = DE
       if (list) list.push(p);
       else menus.set(p.store_id, [p]);
     }
-    const subs = new Map<number, Json[]>();
+    const subs = new Map<number, SubcategoryRecord[]>();
     for (const s of q.subcategories.all(...args)) {
       const entry = { id: s.id, name: s.name, image_url: s.image_url };
       const list = subs.get(s.category_id);
       if (list) list.push(entry);
       else subs.set(s.category_id, [entry]);
     }
-    const categories = new Map<number, Json>();
+    const categories = new Map<number, CategoryRecord>();
     for (const c of q.categories.all(...args)) {
       categories.set(c.id, {
         id: c.id,

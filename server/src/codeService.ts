@@ -1,5 +1,6 @@
 // The WhatsApp code service the relay forwards to. Its bearer token is a server secret: it is
 // only ever placed in the outgoing Authorization header, never in an answer or a log line.
+import { LANGUAGES, type Language } from '@zarvo/contract/requests';
 
 export interface CodeServiceConfig {
   url: string;
@@ -18,8 +19,7 @@ export interface CodeRequest {
   message?: string;
 }
 
-export type Language = 'ar' | 'en' | 'ku';
-export const LANGUAGES: readonly Language[] = ['ar', 'en', 'ku'];
+export { LANGUAGES, type Language };
 
 /** What a code confirms; the message says it, so a code asked for by someone else stands out. */
 export type CodePurpose = 'sign-in' | 'deletion' | 'number';

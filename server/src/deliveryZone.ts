@@ -1,5 +1,6 @@
 // Where an order goes, judged on the server: the town and the belt come from the delivery point
 // and the shared zone table, never from what the client says of them.
+import { nameIn } from '@zarvo/contract/languageMap';
 import { decideZone, type MapPoint } from '@zarvo/rules/zoneDecision';
 import type { AreaRow } from './repo.js';
 
@@ -10,22 +11,11 @@ export interface ZoneVerdict {
   isAwayIn(areaId: number): boolean;
 }
 
-function englishName(area: AreaRow): string | undefined {
-  try {
-    const name: unknown = JSON.parse(area.name);
-    if (typeof name !== 'object' || name === null) return undefined;
-    const en: unknown = (name as Record<string, unknown>).en;
-    return typeof en === 'string' ? en : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The areas that serve the point, and at which charge. */
 export function zoneAt(areas: readonly AreaRow[], point: MapPoint): ZoneVerdict {
   const decisions = new Map<number, boolean>();
   for (const area of areas) {
-    const name = englishName(area);
+    const name = nameIn(area.name, 'en');
     if (name === undefined) continue;
     const decision = decideZone(name, point);
     if (decision.accepted) decisions.set(area.id, decision.isAway);

@@ -7,6 +7,14 @@ export class Fractional {
   constructor(readonly value: number) {}
 }
 
+/**
+ * `value` to be written with its fraction. The records hold it as the number it is; only the
+ * writer tells it apart.
+ */
+export function withFraction(value: number): number {
+  return new Fractional(value) as unknown as number;
+}
+
 export function fractionalText(value: number): string {
   if (!Number.isFinite(value)) return 'null';
   const text = String(value);

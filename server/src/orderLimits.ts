@@ -24,11 +24,9 @@ export const DEFAULT_ORDER_LIMITS: OrderLimits = {
   windowMs: 60_000,
 };
 
-/** Lines of one order at most; the basket holds one line per product. */
-export const MAX_LINES = 100;
+/** Lines of one order at most, and characters of its note and of a line's note. */
+export { MAX_LINES, MAX_NOTE } from '@zarvo/contract/requests';
 export { MAX_QUANTITY } from '@zarvo/rules/quantity';
-/** Characters (code points) of an order's note and of a line's note at most. */
-export { NOTE_MAX_LENGTH as MAX_NOTE } from '@zarvo/rules/noteLength';
 /**
  * Bytes of JSON the history and the active-order answers carry at most: the newest orders that
  * fit. One order within the limits above takes well under a megabyte, so the newest always fits.

@@ -1,141 +1,85 @@
 // Reads the database into the JSON shapes the app decodes. Language maps are kept in the
 // database as JSON text and answered as that text (the app decodes them a second time).
 import { LAST_ACTIVE, PLACED } from '@zarvo/rules/orderStages';
+import type {
+  AreaRecord,
+  BareStoreRecord,
+  CategoryRecord,
+  CityRecord,
+  CouponRecord,
+  OrderedProductRecord,
+  OrderRecord,
+  ProductRecord,
+  StoreRecord,
+  SubcategoryRecord,
+  UserRecord,
+} from '@zarvo/contract/records';
 import type { Db } from './db.js';
-import { Fractional, toJsonText } from './json.js';
+import { toJsonText, withFraction } from './json.js';
 
-export interface AreaRow {
-  id: number;
-  parent_id: number | null;
-  name: string;
-  latitude: string;
-  longitude: string;
-  active: number;
-}
+// The rows are the records' members as the tables keep them: what a record leaves out when it
+// has no value is a null column, and the columns no answer carries are named here.
 
-export interface StoreRow {
-  id: number;
-  area_id: number;
-  name: string;
-  address: string;
-  number: string | null;
-  alt_number: string | null;
-  local_delivery_fee: number;
-  away_delivery_fee: number;
-  local_original_delivery: number;
-  away_original_delivery: number;
-  local_minimum_delivery: number;
-  away_minimum_delivery: number;
-  cover_url: string;
-  image_url: string;
-  opens_at: string;
-  closes_at: string;
-  latitude: number;
-  longitude: number;
-  pinned: number;
-  is_open: number;
-  rate_percent: number;
-}
+/** `T` with the members `K` kept as a column: present, null for no value. */
+type Columns<T, K extends keyof T> = Omit<T, K> & { [P in K]-?: Exclude<T[P], undefined> | null };
 
-export interface ProductRow {
-  id: number;
+export type AreaRow = Columns<Omit<AreaRecord, 'cities'>, 'parent_id'>;
+
+export type StoreRow = Omit<StoreRecord, 'products'>;
+
+export type ProductRow = Columns<Omit<ProductRecord, 'store' | 'category'>, 'discounted_price'> & {
   store_id: number;
   category_id: number | null;
-  name: string;
-  description: string;
-  price: number;
-  addon_price: number;
-  discounted_price: number | null;
-  image_url: string;
-  video_url: string | null;
-  points: number;
-  pinned: number;
-  active: number;
-}
+};
 
-export interface CategoryRow {
-  id: number;
-  store_id: number;
-  name: string;
-  priority: number | string;
-  image_url: string | null;
-}
+export type CategoryRow = Omit<CategoryRecord, 'subcategories'> & { store_id: number };
 
-export interface SubcategoryRow {
-  id: number;
-  category_id: number;
-  name: string;
-  image_url: string;
-}
+export type SubcategoryRow = SubcategoryRecord & { category_id: number };
 
-export interface CouponRow {
-  id: number;
-  code: string;
-  type: string;
-  value_off: number | null;
-  percent_off: number | null;
-  active: number;
-}
+export type CouponRow = Columns<CouponRecord, 'value_off' | 'percent_off'>;
 
-export interface UserRow {
-  id: number;
+/** The members a user record leaves out when the user never gave them. */
+type UserTexts =
+  | 'uuid'
+  | 'name'
+  | 'email'
+  | 'number'
+  | 'address'
+  | 'latitude'
+  | 'longitude'
+  | 'device_token'
+  | 'language_code';
+
+export type UserRow = Columns<Omit<UserRecord, 'area'>, UserTexts> & {
   role: string;
-  image_url: string | null;
-  points: number;
-  uuid: string | null;
-  name: string | null;
-  email: string | null;
-  number: string | null;
-  address: string | null;
-  area_id: number | null;
-  latitude: number | null;
-  longitude: number | null;
-  device_token: string | null;
-  language_code: string | null;
-  is_away: number;
   created_at: string;
-}
+};
 
-export interface OrderRow {
-  id: number;
+export type OrderRow = Columns<
+  Omit<OrderRecord, 'store' | 'products' | 'user_id'>,
+  'discount' | 'discount_code'
+> & {
   store_id: number;
   user_id: number;
-  username: string;
   email: string | null;
-  phone_number: string;
-  address: string;
   is_away: number;
   area_id: number | null;
-  latitude: number;
-  longitude: number;
-  note: string;
-  sub_amount: number;
-  total_delivery: number;
   original_delivery: number;
-  points: number;
   store_rate_percent: number | null;
-  discount_code: string | null;
-  discount: string | null;
-  deliver_using_points: number;
-  total_amount: number;
-  payment_method: string;
-  status: number;
   courier_id: number | null;
   points_credited: number;
-  created_at: string;
-}
+};
 
-export interface OrderLineRow {
+/** One line of a placed order: the prices it was ordered at. */
+export type OrderLineRow = Columns<
+  Pick<OrderedProductRecord, 'price' | 'addon_price' | 'discounted_price' | 'quantity' | 'note'>,
+  'discounted_price' | 'note'
+> & {
   order_id: number;
   position: number;
   product_id: number;
-  price: number;
-  discounted_price: number | null;
-  addon_price: number;
-  quantity: number;
-  note: string | null;
   total: number;
-}
+};
 
 /** A placed order's idempotency key. */
 export interface OrderKeyRow {
@@ -146,11 +90,13 @@ export interface OrderKeyRow {
   created_ms: number;
 }
 
-type Json = Record<string, unknown>;
-
-/** Drops null entries, for keys the app reads as "text or absent". */
-function withoutNulls(entries: Json): Json {
-  return Object.fromEntries(Object.entries(entries).filter(([, v]) => v !== null));
+/** The entries that are not null, for members the app reads as "a value or absent". */
+function present<T extends Record<string, unknown>>(
+  entries: T,
+): { [K in keyof T]?: Exclude<T[K], null> } {
+  return Object.fromEntries(Object.entries(entries).filter(([, v]) => v !== null)) as {
+    [K in keyof T]?: Exclude<T[K], null>;
+  };
 }
 
 export type Repo = ReturnType<typeof createRepo>;
@@ -225,7 +171,7 @@ function prepareStatements(db: Db) {
 
 type Statements = ReturnType<typeof prepareStatements>;
 
-function areaJson(row: AreaRow, cities: Json[] = []): Json {
+function areaJson(row: AreaRow): CityRecord {
   return {
     id: row.id,
     name: row.name,
@@ -233,11 +179,13 @@ function areaJson(row: AreaRow, cities: Json[] = []): Json {
     longitude: row.longitude,
     active: row.active,
     ...(row.parent_id === null ? {} : { parent_id: row.parent_id }),
-    cities,
+    cities: [],
   };
 }
 
-function storeJson(row: StoreRow, products: Json[] = []): Json {
+function storeJson(row: StoreRow): BareStoreRecord;
+function storeJson(row: StoreRow, products: ProductRecord[]): StoreRecord;
+function storeJson(row: StoreRow, products: ProductRecord[] = []): StoreRecord | BareStoreRecord {
   return {
     id: row.id,
     area_id: row.area_id,
@@ -269,24 +217,26 @@ function storeJson(row: StoreRow, products: Json[] = []): Json {
  * the phone numbers, which it reads without keeping and a large menu would repeat in every
  * product, as the least the record allows (any value for the number, none for the other).
  */
-function nestedStoreJson(row: StoreRow): Json {
+function nestedStoreJson(row: StoreRow): BareStoreRecord {
   const { alt_number: _alt, ...kept } = storeJson(row);
   return { ...kept, number: null };
 }
 
-function couponJson(row: CouponRow): Json {
+function couponJson(row: CouponRow): CouponRecord {
   return {
     id: row.id,
     code: row.code,
     type: row.type,
-    ...withoutNulls({ value_off: row.value_off, percent_off: row.percent_off }),
+    ...present({ value_off: row.value_off, percent_off: row.percent_off }),
     active: row.active,
   };
 }
 
+type CategoryOf = (id: number | null) => CategoryRecord | null;
+
 /** The records that read further rows: categories, products, users and orders. */
 function recordWriters(q: Statements) {
-  function categoryJson(id: number | null): Json | null {
+  function categoryJson(id: number | null): CategoryRecord | null {
     if (id === null) return null;
     const row = q.category.get(id);
     if (!row) return null;
@@ -304,13 +254,25 @@ function recordWriters(q: Statements) {
   /**
    * A product; its "store" is the full store record without its menu, to avoid recursion.
    * `categoryOf` answers the category from rows already read, in place of a query per product.
+   * With an order's line it is that line: the prices it was ordered at, its quantity and note.
    */
   function productJson(
     row: ProductRow,
-    store: Json,
+    store: BareStoreRecord,
+    line?: undefined,
+    categoryOf?: CategoryOf,
+  ): ProductRecord;
+  function productJson(
+    row: ProductRow,
+    store: BareStoreRecord,
+    line: OrderLineRow,
+  ): OrderedProductRecord;
+  function productJson(
+    row: ProductRow,
+    store: BareStoreRecord,
     line?: OrderLineRow,
-    categoryOf: (id: number | null) => Json | null = categoryJson,
-  ): Json {
+    categoryOf: CategoryOf = categoryJson,
+  ): ProductRecord | OrderedProductRecord {
     const price = line ? line.price : row.price;
     const addon = line ? line.addon_price : row.addon_price;
     const discounted = line ? line.discounted_price : row.discounted_price;
@@ -333,11 +295,7 @@ function recordWriters(q: Statements) {
     };
   }
 
-  function storeWithMenu(
-    row: StoreRow,
-    products?: ProductRow[],
-    categoryOf?: (id: number | null) => Json | null,
-  ): Json {
+  function storeWithMenu(row: StoreRow, products?: ProductRow[], categoryOf?: CategoryOf) {
     const nested = nestedStoreJson(row);
     const menu = (products ?? q.productsOfStore.all(row.id)).map((p) =>
       productJson(p, nested, undefined, categoryOf),
@@ -349,15 +307,12 @@ function recordWriters(q: Statements) {
    * `storeWithMenu` as JSON text, written product by product: the store each product carries
    * is written once and repeated as text, and no text of the whole menu is built twice.
    */
-  function storeWithMenuText(
-    row: StoreRow,
-    products: ProductRow[],
-    categoryOf: (id: number | null) => Json | null,
-  ): string {
-    const nested = toJsonText(nestedStoreJson(row));
+  function storeWithMenuText(row: StoreRow, products: ProductRow[], categoryOf: CategoryOf) {
+    const nestedRecord = nestedStoreJson(row);
+    const nested = toJsonText(nestedRecord);
     const menu = products.map((p) => {
       // The store is the second member, after the id.
-      const { id, store: _store, ...rest } = productJson(p, {}, undefined, categoryOf);
+      const { id, store: _store, ...rest } = productJson(p, nestedRecord, undefined, categoryOf);
       return `{"id":${toJsonText(id)},"store":${nested},${toJsonText(rest).slice(1)}`;
     });
     // Quotes inside texts are escaped, so this is the member itself.
@@ -367,13 +322,13 @@ function recordWriters(q: Statements) {
     return `${bare.slice(0, at)},"products":[${menu.join(',')}]${bare.slice(at + empty.length)}`;
   }
 
-  function userJson(row: UserRow): Json {
+  function userJson(row: UserRow): UserRecord {
     const area = row.area_id === null ? undefined : q.area.get(row.area_id);
     return {
       id: row.id,
       image_url: row.image_url,
       points: row.points,
-      ...withoutNulls({
+      ...present({
         uuid: row.uuid,
         name: row.name,
         email: row.email,
@@ -382,7 +337,7 @@ function recordWriters(q: Statements) {
       }),
       area: area ? areaJson(area) : null,
       area_id: area ? area.id : null,
-      ...withoutNulls({
+      ...present({
         latitude: row.latitude,
         longitude: row.longitude,
         device_token: row.device_token,
@@ -392,14 +347,13 @@ function recordWriters(q: Statements) {
     };
   }
 
-  function orderJson(row: OrderRow): Json {
-    const storeRow = q.store.get(row.store_id);
-    const stores = new Map<number, Json>();
-    const storeOf = (id: number): Json => {
+  function orderJson(row: OrderRow): OrderRecord {
+    const stores = new Map<number, BareStoreRecord>();
+    // The tables' foreign keys hold every store an order or a product names.
+    const storeOf = (id: number): BareStoreRecord => {
       let s = stores.get(id);
       if (!s) {
-        const r = q.store.get(id);
-        s = r ? storeJson(r) : {};
+        s = storeJson(q.store.get(id)!);
         stores.set(id, s);
       }
       return s;
@@ -417,16 +371,16 @@ function recordWriters(q: Statements) {
       user_id: String(row.user_id),
       username: row.username,
       deliver_using_points: row.deliver_using_points,
-      ...withoutNulls({ discount: row.discount, discount_code: row.discount_code }),
+      ...present({ discount: row.discount, discount_code: row.discount_code }),
       points: row.points,
       phone_number: row.phone_number,
       note: row.note,
       address: row.address,
-      latitude: new Fractional(row.latitude),
-      longitude: new Fractional(row.longitude),
+      latitude: withFraction(row.latitude),
+      longitude: withFraction(row.longitude),
       status: row.status,
       created_at: row.created_at,
-      store: storeRow ? storeOf(storeRow.id) : {},
+      store: storeOf(row.store_id),
       products,
     };
   }
@@ -451,16 +405,14 @@ export function createRepo(db: Db) {
     couponJson,
 
     /** Top-level areas, each with its towns as "cities". */
-    areaTree(): Json[] {
+    areaTree(): AreaRecord[] {
       const rows = q.areas.all();
       return rows
         .filter((a) => a.parent_id === null)
-        .map((top) =>
-          areaJson(
-            top,
-            rows.filter((c) => c.parent_id === top.id).map((c) => areaJson(c)),
-          ),
-        );
+        .map((top) => ({
+          ...areaJson(top),
+          cities: rows.filter((c) => c.parent_id === top.id).map((c) => areaJson(c)),
+        }));
     },
 
     /** The stores of one area, or every store when no area is given. */

@@ -1,16 +1,11 @@
 // Store and product search over the names in every language. Matching is done here rather
 // than in SQL because SQLite's LOWER and LIKE fold ASCII letters only.
 import { foldSearchText as fold } from '@zarvo/rules/searchFolding';
+import { readLanguageMap } from '@zarvo/contract/languageMap';
 import type { ProductRow, StoreRow } from './repo.js';
 
 function names(languageMapText: string): string[] {
-  try {
-    const map: unknown = JSON.parse(languageMapText);
-    if (typeof map !== 'object' || map === null) return [];
-    return Object.values(map).filter((v): v is string => typeof v === 'string');
-  } catch {
-    return [];
-  }
+  return Object.values(readLanguageMap(languageMapText) ?? {}) as string[];
 }
 
 function matches(languageMapText: string, foldedTerm: string): boolean {

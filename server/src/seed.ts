@@ -1,10 +1,26 @@
 // Loads the demo catalogue, customers, couriers and orders from server/seed/*.json into an
 // empty database. Order amounts are computed here with the app's basket rules so the demo
 // history adds up.
+import type { Language } from '@zarvo/contract/languageMap';
+import type {
+  CategoryRecord,
+  CityRecord,
+  CouponRecord,
+  ProductRecord,
+  StoreRecord,
+  SubcategoryRecord,
+  UserRecord,
+} from '@zarvo/contract/records';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { COMPLETED } from '@zarvo/rules/orderStages';
-import { earnedPoints, priceBasket, VALUE_OFF } from '@zarvo/rules/pricing';
+import {
+  discountText,
+  earnedPoints,
+  groupedAmount,
+  lineTotal,
+  priceBasket,
+} from '@zarvo/rules/pricing';
 import { DB_FILE, type Db, openDatabase } from './db.js';
 import { SEED_DIR } from './paths.js';
 import { e164 } from './phone.js';
@@ -12,95 +28,63 @@ import { orderTimestamp, timestamp } from './time.js';
 
 export { IMAGES_DIR, SEED_DIR } from './paths.js';
 
-export interface LanguageMap {
-  ar: string;
-  en: string;
-  ku: string;
-}
+// The seed files hold the records as a person writes them: names as language maps rather than
+// their JSON text, images that default to the generated ones, flags left out when they are the
+// usual. Every member they share with a record is the record's own.
 
-export interface SeedArea {
-  id: number;
-  name: LanguageMap;
-  latitude: string;
-  longitude: string;
-  active: number;
+export type LanguageMap = Record<Language, string>;
+
+/** The members of `T` named `K`, written as language maps. */
+type Named<T, K extends keyof T> = Omit<T, K> & { [P in K]: LanguageMap };
+
+export type SeedArea = Named<Omit<CityRecord, 'parent_id' | 'cities'>, 'name'> & {
   cities?: SeedArea[];
-}
+};
 
-export interface SeedCategory {
-  id: number;
-  name: LanguageMap;
-  priority: number | string;
+export type SeedCategory = Named<Pick<CategoryRecord, 'id' | 'name' | 'priority'>, 'name'> & {
   image_url?: string | null;
-  subcategories?: { id: number; name: LanguageMap; image_url?: string }[];
-}
+  subcategories?: (Named<Omit<SubcategoryRecord, 'image_url'>, 'name'> & { image_url?: string })[];
+};
 
-export interface SeedProduct {
-  id: number;
-  category_id: number | null;
-  name: LanguageMap;
-  description: LanguageMap | null;
-  price: number;
-  addon_price: number;
-  discounted_price?: number | null;
-  image_url?: string;
-  points?: number;
-  pinned?: number;
-  active?: number;
-}
+export type SeedProduct = Named<
+  Pick<ProductRecord, 'id' | 'name' | 'price' | 'addon_price'>,
+  'name'
+> &
+  Partial<Pick<ProductRecord, 'image_url' | 'points' | 'pinned' | 'active'>> & {
+    category_id: number | null;
+    description: LanguageMap | null;
+    discounted_price?: number | null;
+  };
 
-export interface SeedStore {
-  id: number;
-  area_id: number;
-  name: LanguageMap;
-  address: LanguageMap;
-  number: string | null;
-  alt_number: string | null;
-  local_delivery_fee: number;
-  away_delivery_fee: number;
-  local_original_delivery: number;
-  away_original_delivery: number;
-  local_minimum_delivery: number;
-  away_minimum_delivery: number;
-  opens_at: string;
-  closes_at: string;
-  latitude: number;
-  longitude: number;
-  pinned: number;
-  is_open: number;
-  rate_percent: number;
+export type SeedStore = Named<
+  Omit<StoreRecord, 'products' | 'image_url' | 'cover_url'>,
+  'name' | 'address'
+> & {
   /** Image paths under /storage; by default the generated pictures named after the id. */
   image_url?: string;
   cover_url?: string;
   categories: SeedCategory[];
   products: SeedProduct[];
-}
+};
 
-export interface SeedCoupon {
-  id: number;
-  code: string;
-  type: string;
+export type SeedCoupon = Omit<CouponRecord, 'value_off' | 'percent_off'> & {
   value_off: number | null;
   percent_off: number | null;
-  active: number;
-}
+};
 
-export interface SeedUser {
-  id: number;
-  role: 'customer' | 'courier';
-  name: string | null;
-  email?: string | null;
-  number: string | null;
-  uuid?: string | null;
-  address?: string | null;
-  area_id?: number | null;
-  latitude: number | null;
-  longitude: number | null;
-  is_away: number;
-  points?: number;
-  language_code?: string | null;
-  image_url: string | null;
-}
+export type SeedUser = Pick<UserRecord, 'id' | 'is_away' | 'image_url'> &
+  Partial<Pick<UserRecord, 'points'>> & {
+    role: 'customer' | 'courier';
+    name: string | null;
+    email?: string | null;
+    number: string | null;
+    uuid?: string | null;
+    address?: string | null;
+    area_id?: number | null;
+    latitude: number | null;
+    longitude: number | null;
+    language_code?: string | null;
+  };
 
 export interface SeedOrder {
   id: number;
@@ -151,11 +135,6 @@ export function productImage(product: SeedProduct): string {
 
 export function subcategoryImage(id: number): string {
   return `subcategories/${id}.svg`;
-}
-
-export function formatCurrency(amount: number): string {
-  const sign = amount < 0 ? '-' : '';
-  return sign + String(Math.abs(Math.trunc(amount))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 /** Extra generated stores for benchmarks, on top of the demo data. */
@@ -439,7 +418,12 @@ function insertOrders(db: Db, data: SeedData, now: number): void {
     const away = user.is_away !== 0;
     const coupon = o.coupon ? coupons.get(o.coupon) : undefined;
     const withPoints = o.deliver_using_points === 1;
-    // The same amounts a placement of this basket is checked against.
+    const pricedCoupon = coupon && {
+      type: coupon.type,
+      value_off: coupon.value_off ?? undefined,
+      percent_off: coupon.percent_off ?? undefined,
+    };
+    // The same amounts a placement of this basket is priced at.
     const priced = priceBasket({
       items: lines.map(({ line, p }) => ({
         price: p.price,
@@ -449,16 +433,10 @@ function insertOrders(db: Db, data: SeedData, now: number): void {
       })),
       store,
       user: { isAway: away },
-      coupon: coupon && {
-        type: coupon.type,
-        value_off: coupon.value_off ?? undefined,
-        percent_off: coupon.percent_off ?? undefined,
-      },
+      coupon: pricedCoupon,
       payDeliveryWithPoints: withPoints,
     });
-    let discount: string | null = null;
-    if (coupon?.type === VALUE_OFF) discount = formatCurrency(coupon.value_off ?? 0);
-    else if (coupon) discount = `%${coupon.percent_off ?? 0}`;
+    const discount = discountText(pricedCoupon, groupedAmount) ?? null;
     insertOrder.run({
       id: o.id,
       store_id: store.id,
@@ -488,7 +466,6 @@ function insertOrders(db: Db, data: SeedData, now: number): void {
       created_at: orderTimestamp(new Date(now - o.minutes_ago * 60_000)),
     });
     lines.forEach(({ line, p }, i) => {
-      const unit = (p.discounted_price ?? p.price) + p.addon_price;
       insertLine.run(
         o.id,
         i,
@@ -498,7 +475,7 @@ function insertOrders(db: Db, data: SeedData, now: number): void {
         p.addon_price,
         line.quantity,
         line.note ?? null,
-        unit * line.quantity,
+        lineTotal({ ...p, quantity: line.quantity }, 'request'),
       );
     });
   }

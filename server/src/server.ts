@@ -51,7 +51,7 @@ import { siteRoutes } from './routes/site.js';
 import { appLinkRoutes, pageFallback, type AppLinks } from './routes/pagePaths.js';
 import { tileRoutes } from './routes/tiles.js';
 import { userRoutes } from './routes/users.js';
-import { flagAnswer } from './schemas.js';
+import { flagAnswer } from '@zarvo/contract/answers';
 import { createSentCodes, type SentCodes } from './sentCodes.js';
 import { normaliseTarget } from './webPath.js';
 
@@ -212,6 +212,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.setReplySerializer((payload) => toJsonText(payload));
+  // Answers are written by that serializer alone: their schemas say what a route answers, and
+  // compiling a serializer from each of them would only hold memory.
+  app.setSerializerCompiler(() => (data) => toJsonText(data));
 
   // Refusals are answered as {"message": ...} (with its "reason" when it has one); anything
   // unexpected is logged and answered with a generic 500 that does not leak internals.

@@ -115,3 +115,38 @@ describe('the answers', () => {
     expect(validate((sent[0].payload as { data: unknown[] }).data)).toBe(false);
   });
 });
+
+/** `value` with the member at `path` renamed, as a builder that drifted would write it. */
+function renamed(value: unknown, path: (string | number)[]): unknown {
+  const copy = structuredClone(value) as Record<string | number, unknown>;
+  let at = copy;
+  for (const step of path.slice(0, -1)) at = at[step] as Record<string | number, unknown>;
+  const last = path[path.length - 1];
+  at[`${last}_renamed`] = at[last];
+  delete at[last];
+  return copy;
+}
+
+describe('a builder that renames a member', () => {
+  it.each<[string, (string | number)[], number?]>([
+    ['/api/areas', [0, 'cities', 0, 'parent_id']],
+    ['/api/stores/3', ['rate_percent']],
+    ['/api/stores/3', ['products', 0, 'store', 'is_open']],
+    ['/api/stores?area_id=2', ['data', 0, 'products', 0, 'category', 'priority']],
+    ['/api/coupons/SAVE10', ['percent_off']],
+    ['/api/users/1', ['is_away'], 1],
+    ['/api/orders/user/1', [0, 'products', 0, 'quantity'], 1],
+    ['/api/orders/active/user/1', [0, 'store', 'rate_percent'], 1],
+  ])('of %s (%j) is refused by the answer schema', async (url, path, as?: number) => {
+    sent.length = 0;
+    const res = await server.app.inject({
+      url,
+      headers: as === undefined ? {} : sessionOf(server.app, as),
+    });
+    expect(res.statusCode).toBe(200);
+    const validate = ajv.compile(schemaFor(sent[0].schemas!, 200)!);
+    const body: unknown = res.json();
+    expect(validate(body), JSON.stringify(validate.errors)).toBe(true);
+    expect(validate(renamed(body, path))).toBe(false);
+  });
+});

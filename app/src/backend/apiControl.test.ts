@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applySettings, defaultSettings } from '../config/settings';
 import { OrderRefusedError } from './orderRefusal';
 import { ApiControl } from './apiControl';
@@ -15,6 +15,7 @@ import {
   userMap,
   type JsonMap,
 } from './fixtures';
+import { OrderModel } from './orderModel';
 import { ProductModel } from './productModel';
 import { StoreModel } from './storeModel';
 import { UserModel } from './userModel';
@@ -391,6 +392,35 @@ describe('a large area', () => {
     const decoded = await api.handleGetAllStores(2);
     expect(decoded.map((s) => s.id)).toEqual(stores.map((s) => s.id));
     expect(decoded[0]).toEqual(StoreModel.fromMap(stores[0]));
+  });
+
+  it('asks again and reads on the page when the list worker fails, and tells each slice', async () => {
+    const stores = largeStoreList();
+    server.answer(() => json(200, { data: stores }));
+    const made: string[] = [];
+    // A worker whose code fails to start, after it has taken the body.
+    class BrokenWorker {
+      onerror: ((event: unknown) => void) | null = null;
+      constructor(url: URL) {
+        made.push(String(url));
+      }
+      postMessage() {
+        setTimeout(() => this.onerror?.({ message: 'script failed', preventDefault() {} }), 0);
+      }
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', BrokenWorker);
+    try {
+      const told: number[] = [];
+      const decoded = await api.handleGetAllStores(2, (so) => told.push(so.length));
+      expect(decoded.map((s) => s.id)).toEqual(stores.map((s) => s.id));
+      expect(made).toHaveLength(1);
+      expect(server.requests).toHaveLength(2);
+      expect(told.at(-1)).toBe(stores.length);
+      expect(told.length).toBeGreaterThan(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
@@ -799,6 +829,33 @@ describe('order body', () => {
   ])('200 is success whatever the body says: %s gives no id', async (_name, body) => {
     server.answer(() => ({ status: 200, body }));
     await expect(placeWith(api)).resolves.toEqual({ id: undefined });
+  });
+
+  it('gives the placed order itself when the answer holds its record', async () => {
+    server.answer(() => json(200, { id: 41, order: orderMap({ id: 41, status: 0 }) }));
+    const placed = await placeWith(api);
+    expect(placed.id).toBe(41);
+    expect(placed.order).toBeInstanceOf(OrderModel);
+    expect(placed.order).toMatchObject({ id: 41, status: 0, total_amount: 14000 });
+    expect(placed.order?.products[0]?.quantity).toBe(2);
+  });
+
+  // An older backend answers the id alone; a broken record must not hide a placed order.
+  it.each<[string, JsonMap]>([
+    ['no record', { id: 41 }],
+    ['a null record', { id: 41, order: null }],
+    ['a record that is not an object', { id: 41, order: '{"id":41}' }],
+    [
+      'a record with a renamed member',
+      { id: 41, order: orderMap({ id: 41, status: undefined, stage: 0 }) },
+    ],
+    ['a record of another order', { id: 41, order: orderMap({ id: 40 }) }],
+    ['a record without a readable id beside it', { id: '41', order: orderMap({ id: 41 }) }],
+  ])('%s: the placement still succeeds, with no record', async (_name, body) => {
+    server.answer(() => json(200, body));
+    const placed = await placeWith(api);
+    expect(placed.order).toBeUndefined();
+    expect(placed.id).toBe(typeof body.id === 'number' ? body.id : undefined);
   });
 });
 

@@ -8,6 +8,7 @@ import { DecodeError, isJsonObject } from './decode';
 import { LARGE_ANSWER } from './largeAnswer';
 import type { OrderBody } from './orderBody';
 import { OrderModel } from './orderModel';
+import type { PlacedOrder } from './placedAnswer';
 import { ProductModel } from './productModel';
 import { BackendSession } from './session';
 import { SIGN_IN_CODE_FAILED, SIGN_IN_CODE_TOO_MANY, type OpenedSession } from './sessionTexts';
@@ -97,13 +98,20 @@ function decodeObject<T>(value: unknown, fromMap: (map: unknown) => T, what: str
   return fromMap(value);
 }
 
+function decodeEntry<T>(
+  entry: unknown,
+  index: number,
+  fromMap: (map: unknown) => T,
+  what: string,
+): T {
+  if (!isJsonObject(entry))
+    throw new DecodeError(`${what}[${index}]: expected a JSON object`, what);
+  return fromMap(entry);
+}
+
 function decodeList<T>(value: unknown, fromMap: (map: unknown) => T, what: string): T[] {
   if (!Array.isArray(value)) throw new DecodeError(`${what}: expected a JSON array`, what);
-  return value.map((entry, index) => {
-    if (!isJsonObject(entry))
-      throw new DecodeError(`${what}[${index}]: expected a JSON object`, what);
-    return fromMap(entry);
-  });
+  return value.map((entry, index) => decodeEntry(entry, index, fromMap, what));
 }
 
 /** The form fields of a user: every present text of its map except the nested area. */
@@ -178,10 +186,7 @@ class Answer {
 
 export type { OrderItem } from './orderBody';
 
-/** The order the backend took; its id is absent only when the answer did not name it. */
-export interface PlacedOrder {
-  id: number | undefined;
-}
+export type { PlacedOrder } from './placedAnswer';
 
 export interface PlaceOrderOptions {
   /** Sent as the Idempotency-Key header; the same key for every try of one basket. */
@@ -445,22 +450,31 @@ export class ApiControl {
     return this.listAnswer(answer, AreaModel.fromMap, 'areas', 'Failed to load areas');
   }
 
-  async handleGetAllStores(areaId: RequestValue): Promise<StoreModel[]> {
-    const answer = await this.get(`stores?area_id=${q(areaId)}`);
-    if (answer.status !== 200) {
+  /**
+   * The area's stores. A large area's list is decoded as it comes, and `onSlice` is told the
+   * stores decoded so far after each slice of it, so the first can be drawn before the rest.
+   */
+  async handleGetAllStores(
+    areaId: RequestValue,
+    onSlice?: (decoded: readonly StoreModel[]) => void,
+  ): Promise<StoreModel[]> {
+    const ask = async () => {
+      const answer = await this.get(`stores?area_id=${q(areaId)}`);
+      if (answer.status === 200) return answer;
       answer.discard();
       throw failure('Failed to load stores');
-    }
-    const read = await answer.readUpTo(LARGE_ANSWER);
+    };
+    const read = await (await ask()).readUpTo(LARGE_ANSWER);
     let body: unknown;
     if ('rest' in read) {
-      // A large area's body is read and parsed off the page and decoded a slice at a time.
+      // A large area's body is cut into slices off the page and decoded a slice at a time.
       const { decodeLargeBody } = await import('./listSlices');
-      const decoded = await decodeLargeBody(read, 'data', (entry, index) => {
-        if (!isJsonObject(entry))
-          throw new DecodeError(`stores.data[${index}]: expected a JSON object`, 'stores.data');
-        return StoreModel.fromMap(entry);
-      });
+      const decoded = await decodeLargeBody(
+        read,
+        'data',
+        (entry, index) => decodeEntry(entry, index, StoreModel.fromMap, 'stores.data'),
+        { onSlice, again: async () => (await ask()).text() },
+      );
       if (decoded.listed) return decoded.list;
       body = decoded.value;
     } else {
@@ -542,7 +556,7 @@ export class ApiControl {
   }
 
   /**
-   * Places the order and gives its id. Every failure, whatever its cause, becomes the one text
+   * Places the order and gives its id, and its record when the answer holds one. Every failure, whatever its cause, becomes the one text
    * the checkout handles. With an idempotency key a retry after a lost answer is answered with
    * the first order, not a second.
    */
@@ -555,23 +569,17 @@ export class ApiControl {
     } catch (cause) {
       throw new Error(ORDER_FAILED, { cause });
     }
-    if (answer.status === 422) {
-      const { refusal } = await import('./orderRefusal');
-      throw await refusal(answer, ORDER_FAILED);
-    }
-    if (answer.status !== 200) {
+    if (answer.status !== 200 && answer.status !== 422) {
       // Any other answer's body means nothing to the app.
       answer.discard();
       throw new Error(ORDER_FAILED);
     }
-    // 200 means the order was taken, whatever the body says; only a readable id is given.
-    let placed: unknown;
-    try {
-      placed = await answer.json();
-    } catch {
-      placed = undefined;
+    // Both are read off the first screen. A 200 took the order even when the reader cannot load:
+    // the app then finds the order in the list it fetches.
+    const read = await import('./placedAnswer').catch(() => undefined);
+    if (answer.status === 422) {
+      throw read ? await read.refusal(answer, ORDER_FAILED) : new Error(ORDER_FAILED);
     }
-    const id = isJsonObject(placed) ? placed.id : undefined;
-    return { id: typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined };
+    return read ? read.placedAnswer(answer) : { id: undefined };
   }
 }

@@ -1,3 +1,4 @@
+import type { AreaRecord } from '@zarvo/contract/records';
 import {
   decimalText,
   decodeFields,
@@ -8,6 +9,7 @@ import {
   optionalJsonInt,
   recordOf,
   type FieldsOf,
+  type ShapeOf,
 } from './decode';
 import { formatToString } from './formatToString';
 
@@ -21,7 +23,7 @@ const areaShape = {
   parent_id: optionalJsonInt,
   /** The towns of a top-level area. */
   cities: list((map): AreaModel => AreaModel.fromMap(map)),
-};
+} satisfies ShapeOf<AreaRecord>;
 
 export type AreaFields = FieldsOf<typeof areaShape>;
 

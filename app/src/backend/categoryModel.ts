@@ -1,3 +1,4 @@
+import type { CategoryRecord, SubcategoryRecord } from '@zarvo/contract/records';
 import {
   anyValue,
   integer,
@@ -9,13 +10,14 @@ import {
   recordOf,
   text,
   type FieldsOf,
+  type ShapeOf,
 } from './decode';
 
 const subCategoryShape = {
   id: notHeld(jsonInt),
   name: languageMap,
   image_url: notHeld(text),
-};
+} satisfies ShapeOf<SubcategoryRecord>;
 
 export type SubCategoryFields = FieldsOf<typeof subCategoryShape>;
 
@@ -34,7 +36,7 @@ const categoryShape = {
   image_url: notHeld(anyValue),
   // Sub-categories play no part in the menu but must still be valid.
   subcategories: notHeld(list(SubCategoryModel.fromMap)),
-};
+} satisfies ShapeOf<CategoryRecord>;
 
 export type CategoryFields = FieldsOf<typeof categoryShape>;
 

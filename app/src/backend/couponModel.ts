@@ -1,3 +1,4 @@
+import type { CouponRecord } from '@zarvo/contract/records';
 import {
   decodeFields,
   flag,
@@ -5,6 +6,7 @@ import {
   optionalText,
   recordOf,
   type FieldsOf,
+  type ShapeOf,
 } from './decode';
 
 const couponShape = {
@@ -14,7 +16,7 @@ const couponShape = {
   value_off: optionalJsonInt,
   percent_off: optionalJsonInt,
   active: flag,
-};
+} satisfies ShapeOf<CouponRecord>;
 
 export type CouponFields = FieldsOf<typeof couponShape>;
 

@@ -18,6 +18,7 @@ import {
   storageUrl,
   text,
 } from './decode';
+import { decodeFailure } from './fixtures';
 
 const MISSING = Symbol('missing');
 type Input = unknown;
@@ -174,11 +175,25 @@ describe('language maps', () => {
   it.each([
     ['an inner null', 'null', undefined],
     ['an inner object', JSON.stringify(names), names],
+    ['an inner null with blanks around it', ' null\n', undefined],
     ['an inner list', '[]', FAIL],
+    ['broken JSON', '{"ar"', FAIL],
+    ['a blank', ' ', FAIL],
     ['null', null, FAIL],
     ['missing', MISSING, FAIL],
   ])('optional map with %s gives %j', (_name, value, expected) => {
     expect(outcome(() => reader(value).optionalLanguageMap('v'))).toEqual(expected);
+  });
+
+  it.each<[string, string, 'languageMap' | 'optionalLanguageMap', string]>([
+    ['broken JSON', '{"ar"', 'languageMap', 'must be a text holding a JSON object'],
+    ['an inner list', '[]', 'languageMap', 'must be a text holding a JSON object'],
+    ['broken JSON', '{"ar"', 'optionalLanguageMap', 'must be a text holding a JSON object or null'],
+    ['an inner list', '[]', 'optionalLanguageMap', 'must be a text holding a JSON object or null'],
+  ])('%s is refused by %s as "%s"', (_name, value, rule, message) => {
+    const error = decodeFailure(() => reader(value)[rule]('v'));
+    expect(error).toBeInstanceOf(DecodeError);
+    expect(error.message).toBe(`TestModel: "v" ${message} (got the text ${JSON.stringify(value)})`);
   });
 });
 

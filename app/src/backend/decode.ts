@@ -3,8 +3,10 @@
 // which abandons the record and whatever list or answer held it.
 import { settings } from '../config/settings';
 
-/** Texts by language code ("ar", "en", "ku"). */
-export type LanguageMap = Record<string, string>;
+import { readLanguageMap } from '@zarvo/contract/languageMap';
+import type { LanguageMap } from '../i18n/languageMap';
+
+export type { LanguageMap };
 
 export interface TimeOfDay {
   hour: number;
@@ -24,6 +26,8 @@ export class DecodeError extends Error {
   }
 }
 
+/** The JSON text of null, blanks around it allowed as JSON allows them. */
+const JSON_NULL = /^[ \t\n\r]*null[ \t\n\r]*$/;
 /** Optional sign and decimal digits, nothing else (no blanks, no fraction, no exponent). */
 const INTEGER_TEXT = /^[+-]?\d+$/;
 /** A plain decimal number; no blanks, no "Infinity", no "NaN", no hexadecimal. */
@@ -183,28 +187,18 @@ export class MapReader {
     return this.map[key] !== 0;
   }
 
-  /** A JSON string holding the JSON text of an object of language texts. */
+  /** A JSON string holding the JSON text of an object of language texts, read the shared way. */
   languageMap(key: string): LanguageMap {
-    const inner = this.innerJson(key);
-    if (!isJsonObject(inner)) this.fail(key, 'must be a text holding a JSON object');
-    return toLanguageMap(inner);
+    const map = readLanguageMap(this.text(key)) as LanguageMap | undefined;
+    return map ?? this.fail(key, 'must be a text holding a JSON object');
   }
 
   /** As languageMap, but an inner JSON null gives no map; the outer text is still required. */
   optionalLanguageMap(key: string): LanguageMap | undefined {
-    const inner = this.innerJson(key);
-    if (inner === null) return undefined;
-    if (!isJsonObject(inner)) this.fail(key, 'must be a text holding a JSON object or null');
-    return toLanguageMap(inner);
-  }
-
-  private innerJson(key: string): unknown {
     const text = this.text(key);
-    try {
-      return JSON.parse(text);
-    } catch (e) {
-      this.fail(key, 'must be a text holding a JSON object', { cause: e });
-    }
+    const map = readLanguageMap(text) as LanguageMap | undefined;
+    if (map || JSON_NULL.test(text)) return map;
+    this.fail(key, 'must be a text holding a JSON object or null');
   }
 
   /** A required JSON string held under the storage root. */
@@ -253,15 +247,6 @@ export class MapReader {
   }
 }
 
-// Entries that are not texts cannot be shown as a name; dropping them keeps the record usable.
-function toLanguageMap(inner: Record<string, unknown>): LanguageMap {
-  const out: LanguageMap = {};
-  for (const [code, value] of Object.entries(inner)) {
-    if (typeof value === 'string') out[code] = value;
-  }
-  return out;
-}
-
 // A record's shape, declared once: a table from JSON key to the rule that reads it, in the order
 // the keys are read. The record's fields, its constructor's argument and its decoder all follow
 // from the table, so a field cannot be added to one and forgotten in another.
@@ -289,6 +274,16 @@ interface Defaulted<T> {
 
 type Entry = Rule<unknown> | Renamed<string, unknown> | NotHeld | Defaulted<unknown>;
 export type Shape = Record<string, Entry>;
+
+/**
+ * The table of a record the contract describes: one entry for every member of its schema's
+ * static type and none it does not name, so a member added, renamed or dropped in the contract
+ * is a type error here. Only the type is used; the schema itself stays out of the app's scripts.
+ */
+export type ShapeOf<R> = { readonly [K in keyof R]-?: Entry };
+
+/** A small answer as read: the members its schema names, each of any value until it is checked. */
+export type Unread<T> = { readonly [K in keyof T]?: unknown };
 
 type HeldName<K, E> = E extends { as: infer N } ? (N extends string ? N : never) : K;
 type ValueOf<E> = E extends Rule<infer T> ? T : E extends { read: Rule<infer T> } ? T : never;

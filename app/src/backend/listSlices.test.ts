@@ -3,8 +3,10 @@ import {
   decodeLargeBody,
   decodeListAnswer,
   LARGE_ANSWER,
+  readPieces,
   readText,
-  sliceMessages,
+  sliceStream,
+  ListWorkerFailed,
   type LargeBody,
   type SliceMessage,
   type WorkerRequest,
@@ -13,14 +15,72 @@ import {
 const listing = (n: number, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ status: 'ok', ...extra, data: Array.from({ length: n }, (_, id) => ({ id })) });
 
-describe('sliceMessages', () => {
-  it('sends the object without its list, then the list in slices, then the end', () => {
-    const messages = [...sliceMessages(listing(40), 'data', 16)];
-    expect(messages[0]).toEqual({ kind: 'head', head: { status: 'ok', data: [] }, listed: true });
-    const slices = messages.filter((m) => m.kind === 'slice');
-    expect(slices.map((m) => m.entries.length)).toEqual([16, 16, 8]);
-    expect(slices.flatMap((m) => m.entries)).toEqual(JSON.parse(listing(40)).data);
-    expect(messages.at(-1)).toEqual({ kind: 'end' });
+/** A listing whose entries hold every character that could fool a scanner. */
+function trickyListing(n: number, extra: Record<string, unknown> = {}) {
+  const data = Array.from({ length: n }, (_, id) => ({
+    id,
+    name: `"store ${id}", [a] {b} \\ \\" – مطعم 🍕`,
+    products: [{ id: id * 10, tags: [',', ']', '}', '\\'], nested: { deep: [[], {}] } }],
+  }));
+  return { text: JSON.stringify({ data, ...extra }), data };
+}
+
+/** The text in pieces of `step` characters. */
+const pieces = (text: string, step: number) =>
+  Array.from({ length: Math.ceil(text.length / step) }, (_, i) =>
+    text.slice(i * step, (i + 1) * step),
+  );
+
+async function messagesOf(parts: Iterable<string>, size = 4): Promise<SliceMessage[]> {
+  const messages: SliceMessage[] = [];
+  for await (const message of sliceStream(parts, 'data', size)) messages.push(message);
+  return messages;
+}
+
+const entriesOf = (messages: SliceMessage[]) =>
+  messages.flatMap((m) => (m.kind === 'slice' ? (JSON.parse(m.text) as unknown[]) : []));
+
+describe('sliceStream', () => {
+  it.each([1, 2, 3, 7, 64, 100_000])(
+    'gives every entry, in order and in slices, however the text is cut (%i)',
+    async (step) => {
+      const { text, data } = trickyListing(10, { page: 2, note: 'x]}' });
+      const messages = await messagesOf(pieces(text, step));
+      const slices = messages.filter((m) => m.kind === 'slice');
+      expect(slices.map((m) => (JSON.parse(m.text) as unknown[]).length)).toEqual([4, 4, 2]);
+      expect(entriesOf(messages)).toEqual(data);
+      expect(messages.at(-1)).toEqual({
+        kind: 'end',
+        head: { data: [], page: 2, note: 'x]}' },
+        listed: true,
+      });
+    },
+  );
+
+  it('posts the first slice before the rest of the text has come', async () => {
+    const { text } = trickyListing(40);
+    let read = 0;
+    const parts = pieces(text, 50);
+    const counted = (function* () {
+      for (const part of parts) {
+        read++;
+        yield part;
+      }
+    })();
+    const generator = sliceStream(counted, 'data', 4);
+    const first = await generator.next();
+    expect(first.value?.kind).toBe('slice');
+    expect(read).toBeLessThan(parts.length / 5);
+  });
+
+  it.each([
+    ['a list not first in its object', '{"status":"ok","data":[{"id":1},{"id":2}]}', true],
+    ['a list under an escaped key', '{"d\\u0061ta":[{"id":1},{"id":2}]}', true],
+    ['an empty list', '{"data":[ ]}', true],
+  ])('reads %s', async (_, text, listed) => {
+    const messages = await messagesOf([text]);
+    expect(entriesOf(messages)).toEqual(JSON.parse(text).data);
+    expect(messages.at(-1)).toMatchObject({ kind: 'end', listed });
   });
 
   it.each([
@@ -28,16 +88,21 @@ describe('sliceMessages', () => {
     ['an object without the list', '{"message":"no"}', { message: 'no' }],
     ['a list that is not an array', '{"data":{"id":1}}', { data: { id: 1 } }],
     ['null', 'null', null],
-  ])('hands %s back whole, for the caller to refuse', (_, text, value) => {
-    expect([...sliceMessages(text, 'data')]).toEqual([
-      { kind: 'head', head: value, listed: false },
-      { kind: 'end' },
-    ]);
+  ])('hands %s back whole, for the caller to refuse', async (_, text, value) => {
+    expect(await messagesOf([text])).toEqual([{ kind: 'end', head: value, listed: false }]);
   });
 
-  it('reports a text that is not JSON', () => {
-    const [message] = [...sliceMessages('{"data": [', 'data')];
-    expect(message.kind).toBe('error');
+  it.each([
+    ['cut inside the list', '{"data": [{"id":1},{"id"'],
+    ['cut after the list', '{"data": [{"id":1}], "pa'],
+    ['an empty entry', '{"data":[{"id":1},,{"id":2}]}'],
+    ['a comma before the end', '{"data":[{"id":1},]}'],
+    ['the list closed by a brace', '{"data":[{"id":1}}'],
+    ['text after the object', '{"data":[{"id":1}]} <html>'],
+    ['not JSON at all', '<html>oops</html>'],
+  ])('reports a text %s', async (_, text) => {
+    const messages = await messagesOf(pieces(text, 5));
+    expect(messages.at(-1)?.kind).toBe('error');
   });
 });
 
@@ -131,13 +196,13 @@ class FakeWorker {
       setTimeout(() => this.onerror?.(event), 0);
       return;
     }
-    void readText(data).then((text) => {
-      for (const message of sliceMessages(text, data.key)) {
+    void (async () => {
+      for await (const message of sliceStream(readPieces(data), data.key)) {
         setTimeout(() => {
           if (!this.terminated) this.onmessage?.({ data: message } as MessageEvent<SliceMessage>);
         }, 0);
       }
-    });
+    })();
   }
   terminate() {
     this.terminated = true;
@@ -150,7 +215,9 @@ describe('decodeLargeBody', () => {
   it('hands the rest of the body to the worker and ends it once the list is in', async () => {
     const worker = new FakeWorker();
     const body = bodyOf(large(40), 1000, 4096);
-    const answer = await decodeLargeBody(body, 'data', decodeId, () => worker as unknown as Worker);
+    const answer = await decodeLargeBody(body, 'data', decodeId, {
+      makeWorker: () => worker as unknown as Worker,
+    });
     expect(worker.posted).toBe(1);
     // The stream and the bytes already read move to the worker rather than being copied.
     expect(worker.transferred).toEqual([body.rest, body.chunks[0].buffer]);
@@ -163,16 +230,19 @@ describe('decodeLargeBody', () => {
     body.data[20] = {};
     const worker = new FakeWorker();
     await expect(
-      decodeLargeBody(bodyOf(JSON.stringify(body)), 'data', decodeId, () => {
-        return worker as unknown as Worker;
+      decodeLargeBody(bodyOf(JSON.stringify(body)), 'data', decodeId, {
+        makeWorker: () => worker as unknown as Worker,
       }),
     ).rejects.toThrow('entry 20 has no id');
     expect(worker.terminated).toBe(true);
 
     const broken = new FakeWorker('out of memory');
-    await expect(
-      decodeLargeBody(bodyOf(large(4)), 'data', decodeId, () => broken as unknown as Worker),
-    ).rejects.toThrow('out of memory');
+    const failure = decodeLargeBody(bodyOf(large(4)), 'data', decodeId, {
+      makeWorker: () => broken as unknown as Worker,
+    });
+    // The caller asks again and reads on the page: the worker took the body.
+    await expect(failure).rejects.toThrow(ListWorkerFailed);
+    await expect(failure).rejects.toThrow('out of memory');
     expect(broken.terminated).toBe(true);
   });
 
@@ -188,7 +258,22 @@ describe('decodeLargeBody', () => {
       () => new FakeWorker('DataCloneError') as unknown as Worker,
     ],
   ])('reads and parses on the page when %s', async (_name, make) => {
-    const answer = await decodeLargeBody(bodyOf(large(3)), 'data', decodeId, make);
+    const answer = await decodeLargeBody(bodyOf(large(3)), 'data', decodeId, { makeWorker: make });
     expect(answer.listed && answer.list).toEqual([0, 1, 2]);
+  });
+
+  it('tells the stores decoded so far after each slice, the first long before the end', async () => {
+    const seen: number[] = [];
+    let ended = false;
+    const answer = await decodeLargeBody(bodyOf(large(18), 1000, 4096), 'data', decodeId, {
+      makeWorker: () => new FakeWorker() as unknown as Worker,
+      onSlice: (decoded) => {
+        expect(ended).toBe(false);
+        seen.push(decoded.length);
+      },
+    });
+    ended = true;
+    expect(seen).toEqual([4, 8, 12, 16, 18]);
+    expect(answer.listed && answer.list).toEqual(Array.from({ length: 18 }, (_, i) => i));
   });
 });

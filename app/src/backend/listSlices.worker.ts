@@ -1,15 +1,17 @@
-import { readText, sliceMessages, type SliceMessage, type WorkerRequest } from './listSlices';
+import { readPieces, sliceStream, type SliceMessage, type WorkerRequest } from './listSlices';
 
-// Reads one large answer's body, parses it and posts it back in slices; the page decodes each
-// as it comes.
+// Reads one large answer's body as it comes and posts its list's entries back in slices of
+// JSON text, each as soon as it is complete; the page parses and decodes each as it comes.
 self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
-  let text: string;
-  try {
-    text = await readText(event.data);
-  } catch (e) {
-    const failed: SliceMessage = { kind: 'error', message: `answer cut off: ${String(e)}` };
-    self.postMessage(failed);
-    return;
+  const pieces = async function* () {
+    try {
+      yield* readPieces(event.data);
+    } catch (e) {
+      throw new SyntaxError(`answer cut off: ${String(e)}`);
+    }
+  };
+  for await (const message of sliceStream(pieces(), event.data.key)) {
+    const sent: SliceMessage = message;
+    self.postMessage(sent);
   }
-  for (const message of sliceMessages(text, event.data.key)) self.postMessage(message);
 };

@@ -4,7 +4,8 @@ import {
   SIGN_IN_TOO_MANY_TRIES,
   type OpenedSession,
 } from './sessionTexts';
-import { DecodeError, isJsonObject } from './decode';
+import type { SessionAnswer as OpenedAnswer } from '@zarvo/contract/answers';
+import { DecodeError, isJsonObject, type Unread } from './decode';
 import { UserModel } from './userModel';
 
 interface SessionAnswer {
@@ -29,10 +30,11 @@ export async function openedSession(answer: SessionAnswer): Promise<OpenedSessio
     );
   }
   const body = await answer.json();
-  if (!isJsonObject(body) || typeof body.token !== 'string' || body.token === '')
+  const { token, user } = (isJsonObject(body) ? body : {}) as Unread<OpenedAnswer>;
+  if (typeof token !== 'string' || token === '')
     throw new DecodeError('session: expected an object with a "token"', 'session', 'token');
-  if (body.user === null || body.user === undefined) return { token: body.token, user: undefined };
-  if (!isJsonObject(body.user))
+  if (user === null || user === undefined) return { token, user: undefined };
+  if (!isJsonObject(user))
     throw new DecodeError('session.user: expected a JSON object', 'session.user');
-  return { token: body.token, user: UserModel.fromMap(body.user) };
+  return { token, user: UserModel.fromMap(user) };
 }

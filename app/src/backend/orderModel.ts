@@ -1,3 +1,4 @@
+import type { OrderRecord } from '@zarvo/contract/records';
 import {
   decodeFields,
   flag,
@@ -10,6 +11,7 @@ import {
   recordOf,
   text,
   type FieldsOf,
+  type ShapeOf,
 } from './decode';
 import { ProductModel } from './productModel';
 import { StoreModel } from './storeModel';
@@ -42,7 +44,7 @@ const orderShape = {
   created_at: text,
   store: nested(StoreModel.fromMap),
   products: list(ProductModel.fromMap),
-};
+} satisfies ShapeOf<OrderRecord>;
 
 export type OrderFields = FieldsOf<typeof orderShape>;
 

@@ -1,14 +1,19 @@
+import type { OrderRefusalReason, Refusal } from '@zarvo/contract/answers';
+import type { Unread } from './decode';
+
 /** The limits of an order the backend names when it refuses one over them. */
-export const ORDER_LIMITS = [
-  'note_too_long',
-  'quantity',
-  'too_many_lines',
-  'below_minimum',
-] as const;
-export type OrderLimit = (typeof ORDER_LIMITS)[number];
+export type OrderLimit = OrderRefusalReason;
+
+// Every limit the contract names, so a new one there is a type error here until it is told.
+const LIMITS: Record<OrderLimit, true> = {
+  note_too_long: true,
+  quantity: true,
+  too_many_lines: true,
+  below_minimum: true,
+};
 
 const isLimit = (word: unknown): word is OrderLimit =>
-  typeof word === 'string' && (ORDER_LIMITS as readonly string[]).includes(word);
+  typeof word === 'string' && Object.hasOwn(LIMITS, word);
 
 /**
  * The backend refused the order's content (422): over one of its limits, which `limit` names, or
@@ -35,7 +40,7 @@ export async function refusal(
   let reason = '';
   let limit: OrderLimit | undefined;
   try {
-    const body = (await answer.json()) as { message?: unknown; reason?: unknown } | null;
+    const body = (await answer.json()) as Unread<Refusal> | null;
     if (typeof body?.message === 'string') reason = body.message;
     if (isLimit(body?.reason)) limit = body.reason;
   } catch {

@@ -1,5 +1,6 @@
 // A store's menu holds its products and each product holds its store, so the two records are
 // declared together: one module, no import cycle.
+import type { OrderedProductRecord, StoreRecord } from '@zarvo/contract/records';
 import { CategoryModel } from './categoryModel';
 import {
   anyValue,
@@ -22,6 +23,7 @@ import {
   storageText,
   timeOfDay,
   type FieldsOf,
+  type ShapeOf,
 } from './decode';
 
 const storeShape = {
@@ -53,7 +55,7 @@ const storeShape = {
   // Declared further down: read only when a store is decoded.
   products: list((map): ProductModel => ProductModel.fromMap(map)),
   rate_percent: jsonInt,
-};
+} satisfies ShapeOf<StoreRecord>;
 
 export type StoreFields = FieldsOf<typeof storeShape>;
 
@@ -84,7 +86,7 @@ const productShape = {
   category: optionalNested(CategoryModel.fromMap),
   /** False marks the item as out of stock. */
   active: flag,
-};
+} satisfies ShapeOf<OrderedProductRecord>;
 
 export type ProductFields = FieldsOf<typeof productShape>;
 

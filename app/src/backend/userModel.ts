@@ -1,16 +1,20 @@
+import type { UserRecord } from '@zarvo/contract/records';
 import { AreaModel, type AreaMap } from './areaModel';
 import {
+  anyValue,
   decodeFields,
   flag,
   formatDecimal,
   heldAs,
   lenientInteger,
+  notHeld,
   optionalDecimal,
   optionalNested,
   optionalStoragePath,
   optionalText,
   recordOf,
   type FieldsOf,
+  type ShapeOf,
 } from './decode';
 
 const userShape = {
@@ -28,13 +32,15 @@ const userShape = {
   /** Delivery address as typed. */
   address: optionalText,
   area: optionalNested(AreaModel.fromMap),
+  // The area's own id is the one kept; the member beside it is only named.
+  area_id: notHeld(anyValue),
   latitude: optionalDecimal,
   longitude: optionalDecimal,
   device_token: optionalText,
   language_code: optionalText,
   /** The delivery point lies outside the local zone, so away fees apply. */
   is_away: heldAs('isAway', flag),
-};
+} satisfies ShapeOf<UserRecord>;
 
 export type UserFields = FieldsOf<typeof userShape>;
 

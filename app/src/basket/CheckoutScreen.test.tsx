@@ -178,6 +178,18 @@ describe('CheckoutScreen', () => {
     expect(screen.getByText('IQD 10,000')).toBeVisible();
   });
 
+  // A "discounted" price above the full one is a data slip: the row, like the basket's
+  // sub-total, shows and counts the full price.
+  it('a discounted price above the full one shows the full price alone', async () => {
+    await open({
+      items: [
+        product({ id: 16, price: 6000, addon_price: 500, discounted_price: 7000, quantity: 2 }),
+      ],
+    });
+    expect(screen.getByText('IQD 13,000')).toBeVisible();
+    expect(document.querySelector('s')).toBeNull();
+  });
+
   describe('coupon', () => {
     it('looks the code up exactly as typed and shows the applied coupon and discount', async () => {
       const handleGetCoupon = vi.fn(async () =>

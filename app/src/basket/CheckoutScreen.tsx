@@ -77,6 +77,7 @@ export function CheckoutScreen({ notifyAdmins: given }: CheckoutScreenProps) {
           console.debug('Checkout: cannot refresh the active orders:', e);
         });
       },
+      showPlaced: (u, placed) => orders.showPlaced(u, placed),
       notifyAdmins,
       ui,
       orderPlacedText: strings.orderPlaced,

@@ -9,7 +9,7 @@ import { useStrings } from '../i18n/StringsContext';
 import type { AppLocalizations } from '../i18n/strings';
 import { useHolder } from '../shell/core/holders';
 import { formatCurrency } from '../ui/formatters';
-import { fullPrice } from '@zarvo/rules/pricing';
+import { fullPrice, hasShownDiscount, unitPrice } from '@zarvo/rules/pricing';
 import { MAX_QUANTITY } from '@zarvo/rules/quantity';
 import { QuantityStepper } from '../ui/QuantityStepper';
 import { readableFail } from './checkoutColours';
@@ -17,8 +17,7 @@ import type { RowVerdict } from './rowVerdict';
 
 export function priceText(item: ProductModel, strings: AppLocalizations) {
   const full = fullPrice(item) * item.quantity;
-  const discounted = item.discounted_price;
-  if (discounted === undefined || discounted === null || discounted > fullPrice(item)) {
+  if (!hasShownDiscount(item)) {
     return <Typography>{`${strings.iqd} ${formatCurrency(full)}`}</Typography>;
   }
   return (
@@ -28,7 +27,7 @@ export function priceText(item: ProductModel, strings: AppLocalizations) {
       </Typography>
       <Typography
         sx={{ color: readableFail }}
-      >{`${strings.iqd} ${formatCurrency(discounted * item.quantity)}`}</Typography>
+      >{`${strings.iqd} ${formatCurrency(unitPrice(item) * item.quantity)}`}</Typography>
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiControl } from '../backend/apiControl';
 import { CouponModel } from '../backend/couponModel';
-import { couponMap, productMap, storeMap, userMap } from '../backend/fixtures';
+import { couponMap, orderMap, productMap, storeMap, userMap } from '../backend/fixtures';
 import { ProductModel } from '../backend/productModel';
 import { StoreModel } from '../backend/storeModel';
 import { UserModel } from '../backend/userModel';
@@ -98,6 +98,18 @@ describe('placing the basket', () => {
     ]);
     expect(deps.basket.isEmpty).toBe(true);
     expect(deps.basket.coupon).toBeUndefined();
+  });
+
+  it.each<[string, string, string]>([
+    ['holds the record', JSON.stringify({ id: 91, order: orderMap({ id: 91 }) }), 'shown:91'],
+    ['holds only the id', '{"id":91}', 'refresh'],
+    ['holds a malformed record', JSON.stringify({ id: 91, order: { id: 91 } }), 'refresh'],
+  ])('when the answer %s: %s, and nothing else', async (_, body, shown) => {
+    const { deps, events } = setUp(status(200, body), {
+      showPlaced: (_u, order) => events.push(`shown:${order.id}`),
+    });
+    await expect(placeBasketOrder(deps)).resolves.toBe('placed');
+    expect(events.filter((e) => e === 'refresh' || e.startsWith('shown:'))).toEqual([shown]);
   });
 
   it.each<[string, () => Promise<Response>]>([

@@ -1,5 +1,6 @@
 import type { ApiControl } from '../backend/apiControl';
 import { OrderRefusedError, type OrderLimit } from '../backend/orderRefusal';
+import type { OrderModel } from '../backend/orderModel';
 import type { StoreModel } from '../backend/storeModel';
 import { buildOrderBody } from '../backend/orderBody';
 import type { UserModel } from '../backend/userModel';
@@ -20,6 +21,8 @@ export interface PlacementDeps {
   user: UserModel;
   /** Fetches the active orders again so the new one shows; not awaited. */
   refreshOrders(user: UserModel): void;
+  /** Shows the placed order from the placement's answer; without it, or it, the orders refresh. */
+  showPlaced?(user: UserModel, order: OrderModel): void;
   notifyAdmins: AdminNotifier;
   ui: { showSuccessSnackbar(message: string): void; showFailSnackbar(message: string): void };
   orderPlacedText: string;
@@ -81,11 +84,12 @@ export async function placeBasketOrder(deps: PlacementDeps): Promise<PlacementRe
       storeRatePercent: store.rate_percent,
     });
     const keys = keysFor(basket);
-    const { id } = await deps.api.placeOrder(body, { idempotencyKey: keys.keyFor(body) });
+    const { id, order } = await deps.api.placeOrder(body, { idempotencyKey: keys.keyFor(body) });
     placed = true;
     keys.placed();
     try {
-      deps.refreshOrders(user);
+      if (order && deps.showPlaced) deps.showPlaced(user, order);
+      else deps.refreshOrders(user);
     } catch (e) {
       console.debug('Checkout: cannot refresh the active orders:', e);
     }

@@ -70,6 +70,41 @@ describe('DashboardScreen: the store section', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
   });
 
+  it('draws the first open stores of a large area while the rest arrives, then every store', async () => {
+    const name = (id: number) => `Store ${String(id).padStart(3, '0')}`;
+    const many = Array.from({ length: 30 }, (_, i) => store(i + 1, name(i + 1), i !== 1));
+    let tell!: (decoded: readonly StoreModel[]) => void;
+    let answer!: (value: StoreModel[]) => void;
+    renderApp({
+      preferences: { LanguageCode: 'en' },
+      storeApi: {
+        handleGetAllStores: vi.fn((_area: unknown, onSlice?: typeof tell) => {
+          tell = onSlice!;
+          return new Promise<StoreModel[]>((resolve) => (answer = resolve));
+        }),
+        handleGetReklamedStores: vi.fn(async () => []),
+      },
+    });
+    await screen.findByRole('progressbar', { name: 'Loading' });
+    act(() => tell(many.slice(0, 12)));
+    const names = many.map((s) => name(s.id));
+    // The closed second store waits for the whole list, below every open one.
+    expect(await listedNames('Places', names)).toEqual(
+      names.slice(0, 12).filter((n) => n !== name(2)),
+    );
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Grid' })).toBeInTheDocument();
+
+    act(() => answer(many));
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument(),
+    );
+    expect(await listedNames('Places', names)).toEqual([
+      ...names.filter((n) => n !== name(2)),
+      name(2),
+    ]);
+  });
+
   it('puts the open stores first, each part in the backend order', async () => {
     const names = ['Closed Grill', 'Open One', 'Open Two'];
     renderApp({

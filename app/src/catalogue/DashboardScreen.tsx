@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
@@ -20,7 +20,7 @@ import { kitColours } from '../config/theme';
 import { ReklamedWidget } from './ReklamedWidget';
 import { DashboardSkeleton } from './DashboardSkeleton';
 import { ViewMode } from './storeProvider';
-import { StoreCards } from './StoreCards';
+import { prepareLongList, StoreCards } from './StoreCards';
 
 // Decoration and the running orders are not needed for the first painting: their code follows.
 const Snowfall = retryableLazy(() =>
@@ -50,7 +50,7 @@ export function DashboardScreen() {
   const user = auth.user;
   const onBar = theme.palette.primary.contrastText;
   // The decoration's code follows the store list onto the screen.
-  const decorate = useDrawnOnce(useWatchedHolder('store').viewState !== ViewState.busy);
+  const decorate = useDrawnOnce(useWatchedHolder('store').cardsReady);
   useEffect(() => {
     if (decorate) ui.prepareHost();
   }, [decorate, ui]);
@@ -186,11 +186,22 @@ function StoreSection() {
   const t = useTriText();
   const catalogue = useWatchedHolder('store');
   const { clock } = useServices();
+  // The first cards of a list still arriving have grown in: the whole list does not again.
+  const drawnEarly = useRef(false);
+  const firstCards = catalogue.cardsReady && catalogue.viewState === ViewState.busy;
+  useEffect(() => {
+    if (firstCards) prepareLongList();
+  }, [firstCards]);
 
-  if (catalogue.viewState === ViewState.busy) return <DashboardSkeleton />;
+  if (!catalogue.cardsReady) return <DashboardSkeleton />;
 
   const layout = catalogue.layout;
-  const stores = catalogue.storesInDisplayOrder(clock.now());
+  // A large area's first stores, while the rest of its list is still arriving.
+  const arriving = catalogue.viewState === ViewState.busy;
+  const stores = arriving
+    ? catalogue.firstOpenStores(clock.now())
+    : catalogue.storesInDisplayOrder(clock.now());
+  if (arriving) drawnEarly.current = true;
   const failed = catalogue.error !== undefined && catalogue.stores.length === 0;
   const layoutButton = (mode: ViewMode, label: string) => (
     <ScaleButton
@@ -232,7 +243,7 @@ function StoreSection() {
           </Box>
           <RetryButton onClick={retry} />
         </Box>
-      ) : stores.length === 0 ? (
+      ) : stores.length === 0 && !arriving ? (
         <Box sx={{ textAlign: 'center', py: 4 }}>
           {svgIcon('info', { color: theme.app.hint, size: 40 })}
           <Box component="p" sx={{ fontSize: 16, m: 0, mt: 1, overflowWrap: 'anywhere' }}>
@@ -240,8 +251,14 @@ function StoreSection() {
           </Box>
         </Box>
       ) : (
-        <StoreCards stores={stores} layout={layout} label={strings.places} />
+        <StoreCards
+          stores={stores}
+          layout={layout}
+          label={strings.places}
+          still={!arriving && drawnEarly.current}
+        />
       )}
+      {arriving && <DashboardSkeleton cardsOnly />}
     </Box>
   );
 }

@@ -21,19 +21,26 @@ function useSweep(): SxProps<Theme> {
   };
 }
 
-/** Stands in for the carousel and the store list while the catalogue loads. */
-export function DashboardSkeleton() {
+/**
+ * Stands in for the carousel and the store list while the catalogue loads; `cardsOnly`, for
+ * the cards still to come below a large area's first ones.
+ */
+export function DashboardSkeleton({ cardsOnly }: { cardsOnly?: boolean }) {
   const theme = useTheme();
   const strings = useStrings();
   const t = useTriText();
   const shimmer = useSweep();
   return (
     <Box role="progressbar" aria-label={t('جارٍ التحميل', 'Loading', 'بارکردن')} aria-busy>
-      <Box sx={[{ width: '100%', aspectRatio: '16 / 9' }, shimmer] as SxProps<Theme>} />
-      <Box sx={{ px: 2 }}>
-        <Box component="p" sx={{ fontWeight: 700, fontSize: 20, my: 1.5 }}>
-          {strings.places}
-        </Box>
+      {!cardsOnly && (
+        <Box sx={[{ width: '100%', aspectRatio: '16 / 9' }, shimmer] as SxProps<Theme>} />
+      )}
+      <Box sx={{ px: cardsOnly ? 0 : 2, pt: cardsOnly ? 1 : 0 }}>
+        {!cardsOnly && (
+          <Box component="p" sx={{ fontWeight: 700, fontSize: 20, my: 1.5 }}>
+            {strings.places}
+          </Box>
+        )}
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {[0, 1, 2].map((i) => (
             <Box

@@ -45,11 +45,20 @@ export function PinnedCarousel({ stores }: { stores: readonly StoreModel[] }) {
   const moving = !covered && onScreen;
 
   useEffect(() => {
-    const autoplay = api?.plugins().autoplay;
-    // With one slide the plugin never starts, and playing it then would throw.
-    if (!autoplay || api.scrollSnapList().length <= 1) return;
-    if (moving) autoplay.play();
-    else autoplay.stop();
+    if (!api) return;
+    const apply = () => {
+      const autoplay = api.plugins().autoplay;
+      if (!autoplay) return;
+      // Autoplay sets itself up only when there is somewhere to go (it is built again on every
+      // rebuild): playing it before then throws.
+      if (moving && api.scrollSnapList().length > 1) autoplay.play();
+      else autoplay.stop();
+    };
+    apply();
+    api.on('reInit', apply);
+    return () => {
+      api.off('reInit', apply);
+    };
   }, [api, moving]);
   const [selected, setSelected] = useState(0);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { ViewState } from '../backend/viewState';
 import { useWatchedHolder } from '../shell/core/holders';
 import { LazyBoundary, retryableLazy } from '../ui/LazyBoundary';
 import { useDrawnOnce } from '../ui/useDrawnOnce';
@@ -35,8 +34,8 @@ function CarouselSpace() {
 export function ReklamedWidget() {
   const catalogue = useWatchedHolder('store');
   const pinned = catalogue.reklamedStores;
-  const listDrawn = useDrawnOnce(catalogue.viewState !== ViewState.busy);
-  if (pinned.length === 0 || catalogue.viewState === ViewState.busy) return null;
+  const listDrawn = useDrawnOnce(catalogue.cardsReady);
+  if (pinned.length === 0 || !catalogue.cardsReady) return null;
   if (!listDrawn) return <CarouselSpace />;
   return (
     <LazyBoundary loading={<CarouselSpace />}>

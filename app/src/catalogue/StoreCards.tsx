@@ -10,13 +10,24 @@ import { ViewMode } from './storeProvider';
 export const VIRTUAL_FROM = 40;
 
 // Only a large area needs the windowing code; the first screen of a usual one goes without it.
+let loaded: typeof import('./VirtualStoreCards') | undefined;
+const loadVirtual = () => import('./VirtualStoreCards').then((m) => (loaded = m));
 const VirtualStoreCards = retryableLazy(() =>
-  import('./VirtualStoreCards').then((m) => ({ default: m.VirtualStoreCards })),
+  loadVirtual().then((m) => ({ default: m.VirtualStoreCards })),
 );
+
+/**
+ * Fetches the windowing code while a large area's list is still arriving, so the whole list is
+ * drawn windowed at once, not first in full while the code comes.
+ */
+export function prepareLongList(): void {
+  loadVirtual().catch((e: unknown) => console.debug('Stores: windowing code not fetched:', e));
+}
 
 /** Every card of the list; cards off screen are not laid out or painted until scrolled near. */
 export function StoreCards(props: CardsProps) {
   if (props.stores.length <= VIRTUAL_FROM) return <AllCards {...props} />;
+  if (loaded) return <loaded.VirtualStoreCards {...props} />;
   // While the windowing code loads, the top of the list is drawn in full.
   const top = <AllCards {...props} stores={props.stores.slice(0, VIRTUAL_FROM)} />;
   return (
@@ -26,7 +37,7 @@ export function StoreCards(props: CardsProps) {
   );
 }
 
-function AllCards({ stores, layout, label }: CardsProps) {
+function AllCards({ stores, layout, label, still }: CardsProps) {
   const grid = layout === ViewMode.grid;
   return (
     <Box
@@ -56,7 +67,7 @@ function AllCards({ stores, layout, label }: CardsProps) {
               : { contentVisibility: 'auto', containIntrinsicSize: `auto ${LIST_ROW}px` }
           }
         >
-          <Card store={store} index={i} grid={grid} />
+          <Card store={store} index={i} grid={grid} still={still} />
         </Box>
       ))}
     </Box>

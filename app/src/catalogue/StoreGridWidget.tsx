@@ -14,17 +14,19 @@ export interface StoreCardProps {
   store: StoreModel;
   /** Below the fold: its pictures load when about to be seen. */
   lazy?: boolean;
+  /** Drawn again or scrolled to rather than first shown: it does not grow in. */
+  still?: boolean;
 }
 
 /** A store in the dashboard's grid: logo on top, then name, address and fee. */
-export function StoreGridWidget({ store, lazy = false }: StoreCardProps) {
+export function StoreGridWidget({ store, lazy = false, still }: StoreCardProps) {
   const theme = useTheme();
   const { strings, feeText, badge, open } = useStoreCard(store);
   return (
     <ScaleButton onTap={open} data-store-card={store.id} style={{ height: '100%' }}>
       <Box
         sx={{
-          ...cardFace(theme),
+          ...cardFace(theme, still),
           height: '100%',
           boxSizing: 'border-box',
           display: 'flex',

@@ -8,14 +8,14 @@ import { useStoreCard } from './storeCardHooks';
 import type { StoreCardProps } from './StoreGridWidget';
 
 /** A store as one row: logo at the start, then name, address, fee and opening hours. */
-export function StoreListWidget({ store, lazy = false }: StoreCardProps) {
+export function StoreListWidget({ store, lazy = false, still }: StoreCardProps) {
   const theme = useTheme();
   const { strings, feeText, badge, open } = useStoreCard(store);
   return (
     <ScaleButton onTap={open} data-store-card={store.id}>
       <Box
         sx={{
-          ...cardFace(theme),
+          ...cardFace(theme, still),
           display: 'flex',
           alignItems: 'center',
           gap: 1.5,

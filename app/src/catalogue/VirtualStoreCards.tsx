@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { ENTRY_MS } from './cardEntry';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Card, GAP, GRID_ROW, LIST_ROW, type CardsProps } from './storeCardLayout';
@@ -14,8 +15,18 @@ function scrollParent(element: HTMLElement | null): HTMLElement | null {
   return element ? (element.ownerDocument.scrollingElement as HTMLElement | null) : null;
 }
 
+// Scrolling redraws the list at every step: a card already drawn is not drawn again.
+const RowCard = memo(Card);
+
 /** The rows near the screen only, each card placed where the whole list would have it. */
-export function VirtualStoreCards({ stores, layout, label }: CardsProps) {
+export function VirtualStoreCards({ stores, layout, label, still = false }: CardsProps) {
+  // The rows of the first drawing grow in; rows scrolled to later are there already, as in a
+  // list drawn whole.
+  const [settled, setSettled] = useState(still);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(true), ENTRY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const grid = layout === ViewMode.grid;
   const columns = grid ? 2 : 1;
   const rows = Math.ceil(stores.length / columns);
@@ -46,24 +57,24 @@ export function VirtualStoreCards({ stores, layout, label }: CardsProps) {
         stores.slice(row.index * columns, row.index * columns + columns).map((store, column) => {
           const index = row.index * columns + column;
           return (
-            <Box
-              component="li"
+            <li
               key={store.id}
               data-index={row.index}
               ref={column === 0 ? virtualizer.measureElement : undefined}
               aria-posinset={index + 1}
               aria-setsize={stores.length}
-              sx={{
+              // A plain style: nothing to work out again as the list scrolls.
+              style={{
                 position: 'absolute',
                 top: 0,
                 insetInlineStart: grid ? `calc(${column * 50}% + ${column * (GAP / 2)}px)` : 0,
                 width: grid ? `calc(50% - ${GAP / 2}px)` : '100%',
-                ...(grid && { aspectRatio: '0.9' }),
+                aspectRatio: grid ? '0.9' : undefined,
+                transform: `translateY(${row.start - offset}px)`,
               }}
-              style={{ transform: `translateY(${row.start - offset}px)` }}
             >
-              <Card store={store} index={index} grid={grid} />
-            </Box>
+              <RowCard store={store} index={index} grid={grid} still={settled} />
+            </li>
           );
         }),
       )}

@@ -5,16 +5,18 @@ const growIn = keyframes`
   to { opacity: 1; transform: scale(1); }
 `;
 
+export const ENTRY_MS = 400;
+
 /** The cards' first showing: they fade in and grow from nothing. */
 export const cardEntry = {
-  animation: `${growIn} 400ms ease-out both`,
+  animation: `${growIn} ${ENTRY_MS}ms ease-out both`,
   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
 } as const;
 
-/** The rounded, outlined face of a store card and of its loading stand-in. */
-export function cardFace(theme: Theme) {
+/** The rounded, outlined face of a store card and of its loading stand-in; `still`, without the entry. */
+export function cardFace(theme: Theme, still?: boolean) {
   return {
-    ...cardEntry,
+    ...(!still && cardEntry),
     p: 1,
     borderRadius: '16px',
     bgcolor: 'secondary.main',

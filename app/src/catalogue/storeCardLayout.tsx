@@ -14,12 +14,24 @@ export interface CardsProps {
   stores: readonly StoreModel[];
   layout: ViewMode;
   label: string;
+  /** The cards were on the screen already (the first ones of a list still arriving). */
+  still?: boolean;
 }
 
-export function Card({ store, index, grid }: { store: StoreModel; index: number; grid: boolean }) {
+export function Card({
+  store,
+  index,
+  grid,
+  still,
+}: {
+  store: StoreModel;
+  index: number;
+  grid: boolean;
+  still?: boolean;
+}) {
   return grid ? (
-    <StoreGridWidget store={store} lazy={index >= EAGER_CARDS} />
+    <StoreGridWidget store={store} lazy={index >= EAGER_CARDS} still={still} />
   ) : (
-    <StoreListWidget store={store} lazy={index >= EAGER_CARDS} />
+    <StoreListWidget store={store} lazy={index >= EAGER_CARDS} still={still} />
   );
 }

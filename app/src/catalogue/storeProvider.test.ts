@@ -3,7 +3,7 @@ import { AreaModel } from '../backend/areaModel';
 import { areaMap, storeMap } from '../backend/fixtures';
 import { StoreModel } from '../backend/storeModel';
 import { ViewState } from '../backend/viewState';
-import { StoreProvider, ViewMode, type StoreApi } from './storeProvider';
+import { FIRST_CARDS, StoreProvider, ViewMode, type StoreApi } from './storeProvider';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -27,7 +27,7 @@ describe('StoreProvider', () => {
     };
     const holder = new StoreProvider(AreaModel.fromMap(areaMap({ id: 4 })), api);
     expect(holder.viewState).toBe(ViewState.busy);
-    expect(api.handleGetAllStores).toHaveBeenCalledWith(4);
+    expect(api.handleGetAllStores).toHaveBeenCalledWith(4, expect.any(Function));
     expect(api.handleGetReklamedStores).toHaveBeenCalledWith(4);
 
     const states: ViewState[] = [];
@@ -50,7 +50,7 @@ describe('StoreProvider', () => {
       handleGetReklamedStores: vi.fn(async () => []),
     };
     new StoreProvider(undefined, api);
-    expect(api.handleGetAllStores).toHaveBeenCalledWith(undefined);
+    expect(api.handleGetAllStores).toHaveBeenCalledWith(undefined, expect.any(Function));
   });
 
   it('keeps the pinned stores when the full list fails, and says why', async () => {
@@ -233,5 +233,100 @@ describe('StoreProvider', () => {
     expect(holder.storesInDisplayOrder(at(1)).map((s) => s.id)).toEqual([2, 1, 3]);
     expect(holder.storesInDisplayOrder(at(20)).map((s) => s.id)).toEqual([2, 3, 1]);
     expect(holder.stores.map((s) => s.id)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('a large area arriving in slices', () => {
+  const noon = new Date(2026, 11, 21, 12, 0);
+  // Every third store closed.
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      StoreModel.fromMap(storeMap({ id: i + 1, is_open: i % 3 === 2 ? 0 : 1 })),
+    );
+
+  /** An api whose list answer is driven by the test: slices told, then the end. */
+  function slicedApi() {
+    const all = deferred<StoreModel[]>();
+    const pinned = deferred<StoreModel[]>();
+    let onSlice: ((decoded: readonly StoreModel[]) => void) | undefined;
+    const api: StoreApi = {
+      handleGetAllStores: vi.fn((_area, tell) => {
+        onSlice = tell;
+        return all.promise;
+      }),
+      handleGetReklamedStores: vi.fn(() => pinned.promise),
+    };
+    return { api, all, pinned, slice: (stores: StoreModel[]) => onSlice?.(stores) };
+  }
+
+  it('draws the open ones of the first stores once they and the pinned ones are in', async () => {
+    const { api, all, pinned, slice } = slicedApi();
+    const holder = new StoreProvider(undefined, api);
+    const notified = vi.fn();
+    holder.addListener(notified);
+    const stores = many(30);
+
+    slice(stores.slice(0, FIRST_CARDS - 1));
+    expect(holder.cardsReady).toBe(false);
+    slice(stores.slice(0, FIRST_CARDS + 3));
+    // The carousel's stores are not in yet: it would push the cards down when they come.
+    expect(holder.cardsReady).toBe(false);
+    expect(notified).not.toHaveBeenCalled();
+
+    pinned.resolve([stores[4]]);
+    await vi.waitFor(() => expect(holder.cardsReady).toBe(true));
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(holder.viewState).toBe(ViewState.busy);
+    const first = holder.firstOpenStores(noon).map((s) => s.id);
+    expect(first).toEqual([1, 2, 4, 5, 7, 8, 10, 11]);
+    // Search, menus and all stores wait for the whole list.
+    expect(holder.stores).toEqual([]);
+
+    // Later slices change nothing drawn; the end puts the whole list in its place.
+    slice(stores.slice(0, 20));
+    expect(notified).toHaveBeenCalledTimes(1);
+    all.resolve(stores);
+    await vi.waitFor(() => expect(holder.viewState).toBe(ViewState.ideal));
+    expect(holder.firstStores).toBeUndefined();
+    expect(holder.stores).toHaveLength(30);
+    const whole = holder.storesInDisplayOrder(noon).map((s) => s.id);
+    // The cards drawn first are the top of the whole list, so none of them moves.
+    expect(whole.slice(0, first.length)).toEqual(first);
+  });
+
+  it('forgets the first stores when the rest fails, and shows the failure', async () => {
+    const { api, all, pinned, slice } = slicedApi();
+    const holder = new StoreProvider(undefined, api);
+    pinned.resolve([]);
+    slice(many(12));
+    await vi.waitFor(() => expect(holder.cardsReady).toBe(true));
+    all.reject(new SyntaxError('Malformed list answer: the list does not end'));
+    await vi.waitFor(() => expect(holder.viewState).toBe(ViewState.ideal));
+    expect(holder.firstStores).toBeUndefined();
+    expect(holder.stores).toEqual([]);
+    expect(holder.error).toBeInstanceOf(SyntaxError);
+  });
+
+  it('takes no first stores from a load a newer one has replaced', async () => {
+    const tells: ((decoded: readonly StoreModel[]) => void)[] = [];
+    const answers = [deferred<StoreModel[]>(), deferred<StoreModel[]>()];
+    const api: StoreApi = {
+      handleGetAllStores: vi.fn((_area, tell) => {
+        tells.push(tell!);
+        return answers[tells.length - 1].promise;
+      }),
+      handleGetReklamedStores: vi.fn(async () => []),
+    };
+    const holder = new StoreProvider(undefined, api);
+    const retry = holder.initializeStores(undefined);
+    await vi.waitFor(() => expect(tells).toHaveLength(2));
+    tells[0](many(12));
+    expect(holder.firstStores).toBeUndefined();
+    tells[1](many(9));
+    expect(holder.firstStores).toHaveLength(9);
+    answers[0].resolve(many(12));
+    answers[1].resolve(many(9));
+    await retry;
+    expect(holder.stores).toHaveLength(9);
   });
 });

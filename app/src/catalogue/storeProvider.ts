@@ -3,7 +3,7 @@ import type { AreaModel } from '../backend/areaModel';
 import type { StoreModel } from '../backend/storeModel';
 import { ViewState } from '../backend/viewState';
 import { Notifier } from '../shell/core/notifier';
-import { openFirst } from '@zarvo/rules/openingHours';
+import { isStoreOpen, openFirst } from '@zarvo/rules/openingHours';
 
 export const ViewMode = { grid: 'grid', list: 'list' } as const;
 export type ViewMode = (typeof ViewMode)[keyof typeof ViewMode];
@@ -12,7 +12,8 @@ export type StoreApi = Pick<ApiControl, 'handleGetAllStores' | 'handleGetReklame
 
 /** Request numbers of one list, so an answer older than the one shown never replaces it. */
 class Requests {
-  private started = 0;
+  /** The newest request's number. */
+  started = 0;
   private shown = 0;
 
   start(): number {
@@ -26,6 +27,9 @@ class Requests {
     return true;
   }
 }
+
+/** Stores decoded before a large area's first cards are drawn: more than a screen holds. */
+export const FIRST_CARDS = 8;
 
 export interface StoreProviderOptions {
   /** Wait for `begin()` before the first load, e.g. while the stored session is still read. */
@@ -41,11 +45,17 @@ export class StoreProvider extends Notifier {
   viewMode: ViewMode | undefined;
   /** Why the last load of the full list failed; cleared when a load starts. */
   error: Error | undefined;
+  /**
+   * While a large area's list is still arriving: its first stores, to draw the first cards
+   * with. Everything else (search, menus, all stores) waits for the whole list in `stores`.
+   */
+  firstStores: readonly StoreModel[] | undefined;
 
   private readonly allRequests = new Requests();
   private readonly pinnedRequests = new Requests();
   private loads = 0;
   private begun = false;
+  private pinnedIn = false;
 
   constructor(
     readonly area: AreaModel | undefined,
@@ -71,6 +81,23 @@ export class StoreProvider extends Notifier {
     return this.viewMode ?? ViewMode.list;
   }
 
+  /**
+   * Whether the dashboard draws its cards: the load has ended, or a large area's first stores
+   * and the pinned ones are in (so the carousel does not push the cards down later).
+   */
+  get cardsReady(): boolean {
+    return this.viewState !== ViewState.busy || (this.firstStores !== undefined && this.pinnedIn);
+  }
+
+  /**
+   * While the list is still arriving, the open ones of its first stores: the open stores come
+   * first in the whole list, in the backend's order, so these are the top of that list and
+   * the cards drawn now stay where they are when the rest comes.
+   */
+  firstOpenStores(now: Date): StoreModel[] {
+    return (this.firstStores ?? []).filter((s) => isStoreOpen(s, now));
+  }
+
   /** The stores open at `now` first, then the closed ones, each in the backend's order. */
   storesInDisplayOrder(now: Date): StoreModel[] {
     return openFirst(this.stores, now);
@@ -85,16 +112,22 @@ export class StoreProvider extends Notifier {
   async initializeStores(areaId: number | undefined): Promise<void> {
     const load = ++this.loads;
     this.error = undefined;
+    this.firstStores = undefined;
+    this.pinnedIn = false;
     this.setViewState(ViewState.busy);
-    const results = await Promise.allSettled([
-      this.getAllStores(areaId),
-      this.getReklamedStores(areaId),
-    ]);
+    const pinned = this.getReklamedStores(areaId).finally(() => {
+      if (load !== this.loads) return;
+      this.pinnedIn = true;
+      if (this.firstStores !== undefined && this.viewState === ViewState.busy)
+        this.notifyListeners();
+    });
+    const results = await Promise.allSettled([this.getAllStores(areaId), pinned]);
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     const error = failed ? asError(failed.reason) : undefined;
     const [all] = results;
     if (load === this.loads) {
       this.error = all.status === 'rejected' ? asError(all.reason) : undefined;
+      this.firstStores = undefined;
       this.viewState = ViewState.ideal;
       this.notifyListeners();
     }
@@ -104,7 +137,12 @@ export class StoreProvider extends Notifier {
   /** Fetches the area's stores and notifies; a failure leaves the list as it was. */
   async getAllStores(areaId: number | undefined): Promise<StoreModel[]> {
     const request = this.allRequests.start();
-    const stores = await this.api.handleGetAllStores(areaId);
+    const stores = await this.api.handleGetAllStores(areaId, (decoded) => {
+      if (this.firstStores !== undefined || decoded.length < FIRST_CARDS) return;
+      if (request !== this.allRequests.started || this.viewState !== ViewState.busy) return;
+      this.firstStores = decoded.slice();
+      if (this.pinnedIn) this.notifyListeners();
+    });
     if (this.allRequests.accept(request)) {
       this.stores = stores;
       this.notifyListeners();

@@ -1,5 +1,6 @@
 // The application's string tables. Texts are shown letter for letter as the
 // product wrote them (typos and capitalisation included); do not "fix" them here.
+import { fetchTable } from './tableLoaders';
 
 export type LocaleName = 'ar' | 'en' | 'ku';
 
@@ -236,8 +237,7 @@ const tables: Partial<Record<LocaleName, AppLocalizations>> = { ar: appLocalizat
 
 const loaders: Record<LocaleName, () => Promise<AppLocalizations>> = {
   ar: async () => appLocalizationsAr,
-  en: () => import('./stringsEn').then((m) => m.appLocalizationsEn),
-  ku: () => import('./stringsKu').then((m) => m.appLocalizationsKu),
+  ...fetchTable,
 };
 
 /** Whether the locale's table is at hand, so that `lookupAppLocalizations` can answer. */

@@ -25,7 +25,8 @@ it('plays the loader while the order runs and stands still once it is finished',
   const { container, rerender } = render(<OrderLoader playing />);
   await waitFor(() => expect(container.querySelector('svg')).not.toBeNull());
   expect(fetch).toHaveBeenCalledWith(loaderAnimationUrl);
-  expect(frames.size).toBe(1);
+  // The player asks for its first frame once the drawing is in place, which may be a task later.
+  await waitFor(() => expect(frames.size).toBe(1));
   rerender(<OrderLoader playing={false} />);
   expect(container.querySelector('svg')).not.toBeNull();
   expect(frames.size).toBe(0);

@@ -168,4 +168,74 @@ describe('OrderProvider', () => {
     expect(api.handleGetUserActiveOrders).toHaveBeenCalledTimes(1);
     expect(holder.orders).toEqual([]);
   });
+
+  describe('an order shown from its placement', () => {
+    it('shows first at once, without a fetch, and polling follows it', async () => {
+      const api = apiAnswering([order(1, 6)]);
+      const holder = new OrderProvider(user, api, fakeVisibility());
+      await settle();
+      expect(holder.isPolling).toBe(false);
+      const heard = vi.fn();
+      holder.addListener(heard);
+      holder.showPlaced(user, order(2, 0));
+      expect(holder.orders.map((o) => o.id)).toEqual([2, 1]);
+      expect(heard).toHaveBeenCalled();
+      expect(api.handleGetUserActiveOrders).toHaveBeenCalledTimes(1);
+      expect(holder.isPolling).toBe(true);
+      await vi.advanceTimersByTimeAsync(pollPeriodMs);
+      expect(api.handleGetUserActiveOrders).toHaveBeenCalledTimes(2);
+      holder.dispose();
+    });
+
+    it('replaces an order of the same id rather than showing it twice', async () => {
+      const holder = new OrderProvider(
+        user,
+        apiAnswering([order(2, 0), order(1, 0)]),
+        fakeVisibility(),
+      );
+      await settle();
+      holder.showPlaced(user, order(1, 1));
+      expect(holder.orders.map((o) => [o.id, o.status])).toEqual([
+        [1, 1],
+        [2, 0],
+      ]);
+      holder.dispose();
+    });
+
+    it('is not hidden by a list that was asked for before it', async () => {
+      let answer: (orders: OrderModel[]) => void = () => undefined;
+      const api = {
+        handleGetUserActiveOrders: vi.fn(
+          () => new Promise<OrderModel[]>((resolve) => (answer = resolve)),
+        ),
+      } satisfies OrderApi;
+      const holder = new OrderProvider(user, api, fakeVisibility());
+      holder.showPlaced(user, order(2, 0));
+      answer([order(1, 0)]);
+      await settle();
+      expect(holder.orders.map((o) => o.id)).toEqual([2]);
+      holder.dispose();
+    });
+
+    it.each<[string, UserModel]>([
+      ['another customer', UserModel.fromMap(userMap({ id: 8 }))],
+      ['a customer without an id', UserModel.fromMap(userMap({ id: null }))],
+    ])('for %s changes nothing', async (_name, other) => {
+      const api = apiAnswering([order(1, 0)]);
+      const holder = new OrderProvider(user, api, fakeVisibility());
+      await settle();
+      holder.showPlaced(other, order(2, 0));
+      expect(holder.orders.map((o) => o.id)).toEqual([1]);
+      holder.dispose();
+    });
+
+    it('a finished order shows without starting polling', async () => {
+      const holder = new OrderProvider(user, apiAnswering([]), fakeVisibility());
+      await settle();
+      holder.showPlaced(user, order(2, 7));
+      expect(holder.orders.map((o) => o.id)).toEqual([2]);
+      expect(holder.isPolling).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
 });

@@ -38,6 +38,8 @@ export class OrderProvider extends Notifier {
   /** Polling was asked for; the timer itself is parked while the page is hidden. */
   private polling = false;
   private readonly stopWatchingVisibility: () => void;
+  /** Counts the orders shown from their placement; a fetch asked for before one is stale. */
+  private shownPlaced = 0;
 
   constructor(
     user: UserModel | undefined,
@@ -65,6 +67,18 @@ export class OrderProvider extends Notifier {
     }
     if (this.isDisposed) return;
     if (user && this.orders.some((o) => !isFinished(o.status))) this.startPolling(user);
+    this.notifyListeners();
+  }
+
+  /**
+   * Shows an order the customer just placed, from the placement's own answer, without asking for
+   * the list again; polling follows it from there. Another customer's order changes nothing.
+   */
+  showPlaced(user: UserModel, order: OrderModel): void {
+    if (this.isDisposed || user.id === undefined || user.id !== this.user?.id) return;
+    this.shownPlaced++;
+    this.orders = [order, ...this.orders.filter((o) => o.id !== order.id)];
+    if (!isFinished(order.status)) this.startPolling(this.user);
     this.notifyListeners();
   }
 
@@ -106,9 +120,11 @@ export class OrderProvider extends Notifier {
   }
 
   private async getUserOrders(userId: number): Promise<void> {
+    const asked = this.shownPlaced;
     const orders = await this.api.handleGetUserActiveOrders(userId);
-    // A poller replaced meanwhile (new session) must not speak for the new one.
-    if (this.isDisposed) return;
+    // A poller replaced meanwhile (new session) must not speak for the new one, nor a list
+    // asked for before a placement hide the order just shown.
+    if (this.isDisposed || asked !== this.shownPlaced) return;
     this.orders = orders;
     this.notifyListeners();
   }

@@ -120,6 +120,13 @@ export function discountText(
   return isFixed(coupon) ? formatAmount(amount) : formatPercentage(amount);
 }
 
+/** A whole amount with its thousands grouped by commas, "12,500": the order record's form. */
+export function groupedAmount(amount: number): string {
+  const whole = Math.trunc(Math.abs(amount));
+  const digits = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return amount < 0 && whole !== 0 ? `-${digits}` : digits;
+}
+
 /** One point per 100 dinars of the items' total, halves rounded away from zero. */
 export function earnedPoints(sub: number): number {
   const exact = sub / 100;

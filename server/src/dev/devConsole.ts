@@ -5,8 +5,13 @@ import type { AdminMessages, RecordedMessage } from '../adminPush.js';
 import type { DevStore } from './devStore.js';
 import { escapeHtml } from '../html.js';
 import { HttpError, isRecord, notFound } from '../http.js';
-import { ID_PARAMS, RECORDS, answers } from '../schemas.js';
+import { nameIn } from '@zarvo/contract/languageMap';
+import { CANCELLED, PLACED, isStage } from '@zarvo/rules/orderStages';
+import { IdParams } from '@zarvo/contract/requests';
+import { answers } from '../schemas.js';
 import type { SentCode, SentCodes } from '../sentCodes.js';
+
+const DEV_LIST = { type: 'array', items: { type: 'object' } } as const;
 
 export interface DevConsoleOptions {
   sentCodes: SentCodes;
@@ -33,14 +38,9 @@ export const STAGE_NAMES = [
   'Cancelled',
 ] as const;
 
+/** The English name, or the stored text as it is. */
 function storeName(stored: string): string {
-  try {
-    const map: unknown = JSON.parse(stored);
-    if (isRecord(map) && typeof map.en === 'string') return map.en;
-  } catch {
-    // shown as stored
-  }
-  return stored;
+  return nameIn(stored, 'en') ?? stored;
 }
 
 const option = (value: string, label: string, selected: boolean) =>
@@ -316,7 +316,8 @@ export async function devConsoleRoutes(
       .send(renderDevConsole(sections())),
   );
 
-  const list = { schema: { response: answers({ 200: RECORDS }) } };
+  // Dev-only inspection lists, read by the journeys as they are: no record of the contract.
+  const list = { schema: { response: answers({ 200: DEV_LIST }) } };
   app.get('/dev/admin-messages.json', list, async (_req, reply) =>
     reply.header('cache-control', 'no-store').send(opts.adminMessages?.list() ?? []),
   );
@@ -330,11 +331,13 @@ export async function devConsoleRoutes(
     );
 
     // A form or a script's JSON: the few members are read by the field readers above.
-    const byId = { schema: { params: ID_PARAMS, response: answers({ 200: DONE }) } };
+    const byId = { schema: { params: IdParams, response: answers({ 200: DONE }) } };
     app.post<{ Params: { id: string } }>('/dev/orders/:id/status', byId, async (req, reply) => {
       const id = Number(req.params.id);
       const status = integerField(req.body, 'status');
-      if (status === null || status > 7) throw new HttpError(422, 'status must be 0 to 7');
+      if (status === null || !isStage(status)) {
+        throw new HttpError(422, `status must be ${PLACED} to ${CANCELLED}`);
+      }
       if (!store.setOrderStatus(id, status)) throw notFound('order not found');
       return done(req, reply);
     });

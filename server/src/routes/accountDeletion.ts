@@ -3,6 +3,9 @@
 // phone alone does not erase it. Orders stay for the books, without the customer's name,
 // number, address, position or notes, and no route answers them again; every session of the
 // customer ends.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { flagAnswer } from '@zarvo/contract/answers';
+import { DeletionRequest, IdParams } from '@zarvo/contract/requests';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SendCode } from '../codeSender.js';
 import { timestamp } from '../time.js';
@@ -20,7 +23,7 @@ import {
   type RateLimiter,
 } from '../rateLimit.js';
 import type { Repo } from '../repo.js';
-import { ID_PARAMS, answers, flagAnswer } from '../schemas.js';
+import { answers } from '../schemas.js';
 import type { Sessions } from '../sessions.js';
 
 export { DELETION_CODE_TRIES, DELETION_CODE_TTL_MS } from '../deletionCodes.js';
@@ -30,12 +33,6 @@ export const DELETION_CODE_PATH = '/users/:id/delete/code';
 
 export type DeletionLimits = CodeLimits;
 export const DEFAULT_DELETION_LIMITS = DEFAULT_CODE_LIMITS;
-
-const DELETION_FORM_SCHEMA = {
-  type: 'object',
-  required: ['code'],
-  properties: { code: { type: 'string', pattern: '^[0-9]{4}$' } },
-} as const;
 
 export interface AccountDeletionOptions {
   repo: Repo;
@@ -52,9 +49,10 @@ export interface AccountDeletionOptions {
 const refused = () => new HttpError(403, 'the code does not match the one sent for this deletion');
 
 export async function accountDeletionRoutes(
-  app: FastifyInstance,
+  fastify: FastifyInstance,
   opts: AccountDeletionOptions,
 ): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { repo } = opts;
   const { db } = repo;
   const limits = { ...DEFAULT_DELETION_LIMITS, ...opts.limits };
@@ -139,10 +137,10 @@ export async function accountDeletionRoutes(
     return wait === 0;
   }
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     DELETION_CODE_PATH,
     {
-      schema: { params: ID_PARAMS, response: answers({ 200: flagAnswer('sent') }) },
+      schema: { params: IdParams, response: answers({ 200: flagAnswer('sent') }) },
       bodyLimit: 1024,
     },
     async (req, reply) => {
@@ -157,12 +155,12 @@ export async function accountDeletionRoutes(
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { code: string } }>(
+  app.post(
     DELETION_PATH,
     {
       schema: {
-        params: ID_PARAMS,
-        body: DELETION_FORM_SCHEMA,
+        params: IdParams,
+        body: DeletionRequest,
         response: answers({ 200: flagAnswer('deleted') }),
       },
       bodyLimit: 1024,

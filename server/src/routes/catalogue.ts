@@ -1,16 +1,26 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  AreaList,
+  NoBody,
+  ProductList,
+  StoreList,
+  StoreListAnswer,
+  type ProductList as Products,
+} from '@zarvo/contract/answers';
+import { CouponRecord, StoreRecord, type BareStoreRecord } from '@zarvo/contract/records';
+import {
+  AreaQuery,
+  CodeParams,
+  FavouritesQuery,
+  IdParams,
+  SearchQuery,
+} from '@zarvo/contract/requests';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TSchema } from 'typebox';
 import { type CachedAnswer, type Catalogue, chooseEncoding, etagMatches } from '../catalogue.js';
 import { notFound } from '../http.js';
 import type { Repo } from '../repo.js';
-import {
-  AREA_QUERY,
-  type AreaQuery,
-  ID_PARAMS,
-  RECORD,
-  RECORDS,
-  answers,
-  areaOf,
-} from '../schemas.js';
+import { answers, areaOf } from '../schemas.js';
 import { searchStores } from '../search.js';
 
 /**
@@ -33,10 +43,9 @@ async function sendCached(req: FastifyRequest, reply: FastifyReply, answer: Cach
 // Kept answers are sent as they are; the compression plugin must not touch them.
 const KEPT = { compress: false } as const;
 
-// A kept answer may also be a 304 with no body.
-const kept = (answer: object) => answers({ 200: answer, 304: { type: 'null' } });
-// The store list comes wrapped, {"data": [...]}; the pinned stores come bare.
-const STORE_LIST = { type: 'object', required: ['data'], properties: { data: RECORDS } } as const;
+// A kept answer may also be a 304 with no body. The store list comes wrapped, {"data": [...]};
+// the pinned stores come bare.
+const kept = <A extends TSchema>(answer: A) => answers({ 200: answer, 304: NoBody });
 
 export interface CatalogueRouteOptions {
   repo: Repo;
@@ -44,45 +53,42 @@ export interface CatalogueRouteOptions {
 }
 
 export async function catalogueRoutes(
-  app: FastifyInstance,
+  fastify: FastifyInstance,
   { repo, catalogue }: CatalogueRouteOptions,
 ): Promise<void> {
-  app.get('/areas', { schema: { response: answers({ 200: RECORDS }) } }, async () =>
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/areas', { schema: { response: answers({ 200: AreaList }) } }, async () =>
     repo.areaTree(),
   );
 
   // A visitor who has not signed in has no area and asks with the text null: answering every
   // store lets the demo be browsed before signing in.
-  const ofArea = (answer: object) => ({
+  const ofArea = <A extends TSchema>(answer: A) => ({
     ...KEPT,
-    schema: { querystring: AREA_QUERY, response: kept(answer) },
+    schema: { querystring: AreaQuery, response: kept(answer) },
   });
-  app.get<{ Querystring: AreaQuery }>('/stores', ofArea(STORE_LIST), async (req, reply) =>
+  app.get('/stores', ofArea(StoreListAnswer), async (req, reply) =>
     sendCached(req, reply, catalogue.stores(areaOf(req.query))),
   );
 
-  app.get<{ Querystring: AreaQuery }>('/stores/pinned', ofArea(RECORDS), async (req, reply) =>
+  app.get('/stores/pinned', ofArea(StoreList), async (req, reply) =>
     sendCached(req, reply, catalogue.pinned(areaOf(req.query))),
   );
 
   // The app always sends area_id=null here; the store is found by its id alone.
   const oneStore = {
     ...KEPT,
-    schema: { params: ID_PARAMS, response: kept(RECORD) },
+    schema: { params: IdParams, response: kept(StoreRecord) },
   };
-  app.get<{ Params: { id: string } }>('/stores/:id', oneStore, async (req, reply) => {
+  app.get('/stores/:id', oneStore, async (req, reply) => {
     const answer = catalogue.store(Number(req.params.id));
     if (!answer) throw notFound('store not found');
     return sendCached(req, reply, answer);
   });
 
   // One answer per text typed, so these are not kept; the area's rows are.
-  const searchQuery = {
-    type: 'object',
-    properties: { ...AREA_QUERY.properties, searchTerm: { type: 'string' } },
-  } as const;
-  const search = { schema: { querystring: searchQuery, response: answers({ 200: RECORDS }) } };
-  app.get<{ Querystring: AreaQuery & { searchTerm?: string } }>('/search', search, async (req) => {
+  const search = { schema: { querystring: SearchQuery, response: answers({ 200: StoreList }) } };
+  app.get('/search', search, async (req) => {
     const slice = catalogue.slice(areaOf(req.query));
     const term = req.query.searchTerm ?? '';
     return searchStores(slice.stores, slice.menu, term).map(({ store, products }) =>
@@ -93,12 +99,9 @@ export async function catalogueRoutes(
   // Unknown or malformed ids are skipped: a favourite whose product was removed must not
   // hide the others.
   const favourites = {
-    schema: {
-      querystring: { type: 'object', properties: { product_ids: { type: 'string' } } },
-      response: answers({ 200: RECORDS }),
-    },
-  } as const;
-  app.get<{ Querystring: { product_ids?: string } }>('/products/user', favourites, async (req) => {
+    schema: { querystring: FavouritesQuery, response: answers({ 200: ProductList }) },
+  };
+  app.get('/products/user', favourites, async (req): Promise<Products> => {
     const raw = req.query.product_ids ?? '';
     const ids = new Set(
       raw
@@ -107,7 +110,7 @@ export async function catalogueRoutes(
         .filter((s) => /^[0-9]{1,15}$/.test(s))
         .map(Number),
     );
-    const stores = new Map<number, Record<string, unknown>>();
+    const stores = new Map<number, BareStoreRecord>();
     return [...ids].flatMap((id) => {
       const p = repo.q.product.get(id);
       if (!p) return [];
@@ -121,13 +124,8 @@ export async function catalogueRoutes(
   });
 
   // The app applies whatever coupon it is answered, so an inactive one must read as unknown.
-  const coupon = {
-    schema: {
-      params: { type: 'object', required: ['code'], properties: { code: { type: 'string' } } },
-      response: answers({ 200: RECORD }),
-    },
-  } as const;
-  app.get<{ Params: { code: string } }>('/coupons/:code', coupon, async (req) => {
+  const coupon = { schema: { params: CodeParams, response: answers({ 200: CouponRecord }) } };
+  app.get('/coupons/:code', coupon, async (req) => {
     const row = repo.q.coupon.get(req.params.code);
     if (!row || row.active === 0) throw notFound('coupon not found');
     return repo.couponJson(row);

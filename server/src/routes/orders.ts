@@ -1,5 +1,7 @@
-import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { OrderList, PlacedOrder, type OrderRefusalReason } from '@zarvo/contract/answers';
+import { UserRecord } from '@zarvo/contract/records';
+import { IdParams, OrderBody, OrderLine, OrderLines } from '@zarvo/contract/requests';
 import {
   isOpenAtMinute,
   minuteInZone,
@@ -7,11 +9,14 @@ import {
   timeOfDayFromText,
 } from '@zarvo/rules/openingHours';
 import { minimumOrderNotice } from '@zarvo/rules/minimumOrder';
-import { discountText, lineTotal, priceBasket } from '@zarvo/rules/pricing';
+import { discountText, groupedAmount, lineTotal, priceBasket } from '@zarvo/rules/pricing';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { Static, TSchema } from 'typebox';
 import { jsonListStream } from '../json.js';
 import { orderTimestamp } from '../time.js';
 import { zoneAt } from '../deliveryZone.js';
-import { HttpError, bodyErrorsAs422, isRecord, nestingDepth, notFound } from '../http.js';
+import { HttpError, bodyErrorsAs422, nestingDepth, notFound } from '../http.js';
 import {
   ACTIVE_CAP,
   HISTORY_CAP,
@@ -23,100 +28,21 @@ import {
   type OrderLimits,
 } from '../orderLimits.js';
 import type { LimiterJournal } from '../rateLimit.js';
-import type { CouponRow, OrderRow, Repo, StoreRow } from '../repo.js';
-import { ID_ANSWER, ID_PARAMS, RECORD, RECORDS, answers } from '../schemas.js';
+import type { CouponRow, OrderLineRow, OrderRow, Repo, StoreRow } from '../repo.js';
+import { answers } from '../schemas.js';
 import { notYours, type Sessions } from '../sessions.js';
 
 const invalid = (message: string) => new HttpError(422, message);
 
-/** The refusals of an order over a limit the app explains: their reason words. */
-export type LimitReason = 'note_too_long' | 'quantity' | 'too_many_lines' | 'below_minimum';
-const overLimit = (message: string, reason: LimitReason) => new HttpError(422, message, reason);
+const overLimit = (message: string, reason: OrderRefusalReason) =>
+  new HttpError(422, message, reason);
 
 /** Every member of the body is a value or the text of the lines; nothing nests deeper. */
 const MAX_BODY_DEPTH = 8;
 
-/** Counted as the body schema counts a text's length: by code points. */
-const characters = (text: string) => [...text].length;
-
-// The order body's shape as the app builds it: amounts and ids as decimal texts or numbers,
-// flags as 1/0, the lines as the JSON text of a list. Texts are capped like the user's own.
-// This is the one check of the body's members; what the values mean (known store, user,
+// The body's members are judged by its schema; what the values mean (known store, user,
 // coupon, points) is checked by the route, and the lines, a text inside the body, by readLines.
-const INTEGER = {
-  anyOf: [
-    { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-    { type: 'string', pattern: '^[0-9]{1,15}$' },
-  ],
-};
-const OPTIONAL_INTEGER = { anyOf: [...INTEGER.anyOf, { type: 'null' }] };
-const FLAG = { enum: [0, 1, '0', '1', null] };
-const DECIMAL = (limit: number) => ({
-  anyOf: [
-    { type: 'number', minimum: -limit, maximum: limit },
-    { type: 'string', pattern: '^-?(?:[0-9]+\\.?[0-9]*|\\.[0-9]+)$' },
-    { type: 'null' },
-  ],
-});
-const TEXT = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
-
-export const ORDER_SCHEMA = {
-  type: 'object',
-  required: ['store_id', 'user_id', 'sub_amount', 'total_delivery', 'total_amount', 'products'],
-  properties: {
-    store_id: INTEGER,
-    user_id: INTEGER,
-    username: TEXT(200),
-    address: TEXT(500),
-    email: TEXT(254),
-    phone_number: TEXT(32),
-    is_away: FLAG,
-    area_id: OPTIONAL_INTEGER,
-    latitude: DECIMAL(90),
-    longitude: DECIMAL(180),
-    note: TEXT(MAX_NOTE),
-    sub_amount: INTEGER,
-    total_delivery: INTEGER,
-    original_delivery: OPTIONAL_INTEGER,
-    points: OPTIONAL_INTEGER,
-    store_rate_percent: OPTIONAL_INTEGER,
-    discount_code: TEXT(64),
-    discount: TEXT(64),
-    deliver_using_points: FLAG,
-    total_amount: INTEGER,
-    payment_method: TEXT(32),
-    products: { type: 'string', maxLength: 200_000 },
-  },
-} as const;
-
 type Integer = number | string;
-type Text = string | null | undefined;
-
-/** The order body as its schema lets it through. */
-interface OrderBody {
-  store_id: Integer;
-  user_id: Integer;
-  username?: Text;
-  address?: Text;
-  email?: Text;
-  phone_number?: Text;
-  is_away?: Integer | null;
-  area_id?: Integer | null;
-  latitude?: number | string | null;
-  longitude?: number | string | null;
-  note?: Text;
-  sub_amount: Integer;
-  total_delivery: Integer;
-  original_delivery?: Integer | null;
-  points?: Integer | null;
-  store_rate_percent?: Integer | null;
-  discount_code?: Text;
-  discount?: Text;
-  deliver_using_points?: Integer | null;
-  total_amount: Integer;
-  payment_method?: Text;
-  products: string;
-}
 
 /** A member the schema has let through as an integer, a decimal text or nothing. */
 function given(value: Integer | null | undefined, fallback: number): number {
@@ -131,76 +57,89 @@ function coordinate(value: number | string | null | undefined, key: string, limi
   return n;
 }
 
-// The lines' amounts and ids arrive as numbers (or decimal texts); anything else is refused.
-function integer(value: unknown, key: string, min = 0): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^-?[0-9]{1,15}$/.test(value)
-        ? Number(value)
-        : NaN;
-  if (!Number.isSafeInteger(n) || n < min)
-    throw invalid(`${key} must be an integer of at least ${min}`);
-  return n;
+/** An ordered line as it is stored. */
+type Line = Omit<OrderLineRow, 'order_id' | 'position'>;
+
+/** Compiles a schema with the validator the route's body was judged by. */
+type Validator = (schema: TSchema) => (value: unknown) => boolean;
+
+/** A line's members in the order its faults are told, the quantity first. */
+const LINE_MEMBERS = [
+  'quantity',
+  'product_id',
+  'price',
+  'discounted_price',
+  'addon_price',
+  'note',
+  'total',
+] as const;
+
+/**
+ * The refusal of lines the schema refused: the first entry at fault, and its first member at
+ * fault, each judged by its own part of the schema. A quantity out of bounds and a note too
+ * long are refusals the app explains.
+ */
+function lineFault(entries: unknown, validator: Validator): HttpError {
+  if (!Array.isArray(entries) || entries.length === 0) {
+    return invalid('products must list at least one entry');
+  }
+  if (entries.length > MAX_LINES) {
+    return overLimit(`products may list at most ${MAX_LINES} entries`, 'too_many_lines');
+  }
+  const index = entries.findIndex((entry) => !validator(OrderLine)(entry));
+  const entry: unknown = entries[index];
+  const at = `products[${index}]`;
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+    return invalid(`${at} must be an object`);
+  }
+  const values = entry as Record<string, unknown>;
+  const faulty = (member: (typeof LINE_MEMBERS)[number]) => {
+    const value = values[member];
+    if (value === undefined) return (OrderLine.required as readonly string[]).includes(member);
+    return !validator(OrderLine.properties[member])(value);
+  };
+  const members = LINE_MEMBERS.filter(faulty);
+  // A note that is a text is at fault only for its length, told after every other fault.
+  const tooLong = typeof values.note === 'string';
+  const member = members.find((m) => !(m === 'note' && tooLong)) ?? members[0];
+  if (member === undefined) return invalid(`${at} is not a line of an order`);
+  const value = values[member];
+  if (member === 'quantity') {
+    return /^-?[0-9]{1,15}$/.test(String(value))
+      ? overLimit(`${at}.quantity must be 1 to ${MAX_QUANTITY}`, 'quantity')
+      : invalid(`${at}.quantity must be a whole number`);
+  }
+  if (member === 'note') {
+    return typeof value === 'string'
+      ? overLimit(`${at}.note may be at most ${MAX_NOTE} characters`, 'note_too_long')
+      : invalid(`${at}.note must be a text`);
+  }
+  return invalid(`${at}.${member} must be an integer of at least 0`);
 }
 
-function optionalInteger(value: unknown, key: string, fallback: number, min = 0): number {
-  return value === undefined || value === null ? fallback : integer(value, key, min);
-}
+const isLines = (value: unknown, validator: Validator): value is Static<typeof OrderLines> =>
+  validator(OrderLines)(value);
 
-function text(value: unknown, key: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw invalid(`${key} must be a text`);
-  return value;
-}
-
-interface Line {
-  product_id: number;
-  price: number;
-  discounted_price: number | null;
-  addon_price: number;
-  quantity: number;
-  note: string | null;
-  total: number;
-}
-
-function readLines(value: unknown, repo: Repo, storeId: number): Line[] {
-  // The app sends the entries as the JSON text of an array, inside the JSON body.
-  if (typeof value !== 'string') throw invalid('products must be the JSON text of a list');
+/** The lines of the order, the JSON text of a list inside the JSON body. */
+function readLines(text: string, repo: Repo, storeId: number, validator: Validator): Line[] {
   let entries: unknown;
   try {
-    entries = JSON.parse(value);
+    entries = JSON.parse(text);
   } catch {
     throw invalid('products is not valid JSON');
   }
-  if (!Array.isArray(entries) || entries.length === 0) {
-    throw invalid('products must list at least one entry');
-  }
-  if (entries.length > MAX_LINES) {
-    throw overLimit(`products may list at most ${MAX_LINES} entries`, 'too_many_lines');
-  }
+  if (!isLines(entries, validator)) throw lineFault(entries, validator);
   const seen = new Set<number>();
   return entries.map((entry, i) => {
-    if (!isRecord(entry)) throw invalid(`products[${i}] must be an object`);
-    const quantity = integer(entry.quantity, `products[${i}].quantity`, Number.MIN_SAFE_INTEGER);
-    if (quantity < 1 || quantity > MAX_QUANTITY) {
-      throw overLimit(`products[${i}].quantity must be 1 to ${MAX_QUANTITY}`, 'quantity');
-    }
     const line: Line = {
-      product_id: integer(entry.product_id, `products[${i}].product_id`),
-      price: integer(entry.price, `products[${i}].price`),
-      discounted_price:
-        entry.discounted_price === undefined || entry.discounted_price === null
-          ? null
-          : integer(entry.discounted_price, `products[${i}].discounted_price`),
-      addon_price: optionalInteger(entry.addon_price, `products[${i}].addon_price`, 0),
-      quantity,
-      note: text(entry.note, `products[${i}].note`),
-      total: integer(entry.total, `products[${i}].total`),
+      product_id: Number(entry.product_id),
+      price: Number(entry.price),
+      discounted_price: entry.discounted_price == null ? null : Number(entry.discounted_price),
+      addon_price: given(entry.addon_price, 0),
+      quantity: Number(entry.quantity),
+      note: entry.note ?? null,
+      total: Number(entry.total),
     };
-    if (line.note !== null && characters(line.note) > MAX_NOTE) {
-      throw overLimit(`products[${i}].note may be at most ${MAX_NOTE} characters`, 'note_too_long');
-    }
     // The basket holds one line per product; a repeat is not a basket the app makes.
     if (seen.has(line.product_id)) throw invalid(`products[${i}] repeats a product of the order`);
     seen.add(line.product_id);
@@ -280,7 +219,8 @@ function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-interface SentAmounts {
+/** The amounts an order carries: the app's, to be compared, and the server's, to be kept. */
+interface Amounts {
   is_away: number;
   sub_amount: number;
   total_delivery: number;
@@ -293,22 +233,23 @@ interface SentAmounts {
 }
 
 /**
- * Recomputes the order with the app's own pricing rules from the stored store, user and coupon;
- * any amount the app sent that differs is refused rather than trusted.
+ * Prices the order with the app's own rules from the stored store, user and coupon. These are
+ * the amounts the order keeps; any amount the app sent that differs is refused, not trusted.
  */
-function checkAmounts(
-  sent: SentAmounts,
+function priceOrder(
+  sent: Amounts,
   lines: readonly Line[],
   store: StoreRow,
   isAway: boolean,
   coupon: CouponRow | undefined,
-): void {
+): Amounts {
   const pricedCoupon = coupon && {
     type: coupon.type,
     value_off: coupon.value_off ?? undefined,
     percent_off: coupon.percent_off ?? undefined,
   };
   if ((sent.is_away === 1) !== isAway) throw invalid("is_away is not the delivery point's belt");
+  const withPoints = sent.deliver_using_points === 1;
   const priced = priceBasket({
     items: lines.map((l) => ({
       price: l.price,
@@ -319,27 +260,41 @@ function checkAmounts(
     store,
     user: { isAway },
     coupon: pricedCoupon,
-    payDeliveryWithPoints: sent.deliver_using_points === 1,
+    payDeliveryWithPoints: withPoints,
   });
-  const expected: [keyof SentAmounts, number][] = [
-    ['sub_amount', priced.subAmount],
-    ['total_delivery', priced.deliveryFee],
-    ['original_delivery', priced.originalDelivery],
-    ['points', priced.points],
-    ['store_rate_percent', store.rate_percent],
-    ['total_amount', priced.totalAmount],
-  ];
-  for (const [member, value] of expected) {
-    if (sent[member] !== value) throw invalid(`${member} should be ${value}`);
+  const amounts: Amounts = {
+    is_away: isAway ? 1 : 0,
+    sub_amount: priced.subAmount,
+    total_delivery: priced.deliveryFee,
+    original_delivery: priced.originalDelivery,
+    points: priced.points,
+    store_rate_percent: store.rate_percent,
+    discount: discountText(pricedCoupon, groupedAmount) ?? null,
+    deliver_using_points: withPoints ? 1 : 0,
+    total_amount: priced.totalAmount,
+  };
+  const compared = [
+    'sub_amount',
+    'total_delivery',
+    'original_delivery',
+    'points',
+    'store_rate_percent',
+    'total_amount',
+  ] as const;
+  for (const member of compared) {
+    if (sent[member] !== amounts[member]) throw invalid(`${member} should be ${amounts[member]}`);
   }
   // The discount text is for display; its digits must still name the coupon's amount.
-  const shown = discountText(pricedCoupon, String);
+  const shown = amounts.discount;
   const same =
-    shown === undefined
+    shown === null
       ? sent.discount === null
       : sent.discount !== null &&
-        (shown.startsWith('%') ? sent.discount === shown : digitsOnly(sent.discount) === shown);
+        (shown.startsWith('%')
+          ? sent.discount === shown
+          : digitsOnly(sent.discount) === digitsOnly(shown));
   if (!same) throw invalid('discount does not match the coupon');
+  return amounts;
 }
 
 function tooMany(reply: FastifyReply, waitMs: number) {
@@ -349,7 +304,11 @@ function tooMany(reply: FastifyReply, waitMs: number) {
     .send({ message: 'Too many orders; try again later' });
 }
 
-export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions): Promise<void> {
+export async function orderRoutes(
+  fastify: FastifyInstance,
+  opts: OrderRouteOptions,
+): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { repo, sessions } = opts;
   const { db } = repo;
   const now = opts.now ?? Date.now;
@@ -359,11 +318,17 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
   const { orderKey: findKey, saveOrderKey: saveKey, forgetOrderKeys: forgetKeys } = repo.q;
   const { insertOrder, insertOrderLine: insertLine, spendPoints } = repo.q;
 
+  /** The placement's answer: the order's id and the order as the active orders list it. */
+  const placed = (id: number) => {
+    const row = repo.q.order.get(id);
+    return row ? { id, order: repo.orderJson(row) } : { id };
+  };
+
   // A body the JSON reader refuses is as malformed as one with a wrong member: both are 422.
-  app.post<{ Body: OrderBody }>(
+  app.post(
     '/orders',
     {
-      schema: { body: ORDER_SCHEMA, response: answers({ 200: ID_ANSWER }) },
+      schema: { body: OrderBody, response: answers({ 200: PlacedOrder }) },
       errorHandler: bodyErrorsAs422(app, (error) => {
         const first = error.validation?.[0];
         return first?.instancePath === '/note' && first.keyword === 'maxLength'
@@ -406,7 +371,7 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
           if (seen.body_hash !== bodyHash) {
             throw invalid('Idempotency-Key was already used for another order');
           }
-          return { id: seen.order_id };
+          return placed(seen.order_id);
         }
       }
 
@@ -445,6 +410,34 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
       }
 
       const totalDelivery = Number(body.total_delivery);
+      const lines = readLines(body.products, repo, storeId, (schema) =>
+        req.compileValidationSchema(schema),
+      );
+      const amounts = priceOrder(
+        {
+          is_away: given(body.is_away, 0),
+          sub_amount: Number(body.sub_amount),
+          total_delivery: totalDelivery,
+          original_delivery: given(body.original_delivery, totalDelivery),
+          points: given(body.points, 0),
+          store_rate_percent: given(body.store_rate_percent, store.rate_percent),
+          discount: body.discount ?? null,
+          deliver_using_points: given(body.deliver_using_points, 0),
+          total_amount: Number(body.total_amount),
+        },
+        lines,
+        store,
+        isAway,
+        coupon,
+      );
+      // The same minimum the basket shows, on the items' total before any coupon.
+      const short = minimumOrderNotice(store, { isAway }, amounts.sub_amount);
+      if (short) {
+        throw overLimit(
+          `the items' total is ${short.remaining} short of the store's minimum order`,
+          'below_minimum',
+        );
+      }
       const order = {
         store_id: storeId,
         user_id: userId,
@@ -452,37 +445,20 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
         email: body.email ?? null,
         phone_number: body.phone_number ?? '',
         address: body.address ?? '',
-        is_away: given(body.is_away, 0),
         area_id: areaId,
         latitude,
         longitude,
         note: body.note ?? '-',
-        sub_amount: Number(body.sub_amount),
-        total_delivery: totalDelivery,
-        original_delivery: given(body.original_delivery, totalDelivery),
-        points: given(body.points, 0),
-        store_rate_percent: given(body.store_rate_percent, store.rate_percent),
+        ...amounts,
         discount_code: discountCode,
-        discount: body.discount ?? null,
-        deliver_using_points: given(body.deliver_using_points, 0),
-        total_amount: Number(body.total_amount),
         payment_method: body.payment_method ?? 'cash',
         created_at: orderTimestamp(),
       };
-      const lines = readLines(body.products, repo, storeId);
-      checkAmounts(order, lines, store, isAway, coupon);
-      // The same minimum the basket shows, on the items' total before any coupon.
-      const short = minimumOrderNotice(store, { isAway }, order.sub_amount);
-      if (short) {
-        throw overLimit(
-          `the items' total is ${short.remaining} short of the store's minimum order`,
-          'below_minimum',
-        );
-      }
 
       const place = db.transaction(() => {
-        if (order.deliver_using_points === 1 && totalDelivery > 0) {
-          const spent = spendPoints.run(totalDelivery, userId, totalDelivery);
+        const fee = order.total_delivery;
+        if (order.deliver_using_points === 1 && fee > 0) {
+          const spent = spendPoints.run(fee, userId, fee);
           if (spent.changes === 0) throw invalid('not enough points to pay the delivery');
         }
         const id = Number(insertOrder.run(order).lastInsertRowid);
@@ -492,30 +468,30 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
       });
       const id = place.immediate();
       budgets.placed(userId);
-      return { id };
+      return placed(id);
     },
   );
 
   // Both lists are written as the client reads them and stop at a size in bytes: an order's
   // lines and notes can make a long list large, and a client that never reads must not make
   // the server hold it.
-  const ofUser = { schema: { params: ID_PARAMS, response: answers({ 200: RECORDS }) } };
+  const ofUser = { schema: { params: IdParams, response: answers({ 200: OrderList }) } };
   const list = (reply: FastifyReply, rows: readonly OrderRow[]) =>
     reply
       .type('application/json; charset=utf-8')
       .send(jsonListStream(rows, (o) => repo.orderJson(o), ORDERS_ANSWER_BYTES));
-  app.get<{ Params: { id: string } }>('/orders/active/user/:id', ofUser, async (req, reply) => {
+  app.get('/orders/active/user/:id', ofUser, async (req, reply) => {
     const { userId } = sessions.requireCustomer(req, Number(req.params.id));
     return list(reply, repo.q.activeOrdersOfUser.all(userId, ACTIVE_CAP));
   });
 
-  app.get<{ Params: { id: string } }>('/orders/user/:id', ofUser, async (req, reply) => {
+  app.get('/orders/user/:id', ofUser, async (req, reply) => {
     const { userId } = sessions.requireCustomer(req, Number(req.params.id));
     return list(reply, repo.q.ordersOfUser.all(userId, HISTORY_CAP));
   });
 
-  const courierOf = { schema: { params: ID_PARAMS, response: answers({ 200: RECORD }) } };
-  app.get<{ Params: { id: string } }>('/orders/:id/courier', courierOf, async (req) => {
+  const courierOf = { schema: { params: IdParams, response: answers({ 200: UserRecord }) } };
+  app.get('/orders/:id/courier', courierOf, async (req) => {
     const session = sessions.require(req);
     const order = repo.q.order.get(Number(req.params.id));
     if (!order) throw notFound('order not found');

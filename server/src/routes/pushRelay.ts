@@ -3,6 +3,10 @@
 // name an order of the caller's session, it is sent once per order, and its texts are written
 // from the stored order, whatever names the client put in.
 import fastifyRateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { statusAnswer } from '@zarvo/contract/answers';
+import { nameIn } from '@zarvo/contract/languageMap';
+import { AdminMessageRequest } from '@zarvo/contract/requests';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   type AdminMessage,
@@ -14,7 +18,7 @@ import {
 import { HttpError, notFound } from '../http.js';
 import { boundedStore, networkOf, type LimiterJournal } from '../rateLimit.js';
 import type { Repo } from '../repo.js';
-import { ID, answers, statusAnswer } from '../schemas.js';
+import { answers } from '../schemas.js';
 import { notYours, type Sessions } from '../sessions.js';
 
 export const PUSH_PATH = '/relay/push';
@@ -44,40 +48,11 @@ export interface PushRelayOptions {
   sendUrl?: string;
 }
 
-const TITLE = { type: 'string', const: 'New Order' } as const;
-// "USER <name> :: STORE <store>", names capped like the user's own.
-const BODY = { type: 'string', pattern: '^USER .{0,200} :: STORE .{0,200}$', maxLength: 420 };
-const closed = <P extends Record<string, unknown>>(properties: P) => ({
-  type: 'object',
-  additionalProperties: false,
-  required: Object.keys(properties),
-  properties,
-});
-
-export const ADMIN_MESSAGE_SCHEMA = closed({
-  order_id: { anyOf: [ID, { type: 'integer', minimum: 1 }] },
-  message: closed({
-    topic: { type: 'string', const: 'ADMIN' },
-    notification: closed({ title: TITLE, body: BODY }),
-    android: closed({
-      notification: closed({
-        channel_id: { type: 'string', const: '0' },
-        sound: { type: 'string', const: 'notification' },
-      }),
-    }),
-    apns: closed({
-      payload: closed({
-        aps: closed({
-          alert: closed({ title: TITLE, body: BODY }),
-          sound: { type: 'string', const: 'notification.mp3' },
-          'mutable-content': { type: 'integer', const: 1 },
-        }),
-      }),
-    }),
-  }),
-});
-
-export async function pushRelayRoutes(app: FastifyInstance, opts: PushRelayOptions): Promise<void> {
+export async function pushRelayRoutes(
+  fastify: FastifyInstance,
+  opts: PushRelayOptions,
+): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const limits = { ...DEFAULT_PUSH_LIMITS, ...opts.limits };
   await app.register(fastifyRateLimit, {
     global: false,
@@ -95,22 +70,16 @@ export async function pushRelayRoutes(app: FastifyInstance, opts: PushRelayOptio
   /** "USER <name> :: STORE <store's English name>", as the app writes it, from the stored order. */
   function storedText(order: { username: string; store_id: number }): string {
     const store = repo.q.store.get(order.store_id);
-    let storeName: string | undefined;
-    try {
-      const names = JSON.parse(store?.name ?? 'null') as { en?: unknown } | null;
-      storeName = typeof names?.en === 'string' && names.en !== '' ? names.en : undefined;
-    } catch {
-      storeName = store?.name;
-    }
+    const storeName = store && nameIn(store.name, 'en');
     return `USER ${order.username || 'N/a'} :: STORE ${storeName ?? 'N/a'}`;
   }
 
-  app.post<{ Body: AdminMessage & { order_id: string | number } }>(
+  app.post(
     PUSH_PATH,
     {
       bodyLimit: 4096,
       schema: {
-        body: ADMIN_MESSAGE_SCHEMA,
+        body: AdminMessageRequest,
         response: answers({ 200: statusAnswer('sent', 'recorded') }),
       },
       config: {

@@ -1,10 +1,18 @@
 // Signing in. The server draws the code, sends it to the number and checks what is typed, or
 // checks a Google ID token itself; only then does it hand out a session. A session for a number
 // or a Google account without a customer may create exactly that customer and nothing else.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { NoBody, SessionAnswer } from '@zarvo/contract/answers';
+import {
+  CodeRequest,
+  GoogleSessionRequest,
+  IdParams,
+  SessionRequest,
+  type CodeRequest as CodeBody,
+} from '@zarvo/contract/requests';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import type { SendCode } from '../codeSender.js';
-import { LANGUAGES } from '../codeService.js';
 import type { DeletionCodes as Codes } from '../deletionCodes.js';
 import { type GoogleVerifier, KeysUnavailable } from '../googleSignIn.js';
 import { HttpError, bodyErrorsAs422, tooMany } from '../http.js';
@@ -19,7 +27,7 @@ import {
   type LimiterJournal,
 } from '../rateLimit.js';
 import type { Repo, UserRow } from '../repo.js';
-import { ID_PARAMS, RECORD, answers } from '../schemas.js';
+import { answers } from '../schemas.js';
 import type { Sessions } from '../sessions.js';
 
 export type SignInLimits = CodeLimits;
@@ -66,21 +74,7 @@ const signInKey = (number: string) => `sign-in\0${number}`;
 export const numberCodeKey = (tokenHash: string, number: string) =>
   `number\0${tokenHash}\0${number}`;
 
-const PHONE = { type: 'string', minLength: 1, maxLength: 32 } as const;
-const LANGUAGE = { type: 'string', enum: LANGUAGES } as const;
-const CODE_BODY = {
-  type: 'object',
-  required: ['phone'],
-  additionalProperties: false,
-  properties: { phone: PHONE, language: LANGUAGE },
-} as const;
-const SESSION_ANSWER = answers({
-  200: {
-    type: 'object',
-    required: ['token', 'user'],
-    properties: { token: { type: 'string' }, user: { anyOf: [RECORD, { type: 'null' }] } },
-  },
-});
+const SESSION_ANSWER = answers({ 200: SessionAnswer });
 
 const sameText = (a: string, b: string) =>
   a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
@@ -91,7 +85,8 @@ function numberOf(phone: string): string {
   return number;
 }
 
-export async function sessionRoutes(app: FastifyInstance, opts: SessionRouteOptions) {
+export async function sessionRoutes(fastify: FastifyInstance, opts: SessionRouteOptions) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { repo, sessions, codes } = opts;
   const limits = { ...DEFAULT_SIGN_IN_LIMITS, ...opts.limits };
   const limiter = (l: Limit, budget: string) =>
@@ -146,36 +141,27 @@ export async function sessionRoutes(app: FastifyInstance, opts: SessionRouteOpti
   const codeRoute = {
     bodyLimit: 1024,
     errorHandler: bodyErrorsAs422(app),
-    schema: { body: CODE_BODY, response: answers({ 204: { type: 'null' } }) },
+    schema: { body: CodeRequest, response: answers({ 204: NoBody }) },
   };
 
-  app.post<{ Body: { phone: string; language?: string } }>(
-    '/session/code',
-    codeRoute,
-    async (req, reply) => {
-      const number = numberOf(req.body.phone);
-      const key = signInKey(number);
-      const result = await sendFresh(req, key, number, 'sign-in', req.body.language);
-      if (typeof result === 'number') return tooMany(reply, result, 'code requests');
-      if (result === 'failed') {
-        return reply.code(502).send({ message: 'The code service did not accept the request' });
-      }
-      return reply.code(204).send();
-    },
-  );
+  app.post('/session/code', codeRoute, async (req, reply) => {
+    const number = numberOf(req.body.phone);
+    const key = signInKey(number);
+    const result = await sendFresh(req, key, number, 'sign-in', req.body.language);
+    if (typeof result === 'number') return tooMany(reply, result, 'code requests');
+    if (result === 'failed') {
+      return reply.code(502).send({ message: 'The code service did not accept the request' });
+    }
+    return reply.code(204).send();
+  });
 
-  app.post<{ Body: { phone: string; code: string } }>(
+  app.post(
     '/session',
     {
       bodyLimit: 1024,
       errorHandler: bodyErrorsAs422(app),
       schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'code'],
-          additionalProperties: false,
-          properties: { phone: PHONE, code: { type: 'string', pattern: '^[0-9]{4}$' } },
-        },
+        body: SessionRequest,
         response: SESSION_ANSWER,
       },
     },
@@ -200,18 +186,13 @@ export async function sessionRoutes(app: FastifyInstance, opts: SessionRouteOpti
     },
   );
 
-  app.post<{ Body: { id_token: string } }>(
+  app.post(
     '/session/google',
     {
       bodyLimit: 16 * 1024,
       errorHandler: bodyErrorsAs422(app),
       schema: {
-        body: {
-          type: 'object',
-          required: ['id_token'],
-          additionalProperties: false,
-          properties: { id_token: { type: 'string', minLength: 1, maxLength: 8192 } },
-        },
+        body: GoogleSessionRequest,
         response: SESSION_ANSWER,
       },
     },
@@ -230,19 +211,15 @@ export async function sessionRoutes(app: FastifyInstance, opts: SessionRouteOpti
     },
   );
 
-  app.delete(
-    '/session',
-    { schema: { response: answers({ 204: { type: 'null' } }) } },
-    async (req, reply) => {
-      sessions.end(sessions.require(req).tokenHash);
-      return reply.code(204).send();
-    },
-  );
+  app.delete('/session', { schema: { response: answers({ 204: NoBody }) } }, async (req, reply) => {
+    sessions.end(sessions.require(req).tokenHash);
+    return reply.code(204).send();
+  });
 
   // A new number is proved like a sign-in: a code sent to it, typed back with the change. The
   // code belongs to the session that asked, so nobody else can spend it.
   const sendNumberCode = async (
-    req: FastifyRequest<{ Body: { phone: string; language?: string } }>,
+    req: FastifyRequest<{ Body: CodeBody }>,
     reply: import('fastify').FastifyReply,
     tokenHash: string,
   ) => {
@@ -255,17 +232,17 @@ export async function sessionRoutes(app: FastifyInstance, opts: SessionRouteOpti
     }
     return reply.code(204).send();
   };
-  app.post<{ Body: { phone: string; language?: string } }>(
+  app.post(
     '/session/phone/code',
     { ...codeRoute, onRequest: sessions.signedIn },
     async (req, reply) => sendNumberCode(req, reply, sessions.require(req).tokenHash),
   );
-  app.post<{ Params: { id: string }; Body: { phone: string; language?: string } }>(
+  app.post(
     '/users/:id/phone/code',
     {
       ...codeRoute,
       onRequest: sessions.signedIn,
-      schema: { ...codeRoute.schema, params: ID_PARAMS },
+      schema: { ...codeRoute.schema, params: IdParams },
     },
     async (req, reply) =>
       sendNumberCode(req, reply, sessions.requireCustomer(req, Number(req.params.id)).tokenHash),

@@ -9,7 +9,7 @@ import { appFilePath, appFiles, preferredEncoding, type AppFile } from '../appFi
 import { etagMatches } from '../catalogue.js';
 import type { AssetCompressor } from '../precompress.js';
 import { IMAGES_DIR } from '../paths.js';
-import { RECORD, answers } from '../schemas.js';
+import { answers } from '../schemas.js';
 import { pageCsp } from '../security.js';
 import { TILE_PATH } from './tiles.js';
 
@@ -162,10 +162,15 @@ export async function siteRoutes(app: FastifyInstance, opts: SiteOptions): Promi
   app.get('/index.html', page);
   opts.exposePage?.(page);
 
-  app.get('/config.json', { schema: { response: answers({ 200: RECORD }) } }, async (_req, reply) =>
-    reply
-      .header('cache-control', 'no-store')
-      .send(await servedSettings(opts.appDir, opts.publicUrl, opts.production, opts.linkOrigin)),
+  // The app's settings: this server's own and whatever a deployment's file adds.
+  const settings = { type: 'object' } as const;
+  app.get(
+    '/config.json',
+    { schema: { response: answers({ 200: settings }) } },
+    async (_req, reply) =>
+      reply
+        .header('cache-control', 'no-store')
+        .send(await servedSettings(opts.appDir, opts.publicUrl, opts.production, opts.linkOrigin)),
   );
 
   // Browsers ask for it on every page without an icon link (the dev console, a bare visit).

@@ -5,7 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../html.js';
 import type { Repo } from '../repo.js';
-import { MESSAGE } from '../schemas.js';
+import { Refusal } from '@zarvo/contract/answers';
+import { nameIn } from '@zarvo/contract/languageMap';
 
 export const TILE_PATH = '/tiles/{z}/{x}/{y}.svg';
 
@@ -85,21 +86,16 @@ export async function tileRoutes(app: FastifyInstance, { repo }: TileRouteOption
     repo.q.areas.all().flatMap((area) => {
       // The towns only: a region's point is just the middle of its towns.
       if (area.parent_id === null) return [];
-      let name: unknown;
-      try {
-        name = (JSON.parse(area.name) as Record<string, unknown>).en;
-      } catch {
-        name = undefined;
-      }
+      const name = nameIn(area.name, 'en');
       const lat = Number(area.latitude);
       const lng = Number(area.longitude);
-      if (typeof name !== 'string' || !Number.isFinite(lat) || !Number.isFinite(lng)) return [];
+      if (name === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)) return [];
       return [{ name, lat, lng }];
     });
 
   app.get<{ Params: { z: string; x: string; y: string } }>(
     '/tiles/:z/:x/:y.svg',
-    { schema: { params: TILE_PARAMS, response: { 404: MESSAGE } } },
+    { schema: { params: TILE_PARAMS, response: { 404: Refusal } } },
     async (req, reply) => {
       const z = coordinate(req.params.z, MAX_ZOOM + 1);
       const count = z === undefined ? 0 : 2 ** z;

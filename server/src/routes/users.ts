@@ -1,10 +1,19 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { UserRecord } from '@zarvo/contract/records';
+import {
+  IdParams,
+  NumberParams,
+  UserForm,
+  UuidParams,
+  type UserForm as Form,
+} from '@zarvo/contract/requests';
 import type { FastifyInstance } from 'fastify';
 import { timestamp } from '../time.js';
 import { HttpError, bodyErrorsAs422, notFound } from '../http.js';
 import type { DeletionCodes as Codes } from '../deletionCodes.js';
 import { e164 } from '../phone.js';
 import type { Repo, UserRow } from '../repo.js';
-import { ID_PARAMS, RECORD, answers } from '../schemas.js';
+import { answers } from '../schemas.js';
 import { notYours, type Session, type Sessions } from '../sessions.js';
 import { numberCodeKey } from './session.js';
 
@@ -22,52 +31,10 @@ const TEXT_FIELDS = [
   'language_code',
 ] as const;
 
-type UserChanges = Partial<{
-  image_url: string | null;
-  uuid: string | null;
-  name: string | null;
-  email: string | null;
-  number: string | null;
-  address: string | null;
-  device_token: string | null;
-  language_code: string | null;
-  area_id: number | null;
-  latitude: number | null;
-  longitude: number | null;
-  is_away: number;
-}>;
-
-// Lengths well above any real value the app sends, so an oversized field is refused instead
-// of stored and answered back to every screen that shows it.
-export const MAX_LENGTH = {
-  name: 200,
-  address: 500,
-  email: 254,
-  number: 32,
-  uuid: 128,
-  image_url: 2048,
-  device_token: 4096,
-  language_code: 16,
-} as const;
-
-const DECIMAL_OR_NONE = '^(?:-?(?:[0-9]+\\.?[0-9]*|\\.[0-9]+)|null|)$';
-
-/** The form the app sends: every value one text. Unknown fields are texts too, and unused. */
-export const USER_FORM_SCHEMA = {
-  type: 'object',
-  properties: {
-    ...Object.fromEntries(
-      Object.entries(MAX_LENGTH).map(([key, max]) => [key, { type: 'string', maxLength: max }]),
-    ),
-    area_id: { type: 'string', pattern: '^(?:[0-9]{1,15}|null|)$' },
-    latitude: { type: 'string', pattern: DECIMAL_OR_NONE },
-    longitude: { type: 'string', pattern: DECIMAL_OR_NONE },
-    is_away: { type: 'string', enum: ['0', '1'] },
-  },
-  additionalProperties: { type: 'string', maxLength: 64 },
-} as const;
-
-type UserForm = Partial<Record<string, string>>;
+/** What a form changes of the stored user. */
+type UserChanges = Partial<
+  Pick<UserRow, (typeof TEXT_FIELDS)[number] | 'area_id' | 'latitude' | 'longitude' | 'is_away'>
+>;
 
 const invalid = (message: string) => new HttpError(422, message);
 
@@ -98,7 +65,7 @@ function storedNumber(value: string): string {
 }
 
 /** `stored` is the record's number as it is, which a form may send back unchanged. */
-function readChanges(repo: Repo, form: UserForm, stored: string | null = null): UserChanges {
+function readChanges(repo: Repo, form: Form, stored: string | null = null): UserChanges {
   const changes: UserChanges = {};
   for (const key of TEXT_FIELDS) {
     const value = form[key];
@@ -151,12 +118,13 @@ function sameNumber(a: string | null | undefined, b: string | null | undefined):
   return a === b || (e164(a) ?? a) === (e164(b) ?? b);
 }
 
-const USER_ANSWER = answers({ 200: RECORD });
+const USER_ANSWER = answers({ 200: UserRecord });
 
 export async function userRoutes(
-  app: FastifyInstance,
+  fastify: FastifyInstance,
   { repo, sessions, numberCodes }: UserRouteOptions,
 ): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = repo;
   const insert = db.prepare(
     `INSERT INTO users (role, image_url, uuid, name, email, number, address, device_token,
@@ -188,11 +156,8 @@ export async function userRoutes(
     return repo.userJson(row);
   };
 
-  const byText = (name: string) => ({
-    schema: {
-      params: { type: 'object', required: [name], properties: { [name]: { type: 'string' } } },
-      response: USER_ANSWER,
-    },
+  const byText = <P extends typeof UuidParams | typeof NumberParams>(params: P) => ({
+    schema: { params, response: USER_ANSWER },
   });
   // The lookups by number and Google uid answer only the caller's own customer, so they tell
   // nobody whose a number is. A session that may create an account finds none for its own.
@@ -202,33 +167,25 @@ export async function userRoutes(
     if (pending) throw notFound('user not found');
     throw notYours();
   };
-  app.get<{ Params: { uuid: string } }>('/users/uuid/:uuid', byText('uuid'), async (req) => {
+  app.get('/users/uuid/:uuid', byText(UuidParams), async (req) => {
     const session = sessions.require(req);
     const { uuid } = req.params;
     return ownLookup(session, (row) => row.uuid === uuid, session.newUuid === uuid);
   });
-  app.get<{ Params: { number: string } }>(
-    '/users/number/:number',
-    byText('number'),
-    async (req) => {
-      const session = sessions.require(req);
-      const { number } = req.params;
-      const pending = session.newNumber !== null && sameNumber(session.newNumber, number);
-      return ownLookup(session, (row) => sameNumber(row.number, number), pending);
-    },
-  );
-  app.get<{ Params: { id: string } }>(
-    '/users/:id',
-    { schema: { params: ID_PARAMS, response: USER_ANSWER } },
-    async (req) => {
-      const id = Number(req.params.id);
-      sessions.requireCustomer(req, id);
-      return found(repo.q.user.get(id));
-    },
-  );
+  app.get('/users/number/:number', byText(NumberParams), async (req) => {
+    const session = sessions.require(req);
+    const { number } = req.params;
+    const pending = session.newNumber !== null && sameNumber(session.newNumber, number);
+    return ownLookup(session, (row) => sameNumber(row.number, number), pending);
+  });
+  app.get('/users/:id', { schema: { params: IdParams, response: USER_ANSWER } }, async (req) => {
+    const id = Number(req.params.id);
+    sessions.requireCustomer(req, id);
+    return found(repo.q.user.get(id));
+  });
 
   /** A number other than the one the session proved needs the code sent to it. */
-  function proveNumber(session: Session, number: string, form: UserForm): void {
+  function proveNumber(session: Session, number: string, form: Form): void {
     const normal = e164(number);
     const code = form.phone_code;
     const key = normal === undefined ? undefined : numberCodeKey(session.tokenHash, normal);
@@ -243,9 +200,9 @@ export async function userRoutes(
     onRequest: sessions.signedIn,
   };
 
-  app.post<{ Body: UserForm }>(
+  app.post(
     '/users',
-    { ...form, schema: { body: USER_FORM_SCHEMA, response: answers({ 201: RECORD }) } },
+    { ...form, schema: { body: UserForm, response: answers({ 201: UserRecord }) } },
     async (req, reply) => {
       const session = sessions.require(req);
       if (session.userId !== null) throw new HttpError(403, 'this session already has an account');
@@ -294,9 +251,9 @@ export async function userRoutes(
     },
   );
 
-  app.put<{ Params: { id: string }; Body: UserForm }>(
+  app.put(
     '/users/:id',
-    { ...form, schema: { params: ID_PARAMS, body: USER_FORM_SCHEMA, response: USER_ANSWER } },
+    { ...form, schema: { params: IdParams, body: UserForm, response: USER_ANSWER } },
     async (req) => {
       const id = Number(req.params.id);
       const session = sessions.requireCustomer(req, id);

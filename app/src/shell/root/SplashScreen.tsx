@@ -6,7 +6,6 @@ import { kitColours } from '../../config/theme';
 import { LazyBoundary, retryableLazy } from '../../ui/LazyBoundary';
 import { animationDurationMs, useLottieAnimation } from '../../ui/LottiePlayer';
 import { FadeTransition } from '../../ui/SlideRoute';
-import { ViewState } from '../../backend/viewState';
 import { readPreference } from '../../platform/preferences/preferenceSchema';
 import { useHolder, useServices, useWatchedHolder } from '../core/holders';
 import { useScreen } from '../core/screenContext';
@@ -125,18 +124,65 @@ export function SplashScreen() {
   // compete with the animation's start; at the end it is drawn regardless. At once rather than
   // in a deferred render: the animation's frames would keep interrupting that one, leaving the
   // list undrawn until the animation stops.
-  const drawMain = revealed || (mainNext && store.viewState !== ViewState.busy);
+  const drawMain = revealed || (mainNext && store.cardsReady);
   // The same element throughout, so uncovering it renders nothing beneath.
   const mainView = useMemo(() => mainViewPage(), []);
+  // Uncovered, the main view takes the focus the splash held (none of it focusable).
+  const main = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (revealed) main.current?.focus({ preventScroll: true });
+  }, [revealed]);
+
+  // Uncovering re-renders the splash's frame only: its animation and snow go on undisturbed.
+  const content = useMemo(
+    () => (
+      <>
+        <Box component="h1" sx={visuallyHidden}>
+          {strings.appTitle}
+        </Box>
+        <LazyBoundary>
+          <Snowfall numberOfParticles={40} color={kitColours.white} />
+        </LazyBoundary>
+        {animation.status === 'ready' ? (
+          <animation.Player
+            animationData={animation.data}
+            loop={false}
+            autoplay
+            aria-hidden
+            style={{
+              position: 'relative',
+              width: animation.data.w * SCALE,
+              height: animation.data.h * SCALE,
+            }}
+          />
+        ) : (
+          <Box
+            component="img"
+            src={logoUrl}
+            alt=""
+            sx={{
+              position: 'relative',
+              width: LOGO_SIZE,
+              height: LOGO_SIZE,
+              borderRadius: '24px',
+            }}
+          />
+        )}
+      </>
+    ),
+    [animation, strings],
+  );
 
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
       {drawMain && (
         <Box
+          ref={main}
+          tabIndex={-1}
           inert={!revealed}
           aria-hidden={!revealed || undefined}
           data-under-splash={!revealed || undefined}
-          sx={{ minHeight: '100%' }}
+          sx={{ minHeight: '100%', outline: 'none' }}
         >
           <MainViewHidden.Provider value={!revealed}>{mainView}</MainViewHidden.Provider>
         </Box>
@@ -159,37 +205,7 @@ export function SplashScreen() {
               justifyContent: 'center',
             }}
           >
-            <Box component="h1" sx={visuallyHidden}>
-              {strings.appTitle}
-            </Box>
-            <LazyBoundary>
-              <Snowfall numberOfParticles={40} color={kitColours.white} />
-            </LazyBoundary>
-            {animation.status === 'ready' ? (
-              <animation.Player
-                animationData={animation.data}
-                loop={false}
-                autoplay
-                aria-hidden
-                style={{
-                  position: 'relative',
-                  width: animation.data.w * SCALE,
-                  height: animation.data.h * SCALE,
-                }}
-              />
-            ) : (
-              <Box
-                component="img"
-                src={logoUrl}
-                alt=""
-                sx={{
-                  position: 'relative',
-                  width: LOGO_SIZE,
-                  height: LOGO_SIZE,
-                  borderRadius: '24px',
-                }}
-              />
-            )}
+            {content}
           </Box>
         </FadeTransition>
       )}

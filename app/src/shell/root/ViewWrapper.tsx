@@ -14,17 +14,32 @@ const UpdateScreen = retryableLazy(() =>
 /** The main view: the gate's two screens, or the main navigation in every other state. */
 export function ViewWrapper() {
   const view = useWatchedHolder('view');
-  const hidden = useContext(MainViewHidden);
-  useEffect(() => {
-    if (!hidden) markMainViewStanding();
-  }, [hidden]);
-  if (view.state === ViewState.offline) return <OfflineScreen />;
-  if (view.state === ViewState.update) {
-    return (
+  let screen = <MainNavigation />;
+  if (view.state === ViewState.offline) {
+    screen = <OfflineScreen />;
+  } else if (view.state === ViewState.update) {
+    screen = (
       <LazyBoundary page>
         <UpdateScreen />
       </LazyBoundary>
     );
   }
-  return <MainNavigation />;
+  return (
+    <>
+      <ShownMark />
+      {screen}
+    </>
+  );
+}
+
+/**
+ * Marks the main view shown once the splash uncovers it. Apart from the view itself, so that
+ * uncovering renders nothing of the view again: it was drawn beneath the splash.
+ */
+function ShownMark() {
+  const hidden = useContext(MainViewHidden);
+  useEffect(() => {
+    if (!hidden) markMainViewStanding();
+  }, [hidden]);
+  return null;
 }
