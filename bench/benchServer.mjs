@@ -23,12 +23,21 @@ export function ensureAppBuilt(root) {
 export async function serverCommand(root) {
   const build = join(root, 'server', 'build.mjs');
   if (existsSync(build)) {
-    const { compileServer, serverNodeOptions = [] } = await import(pathToFileURL(build).href);
+    const {
+      compileServer,
+      serverNodeOptions = [],
+      serverEnv = {},
+    } = await import(pathToFileURL(build).href);
     // With the options `npm start` gives it.
     return {
       cmd: process.execPath,
       args: [...serverNodeOptions, compileServer()],
-      how: `compiled JavaScript${serverNodeOptions.length > 0 ? ` (${serverNodeOptions.join(' ')})` : ''}`,
+      env: serverEnv,
+      how: `compiled JavaScript${
+        serverNodeOptions.length > 0 ? ` (${serverNodeOptions.join(' ')})` : ''
+      }${Object.entries(serverEnv)
+        .map(([k, v]) => ` ${k}=${v}`)
+        .join('')}`,
     };
   }
   const tsx = join(root, 'node_modules', '.bin', 'tsx');
@@ -38,15 +47,25 @@ export async function serverCommand(root) {
 /**
  * Starts the server once its health answers; `stop` ends it and removes its database. A server
  * that never answers is ended before the error is thrown.
- * @returns {Promise<{ origin: string, pid: number, stop: () => Promise<void> }>}
+ * `preload` is a module node loads into the server first, reached through `child`'s IPC channel.
+ * @returns {Promise<{ origin: string, pid: number, child: import('node:child_process').ChildProcess, stop: () => Promise<void> }>}
  */
-export async function startServer(root, command, env = {}) {
+export async function startServer(root, command, env = {}, { preload } = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'zarvo-bench-'));
-  const child = spawn(command.cmd, command.args, {
+  const args = preload ? ['--import', preload, ...command.args] : command.args;
+  const child = spawn(command.cmd, args, {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...command.env,
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      ...env,
+    },
+    // A preloaded module talks to the bench over the IPC channel.
+    stdio: ['ignore', 'ignore', 'inherit', ...(preload ? ['ipc'] : [])],
   });
   const origin = `http://127.0.0.1:${port}`;
   const stop = async () => {
@@ -65,7 +84,7 @@ export async function startServer(root, command, env = {}) {
     await stop();
     throw e;
   }
-  return { origin, pid: child.pid, stop };
+  return { origin, pid: child.pid, child, stop };
 }
 
 async function waitForHealth(origin, child, timeoutMs) {

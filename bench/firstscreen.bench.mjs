@@ -18,6 +18,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath, measureFirstScreenScripts, phone } from '../scripts/firstScreenScripts.mjs';
 import { startReferenceServer, repoRoot } from '../scripts/referenceServer.mjs';
 import { existsSync } from 'node:fs';
+import { report } from './results.mjs';
 import { join } from 'node:path';
 
 const RUNS = Math.max(1, Number(process.env.RUNS) || 3);
@@ -331,3 +332,55 @@ for (const r of rows) {
 console.log(
   '(the snow is drawn in a worker where the browser can hand it a canvas: its page-thread cost is 0; snowfall.bench measures a frame drawn on the page)',
 );
+
+// The rows of the performance table.
+const SLOW_4G_NAME = 'slow 4G as DevTools applies it (562.5 ms per request), 4× CPU';
+const byLanguage = (values, unit = 'ms', digits = 0) =>
+  languages
+    .map((l, i) => `${l} ${values[i] === undefined ? '—' : values[i].toFixed(digits)}`)
+    .join(', ') + ` ${unit}`;
+const worst = (values) => Math.max(...values.map((v) => v ?? Infinity));
+const largeCards = per(large, 'cardAfterEnd');
+if (largeCards.some((v) => v !== undefined)) {
+  report('first-card-large', {
+    now: byLanguage(largeCards),
+    control: `the demo data: ${byLanguage(per(demo, 'cardAfterEnd'))}`,
+    network: SLOW_4G_NAME,
+    met: worst(largeCards) <= 150,
+  });
+}
+const menuOpen = per(menus, 'menuOpen');
+if (menuOpen.some((v) => v !== undefined)) {
+  report('menu-open', {
+    now: byLanguage(menuOpen),
+    control: 'none in this bench',
+    network: SLOW_4G_NAME,
+    met: worst(menuOpen) <= 300,
+  });
+}
+const blocking = per(demo, 'blocking');
+if (blocking.some((v) => v !== undefined)) {
+  report('blocking-time', {
+    now: `${byLanguage(blocking)} (longest task ${byLanguage(per(demo, 'longest'))})`,
+    control: 'none in this bench',
+    network: SLOW_4G_NAME,
+    met: worst(blocking) <= 100,
+  });
+}
+const scroll = per(scrolls, 'dashboardScroll');
+if (scroll.some((v) => v !== undefined)) {
+  report('scroll-p95', {
+    now: byLanguage(scroll, 'ms', 1),
+    control: 'none in this bench',
+    network: SLOW_4G_NAME,
+  });
+}
+const js = per(demo, 'js');
+if (js.some((v) => v !== undefined)) {
+  report('first-card-js', {
+    now: byLanguage(js, 'KB', 1),
+    control: '— (bytes as sent, not a time)',
+    network: 'bytes on the wire, gzip',
+    met: worst(js) <= 140,
+  });
+}

@@ -18,6 +18,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath, phone } from '../scripts/firstScreenScripts.mjs';
 import { repoRoot, startReferenceServer } from '../scripts/referenceServer.mjs';
+import { report } from './results.mjs';
 
 const RUNS = Math.max(1, Number(process.env.RUNS) || 3);
 const NETWORK = {
@@ -267,4 +268,25 @@ for (const [name, r] of results) {
   console.log(
     `dashboard scroll p95, ${name}: ${ms1(r.scroll)} (control: static copy ${ms1(r.staticScroll)}, network: ${NETWORK_NAME})`,
   );
+}
+
+// This bench's figures replace the first-screen bench's for the two rows it measures with a
+// control of the same run: the demo data for the first card, the page's static copy for scrolling.
+const large = results.find(([name]) => name === '300 × 40')?.[1];
+const huge = results.find(([name]) => name === '1,000 × 40')?.[1];
+if (large?.cardAfterEnd !== undefined) {
+  report('first-card-large', {
+    now: `en ${ms(large.cardAfterEnd)}${huge?.cardAfterEnd === undefined ? '' : `; 1,000 × 40: ${ms(huge.cardAfterEnd)}`}`,
+    control: `the demo data: en ${ms(demo.cardAfterEnd)}`,
+    network: NETWORK_NAME,
+    met: large.cardAfterEnd <= 150 && (huge?.cardAfterEnd ?? 0) <= 150,
+  });
+}
+if (large?.scroll !== undefined && large.staticScroll !== undefined) {
+  report('scroll-p95', {
+    now: `en ${ms1(large.scroll)}${huge?.scroll === undefined ? '' : `; 1,000 × 40: ${ms1(huge.scroll)}`}`,
+    control: `static copy of the page: ${ms1(large.staticScroll)}`,
+    network: NETWORK_NAME,
+    met: large.scroll <= 1.2 * large.staticScroll,
+  });
 }

@@ -3,7 +3,7 @@
 // snapshot, and the profile's accessibility as a snapshot, in each language; then the JavaScript
 // loaded before the store list shows. Figures only: the machine is shared, so read times as
 // ratios within one run. RUNS=n takes medians of n (3 unless told).
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import * as chromeLauncher from 'chrome-launcher';
@@ -15,6 +15,7 @@ import {
   measureFirstScreenScripts,
   withBuiltApp,
 } from '../scripts/firstScreenScripts.mjs';
+import { report } from './results.mjs';
 
 const runs = Math.max(1, Number(process.env.RUNS) || 3);
 const languages = ['ar', 'en', 'ku'];
@@ -118,6 +119,30 @@ async function measureLanguage(browser, origin, language) {
 
 const fmt = (v, digits = 0) => (v === undefined ? '—' : v.toFixed(digits));
 
+/**
+ * The control: the same server's index.html without its scripts (the splash as the first
+ * paint draws it), as a page load under the same settings.
+ */
+async function staticPageScore(browser, origin) {
+  const name = 'bench-static-page.html';
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '');
+  writeFileSync(join(dist, name), html);
+  const page = await browser.newPage();
+  try {
+    const flow = await startFlow(page, {
+      flags: { disableStorageReset: true, onlyCategories: ['performance'] },
+    });
+    await flow.navigate(`${origin}/${name}`, { name: 'static page' });
+    const [lhr] = (await flow.createFlowResult()).steps.map((s) => s.lhr);
+    return lhr.categories.performance?.score * 100;
+  } finally {
+    await page.close();
+    rmSync(join(dist, name), { force: true });
+  }
+}
+
 await withBuiltApp(async ({ origin, browser: playwright }) => {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
@@ -131,9 +156,18 @@ await withBuiltApp(async ({ origin, browser: playwright }) => {
         'not applied: the page loads at loopback speed and the times are computed from it',
     );
     console.log('page       lang  perf   LCP ms  TBT ms    CLS  a11y  LCP/FCP');
+    const scores = {};
     for (const language of languages) {
       const results = [];
-      for (let i = 0; i < runs; i++) results.push(await measureLanguage(browser, origin, language));
+      for (let i = 0; i < runs; i++) {
+        // A run that fails (a tap the page missed) is named and left out, not the whole bench.
+        try {
+          results.push(await measureLanguage(browser, origin, language));
+        } catch (e) {
+          console.log(`(a run in ${language} did not finish: ${String(e).split('\n')[0]})`);
+        }
+      }
+      scores[language] = results.map((r) => r.dashboard.performance);
       const pick = (page, key) => median(results.map((r) => r[page][key]));
       console.log(
         [
@@ -176,6 +210,20 @@ await withBuiltApp(async ({ origin, browser: playwright }) => {
       '(the store menu opens inside the app, so it is measured as a timespan: no load score;',
     );
     console.log(' the profile, signed out, as a snapshot of its accessibility only)');
+    const control = await staticPageScore(browser, origin).catch(() => undefined);
+    console.log(`the static control (index.html without its scripts): performance ${fmt(control)}`);
+    console.log(
+      `dashboard performance in every run: ${languages.map((l) => `${l} ${scores[l].map((v) => fmt(v)).join('/')}`).join(', ')}`,
+    );
+    report('lighthouse', {
+      now: languages
+        .map((l) => `${l} ${scores[l].map((v) => fmt(v)).join('/')}`)
+        .join(', ')
+        .concat(Object.values(scores).some((s) => s.length < runs) ? ' (some runs failed)' : ''),
+      control: `index.html without its scripts: ${fmt(control)}`,
+      network: 'simulated by Lighthouse (150 ms round trip, 1.6 Mbit/s, 4× CPU), not applied',
+      met: languages.every((l) => scores[l].length === runs && scores[l].every((v) => v >= 95)),
+    });
   } finally {
     await browser.disconnect();
     chrome.kill();

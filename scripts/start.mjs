@@ -9,7 +9,7 @@ console.log('Building the app…');
 buildApp();
 console.log('Compiling the server…');
 // Loaded only now: it needs the TypeScript compiler that ensureInstalled provides.
-const { compileServer, serverNodeOptions } = await import('../server/build.mjs');
+const { compileServer, serverEnv, serverNodeOptions } = await import('../server/build.mjs');
 let main;
 try {
   main = compileServer();
@@ -21,7 +21,7 @@ try {
 const child = spawn(process.execPath, [...serverNodeOptions, main], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: process.env.PORT ?? '8080' },
+  env: { ...serverEnv, ...process.env, PORT: process.env.PORT ?? '8080' },
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -30,5 +30,19 @@ export function compileServer() {
  * under load, and keeps the old one as large as that garbage made it: with 100 connections the
  * process held about 100 MB more than its live objects, whatever it answered. Smaller halves
  * are collected more often, each collection shorter; the requests per second stayed the same.
+ * With small halves more of each request's garbage reaches the old generation, which V8 then
+ * let grow to up to four times what was live before collecting it: 25 MB live in a 90 MB heap.
+ * Growing it by half each time kept the heap near 35 MB and the process about 60 MB smaller
+ * under load; the time spent collecting and the p99 stayed as they were (by a fifth, the
+ * collections took half as long again and the p99 of small answers doubled).
  */
-export const serverNodeOptions = ['--max-semi-space-size=1'];
+export const serverNodeOptions = ['--max-semi-space-size=1', '--heap-growing-percent=50'];
+
+/**
+ * The environment the compiled server is started with. glibc serves a large allocation from
+ * its own pages, returned when freed, but raises that size to the largest freed so far: after
+ * one best brotli form (tens of MB of working memory, freed within a second or two) later ones
+ * were carved from the heap and about 12 MB stayed resident for good. A fixed threshold keeps
+ * large blocks in pages of their own.
+ */
+export const serverEnv = { MALLOC_MMAP_THRESHOLD_: '131072' };

@@ -11,7 +11,7 @@
 // no part of it: placing an order keeps every answer. `invalidate` drops everything at once.
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { brotliCompress, brotliDecompress, constants as zlib, gunzip, gzip } from 'node:zlib';
 import type { CategoryRecord, SubcategoryRecord } from '@zarvo/contract/records';
 import type { Db } from './db.js';
 import type { CategoryRow, ProductRow, Repo, StoreRow, SubcategoryRow } from './repo.js';
@@ -34,11 +34,12 @@ const gzipAt = (level: number) => (body: Buffer) => gzipped(body, { level });
 // Brotli at its best ratio takes about a second per megabyte: the first requests after a
 // change get a quick form (a few milliseconds per megabyte), and the best one replaces it when
 // it is ready. Above LARGE the best ratio would take tens of seconds and much memory for a
-// few percent, so those stop at quality 9.
+// few percent, so those stop at quality 8: quality 9's match table alone takes 32 MB while it
+// runs, for 3 % fewer bytes (264 KB rather than 272 KB for the 300-store area's 14.5 MB).
 const QUICK_ABOVE = 64 * 1024;
 const LARGE = 4 * 2 ** 20;
 const FORMS = {
-  br: { quick: brotliAt(5), best: brotliAt(11), large: brotliAt(9) },
+  br: { quick: brotliAt(5), best: brotliAt(11), large: brotliAt(8) },
   gzip: { quick: gzipAt(6), best: gzipAt(9), large: gzipAt(9) },
 };
 
@@ -51,13 +52,25 @@ function improve(make: () => Promise<Buffer>): Promise<Buffer> {
   return made;
 }
 
+// Work on kept answers still under way, for tests to wait on.
+const working = new Set<Promise<unknown>>();
+function track(work: Promise<unknown>): void {
+  working.add(work);
+  void work.finally(() => working.delete(work));
+}
+
+/** Resolves once no form of any kept answer is being made or improved. */
+export async function formsSettled(): Promise<void> {
+  while (working.size > 0) await Promise.allSettled([...working]);
+}
+
 export interface CachedAnswer {
-  /** The JSON text as UTF-8. */
-  body: Buffer;
   etag: string;
-  /** The body in `encoding`, made on first use and improved in the background. */
-  encoded(encoding: Exclude<Encoding, 'identity'>): Promise<Buffer>;
-  /** Stops improving forms no one will send any more. */
+  /** The answer in `encoding`: the JSON text itself for identity. */
+  encoded(encoding: Encoding): Promise<Buffer>;
+  /** What the answer holds now, in bytes: its JSON text while kept, and each compressed form. */
+  heldBytes(): number;
+  /** Stops improving forms no one will send any more, and lets go of every form. */
   discard(): void;
 }
 
@@ -81,38 +94,123 @@ function listBody(open: string, items: Iterable<string>, close: string): Buffer 
 }
 const COMMA = Buffer.from(',');
 
-export function answerOf(body: Buffer): CachedAnswer {
-  const etag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
-  const forms = new Map<string, Promise<Buffer>>();
+const brotliDecompressed = promisify(brotliDecompress);
+const gunzipped = promisify(gunzip);
+
+/**
+ * An answer kept in the forms it is sent in. Phones take brotli: once the compressed forms
+ * asked for are at their best, the JSON text (many times their size) is let go, unless an
+ * answer was sent uncompressed; a form asked for later is made from the text unpacked again.
+ * `changed` hears of every change to what the answer holds.
+ */
+export function answerOf(json: Buffer, changed: () => void = () => {}): CachedAnswer {
+  const etag = `W/"${createHash('sha256').update(json).digest('base64url').slice(0, 32)}"`;
+  const forms = new Map<Exclude<Encoding, 'identity'>, Promise<Buffer>>();
+  // The forms made, with those still to be improved.
+  const made = new Map<Exclude<Encoding, 'identity'>, Buffer>();
+  const unfinished = new Set<Exclude<Encoding, 'identity'>>();
+  let body: Buffer | undefined = json;
+  let unpacking: Promise<Buffer> | undefined;
+  let sentPlain = false;
   let discarded = false;
+
+  /** Lets go of the text once every form asked for is final and no one was sent the text. */
+  function settle(): void {
+    if (body && !sentPlain && made.size > 0 && made.size === forms.size && unfinished.size === 0) {
+      body = undefined;
+    }
+    if (!discarded) changed();
+  }
+
+  function plain(): Promise<Buffer> {
+    if (body) return Promise.resolve(body);
+    if (discarded) return Promise.reject(new Error('the answer was discarded'));
+    if (!unpacking) {
+      const br = made.get('br');
+      const from = br ? brotliDecompressed(br) : gunzipped(made.get('gzip')!);
+      unpacking = from.then(
+        (again) => {
+          unpacking = undefined;
+          if (!discarded && !body) {
+            body = again;
+            changed();
+          }
+          return again;
+        },
+        (e: unknown) => {
+          unpacking = undefined;
+          throw e;
+        },
+      );
+      track(unpacking);
+    }
+    return unpacking;
+  }
+
+  function make(encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+    const kind = FORMS[encoding];
+    let source: Buffer | undefined;
+    const sent = plain().then((text) => {
+      source = text;
+      const quick = text.length > QUICK_ABOVE;
+      if (quick) unfinished.add(encoding);
+      return (quick ? kind.quick : text.length > LARGE ? kind.large : kind.best)(text);
+    });
+    track(
+      sent.then(
+        async (form) => {
+          if (discarded) return;
+          made.set(encoding, form);
+          settle();
+          if (!unfinished.has(encoding)) return;
+          const text = source!;
+          const best = text.length > LARGE ? kind.large : kind.best;
+          try {
+            const better = await improve(() => (discarded ? Promise.resolve(form) : best(text)));
+            if (discarded) return;
+            made.set(encoding, better);
+            forms.set(encoding, Promise.resolve(better));
+          } catch {
+            // the quick form stays
+          } finally {
+            unfinished.delete(encoding);
+            settle();
+          }
+        },
+        // A failure is not kept: the next request tries again.
+        () => {
+          unfinished.delete(encoding);
+          if (forms.get(encoding) === sent) forms.delete(encoding);
+        },
+      ),
+    );
+    return sent;
+  }
+
   return {
-    body,
     etag,
+    heldBytes() {
+      let bytes = body?.length ?? 0;
+      for (const form of made.values()) bytes += form.length;
+      return bytes;
+    },
     discard() {
       discarded = true;
       forms.clear();
+      made.clear();
+      body = undefined;
     },
     encoded(encoding) {
-      const kept = forms.get(encoding);
-      if (kept) return kept;
-      const make = FORMS[encoding];
-      const best = body.length > LARGE ? make.large : make.best;
-      const first = (body.length > QUICK_ABOVE ? make.quick : best)(body);
-      forms.set(encoding, first);
-      first.then(
-        () => {
-          if (discarded || best === make.quick || body.length <= QUICK_ABOVE) return;
-          improve(() => (discarded ? Promise.resolve(Buffer.alloc(0)) : best(body))).then(
-            (better) => {
-              if (!discarded) forms.set(encoding, Promise.resolve(better));
-            },
-            () => {}, // the quick form stays
-          );
-        },
-        // A failure is not kept: the next request tries again.
-        () => forms.delete(encoding),
-      );
-      return first;
+      if (encoding === 'identity') {
+        sentPlain = true;
+        return plain();
+      }
+      let form = forms.get(encoding);
+      if (!form) {
+        form = make(encoding);
+        forms.set(encoding, form);
+      }
+      return form;
     },
   };
 }
@@ -153,13 +251,16 @@ function sliceQueries(db: Db, scope: Scope) {
 
 export type Catalogue = ReturnType<typeof createCatalogue>;
 
-/** What is kept at most: the answers' bytes (the latest is kept whatever its size) and slices. */
+/**
+ * What is kept at most: the bytes of the answers in every form they hold (the latest is kept
+ * whatever its size), and slices.
+ */
 export interface CatalogueLimits {
   answerBytes: number;
   slices: number;
 }
 
-export const DEFAULT_LIMITS: CatalogueLimits = { answerBytes: 48 * 2 ** 20, slices: 4 };
+export const DEFAULT_LIMITS: CatalogueLimits = { answerBytes: 32 * 2 ** 20, slices: 4 };
 
 export function createCatalogue(db: Db, repo: Repo, limits: CatalogueLimits = DEFAULT_LIMITS) {
   const version = db.prepare<[], { n: number }>('SELECT n FROM catalogue_version WHERE id = 1');
@@ -172,25 +273,30 @@ export function createCatalogue(db: Db, repo: Repo, limits: CatalogueLimits = DE
   // Both kept in the order of their last use, the most recent last.
   const slices = new Map<string, CatalogueSlice>();
   const answers = new Map<string, CachedAnswer>();
-  let answerBytes = 0;
 
   function invalidate(): void {
     for (const a of answers.values()) a.discard();
     slices.clear();
     answers.clear();
-    answerBytes = 0;
   }
 
-  /** Keeps `answer` and drops the least recently used others beyond the bounds. */
-  function keep(key: string, answer: CachedAnswer): void {
-    answers.set(key, answer);
-    answerBytes += answer.body.length;
+  /** Drops the least recently used answers beyond the bound; the latest stays. */
+  function trim(): void {
+    let bytes = heldBytes();
+    let latest: CachedAnswer | undefined;
+    for (const a of answers.values()) latest = a;
     for (const [k, a] of answers) {
-      if (answerBytes <= limits.answerBytes || k === key) break;
+      if (bytes <= limits.answerBytes || a === latest) break;
+      bytes -= a.heldBytes();
       a.discard();
       answers.delete(k);
-      answerBytes -= a.body.length;
     }
+  }
+
+  function heldBytes(): number {
+    let bytes = 0;
+    for (const a of answers.values()) bytes += a.heldBytes();
+    return bytes;
   }
 
   function touch<T>(map: Map<string, T>, key: string): T | undefined {
@@ -264,8 +370,9 @@ export function createCatalogue(db: Db, repo: Repo, limits: CatalogueLimits = DE
     check();
     let a = touch(answers, key);
     if (!a) {
-      a = answerOf(build());
-      keep(key, a);
+      a = answerOf(build(), trim);
+      answers.set(key, a);
+      trim();
     }
     return a;
   }
@@ -277,6 +384,9 @@ export function createCatalogue(db: Db, repo: Repo, limits: CatalogueLimits = DE
   return {
     invalidate,
     slice,
+
+    /** How many answers are kept, and the bytes they hold in every form. */
+    held: () => ({ answers: answers.size, bytes: heldBytes() }),
 
     /** Every store of the area (every store for null) with its menu, as {"data": [...]}. */
     stores(areaId: number | null): CachedAnswer {

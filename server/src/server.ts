@@ -14,7 +14,12 @@ import {
 import { registerCors } from './cors.js';
 import { registerSecurityHeaders } from './security.js';
 import { fastifyTrustProxy, type TrustProxy } from './proxy.js';
-import { type Catalogue, createCatalogue } from './catalogue.js';
+import {
+  type Catalogue,
+  type CatalogueLimits,
+  createCatalogue,
+  DEFAULT_LIMITS,
+} from './catalogue.js';
 import type { Db } from './db.js';
 import { createDevStore, type DevStore } from './dev/devStore.js';
 import { createDevGoogle, devGoogleRoutes } from './dev/devGoogle.js';
@@ -74,6 +79,8 @@ export interface ServerOptions {
   precompress?: boolean;
   /** Generated stores added to a new database, for benchmarks. */
   seedScale?: SeedScale;
+  /** What the kept catalogue answers may hold; the defaults when absent. */
+  catalogueLimits?: Partial<CatalogueLimits>;
   /** Log lines go here rather than to stdout (tests read them). */
   logStream?: { write(line: string): void };
   /** The real WhatsApp code service; without it the codes are kept for the dev console. */
@@ -177,7 +184,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     key: deletionCodeKey(opts.dataDir),
     now: opts.now,
   });
-  const catalogue = createCatalogue(db, repo);
+  const catalogue = createCatalogue(db, repo, { ...DEFAULT_LIMITS, ...opts.catalogueLimits });
   app.decorate('catalogue', catalogue);
   // Orders and couriers are not catalogue: the kept catalogue answers stay.
   app.decorate('devStore', createDevStore(db));

@@ -2,18 +2,18 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, constants as zlib } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { chooseEncoding, createCatalogue, etagMatches } from '../src/catalogue';
+import { chooseEncoding, createCatalogue, etagMatches, formsSettled } from '../src/catalogue';
 import { DB_FILE } from '../src/db';
 import { createDevStore } from '../src/dev/devStore';
 import { toJsonText } from '../src/json';
 import { createRepo } from '../src/repo';
 import { seedScaleFromEnv } from '../src/seed';
-import { testServer, type TestServer } from './helpers';
+import { httpServer, testServer, type HttpTestServer, type TestServer } from './helpers';
 
 type Json = Record<string, unknown>;
 
 /** The answers as they were made before they were kept: a query per store and per product. */
-function reference(server: TestServer, url: string): string {
+function reference(server: Pick<TestServer, 'app'>, url: string): string {
   const repo = createRepo(server.app.db);
   const u = new URL(url, 'http://x');
   const area = u.searchParams.get('area_id');
@@ -276,10 +276,10 @@ describe('the kept answers', () => {
   const catalogueWithin = (answerBytes: number) =>
     createCatalogue(server.app.db, createRepo(server.app.db), { answerBytes, slices: 1 });
 
-  it('drop the least recently used beyond their bound in bytes, and keep the latest whatever its size', () => {
+  it('drop the least recently used beyond their bound in bytes, and keep the latest whatever its size', async () => {
     const sizes = createCatalogue(server.app.db, createRepo(server.app.db));
-    const two = sizes.stores(2).body.length;
-    const three = sizes.stores(3).body.length;
+    const two = sizes.stores(2).heldBytes();
+    const three = sizes.stores(3).heldBytes();
     expect(sizes.stores(2)).toBe(sizes.stores(2));
 
     const roomForOne = catalogueWithin(Math.max(two, three));
@@ -288,7 +288,9 @@ describe('the kept answers', () => {
     roomForOne.stores(3);
     const again = roomForOne.stores(2);
     expect(again).not.toBe(first);
-    expect(again.body.equals(first.body)).toBe(true);
+    expect((await again.encoded('identity')).toString()).toBe(
+      reference(server, '/api/stores?area_id=2'),
+    );
     expect(again.etag).toBe(first.etag);
 
     const roomForBoth = catalogueWithin(two + three);
@@ -299,6 +301,86 @@ describe('the kept answers', () => {
     const tooSmall = catalogueWithin(1);
     expect(tooSmall.stores(2)).toBe(tooSmall.stores(2));
   });
+});
+
+describe('the bytes the kept answers hold', () => {
+  const LARGE = { stores: 24, products: 30 };
+  const AREAS = ['null', '2', '5', '7'];
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (b) => b,
+  };
+
+  async function get(server: HttpTestServer, url: string, encoding: string) {
+    const res = await server.fetch(url, { headers: { 'accept-encoding': encoding } });
+    expect(res.status, url).toBe(200);
+    // fetch decodes what it is sent: the text is compared as the client reads it.
+    return res.text();
+  }
+
+  it('stay within the bound, every form counted, while large answers of every area are sent in every encoding', async () => {
+    const bound = 1.5 * 2 ** 20;
+    const server = await httpServer({ seedScale: LARGE, catalogueLimits: { answerBytes: bound } });
+    try {
+      const catalogue = server.app.catalogue;
+      let dropped = false;
+      let previous = 0;
+      for (const encoding of ['br', 'gzip', 'identity']) {
+        for (const area of AREAS) {
+          for (const url of [`/api/stores?area_id=${area}`, `/api/stores/pinned?area_id=${area}`]) {
+            expect(await get(server, url, encoding)).toBe(reference(server, url));
+            await formsSettled();
+            const { bytes, answers } = catalogue.held();
+            expect(bytes, `${url} in ${encoding}`).toBeLessThanOrEqual(bound);
+            if (answers < previous) dropped = true;
+            previous = answers;
+          }
+        }
+      }
+      // The texts kept for the uncompressed answers outgrow the bound: some were let go.
+      expect(dropped).toBe(true);
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
+
+  it.each([
+    ['br', ['br']],
+    ['gzip', ['gzip']],
+    ['br then gzip', ['br', 'gzip']],
+  ])(
+    'are the compressed forms alone once %s is made, and the text comes back unchanged when asked for',
+    async (_, encodings) => {
+      const server = await testServer({ seedScale: LARGE });
+      try {
+        const url = '/api/stores?area_id=null';
+        const text = reference(server, url);
+        const answer = server.app.catalogue.stores(null);
+        const forms: Buffer[] = [];
+        for (const encoding of encodings) {
+          forms.push(await answer.encoded(encoding as 'br' | 'gzip'));
+          await formsSettled();
+        }
+        const finals = await Promise.all(encodings.map((e) => answer.encoded(e as 'br' | 'gzip')));
+        for (const [i, e] of encodings.entries()) {
+          expect(decode[e](finals[i]).toString()).toBe(text);
+        }
+        const compressed = finals.reduce((n, f) => n + f.length, 0);
+        expect(compressed * 4).toBeLessThan(Buffer.byteLength(text));
+        expect(answer.heldBytes()).toBe(compressed);
+
+        // A client that takes no compression is sent the same text, and it is kept from then on.
+        expect((await answer.encoded('identity')).toString()).toBe(text);
+        expect(answer.heldBytes()).toBe(compressed + Buffer.byteLength(text));
+        const other = encodings[0] === 'br' ? 'gzip' : 'br';
+        expect(decode[other](await answer.encoded(other)).toString()).toBe(text);
+        expect(answer.heldBytes()).toBeGreaterThan(Buffer.byteLength(text));
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });
 
 describe('chooseEncoding', () => {

@@ -35,7 +35,7 @@ async function sendCached(req: FastifyRequest, reply: FastifyReply, answer: Cach
     .header('cache-control', 'no-cache');
   if (etagMatches(req.headers['if-none-match'], answer.etag)) return reply.code(304).send();
   const encoding = chooseEncoding(req.headers['accept-encoding']);
-  const body = encoding === 'identity' ? answer.body : await answer.encoded(encoding);
+  const body = await answer.encoded(encoding);
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.type('application/json; charset=utf-8').send(body);
 }
