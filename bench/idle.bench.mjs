@@ -15,6 +15,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath, phone } from '../scripts/firstScreenScripts.mjs';
 import { repoRoot, startReferenceServer } from '../scripts/referenceServer.mjs';
+import { report } from './results.mjs';
 
 const RUNS = Math.max(1, Number(process.env.RUNS) || 3);
 const IDLE_MS = 10_000;
@@ -164,3 +165,20 @@ console.log(
 console.log(
   `300-product menu open, 4× CPU: ${ms(median(menus))} (control: a demo store of 6 products ${ms(median(demoMenus))}, network: ${NETWORK_NAME})`,
 );
+
+const busy = median(idles.map((r) => r.busy));
+const menu = median(menus);
+if (busy !== undefined)
+  report('idle-main-thread', {
+    now: pct(busy),
+    control: `static copy ${pct(median(idles.map((r) => r.control)))}`,
+    network: NETWORK_NAME,
+    met: busy <= 0.05,
+  });
+if (menu !== undefined)
+  report('menu-open', {
+    now: ms(menu),
+    control: `a demo store of 6 products ${ms(median(demoMenus))}`,
+    network: NETWORK_NAME,
+    met: menu <= 300,
+  });
