@@ -9,6 +9,12 @@ import { rootNavigator } from '../shell/core/rootNavigator';
 import { renderApp } from '../shell/root/testing';
 import type { StoreApi } from './storeProvider';
 
+const storePage = vi.hoisted(() => ({ fetched: false }));
+vi.mock('./StoreScreen', async (original) => {
+  storePage.fetched = true;
+  return original();
+});
+
 // Open all day, or switched off: the order does not depend on the clock.
 const allDay = { opens_at: '00:00:00', closes_at: '23:59:00' };
 
@@ -45,6 +51,33 @@ function signedIn(overrides: Record<string, unknown> = {}) {
     authApi: { handleGetUserById: async (id: string) => (id === '7' ? user : undefined) },
   };
 }
+
+// First in the file: the store page's code, once fetched, stays for the file.
+describe('DashboardScreen: the store page', () => {
+  it('has its code fetched once the list is drawn and the page is idle, not before', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    let answer!: (value: StoreModel[]) => void;
+    const { unmount } = renderApp({
+      preferences: { LanguageCode: 'en' },
+      storeApi: api(() => new Promise((resolve) => (answer = resolve))),
+    });
+    try {
+      await waitFor(() => expect(answer).toBeDefined());
+      act(() => idle.splice(0).forEach((run) => run({} as IdleDeadline)));
+      expect(storePage.fetched).toBe(false);
+      act(() => answer(stores));
+      await screen.findByRole('list', { name: 'Places' });
+      expect(storePage.fetched).toBe(false);
+      act(() => idle.splice(0).forEach((run) => run({} as IdleDeadline)));
+      await waitFor(() => expect(storePage.fetched).toBe(true));
+    } finally {
+      unmount();
+      vi.unstubAllGlobals();
+    }
+  });
+});
 
 describe('DashboardScreen: the store section', () => {
   it.each([

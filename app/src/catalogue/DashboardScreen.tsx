@@ -179,6 +179,25 @@ export function DashboardScreen() {
   );
 }
 
+/**
+ * The store page's code, fetched once the list is drawn and the page is idle: fetched on the
+ * tap, the page and the parts it needs came one after another before the menu could draw.
+ */
+function prepareStorePage(): void {
+  import('./StoreScreen').catch((e: unknown) =>
+    console.debug('Dashboard: store page code not fetched:', e),
+  );
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 2000);
+  return () => clearTimeout(timer);
+}
+
 /** The stores of the area: a skeleton while loading, then the layout buttons and the cards. */
 function StoreSection() {
   const theme = useTheme();
@@ -192,6 +211,10 @@ function StoreSection() {
   useEffect(() => {
     if (firstCards) prepareLongList();
   }, [firstCards]);
+  const listDrawn = catalogue.cardsReady && catalogue.viewState !== ViewState.busy;
+  useEffect(() => {
+    if (listDrawn) return whenIdle(prepareStorePage);
+  }, [listDrawn]);
 
   if (!catalogue.cardsReady) return <DashboardSkeleton />;
 
