@@ -19,6 +19,7 @@ import { chromiumPath, measureFirstScreenScripts, phone } from '../scripts/first
 import { startReferenceServer, repoRoot } from '../scripts/referenceServer.mjs';
 import { existsSync } from 'node:fs';
 import { report } from './results.mjs';
+import { median, percentile } from './stats.mjs';
 import { join } from 'node:path';
 
 const RUNS = Math.max(1, Number(process.env.RUNS) || 3);
@@ -36,15 +37,6 @@ if (!existsSync(join(dist, 'index.html'))) {
   console.log('first screen: skipped, no build (cd app && npx vite build)');
   process.exit(0);
 }
-
-const median = (values) => {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : undefined;
-};
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] : NaN;
-};
 
 // Records, by the page's clock, the moments the figures are read from.
 function watchFirstScreen() {

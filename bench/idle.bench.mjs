@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { chromiumPath, phone } from '../scripts/firstScreenScripts.mjs';
 import { repoRoot, startReferenceServer } from '../scripts/referenceServer.mjs';
 import { report } from './results.mjs';
+import { median } from './stats.mjs';
 
 const RUNS = Math.max(1, Number(process.env.RUNS) || 3);
 const IDLE_MS = 10_000;
@@ -26,11 +27,6 @@ if (!existsSync(join(dist, 'index.html')) || !chromiumPath()) {
   console.log('idle: skipped, no build (npm run build -w app) or no Chromium');
   process.exit(0);
 }
-
-const median = (values) => {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : undefined;
-};
 
 /** The page as it stands, its script removed and its styles written out. */
 function staticCopy() {

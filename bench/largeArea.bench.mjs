@@ -19,6 +19,7 @@ import { join } from 'node:path';
 import { chromiumPath, phone } from '../scripts/firstScreenScripts.mjs';
 import { repoRoot, startReferenceServer } from '../scripts/referenceServer.mjs';
 import { report } from './results.mjs';
+import { median, percentile } from './stats.mjs';
 
 const RUNS = Math.max(1, Number(process.env.RUNS) || 3);
 const NETWORK = {
@@ -34,15 +35,6 @@ if (!existsSync(join(dist, 'index.html')) || !chromiumPath()) {
   console.log('large area: skipped, no build (npm run build -w app) or no Chromium');
   process.exit(0);
 }
-
-const median = (values) => {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : undefined;
-};
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] : NaN;
-};
 
 // In the page, before any script: the moments the figures are read from, by the page's clock.
 function watch() {
