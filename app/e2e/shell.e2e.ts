@@ -87,9 +87,15 @@ test('the offline screen appears while the backend is unreachable and goes on re
   );
   // The code the first screen starts once drawn (links and history) has come before the cut.
   const linksCode = page.waitForResponse((r) => /\/assets\/appLinks-[^/]*\.js$/.test(r.url()));
+  // So has the store page's code, fetched ahead once the list is drawn and the page is idle, with
+  // every part it imports (the import settles once the last of them has come).
+  const storePageCode = page.waitForResponse((r) =>
+    /\/assets\/StoreScreen-[^/]*\.js$/.test(r.url()),
+  );
   await openApp(page);
   await storeList(page);
   await linksCode;
+  await page.evaluate(async (url) => void (await import(url)), (await storePageCode).url());
 
   // The probe decides reachability, so the backend itself must be cut off, not just the network.
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
