@@ -19,7 +19,8 @@ import { chromiumPath, measureFirstScreenScripts, phone } from '../scripts/first
 import { startReferenceServer, repoRoot } from '../scripts/referenceServer.mjs';
 import { existsSync } from 'node:fs';
 import { report } from './results.mjs';
-import { median, percentile } from './stats.mjs';
+import { scrollFrames } from './frames.mjs';
+import { median } from './stats.mjs';
 import { join } from 'node:path';
 
 const RUNS = Math.max(1, Number(process.env.RUNS) || 3);
@@ -121,32 +122,6 @@ async function firstScreen(browser, origin, language) {
   } finally {
     await context.close();
   }
-}
-
-// Frame intervals while the page under the pointer is wheeled down in small steps.
-async function scrollFrames(page, selector) {
-  const box = await page.locator(selector).first().boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const tick = (now) => {
-      window.__frames.push(now - last);
-      last = now;
-      if (!window.__stopFrames) requestAnimationFrame(tick);
-    };
-    window.__stopFrames = false;
-    requestAnimationFrame(tick);
-  });
-  for (let i = 0; i < 40; i++) {
-    await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(50);
-  }
-  const frames = await page.evaluate(() => {
-    window.__stopFrames = true;
-    return window.__frames.slice(2);
-  });
-  return percentile(frames, 0.95);
 }
 
 async function largeCatalogue(browser, origin, language) {

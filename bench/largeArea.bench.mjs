@@ -19,7 +19,8 @@ import { join } from 'node:path';
 import { chromiumPath, phone } from '../scripts/firstScreenScripts.mjs';
 import { repoRoot, startReferenceServer } from '../scripts/referenceServer.mjs';
 import { report } from './results.mjs';
-import { median, percentile } from './stats.mjs';
+import { scrollFrames } from './frames.mjs';
+import { median } from './stats.mjs';
 
 const RUNS = Math.max(1, Number(process.env.RUNS) || 3);
 const NETWORK = {
@@ -86,31 +87,6 @@ async function throttle(context, page) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
-
-async function scrollFrames(page, selector) {
-  const box = await page.locator(selector).first().boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const tick = (now) => {
-      window.__frames.push(now - last);
-      last = now;
-      if (!window.__stopFrames) requestAnimationFrame(tick);
-    };
-    window.__stopFrames = false;
-    requestAnimationFrame(tick);
-  });
-  for (let i = 0; i < 40; i++) {
-    await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(50);
-  }
-  const frames = await page.evaluate(() => {
-    window.__stopFrames = true;
-    return window.__frames.slice(2);
-  });
-  return percentile(frames, 0.95);
 }
 
 /** The rows of the windowed list drawn at this moment, by their place in the list. */
